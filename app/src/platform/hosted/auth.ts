@@ -1,0 +1,100 @@
+import { call, OfflineError, type Transport } from './transport';
+import type { HostedAuth, SessionStore, SignedInAccount } from './types';
+
+type SessionAnswer = SignedInAccount & { token: string };
+
+export class AuthClient implements HostedAuth {
+  private account: SignedInAccount | null = null;
+  private bearer: string | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly transport: Transport,
+    private readonly connectionName: string,
+    private readonly sessions: SessionStore | undefined,
+  ) {}
+
+  get currentUser(): SignedInAccount | null {
+    return this.account;
+  }
+
+  token(): string | null {
+    return this.bearer;
+  }
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private async setSession(account: SignedInAccount | null, token: string | null) {
+    this.account = account;
+    this.bearer = token;
+    await this.sessions?.save(this.connectionName, token && account ? JSON.stringify({ token, ...account }) : null);
+    for (const listener of this.listeners) listener();
+  }
+
+  /**
+   * Start-up's one check of the kept session: a refused token is dropped,
+   * an unreachable service keeps it (so start-up never fails for being offline).
+   */
+  async restore(): Promise<'valid' | 'refused' | 'offline' | 'none'> {
+    const kept = await this.sessions?.load(this.connectionName);
+    if (!kept) return 'none';
+    let saved: SessionAnswer;
+    try {
+      saved = JSON.parse(kept) as SessionAnswer;
+    } catch {
+      await this.setSession(null, null);
+      return 'refused';
+    }
+    try {
+      const me = await call<SignedInAccount>(this.transport, 'GET', '/v1/auth/me', { token: saved.token });
+      await this.setSession({ uid: me.uid, email: me.email }, saved.token);
+      return 'valid';
+    } catch (error) {
+      if (error instanceof OfflineError) {
+        this.account = { uid: saved.uid, email: saved.email };
+        this.bearer = saved.token;
+        return 'offline';
+      }
+      await this.setSession(null, null);
+      return 'refused';
+    }
+  }
+
+  private async open(path: string, email: string, password: string): Promise<SignedInAccount> {
+    const answer = await call<SessionAnswer>(this.transport, 'POST', path, { body: { email, password } });
+    const account = { uid: answer.uid, email: answer.email };
+    await this.setSession(account, answer.token);
+    return account;
+  }
+
+  createUserWithEmailAndPassword(email: string, password: string) {
+    return this.open('/v1/auth/signUp', email, password);
+  }
+
+  signInWithEmailAndPassword(email: string, password: string) {
+    return this.open('/v1/auth/signIn', email, password);
+  }
+
+  async signOut(): Promise<void> {
+    const token = this.bearer;
+    await this.setSession(null, null);
+    if (token) {
+      // The session is gone on this device either way; the service forgets it when reachable.
+      await call(this.transport, 'POST', '/v1/auth/signOut', { token }).catch((error: unknown) =>
+        console.log('sign-out not confirmed by the service', error),
+      );
+    }
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    await call(this.transport, 'POST', '/v1/auth/passwordReset', { body: { email } });
+  }
+
+  async deleteCurrentUser(): Promise<void> {
+    await call(this.transport, 'DELETE', '/v1/auth/me', { token: this.bearer });
+    await this.setSession(null, null);
+  }
+}

@@ -1,0 +1,59 @@
+// The contract of the hosted services as the app uses them. The local
+// services implement the server side; screens only ever see these types.
+
+export type DocumentData = { [key: string]: unknown };
+
+export interface SignedInAccount {
+  uid: string;
+  email: string;
+}
+
+/** "[code] sentence…", as the hosted services word their refusals. */
+export class HostedError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'HostedError';
+  }
+}
+
+export interface HostedOptions {
+  /** Base address of the hosted services, e.g. "http://127.0.0.1:8080". */
+  baseUrl: string;
+  fetch?: typeof fetch;
+  WebSocket?: WebSocketLike;
+  /** Where the session token is kept between runs. */
+  sessionStore?: SessionStore;
+}
+
+export interface SessionStore {
+  load(name: string): Promise<string | null>;
+  save(name: string, token: string | null): Promise<void>;
+}
+
+export type WebSocketLike = new (url: string) => {
+  readyState: number;
+  send(data: string): void;
+  close(): void;
+  onopen: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+  onclose: ((ev: unknown) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+};
+
+export interface HostedAuth {
+  /** Known synchronously once the connection's start-up check has run. */
+  readonly currentUser: SignedInAccount | null;
+  createUserWithEmailAndPassword(email: string, password: string): Promise<SignedInAccount>;
+  signInWithEmailAndPassword(email: string, password: string): Promise<SignedInAccount>;
+  signOut(): Promise<void>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  /** Deletes the signed-in account; its session ends with it. */
+  deleteCurrentUser(): Promise<void>;
+  /** Bearer token of the signed-in account, for the database and storage parts. */
+  token(): string | null;
+  onChange(listener: () => void): () => void;
+}

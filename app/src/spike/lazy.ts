@@ -1,0 +1,1 @@
+export const big = 'chunk-marker-xyz';

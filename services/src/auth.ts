@@ -1,0 +1,200 @@
+import crypto from 'crypto';
+import { ServiceError, unauthenticated } from './errors';
+import type { Store } from './store';
+
+export interface Account {
+  uid: string;
+  email: string;
+}
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 } as const;
+const MIN_PASSWORD = 6;
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const authError = (status: number, code: string, sentence: string) =>
+  new ServiceError(status, `auth/${code}`, sentence);
+
+const wrongPassword = () =>
+  authError(400, 'wrong-password', 'The password is invalid or the user does not have a password.');
+const userNotFound = () =>
+  authError(
+    400,
+    'user-not-found',
+    'There is no user record corresponding to this identifier. The user may have been deleted.',
+  );
+
+function scrypt(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    crypto.scrypt(password, salt, SCRYPT.keylen, SCRYPT, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
+  });
+}
+
+const hashToken = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
+
+export class AuthService {
+  constructor(private readonly db: Store) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS accounts (
+        uid TEXT PRIMARY KEY,
+        email TEXT NOT NULL,
+        email_key TEXT NOT NULL UNIQUE,
+        salt BLOB NOT NULL,
+        hash BLOB NOT NULL,
+        is_admin INTEGER NOT NULL DEFAULT 0,
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS sessions (
+        token_hash TEXT PRIMARY KEY,
+        uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS password_resets (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT,
+        email TEXT NOT NULL,
+        at TEXT NOT NULL
+      );
+    `);
+  }
+
+  private checkEmail(raw: unknown): string {
+    if (typeof raw !== 'string' || raw.trim() === '') {
+      throw authError(400, 'missing-email', 'An email address must be provided.');
+    }
+    const email = raw.trim();
+    if (!EMAIL_SHAPE.test(email)) {
+      throw authError(400, 'invalid-email', 'The email address is badly formatted.');
+    }
+    return email;
+  }
+
+  private checkPassword(raw: unknown): string {
+    if (typeof raw !== 'string' || raw === '') {
+      throw authError(400, 'missing-password', 'A password must be provided.');
+    }
+    return raw;
+  }
+
+  private openSession(uid: string): string {
+    const token = crypto.randomBytes(32).toString('base64url');
+    this.db
+      .prepare('INSERT INTO sessions (token_hash, uid, created_at) VALUES (?, ?, ?)')
+      .run(hashToken(token), uid, new Date().toISOString());
+    return token;
+  }
+
+  async createAccount(
+    rawEmail: unknown,
+    rawPassword: unknown,
+    opts: { admin?: boolean } = {},
+  ): Promise<Account & { token: string }> {
+    const email = this.checkEmail(rawEmail);
+    const password = this.checkPassword(rawPassword);
+    if (password.length < MIN_PASSWORD) {
+      throw authError(400, 'weak-password', 'Password should be at least 6 characters.');
+    }
+    if (this.findByEmail(email)) {
+      throw authError(
+        400,
+        'email-already-in-use',
+        'The email address is already in use by another account.',
+      );
+    }
+    const salt = crypto.randomBytes(16);
+    const hash = await scrypt(password, salt);
+    const uid = crypto.randomBytes(14).toString('base64url');
+    try {
+      this.db
+        .prepare(
+          'INSERT INTO accounts (uid, email, email_key, salt, hash, is_admin, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(uid, email, email.toLowerCase(), salt, hash, opts.admin ? 1 : 0, new Date().toISOString());
+    } catch (e) {
+      // Two sign-ups for one address raced past the check above.
+      if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+        throw authError(
+          400,
+          'email-already-in-use',
+          'The email address is already in use by another account.',
+        );
+      }
+      throw e;
+    }
+    return { uid, email, token: this.openSession(uid) };
+  }
+
+  private findByEmail(email: string) {
+    return this.db
+      .prepare('SELECT uid, email, salt, hash FROM accounts WHERE email_key = ?')
+      .get(email.toLowerCase()) as
+      | { uid: string; email: string; salt: Buffer; hash: Buffer }
+      | undefined;
+  }
+
+  async signIn(rawEmail: unknown, rawPassword: unknown): Promise<Account & { token: string }> {
+    const email = this.checkEmail(rawEmail);
+    const password = this.checkPassword(rawPassword);
+    const row = this.findByEmail(email);
+    if (!row) throw userNotFound();
+    const hash = await scrypt(password, row.salt);
+    if (!crypto.timingSafeEqual(hash, row.hash)) throw wrongPassword();
+    return { uid: row.uid, email: row.email, token: this.openSession(row.uid) };
+  }
+
+  /** The account behind a bearer token, or null for an unknown or revoked one. */
+  accountFor(token: string | undefined): (Account & { admin: boolean }) | null {
+    if (!token) return null;
+    const row = this.db
+      .prepare(
+        'SELECT a.uid, a.email, a.is_admin FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.token_hash = ?',
+      )
+      .get(hashToken(token)) as { uid: string; email: string; is_admin: number } | undefined;
+    return row ? { uid: row.uid, email: row.email, admin: row.is_admin === 1 } : null;
+  }
+
+  requireAccount(token: string | undefined): Account & { admin: boolean } {
+    const account = this.accountFor(token);
+    if (!account) throw unauthenticated();
+    return account;
+  }
+
+  signOut(token: string | undefined): void {
+    if (token) this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+  }
+
+  deleteAccount(token: string | undefined): void {
+    const account = this.requireAccount(token);
+    this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(account.uid);
+  }
+
+  /** Records the request only: there is no reset page to send anyone to. */
+  requestPasswordReset(rawEmail: unknown): void {
+    const email = this.checkEmail(rawEmail);
+    if (!this.findByEmail(email)) throw userNotFound();
+    this.db
+      .prepare('INSERT INTO password_resets (email, at) VALUES (?, ?)')
+      .run(email, new Date().toISOString());
+  }
+
+  resetOutbox(): { email: string; at: string }[] {
+    return this.db.prepare('SELECT email, at FROM password_resets ORDER BY seq').all() as {
+      email: string;
+      at: string;
+    }[];
+  }
+
+  isAdminEmail(email: string): boolean {
+    const row = this.db
+      .prepare('SELECT is_admin FROM accounts WHERE email_key = ?')
+      .get(email.toLowerCase()) as { is_admin: number } | undefined;
+    return row?.is_admin === 1;
+  }
+
+  adminAccount(): Account | null {
+    const row = this.db
+      .prepare('SELECT uid, email FROM accounts WHERE is_admin = 1 LIMIT 1')
+      .get() as Account | undefined;
+    return row ?? null;
+  }
+}

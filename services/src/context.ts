@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+import type { AuthService } from './auth';
+import type { Store } from './store';
+
+export interface ServicesOptions {
+  /** 0 picks a free port. */
+  port: number;
+  host?: string;
+  dataDir: string;
+  adminEmail: string;
+  adminPassword: string;
+  paymentSecretKey: string;
+  /** Built web app to serve at "/", when there is one. */
+  webRoot?: string;
+  /** Mounts the routes that tests read and switch; never set by the start command. */
+  testMode?: boolean;
+  logger?: boolean;
+}
+
+export interface ServiceContext {
+  app: FastifyInstance;
+  store: Store;
+  auth: AuthService;
+  options: ServicesOptions;
+  /** Test-only hooks each module adds to; exposed in-process and, in test mode, over HTTP. */
+  test: Record<string, unknown>;
+}
+
+export function bearer(header: string | undefined): string | undefined {
+  if (!header) return undefined;
+  const match = /^Bearer\s+(.+)$/i.exec(header);
+  return match ? match[1].trim() : undefined;
+}

@@ -1,0 +1,101 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError } from 'fastify';
+import fs from 'fs';
+import path from 'path';
+import { AuthService } from './auth';
+import { registerAuthRoutes } from './auth_routes';
+import type { ServiceContext, ServicesOptions } from './context';
+import { ServiceError } from './errors';
+import { openStore, type Store } from './store';
+
+export type { ServicesOptions } from './context';
+
+export interface RunningServices {
+  url: string;
+  port: number;
+  store: Store;
+  auth: AuthService;
+  /** The test-only channel, in-process. */
+  test: Record<string, unknown>;
+  close(): Promise<void>;
+}
+
+const modules: ((ctx: ServiceContext) => void | Promise<void>)[] = [registerAuthRoutes];
+
+function errorBody(code: string, sentence: string) {
+  return { error: { code, message: `[${code}] ${sentence}` } };
+}
+
+export async function startServices(options: ServicesOptions): Promise<RunningServices> {
+  const store = openStore(options.dataDir);
+  const auth = new AuthService(store);
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const ctx: ServiceContext = { app, store, auth, options, test: {} };
+
+  app.setErrorHandler((error: FastifyError | ServiceError, _req, reply) => {
+    if (error instanceof ServiceError) {
+      const code = error.code;
+      return reply.status(error.status).send({ error: { code, message: error.message } });
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 413) {
+      return reply.status(413).send(errorBody('invalid-request', 'The request body is too large.'));
+    }
+    if (status >= 400 && status < 500) {
+      return reply
+        .status(status)
+        .send(errorBody('invalid-request', `The request could not be read: ${error.message}.`));
+    }
+    app.log.error(error);
+    return reply.status(500).send(errorBody('internal', 'The service failed to handle the request.'));
+  });
+
+  if (!auth.adminAccount()) {
+    await auth.createAccount(options.adminEmail, options.adminPassword, { admin: true });
+  }
+
+  for (const register of modules) await register(ctx);
+
+  if (options.testMode) {
+    app.get<{ Params: { name: string } }>('/__test/:name', async (req, reply) => {
+      const hook = ctx.test[req.params.name];
+      if (typeof hook !== 'function') return reply.status(404).send(errorBody('not-found', 'No such hook.'));
+      return (hook as () => unknown)();
+    });
+    app.post<{ Params: { name: string }; Body: unknown }>('/__test/:name', async (req, reply) => {
+      const hook = ctx.test[req.params.name];
+      if (typeof hook !== 'function') return reply.status(404).send(errorBody('not-found', 'No such hook.'));
+      return ((hook as (arg: unknown) => unknown)(req.body) ?? {}) as object;
+    });
+  }
+
+  const webRoot = options.webRoot;
+  if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
+    await app.register(fastifyStatic, { root: path.resolve(webRoot), prefix: '/', wildcard: false });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const isApi = /^\/(v1|api|demo|__test)\//.test(req.url);
+    if (!isApi && webRoot && req.method === 'GET' && fs.existsSync(path.join(webRoot, 'index.html'))) {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply
+      .status(404)
+      .send(errorBody('not-found', `There is no route ${req.method} ${req.url.split('?')[0]}.`));
+  });
+
+  await app.listen({ port: options.port, host: options.host ?? '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  return {
+    url: `http://${options.host ?? '127.0.0.1'}:${port}`,
+    port,
+    store,
+    auth,
+    test: ctx.test,
+    async close() {
+      await app.close();
+      store.close();
+    },
+  };
+}

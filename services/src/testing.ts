@@ -1,0 +1,30 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import { startServices, type RunningServices, type ServicesOptions } from './server';
+
+/** Fixed values the test harness hands to the services and to the app under test. */
+export const TEST_SETTINGS = {
+  adminEmail: 'admin@quillon.test',
+  adminPassword: 'admin-test-password',
+  paymentSecretKey: 'sk_test_torvane_local_secret',
+} as const;
+
+export function freshDataDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-services-'));
+}
+
+/** The services on 127.0.0.1, a free port, a fresh data folder, test channel mounted. */
+export async function startTestServices(
+  overrides: Partial<ServicesOptions> = {},
+): Promise<RunningServices & { dataDir: string }> {
+  const dataDir = overrides.dataDir ?? freshDataDir();
+  const running = await startServices({
+    port: 0,
+    dataDir,
+    testMode: true,
+    ...TEST_SETTINGS,
+    ...overrides,
+  });
+  return { ...running, dataDir };
+}
