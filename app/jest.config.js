@@ -12,6 +12,7 @@ module.exports = {
       displayName: 'app',
       rootDir: __dirname,
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/src/testing/jest_env.js',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/src/testing/setup.ts'],
       transformIgnorePatterns: [

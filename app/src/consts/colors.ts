@@ -1,0 +1,8 @@
+export const primaryColor = '#3E5EAB';
+export const secondaryColor = '#547DE1';
+export const lightSecondaryColor = '#A2BDFF';
+export const whiteColor = '#FFFFFF';
+/** The toolkit's standard blue swatch, the theme's primary colour. */
+export const themePrimary = '#2196F3';
+
+export const colorsByName: Record<string, string> = { primaryColor, secondaryColor, lightSecondaryColor, whiteColor };

@@ -1,0 +1,17 @@
+import React from 'react';
+import { DialogHost } from './dialog';
+import { SnackBarHost } from './snack_bar';
+import { ToastHost } from './toast';
+import { TopBannerHost } from './top_banner';
+
+/** One host for each kind of feedback, drawn over every screen. */
+export function FeedbackHosts() {
+  return (
+    <>
+      <DialogHost />
+      <SnackBarHost />
+      <ToastHost />
+      <TopBannerHost />
+    </>
+  );
+}

@@ -1,0 +1,75 @@
+import React, { useEffect, useRef } from 'react';
+import { PanResponder, StyleSheet, Text, View } from 'react-native';
+import { createStore, useStore } from './store';
+
+export const SNACK_BAR_MS = 4000;
+
+interface SnackBar {
+  id: number;
+  text: string;
+  color?: string;
+}
+
+const queue = createStore<SnackBar[]>([]);
+let nextId = 1;
+
+/** 'replace' removes the bar on show (and any waiting); 'queue' waits behind it. */
+export function showSnackBar(text: string, mode: 'replace' | 'queue', color?: string): void {
+  const bar = { id: nextId++, text, color };
+  queue.set(mode === 'replace' ? [bar] : [...queue.get(), bar]);
+}
+
+export function hideSnackBar(): void {
+  queue.set(queue.get().slice(1));
+}
+
+export function clearSnackBarsForTests(): void {
+  queue.set([]);
+}
+
+export function SnackBarHost() {
+  const bars = useStore(queue);
+  const shown = bars[0];
+  const shownId = useRef<number | null>(null);
+  useEffect(() => {
+    if (!shown) return;
+    shownId.current = shown.id;
+    const timer = setTimeout(() => {
+      if (queue.get()[0]?.id === shown.id) hideSnackBar();
+    }, SNACK_BAR_MS);
+    return () => clearTimeout(timer);
+  }, [shown]);
+  const swipe = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 8,
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > 24) hideSnackBar();
+      },
+    }),
+  ).current;
+  if (!shown) return null;
+  return (
+    <View
+      {...swipe.panHandlers}
+      style={[styles.bar, shown.color ? { backgroundColor: shown.color } : null]}
+      testID="feedback.snackbar"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
+      <Text style={styles.text}>{shown.text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: '#323232',
+  },
+  text: { color: '#fff', fontSize: 14 },
+});

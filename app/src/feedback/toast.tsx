@@ -1,0 +1,43 @@
+import React, { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { createStore, useStore } from './store';
+
+export const TOAST_MS = 2000;
+
+type ToastKind = 'error' | 'success';
+const current = createStore<{ id: number; text: string; kind: ToastKind } | null>(null);
+let nextId = 1;
+
+/** A short toast at the bottom: white on red for a refusal, on green for a success. */
+export function showToast(text: string, kind: ToastKind): void {
+  current.set({ id: nextId++, text, kind });
+}
+
+export function ToastHost() {
+  const toast = useStore(current);
+  useEffect(() => {
+    if (!toast) return;
+    const timer = setTimeout(() => {
+      if (current.get()?.id === toast.id) current.set(null);
+    }, TOAST_MS);
+    return () => clearTimeout(timer);
+  }, [toast]);
+  if (!toast) return null;
+  return (
+    <View pointerEvents="none" style={styles.wrap}>
+      <View
+        testID="feedback.toast"
+        accessibilityRole="alert"
+        style={[styles.toast, { backgroundColor: toast.kind === 'error' ? '#F44336' : '#4CAF50' }]}
+      >
+        <Text style={styles.text}>{toast.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center' },
+  toast: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, maxWidth: '90%' },
+  text: { color: '#fff', fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,53 @@
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { createStore, useStore } from './store';
+
+export const BANNER_MS = 3000;
+
+type BannerKind = 'error' | 'success';
+const current = createStore<{ id: number; text: string; kind: BannerKind } | null>(null);
+let nextId = 1;
+
+/** A banner at the top for 3 s; a tap dismisses it and a new one replaces the old. */
+export function showTopBanner(text: string, kind: BannerKind): void {
+  current.set({ id: nextId++, text, kind });
+}
+
+export function TopBannerHost() {
+  const banner = useStore(current);
+  useEffect(() => {
+    if (!banner) return;
+    const timer = setTimeout(() => {
+      if (current.get()?.id === banner.id) current.set(null);
+    }, BANNER_MS);
+    return () => clearTimeout(timer);
+  }, [banner]);
+  if (!banner) return null;
+  return (
+    <Pressable
+      testID="feedback.banner"
+      accessibilityRole="alert"
+      onPress={() => current.set(null)}
+      style={[styles.banner, { backgroundColor: banner.kind === 'error' ? '#F44336' : '#4CAF50' }]}
+    >
+      <Text style={styles.text}>{banner.text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    right: 12,
+    padding: 16,
+    borderRadius: 12,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  text: { color: '#fff', fontSize: 16, fontWeight: '600' },
+});

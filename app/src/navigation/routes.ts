@@ -1,0 +1,41 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/** One map of one key: the cart reads entry i by its position and key. */
+export type BookingArguments = Record<string, unknown>[];
+
+/** Pages of the top-level stack. */
+export type RootStackParams = {
+  LandingPage: undefined;
+  '/homeScreen': NavigatorScreenParams<HomeTabParams> | undefined;
+  '/logInScreen': undefined;
+  SignupScreen: undefined;
+  CartScreen: { bookingArguments: BookingArguments };
+};
+
+export type HomeTabParams = {
+  BookingTab: undefined;
+  OrdersTab: undefined;
+  ChatTab: undefined;
+  AboutTab: undefined;
+};
+
+/** Each tab keeps its own stack; pages below go under the tab bar. */
+export type BookingStackParams = {
+  AppointmentPage: undefined;
+  VehicleTab: undefined;
+  ServicesTab: undefined;
+};
+
+export type OrdersStackParams = {
+  OrderScreenTest: undefined;
+  AppointmentDetailScreen: { orders: unknown[]; index: number };
+};
+
+export type ChatStackParams = {
+  ChatPage: undefined;
+  ChatviewPage: { adminEmail: string; adminName: string };
+};
+
+export type AboutStackParams = {
+  AboutMePage: undefined;
+};

@@ -1,0 +1,50 @@
+import { spawn, type ChildProcess } from 'child_process';
+import path from 'path';
+import readline from 'readline';
+import { nodeFetch } from './node_fetch';
+
+export const TEST_SETTINGS = {
+  adminEmail: 'admin@quillon.test',
+  adminPassword: 'admin-test-password',
+  paymentSecretKey: 'sk_test_torvane_local_secret',
+} as const;
+
+export interface LocalServices {
+  url: string;
+  /** GET or POST a test-only hook of the services (recorders, outboxes, fault switches). */
+  hook<T = unknown>(name: string, body?: unknown): Promise<T>;
+  stop(): Promise<void>;
+}
+
+const SERVICES = path.resolve(__dirname, '../../../services');
+
+/** Starts the real local services on a free port with a fresh data folder. */
+export async function startLocalServices(): Promise<LocalServices> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/test_server.ts'], {
+    cwd: SERVICES,
+    stdio: ['pipe', 'pipe', 'inherit'],
+    env: { ...process.env, PORT: '0' },
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    const lines = readline.createInterface({ input: child.stdout! });
+    lines.once('line', (line) => resolve((JSON.parse(line) as { url: string }).url));
+    child.once('exit', (code) => reject(new Error(`local services exited with ${code}`)));
+  });
+  return {
+    url,
+    async hook<T>(name: string, body?: unknown) {
+      const res = await nodeFetch(`${url}/__test/${name}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return (await res.json()) as T;
+    },
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}

@@ -1,0 +1,191 @@
+import { invalid } from '../errors';
+
+// Documents travel and rest as JSON. Values JSON lacks are tagged objects:
+//   {"$type": "timestamp", "value": "2024-05-01T09:30:00.000Z"}  an instant, kept in UTC
+//   {"$type": "increment", "value": 2}  a transform; only in writes, never stored
+// so "$type" is not allowed as a field name.
+
+export type Fields = { [key: string]: unknown };
+
+const MAX_DEPTH = 20;
+const RESERVED = new Set(['$type', '__proto__']);
+// Fixed-width ISO text: its order is the order of the instants.
+const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+
+export const Kind = { null: 0, boolean: 1, number: 2, timestamp: 3, string: 4, array: 5, map: 6 };
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export const isTimestamp = (v: unknown): v is { $type: 'timestamp'; value: string } =>
+  isObject(v) && v.$type === 'timestamp';
+export const isIncrement = (v: unknown): v is { $type: 'increment'; value: number } =>
+  isObject(v) && v.$type === 'increment';
+export const isMap = (v: unknown): v is Fields => isObject(v) && !Object.hasOwn(v, '$type');
+
+/** The value of an own field, never one inherited from Object.prototype. */
+export const own = (fields: Fields | undefined, key: string): unknown =>
+  fields && Object.hasOwn(fields, key) ? fields[key] : undefined;
+
+function checkTimestamp(v: Record<string, unknown>, where: string) {
+  const keys = Object.keys(v);
+  const text = v.value;
+  const ms = typeof text === 'string' ? Date.parse(text) : NaN;
+  const year = Number.isNaN(ms) ? 0 : new Date(ms).getUTCFullYear();
+  if (keys.length !== 2 || Number.isNaN(ms) || year < 1 || year > 9999) {
+    throw invalid(`${where} holds a timestamp that is not a date-time between the years 1 and 9999.`);
+  }
+  const normal = new Date(ms).toISOString();
+  if (!ISO_UTC.test(normal)) throw invalid(`${where} holds a timestamp out of range.`);
+  return { $type: 'timestamp', value: normal };
+}
+
+function checkValue(v: unknown, where: string, depth: number, transforms: boolean): unknown {
+  if (v === null || typeof v === 'string' || typeof v === 'boolean') return v;
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) throw invalid(`${where} holds a number that is not finite.`);
+    return v;
+  }
+  if (depth > MAX_DEPTH) throw invalid(`${where} is nested more than ${MAX_DEPTH} levels deep.`);
+  if (Array.isArray(v)) {
+    return v.map((item, i) => checkValue(item, `${where}[${i}]`, depth + 1, false));
+  }
+  if (isObject(v)) {
+    if (isTimestamp(v)) return checkTimestamp(v, where);
+    if (isIncrement(v)) {
+      if (!transforms) throw invalid(`${where}: an increment can only stand as a field of a map.`);
+      if (Object.keys(v).length !== 2 || typeof v.value !== 'number' || !Number.isFinite(v.value)) {
+        throw invalid(`${where} holds an increment without a finite number.`);
+      }
+      return { $type: 'increment', value: v.value };
+    }
+    if (Object.hasOwn(v, '$type')) throw invalid(`${where} holds a value of unknown type.`);
+    return checkFields(v, where, depth + 1, transforms);
+  }
+  throw invalid(`${where} holds a value that cannot be stored.`);
+}
+
+function checkFields(v: Record<string, unknown>, where: string, depth: number, transforms: boolean) {
+  const out: Fields = {};
+  for (const [key, item] of Object.entries(v)) {
+    if (key === '' || RESERVED.has(key)) {
+      throw invalid(`${where} has the field name "${key}", which is not allowed.`);
+    }
+    out[key] = checkValue(item, where === 'The document' ? `Field "${key}"` : `${where}.${key}`, depth, transforms);
+  }
+  return out;
+}
+
+/** A document body from outside: a map of storable values, keys in the order given. */
+export function checkDocument(data: unknown, opts: { transforms: boolean }): Fields {
+  if (!isMap(data)) throw invalid('The document data must be a map of fields.');
+  return checkFields(data, 'The document', 1, opts.transforms);
+}
+
+/** A query operand: any storable value, no transforms. */
+export function checkOperand(v: unknown, field: string): unknown {
+  return checkValue(v, `The condition on "${field}"`, 1, false);
+}
+
+export function kindOf(v: unknown): number {
+  if (v === null) return Kind.null;
+  if (typeof v === 'boolean') return Kind.boolean;
+  if (typeof v === 'number') return Kind.number;
+  if (typeof v === 'string') return Kind.string;
+  if (Array.isArray(v)) return Kind.array;
+  if (isTimestamp(v)) return Kind.timestamp;
+  return Kind.map;
+}
+
+/** Code-point order, which is also the order of the UTF-8 bytes. */
+export function compareText(a: string, b: string): number {
+  if (a === b) return 0;
+  const x = a[Symbol.iterator]();
+  const y = b[Symbol.iterator]();
+  for (;;) {
+    const p = x.next();
+    const q = y.next();
+    if (p.done || q.done) return p.done ? (q.done ? 0 : -1) : 1;
+    const d = p.value.codePointAt(0)! - q.value.codePointAt(0)!;
+    if (d !== 0) return d;
+  }
+}
+
+/** Total order across types: null, booleans, numbers, timestamps, texts, lists, maps. */
+export function compareValues(a: unknown, b: unknown): number {
+  const ka = kindOf(a);
+  const kb = kindOf(b);
+  if (ka !== kb) return ka - kb;
+  switch (ka) {
+    case Kind.null:
+      return 0;
+    case Kind.boolean:
+      return Number(a) - Number(b);
+    case Kind.number:
+      return (a as number) - (b as number);
+    case Kind.timestamp:
+      return compareText((a as { value: string }).value, (b as { value: string }).value);
+    case Kind.string:
+      return compareText(a as string, b as string);
+    case Kind.array: {
+      const x = a as unknown[];
+      const y = b as unknown[];
+      for (let i = 0; i < Math.min(x.length, y.length); i++) {
+        const d = compareValues(x[i], y[i]);
+        if (d !== 0) return d;
+      }
+      return x.length - y.length;
+    }
+    default: {
+      const x = Object.keys(a as Fields).sort(compareText);
+      const y = Object.keys(b as Fields).sort(compareText);
+      for (let i = 0; i < Math.min(x.length, y.length); i++) {
+        const d = compareText(x[i], y[i]) || compareValues((a as Fields)[x[i]], (b as Fields)[y[i]]);
+        if (d !== 0) return d;
+      }
+      return x.length - y.length;
+    }
+  }
+}
+
+export const valuesEqual = (a: unknown, b: unknown) => compareValues(a, b) === 0;
+
+// Transforms. A plain set resolves increments against nothing; a partial
+// update against the field it replaces; a merge set merges maps deeply.
+
+function resolveFresh(v: unknown): unknown {
+  if (isIncrement(v)) return v.value;
+  if (!isMap(v)) return v;
+  const out: Fields = {};
+  for (const [k, item] of Object.entries(v)) out[k] = resolveFresh(item);
+  return out;
+}
+
+function resolveAgainst(v: unknown, base: unknown): unknown {
+  if (isIncrement(v)) return typeof base === 'number' ? base + v.value : v.value;
+  return resolveFresh(v);
+}
+
+export const applySet = (data: Fields): Fields => resolveFresh(data) as Fields;
+
+export function applyUpdate(before: Fields, data: Fields): Fields {
+  const out: Fields = { ...before };
+  for (const [k, v] of Object.entries(data)) out[k] = resolveAgainst(v, own(before, k));
+  return out;
+}
+
+export function applyMerge(before: Fields | undefined, data: Fields): Fields {
+  const out: Fields = { ...before };
+  for (const [k, v] of Object.entries(data)) {
+    const base = own(before, k);
+    out[k] = isMap(v) && isMap(base) ? applyMerge(base, v) : resolveAgainst(v, base);
+  }
+  return out;
+}
+
+/** A copy with only the named fields, in the document's own order. */
+export function pick(fields: Fields, keys: readonly string[]): Fields {
+  const out: Fields = {};
+  for (const [k, v] of Object.entries(fields)) if (keys.includes(k)) out[k] = v;
+  return out;
+}
