@@ -1,19 +1,138 @@
+import { Montserrat_400Regular, Montserrat_700Bold } from '@expo-google-fonts/montserrat';
+import {
+  NotoSansGeorgian_400Regular,
+  NotoSansGeorgian_700Bold,
+  NotoSansGeorgian_900Black,
+} from '@expo-google-fonts/noto-sans-georgian';
 import { registerRootComponent } from 'expo';
-import React from 'react';
-import { View, Text, Pressable } from 'react-native';
+import { useFonts } from 'expo-font';
+import React, { useCallback, useEffect, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ServicesScreenProvider as ServicesScreenProviderType } from './BookAppointmentScreen/provider_services';
+import { settings } from './config';
+import { primaryColor } from './consts/colors';
+import { FeedbackHosts } from './feedback/feedback_hosts';
+import { UserData } from './modules/user_data';
+import { RootNavigator } from './navigation/root_navigator';
+import { platform } from './platform';
+import { getHosted } from './platform/hosted';
+import { sessionStore } from './platform/preferences';
+import { AccountRepo } from './repo/account_repo';
+import { defaultStartUpDeps, startUp } from './startup';
+import { HolderProvider } from './state/holders';
+import { MsgTagBloc } from './view_model/bloc/msgTag/msg_tag_bloc';
+import { LoginBloc } from './view_model/bloc/signin/login_bloc';
+import { SignupBloc } from './view_model/bloc/signup/signup_bloc';
 
-function Root() {
-  const [t, setT] = React.useState('none');
+/**
+ * The administrator lookup: the first admin document's "userId" (or the
+ * placeholder for null) becomes `UserData.userId`; an empty result or a missing
+ * key keeps the value. Returns whether it stored one.
+ */
+export async function getUserData(): Promise<boolean> {
+  const result = await getHosted().db.collection('users').where('type', '==', 'admin').get();
+  try {
+    const data = result.docs[0].data();
+    if (!data || !('userId' in data)) throw new Error('no userId');
+    const value = data.userId;
+    UserData.userId = value === null || value === undefined ? 'rrwtyiurywruyt' : String(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The root: app-wide holders, title, theme, routes and the portrait lock. */
+export function MyApp() {
+  const [, rebuild] = useState(0);
+
+  useEffect(() => {
+    platform().push.setAppId(settings().pushAppId);
+    getUserData()
+      .then((stored) => stored && rebuild((n) => n + 1))
+      .catch((error: unknown) => console.log('administrator lookup failed', error));
+  }, []);
+
+  useEffect(() => {
+    platform()
+      .lockPortrait()
+      .catch((error: unknown) => console.log('orientation lock failed', error));
+  });
+
   return (
-    <View>
-      <Text>Torvane</Text>
-      <Pressable onPress={() => import('./spike/lazy').then((m) => setT(m.big))}>
-        <Text>{t}</Text>
-      </Pressable>
-    </View>
+    <HolderProvider type={SignupBloc} create={() => new SignupBloc(new AccountRepo())}>
+      <HolderProvider type={LoginBloc} create={() => new LoginBloc(new AccountRepo())}>
+        <HolderProvider type={MsgTagBloc} create={() => new MsgTagBloc()}>
+          <RootNavigator />
+          <FeedbackHosts />
+        </HolderProvider>
+      </HolderProvider>
+    </HolderProvider>
   );
 }
 
-export async function main(): Promise<void> {
-  registerRootComponent(Root);
+type Phase = { kind: 'starting' } | { kind: 'failed'; message: string } | { kind: 'running' };
+
+/** Runs start-up, then the app inside the one booking notifier; a failed step offers a retry. */
+export function App() {
+  const [fontsLoaded] = useFonts({
+    NotoSansGeorgian_400Regular,
+    NotoSansGeorgian_700Bold,
+    NotoSansGeorgian_900Black,
+    Montserrat_400Regular,
+    Montserrat_700Bold,
+  });
+  const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+
+  const run = useCallback(() => {
+    setPhase({ kind: 'starting' });
+    startUp(defaultStartUpDeps(platform(), { sessionStore }))
+      .then(() => setPhase({ kind: 'running' }))
+      .catch((error: unknown) => {
+        console.log('start-up failed', error);
+        setPhase({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
+      });
+  }, []);
+
+  useEffect(run, [run]);
+
+  let body: React.ReactNode;
+  if (phase.kind === 'failed') {
+    body = (
+      <View style={styles.center} testID="startup.failed">
+        <Text style={styles.text}>Torvane could not start. Please check your connection and try again.</Text>
+        <Pressable accessibilityRole="button" testID="startup.retry" onPress={run} style={styles.retry}>
+          <Text style={styles.retryText}>Try again</Text>
+        </Pressable>
+      </View>
+    );
+  } else if (phase.kind === 'starting' || !fontsLoaded) {
+    body = <View style={styles.center} testID="startup.waiting" />;
+  } else {
+    body = (
+      <HolderProvider type={ServicesScreenProviderType} create={() => new ServicesScreenProviderType()}>
+        <MyApp />
+      </HolderProvider>
+    );
+  }
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>{body}</SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
 }
+
+/** The entry: the UI layer first, then the rest of start-up inside `App`. */
+export async function main(): Promise<void> {
+  registerRootComponent(App);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, backgroundColor: primaryColor, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { color: '#fff', fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  retry: { backgroundColor: '#fff', borderRadius: 10, paddingHorizontal: 24, paddingVertical: 12 },
+  retryText: { color: primaryColor, fontWeight: '700' },
+});

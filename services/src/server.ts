@@ -4,9 +4,14 @@ import fs from 'fs';
 import path from 'path';
 import { AuthService } from './auth';
 import { registerAuthRoutes } from './auth_routes';
+import { registerDocuments } from './documents';
 import type { ServiceContext, ServicesOptions } from './context';
 import { ServiceError } from './errors';
 import { openStore, type Store } from './store';
+import { registerStorageRoutes } from './storage/routes';
+import { registerPushRoutes } from './push/routes';
+import { registerPaymentRoutes } from './payment/routes';
+import { registerGeocoderRoutes } from './geocoder/routes';
 
 export type { ServicesOptions } from './context';
 
@@ -20,7 +25,14 @@ export interface RunningServices {
   close(): Promise<void>;
 }
 
-const modules: ((ctx: ServiceContext) => void | Promise<void>)[] = [registerAuthRoutes];
+const modules: ((ctx: ServiceContext) => void | Promise<void>)[] = [
+  registerAuthRoutes,
+  registerDocuments,
+  registerStorageRoutes,
+  registerPushRoutes,
+  registerPaymentRoutes,
+  registerGeocoderRoutes,
+];
 
 function errorBody(code: string, sentence: string) {
   return { error: { code, message: `[${code}] ${sentence}` } };

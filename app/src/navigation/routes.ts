@@ -33,7 +33,8 @@ export type OrdersStackParams = {
 
 export type ChatStackParams = {
   ChatPage: undefined;
-  ChatviewPage: { adminEmail: string; adminName: string };
+  ChatviewPage: { customerEmail: string; adminEmail: string; adminName: string };
+  PhotoViewer: { imageUrl: string };
 };
 
 export type AboutStackParams = {

@@ -48,7 +48,7 @@ function checkValue(v: unknown, where: string, depth: number, transforms: boolea
   }
   if (depth > MAX_DEPTH) throw invalid(`${where} is nested more than ${MAX_DEPTH} levels deep.`);
   if (Array.isArray(v)) {
-    return v.map((item, i) => checkValue(item, `${where}[${i}]`, depth + 1, false));
+    return v.map((item) => checkValue(item, where, depth + 1, false));
   }
   if (isObject(v)) {
     if (isTimestamp(v)) return checkTimestamp(v, where);
@@ -71,7 +71,8 @@ function checkFields(v: Record<string, unknown>, where: string, depth: number, t
     if (key === '' || RESERVED.has(key)) {
       throw invalid(`${where} has the field name "${key}", which is not allowed.`);
     }
-    out[key] = checkValue(item, where === 'The document' ? `Field "${key}"` : `${where}.${key}`, depth, transforms);
+    const label = where === 'The document' ? `Field "${key}"` : `${where.slice(0, -1)}.${key}"`;
+    out[key] = checkValue(item, label, depth, transforms);
   }
   return out;
 }

@@ -1,9 +1,11 @@
 import { AuthClient } from './auth';
+import { HostedDatabase } from './database';
 import type { Transport } from './transport';
-import type { HostedOptions } from './types';
+import type { HostedOptions, WebSocketLike } from './types';
 
 export * from './types';
 export { OfflineError } from './transport';
+export * from './database';
 
 export const DEFAULT_CONNECTION = '[DEFAULT]';
 
@@ -11,6 +13,7 @@ export const DEFAULT_CONNECTION = '[DEFAULT]';
 export class HostedConnection {
   readonly auth: AuthClient;
   readonly transport: Transport;
+  readonly db: HostedDatabase;
 
   constructor(
     readonly name: string,
@@ -19,6 +22,8 @@ export class HostedConnection {
     const fetchImpl = options.fetch ?? globalThis.fetch.bind(globalThis);
     this.transport = { baseUrl: options.baseUrl.replace(/\/+$/, ''), fetch: fetchImpl };
     this.auth = new AuthClient(this.transport, name, options.sessionStore);
+    const socket = options.WebSocket ?? (globalThis as { WebSocket?: WebSocketLike }).WebSocket;
+    this.db = new HostedDatabase(this.transport, this.auth, socket);
   }
 }
 

@@ -1,0 +1,52 @@
+import { platform } from '../platform';
+import type { LocationService, Position } from '../platform/location/types';
+import type { Placemark, ReverseGeocoder } from '../platform/geocoder/types';
+
+export const LOCATION_DISABLED = 'Location services are disabled.';
+export const PERMISSION_DENIED = 'Location permissions are denied';
+export const PERMISSION_DENIED_FOREVER =
+  'Location permissions are permanently denied, we cannot request permissions.';
+
+/** A refusal of the position operation; its message is one of the three texts above. */
+export class LocationRefusal extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LocationRefusal';
+  }
+}
+
+/**
+ * The device position at high accuracy, shared by the booking page and the
+ * cart. Refusals fail with their text; a failing platform call fails with its
+ * own error, unchanged.
+ */
+export async function getGeoLocationPosition(
+  location: LocationService = platform().location,
+): Promise<Position> {
+  if (!(await location.isLocationServiceEnabled())) {
+    // What the customer does in the settings is not waited for.
+    await location.openLocationSettings();
+    throw new LocationRefusal(LOCATION_DISABLED);
+  }
+  let permission = await location.checkPermission();
+  if (permission === 'denied') {
+    permission = await location.requestPermission();
+    if (permission === 'denied') throw new LocationRefusal(PERMISSION_DENIED);
+  }
+  if (permission === 'deniedForever') throw new LocationRefusal(PERMISSION_DENIED_FOREVER);
+  return location.getCurrentPosition();
+}
+
+/**
+ * The first placemark the geocoder gives for the position, in the device's
+ * language. No placemark fails with a RangeError, so the caller's last one stays.
+ */
+export async function getAddressFromLatLong(
+  position: Position,
+  geocoder: ReverseGeocoder = platform().geocoder,
+): Promise<Placemark> {
+  const placemarks = await geocoder.placemarkFromCoordinates(position.latitude, position.longitude);
+  const first = placemarks[0];
+  if (first === undefined) throw new RangeError('the geocoder gave no placemark for this position');
+  return first;
+}

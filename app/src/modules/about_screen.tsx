@@ -1,0 +1,36 @@
+import React from 'react';
+import { ScrollView, StyleSheet, Text, type TextStyle } from 'react-native';
+import { settings } from '../config';
+import { primaryColor } from '../consts/colors';
+import { policyFont, policyFontBold } from '../consts/fonts';
+import { policyPieces, type PieceStyle } from './about_text';
+
+const STYLES: Record<PieceStyle, TextStyle | undefined> = {
+  title: { fontFamily: policyFontBold, fontWeight: '700', fontSize: 20 },
+  heading: { fontFamily: policyFontBold, fontWeight: '700', fontSize: 14 },
+  body: { fontFamily: policyFont, fontWeight: '400' },
+  contact: { fontFamily: policyFontBold, fontWeight: '700' },
+  plain: undefined,
+};
+
+/** The firm's policy, fees and contact: read-only, scrolls when taller than the screen. */
+export function AboutMePage() {
+  const { contactEmail, contactPhone } = settings();
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="about">
+      <Text style={styles.text}>
+        {policyPieces(contactEmail, contactPhone).map((piece, i) => (
+          <Text key={i} style={STYLES[piece.style]}>
+            {piece.text}
+          </Text>
+        ))}
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: primaryColor },
+  content: { margin: 8 },
+  text: { fontFamily: policyFont, color: '#fff', textAlign: 'left', fontSize: 14 },
+});

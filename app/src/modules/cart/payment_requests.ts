@@ -1,0 +1,68 @@
+import { settings } from '../../config';
+import { post } from '../../platform/http/http';
+import { plainDecimalText } from './amount_text';
+
+export interface CustomerForm {
+  email: string;
+  name: string;
+  number: string;
+  expMonth: string;
+  expYear: string;
+  cvc: string;
+}
+
+const CREATE_CUSTOMER = '/demo/stripe/api/stripeCreateCustomer';
+const CHARGE = '/demo/stripe/api/stripeCharge';
+
+function send(path: string, secretKey: string, form: [string, string][]) {
+  return post(`${settings().paymentUrl.replace(/\/+$/, '')}${path}`, {
+    headers: {
+      Authorization: `Bearer ${secretKey}`,
+      'Content-Type': 'application/x-www-form-urlencoded',
+    },
+    form,
+  });
+}
+
+// Only the kind of failure is logged: the form holds card data and the key.
+const logFailure = (what: string, error: unknown) =>
+  console.log(`${what} failed:`, error instanceof Error ? error.name : typeof error);
+
+/**
+ * The payment customer's id, or undefined. Only a 2xx answer whose body is one
+ * JSON string counts; anything else could not be passed on as a form field.
+ */
+export async function createCustomer(secretKey: string, card: CustomerForm): Promise<string | undefined> {
+  try {
+    const answer = await send(CREATE_CUSTOMER, secretKey, [
+      ['email', card.email],
+      ['name', card.name],
+      ['number', card.number],
+      ['exp_month', card.expMonth],
+      ['exp_year', card.expYear],
+      ['cvc', card.cvc],
+    ]);
+    if (answer.status < 200 || answer.status > 299) return undefined;
+    const id: unknown = JSON.parse(answer.body);
+    return typeof id === 'string' ? id : undefined;
+  } catch (error) {
+    logFailure('create customer', error);
+    return undefined;
+  }
+}
+
+/** True only when the payment server answers 200. Never fails. */
+export async function charge(secretKey: string, customer: unknown, amountText: string): Promise<boolean> {
+  const amount = Number(amountText);
+  if (typeof customer !== 'string' || amountText.trim() === '' || !Number.isFinite(amount)) return false;
+  try {
+    const answer = await send(CHARGE, secretKey, [
+      ['amount', plainDecimalText(amount)],
+      ['customer', customer],
+    ]);
+    return answer.status === 200;
+  } catch (error) {
+    logFailure('charge', error);
+    return false;
+  }
+}

@@ -1,0 +1,42 @@
+import { CartPriceError, subtotalOf, totalCostOf, travelFeeFor } from './pricing';
+
+describe('travel fee by metres from the base point', () => {
+  it.each([
+    [0, 0],
+    [14480, 0], // 8 miles of 1609 m
+    [14481, 0.75], // 9 miles
+    [16089, 0.75],
+    [16090, 1.5],
+    [32180, 9.0], // 20 miles
+  ])('%p m costs %p', (metres, fee) => {
+    expect(travelFeeFor(metres)).toBe(fee);
+  });
+});
+
+describe('cart pricing', () => {
+  const entry = (LabourCost: unknown, itemcount: unknown) => ({ Title: 'Service', LabourCost, itemcount });
+
+  it.each([
+    ['one service at 275', [entry('275', 1)], 0, 275, 290],
+    ['quantities multiply', [entry('19.99', 3)], 0, 3 * 19.99, 3 * 19.99 + 15],
+    ['two services and a fare', [entry('45.50', 2), entry('100', 1)], 9, 191, 215],
+  ])('%s', (_name, items, fare, subtotal, total) => {
+    expect(subtotalOf(items)).toBe(subtotal);
+    expect(totalCostOf(subtotalOf(items), fare)).toBe(total);
+  });
+
+  it('adds subtotal, base fee and fare in that order', () => {
+    // (0.1 + 15) + 0.2 differs from 0.1 + (15 + 0.2) in the last bit.
+    expect(totalCostOf(0.1, 0.2)).toBe(0.1 + 15 + 0.2);
+  });
+
+  it.each([
+    ['a price that is no number', entry('about 40', 1)],
+    ['a price held as a number', entry(40, 1)],
+    ['a price of "NaN"', entry('NaN', 1)],
+    ['a fractional quantity', entry('40', 1.5)],
+    ['no quantity', entry('40', undefined)],
+  ])('refuses %s', (_name, item) => {
+    expect(() => subtotalOf([item])).toThrow(CartPriceError);
+  });
+});

@@ -1,0 +1,68 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet } from 'react-native';
+
+export const PICTURE_BOX_SIZE = 150;
+
+type Load = 'loading' | 'loaded' | 'failed';
+
+/** A sent picture in its 150 × 150 box: disk-cached, ring while loading, error icon on failure. */
+export function PictureBox({ url, onOpen }: { url: string | undefined; onOpen: () => void }) {
+  const [load, setLoad] = useState<Load>(url ? 'loading' : 'failed');
+  const ring = useRef(new Animated.Value(1)).current;
+
+  useEffect(() => {
+    setLoad(url ? 'loading' : 'failed');
+    ring.setValue(1);
+  }, [url, ring]);
+
+  useEffect(() => {
+    if (load === 'loading') return;
+    const fade = Animated.timing(ring, { toValue: 0, duration: 1000, useNativeDriver: false });
+    fade.start();
+    return () => fade.stop();
+  }, [load, ring]);
+
+  return (
+    <Pressable
+      onPress={onOpen}
+      style={styles.box}
+      accessibilityRole="imagebutton"
+      accessibilityLabel="Picture"
+      testID="chat.message.picture"
+    >
+      {url ? (
+        <Image
+          source={{ uri: url }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          cachePolicy="disk"
+          transition={500}
+          onLoad={() => setLoad('loaded')}
+          onError={() => setLoad('failed')}
+        />
+      ) : null}
+      {load === 'failed' ? (
+        <MaterialIcons name="error" size={24} color="#B00020" testID="chat.message.picture.error" />
+      ) : (
+        <Animated.View style={[styles.ring, { opacity: ring }]} pointerEvents="none">
+          <ActivityIndicator size="small" color="rgba(255,255,255,0.5)" />
+        </Animated.View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: PICTURE_BOX_SIZE,
+    height: PICTURE_BOX_SIZE,
+    backgroundColor: '#607D8B',
+    borderRadius: 10,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ring: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,39 @@
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+import { themePrimary } from '../consts/colors';
+import { appFont, appFontBlack, appFontBold } from '../consts/fonts';
+import { CartScreen } from '../modules/cart/cart_screen';
+import { HomeScreen } from '../screens/account/home_screen';
+import { SignInScreen } from '../screens/account/sign_in_screen';
+import { SignupScreen } from '../screens/account/signup_screen';
+import { LandingPage } from '../screens/landing_screen';
+import { rootNavigation } from './root_ref';
+import type { RootStackParams } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParams>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: themePrimary },
+  fonts: {
+    regular: { fontFamily: appFont, fontWeight: '400' },
+    medium: { fontFamily: appFont, fontWeight: '500' },
+    bold: { fontFamily: appFontBold, fontWeight: '700' },
+    heavy: { fontFamily: appFontBlack, fontWeight: '900' },
+  },
+};
+
+export function RootNavigator() {
+  return (
+    <NavigationContainer ref={rootNavigation} theme={theme} documentTitle={{ formatter: () => 'Torvane' }}>
+      <Stack.Navigator initialRouteName="LandingPage" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="LandingPage" component={LandingPage} />
+        <Stack.Screen name="/homeScreen" component={HomeScreen} />
+        <Stack.Screen name="/logInScreen" component={SignInScreen} />
+        <Stack.Screen name="SignupScreen" component={SignupScreen} />
+        <Stack.Screen name="CartScreen" component={CartScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

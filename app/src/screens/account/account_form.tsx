@@ -1,0 +1,55 @@
+import React, { type ReactNode } from 'react';
+import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { lightSecondaryColor, primaryColor } from '../../consts/colors';
+import { appFont, appFontBold } from '../../consts/fonts';
+
+/** The shared frame of the sign-in and sign-up screens: logo, heading, fields, link row. */
+export function AccountForm(props: {
+  heading: string;
+  headingCentred?: boolean;
+  children?: ReactNode;
+  linkLead: string;
+  linkText: string;
+  onLink: () => void;
+  linkTestID: string;
+  testID: string;
+}) {
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID={props.testID}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image source={require('../../../assets/images/logo.png')} style={styles.logo} accessibilityLabel="Quillon" />
+        <Text style={[styles.heading, props.headingCentred ? styles.centred : null]}>{props.heading}</Text>
+        <View style={styles.fields}>{props.children}</View>
+        <View style={styles.linkRow}>
+          <Text style={styles.lead}>{props.linkLead}</Text>
+          <Pressable accessibilityRole="link" onPress={props.onLink} testID={props.linkTestID}>
+            <Text style={styles.link}>{props.linkText}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The body without its form, for holder states that show none. */
+export function EmptyAccountBody({ testID }: { testID: string }) {
+  return <View style={styles.fill} testID={testID} />;
+}
+
+export const formGap = 18;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: primaryColor },
+  content: { paddingVertical: 40, flexGrow: 1, justifyContent: 'center' },
+  logo: { width: 140, height: 140, alignSelf: 'center', marginBottom: 16 },
+  heading: { color: '#fff', fontSize: 24, fontFamily: appFont, marginHorizontal: 30, marginBottom: 24, textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  fields: { gap: formGap },
+  linkRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 24, flexWrap: 'wrap' },
+  lead: { color: '#fff', fontFamily: appFont },
+  link: { color: lightSecondaryColor, fontWeight: 'bold', fontFamily: appFontBold },
+});

@@ -1,0 +1,103 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { showSnackBar } from '../../feedback/snack_bar';
+import type { RootStackParams } from '../../navigation/routes';
+import { platform } from '../../platform';
+import { getHosted } from '../../platform/hosted';
+import { completeSignIn } from '../../repo/database_repo';
+import { useHolder } from '../../state/holders';
+import { useBlocListener } from '../../state/bloc';
+import { TextController } from '../../state/text_controller';
+import { LoginBloc, loginEventFor } from '../../view_model/bloc/signin/login_bloc';
+import { LoginInitialEvent, LoginPressEvent } from '../../view_model/bloc/signin/login_event';
+import * as S from '../../view_model/bloc/signin/login_state';
+import { messageOf } from '../../view_model/methods/message_rule';
+import { snackBarError } from '../../view_model/methods/snack_bar_error';
+import { PrimaryButton } from '../../widgets/primary_button_widget';
+import { TextFieldWidget } from '../../widgets/text_field_widget';
+import { AccountForm } from './account_form';
+
+type Props = NativeStackScreenProps<RootStackParams, '/logInScreen'>;
+
+const MESSAGES = new Map<Function, string>([
+  [S.LoginEmptyEmailState, "Email can't be Empty"],
+  [S.LoginEmptyPasswordState, "Password can't be Empty"],
+  [S.LoginLowDigitsPasswordState, "Password can't be less than 6"],
+]);
+
+export function SignInScreen({ navigation }: Props) {
+  const bloc = useHolder(LoginBloc);
+  const [emailController] = useState(() => new TextController());
+  const [passwordController] = useState(() => new TextController());
+  // Presses wait while a sign-in and its success handling run.
+  const busy = useRef(false);
+
+  const showMessage = (message: string) => {
+    snackBarError(null, message);
+    busy.current = false;
+    bloc.add(new LoginInitialEvent());
+  };
+
+  const onSuccess = async () => {
+    try {
+      const account = getHosted().auth.currentUser;
+      if (!account) throw new Error('[auth/no-current-user] The sign-in did not leave an account signed in.');
+      const device = await platform().push.getDeviceState();
+      await completeSignIn(account.email, device?.userId ?? null);
+      await platform().preferences.setBool('isLogin', true);
+      busy.current = false;
+      navigation.reset({ index: 0, routes: [{ name: '/homeScreen' }] });
+    } catch (error) {
+      showMessage(messageOf(error));
+    }
+  };
+
+  useBlocListener(bloc, (state) => {
+    const message = MESSAGES.get(state.constructor);
+    if (message) showMessage(message);
+    else if (state instanceof S.LoginErrorState) showMessage(state.message);
+    else if (state instanceof S.LoginSuccessState) void onSuccess();
+  });
+
+  const onLogin = () => {
+    if (busy.current) return;
+    const event = loginEventFor(emailController.text, passwordController.text);
+    if (event instanceof LoginPressEvent) busy.current = true;
+    bloc.add(event);
+  };
+
+  const onForgot = () => {
+    const email = emailController.text;
+    if (email.length === 0) return;
+    showSnackBar('Please check your email.', 'queue');
+    getHosted()
+      .auth.sendPasswordResetEmail(email.trim())
+      .catch((error: unknown) => console.log('password reset not requested', messageOf(error)));
+  };
+
+  return (
+    <AccountForm
+      testID="signin"
+      heading="Welcome Back"
+      linkLead="Please signup first! "
+      linkText="SIGN UP"
+      linkTestID="signin.signup"
+      onLink={() => navigation.replace('SignupScreen')}
+    >
+      <TextFieldWidget controller={emailController} hint="Email" isPassword={false} keyboard="email" testID="signin.email" />
+      <TextFieldWidget controller={passwordController} hint="Password" isPassword testID="signin.password" />
+      <View style={styles.forgotRow}>
+        <Pressable accessibilityRole="button" onPress={onForgot} testID="signin.forgot">
+          <Text style={styles.forgot}>Forgot password?</Text>
+        </Pressable>
+      </View>
+      <PrimaryButton title="LOGIN" onTap={onLogin} colorName="whiteColor" testID="signin.login" />
+    </AccountForm>
+  );
+}
+
+const styles = StyleSheet.create({
+  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginHorizontal: 30 },
+  forgot: { color: '#fff' },
+});

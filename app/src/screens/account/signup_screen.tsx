@@ -1,0 +1,121 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useRef, useState } from 'react';
+import type { RootStackParams } from '../../navigation/routes';
+import { platform } from '../../platform';
+import { getHosted } from '../../platform/hosted';
+import { DatabaseServices } from '../../repo/database_repo';
+import { useBlocListener, useBlocState } from '../../state/bloc';
+import { useHolder } from '../../state/holders';
+import { TextController } from '../../state/text_controller';
+import { SignupBloc, signupEventFor } from '../../view_model/bloc/signup/signup_bloc';
+import { SignupInitialEvent, SignupPressEvent } from '../../view_model/bloc/signup/signup_event';
+import * as S from '../../view_model/bloc/signup/signup_state';
+import { messageOf } from '../../view_model/methods/message_rule';
+import { snackBarError } from '../../view_model/methods/snack_bar_error';
+import { PrimaryButton } from '../../widgets/primary_button_widget';
+import { TextFieldWidget } from '../../widgets/text_field_widget';
+import { AccountForm, EmptyAccountBody } from './account_form';
+
+type Props = NativeStackScreenProps<RootStackParams, 'SignupScreen'>;
+
+const MESSAGES = new Map<Function, string>([
+  [S.SignupEmptyFirstNameState, "First Name can't be empty"],
+  [S.SignupEmptyLastNameState, "Last Name can't be empty"],
+  [S.SignUpEmptyEmailState, "Email can't be empty"],
+  [S.SignupWrongEmailFormatState, 'Email format not correct'],
+  [S.SignUpEmptyPasswordState, "Password can't be empty"],
+  [S.SignupPasswordNotMatchState, 'Please conform the password'],
+  [S.SignUpLowDigitsPasswordState, 'Password is less than 6'],
+]);
+
+export function SignupScreen({ navigation }: Props) {
+  const bloc = useHolder(SignupBloc);
+  const state = useBlocState(bloc);
+  const [fields] = useState(() => ({
+    firstName: new TextController(),
+    lastName: new TextController(),
+    email: new TextController(),
+    password: new TextController(),
+    confirmPassword: new TextController(),
+  }));
+  const busy = useRef(false);
+
+  // A second sign-up screen in one run starts from the form, not from the last success.
+  useEffect(() => {
+    bloc.add(new SignupInitialEvent());
+  }, [bloc]);
+
+  const showMessage = (message: string) => {
+    snackBarError(null, message);
+    busy.current = false;
+    bloc.add(new SignupInitialEvent());
+  };
+
+  const onSuccess = async () => {
+    try {
+      const account = getHosted().auth.currentUser;
+      if (!account) throw new Error('[auth/no-current-user] The new account is not signed in.');
+      const device = await platform().push.getDeviceState();
+      const profile = {
+        firstName: fields.firstName.text,
+        lastName: fields.lastName.text,
+        email: account.email,
+        userId: device?.userId ?? null,
+        type: 'user',
+      };
+      await new DatabaseServices().uploadUserInfo(profile, account.email);
+      await platform().preferences.setBool('isLogin', true);
+      busy.current = false;
+      navigation.replace('/homeScreen');
+    } catch (error) {
+      showMessage(messageOf(error));
+    }
+  };
+
+  useBlocListener(bloc, (next) => {
+    const message = MESSAGES.get(next.constructor);
+    if (message) showMessage(message);
+    else if (next instanceof S.SignupErrorState) showMessage(next.message);
+    else if (next instanceof S.SignupSuccessState) void onSuccess();
+  });
+
+  const onSignUp = () => {
+    if (busy.current) return;
+    const event = signupEventFor({
+      firstName: fields.firstName.text,
+      lastName: fields.lastName.text,
+      email: fields.email.text,
+      password: fields.password.text,
+      confirmPassword: fields.confirmPassword.text,
+    });
+    if (event instanceof SignupPressEvent) busy.current = true;
+    bloc.add(event);
+  };
+
+  if (!(state instanceof S.SignupInitial || state instanceof S.SignupLoadingState)) {
+    return <EmptyAccountBody testID="signup.empty" />;
+  }
+  return (
+    <AccountForm
+      testID="signup"
+      heading="Have some problems with your car?"
+      headingCentred
+      linkLead="Already have account? "
+      linkText="SIGN IN"
+      linkTestID="signup.signin"
+      onLink={() => navigation.replace('/logInScreen')}
+    >
+      <TextFieldWidget controller={fields.firstName} hint="First Name" isPassword={false} testID="signup.firstName" />
+      <TextFieldWidget controller={fields.lastName} hint="Last Name" isPassword={false} testID="signup.lastName" />
+      <TextFieldWidget controller={fields.email} hint="Email" isPassword={false} keyboard="email" testID="signup.email" />
+      <TextFieldWidget controller={fields.password} hint="Password" isPassword testID="signup.password" />
+      <TextFieldWidget
+        controller={fields.confirmPassword}
+        hint="Confirm Password"
+        isPassword
+        testID="signup.confirmPassword"
+      />
+      <PrimaryButton title="SIGN UP" onTap={onSignUp} colorName="whiteColor" testID="signup.submit" />
+    </AccountForm>
+  );
+}

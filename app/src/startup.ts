@@ -1,0 +1,34 @@
+import { settings, type Settings } from './config';
+import type { Platform } from './platform';
+import { initializeHosted, type HostedOptions } from './platform/hosted';
+
+export interface StartUpDeps {
+  platform: Pick<Platform, 'os' | 'payments'>;
+  settings: Settings;
+  hostedOptions: HostedOptions;
+  initializeHosted: (options: HostedOptions) => Promise<unknown>;
+}
+
+/**
+ * Start-up steps 2–4, in order: the hosted services (awaited), the card-payment
+ * SDK's key, and on iOS its merchant id, URL scheme and applied settings (awaited).
+ */
+export async function startUp(deps: StartUpDeps): Promise<void> {
+  await deps.initializeHosted(deps.hostedOptions);
+  const payments = deps.platform.payments;
+  payments.setPublishableKey(deps.settings.paymentPublishableKey);
+  if (deps.platform.os === 'ios') {
+    payments.setMerchantIdentifier(deps.settings.merchantIdentifier);
+    payments.setUrlScheme(deps.settings.urlScheme);
+    await payments.applySettings();
+  }
+}
+
+export function defaultStartUpDeps(platform: Platform, hostedOptions: Omit<HostedOptions, 'baseUrl'>): StartUpDeps {
+  return {
+    platform,
+    settings: settings(),
+    hostedOptions: { baseUrl: settings().hostedUrl, ...hostedOptions },
+    initializeHosted: (options) => initializeHosted(options),
+  };
+}

@@ -1,0 +1,102 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { replaceAllWith } from '../navigation/root_ref';
+import { useHolder } from '../state/holders';
+import type { TextController } from '../state/text_controller';
+import type { SignedInAccount } from '../platform/hosted';
+import { MsgTagBloc } from '../view_model/bloc/msgTag/msg_tag_bloc';
+import { deleteAccount, signOut } from './account_actions';
+import { showDeletionDialog } from './deletion_dialog';
+
+export interface AccountMenuItem {
+  text: string;
+  value: number;
+}
+
+function _buildPopupMenuItem(text: string, value: number): AccountMenuItem {
+  return { text, value };
+}
+
+export function accountMenuItems(): AccountMenuItem[] {
+  return [_buildPopupMenuItem('Logout', 0), _buildPopupMenuItem('Delete Account', 1)];
+}
+
+export interface AccountMenuContext {
+  currentUser: SignedInAccount | null;
+  passwordController: TextController;
+  msgTagBloc: MsgTagBloc;
+}
+
+/** Hands a selected entry to its action; nobody waits for it. */
+export async function onAccountMenuSelected(value: number, ctx: AccountMenuContext): Promise<void> {
+  if (value === 0) {
+    if (await signOut(ctx.msgTagBloc)) replaceAllWith('/logInScreen');
+  } else if (value === 1) {
+    await showDeletionDialog(ctx.passwordController, (password) => deleteAccount(ctx, password));
+  }
+}
+
+
+/** The menu at the end of the booking page's app bar. */
+export function AccountMenu(props: { currentUser: SignedInAccount | null; passwordController: TextController }) {
+  const msgTagBloc = useHolder(MsgTagBloc);
+  const [open, setOpen] = useState(false);
+  const select = (value: number) => {
+    setOpen(false);
+    onAccountMenuSelected(value, { ...props, msgTagBloc }).catch((error: unknown) =>
+      console.log('account menu action failed', error),
+    );
+  };
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Account menu"
+        testID="account.menu"
+        onPress={() => setOpen(true)}
+        style={styles.trigger}
+      >
+        <MaterialIcons name="more-vert" size={24} color="#fff" />
+      </Pressable>
+      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable style={styles.scrim} onPress={() => setOpen(false)} accessible={false}>
+          <View style={styles.menu} accessibilityRole="menu">
+            {accountMenuItems().map((item) => (
+              <Pressable
+                key={item.value}
+                accessibilityRole="menuitem"
+                testID={`account.menu.${item.value}`}
+                onPress={() => select(item.value)}
+                style={styles.item}
+              >
+                <Text style={styles.itemText}>{item.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  trigger: { padding: 8 },
+  scrim: { flex: 1 },
+  menu: {
+    position: 'absolute',
+    top: 48,
+    right: 8,
+    backgroundColor: '#fff',
+    borderRadius: 4,
+    paddingVertical: 8,
+    minWidth: 180,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  item: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  itemText: { fontSize: 16, color: '#000' },
+});

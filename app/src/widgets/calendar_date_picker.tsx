@@ -1,0 +1,145 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { primaryColor } from '../consts/colors';
+import { appFont, appFontBold } from '../consts/fonts';
+
+export interface CalendarDatePickerProps {
+  visible: boolean;
+  /** Opens on this day and marks it. */
+  today: Date;
+  firstDate: Date;
+  lastDate: Date;
+  onPicked: (date: Date) => void;
+  onDismissed: () => void;
+  testID: string;
+}
+
+const MONTHS = [
+  'January', 'February', 'March', 'April', 'May', 'June',
+  'July', 'August', 'September', 'October', 'November', 'December',
+];
+const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
+
+const dayNumber = (d: Date) => d.getFullYear() * 10000 + d.getMonth() * 100 + d.getDate();
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayId = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** A calendar-only date picker (no typed entry), limited to [firstDate, lastDate]. */
+export function CalendarDatePicker(props: CalendarDatePickerProps) {
+  if (!props.visible) return null;
+  // Mounted afresh on each opening, so it starts on today whatever was picked before.
+  return <OpenCalendar {...props} />;
+}
+
+function OpenCalendar({ today, firstDate, lastDate, onPicked, onDismissed, testID }: CalendarDatePickerProps) {
+  const [month, setMonth] = useState(() => new Date(today.getFullYear(), today.getMonth(), 1));
+  const [chosen, setChosen] = useState<Date>(today);
+  const first = dayNumber(firstDate);
+  const last = dayNumber(lastDate);
+  const monthStart = dayNumber(month);
+  const monthEnd = dayNumber(new Date(month.getFullYear(), month.getMonth() + 1, 0));
+  const canGoBack = monthStart > first;
+  const canGoOn = monthEnd < last;
+  const shift = (by: number) => setMonth(new Date(month.getFullYear(), month.getMonth() + by, 1));
+
+  const cells: (Date | null)[] = Array.from({ length: month.getDay() }, () => null);
+  const days = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
+  for (let d = 1; d <= days; d++) cells.push(new Date(month.getFullYear(), month.getMonth(), d));
+
+  return (
+    <Modal transparent animationType="fade" onRequestClose={onDismissed}>
+      <Pressable style={styles.scrim} onPress={onDismissed} accessible={false}>
+        <Pressable style={styles.card} testID={testID} accessible={false}>
+          <Text style={styles.chosen}>{`${MONTHS[chosen.getMonth()]} ${chosen.getDate()}, ${chosen.getFullYear()}`}</Text>
+          <View style={styles.header}>
+            <Pressable
+              testID={`${testID}.prev`}
+              accessibilityRole="button"
+              accessibilityLabel="Previous month"
+              disabled={!canGoBack}
+              onPress={() => shift(-1)}
+            >
+              <Ionicons name="chevron-back" size={22} color={canGoBack ? '#333' : '#ccc'} />
+            </Pressable>
+            <Text style={styles.month} testID={`${testID}.month`}>
+              {`${MONTHS[month.getMonth()]} ${month.getFullYear()}`}
+            </Text>
+            <Pressable
+              testID={`${testID}.next`}
+              accessibilityRole="button"
+              accessibilityLabel="Next month"
+              disabled={!canGoOn}
+              onPress={() => shift(1)}
+            >
+              <Ionicons name="chevron-forward" size={22} color={canGoOn ? '#333' : '#ccc'} />
+            </Pressable>
+          </View>
+          <View style={styles.grid}>
+            {WEEKDAYS.map((w, i) => (
+              <Text key={`w${i}`} style={[styles.cell, styles.weekday]}>
+                {w}
+              </Text>
+            ))}
+            {cells.map((date, i) => {
+              if (!date) return <View key={`e${i}`} style={styles.cell} />;
+              const n = dayNumber(date);
+              const enabled = n >= first && n <= last;
+              const isChosen = n === dayNumber(chosen);
+              const isToday = n === dayNumber(today);
+              return (
+                <Pressable
+                  key={n}
+                  testID={`${testID}.day.${dayId(date)}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`}
+                  accessibilityState={{ disabled: !enabled, selected: isChosen }}
+                  disabled={!enabled}
+                  onPress={() => setChosen(date)}
+                  style={[styles.cell, isToday ? styles.today : null, isChosen ? styles.chosenCell : null]}
+                >
+                  <Text style={[styles.day, !enabled ? styles.off : null, isChosen ? styles.onChosen : null]}>
+                    {date.getDate()}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <View style={styles.actions}>
+            <Pressable testID={`${testID}.cancel`} accessibilityRole="button" onPress={onDismissed} style={styles.action}>
+              <Text style={styles.actionText}>CANCEL</Text>
+            </Pressable>
+            <Pressable
+              testID={`${testID}.ok`}
+              accessibilityRole="button"
+              onPress={() => onPicked(chosen)}
+              style={styles.action}
+            >
+              <Text style={styles.actionText}>OK</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const CELL = 40;
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', alignItems: 'center' },
+  card: { backgroundColor: '#fff', borderRadius: 8, padding: 16, width: CELL * 7 + 32 },
+  chosen: { fontSize: 22, color: primaryColor, fontFamily: appFontBold, marginBottom: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  month: { fontSize: 16, color: '#333', fontFamily: appFontBold },
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center', borderRadius: CELL / 2 },
+  weekday: { color: '#777', textAlign: 'center', lineHeight: CELL, fontFamily: appFont },
+  today: { borderWidth: 1, borderColor: primaryColor },
+  chosenCell: { backgroundColor: primaryColor },
+  day: { color: '#222', fontFamily: appFont },
+  off: { color: '#ccc' },
+  onChosen: { color: '#fff' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 8 },
+  actionText: { color: primaryColor, fontSize: 14, fontFamily: appFontBold },
+});

@@ -1,0 +1,103 @@
+import { Ionicons } from '@expo/vector-icons';
+import React, { useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { appFont } from '../consts/fonts';
+
+export interface DropDownItem {
+  value: string;
+  label: string;
+}
+
+export interface DropDownFieldProps {
+  hint: string;
+  items: readonly DropDownItem[];
+  /** The first item with this value shows as selected; none shows the hint. */
+  selectedValue: string;
+  onChanged: (value: string) => void;
+  /** The accessible name of the field: its caption. */
+  label: string;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A drop-down form field: an empty list shows the hint and can't be opened. */
+export function DropDownField(props: DropDownFieldProps) {
+  const { hint, items, selectedValue, onChanged, label, testID, style } = props;
+  const [open, setOpen] = useState(false);
+  const screen = useWindowDimensions();
+  const selected = selectedValue === '' ? undefined : items.find((item) => item.value === selectedValue);
+  const disabled = items.length === 0;
+  return (
+    <>
+      <Pressable
+        testID={testID}
+        role="combobox"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled, expanded: open }}
+        disabled={disabled}
+        onPress={() => setOpen(true)}
+        style={[styles.field, style]}
+      >
+        <Text style={[styles.value, selected ? null : styles.hint]} numberOfLines={1}>
+          {selected ? selected.label : hint}
+        </Text>
+        <Ionicons name="caret-down" size={16} color="rgba(255,255,255,0.7)" />
+      </Pressable>
+      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable style={styles.scrim} onPress={() => setOpen(false)} accessible={false}>
+          {/* Taps inside the menu stay there; only the backdrop closes it. */}
+          <Pressable
+            style={[styles.menu, { maxHeight: screen.height * 0.35 }]}
+            testID={`${testID}.menu`}
+            accessible={false}
+          >
+            <FlatList
+              data={items}
+              keyExtractor={(_item, index) => String(index)}
+              initialNumToRender={20}
+              renderItem={({ item }) => (
+                <Pressable
+                  role="option"
+                  accessibilityLabel={item.label}
+                  accessibilityState={{ selected: item === selected }}
+                  testID={`${testID}.option.${item.value}`}
+                  onPress={() => {
+                    setOpen(false);
+                    onChanged(item.value);
+                  }}
+                  style={styles.option}
+                >
+                  <Text style={styles.optionText}>{item.label}</Text>
+                </Pressable>
+              )}
+            />
+          </Pressable>
+        </Pressable>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+  },
+  value: { flex: 1, color: '#fff', fontSize: 16, fontFamily: appFont },
+  hint: { color: 'rgba(255,255,255,0.7)', fontSize: 14 },
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'center', padding: 25 },
+  menu: { backgroundColor: '#fff', borderRadius: 10, paddingVertical: 6, overflow: 'hidden' },
+  option: { paddingHorizontal: 16, paddingVertical: 12 },
+  optionText: { color: '#000', fontSize: 15, fontFamily: appFont },
+});

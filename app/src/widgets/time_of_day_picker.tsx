@@ -1,0 +1,111 @@
+import React, { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { primaryColor } from '../consts/colors';
+import { appFont, appFontBold } from '../consts/fonts';
+
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+export interface TimeOfDayPickerProps {
+  visible: boolean;
+  initial: TimeOfDay;
+  /** Inclusive; every minute of the last hour can be chosen. */
+  firstHour: number;
+  lastHour: number;
+  onOk: (time: TimeOfDay) => void;
+  onCancel: () => void;
+  testID: string;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const clock = (hour: number) => (hour % 12 === 0 ? 12 : hour % 12);
+const period = (hour: number) => (hour < 12 ? 'AM' : 'PM');
+
+/** A 12-hour time-of-day picker limited to a range of hours, with "Cancel" and "Ok". */
+export function TimeOfDayPicker(props: TimeOfDayPickerProps) {
+  if (!props.visible) return null;
+  return <OpenPicker {...props} />;
+}
+
+function OpenPicker({ initial, firstHour, lastHour, onOk, onCancel, testID }: TimeOfDayPickerProps) {
+  const [hour, setHour] = useState(Math.min(lastHour, Math.max(firstHour, initial.hour)));
+  const [minute, setMinute] = useState(initial.minute);
+  const hours = Array.from({ length: lastHour - firstHour + 1 }, (_, i) => firstHour + i);
+  const minutes = Array.from({ length: 60 }, (_, i) => i);
+  return (
+    <Modal transparent animationType="fade" onRequestClose={onCancel}>
+      <Pressable style={styles.scrim} onPress={onCancel} accessible={false}>
+        <Pressable style={styles.card} testID={testID} accessible={false}>
+          <Text style={styles.shown} testID={`${testID}.shown`}>
+            {`${clock(hour)}:${pad(minute)} ${period(hour)}`}
+          </Text>
+          <View style={styles.columns}>
+            <ScrollView style={styles.column} contentContainerStyle={styles.columnInner}>
+              {hours.map((h) => (
+                <Pressable
+                  key={h}
+                  testID={`${testID}.hour.${h}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${clock(h)} ${period(h)}`}
+                  accessibilityState={{ selected: h === hour }}
+                  onPress={() => setHour(h)}
+                  style={[styles.item, h === hour ? styles.selected : null]}
+                >
+                  <Text style={[styles.itemText, h === hour ? styles.selectedText : null]}>
+                    {`${clock(h)} ${period(h)}`}
+                  </Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+            <ScrollView style={styles.column} contentContainerStyle={styles.columnInner}>
+              {minutes.map((m) => (
+                <Pressable
+                  key={m}
+                  testID={`${testID}.minute.${m}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${pad(m)} minutes`}
+                  accessibilityState={{ selected: m === minute }}
+                  onPress={() => setMinute(m)}
+                  style={[styles.item, m === minute ? styles.selected : null]}
+                >
+                  <Text style={[styles.itemText, m === minute ? styles.selectedText : null]}>{pad(m)}</Text>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </View>
+          <View style={styles.actions}>
+            <Pressable testID={`${testID}.cancel`} accessibilityRole="button" onPress={onCancel} style={styles.action}>
+              <Text style={styles.actionText}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              testID={`${testID}.ok`}
+              accessibilityRole="button"
+              onPress={() => onOk({ hour, minute })}
+              style={styles.action}
+            >
+              <Text style={styles.actionText}>Ok</Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', alignItems: 'center' },
+  card: { backgroundColor: '#fff', borderRadius: 8, padding: 16, width: 300 },
+  shown: { fontSize: 32, color: primaryColor, textAlign: 'center', fontFamily: appFontBold, marginBottom: 12 },
+  columns: { flexDirection: 'row', height: 240, gap: 12 },
+  column: { flex: 1 },
+  columnInner: { paddingVertical: 4 },
+  item: { paddingVertical: 8, borderRadius: 6, alignItems: 'center' },
+  selected: { backgroundColor: primaryColor },
+  itemText: { fontSize: 16, color: '#222', fontFamily: appFont },
+  selectedText: { color: '#fff' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 8 },
+  actionText: { color: primaryColor, fontSize: 14, fontFamily: appFontBold },
+});

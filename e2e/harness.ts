@@ -1,0 +1,103 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import readline from 'node:readline';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const ROOT = path.resolve(__dirname, '..');
+
+export const ADMIN = { email: 'admin@quillon.test', password: 'admin-test-password' };
+
+export interface Stand {
+  url: string;
+  browser: Browser;
+  hook<T = unknown>(name: string, body?: unknown): Promise<T>;
+  newPage(options?: { geolocation?: { latitude: number; longitude: number } }): Promise<{
+    page: Page;
+    context: BrowserContext;
+    errors: string[];
+  }>;
+  stop(): Promise<void>;
+}
+
+/** The real services serving the web build on a free port with a fresh data folder, and Chromium. */
+export async function startStand(): Promise<Stand> {
+  const webRoot = process.env.WEB_ROOT;
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!webRoot || !executablePath) throw new Error('WEB_ROOT and CHROMIUM_PATH must be set (npm test sets them)');
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/test_server.ts'], {
+    cwd: path.join(ROOT, 'services'),
+    stdio: ['pipe', 'pipe', 'inherit'],
+    env: { ...process.env, PORT: '0', WEB_ROOT: webRoot },
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    readline.createInterface({ input: child.stdout! }).once('line', (line) => resolve(JSON.parse(line).url));
+    child.once('exit', (code) => reject(new Error(`services exited with ${code}`)));
+  });
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    url,
+    browser,
+    async hook<T>(name: string, body?: unknown) {
+      const res = await fetch(`${url}/__test/${name}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return (await res.json()) as T;
+    },
+    async newPage(options = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 420, height: 860 },
+        geolocation: options.geolocation,
+        permissions: options.geolocation ? ['geolocation'] : [],
+      });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      return { page, context, errors };
+    },
+    async stop() {
+      await browser.close();
+      await new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      });
+    },
+  };
+}
+
+let counter = 0;
+/** A new customer e-mail for each journey. */
+export function uniqueEmail(prefix: string): string {
+  counter += 1;
+  return `${prefix}.${Date.now().toString(36)}${counter}@example.com`;
+}
+
+export async function signUp(page: Page, who: { first: string; last: string; email: string; password: string }) {
+  await page.getByTestId('signin.signup').click();
+  await page.getByTestId('signup.firstName').fill(who.first);
+  await page.getByTestId('signup.lastName').fill(who.last);
+  await page.getByTestId('signup.email').fill(who.email);
+  await page.getByTestId('signup.password').fill(who.password);
+  await page.getByTestId('signup.confirmPassword').fill(who.password);
+  await page.getByTestId('signup.submit').click();
+  await page.getByLabel('Booked Appointments').waitFor();
+}
+
+export async function signIn(page: Page, email: string, password: string) {
+  await page.getByTestId('signin.email').fill(email);
+  await page.getByTestId('signin.password').fill(password);
+  await page.getByTestId('signin.login').click();
+}

@@ -1,0 +1,85 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import reactNative from 'eslint-plugin-react-native';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+// Card data, passwords, tokens and keys never reach a log call.
+const SECRET = /(password|passwd|token|secret|apikey|api_key|privatekey|cardnumber|cardno|cvc|cvv|expiry)/i;
+const noSecretLogging = {
+  meta: { type: 'problem', messages: { secret: 'Do not log "{{name}}": it may carry a secret or card data.' } },
+  create(context) {
+    const isLogCall = (callee) =>
+      callee.type === 'MemberExpression' &&
+      ((callee.object.type === 'Identifier' && ['console', 'logger', 'log'].includes(callee.object.name)) ||
+        (callee.object.type === 'MemberExpression' && callee.object.property.name === 'log'));
+    const namesIn = (node, out = []) => {
+      if (!node) return out;
+      if (node.type === 'Identifier') out.push(node.name);
+      else if (node.type === 'MemberExpression') {
+        if (node.property.type === 'Identifier') out.push(node.property.name);
+        namesIn(node.object, out);
+      } else if (node.type === 'TemplateLiteral') node.expressions.forEach((e) => namesIn(e, out));
+      else if (node.type === 'ObjectExpression')
+        node.properties.forEach((p) => {
+          if (p.key?.type === 'Identifier') out.push(p.key.name);
+          namesIn(p.value, out);
+        });
+      else if (node.type === 'BinaryExpression') {
+        namesIn(node.left, out);
+        namesIn(node.right, out);
+      }
+      return out;
+    };
+    return {
+      CallExpression(node) {
+        if (!isLogCall(node.callee)) return;
+        for (const arg of node.arguments) {
+          const name = namesIn(arg).find((n) => SECRET.test(n));
+          if (name) context.report({ node: arg, messageId: 'secret', data: { name } });
+        }
+      },
+    };
+  },
+};
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/.expo/**',
+      'app/src/BookAppointmentScreen/data/packed/**',
+      'app/src/BookAppointmentScreen/data/chunks/**',
+      '**/*.js',
+      '**/*.mjs',
+      '!eslint.config.mjs',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser, ...globals.jest } },
+    plugins: { 'react-hooks': reactHooks, 'react-native': reactNative, local: { rules: { 'no-secret-logging': noSecretLogging } } },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'local/no-secret-logging': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unsafe-function-type': 'off',
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.png$'] }],
+      // Sanitisers strip control characters on purpose.
+      'no-control-regex': 'off',
+    },
+  },
+  {
+    files: ['app/src/**/*.tsx'],
+    rules: { 'react-native/no-raw-text': ['error', { skip: [] }] },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'app/scripts/**', 'app/catalogue/**', 'e2e/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off', 'local/no-secret-logging': 'off' },
+  },
+);

@@ -1,0 +1,51 @@
+// Shared by the start and test commands.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export function run(cmd, args, options = {}) {
+  const result = spawnSync(cmd, args, { stdio: 'inherit', cwd: ROOT, ...options });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+export function step(title, cmd, args, options) {
+  console.log(`\n== ${title}`);
+  const status = run(cmd, args, options);
+  if (status !== 0) {
+    console.error(`\n${title} failed (exit ${status}).`);
+    process.exit(status);
+  }
+}
+
+/** Installs the workspace when a fresh clone has no node_modules yet. */
+export function ensureInstalled() {
+  const marker = path.join(ROOT, 'node_modules', '.package-lock.json');
+  if (fs.existsSync(marker)) return;
+  console.log('Installing dependencies (first run)…');
+  step('npm ci', 'npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+/** Builds the web app into `outDir` with the given public settings. */
+export function buildWeb(outDir, env) {
+  step('web build', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: path.join(ROOT, 'app'),
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+  });
+}
+
+/** Chromium from PATH or CHROMIUM_PATH, or null. */
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
+  }
+  return null;
+}
+
+export { spawn };

@@ -1,0 +1,38 @@
+// npm test: static checks, the unit and screen tests of both packages, then
+// the browser tests against a web build served by the real services.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { buildWeb, ensureInstalled, findChromium, ROOT, step } from './lib.mjs';
+
+ensureInstalled();
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(
+    'Chromium is missing: the browser tests need it. Install it (Debian: apt-get install chromium) ' +
+      'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
+  );
+  process.exit(1);
+}
+
+step('type check: app', 'npx', ['tsc', '--noEmit', '-p', 'app/tsconfig.json']);
+step('type check: services', 'npx', ['tsc', '--noEmit', '-p', 'services/tsconfig.json']);
+step('lint', 'npx', ['eslint', '.']);
+step('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+step('import cycles', 'npx', [
+  'madge', '--circular', '--extensions', 'ts,tsx', '--ts-config', 'app/tsconfig.json', 'app/src', 'services/src',
+]);
+step('services tests', 'npm', ['test', '-w', 'services']);
+step('app tests', 'npx', ['jest', '--ci'], { cwd: path.join(ROOT, 'app') });
+
+const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-web-'));
+buildWeb(webRoot, {
+  EXPO_PUBLIC_ADMIN_EMAIL: 'admin@quillon.test',
+  EXPO_PUBLIC_PAYMENT_SECRET_KEY: 'sk_test_torvane_local_secret',
+});
+const e2eFiles = fs.readdirSync(path.join(ROOT, 'e2e')).filter((f) => f.endsWith('.e2e.ts')).map((f) => `e2e/${f}`);
+step('browser tests', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...e2eFiles], {
+  env: { ...process.env, WEB_ROOT: webRoot, CHROMIUM_PATH: chromium },
+});
+console.log('\nAll checks and tests passed.');

@@ -1,0 +1,34 @@
+// The services as `npm start` runs them: settings from the environment, no test channel.
+import path from 'path';
+import { startServices } from './server';
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) {
+    console.error(`${name} is not set`);
+    process.exit(2);
+  }
+  return value;
+}
+
+async function run() {
+  const services = await startServices({
+    port: Number(process.env.PORT ?? 8080),
+    host: process.env.HOST ?? '127.0.0.1',
+    dataDir: path.resolve(required('DATA_DIR')),
+    adminEmail: required('ADMIN_EMAIL'),
+    adminPassword: required('ADMIN_PASSWORD'),
+    paymentSecretKey: required('PAYMENT_SECRET_KEY'),
+    webRoot: process.env.WEB_ROOT ? path.resolve(process.env.WEB_ROOT) : undefined,
+    logger: process.env.LOG_REQUESTS === '1',
+  });
+  process.stdout.write(`${JSON.stringify({ url: services.url })}\n`);
+  const stop = () => void services.close().finally(() => process.exit(0));
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+}
+
+run().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,161 @@
+import type { Statement } from 'better-sqlite3';
+import type { Store } from '../store';
+import { kindOf, Kind, type Fields } from './values';
+
+export interface StoredDoc {
+  id: string;
+  data: Fields;
+}
+
+/** An equality the index can answer: a scalar of one kind. */
+export interface IndexedEquality {
+  field: string;
+  value: unknown;
+}
+
+const MAX_EQUALITIES = 10;
+
+// Lists and maps are indexed by kind only: the index narrows, the query
+// itself decides, so an index entry never has to be exact for them.
+function indexKey(v: unknown): [number, number | string] {
+  const kind = kindOf(v);
+  switch (kind) {
+    case Kind.null:
+      return [kind, 0];
+    case Kind.boolean:
+      return [kind, v ? 1 : 0];
+    case Kind.number:
+    case Kind.string:
+      return [kind, v as number | string];
+    case Kind.timestamp:
+      return [kind, (v as { value: string }).value];
+    default:
+      return [kind, ''];
+  }
+}
+
+export const isIndexable = (v: unknown) => kindOf(v) <= Kind.string;
+
+/** Documents in SQLite: one row each, plus one index row per top-level field. */
+export class DocumentStore {
+  private readonly readOne: Statement;
+  private readonly readAll: Statement;
+  private readonly upsert: Statement;
+  private readonly dropFields: Statement;
+  private readonly addField: Statement;
+  private readonly readHaving: Statement;
+  private readonly readHavingSet: Statement;
+  private readonly byEqualities = new Map<number, Statement>();
+
+  constructor(private readonly db: Store) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS documents (
+        parent TEXT NOT NULL,
+        id TEXT NOT NULL,
+        data TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        PRIMARY KEY (parent, id)
+      ) WITHOUT ROWID;
+      CREATE TABLE IF NOT EXISTS document_fields (
+        parent TEXT NOT NULL,
+        field TEXT NOT NULL,
+        kind INTEGER NOT NULL,
+        value NOT NULL,
+        id TEXT NOT NULL,
+        PRIMARY KEY (parent, field, kind, value, id)
+      ) WITHOUT ROWID;
+      CREATE INDEX IF NOT EXISTS document_fields_by_doc ON document_fields (parent, id);
+      CREATE TABLE IF NOT EXISTS documents_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+    `);
+    this.readOne = db.prepare('SELECT data FROM documents WHERE parent = ? AND id = ?');
+    this.readAll = db.prepare('SELECT id, data FROM documents WHERE parent = ?');
+    this.upsert = db.prepare(
+      `INSERT INTO documents (parent, id, data, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (parent, id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
+    );
+    this.dropFields = db.prepare('DELETE FROM document_fields WHERE parent = ? AND id = ?');
+    this.addField = db.prepare(
+      'INSERT INTO document_fields (parent, field, kind, value, id) VALUES (?, ?, ?, ?, ?)',
+    );
+    const having = `SELECT d.id, d.data FROM document_fields f
+      JOIN documents d ON d.parent = f.parent AND d.id = f.id
+      WHERE f.parent = ? AND f.field = ?`;
+    this.readHaving = db.prepare(having);
+    this.readHavingSet = db.prepare(`${having} AND f.kind > ${Kind.null}`);
+  }
+
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
+  get(parent: string, id: string): Fields | undefined {
+    const row = this.readOne.get(parent, id) as { data: string } | undefined;
+    return row ? (JSON.parse(row.data) as Fields) : undefined;
+  }
+
+  put(parent: string, id: string, data: Fields): void {
+    this.upsert.run(parent, id, JSON.stringify(data), new Date().toISOString());
+    this.dropFields.run(parent, id);
+    for (const [field, value] of Object.entries(data)) {
+      const [kind, key] = indexKey(value);
+      this.addField.run(parent, field, kind, key, id);
+    }
+  }
+
+  getMeta(key: string): string | undefined {
+    const row = this.db.prepare('SELECT value FROM documents_meta WHERE key = ?').get(key) as
+      | { value: string }
+      | undefined;
+    return row?.value;
+  }
+
+  setMeta(key: string, value: string): void {
+    this.db
+      .prepare('INSERT INTO documents_meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value')
+      .run(key, value);
+  }
+
+  /**
+   * The documents that can match: those holding every given scalar equality,
+   * else those having `present` (set to a non-null value when `nonNull`), else all.
+   */
+  candidates(
+    parent: string,
+    equalities: IndexedEquality[],
+    present?: { field: string; nonNull: boolean },
+  ): StoredDoc[] {
+    let rows: { id: string; data: string }[];
+    if (equalities.length > 0) {
+      const used = equalities.slice(0, MAX_EQUALITIES);
+      const params: unknown[] = [parent];
+      for (const { field, value } of used) params.push(field, ...indexKey(value));
+      rows = this.equalityStatement(used.length).all(...params) as typeof rows;
+    } else if (present) {
+      const statement = present.nonNull ? this.readHavingSet : this.readHaving;
+      rows = statement.all(parent, present.field) as typeof rows;
+    } else {
+      rows = this.readAll.all(parent) as typeof rows;
+    }
+    return rows.map((row) => ({ id: row.id, data: JSON.parse(row.data) as Fields }));
+  }
+
+  private equalityStatement(count: number): Statement {
+    let statement = this.byEqualities.get(count);
+    if (!statement) {
+      // Only the number of conditions shapes the text; every value is a parameter.
+      const more = Array.from(
+        { length: count - 1 },
+        (_, i) => `AND EXISTS (SELECT 1 FROM document_fields f${i + 1}
+          WHERE f${i + 1}.parent = f0.parent AND f${i + 1}.field = ? AND f${i + 1}.kind = ?
+            AND f${i + 1}.value = ? AND f${i + 1}.id = f0.id)`,
+      ).join('\n');
+      statement = this.db.prepare(
+        `SELECT d.id, d.data FROM document_fields f0
+         JOIN documents d ON d.parent = f0.parent AND d.id = f0.id
+         WHERE f0.parent = ? AND f0.field = ? AND f0.kind = ? AND f0.value = ? ${more}`,
+      );
+      this.byEqualities.set(count, statement);
+    }
+    return statement;
+  }
+}

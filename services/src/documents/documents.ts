@@ -1,0 +1,70 @@
+import { notFound } from '../errors';
+import type { DocumentStore, StoredDoc } from './doc_store';
+import { autoId, type CollectionPlace, type DocumentPlace } from './paths';
+import { runQuery, type Query } from './query';
+import type { Caller, Rules, WriteOp } from './rules';
+import { applyMerge, applySet, applyUpdate, checkDocument, type Fields } from './values';
+
+export interface DocumentAnswer {
+  id: string;
+  exists: boolean;
+  data: Fields | null;
+}
+
+type Change = (before: Fields | undefined) => Fields;
+
+/**
+ * The database's operations for one caller at a time. Each write reads, checks
+ * and stores in one SQLite transaction, so a refused write leaves nothing behind
+ * and concurrent transforms never lose an update.
+ */
+export class Documents {
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly rules: Rules,
+    private readonly changed: (parent: string) => void,
+  ) {}
+
+  get(caller: Caller, place: DocumentPlace): DocumentAnswer {
+    const data = this.rules.read(caller, place, this.store.get(place.parent, place.id));
+    return { id: place.id, exists: data !== undefined, data: data ?? null };
+  }
+
+  query(caller: Caller, query: Query): StoredDoc[] {
+    return runQuery(this.store, this.rules, caller, query);
+  }
+
+  set(caller: Caller, place: DocumentPlace, body: unknown, merge: boolean): void {
+    const data = checkDocument(body, { transforms: true });
+    this.write(caller, place, false, (before) => (merge ? applyMerge(before, data) : applySet(data)));
+  }
+
+  update(caller: Caller, place: DocumentPlace, body: unknown): void {
+    const data = checkDocument(body, { transforms: true });
+    this.write(caller, place, true, (before) => applyUpdate(before!, data));
+  }
+
+  add(caller: Caller, place: CollectionPlace, body: unknown): string {
+    const data = checkDocument(body, { transforms: true });
+    const id = autoId();
+    this.write(caller, { ...place, id }, false, () => applySet(data));
+    return id;
+  }
+
+  private write(caller: Caller, place: DocumentPlace, mustExist: boolean, change: Change): void {
+    const changed = this.store.transaction(() => {
+      const before = this.store.get(place.parent, place.id);
+      const op: WriteOp = before || mustExist ? 'change' : 'create';
+      this.rules.checkWritePlace(caller, place, op);
+      if (!before && mustExist) {
+        throw notFound(`No document to update: ${place.parent}/${place.id}.`);
+      }
+      const after = change(before);
+      this.rules.checkWriteContent(caller!, place, before, after);
+      if (before && JSON.stringify(before) === JSON.stringify(after)) return false;
+      this.store.put(place.parent, place.id, after);
+      return true;
+    });
+    if (changed) this.changed(place.parent);
+  }
+}

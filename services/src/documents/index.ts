@@ -1,0 +1,22 @@
+import websocket from '@fastify/websocket';
+import type { ServiceContext } from '../context';
+import { DocumentStore } from './doc_store';
+import { Documents } from './documents';
+import { LiveHub } from './live';
+import { registerDocumentRoutes } from './routes';
+import { Rules } from './rules';
+import { seedDocuments } from './seed';
+
+const MAX_STREAM_MESSAGE = 64 * 1024;
+
+export async function registerDocuments({ app, store, auth, options }: ServiceContext): Promise<void> {
+  const documents = new DocumentStore(store);
+  seedDocuments(documents, auth.adminAccount()?.email ?? options.adminEmail.trim());
+  const hub: { live?: LiveHub } = {};
+  const docs = new Documents(documents, new Rules(auth), (parent) => hub.live?.changed(parent));
+  hub.live = new LiveHub(docs, auth, app.log);
+
+  await app.register(websocket, { options: { maxPayload: MAX_STREAM_MESSAGE } });
+  app.get('/v1/listen', { websocket: true }, (socket) => hub.live!.attach(socket));
+  registerDocumentRoutes(app, auth, docs);
+}

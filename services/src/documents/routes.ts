@@ -1,0 +1,54 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AuthService } from '../auth';
+import { bearer } from '../context';
+import { invalid } from '../errors';
+import type { Documents } from './documents';
+import { isDocumentPlace, placeOf, segmentsOf, type DocumentPlace } from './paths';
+import { parseQuery } from './query';
+
+const PREFIX = '/v1/documents/';
+
+type WriteBody = { Body: { data?: unknown; merge?: unknown } | null };
+
+// Documents are addressed by their path, one percent-encoded segment each:
+//   GET    /v1/documents/users/ann%40example.com        → {id, exists, data}
+//   PUT    /v1/documents/<document>  {data, merge?}      set (whole, or merged)
+//   PATCH  /v1/documents/<document>  {data}              partial update of an existing one
+//   POST   /v1/documents/<collection> {data}             add under a generated id → {id}
+//   POST   /v1/query {path: [segments], where, orderBy}  → {docs: [{id, data}]}
+export function registerDocumentRoutes(app: FastifyInstance, auth: AuthService, docs: Documents): void {
+  const callerOf = (req: FastifyRequest) => auth.accountFor(bearer(req.headers.authorization));
+
+  const documentAt = (req: FastifyRequest): DocumentPlace => {
+    const place = placeOf(segmentsOf(req.url, PREFIX));
+    if (!isDocumentPlace(place)) throw invalid(`${place.parent} is a collection, not a document.`);
+    return place;
+  };
+
+  const bodyOf = (req: FastifyRequest<WriteBody>) => {
+    if (typeof req.body !== 'object' || req.body === null) throw invalid('The request body must be an object.');
+    return req.body;
+  };
+
+  app.get(`${PREFIX}*`, async (req) => docs.get(callerOf(req), documentAt(req)));
+
+  app.put<WriteBody>(`${PREFIX}*`, async (req) => {
+    const { data, merge = false } = bodyOf(req);
+    if (typeof merge !== 'boolean') throw invalid('"merge" must be true or false.');
+    docs.set(callerOf(req), documentAt(req), data, merge);
+    return {};
+  });
+
+  app.patch<WriteBody>(`${PREFIX}*`, async (req) => {
+    docs.update(callerOf(req), documentAt(req), bodyOf(req).data);
+    return {};
+  });
+
+  app.post<WriteBody>(`${PREFIX}*`, async (req) => {
+    const place = placeOf(segmentsOf(req.url, PREFIX));
+    if (isDocumentPlace(place)) throw invalid(`${place.parent}/${place.id} is a document, not a collection.`);
+    return { id: docs.add(callerOf(req), place, bodyOf(req).data) };
+  });
+
+  app.post('/v1/query', async (req) => ({ docs: docs.query(callerOf(req), parseQuery(req.body)) }));
+}

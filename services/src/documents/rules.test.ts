@@ -1,0 +1,275 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { startTestServices, TEST_SETTINGS } from '../testing';
+import { adminToken, api, docUrl, openStream, signUp, type StreamClient } from './test_support';
+
+type Running = Awaited<ReturnType<typeof startTestServices>>;
+type Who = 'none' | 'ann' | 'bob' | 'admin' | 'signedOut' | 'deleted';
+
+// Case and dots kept: ids are compared with the account's e-mail exactly as stored.
+const ANN = 'Ann.Lee@example.com';
+const BOB = 'bob@example.com';
+const ADMIN = TEST_SETTINGS.adminEmail;
+
+const profile = (email: string, type = 'user') => ({
+  firstName: 'F',
+  lastName: 'L',
+  email,
+  userId: null,
+  type,
+});
+const thread = (email: string) => ({
+  custmerEmail: email,
+  userSendedMsgCnt: 0,
+  adminSendedMsgCnt: 0,
+  date: '2022-08-12 02:22:21.548264',
+  custmerName: 'F',
+});
+const message = (sender: string, receiver: string) => ({
+  message: 'hello',
+  senderId: sender,
+  receiverId: receiver,
+  Type: 'text',
+  name: 'F',
+  date: { $type: 'timestamp', value: '2024-05-01T09:00:00.000Z' },
+});
+const order = (email: string, status = false) => ({ userEmail: email, orderDAta: [], status, totalCost: 364 });
+
+describe('access rules', () => {
+  let svc: Running;
+  const tokens: Partial<Record<Who, string>> = {};
+  const ids: Record<string, string> = {};
+  const as = (who: Who, method: string, path: string, body?: unknown) =>
+    api(svc.url, method, path, body, tokens[who]);
+  const query = (who: Who, path: string[], where: unknown[] = []) =>
+    as(who, 'POST', '/v1/query', { path, where });
+  const stored = () =>
+    svc.store.prepare('SELECT parent, id, data FROM documents ORDER BY parent, id').all();
+
+  before(async () => {
+    svc = await startTestServices();
+    tokens.ann = await signUp(svc.url, ANN);
+    tokens.bob = await signUp(svc.url, BOB);
+    tokens.admin = await adminToken(svc.url);
+    tokens.signedOut = await signUp(svc.url, 'sam@example.com');
+    tokens.deleted = await signUp(svc.url, 'dora@example.com');
+    for (const [who, email] of [
+      ['ann', ANN],
+      ['bob', BOB],
+      ['signedOut', 'sam@example.com'],
+      ['deleted', 'dora@example.com'],
+    ] as [Who, string][]) {
+      assert.equal((await as(who, 'PUT', docUrl(`users/${email}`), { data: profile(email) })).status, 200);
+      assert.equal((await as(who, 'PUT', docUrl(`chats/${email}`), { data: thread(email) })).status, 200);
+    }
+    ids.annMessage = (await as('ann', 'POST', docUrl(`chats/${ANN}/messages`), { data: message(ANN, ADMIN) })).body.id;
+    ids.annOrder = (await as('ann', 'POST', docUrl('order'), { data: order(ANN) })).body.id;
+    ids.bobOrder = (await as('bob', 'POST', docUrl('order'), { data: order(BOB) })).body.id;
+    ids.annCoupon = (await as('ann', 'POST', docUrl('couponCode'), { data: { code: 'SAVE10', email: ANN } })).body.id;
+    assert.ok(ids.annMessage && ids.annOrder && ids.bobOrder && ids.annCoupon);
+    await as('signedOut', 'POST', '/v1/auth/signOut');
+    await as('deleted', 'DELETE', '/v1/auth/me');
+  });
+  after(() => svc.close());
+
+  it('lets each caller get only what is theirs, and anyone the administrator\'s public fields', async () => {
+    const cases: [Who, string, number][] = [
+      ['none', `users/${ANN}`, 403],
+      ['none', 'admin/brake-pad-replacement', 403],
+      ['none', `chats/${ANN}`, 403],
+      ['ann', `users/${ANN}`, 200],
+      ['ann', `users/${ANN.toLowerCase()}`, 403],
+      ['ann', `users/${BOB}`, 403],
+      ['ann', 'users/nobody@example.com', 403],
+      ['ann', `chats/${ANN}`, 200],
+      ['ann', `chats/${BOB}`, 403],
+      ['ann', `chats/${ANN}/messages/${ids.annMessage}`, 200],
+      ['bob', `chats/${ANN}/messages/${ids.annMessage}`, 403],
+      ['ann', 'admin/brake-pad-replacement', 200],
+      ['ann', `order/${ids.annOrder}`, 200],
+      ['ann', `order/${ids.bobOrder}`, 403],
+      ['ann', 'order/no-such-order', 403],
+      ['bob', `couponCode/${ids.annCoupon}`, 403],
+      ['admin', `chats/${ANN}`, 200],
+      ['admin', `chats/${BOB}/messages/none-yet`, 200],
+      ['admin', `users/${ANN}`, 403],
+      ['signedOut', `users/sam@example.com`, 403],
+      ['deleted', `users/dora@example.com`, 403],
+      ['deleted', `chats/dora@example.com`, 403],
+    ];
+    for (const [who, path, status] of cases) {
+      const res = await as(who, 'GET', docUrl(path));
+      assert.equal(res.status, status, `${who} GET ${path}: ${JSON.stringify(res.body)}`);
+      if (status === 403) assert.match(res.body.error.message, /^\[permission-denied\] /);
+    }
+
+    for (const who of ['none', 'ann', 'signedOut'] as Who[]) {
+      const res = await as(who, 'GET', docUrl(`users/${ADMIN}`));
+      assert.equal(res.status, 200);
+      assert.deepEqual(Object.keys(res.body.data), ['firstName', 'email', 'userId', 'type'], who);
+    }
+    const own = await as('admin', 'GET', docUrl(`users/${ADMIN}`));
+    assert.deepEqual(Object.keys(own.body.data), ['firstName', 'lastName', 'email', 'userId', 'type']);
+  });
+
+  it('refuses every write outside the rules and leaves the store as it was', async () => {
+    const msgs = `chats/${ANN}/messages`;
+    const denied: [Who, string, string, unknown][] = [
+      ['none', 'PUT', `users/${ANN}`, { data: profile(ANN) }],
+      ['none', 'POST', msgs, { data: message(ANN, ADMIN) }],
+      ['ann', 'PUT', `users/${ANN}`, { data: profile(ANN, 'admin') }],
+      ['ann', 'PUT', `users/${ANN}`, { data: { firstName: 'no type' } }],
+      ['ann', 'PATCH', `users/${ANN}`, { data: { type: 'admin' } }],
+      ['ann', 'PUT', `users/${ANN}`, { data: { type: 'admin' }, merge: true }],
+      ['ann', 'PUT', `users/${BOB}`, { data: profile(BOB) }],
+      ['ann', 'PUT', `users/${ADMIN}`, { data: profile(ADMIN, 'admin') }],
+      ['ann', 'PUT', 'admin/new-service', { data: { Title: 'x' } }],
+      ['ann', 'PATCH', 'admin/brake-pad-replacement', { data: { LabourCost: '1' } }],
+      ['admin', 'PUT', 'admin/new-service', { data: { Title: 'x' } }],
+      ['ann', 'PUT', `chats/${ANN}`, { data: thread(BOB) }],
+      ['ann', 'PATCH', `chats/${ANN}`, { data: { custmerEmail: BOB } }],
+      ['ann', 'PUT', `chats/${BOB}`, { data: thread(ANN) }],
+      ['ann', 'PATCH', `chats/${BOB}`, { data: { adminSendedMsgCnt: 0 } }],
+      ['ann', 'POST', msgs, { data: message(ADMIN, ANN) }],
+      ['ann', 'POST', `chats/${BOB}/messages`, { data: message(ANN, ADMIN) }],
+      ['ann', 'PATCH', `${msgs}/${ids.annMessage}`, { data: { message: 'changed' } }],
+      ['ann', 'PUT', `${msgs}/${ids.annMessage}`, { data: message(ANN, ADMIN) }],
+      ['ann', 'PATCH', `${msgs}/never-written`, { data: { message: 'x' } }],
+      ['ann', 'POST', 'order', { data: order(ANN, true) }],
+      ['ann', 'POST', 'order', { data: order(BOB) }],
+      ['ann', 'POST', 'order', { data: { userEmail: ANN } }],
+      ['ann', 'PUT', `order/${ids.annOrder}`, { data: order(ANN) }],
+      ['ann', 'PATCH', `order/${ids.annOrder}`, { data: { status: true } }],
+      ['ann', 'POST', 'couponCode', { data: { code: 'X', email: BOB } }],
+      ['ann', 'PATCH', `couponCode/${ids.annCoupon}`, { data: { code: 'Y' } }],
+      ['admin', 'PATCH', `users/${ADMIN}`, { data: { type: 'user' } }],
+      ['admin', 'PUT', `users/${ANN}`, { data: profile(ANN) }],
+      ['signedOut', 'PATCH', 'users/sam@example.com', { data: { userId: 'x' } }],
+      ['deleted', 'POST', 'chats/dora@example.com/messages', { data: message('dora@example.com', ADMIN) }],
+    ];
+    const beforeAll = stored();
+    for (const [who, method, path, body] of denied) {
+      const res = await as(who, method, docUrl(path), body);
+      assert.equal(res.status, 403, `${who} ${method} ${path}: ${JSON.stringify(res.body)}`);
+      assert.match(res.body.error.message, /^\[permission-denied\] .+\.$/);
+    }
+    assert.deepEqual(stored(), beforeAll);
+  });
+
+  it('allows the writes the app makes, for customers and the administrator', async () => {
+    const allowed: [Who, string, string, unknown][] = [
+      ['ann', 'PATCH', `users/${ANN}`, { data: { userId: 'device-1' } }],
+      ['ann', 'PUT', `users/${ANN}`, { data: profile(ANN) }],
+      ['ann', 'PATCH', `chats/${ANN}`, { data: { adminSendedMsgCnt: 0 } }],
+      ['ann', 'PUT', `chats/${ANN}`, { data: thread(ANN) }],
+      ['ann', 'POST', `chats/${ANN}/messages`, { data: message(ANN, ADMIN) }],
+      ['ann', 'PUT', `chats/${ANN}/messages/chosen-id`, { data: message(ANN, ADMIN) }],
+      ['ann', 'PUT', 'order/cart-made-id', { data: order(ANN) }],
+      ['ann', 'POST', 'couponCode', { data: { code: '', email: ANN } }],
+      ['admin', 'PATCH', `users/${ADMIN}`, { data: { userId: 'admin-device' } }],
+      ['admin', 'POST', `chats/${ANN}/messages`, { data: message(ADMIN, ANN) }],
+      ['admin', 'PATCH', `chats/${ANN}`, { data: { adminSendedMsgCnt: { $type: 'increment', value: 1 } } }],
+      ['admin', 'PATCH', `chats/${ANN}/messages/${ids.annMessage}`, { data: { name: 'edited' } }],
+    ];
+    for (const [who, method, path, body] of allowed) {
+      const res = await as(who, method, docUrl(path), body);
+      assert.equal(res.status, 200, `${who} ${method} ${path}: ${JSON.stringify(res.body)}`);
+    }
+    const admin = await as('none', 'GET', docUrl(`users/${ADMIN}`));
+    assert.equal(admin.body.data.userId, 'admin-device');
+    assert.equal(admin.body.data.type, 'admin');
+  });
+
+  it('filters query results by the rules and refuses queries that select others\' records', async () => {
+    const idsOf = async (who: Who, path: string[], where: unknown[] = []) => {
+      const res = await query(who, path, where);
+      assert.equal(res.status, 200, `${who} ${path.join('/')}: ${JSON.stringify(res.body)}`);
+      return res.body.docs.map((d: { id: string }) => d.id);
+    };
+    const isAdmin = [{ field: 'type', op: '==', value: 'admin' }];
+    for (const who of ['none', 'ann', 'deleted'] as Who[]) {
+      const res = await query(who, ['users'], isAdmin);
+      assert.deepEqual(res.body.docs, [
+        { id: ADMIN, data: { firstName: 'Quillon', email: ADMIN, userId: res.body.docs[0].data.userId, type: 'admin' } },
+      ]);
+    }
+    // A hidden field can't be probed through a condition.
+    assert.deepEqual(await idsOf('none', ['users'], [{ field: 'lastName', op: '==', value: 'Support' }]), []);
+    assert.deepEqual(await idsOf('ann', ['users']), [ANN, ADMIN]);
+    assert.deepEqual(await idsOf('ann', ['chats']), [ANN]);
+    assert.deepEqual(await idsOf('ann', ['chats'], [{ field: 'custmerEmail', op: '==', value: BOB }]), []);
+    assert.deepEqual(await idsOf('admin', ['chats']), [ANN, BOB, 'dora@example.com', 'sam@example.com']);
+    const annOrders = await idsOf('ann', ['order'], [
+      { field: 'userEmail', op: '==', value: ANN },
+      { field: 'status', op: '==', value: false },
+    ]);
+    assert.ok(annOrders.includes(ids.annOrder) && !annOrders.includes(ids.bobOrder));
+    assert.equal(
+      (await idsOf('ann', ['couponCode'], [{ field: 'code', op: '==', value: 'SAVE10' }, { field: 'email', op: '==', value: ANN }])).length,
+      1,
+    );
+
+    const refused: [Who, string[], unknown[]][] = [
+      ['none', ['admin'], []],
+      ['none', ['chats'], []],
+      ['deleted', ['chats'], []],
+      ['signedOut', ['admin'], []],
+      ['ann', ['chats', BOB, 'messages'], []],
+      ['ann', ['order'], []],
+      ['ann', ['order'], [{ field: 'userEmail', op: '==', value: BOB }]],
+      ['ann', ['order'], [{ field: 'userEmail', op: '!=', value: BOB }]],
+      ['ann', ['couponCode'], [{ field: 'code', op: '==', value: 'SAVE10' }]],
+    ];
+    for (const [who, path, where] of refused) {
+      const res = await query(who, path, where);
+      assert.equal(res.status, 403, `${who} ${path.join('/')}`);
+      assert.match(res.body.error.message, /^\[permission-denied\] /);
+    }
+  });
+
+  describe('streams', () => {
+    let stream: StreamClient;
+    before(async () => {
+      stream = await openStream(svc.url);
+    });
+    after(() => stream.close());
+
+    it('are checked like queries when they open', async () => {
+      const cases: [Who, string[], unknown[], string | string[]][] = [
+        ['none', ['admin'], [], 'permission-denied'],
+        ['none', ['users'], [{ field: 'type', op: '==', value: 'admin' }], [ADMIN]],
+        ['ann', ['chats', BOB, 'messages'], [], 'permission-denied'],
+        ['ann', ['order'], [], 'permission-denied'],
+        ['ann', ['chats'], [], [ANN]],
+        ['deleted', ['chats', 'dora@example.com', 'messages'], [], 'permission-denied'],
+        ['admin', ['chats', BOB, 'messages'], [], []],
+      ];
+      for (const [i, [who, path, where, expected]] of cases.entries()) {
+        stream.listen(`open-${i}`, tokens[who], { path, where });
+        const got = await stream.next();
+        assert.equal(got.id, `open-${i}`);
+        if (typeof expected === 'string') {
+          assert.equal(got.type, 'error', `${who} ${path.join('/')}`);
+          assert.equal(got.error!.code, expected);
+        } else {
+          assert.deepEqual(got.docs!.map((d) => d.id), expected, `${who} ${path.join('/')}`);
+        }
+      }
+    });
+
+    it('end with an error once the session behind them is gone', async () => {
+      const email = 'eli@example.com';
+      const token = await signUp(svc.url, email);
+      await api(svc.url, 'PUT', docUrl(`chats/${email}`), { data: thread(email) }, token);
+      stream.listen('eli', token, { path: ['chats', email, 'messages'] });
+      assert.deepEqual((await stream.next()).docs, []);
+
+      await api(svc.url, 'POST', '/v1/auth/signOut', undefined, token);
+      await as('admin', 'POST', docUrl(`chats/${email}/messages`), { data: message(ADMIN, email) });
+      const ended = await stream.next();
+      assert.equal(ended.id, 'eli');
+      assert.equal(ended.type, 'error');
+      assert.match(ended.error!.message, /^\[permission-denied\] /);
+    });
+  });
+});

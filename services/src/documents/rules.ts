@@ -1,0 +1,147 @@
+import type { Account, AuthService } from '../auth';
+import { denied } from '../errors';
+import type { CollectionPlace, DocumentPlace } from './paths';
+import { own, pick, valuesEqual, type Fields } from './values';
+
+/** The account behind the request's token; null without a valid session. */
+export type Caller = (Account & { admin: boolean }) | null;
+export type WriteOp = 'create' | 'change';
+
+export interface Condition {
+  field: string;
+  op: '==' | '!=';
+  value: unknown;
+}
+
+/** What anyone may read of the administrator's profile, session or not. */
+export const ADMIN_PUBLIC_FIELDS = ['email', 'firstName', 'type', 'userId'] as const;
+
+// Owner fields of the records a customer creates: a query must select by them.
+const OWNER_FIELD: Partial<Record<CollectionPlace['kind'], string>> = {
+  order: 'userEmail',
+  couponCode: 'email',
+};
+
+type Access = 'full' | 'public' | 'none';
+
+export class Rules {
+  private adminId: { email: string | undefined } | null = null;
+
+  constructor(private readonly auth: AuthService) {}
+
+  /** The seeded administrator's profile id: the account's e-mail as stored. */
+  private adminProfileId(): string | undefined {
+    // Looked up once per synchronous run (a query visits many documents), never kept longer.
+    if (!this.adminId) {
+      this.adminId = { email: this.auth.adminAccount()?.email };
+      queueMicrotask(() => (this.adminId = null));
+    }
+    return this.adminId.email;
+  }
+
+  private access(caller: Caller, place: DocumentPlace, data: Fields): Access {
+    switch (place.kind) {
+      case 'users':
+        if (caller && place.id === caller.email) return 'full';
+        return place.id === this.adminProfileId() ? 'public' : 'none';
+      case 'chats':
+        return caller && (caller.admin || place.id === caller.email) ? 'full' : 'none';
+      case 'messages':
+        return caller && (caller.admin || place.thread === caller.email) ? 'full' : 'none';
+      case 'admin':
+        return caller ? 'full' : 'none';
+      case 'order':
+      case 'couponCode':
+        return caller && own(data, OWNER_FIELD[place.kind]!) === caller.email ? 'full' : 'none';
+    }
+  }
+
+  /** The part of a document the caller sees, or undefined when it sees none of it. */
+  visible(caller: Caller, place: DocumentPlace, data: Fields): Fields | undefined {
+    const access = this.access(caller, place, data);
+    if (access === 'none') return undefined;
+    return access === 'public' ? pick(data, ADMIN_PUBLIC_FIELDS) : data;
+  }
+
+  /** A get: refused unless the caller may read this document (a missing one included). */
+  read(caller: Caller, place: DocumentPlace, data: Fields | undefined): Fields | undefined {
+    const shown = this.visible(caller, place, data ?? {});
+    if (!shown) throw denied(`Missing or insufficient permissions to read ${place.parent}/${place.id}.`);
+    return data && shown;
+  }
+
+  /** A query or stream: refused when the caller may read nothing it could select. */
+  checkQuery(caller: Caller, place: CollectionPlace, where: Condition[]): void {
+    if (place.kind === 'users') return;
+    if (!caller) throw denied(`Reading ${place.parent} needs a signed-in account.`);
+    if (place.kind === 'messages' && !caller.admin && place.thread !== caller.email) {
+      throw denied(`Missing or insufficient permissions to read ${place.parent}.`);
+    }
+    const owner = OWNER_FIELD[place.kind];
+    if (owner && !where.some((c) => c.field === owner && c.op === '==' && c.value === caller.email)) {
+      throw denied(`A query of ${place.parent} must select "${owner}" == the caller's e-mail.`);
+    }
+  }
+
+  /** Whether the caller may write here at all; checked before the document is looked at. */
+  checkWritePlace(caller: Caller, place: DocumentPlace, op: WriteOp): void {
+    const path = `${place.parent}/${place.id}`;
+    const refuse = (why: string) => denied(`Missing or insufficient permissions to write ${path}: ${why}.`);
+    if (!caller) throw refuse('there is no signed-in account');
+    switch (place.kind) {
+      case 'users':
+        if (place.id !== caller.email) throw refuse('it is not the caller\'s own profile');
+        return;
+      case 'chats':
+        if (!caller.admin && place.id !== caller.email) throw refuse('it is not the caller\'s own conversation');
+        return;
+      case 'messages':
+        if (caller.admin) return;
+        if (place.thread !== caller.email) throw refuse('it is not the caller\'s own conversation');
+        if (op !== 'create') throw refuse('a message, once sent, does not change');
+        return;
+      case 'admin':
+        throw refuse('the firm\'s services are kept outside the app');
+      case 'order':
+      case 'couponCode':
+        if (op !== 'create') throw refuse('a stored record does not change');
+        return;
+    }
+  }
+
+  /** Whether the document as it would stand after the write is one the caller may leave. */
+  checkWriteContent(caller: NonNullable<Caller>, place: DocumentPlace, before: Fields | undefined, after: Fields): void {
+    const path = `${place.parent}/${place.id}`;
+    const refuse = (why: string) => denied(`Missing or insufficient permissions to write ${path}: ${why}.`);
+    const field = (name: string) => own(after, name);
+    switch (place.kind) {
+      case 'users':
+        if (caller.admin) {
+          const ok = before ? valuesEqual(field('type'), own(before, 'type')) : field('type') === 'admin';
+          if (!ok) throw refuse('"type" of a profile never changes');
+        } else if (field('type') !== 'user') {
+          throw refuse('a customer\'s profile has "type" "user"');
+        }
+        return;
+      case 'chats':
+        if (!caller.admin && field('custmerEmail') !== caller.email) {
+          throw refuse('"custmerEmail" must be the caller\'s e-mail');
+        }
+        return;
+      case 'messages':
+        if (!caller.admin && field('senderId') !== caller.email) {
+          throw refuse('"senderId" must be the caller\'s e-mail');
+        }
+        return;
+      case 'order':
+        if (field('userEmail') !== caller.email) throw refuse('"userEmail" must be the caller\'s e-mail');
+        if (field('status') !== false) throw refuse('a new order has "status" false');
+        return;
+      case 'couponCode':
+        if (field('email') !== caller.email) throw refuse('"email" must be the caller\'s e-mail');
+        return;
+      case 'admin':
+        throw refuse('the firm\'s services are kept outside the app');
+    }
+  }
+}

@@ -1,0 +1,103 @@
+import WebSocket from 'ws';
+import { TEST_SETTINGS } from '../testing';
+
+// Plain HTTP and WebSocket helpers for the document tests: they speak the wire
+// protocol directly, so a fault in the app's client can't hide one in the services.
+
+export interface Answer {
+  status: number;
+  body: any;
+}
+
+export async function api(
+  base: string,
+  method: string,
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<Answer> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (token) headers.authorization = `Bearer ${token}`;
+  const res = await fetch(base + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : {} };
+}
+
+export const docUrl = (path: string) =>
+  `/v1/documents/${path.split('/').map(encodeURIComponent).join('/')}`;
+
+export const ts = (iso: string) => ({ $type: 'timestamp', value: new Date(iso).toISOString() });
+export const inc = (n: number) => ({ $type: 'increment', value: n });
+
+export async function signUp(base: string, email: string, password = 'secret1'): Promise<string> {
+  const res = await api(base, 'POST', '/v1/auth/signUp', { email, password });
+  if (res.status !== 200) throw new Error(`sign-up of ${email} failed: ${JSON.stringify(res.body)}`);
+  return res.body.token as string;
+}
+
+export async function signIn(base: string, email: string, password: string): Promise<string> {
+  const res = await api(base, 'POST', '/v1/auth/signIn', { email, password });
+  if (res.status !== 200) throw new Error(`sign-in of ${email} failed`);
+  return res.body.token as string;
+}
+
+export const adminToken = (base: string) =>
+  signIn(base, TEST_SETTINGS.adminEmail, TEST_SETTINGS.adminPassword);
+
+export interface StreamMessage {
+  type: 'snapshot' | 'error';
+  id: string | null;
+  docs?: { id: string; data: any }[];
+  error?: { code: string; message: string };
+}
+
+/** One socket; messages are queued and taken in order with `next()`. */
+export class StreamClient {
+  private readonly queue: StreamMessage[] = [];
+  private readonly waiting: ((m: StreamMessage) => void)[] = [];
+  readonly socket: WebSocket;
+  readonly opened: Promise<void>;
+
+  constructor(base: string) {
+    this.socket = new WebSocket(`${base.replace(/^http/, 'ws')}/v1/listen`);
+    this.opened = new Promise((resolve, reject) => {
+      this.socket.once('open', () => resolve());
+      this.socket.once('error', reject);
+    });
+    this.socket.on('message', (raw) => {
+      const message = JSON.parse(raw.toString()) as StreamMessage;
+      const waiter = this.waiting.shift();
+      if (waiter) waiter(message);
+      else this.queue.push(message);
+    });
+  }
+
+  send(message: unknown): void {
+    this.socket.send(typeof message === 'string' ? message : JSON.stringify(message));
+  }
+
+  listen(id: string, token: string | undefined, query: unknown): void {
+    this.send({ type: 'listen', id, token: token ?? null, query });
+  }
+
+  next(): Promise<StreamMessage> {
+    const queued = this.queue.shift();
+    if (queued) return Promise.resolve(queued);
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  close(): void {
+    this.socket.close();
+  }
+}
+
+export async function openStream(base: string): Promise<StreamClient> {
+  const client = new StreamClient(base);
+  await client.opened;
+  return client;
+}

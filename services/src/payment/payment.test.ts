@@ -1,0 +1,253 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import readline from 'node:readline';
+import { after, before, describe, it } from 'node:test';
+import { createHttp } from '../../../app/src/platform/http/http';
+import { freshDataDir, startTestServices, TEST_SETTINGS } from '../testing';
+import type { ChargeRecord, CustomerRecord } from './records';
+import type { PaymentRequestRecord } from './routes';
+
+type Running = Awaited<ReturnType<typeof startTestServices>>;
+type Form = [string, string][];
+
+const http = createHttp(fetch);
+const GOOD = '4242 4242 4242 4242';
+const DECLINED = '4000 0000 0000 0002';
+const YEAR = String(new Date().getUTCFullYear() + 3);
+
+const cardForm = (changes: Record<string, string | null> = {}): Form =>
+  (
+    [
+      ['email', 'ann@example.com'],
+      ['name', 'Ann Lee'],
+      ['number', GOOD],
+      ['exp_month', '04'],
+      ['exp_year', YEAR],
+      ['cvc', '123'],
+    ] as Form
+  )
+    .map(([name, value]): [string, string | null] => [name, name in changes ? changes[name] : value])
+    .filter((pair): pair is [string, string] => pair[1] !== null);
+
+function client(base: string, key = TEST_SETTINGS.paymentSecretKey) {
+  const send = (route: string, form: Form) =>
+    http.post(`${base}/demo/stripe/api/${route}`, {
+      headers: { Authorization: `Bearer ${key}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+      form,
+    });
+  return {
+    create: (form: Form = cardForm()) => send('stripeCreateCustomer', form),
+    charge: (amount: string, customer: string) =>
+      send('stripeCharge', [
+        ['amount', amount],
+        ['customer', customer],
+      ]),
+    send,
+  };
+}
+
+/** A refusal: a non-2xx status and a JSON object whose message starts with its code. */
+function assertRefused(res: { status: number; body: string }, status: number, code: string, what: string) {
+  assert.equal(res.status, status, what);
+  const body = JSON.parse(res.body);
+  assert.equal(typeof body, 'object', what);
+  assert.equal(body.error.code, code, what);
+  assert.match(body.error.message, new RegExp(`^\\[${code}\\] `), what);
+}
+
+describe('payment web server', () => {
+  let svc: Running;
+  let pay: ReturnType<typeof client>;
+  const customers = () => (svc.test.paymentCustomers as () => CustomerRecord[])();
+  const charges = () => (svc.test.paymentCharges as () => ChargeRecord[])();
+  const requests = () => (svc.test.paymentRequests as () => PaymentRequestRecord[])();
+  const faults = (input: object) => (svc.test.paymentFaults as (input: object) => unknown)(input);
+
+  before(async () => {
+    svc = await startTestServices();
+    pay = client(svc.url);
+  });
+  after(() => svc.close());
+
+  it('creates a customer answered as one JSON string and charges a good card', async () => {
+    const created = await pay.create(cardForm({ name: ' ' }));
+    assert.equal(created.status, 200);
+    const id = JSON.parse(created.body);
+    assert.equal(typeof id, 'string');
+    const customer = customers().find((c) => c.id === id)!;
+    assert.deepEqual(
+      { email: customer.email, name: customer.name, last4: customer.cardLast4, month: customer.expMonth },
+      { email: 'ann@example.com', name: ' ', last4: '4242', month: 4 },
+    );
+
+    for (const [amount, cents] of [
+      ['302.8125', 30281],
+      ['315.0', 31500],
+    ] as const) {
+      const charged = await pay.charge(amount, id);
+      assert.equal(charged.status, 200, amount);
+      assert.deepEqual(
+        charges()
+          .filter((c) => c.customerId === id)
+          .map((c) => [c.amount, c.amountCents])
+          .at(-1),
+        [amount, cents],
+      );
+    }
+  });
+
+  it('refuses bad card fields at create with a JSON object and records no customer', async () => {
+    const before = customers().length;
+    const cases: [Record<string, string | null>, string][] = [
+      [{ number: '4242 4242 4242 424' }, 'invalid_number'],
+      [{ number: '4242-4242-4242-4242' }, 'invalid_number'],
+      [{ exp_month: '13', exp_year: '2099' }, 'invalid_expiry_month'],
+      [{ exp_month: '00' }, 'invalid_expiry_month'],
+      [{ exp_year: '99' }, 'invalid_expiry_year'],
+      [{ exp_month: '01', exp_year: '2020' }, 'expired_card'],
+      [{ cvc: '12' }, 'invalid_cvc'],
+    ];
+    for (const [changes, code] of cases) {
+      assertRefused(await pay.create(cardForm(changes)), 402, code, JSON.stringify(changes));
+    }
+    assert.equal(customers().length, before);
+  });
+
+  it('refuses a declined card, a bad amount and an unknown customer, charging nothing', async () => {
+    const good = JSON.parse((await pay.create()).body) as string;
+    const declined = JSON.parse((await pay.create(cardForm({ number: DECLINED }))).body) as string;
+    const poor = JSON.parse((await pay.create(cardForm({ number: '4000 0000 0000 9995' }))).body) as string;
+    const before = charges().length;
+    const cases: [string, string, number, string][] = [
+      ['318.75', declined, 402, 'card_declined'],
+      ['318.75', poor, 402, 'insufficient_funds'],
+      ['-5', good, 400, 'invalid_amount'],
+      ['0.0', good, 400, 'invalid_amount'],
+      ['0.001', good, 400, 'invalid_amount'],
+      ['1e3', good, 400, 'invalid_amount'],
+      ['12,50', good, 400, 'invalid_amount'],
+      ['', good, 400, 'invalid_amount'],
+      ['318.75', 'cus_nobody', 404, 'resource_missing'],
+      ['318.75', JSON.stringify({ id: good }), 404, 'resource_missing'],
+    ];
+    for (const [amount, customer, status, code] of cases) {
+      assertRefused(await pay.charge(amount, customer), status, code, `${amount} ${customer}`);
+    }
+    assert.equal(charges().length, before);
+  });
+
+  it('refuses a wrong or missing key and missing, repeated or unknown fields', async () => {
+    const good = JSON.parse((await pay.create()).body) as string;
+    const [beforeCustomers, beforeCharges] = [customers().length, charges().length];
+    const wrong = client(svc.url, TEST_SETTINGS.paymentSecretKey + 'x');
+    const none = client(svc.url, '');
+    const cases: [Promise<{ status: number; body: string }>, number, string][] = [
+      [wrong.create(), 401, 'invalid_api_key'],
+      [wrong.charge('10.0', good), 401, 'invalid_api_key'],
+      [none.create(), 401, 'invalid_api_key'],
+      [pay.create(cardForm({ cvc: null })), 400, 'parameter_missing'],
+      [pay.create(cardForm({ email: '' })), 400, 'parameter_missing'],
+      [pay.send('stripeCharge', [['amount', '10.0']]), 400, 'parameter_missing'],
+      [pay.send('stripeCharge', [['amount', '10.0'], ['customer', good], ['amount', '99.0']]), 400, 'parameter_invalid'],
+      [pay.send('stripeCharge', [['amount', '10.0'], ['customer', good], ['currency', 'usd']]), 400, 'parameter_unknown'],
+    ];
+    for (const [index, [answer, status, code]] of cases.entries()) {
+      assertRefused(await answer, status, code, `case ${index}`);
+    }
+    const json = await fetch(`${svc.url}/demo/stripe/api/stripeCharge`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${TEST_SETTINGS.paymentSecretKey}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ amount: '10.0', customer: good }),
+    });
+    assertRefused({ status: json.status, body: await json.text() }, 415, 'invalid_request', 'JSON body');
+    assert.deepEqual([customers().length, charges().length], [beforeCustomers, beforeCharges]);
+  });
+
+  it('keeps what it received in field order, with the card number cut to its last four digits', async () => {
+    await pay.create(cardForm({ email: 'zoë+1@example.com', name: 'Zoë & Co' }));
+    const seen = requests().at(-1)!;
+    assert.equal(seen.contentType, 'application/x-www-form-urlencoded; charset=utf-8');
+    assert.equal(seen.authorized, true);
+    assert.equal(
+      seen.rawBody,
+      `email=zo%C3%AB%2B1%40example.com&name=Zo%C3%AB+%26+Co&number=xxxx+xxxx+xxxx+4242&exp_month=04&exp_year=${YEAR}&cvc=xxx`,
+    );
+  });
+
+  it('switches faults: create answers an object, charge answers a chosen status', async () => {
+    const id = JSON.parse((await pay.create()).body) as string;
+    try {
+      faults({ createAnswersObject: true });
+      const object = JSON.parse((await pay.create()).body);
+      assert.equal(typeof object, 'object');
+      assert.match(object.id, /^cus_/);
+
+      const before = charges().length;
+      for (const status of [500, 201]) {
+        faults({ chargeStatus: status });
+        assert.equal((await pay.charge('10.0', id)).status, status);
+      }
+      assert.equal(charges().length, before);
+
+      faults({ delayMs: 5 });
+      assert.equal((await pay.charge('10.0', id)).status, 200);
+      assert.throws(() => faults({ chargeStatus: 200 }), /\[invalid-argument\]/);
+    } finally {
+      faults({});
+    }
+    assert.equal((await pay.create()).body.startsWith('"cus_'), true);
+  });
+});
+
+describe('card data', () => {
+  it('reaches neither the data folder nor the log', async () => {
+    const dataDir = freshDataDir();
+    const testing = path.join(__dirname, '..', 'testing.ts');
+    const script = `require(${JSON.stringify(testing)})
+      .startTestServices({ logger: true, dataDir: ${JSON.stringify(dataDir)} })
+      .then((s) => console.log(JSON.stringify({ listening: s.url })));`;
+    const child = spawn(process.execPath, ['--import', 'tsx', '-e', script], { stdio: 'pipe' });
+    let log = '';
+    child.stderr.on('data', (chunk) => (log += chunk));
+    const url = await new Promise<string>((resolve, reject) => {
+      readline.createInterface({ input: child.stdout }).on('line', (line) => {
+        log += line + '\n';
+        if (line.includes('"listening"')) resolve(JSON.parse(line).listening);
+      });
+      child.once('exit', (code) => reject(new Error(`services exited with ${code}: ${log}`)));
+    });
+    try {
+      const pay = client(url);
+      const good = JSON.parse((await pay.create()).body);
+      assert.equal((await pay.charge('10.0', good)).status, 200);
+      const declined = JSON.parse((await pay.create(cardForm({ number: DECLINED }))).body);
+      assert.equal((await pay.charge('10.0', declined)).status, 402);
+      assert.equal((await pay.create(cardForm({ exp_month: '13' }))).status, 402);
+      assert.equal((await client(url, 'wrong').create()).status, 401);
+    } finally {
+      await new Promise((resolve) => {
+        child.once('exit', resolve);
+        child.kill('SIGTERM');
+      });
+    }
+
+    assert.match(log, /stripeCreateCustomer/, 'the services logged the requests');
+    const files = fs.readdirSync(dataDir, { recursive: true, withFileTypes: true }).filter((e) => e.isFile());
+    assert.ok(files.some((f) => f.name === 'services.sqlite'));
+    const places: [string, string][] = [
+      ['log', log],
+      ...files.map((f): [string, string] => {
+        const file = path.join(f.parentPath, f.name);
+        return [file, fs.readFileSync(file).toString('latin1')];
+      }),
+    ];
+    for (const number of [GOOD, DECLINED]) {
+      for (const form of [number, number.replace(/ /g, ''), number.replace(/ /g, '+')]) {
+        for (const [where, text] of places) assert.ok(!text.includes(form), `${form} in ${where}`);
+      }
+    }
+    assert.ok(!log.includes(TEST_SETTINGS.paymentSecretKey), 'the secret key in the log');
+  });
+});

@@ -1,0 +1,111 @@
+import formbody from '@fastify/formbody';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { bearer, type ServiceContext } from '../context';
+import { ServiceError } from '../errors';
+import { checkAmount, checkCard, DECLINES } from './card_checks';
+import { isForm, maskedBody, parseForm, readFields } from './form';
+import { PaymentRecords } from './records';
+import { keyMatches } from './secret_key';
+
+export interface PaymentRequestRecord {
+  route: string;
+  at: string;
+  status: number;
+  /** Whether the bearer was the secret key; the key itself is not kept. */
+  authorized: boolean;
+  contentType: string | undefined;
+  /** The body as received, card number cut to its last four digits and the CVC masked. */
+  rawBody: string;
+}
+
+export interface PaymentFaults {
+  /** Create answers an object in place of the customer id string. */
+  createAnswersObject?: boolean;
+  /** Charge answers this status and charges nothing. */
+  chargeStatus?: number | null;
+  /** Both routes wait this long before answering. */
+  delayMs?: number;
+}
+
+const CREATE = '/demo/stripe/api/stripeCreateCustomer';
+const CHARGE = '/demo/stripe/api/stripeCharge';
+const KEEP = 200;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function checkFaults(input: unknown): PaymentFaults {
+  const f = (input ?? {}) as PaymentFaults;
+  const status = f.chargeStatus ?? null;
+  if (status !== null && !(Number.isInteger(status) && status >= 201 && status <= 599)) {
+    throw new ServiceError(400, 'invalid-argument', 'chargeStatus must be a status code from 201 to 599.');
+  }
+  const delayMs = f.delayMs ?? 0;
+  if (!(Number.isInteger(delayMs) && delayMs >= 0 && delayMs <= 30_000)) {
+    throw new ServiceError(400, 'invalid-argument', 'delayMs must be a whole number from 0 to 30000.');
+  }
+  return { createAnswersObject: f.createAnswersObject === true, chargeStatus: status, delayMs };
+}
+
+export async function registerPaymentRoutes({ app, store, options, test }: ServiceContext) {
+  const records = new PaymentRecords(store);
+  const received: PaymentRequestRecord[] = [];
+  let faults: PaymentFaults = checkFaults({});
+
+  test.paymentCustomers = () => records.customers();
+  test.paymentCharges = () => records.charges();
+  test.paymentRequests = () => received;
+  /** Sets the switches given; an empty body switches everything off. */
+  test.paymentFaults = (input?: unknown) => (faults = checkFaults(input));
+
+  const note = (req: FastifyRequest, reply: FastifyReply) => {
+    if (!options.testMode) return;
+    received.push({
+      route: req.url,
+      at: new Date().toISOString(),
+      status: reply.statusCode,
+      authorized: keyMatches(options.paymentSecretKey, bearer(req.headers.authorization)),
+      contentType: req.headers['content-type'],
+      rawBody: isForm(req.body) ? maskedBody(req.body.raw) : '',
+    });
+    if (received.length > KEEP) received.shift();
+  };
+
+  await app.register(async (scope) => {
+    await scope.register(formbody, { parser: parseForm });
+    scope.addHook('onRequest', async (req) => {
+      if (faults.delayMs) await sleep(faults.delayMs);
+      if (!keyMatches(options.paymentSecretKey, bearer(req.headers.authorization))) {
+        throw new ServiceError(401, 'invalid_api_key', 'Invalid API Key provided.');
+      }
+    });
+    scope.addHook('onResponse', async (req, reply) => note(req, reply));
+
+    scope.post(CREATE, async (req, reply) => {
+      const form = readFields(req.body, ['email', 'name', 'number', 'exp_month', 'exp_year', 'cvc']);
+      if (form.email.trim() === '') {
+        throw new ServiceError(400, 'parameter_missing', 'Missing required param: email.');
+      }
+      const card = checkCard(form.number, form.exp_month, form.exp_year, form.cvc, new Date());
+      const customer = records.addCustomer(form.email, form.name, card);
+      if (faults.createAnswersObject) return { id: customer.id, object: 'customer' };
+      // The app passes the answer on as the charge's "customer" field, so it is one JSON string.
+      return reply.type('application/json; charset=utf-8').send(JSON.stringify(customer.id));
+    });
+
+    scope.post(CHARGE, async (req, reply) => {
+      const form = readFields(req.body, ['amount', 'customer']);
+      if (faults.chargeStatus) {
+        return reply
+          .status(faults.chargeStatus)
+          .send({ error: { code: 'fault', message: '[fault] The charge fault switch is on.' } });
+      }
+      const cents = checkAmount(form.amount);
+      const customer = records.customer(form.customer);
+      if (!customer) throw new ServiceError(404, 'resource_missing', 'No such customer.');
+      const decline = DECLINES[customer.cardLast4];
+      if (decline) throw new ServiceError(402, decline.code, decline.sentence);
+      const charge = records.addCharge(customer, form.amount, cents);
+      return { id: charge.id, object: 'charge', amount: charge.amount, customer: customer.id, status: 'succeeded' };
+    });
+  });
+}

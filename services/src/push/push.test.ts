@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { createHttp } from '../../../app/src/platform/http/http';
+import { startTestServices } from '../testing';
+import type { PushRequestRecord } from './routes';
+
+type Running = Awaited<ReturnType<typeof startTestServices>>;
+
+const APP_ID = '5f0c8a2e-3b1d-4c6e-9a7f-2d4b6c8e0a1f';
+const HEADERS = { 'Content-Type': 'application/json; charset=UTF-8' };
+
+const notice = (ids: string[], heading: string, contents: string) => ({
+  app_id: APP_ID,
+  include_player_ids: ids,
+  android_accent_color: 'FF9976D2',
+  large_icon: 'https://example.com/icon.png',
+  headings: { en: heading },
+  contents: { en: contents },
+});
+
+describe('push endpoint', () => {
+  let svc: Running;
+  const http = createHttp(fetch);
+  const url = () => `${svc.url}/api/v1/notifications`;
+  const last = () => (svc.test.pushRequests as () => PushRequestRecord[])().at(-1)!;
+
+  before(async () => {
+    svc = await startTestServices();
+  });
+  after(() => svc.close());
+
+  it('answers an id and the recipient count, and records headers and body as sent', async () => {
+    const cases: [string[], number][] = [
+      [['player-1', 'player-2'], 2],
+      [[], 0],
+    ];
+    for (const [ids, count] of cases) {
+      const body = notice(ids, 'ann@example.com', 'Say "hi" \\ to Zoë\nnow');
+      const res = await http.post(url(), { headers: HEADERS, json: body });
+      assert.equal(res.status, 200);
+      const answer = JSON.parse(res.body);
+      assert.match(answer.id, /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+      assert.equal(answer.recipients, count);
+
+      const seen = last();
+      assert.equal(seen.id, answer.id);
+      assert.equal(seen.headers['content-type'], 'application/json; charset=UTF-8');
+      assert.equal(seen.headers.authorization, undefined);
+      assert.equal(seen.rawBody, JSON.stringify(body));
+      assert.deepEqual(Object.keys(JSON.parse(seen.rawBody)), Object.keys(body));
+    }
+  });
+
+  it('refuses malformed JSON and bodies that are not a notice with "[invalid-request]" and 400', async () => {
+    const cases: [string, RegExp][] = [
+      ['{"app_id": ', /not valid JSON/],
+      ['', /not valid JSON/],
+      ['[1, 2]', /JSON object/],
+      [JSON.stringify({ include_player_ids: [] }), /"app_id"/],
+      [JSON.stringify({ app_id: APP_ID, include_player_ids: [7] }), /"include_player_ids"/],
+      [JSON.stringify({ ...notice([], 'h', 'c'), headings: 'h' }), /"headings"/],
+    ];
+    for (const [raw, pattern] of cases) {
+      const res = await fetch(url(), { method: 'POST', headers: HEADERS, body: raw });
+      assert.equal(res.status, 400, raw);
+      const message = ((await res.json()) as any).error.message as string;
+      assert.match(message, /^\[invalid-request\] /, raw);
+      assert.match(message, pattern, raw);
+      assert.equal(last().rawBody, raw);
+      assert.equal(last().status, 400);
+    }
+    const ok = await http.post(url(), { headers: HEADERS, json: notice(['p'], 'h', 'c') });
+    assert.equal(ok.status, 200);
+  });
+});

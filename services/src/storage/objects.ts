@@ -1,0 +1,115 @@
+import crypto from 'crypto';
+import fs from 'fs';
+import path from 'path';
+import type { Store } from '../store';
+import type { StoragePath } from './rules';
+
+export interface StoredObject {
+  generation: number;
+  path: string;
+  contentType: string;
+  size: number;
+  token: string;
+  file: string;
+  createdAt: string;
+}
+
+interface Row {
+  generation: number;
+  path: string;
+  content_type: string;
+  size: number;
+  token: string;
+  file: string;
+  created_at: string;
+}
+
+const fromRow = (row: Row): StoredObject => ({
+  generation: row.generation,
+  path: row.path,
+  contentType: row.content_type,
+  size: row.size,
+  token: row.token,
+  file: row.file,
+  createdAt: row.created_at,
+});
+
+/** The download address of one generation, relative to the services' base address. */
+export const downloadPath = (o: StoredObject) =>
+  `/v1/storage/files/${o.generation}/${encodeURIComponent(o.path)}?token=${o.token}`;
+
+// Every upload is a new generation with its own file and token; nothing is overwritten,
+// so an address handed out once keeps showing the same bytes.
+export class ObjectStore {
+  readonly dir: string;
+
+  constructor(
+    private readonly db: Store,
+    dataDir: string,
+  ) {
+    this.dir = path.join(dataDir, 'storage');
+    fs.mkdirSync(this.dir, { recursive: true });
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS storage_objects (
+        generation INTEGER PRIMARY KEY AUTOINCREMENT,
+        path TEXT NOT NULL,
+        content_type TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        token TEXT NOT NULL,
+        file TEXT NOT NULL UNIQUE,
+        uploader_uid TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS storage_objects_by_path ON storage_objects (path, generation);
+    `);
+  }
+
+  filePath(o: StoredObject): string {
+    return path.join(this.dir, o.file);
+  }
+
+  async put(target: StoragePath, contentType: string, bytes: Buffer, uid: string): Promise<StoredObject> {
+    const file = crypto.randomBytes(16).toString('hex');
+    const partial = path.join(this.dir, `${file}.part`);
+    await fs.promises.writeFile(partial, bytes, { flag: 'wx' });
+    await fs.promises.rename(partial, path.join(this.dir, file));
+    try {
+      const row = this.db
+        .prepare(
+          `INSERT INTO storage_objects (path, content_type, size, token, file, uploader_uid, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+        )
+        .get(
+          target.path,
+          contentType,
+          bytes.length,
+          crypto.randomBytes(24).toString('base64url'),
+          file,
+          uid,
+          new Date().toISOString(),
+        ) as Row;
+      return fromRow(row);
+    } catch (error) {
+      await fs.promises.rm(path.join(this.dir, file), { force: true });
+      throw error;
+    }
+  }
+
+  latest(objectPath: string): StoredObject | null {
+    const row = this.db
+      .prepare('SELECT * FROM storage_objects WHERE path = ? ORDER BY generation DESC LIMIT 1')
+      .get(objectPath) as Row | undefined;
+    return row ? fromRow(row) : null;
+  }
+
+  /** The generation behind a download address, or null when path or token don't match it. */
+  find(generation: number, objectPath: string, token: string): StoredObject | null {
+    const row = this.db
+      .prepare('SELECT * FROM storage_objects WHERE generation = ?')
+      .get(generation) as Row | undefined;
+    if (!row || row.path !== objectPath) return null;
+    const want = crypto.createHash('sha256').update(row.token).digest();
+    const got = crypto.createHash('sha256').update(token).digest();
+    return crypto.timingSafeEqual(want, got) ? fromRow(row) : null;
+  }
+}

@@ -1,0 +1,90 @@
+import type { FastifyError, FastifyRequest } from 'fastify';
+import fs from 'fs';
+import { bearer, type ServiceContext } from '../context';
+import { ServiceError } from '../errors';
+import { downloadPath, ObjectStore, type StoredObject } from './objects';
+import {
+  checkBytes,
+  checkContentType,
+  checkPath,
+  MAX_UPLOAD_BYTES,
+  objectNotFound,
+  tooLarge,
+} from './rules';
+
+type PathQuery = { Querystring: { path?: string } };
+
+const describe = (o: StoredObject) => ({
+  path: o.path,
+  generation: o.generation,
+  contentType: o.contentType,
+  size: o.size,
+  downloadPath: downloadPath(o),
+});
+
+export async function registerStorageRoutes({ app, store, auth, options }: ServiceContext) {
+  const objects = new ObjectStore(store, options.dataDir);
+
+  const signedIn = (req: FastifyRequest) => {
+    const account = auth.accountFor(bearer(req.headers.authorization));
+    if (!account) throw new ServiceError(401, 'storage/unauthenticated', 'Sign in to use the file storage.');
+    return account;
+  };
+
+  await app.register(async (scope) => {
+    // Uploads arrive as raw bytes of any type; the route itself says which types it takes.
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES }, (_req, body, done) =>
+      done(null, body),
+    );
+    scope.setErrorHandler((error: FastifyError, _req, reply) => {
+      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') throw tooLarge();
+      throw error;
+    });
+
+    scope.post<PathQuery & { Body: Buffer | undefined }>('/v1/storage/objects', {
+      bodyLimit: MAX_UPLOAD_BYTES,
+      // Refuse before the body is read: nobody gets 20 MiB buffered without a session.
+      onRequest: async (req) => {
+        signedIn(req);
+        checkPath(req.query.path);
+        checkContentType(req.headers['content-type']);
+      },
+      handler: async (req) => {
+        const account = signedIn(req);
+        const target = checkPath(req.query.path);
+        const type = checkContentType(req.headers['content-type']);
+        const bytes = checkBytes(type, req.body);
+        return describe(await objects.put(target, type, bytes, account.uid));
+      },
+    });
+
+    scope.get<PathQuery>('/v1/storage/objects', async (req) => {
+      signedIn(req);
+      const found = objects.latest(checkPath(req.query.path).path);
+      if (!found) throw objectNotFound();
+      return describe(found);
+    });
+
+    // The address itself is the permission: picture views load it without a session.
+    scope.get<{ Params: { generation: string; path: string }; Querystring: { token?: string } }>(
+      '/v1/storage/files/:generation/:path',
+      async (req, reply) => {
+        const generation = /^[1-9]\d{0,15}$/.test(req.params.generation) ? Number(req.params.generation) : 0;
+        const token = req.query.token;
+        const found =
+          generation && typeof token === 'string' ? objects.find(generation, req.params.path, token) : null;
+        if (!found) throw objectNotFound();
+        return reply
+          .type(found.contentType)
+          .header('content-length', found.size)
+          .header('cache-control', 'public, max-age=31536000, immutable')
+          .header('etag', `"${found.generation}"`)
+          .header('x-content-type-options', 'nosniff')
+          .header('content-security-policy', "default-src 'none'; sandbox")
+          .send(fs.createReadStream(objects.filePath(found)));
+      },
+    );
+  });
+}
+

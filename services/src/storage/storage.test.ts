@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { AuthClient } from '../../../app/src/platform/hosted/auth';
+import { StorageClient } from '../../../app/src/platform/hosted/storage';
+import type { Transport } from '../../../app/src/platform/hosted/transport';
+import { startTestServices } from '../testing';
+import { MAX_UPLOAD_BYTES } from './rules';
+
+type Running = Awaited<ReturnType<typeof startTestServices>>;
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const picture = (label: string) => new Uint8Array(Buffer.concat([PNG, Buffer.from(label)]));
+
+async function refusal(promise: Promise<unknown>): Promise<{ status?: number; message: string }> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as { status?: number; message: string };
+  }
+  assert.fail('expected a refusal');
+}
+
+describe('file storage', () => {
+  let svc: Running;
+  let transport: Transport;
+  let storage: StorageClient;
+  let stranger: StorageClient;
+
+  const storedFiles = () => fs.readdirSync(path.join(svc.dataDir, 'storage')).length;
+  const storedRows = () =>
+    (svc.store.prepare('SELECT count(*) AS n FROM storage_objects').get() as { n: number }).n;
+
+  before(async () => {
+    svc = await startTestServices();
+    transport = { baseUrl: svc.url, fetch };
+    const auth = new AuthClient(transport, 'storage-test', undefined);
+    await auth.createUserWithEmailAndPassword('pix@example.com', 'secret1');
+    storage = new StorageClient(transport, auth);
+    stranger = new StorageClient(transport, { token: () => null });
+  });
+  after(() => svc.close());
+
+  it('keeps every upload to one path at its own address, served with type and cache headers', async () => {
+    const ref = storage.ref('chatImages/IMG 0001 ü.png');
+    const first = await ref.putBytes(picture('first'), 'image/png');
+    const second = await ref.putBytes(picture('second'), 'image/png');
+    assert.equal(first.path, 'chatImages/IMG 0001 ü.png');
+    assert.notEqual(first.downloadURL, second.downloadURL);
+    assert.equal(await ref.getDownloadURL(), second.downloadURL);
+
+    for (const [url, label] of [
+      [first.downloadURL, 'first'],
+      [second.downloadURL, 'second'],
+    ]) {
+      const res = await fetch(url);
+      assert.equal(res.status, 200);
+      assert.equal(res.headers.get('content-type'), 'image/png');
+      assert.match(res.headers.get('cache-control') ?? '', /immutable/);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+      assert.deepEqual(Buffer.from(await res.arrayBuffer()), Buffer.from(picture(label)));
+    }
+  });
+
+  it('answers 404 to an address whose token, generation or path is not the upload’s', async () => {
+    const { downloadURL } = await storage.ref('chatImages/a.png').putBytes(picture('a'), 'image/png');
+    await storage.ref('chatImages/b.png').putBytes(picture('b'), 'image/png');
+    const url = new URL(downloadURL);
+    const [, , , , generation] = url.pathname.split('/');
+    const token = url.searchParams.get('token')!;
+    const wrong = [
+      downloadURL.replace(token, token.slice(0, -1) + (token.endsWith('A') ? 'B' : 'A')),
+      downloadURL.replace(/\?token=.*$/, ''),
+      downloadURL.replace(`/files/${generation}/`, `/files/${Number(generation) + 1}/`),
+      downloadURL.replace('a.png', 'b.png'),
+      downloadURL.replace('chatImages%2Fa.png', '..%2F..%2Fservices.sqlite'),
+    ];
+    for (const address of wrong) {
+      const res = await fetch(address);
+      assert.equal(res.status, 404, address);
+      assert.match(((await res.json()) as any).error.message, /^\[storage\/object-not-found\] /);
+    }
+  });
+
+  it('refuses paths outside the folder, callers without a session and non-pictures, storing nothing', async () => {
+    const files = storedFiles();
+    const rows = storedRows();
+    const cases: [StorageClient, string, string, Uint8Array, number, RegExp][] = [
+      [storage, '../escape.png', 'image/png', picture('x'), 400, /^\[storage\/invalid-path\] /],
+      [storage, 'chatImages/../escape.png', 'image/png', picture('x'), 400, /^\[storage\/invalid-path\] /],
+      [storage, 'chatImages/..', 'image/png', picture('x'), 400, /^\[storage\/invalid-path\] /],
+      [storage, 'chatImages/sub/x.png', 'image/png', picture('x'), 400, /^\[storage\/invalid-path\] /],
+      [storage, 'chatImages\\..\\x.png', 'image/png', picture('x'), 400, /^\[storage\/invalid-path\] /],
+      [storage, 'other/x.png', 'image/png', picture('x'), 400, /^\[storage\/invalid-path\] /],
+      [storage, 'chatImages/', 'image/png', picture('x'), 400, /^\[storage\/invalid-path\] /],
+      [stranger, 'chatImages/x.png', 'image/png', picture('x'), 401, /^\[storage\/unauthenticated\] /],
+      [storage, 'chatImages/x.svg', 'image/svg+xml', new TextEncoder().encode('<svg/>'), 415, /^\[storage\/invalid-content-type\] /],
+      [storage, 'chatImages/x.html', 'text/html', new TextEncoder().encode('<p>'), 415, /^\[storage\/invalid-content-type\] /],
+      [storage, 'chatImages/x.jpg', 'image/jpeg', picture('png bytes'), 400, /^\[storage\/invalid-image\] /],
+      [storage, 'chatImages/x.png', 'image/png', new Uint8Array(), 400, /^\[storage\/empty\] /],
+    ];
+    for (const [client, objectPath, type, bytes, status, pattern] of cases) {
+      const error = await refusal(client.ref(objectPath).putBytes(bytes, type));
+      assert.equal(error.status, status, objectPath);
+      assert.match(error.message, pattern, objectPath);
+    }
+    assert.equal(storedFiles(), files);
+    assert.equal(storedRows(), rows);
+
+    const missing = await refusal(storage.ref('chatImages/never.png').getDownloadURL());
+    assert.equal(missing.status, 404);
+    assert.equal((await refusal(stranger.ref('chatImages/a.png').getDownloadURL())).status, 401);
+  });
+
+  it('takes pictures above the JSON limit and refuses one byte over its own', async () => {
+    const big = new Uint8Array(2 * 1024 * 1024);
+    big.set(PNG);
+    const stored = await storage.ref('chatImages/big.png').putBytes(big, 'image/png');
+    assert.equal(stored.size, big.length);
+
+    const files = storedFiles();
+    const over = new Uint8Array(MAX_UPLOAD_BYTES + 1);
+    over.set(PNG);
+    const error = await refusal(storage.ref('chatImages/huge.png').putBytes(over, 'image/png'));
+    assert.equal(error.status, 413);
+    assert.match(error.message, /^\[storage\/too-large\] The upload is larger than 20 MiB\./);
+    assert.equal(storedFiles(), files);
+  });
+});
