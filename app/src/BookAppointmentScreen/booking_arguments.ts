@@ -1,5 +1,4 @@
 import type { DocumentData } from '../platform/hosted';
-import type { BookingArguments } from '../navigation/routes';
 
 /**
  * One service offered by the firm: a copy of an "admin" document ("Title",
@@ -37,6 +36,9 @@ export type BookingTextKey = (typeof BOOKING_TEXT_KEYS)[number];
 export type BookingTexts = Record<BookingTextKey, string>;
 
 /** Position 0 holds the picks list itself, shared with the cart, not a copy. */
-export function buildBookingArguments(userCheck: ServiceEntry[], texts: BookingTexts): BookingArguments {
+export function buildBookingArguments(
+  userCheck: ServiceEntry[],
+  texts: BookingTexts,
+): Record<string, unknown>[] {
   return [{ userCheck }, ...BOOKING_TEXT_KEYS.map((key) => ({ [key]: texts[key] }))];
 }

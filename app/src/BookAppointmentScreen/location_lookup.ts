@@ -1,6 +1,6 @@
 import { platform } from '../platform';
 import type { LocationService, Position } from '../platform/location/types';
-import type { Placemark, ReverseGeocoder } from '../platform/geocoder/types';
+import type { Placemark, Geocoder } from '../platform/geocoder/types';
 
 export const LOCATION_DISABLED = 'Location services are disabled.';
 export const PERMISSION_DENIED = 'Location permissions are denied';
@@ -43,7 +43,7 @@ export async function getGeoLocationPosition(
  */
 export async function getAddressFromLatLong(
   position: Position,
-  geocoder: ReverseGeocoder = platform().geocoder,
+  geocoder: Geocoder = platform().geocoder,
 ): Promise<Placemark> {
   const placemarks = await geocoder.placemarkFromCoordinates(position.latitude, position.longitude);
   const first = placemarks[0];

@@ -1,4 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { BookingTexts } from '../BookAppointmentScreen/booking_arguments';
+import type { VehicleHolders } from '../BookAppointmentScreen/View/appointment_holders';
 
 /** One map of one key: the cart reads entry i by its position and key. */
 export type BookingArguments = Record<string, unknown>[];
@@ -22,8 +24,9 @@ export type HomeTabParams = {
 /** Each tab keeps its own stack; pages below go under the tab bar. */
 export type BookingStackParams = {
   AppointmentPage: undefined;
-  VehicleTab: undefined;
-  ServicesTab: undefined;
+  /** The location page's own holders, not copies: what is typed here stays with that page. */
+  VehicleTab: { holders: VehicleHolders };
+  ServicesTab: { texts: BookingTexts };
 };
 
 export type OrdersStackParams = {

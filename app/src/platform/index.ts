@@ -1,3 +1,5 @@
+import { geocoder } from './geocoder/geocoder';
+import type { Geocoder } from './geocoder/types';
 import { lockPortrait } from './orientation';
 import { expoLocation } from './location/expo_location';
 import type { LocationService } from './location/types';
@@ -13,6 +15,7 @@ import type { PushSdk } from './push/types';
 export interface Platform {
   os: 'ios' | 'android' | 'web';
   location: LocationService;
+  geocoder: Geocoder;
   preferences: Preferences;
   push: PushSdk;
   payments: CardPaymentSdk;
@@ -29,6 +32,7 @@ function defaults(): Platform {
   return {
     os,
     location: expoLocation,
+    geocoder,
     preferences: asyncStoragePreferences,
     push: createPushSdk(),
     payments: createCardPaymentSdk(),

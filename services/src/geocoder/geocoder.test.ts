@@ -8,7 +8,14 @@ type Running = Awaited<ReturnType<typeof startTestServices>>;
 
 // Every entry of the firm's service-area list, with a spot in it that a customer
 // might stand on, and what the address lookup should say there.
-const AREAS: [area: string, lat: number, lng: number, county: string, town: string, state: string][] = [
+const AREAS: [
+  area: string,
+  lat: number,
+  lng: number,
+  county: string,
+  town: string,
+  state: string,
+][] = [
   ['Frederick', 39.415, -77.42, 'Frederick County', 'Frederick', 'Maryland'],
   ['White Marsh', 39.383, -76.457, 'Baltimore County', 'White Marsh', 'Maryland'],
   ['Arbutus', 39.2554, -76.7113, 'Baltimore County', 'Arbutus', 'Maryland'],
@@ -68,10 +75,19 @@ describe('reverse geocoder for the web build', () => {
   });
 
   it('refuses coordinates that are not numbers in range', async () => {
-    for (const query of ['lat=abc&lng=1', 'lat=91&lng=0', 'lat=0&lng=-180.5', 'lat=1', 'lat=&lng=2']) {
+    for (const query of [
+      'lat=abc&lng=1',
+      'lat=91&lng=0',
+      'lat=0&lng=-180.5',
+      'lat=1',
+      'lat=&lng=2',
+    ]) {
       const res = await fetch(`${svc.url}/v1/geocode/reverse?${query}`);
       assert.equal(res.status, 400, query);
-      assert.match(((await res.json()) as any).error.message, /^\[invalid-argument\] (lat|lng) must be/);
+      assert.match(
+        ((await res.json()) as any).error.message,
+        /^\[invalid-argument\] (lat|lng) must be/,
+      );
     }
   });
 });

@@ -15,7 +15,13 @@ export interface CheckedCard {
 }
 
 /** Blanks between the groups are allowed; what is left must be 16 digits. */
-export function checkCard(number: string, expMonth: string, expYear: string, cvc: string, now: Date): CheckedCard {
+export function checkCard(
+  number: string,
+  expMonth: string,
+  expYear: string,
+  cvc: string,
+  now: Date,
+): CheckedCard {
   const digits = number.replace(/ /g, '');
   if (!/^\d{16}$/.test(digits)) throw cardError('invalid_number', 'Your card number is incorrect.');
   const month = /^\d{1,2}$/.test(expMonth) ? Number(expMonth) : 0;

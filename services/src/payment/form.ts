@@ -17,7 +17,10 @@ export const isForm = (body: unknown): body is FormBody =>
 const paramError = (code: string, sentence: string) => new ServiceError(400, code, sentence);
 
 /** Exactly the named fields, each once; anything missing, repeated or unknown is refused. */
-export function readFields<K extends string>(body: unknown, names: readonly K[]): Record<K, string> {
+export function readFields<K extends string>(
+  body: unknown,
+  names: readonly K[],
+): Record<K, string> {
   if (!isForm(body)) {
     throw new ServiceError(415, 'invalid_request', 'The body must be URL-encoded form fields.');
   }

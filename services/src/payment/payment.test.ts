@@ -28,13 +28,19 @@ const cardForm = (changes: Record<string, string | null> = {}): Form =>
       ['cvc', '123'],
     ] as Form
   )
-    .map(([name, value]): [string, string | null] => [name, name in changes ? changes[name] : value])
+    .map(([name, value]): [string, string | null] => [
+      name,
+      name in changes ? changes[name] : value,
+    ])
     .filter((pair): pair is [string, string] => pair[1] !== null);
 
-function client(base: string, key = TEST_SETTINGS.paymentSecretKey) {
+function client(base: string, key: string = TEST_SETTINGS.paymentSecretKey) {
   const send = (route: string, form: Form) =>
     http.post(`${base}/demo/stripe/api/${route}`, {
-      headers: { Authorization: `Bearer ${key}`, 'Content-Type': 'application/x-www-form-urlencoded' },
+      headers: {
+        Authorization: `Bearer ${key}`,
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
       form,
     });
   return {
@@ -49,7 +55,12 @@ function client(base: string, key = TEST_SETTINGS.paymentSecretKey) {
 }
 
 /** A refusal: a non-2xx status and a JSON object whose message starts with its code. */
-function assertRefused(res: { status: number; body: string }, status: number, code: string, what: string) {
+function assertRefused(
+  res: { status: number; body: string },
+  status: number,
+  code: string,
+  what: string,
+) {
   assert.equal(res.status, status, what);
   const body = JSON.parse(res.body);
   assert.equal(typeof body, 'object', what);
@@ -78,7 +89,12 @@ describe('payment web server', () => {
     assert.equal(typeof id, 'string');
     const customer = customers().find((c) => c.id === id)!;
     assert.deepEqual(
-      { email: customer.email, name: customer.name, last4: customer.cardLast4, month: customer.expMonth },
+      {
+        email: customer.email,
+        name: customer.name,
+        last4: customer.cardLast4,
+        month: customer.expMonth,
+      },
       { email: 'ann@example.com', name: ' ', last4: '4242', month: 4 },
     );
 
@@ -118,7 +134,9 @@ describe('payment web server', () => {
   it('refuses a declined card, a bad amount and an unknown customer, charging nothing', async () => {
     const good = JSON.parse((await pay.create()).body) as string;
     const declined = JSON.parse((await pay.create(cardForm({ number: DECLINED }))).body) as string;
-    const poor = JSON.parse((await pay.create(cardForm({ number: '4000 0000 0000 9995' }))).body) as string;
+    const poor = JSON.parse(
+      (await pay.create(cardForm({ number: '4000 0000 0000 9995' }))).body,
+    ) as string;
     const before = charges().length;
     const cases: [string, string, number, string][] = [
       ['318.75', declined, 402, 'card_declined'],
@@ -150,18 +168,42 @@ describe('payment web server', () => {
       [pay.create(cardForm({ cvc: null })), 400, 'parameter_missing'],
       [pay.create(cardForm({ email: '' })), 400, 'parameter_missing'],
       [pay.send('stripeCharge', [['amount', '10.0']]), 400, 'parameter_missing'],
-      [pay.send('stripeCharge', [['amount', '10.0'], ['customer', good], ['amount', '99.0']]), 400, 'parameter_invalid'],
-      [pay.send('stripeCharge', [['amount', '10.0'], ['customer', good], ['currency', 'usd']]), 400, 'parameter_unknown'],
+      [
+        pay.send('stripeCharge', [
+          ['amount', '10.0'],
+          ['customer', good],
+          ['amount', '99.0'],
+        ]),
+        400,
+        'parameter_invalid',
+      ],
+      [
+        pay.send('stripeCharge', [
+          ['amount', '10.0'],
+          ['customer', good],
+          ['currency', 'usd'],
+        ]),
+        400,
+        'parameter_unknown',
+      ],
     ];
     for (const [index, [answer, status, code]] of cases.entries()) {
       assertRefused(await answer, status, code, `case ${index}`);
     }
     const json = await fetch(`${svc.url}/demo/stripe/api/stripeCharge`, {
       method: 'POST',
-      headers: { authorization: `Bearer ${TEST_SETTINGS.paymentSecretKey}`, 'content-type': 'application/json' },
+      headers: {
+        authorization: `Bearer ${TEST_SETTINGS.paymentSecretKey}`,
+        'content-type': 'application/json',
+      },
       body: JSON.stringify({ amount: '10.0', customer: good }),
     });
-    assertRefused({ status: json.status, body: await json.text() }, 415, 'invalid_request', 'JSON body');
+    assertRefused(
+      { status: json.status, body: await json.text() },
+      415,
+      'invalid_request',
+      'JSON body',
+    );
     assert.deepEqual([customers().length, charges().length], [beforeCustomers, beforeCharges]);
   });
 
@@ -234,7 +276,9 @@ describe('card data', () => {
     }
 
     assert.match(log, /stripeCreateCustomer/, 'the services logged the requests');
-    const files = fs.readdirSync(dataDir, { recursive: true, withFileTypes: true }).filter((e) => e.isFile());
+    const files = fs
+      .readdirSync(dataDir, { recursive: true, withFileTypes: true })
+      .filter((e) => e.isFile());
     assert.ok(files.some((f) => f.name === 'services.sqlite'));
     const places: [string, string][] = [
       ['log', log],

@@ -37,11 +37,19 @@ function checkFaults(input: unknown): PaymentFaults {
   const f = (input ?? {}) as PaymentFaults;
   const status = f.chargeStatus ?? null;
   if (status !== null && !(Number.isInteger(status) && status >= 201 && status <= 599)) {
-    throw new ServiceError(400, 'invalid-argument', 'chargeStatus must be a status code from 201 to 599.');
+    throw new ServiceError(
+      400,
+      'invalid-argument',
+      'chargeStatus must be a status code from 201 to 599.',
+    );
   }
   const delayMs = f.delayMs ?? 0;
   if (!(Number.isInteger(delayMs) && delayMs >= 0 && delayMs <= 30_000)) {
-    throw new ServiceError(400, 'invalid-argument', 'delayMs must be a whole number from 0 to 30000.');
+    throw new ServiceError(
+      400,
+      'invalid-argument',
+      'delayMs must be a whole number from 0 to 30000.',
+    );
   }
   return { createAnswersObject: f.createAnswersObject === true, chargeStatus: status, delayMs };
 }
@@ -54,8 +62,9 @@ export async function registerPaymentRoutes({ app, store, options, test }: Servi
   test.paymentCustomers = () => records.customers();
   test.paymentCharges = () => records.charges();
   test.paymentRequests = () => received;
-  /** Sets the switches given; an empty body switches everything off. */
-  test.paymentFaults = (input?: unknown) => (faults = checkFaults(input));
+  /** Without a body: the switches as they are. With one: exactly the switches given, the rest off. */
+  test.paymentFaults = (input?: unknown) =>
+    input === undefined ? faults : (faults = checkFaults(input));
 
   const note = (req: FastifyRequest, reply: FastifyReply) => {
     if (!options.testMode) return;
@@ -81,7 +90,14 @@ export async function registerPaymentRoutes({ app, store, options, test }: Servi
     scope.addHook('onResponse', async (req, reply) => note(req, reply));
 
     scope.post(CREATE, async (req, reply) => {
-      const form = readFields(req.body, ['email', 'name', 'number', 'exp_month', 'exp_year', 'cvc']);
+      const form = readFields(req.body, [
+        'email',
+        'name',
+        'number',
+        'exp_month',
+        'exp_year',
+        'cvc',
+      ]);
       if (form.email.trim() === '') {
         throw new ServiceError(400, 'parameter_missing', 'Missing required param: email.');
       }
@@ -105,7 +121,13 @@ export async function registerPaymentRoutes({ app, store, options, test }: Servi
       const decline = DECLINES[customer.cardLast4];
       if (decline) throw new ServiceError(402, decline.code, decline.sentence);
       const charge = records.addCharge(customer, form.amount, cents);
-      return { id: charge.id, object: 'charge', amount: charge.amount, customer: customer.id, status: 'succeeded' };
+      return {
+        id: charge.id,
+        object: 'charge',
+        amount: charge.amount,
+        customer: customer.id,
+        status: 'succeeded',
+      };
     });
   });
 }

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { createHttp } from '../../../app/src/platform/http/http';
-import { startTestServices } from '../testing';
+import { startServices } from '../server';
+import { freshDataDir, startTestServices, TEST_SETTINGS } from '../testing';
 import type { PushRequestRecord } from './routes';
 
 type Running = Awaited<ReturnType<typeof startTestServices>>;
@@ -71,5 +72,20 @@ describe('push endpoint', () => {
     }
     const ok = await http.post(url(), { headers: HEADERS, json: notice(['p'], 'h', 'c') });
     assert.equal(ok.status, 200);
+  });
+
+  it('keeps no record outside test mode', async () => {
+    const plain = await startServices({ port: 0, dataDir: freshDataDir(), ...TEST_SETTINGS });
+    try {
+      const res = await http.post(`${plain.url}/api/v1/notifications`, {
+        headers: HEADERS,
+        json: notice(['p'], 'h', 'c'),
+      });
+      assert.equal(res.status, 200);
+      assert.deepEqual((plain.test.pushRequests as () => unknown[])(), []);
+      assert.equal((await fetch(`${plain.url}/__test/pushRequests`)).status, 404);
+    } finally {
+      await plain.close();
+    }
   });
 });

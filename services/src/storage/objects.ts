@@ -68,7 +68,12 @@ export class ObjectStore {
     return path.join(this.dir, o.file);
   }
 
-  async put(target: StoragePath, contentType: string, bytes: Buffer, uid: string): Promise<StoredObject> {
+  async put(
+    target: StoragePath,
+    contentType: string,
+    bytes: Buffer,
+    uid: string,
+  ): Promise<StoredObject> {
     const file = crypto.randomBytes(16).toString('hex');
     const partial = path.join(this.dir, `${file}.part`);
     await fs.promises.writeFile(partial, bytes, { flag: 'wx' });

@@ -14,7 +14,7 @@ import {
 
 type PathQuery = { Querystring: { path?: string } };
 
-const describe = (o: StoredObject) => ({
+const answerOf = (o: StoredObject) => ({
   path: o.path,
   generation: o.generation,
   contentType: o.contentType,
@@ -27,17 +27,20 @@ export async function registerStorageRoutes({ app, store, auth, options }: Servi
 
   const signedIn = (req: FastifyRequest) => {
     const account = auth.accountFor(bearer(req.headers.authorization));
-    if (!account) throw new ServiceError(401, 'storage/unauthenticated', 'Sign in to use the file storage.');
+    if (!account)
+      throw new ServiceError(401, 'storage/unauthenticated', 'Sign in to use the file storage.');
     return account;
   };
 
   await app.register(async (scope) => {
     // Uploads arrive as raw bytes of any type; the route itself says which types it takes.
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES }, (_req, body, done) =>
-      done(null, body),
+    scope.addContentTypeParser(
+      '*',
+      { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES },
+      (_req, body, done) => done(null, body),
     );
-    scope.setErrorHandler((error: FastifyError, _req, reply) => {
+    scope.setErrorHandler((error: FastifyError) => {
       if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') throw tooLarge();
       throw error;
     });
@@ -55,7 +58,7 @@ export async function registerStorageRoutes({ app, store, auth, options }: Servi
         const target = checkPath(req.query.path);
         const type = checkContentType(req.headers['content-type']);
         const bytes = checkBytes(type, req.body);
-        return describe(await objects.put(target, type, bytes, account.uid));
+        return answerOf(await objects.put(target, type, bytes, account.uid));
       },
     });
 
@@ -63,17 +66,21 @@ export async function registerStorageRoutes({ app, store, auth, options }: Servi
       signedIn(req);
       const found = objects.latest(checkPath(req.query.path).path);
       if (!found) throw objectNotFound();
-      return describe(found);
+      return answerOf(found);
     });
 
     // The address itself is the permission: picture views load it without a session.
     scope.get<{ Params: { generation: string; path: string }; Querystring: { token?: string } }>(
       '/v1/storage/files/:generation/:path',
       async (req, reply) => {
-        const generation = /^[1-9]\d{0,15}$/.test(req.params.generation) ? Number(req.params.generation) : 0;
+        const generation = /^[1-9]\d{0,15}$/.test(req.params.generation)
+          ? Number(req.params.generation)
+          : 0;
         const token = req.query.token;
         const found =
-          generation && typeof token === 'string' ? objects.find(generation, req.params.path, token) : null;
+          generation && typeof token === 'string'
+            ? objects.find(generation, req.params.path, token)
+            : null;
         if (!found) throw objectNotFound();
         return reply
           .type(found.contentType)
@@ -87,4 +94,3 @@ export async function registerStorageRoutes({ app, store, auth, options }: Servi
     );
   });
 }
-

@@ -13,7 +13,11 @@ export const invalidPath = (sentence: string) => storageError(400, 'invalid-path
 export const objectNotFound = () =>
   storageError(404, 'object-not-found', 'No object exists at this address.');
 export const tooLarge = () =>
-  storageError(413, 'too-large', `The upload is larger than ${MAX_UPLOAD_BYTES / 1024 / 1024} MiB.`);
+  storageError(
+    413,
+    'too-large',
+    `The upload is larger than ${MAX_UPLOAD_BYTES / 1024 / 1024} MiB.`,
+  );
 
 export interface StoragePath {
   folder: string;
@@ -38,7 +42,9 @@ export function checkPath(raw: unknown): StoragePath {
     name.length > 255 ||
     /[/\\\u0000-\u001f\u007f]/.test(name)
   ) {
-    throw invalidPath('The object name must be one file name, without slashes or control characters.');
+    throw invalidPath(
+      'The object name must be one file name, without slashes or control characters.',
+    );
   }
   return { folder, name, path: `${folder}/${name}` };
 }
@@ -47,10 +53,12 @@ export function checkPath(raw: unknown): StoragePath {
 // because it can carry script and is served from the app's own origin.
 const SIGNATURES: Record<string, (b: Buffer) => boolean> = {
   'image/jpeg': (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
-  'image/png': (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  'image/png': (b) =>
+    b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
   'image/gif': (b) => /^GIF8[79]a/.test(b.subarray(0, 6).toString('latin1')),
   'image/webp': (b) =>
-    b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+    b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    b.subarray(8, 12).toString('latin1') === 'WEBP',
   'image/heic': (b) => b.subarray(4, 8).toString('latin1') === 'ftyp',
   'image/heif': (b) => b.subarray(4, 8).toString('latin1') === 'ftyp',
 };

@@ -64,7 +64,9 @@ describe('file storage', () => {
   });
 
   it('answers 404 to an address whose token, generation or path is not the upload’s', async () => {
-    const { downloadURL } = await storage.ref('chatImages/a.png').putBytes(picture('a'), 'image/png');
+    const { downloadURL } = await storage
+      .ref('chatImages/a.png')
+      .putBytes(picture('a'), 'image/png');
     await storage.ref('chatImages/b.png').putBytes(picture('b'), 'image/png');
     const url = new URL(downloadURL);
     const [, , , , generation] = url.pathname.split('/');
@@ -88,16 +90,65 @@ describe('file storage', () => {
     const rows = storedRows();
     const cases: [StorageClient, string, string, Uint8Array, number, RegExp][] = [
       [storage, '../escape.png', 'image/png', picture('x'), 400, /^\[storage\/invalid-path\] /],
-      [storage, 'chatImages/../escape.png', 'image/png', picture('x'), 400, /^\[storage\/invalid-path\] /],
+      [
+        storage,
+        'chatImages/../escape.png',
+        'image/png',
+        picture('x'),
+        400,
+        /^\[storage\/invalid-path\] /,
+      ],
       [storage, 'chatImages/..', 'image/png', picture('x'), 400, /^\[storage\/invalid-path\] /],
-      [storage, 'chatImages/sub/x.png', 'image/png', picture('x'), 400, /^\[storage\/invalid-path\] /],
-      [storage, 'chatImages\\..\\x.png', 'image/png', picture('x'), 400, /^\[storage\/invalid-path\] /],
+      [
+        storage,
+        'chatImages/sub/x.png',
+        'image/png',
+        picture('x'),
+        400,
+        /^\[storage\/invalid-path\] /,
+      ],
+      [
+        storage,
+        'chatImages\\..\\x.png',
+        'image/png',
+        picture('x'),
+        400,
+        /^\[storage\/invalid-path\] /,
+      ],
       [storage, 'other/x.png', 'image/png', picture('x'), 400, /^\[storage\/invalid-path\] /],
       [storage, 'chatImages/', 'image/png', picture('x'), 400, /^\[storage\/invalid-path\] /],
-      [stranger, 'chatImages/x.png', 'image/png', picture('x'), 401, /^\[storage\/unauthenticated\] /],
-      [storage, 'chatImages/x.svg', 'image/svg+xml', new TextEncoder().encode('<svg/>'), 415, /^\[storage\/invalid-content-type\] /],
-      [storage, 'chatImages/x.html', 'text/html', new TextEncoder().encode('<p>'), 415, /^\[storage\/invalid-content-type\] /],
-      [storage, 'chatImages/x.jpg', 'image/jpeg', picture('png bytes'), 400, /^\[storage\/invalid-image\] /],
+      [
+        stranger,
+        'chatImages/x.png',
+        'image/png',
+        picture('x'),
+        401,
+        /^\[storage\/unauthenticated\] /,
+      ],
+      [
+        storage,
+        'chatImages/x.svg',
+        'image/svg+xml',
+        new TextEncoder().encode('<svg/>'),
+        415,
+        /^\[storage\/invalid-content-type\] /,
+      ],
+      [
+        storage,
+        'chatImages/x.html',
+        'text/html',
+        new TextEncoder().encode('<p>'),
+        415,
+        /^\[storage\/invalid-content-type\] /,
+      ],
+      [
+        storage,
+        'chatImages/x.jpg',
+        'image/jpeg',
+        picture('png bytes'),
+        400,
+        /^\[storage\/invalid-image\] /,
+      ],
       [storage, 'chatImages/x.png', 'image/png', new Uint8Array(), 400, /^\[storage\/empty\] /],
     ];
     for (const [client, objectPath, type, bytes, status, pattern] of cases) {

@@ -37,12 +37,15 @@ export interface CascadeHolders {
 
 export type PickerLevel = 'year' | 'make' | 'model' | 'trim' | 'engine';
 
+type ListKey = 'makeList' | 'modelList' | 'trimList' | 'engineList';
+type IdKey = 'selectedYearId' | 'selectedMakeId' | 'selectedModelId' | 'selectedTrimId' | 'selectedEngineId';
+
 interface LevelSpec {
-  list: keyof CascadeState | null;
-  id: keyof CascadeState;
+  list: ListKey | null;
+  id: IdKey;
   holder: keyof CascadeHolders;
   /** The catalogue level the next picker lists, and where that list goes. */
-  next: { level: CatalogueLevel; list: keyof CascadeState } | null;
+  next: { level: CatalogueLevel; list: ListKey } | null;
 }
 
 const LEVELS: readonly PickerLevel[] = ['year', 'make', 'model', 'trim', 'engine'];
@@ -100,7 +103,7 @@ export class VehicleCascade {
   /** The entries a level's picker lists. */
   listOf(level: PickerLevel): readonly CatalogueEntry[] {
     const key = SPEC[level].list;
-    return key ? (this.current[key] as readonly CatalogueEntry[]) : VehicleListData.yearMainList;
+    return key ? this.current[key] : VehicleListData.yearMainList;
   }
 
   private pick(level: PickerLevel, value: string): void {
@@ -109,8 +112,8 @@ export class VehicleCascade {
     const next: CascadeState = { ...this.current, [spec.id]: value };
     for (const lower of below) {
       const lowerSpec = SPEC[lower];
-      if (lowerSpec.list) (next as Record<string, unknown>)[lowerSpec.list] = [];
-      (next as Record<string, unknown>)[lowerSpec.id] = '';
+      if (lowerSpec.list) next[lowerSpec.list] = [];
+      next[lowerSpec.id] = '';
       this.holders[lowerSpec.holder].text = '';
     }
     const generation = ++this.generation;
@@ -149,19 +152,19 @@ export class VehicleCascade {
   private fill(
     into: CascadeState,
     level: CatalogueLevel,
-    list: keyof CascadeState,
+    list: ListKey,
     value: string,
   ): Promise<void> | null {
     const yearId = into.selectedYearId;
     if (!YEAR_IDS.has(yearId)) {
-      (into as Record<string, unknown>)[list] = [];
+      into[list] = [];
       return null;
     }
     if (level !== 'makes') {
       const load = this.source.prepare(yearId);
       if (load) return load;
     }
-    (into as Record<string, unknown>)[list] = this.source.children(yearId, level, value);
+    into[list] = this.source.children(yearId, level, value);
     return null;
   }
 

@@ -6,7 +6,11 @@ export function hostedGeocoder(transport: () => Transport): Geocoder {
   return {
     async placemarkFromCoordinates(latitude, longitude) {
       const query = `lat=${encodeURIComponent(latitude)}&lng=${encodeURIComponent(longitude)}`;
-      const answer = await call<{ placemarks: Placemark[] }>(transport(), 'GET', `/v1/geocode/reverse?${query}`);
+      const answer = await call<{ placemarks: Placemark[] }>(
+        transport(),
+        'GET',
+        `/v1/geocode/reverse?${query}`,
+      );
       return answer.placemarks;
     },
   };

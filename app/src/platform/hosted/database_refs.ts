@@ -27,6 +27,7 @@ function checkSegment(segment: string, what: string): string {
   if (typeof segment !== 'string' || segment === '' || segment.includes('/')) {
     throw invalid(`A ${what} must be a non-empty text without "/".`);
   }
+  if (segment === '.' || segment === '..') throw invalid(`"${segment}" is not a valid ${what}.`);
   return segment;
 }
 

@@ -1,5 +1,6 @@
 import { AuthClient } from './auth';
 import { HostedDatabase } from './database';
+import { StorageClient } from './storage';
 import type { Transport } from './transport';
 import type { HostedOptions, WebSocketLike } from './types';
 
@@ -14,6 +15,7 @@ export class HostedConnection {
   readonly auth: AuthClient;
   readonly transport: Transport;
   readonly db: HostedDatabase;
+  readonly storage: StorageClient;
 
   constructor(
     readonly name: string,
@@ -24,6 +26,7 @@ export class HostedConnection {
     this.auth = new AuthClient(this.transport, name, options.sessionStore);
     const socket = options.WebSocket ?? (globalThis as { WebSocket?: WebSocketLike }).WebSocket;
     this.db = new HostedDatabase(this.transport, this.auth, socket);
+    this.storage = new StorageClient(this.transport, this.auth);
   }
 }
 

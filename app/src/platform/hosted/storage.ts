@@ -57,7 +57,9 @@ export class StorageClient {
 
   async latest(path: string): Promise<StoredObject> {
     const token = this.auth.token();
-    return this.withURL(await call<ObjectAnswer>(this.transport, 'GET', this.query(path), { token }));
+    return this.withURL(
+      await call<ObjectAnswer>(this.transport, 'GET', this.query(path), { token }),
+    );
   }
 
   async upload(path: string, bytes: Uint8Array, contentType: string): Promise<StoredObject> {

@@ -1,0 +1,34 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { DesignFile } from '../../consts/design';
+
+/** Fills the address from the device position; it reacts to taps while a lookup runs too. */
+export function LocationButton(props: {
+  width: number;
+  height: number;
+  isLocating: boolean;
+  onPress: () => void;
+}) {
+  const { width, height, isLocating, onPress } = props;
+  return (
+    <Pressable
+      testID="booking.location.locate"
+      accessibilityRole="button"
+      accessibilityLabel="Use my location"
+      accessibilityState={{ busy: isLocating }}
+      onPress={onPress}
+      style={[DesignFile.boxDesign, styles.button, { width, height }]}
+    >
+      {isLocating ? (
+        <ActivityIndicator testID="booking.location.locating" size="small" color="rgba(255,255,255,0.54)" />
+      ) : (
+        <MaterialIcons name="location-on" size={26} color="rgba(255,255,255,0.7)" />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,96 @@
+import React, { useCallback } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { primaryColor, whiteColor } from '../../consts/colors';
+import { useObs } from '../../state/observable';
+import { useControllerText } from '../../state/text_controller';
+import { BottomSheet } from './bottom_sheet';
+import { cardNumberFormatters, cvcFormatters, expiryFormatters } from './card_formatters';
+import type { CartPaymentController } from './cart_payment_controller';
+import { fieldStyles, FormattedField } from './formatted_field';
+
+// Asked for 60 % of the screen; a bottom sheet stops at 9/16.
+const SHEET_HEIGHT = Math.min(0.6, 9 / 16);
+
+/** The card entry: four fields and the button that pays the amount it was opened with. */
+export function BottomSheetForPaymentCardInfo({ controller }: { controller: CartPaymentController }) {
+  const sheet = useObs(controller.cardSheet);
+  const progress = useObs(controller.paymentProgress);
+  const holder = useControllerText(controller.cardHolderController);
+  const dismiss = useCallback(() => controller.closeCardSheet(), [controller]);
+  if (!sheet) return null;
+  return (
+    <BottomSheet key={sheet.id} heightFactor={SHEET_HEIGHT} dim onDismiss={dismiss} testID="cart.card">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title}>Add your payment information</Text>
+        <FormattedField
+          label="Card number"
+          hint="XXXX XXXX XXXX XXXX"
+          controller={controller.cardNumberController}
+          formatters={cardNumberFormatters}
+          keyboardType="number-pad"
+          testID="cart.card.number"
+        />
+        <FormattedField
+          label="Expiry date"
+          hint="MM/YY"
+          controller={controller.expiryController}
+          formatters={expiryFormatters}
+          keyboardType="number-pad"
+          testID="cart.card.expiry"
+        />
+        <FormattedField
+          label="CVC"
+          hint="XXX"
+          controller={controller.cvcController}
+          formatters={cvcFormatters}
+          keyboardType="number-pad"
+          testID="cart.card.cvc"
+        />
+        <View style={fieldStyles.block}>
+          <Text style={fieldStyles.label}>Card Holder Name</Text>
+          <TextInput
+            testID="cart.card.holder"
+            accessibilityLabel="Card Holder Name"
+            value={holder}
+            onChangeText={(text) => (controller.cardHolderController.text = text)}
+            placeholder="john"
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={fieldStyles.input}
+          />
+        </View>
+        <View style={styles.buttonArea}>
+          {progress === 1 ? (
+            <ActivityIndicator testID="cart.card.progress" color={primaryColor} />
+          ) : (
+            <Pressable
+              testID="cart.card.pay"
+              accessibilityRole="button"
+              onPress={() => {
+                controller.completeOrder().catch((error: unknown) => console.log('payment failed:', error));
+              }}
+              style={styles.pay}
+            >
+              <Text style={styles.payText}>{`Complete your Order for $${sheet.amountText}`}</Text>
+            </Pressable>
+          )}
+        </View>
+      </ScrollView>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 20, paddingBottom: 32 },
+  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: '#000' },
+  buttonArea: { marginTop: 24, minHeight: 45, justifyContent: 'center' },
+  pay: {
+    height: 45,
+    marginHorizontal: 50,
+    backgroundColor: primaryColor,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  payText: { color: whiteColor, fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,98 @@
+import React, { useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { primaryColor, whiteColor } from '../../consts/colors';
+import { useObs } from '../../state/observable';
+import { useControllerText } from '../../state/text_controller';
+import { BottomSheet } from './bottom_sheet';
+import type { CartPaymentController } from './cart_payment_controller';
+
+/** The order summary: the cart's amounts, the promo field and "PayNow". */
+export function BottomSheetForPaymentConformation({ controller }: { controller: CartPaymentController }) {
+  const sheet = useObs(controller.summary);
+  const promo = useControllerText(controller.promoController);
+  const dismiss = useCallback(() => controller.closeSummary(), [controller]);
+  if (!sheet) return null;
+  const rows: [string, string, string][] = [
+    ['subtotal', "Item's Subtotal", `$${sheet.subtotal} USD`],
+    ['baseFee', 'Base Fee', '$15 USD'],
+    ['fare', 'Fare per mileage', `$${sheet.fare} USD`],
+    ['discount', 'Coupon Discount', `$${sheet.discount} USD`],
+    ['total', 'Total', `$${sheet.total} USD`],
+  ];
+  return (
+    <BottomSheet key={sheet.id} heightFactor={0.5} dim={false} onDismiss={dismiss} testID="cart.summary">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.heading}>Product Detail</Text>
+        <View style={styles.promoRow}>
+          <TextInput
+            testID="cart.summary.promo"
+            accessibilityLabel="Enter Promo"
+            value={promo}
+            onChangeText={(text) => (controller.promoController.text = text)}
+            editable={!sheet.promoReadOnly}
+            placeholder=" Enter Promo"
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={[styles.promo, sheet.promoReadOnly ? styles.readOnly : null]}
+          />
+          <Pressable
+            testID="cart.summary.apply"
+            accessibilityRole="button"
+            onPress={() => {
+              controller.applyPromo().catch((error: unknown) => console.log('apply failed:', error));
+            }}
+            style={styles.apply}
+          >
+            <Text style={styles.buttonText}>Apply</Text>
+          </Pressable>
+        </View>
+        {rows.map(([id, label, amount], i) => (
+          <View key={id} style={[styles.row, i > 0 ? styles.divider : null]}>
+            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.amount} testID={`cart.summary.${id}`}>
+              {amount}
+            </Text>
+          </View>
+        ))}
+        <Pressable
+          testID="cart.summary.payNow"
+          accessibilityRole="button"
+          onPress={() => controller.payNow()}
+          style={styles.payNow}
+        >
+          <Text style={styles.buttonText}>PayNow</Text>
+        </Pressable>
+      </ScrollView>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20, paddingBottom: 32 },
+  heading: { fontSize: 18, fontWeight: '700', color: '#000', marginBottom: 12 },
+  promoRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, gap: 12 },
+  promo: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: '#bbb',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 16,
+    color: '#000',
+  },
+  readOnly: { backgroundColor: '#f0f0f0', color: '#555' },
+  apply: { backgroundColor: primaryColor, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 10 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10 },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#bbb' },
+  label: { fontSize: 15, color: '#000' },
+  amount: { fontSize: 15, color: '#000', fontWeight: '600' },
+  payNow: {
+    backgroundColor: primaryColor,
+    borderRadius: 4,
+    paddingVertical: 12,
+    alignItems: 'center',
+    marginTop: 16,
+  },
+  buttonText: { color: whiteColor, fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,57 @@
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ServiceEntry } from '../../BookAppointmentScreen/booking_arguments';
+import { primaryColor } from '../../consts/colors';
+
+export interface CartItemTileProps {
+  entry: ServiceEntry;
+  index: number;
+  onMinus(): void;
+  onPlus(): void;
+}
+
+/** One picked service with its quantity controls. */
+export function CartItemTile({ entry, index, onMinus, onPlus }: CartItemTileProps) {
+  const title = String(entry.Title ?? '');
+  return (
+    <View style={styles.tile} testID={`cart.item.${index}`}>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>{`Cost (Starting from): $${String(entry.LabourCost ?? '')}`}</Text>
+      </View>
+      <View style={styles.quantity}>
+        <Pressable
+          testID={`cart.item.${index}.minus`}
+          accessibilityRole="button"
+          accessibilityLabel={`Fewer ${title}`}
+          onPress={onMinus}
+          hitSlop={8}
+        >
+          <Ionicons name="remove-circle-outline" size={26} color={primaryColor} />
+        </Pressable>
+        <Text style={styles.count} testID={`cart.item.${index}.count`}>
+          {String(entry.itemcount)}
+        </Text>
+        <Pressable
+          testID={`cart.item.${index}.plus`}
+          accessibilityRole="button"
+          accessibilityLabel={`More ${title}`}
+          onPress={onPlus}
+          hitSlop={8}
+        >
+          <Ionicons name="add-circle-outline" size={26} color={primaryColor} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  texts: { flex: 1, paddingRight: 8 },
+  title: { fontSize: 16, color: '#000' },
+  subtitle: { fontSize: 14, color: '#666', marginTop: 2 },
+  quantity: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  count: { fontSize: 16, minWidth: 24, textAlign: 'center', color: '#000' },
+});

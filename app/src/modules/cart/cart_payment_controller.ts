@@ -1,0 +1,307 @@
+import { getAddressFromLatLong, getGeoLocationPosition } from '../../BookAppointmentScreen/location_lookup';
+import type { ServiceEntry } from '../../BookAppointmentScreen/booking_arguments';
+import { settings } from '../../config';
+import { showToast } from '../../feedback/toast';
+import type { BookingArguments } from '../../navigation/routes';
+import type { Placemark } from '../../platform/geocoder/types';
+import { getHosted, Timestamp, type SignedInAccount } from '../../platform/hosted';
+import type { HttpResponse } from '../../platform/http/types';
+import type { Position } from '../../platform/location/types';
+import type { Controller } from '../../state/controller_registry';
+import { Obs } from '../../state/observable';
+import { TextController } from '../../state/text_controller';
+import { chargedAmount, plainDecimalText, twoDecimalText } from './amount_text';
+import * as texts from './checkout_texts';
+import { completeOrder } from './complete_order';
+import { createCustomer, charge } from './payment_requests';
+import { ORDER_TEXT_KEYS, OrderDocument, writeOrder, type OrderTextKey } from './order_records';
+import { subtotalOf, totalCostOf } from './pricing';
+import { isPromoCode, promoDiscountFor, promoPercentFor } from './promo';
+import { sendPushNotice } from './push_notice';
+import { UserData } from '../user_data';
+
+/** What the cart page gives its controller. */
+export interface CartPage {
+  bookingArguments: BookingArguments;
+  /** Replaces every page of the top-level stack by a new home screen. */
+  returnHome(): void;
+}
+
+/** One opening of the order summary; every text is fixed when it opens. */
+export interface SummarySheet {
+  id: number;
+  travelFee: number;
+  promoReadOnly: boolean;
+  subtotal: string;
+  fare: string;
+  discount: string;
+  total: string;
+}
+
+/** One opening of the card sheet, with the amount it charges. */
+export interface CardSheet {
+  id: number;
+  amountText: string;
+  /** The code that priced this amount, recorded with the order. */
+  code: string;
+}
+
+let nextSheetId = 1;
+
+/** The checkout of one opening of the cart: totals, promo code, card entry and payment. */
+export class CartPaymentController implements Controller {
+  currentUser: SignedInAccount | null = getHosted().auth.currentUser;
+  readonly discountedTotal = new Obs(0.0);
+  readonly paymentProgress = new Obs(0);
+  readonly promoController = new TextController();
+  readonly cardNumberController = new TextController();
+  readonly expiryController = new TextController();
+  readonly cvcController = new TextController();
+  readonly cardHolderController = new TextController();
+  cartItems: ServiceEntry[] = [];
+  addressText = '';
+  addressLineText = '';
+  cityText = '';
+  colorText = '';
+  countryText = '';
+  engineText = '';
+  licencePlateText = '';
+  makeText = '';
+  modelText = '';
+  postalCodeText = '';
+  provinceText = '';
+  stateText = '';
+  trimText = '';
+  vinText = '';
+  yearText = '';
+  dateText = '';
+  findKeyText = '';
+  descText = '';
+  timeText = '';
+  latitudeText = '';
+  longitudeText = '';
+  phoneNoText = '';
+  promoApplied?: boolean;
+  promoReadOnly = false;
+  totalCost = 0.0;
+  readonly paymentSecretKey: string = settings().paymentSecretKey;
+
+  /** The code that "Apply" accepted; null while none is. */
+  acceptedCode: string | null = null;
+  place: Placemark | null = null;
+  readonly summary = new Obs<SummarySheet | null>(null);
+  readonly cardSheet = new Obs<CardSheet | null>(null);
+  /** Set once a charge went through but its order could not be stored: nothing more is charged. */
+  orderUnsaved = false;
+  private travelFee = 0;
+  private applying = false;
+
+  constructor(private readonly page: CartPage) {}
+
+  onInit(): void {
+    this.getData();
+  }
+
+  onReady(): void {
+    this.getlatlang().catch((error: unknown) => console.log('position at cart opening:', messageOf(error)));
+  }
+
+  /** Entry 0 is the picks list itself; entries 1 to 22 are read by position and key. */
+  getData(): void {
+    const args = this.page.bookingArguments;
+    this.cartItems = args[0].userCheck as ServiceEntry[];
+    const keys = [
+      'addressText', 'addressLineText', 'cityText', 'colorText', 'countryText', 'engineText',
+      'licencePlateText', 'makeText', 'modelText', 'postalCodeText', 'provinceText', 'stateText',
+      'trimText', 'vinText', 'yearText', 'dateText', 'findKeyText', 'descText', 'timeText',
+      'latitudeText', 'longitudeText', 'phoneNoText',
+    ] as const;
+    keys.forEach((key, i) => {
+      this[key] = args[i + 1][key] as string;
+    });
+  }
+
+  /** Asks for the position as the cart opens, so any prompt comes now rather than at checkout. */
+  async getlatlang(): Promise<void> {
+    await this.getGeoLocationPosition();
+  }
+
+  getGeoLocationPosition(): Promise<Position> {
+    return getGeoLocationPosition();
+  }
+
+  async GetAddressFromLatLong(position: Position): Promise<void> {
+    this.place = await getAddressFromLatLong(position);
+  }
+
+  /** Prices the cart and opens the order summary; true once it is shown. */
+  BottomSheetForPaymentConformation(travelFee: number): boolean {
+    const subtotal = subtotalOf(this.cartItems);
+    this.travelFee = travelFee;
+    this.totalCost = totalCostOf(subtotal, travelFee);
+    if (this.promoApplied === true && this.acceptedCode !== null) this.recheckCode(this.acceptedCode);
+    const applied = this.promoApplied === true;
+    this.summary.value = {
+      id: nextSheetId++,
+      travelFee,
+      promoReadOnly: this.promoReadOnly,
+      subtotal: plainDecimalText(subtotal),
+      fare: twoDecimalText(travelFee),
+      discount: applied ? twoDecimalText(this.totalCost - this.discountedTotal.value) : '0',
+      total: applied ? twoDecimalText(this.discountedTotal.value) : plainDecimalText(this.amountToCharge()),
+    };
+    return true;
+  }
+
+  // The total may have changed since the code was accepted: price it again, or drop it.
+  private recheckCode(code: string): void {
+    const percent = promoPercentFor(code, this.totalCost);
+    if (percent === null) {
+      this.dropCode();
+      showToast(texts.COUPON_REFUSED, 'error');
+      return;
+    }
+    this.discountedTotal.value = this.totalCost - promoDiscountFor(this.totalCost, percent);
+  }
+
+  private dropCode(): void {
+    this.promoApplied = false;
+    this.acceptedCode = null;
+    this.promoReadOnly = false;
+  }
+
+  closeSummary(): void {
+    this.summary.value = null;
+  }
+
+  closeCardSheet(): void {
+    this.cardSheet.value = null;
+  }
+
+  /** The "Apply" button. A second press while the check runs is ignored. */
+  async applyPromo(): Promise<void> {
+    if (this.applying) return;
+    const code = this.promoController.text.trim();
+    if (!isPromoCode(code)) return;
+    this.applying = true;
+    try {
+      let used: boolean;
+      try {
+        const answer = await getHosted()
+          .db.collection('couponCode')
+          .where('code', '==', code)
+          .where('email', '==', this.currentUser?.email ?? null)
+          .get();
+        used = !answer.empty;
+      } catch (error) {
+        console.log('coupon check failed:', messageOf(error));
+        showToast(texts.COUPON_CHECK_FAILED, 'error');
+        return;
+      }
+      if (used) return this.refuseCode(texts.COUPON_USED);
+      const percent = promoPercentFor(code, this.totalCost);
+      if (percent === null) return this.refuseCode(texts.COUPON_REFUSED);
+      this.discountedTotal.value = this.totalCost - promoDiscountFor(this.totalCost, percent);
+      this.promoApplied = true;
+      this.acceptedCode = code;
+      this.promoReadOnly = true;
+      showToast(texts.COUPON_ACCEPTED, 'success');
+      this.reopenSummary();
+    } finally {
+      this.applying = false;
+    }
+  }
+
+  private refuseCode(message: string): void {
+    const wasApplied = this.promoApplied === true;
+    this.promoApplied = false;
+    showToast(message, 'error');
+    if (wasApplied) {
+      // The open sheet shows the discount; it must not outlive the code.
+      this.dropCode();
+      this.reopenSummary();
+    }
+  }
+
+  private reopenSummary(): void {
+    if (!this.summary.value) return;
+    if (this.paymentProgress.value === 0) this.closeCardSheet();
+    this.closeSummary();
+    this.BottomSheetForPaymentConformation(this.travelFee);
+  }
+
+  /** The amount to pay: the summary's two-decimal rounding of the discounted or full total. */
+  amountToCharge(): number {
+    return chargedAmount(this.promoApplied === true ? this.discountedTotal.value : this.totalCost);
+  }
+
+  /** "PayNow": opens the card sheet with the amount of this moment. */
+  payNow(): void {
+    if (this.orderUnsaved) {
+      showToast(texts.ORDER_NOT_SAVED, 'error');
+      return;
+    }
+    this.BottomSheetForPaymentCardInfo(plainDecimalText(this.amountToCharge()));
+  }
+
+  BottomSheetForPaymentCardInfo(amountText: string): void {
+    const code = this.promoApplied === true ? (this.acceptedCode ?? '') : '';
+    this.cardSheet.value = { id: nextSheetId++, amountText, code };
+  }
+
+  /** The card sheet's button. */
+  completeOrder(): Promise<void> {
+    return completeOrder(this);
+  }
+
+  stripeCreateCustomer(
+    email: string,
+    name: string,
+    number: string,
+    expMonth: string,
+    expYear: string,
+    cvc: string,
+  ): Promise<string | undefined> {
+    return createCustomer(this.paymentSecretKey, { email, name, number, expMonth, expYear, cvc });
+  }
+
+  stripeCharge(customer: unknown, amountText: string): Promise<boolean> {
+    return charge(this.paymentSecretKey, customer, amountText);
+  }
+
+  /** Stores the order and, once stored, tells the administrator. False when it could not be stored. */
+  async addOrder(totalCost: number): Promise<boolean> {
+    const account = this.currentUser;
+    if (!account) throw new Error('no account is signed in');
+    const bookingTexts = {} as Record<OrderTextKey, unknown>;
+    for (const key of ORDER_TEXT_KEYS) bookingTexts[key] = this[key];
+    const stored = await writeOrder(
+      OrderDocument({
+        userEmail: account.email,
+        orderDate: Timestamp.now(),
+        cartItems: this.cartItems,
+        texts: bookingTexts,
+        totalCost,
+      }),
+    );
+    if (stored) {
+      this.sendNotification([UserData.userId], texts.ORDER_NOTICE + plainDecimalText(totalCost), account.email).catch(
+        (error: unknown) => console.log('order notice failed:', messageOf(error)),
+      );
+    }
+    return stored;
+  }
+
+  /** The push-notice sender; reads none of the controller's state. */
+  sendNotification(playerIds: string[], contents: string, heading: string): Promise<HttpResponse> {
+    return sendPushNotice({ playerIds, contents, heading });
+  }
+
+  returnHome(): void {
+    this.page.returnHome();
+  }
+}
+
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,11 @@
+// The customer-facing texts of the checkout, exactly as shown.
+export const CARD_INCOMPLETE = 'Please fill CARD info correctly.';
+export const ORDER_NOT_PLACED = 'Your order is not placed. Something went wrong.';
+export const ORDER_PLACED = 'Your order is placed now.';
+export const ORDER_NOT_SAVED = 'Your payment went through, but the order could not be saved. Please contact us.';
+export const COUPON_USED = 'This coupon code is already used.';
+export const COUPON_REFUSED = "You can't use this coupon code.";
+export const COUPON_ACCEPTED = 'This coupon code is used.';
+export const COUPON_CHECK_FAILED = 'Could not check this coupon code. Please try again.';
+export const POSITION_FAILED = 'Could not get the device position.';
+export const ORDER_NOTICE = 'You have new order of amount ';

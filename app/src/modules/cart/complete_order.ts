@@ -1,0 +1,66 @@
+import { getHosted } from '../../platform/hosted';
+import { showToast } from '../../feedback/toast';
+import { cardFieldsComplete } from './card_formatters';
+import type { CartPaymentController } from './cart_payment_controller';
+import * as texts from './checkout_texts';
+import { CouponRecord } from './order_records';
+
+/**
+ * The card sheet's button: check the fields, create the payment customer,
+ * charge, store the order and the coupon record, then go home.
+ */
+export async function completeOrder(c: CartPaymentController): Promise<void> {
+  const sheet = c.cardSheet.value;
+  // One payment at a time, and none after a charge whose order could not be stored.
+  if (!sheet || c.paymentProgress.value !== 0 || c.orderUnsaved) return;
+  const number = c.cardNumberController.text;
+  const expiry = c.expiryController.text;
+  const cvc = c.cvcController.text;
+  const holder = c.cardHolderController.text;
+  if (!cardFieldsComplete({ number, expiry, cvc, holder })) {
+    showToast(texts.CARD_INCOMPLETE, 'error');
+    return;
+  }
+  // Nothing is charged unless the order can carry the account that pays.
+  const account = getHosted().auth.currentUser;
+  if (!account?.email || !c.currentUser?.email || account.email !== c.currentUser.email) {
+    showToast(texts.ORDER_NOT_PLACED, 'error');
+    return;
+  }
+  c.paymentProgress.value = 1;
+  let charged = false;
+  try {
+    const [month, year] = expiry.split('/');
+    const customer = await c.stripeCreateCustomer(account.email, holder, number.trim(), month, `20${year}`, cvc.trim());
+    charged = await c.stripeCharge(customer, sheet.amountText);
+    if (!charged) {
+      showToast(texts.ORDER_NOT_PLACED, 'error');
+      return;
+    }
+    if (!(await c.addOrder(Number(sheet.amountText)))) {
+      orderNotSaved(c);
+      return;
+    }
+    try {
+      await getHosted().db.collection('couponCode').add(CouponRecord(sheet.code, account.email));
+    } catch (error) {
+      console.log('coupon record not written:', error instanceof Error ? error.message : error);
+    }
+    c.returnHome();
+    showToast(texts.ORDER_PLACED, 'success');
+  } catch (error) {
+    console.log('order flow failed:', error instanceof Error ? error.message : error);
+    if (charged) orderNotSaved(c);
+    else showToast(texts.ORDER_NOT_PLACED, 'error');
+  } finally {
+    c.paymentProgress.value = 0;
+  }
+}
+
+// The money is taken: offer no second charge and say what happened.
+function orderNotSaved(c: CartPaymentController): void {
+  c.orderUnsaved = true;
+  c.closeCardSheet();
+  c.closeSummary();
+  showToast(texts.ORDER_NOT_SAVED, 'error');
+}

@@ -1,0 +1,57 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { TextController, useControllerText } from '../../state/text_controller';
+import { applyFormatters, caretAfterEdit, valueOf, type TextInputFormatter } from './text_editing_value';
+
+export interface FormattedFieldProps {
+  label: string;
+  hint: string;
+  controller: TextController;
+  formatters: readonly TextInputFormatter[];
+  keyboardType: KeyboardTypeOptions;
+  testID: string;
+}
+
+/** A labelled field whose every edit runs through its formatters, in order. */
+export function FormattedField({ label, hint, controller, formatters, keyboardType, testID }: FormattedFieldProps) {
+  const text = useControllerText(controller);
+  const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
+  const onChangeText = (next: string) => {
+    const before = controller.text;
+    const out = applyFormatters(valueOf(before), valueOf(next, caretAfterEdit(before, next)), formatters);
+    controller.text = out.text;
+    setSelection({ start: out.selection.base, end: out.selection.extent });
+  };
+  return (
+    <View style={styles.block}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        testID={testID}
+        accessibilityLabel={label}
+        value={text}
+        selection={selection}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        keyboardType={keyboardType}
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={styles.input}
+      />
+    </View>
+  );
+}
+
+export const fieldStyles = StyleSheet.create({
+  block: { marginHorizontal: 20, marginTop: 12 },
+  label: { fontSize: 14, color: '#333', marginBottom: 4 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#bbb',
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 16,
+    color: '#000',
+  },
+});
+const styles = fieldStyles;

@@ -1,0 +1,42 @@
+import type { HostedDatabase } from '../../platform/hosted';
+import { profileOf } from './chat_records';
+
+export interface AdminCard {
+  adminEmail: string;
+  adminName: string;
+}
+
+/**
+ * The administrator shown on the chat card: the profiles of type "admin" in
+ * order, the last whole one winning; a profile without a text "email" or
+ * "firstName" ends the look-up there.
+ */
+export async function getAdmin(db: HostedDatabase, initial: AdminCard): Promise<AdminCard> {
+  const result = await db.collection('users').where('type', '==', 'admin').get();
+  let card = initial;
+  for (const doc of result.docs) {
+    const email = doc.get('email');
+    const firstName = doc.get('firstName');
+    if (typeof email !== 'string' || typeof firstName !== 'string') break;
+    card = { adminEmail: email, adminName: firstName };
+  }
+  return card;
+}
+
+/** Stands for the administrator's push id until the profile has been read. */
+export const PLACEHOLDER_PLAYER_ID = 'rrwtyiurywruyt';
+
+/**
+ * The administrator's push-recipient id from their profile: the placeholder
+ * for a null "userId", undefined (keep what is held) when there is no usable one.
+ */
+export async function getAdminData(db: HostedDatabase, receiverEmail: string): Promise<string | undefined> {
+  const profile = await profileOf(db, receiverEmail.trim()).get();
+  const userId = profile.exists ? profile.get('userId') : undefined;
+  if (userId === null) return PLACEHOLDER_PLAYER_ID;
+  if (typeof userId !== 'string') {
+    console.log('has some error');
+    return undefined;
+  }
+  return userId;
+}

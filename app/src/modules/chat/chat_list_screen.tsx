@@ -1,0 +1,99 @@
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { settings } from '../../config';
+import { primaryColor, secondaryColor } from '../../consts/colors';
+import { appFontBold } from '../../consts/fonts';
+import type { ChatStackParams } from '../../navigation/routes';
+import { getHosted } from '../../platform/hosted';
+import { useHolder } from '../../state/holders';
+import { ChangeTagStateEvent, MsgTagBloc } from '../../view_model/bloc/msgTag/msg_tag_bloc';
+import { getAdmin, type AdminCard } from './admin_lookup';
+import { ChatAppBar } from './chat_app_bar';
+import { ChatCard } from './chat_card';
+import { badgeCountOf, unreadFlagOf } from './unread_rules';
+import { useLiveQuery } from './use_live_query';
+
+/** The chat tab: the conversation's entry with the administrator, kept live. */
+export function ChatPage() {
+  const navigation = useNavigation<NativeStackNavigationProp<ChatStackParams>>();
+  const focused = useIsFocused();
+  const bloc = useHolder(MsgTagBloc);
+  const [auth] = useState(() => getHosted().auth);
+  // Fixed when the screen is set up; no stand-in e-mail when nobody is signed in.
+  const [customerEmail] = useState(() => {
+    const email = auth.currentUser?.email ?? null;
+    console.log(email);
+    return email;
+  });
+  const [admin, setAdmin] = useState<AdminCard>(() => ({ adminEmail: settings().adminEmail, adminName: 'admin' }));
+  const opening = useRef(false);
+
+  useEffect(() => {
+    if (!customerEmail) return;
+    let live = true;
+    getAdmin(getHosted().db, { adminEmail: settings().adminEmail, adminName: 'admin' })
+      .then((card) => live && setAdmin(card))
+      .catch((error: unknown) => console.log('administrator look-up failed', error));
+    return () => {
+      live = false;
+    };
+  }, [customerEmail]);
+
+  const signedInEmail = useSyncExternalStore(
+    auth.onChange,
+    () => auth.currentUser?.email ?? null,
+    () => auth.currentUser?.email ?? null,
+  );
+  const threads = useLiveQuery(signedInEmail, () =>
+    signedInEmail ? getHosted().db.collection('chats').where('custmerEmail', '==', signedInEmail) : null,
+  );
+
+  useEffect(() => {
+    if (threads.kind === 'data') bloc.add(new ChangeTagStateEvent(unreadFlagOf(threads.docs.map((d) => d.data()))));
+  }, [threads, bloc]);
+
+  useEffect(() => {
+    if (focused) opening.current = false;
+  }, [focused]);
+
+  const open = () => {
+    if (!customerEmail || !focused || opening.current) return;
+    opening.current = true;
+    navigation.navigate('ChatviewPage', { customerEmail, ...admin });
+  };
+
+  return (
+    <View style={styles.page}>
+      <ChatAppBar color={secondaryColor}>
+        <Text style={styles.title}>Chat</Text>
+      </ChatAppBar>
+      {!signedInEmail ? null : threads.kind !== 'data' ? (
+        <View style={styles.center}>
+          <ActivityIndicator color="#FFFFFF" testID="chat.loading" />
+        </View>
+      ) : (
+        <FlatList
+          testID="chat.threads"
+          data={threads.docs}
+          keyExtractor={(doc) => doc.id}
+          renderItem={({ item }) => (
+            <ChatCard
+              adminName={admin.adminName}
+              adminEmail={admin.adminEmail}
+              badge={badgeCountOf(item.data())}
+              onPress={open}
+            />
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: primaryColor },
+  title: { color: '#FFFFFF', fontFamily: appFontBold, fontWeight: 'bold', fontSize: 20 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,231 @@
+import { waitFor } from '@testing-library/react-native';
+import { Timestamp, type HostedConnection } from '../../platform/hosted';
+import { PLACEHOLDER_PLAYER_ID, getAdminData } from './admin_lookup';
+import {
+  ADMIN_EMAIL,
+  ADMIN_PLAYER_ID,
+  bytesAt,
+  newCustomer,
+  noticesFor,
+  picked,
+  PNG_1,
+  PNG_2,
+  startChatWorld,
+  type ChatWorld,
+} from './chat_test_fixture';
+import { sendPictureMessage } from './send_picture_message';
+import { sendTextMessage, type SendContext } from './send_text_message';
+
+jest.setTimeout(30000);
+
+const DATE_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/;
+
+let world: ChatWorld;
+beforeAll(async () => {
+  world = await startChatWorld();
+});
+afterAll(() => world.services.stop());
+
+function contextOf(customer: { email: string; connection: HostedConnection }, senderName = 'Ann'): SendContext {
+  return {
+    db: customer.connection.db,
+    accountEmail: customer.email,
+    receiverEmail: () => ` ${ADMIN_EMAIL} `,
+    senderName: () => senderName,
+    adminPlayerId: () => ADMIN_PLAYER_ID,
+  };
+}
+
+const threadOf = (c: { email: string; connection: HostedConnection }) =>
+  c.connection.db.collection('chats').doc(c.email);
+const messagesOf = async (c: { email: string; connection: HostedConnection }) =>
+  (await c.connection.db.collection(`chats/${c.email}/messages`).get()).docs.map((d) => d.data());
+
+describe('a text send', () => {
+  it.each([['Hello there'], ['   ']])(
+    'stores %p as typed, raises the count, keeps the name and posts one notice',
+    async (text) => {
+      const ann = await newCustomer(world, 'Ann');
+      await threadOf(ann).update({ userSendedMsgCnt: 4, adminSendedMsgCnt: 2 });
+
+      expect(await sendTextMessage(contextOf(ann), text)).toBe('sent');
+
+      const [message, ...others] = await messagesOf(ann);
+      expect(others).toEqual([]);
+      expect(Object.keys(message)).toEqual(['message', 'senderId', 'receiverId', 'Type', 'name', 'date']);
+      expect(message).toMatchObject({ message: text, senderId: ann.email, receiverId: ADMIN_EMAIL, Type: 'text', name: 'Ann' });
+      expect(message.date).toBeInstanceOf(Timestamp);
+
+      const thread = (await threadOf(ann).get()).data()!;
+      expect(thread).toEqual({
+        custmerEmail: ann.email,
+        userSendedMsgCnt: 5,
+        adminSendedMsgCnt: 0,
+        date: expect.stringMatching(DATE_TEXT),
+        custmerName: 'Ann',
+      });
+
+      await waitFor(async () => expect(await noticesFor(world, ann.email)).toHaveLength(1));
+      const [notice] = await noticesFor(world, ann.email);
+      expect(notice.status).toBe(200);
+      expect(notice.headers['content-type']).toBe('application/json; charset=UTF-8');
+      expect(Object.keys(notice.body)).toEqual([
+        'app_id',
+        'include_player_ids',
+        'android_accent_color',
+        'large_icon',
+        'headings',
+        'contents',
+      ]);
+      expect(notice.body).toMatchObject({
+        include_player_ids: [ADMIN_PLAYER_ID],
+        android_accent_color: 'FF9976D2',
+        headings: { en: ann.email },
+        contents: { en: text },
+      });
+    },
+  );
+
+  it('stores nothing and posts nothing for an empty text', async () => {
+    const ann = await newCustomer(world, 'Ann');
+    expect(await sendTextMessage(contextOf(ann), '')).toBe('nothing');
+    expect(await messagesOf(ann)).toEqual([]);
+    expect((await threadOf(ann).get()).get('userSendedMsgCnt')).toBe(0);
+  });
+
+  it('counts every one of 10 overlapping sends', async () => {
+    const ann = await newCustomer(world, 'Ann');
+    const texts = Array.from({ length: 10 }, (_, i) => `message ${i}`);
+    const outcomes = await Promise.all(texts.map((t) => sendTextMessage(contextOf(ann), t)));
+    expect(outcomes).toEqual(texts.map(() => 'sent'));
+    expect((await threadOf(ann).get()).get('userSendedMsgCnt')).toBe(10);
+    expect((await messagesOf(ann)).map((m) => m.message).sort()).toEqual([...texts].sort());
+    await waitFor(async () => expect(await noticesFor(world, ann.email)).toHaveLength(10));
+  });
+
+  it('creates a missing thread instead of leaving the message unrecorded, and notifies once', async () => {
+    const ann = await newCustomer(world, 'Ann', { thread: false });
+    expect(await sendTextMessage(contextOf(ann), 'first')).toBe('sent');
+    expect((await threadOf(ann).get()).data()).toEqual({
+      userSendedMsgCnt: 1,
+      adminSendedMsgCnt: 0,
+      date: expect.stringMatching(DATE_TEXT),
+      custmerEmail: ann.email,
+    });
+    await waitFor(async () => expect(await noticesFor(world, ann.email)).toHaveLength(1));
+  });
+
+  it.each([
+    ['no count', undefined],
+    ['a fraction', 2.5],
+    ['a text', '7'],
+  ])('starts the count at 1 over %s', async (_name, stored) => {
+    const ann = await newCustomer(world, 'Ann');
+    const { custmerName } = (await threadOf(ann).get()).data()!;
+    await threadOf(ann).set({ custmerEmail: ann.email, custmerName, ...(stored === undefined ? {} : { userSendedMsgCnt: stored }) });
+    await sendTextMessage(contextOf(ann), 'hi');
+    expect((await threadOf(ann).get()).get('userSendedMsgCnt')).toBe(1);
+  });
+
+  it('reports a refused add and touches neither the thread nor the push service', async () => {
+    const ann = await newCustomer(world, 'Ann');
+    await ann.connection.auth.signOut();
+    expect(await sendTextMessage(contextOf(ann), 'lost?')).toBe('not-sent');
+    const bob = await newCustomer(world, 'Bob');
+    expect(await sendTextMessage({ ...contextOf(bob), accountEmail: ann.email }, 'as Ann')).toBe('not-sent');
+    expect(await noticesFor(world, ann.email)).toEqual([]);
+  });
+});
+
+describe('a picture send', () => {
+  it('stores the picture, merges the thread keeping its name and other keys, and notifies', async () => {
+    const ann = await newCustomer(world, 'Ann');
+    await threadOf(ann).update({ userSendedMsgCnt: 2, adminSendedMsgCnt: 3, note: 'kept' });
+
+    const outcome = await sendPictureMessage(
+      { ...contextOf(ann, ''), storage: ann.connection.storage },
+      [picked('../holiday.png', PNG_1)],
+    );
+
+    expect(outcome).toBe('sent');
+    const [message] = await messagesOf(ann);
+    expect(message).toMatchObject({ senderId: ann.email, receiverId: ADMIN_EMAIL, Type: 'img', name: '' });
+    expect(message.message).toContain('holiday.png');
+    expect(await bytesAt(message.message as string)).toEqual(PNG_1);
+    expect((await threadOf(ann).get()).data()).toEqual({
+      custmerEmail: ann.email,
+      userSendedMsgCnt: 3,
+      adminSendedMsgCnt: 0,
+      date: expect.stringMatching(DATE_TEXT),
+      custmerName: 'Ann',
+      note: 'kept',
+    });
+    await waitFor(async () => expect(await noticesFor(world, ann.email)).toHaveLength(1));
+    expect((await noticesFor(world, ann.email))[0].body.contents).toEqual({ en: 'Send an Image' });
+  });
+
+  it('keeps both pictures of one name at their own addresses', async () => {
+    const ann = await newCustomer(world, 'Ann');
+    const bob = await newCustomer(world, 'Bob');
+    const ctx = (c: typeof ann) => ({ ...contextOf(c), storage: c.connection.storage });
+    await sendPictureMessage(ctx(ann), [picked('IMG_0001.png', PNG_1)]);
+    await sendPictureMessage(ctx(bob), [picked('IMG_0001.png', PNG_2)]);
+    const [first] = await messagesOf(ann);
+    const [second] = await messagesOf(bob);
+    expect(first.message).not.toBe(second.message);
+    expect(await bytesAt(first.message as string)).toEqual(PNG_1);
+    expect(await bytesAt(second.message as string)).toEqual(PNG_2);
+  });
+
+  it('sends nothing when nothing was picked or the storage refuses the file', async () => {
+    const ann = await newCustomer(world, 'Ann');
+    const ctx = { ...contextOf(ann), storage: ann.connection.storage };
+    expect(await sendPictureMessage(ctx, [])).toBe('nothing');
+    expect(await sendPictureMessage(ctx, [picked('page.svg', PNG_1, 'image/svg+xml')])).toBe('not-sent');
+    expect(await messagesOf(ann)).toEqual([]);
+    expect((await threadOf(ann).get()).get('userSendedMsgCnt')).toBe(0);
+    expect(await noticesFor(world, ann.email)).toEqual([]);
+  });
+});
+
+describe("the conversation's access rules", () => {
+  it('refuses a forged "senderId" and any change to a stored message', async () => {
+    const ann = await newCustomer(world, 'Ann');
+    const messages = ann.connection.db.collection(`chats/${ann.email}/messages`);
+    await expect(messages.add({ message: 'from the admin?', senderId: ADMIN_EMAIL, Type: 'text' })).rejects.toThrow(
+      /senderId/,
+    );
+    await sendTextMessage(contextOf(ann), 'original');
+    const [stored] = (await messages.get()).docs;
+    await expect(stored.ref.update({ message: 'rewritten' })).rejects.toThrow(/does not change/);
+    await expect(stored.ref.set({ ...stored.data(), message: 'rewritten' })).rejects.toThrow(/does not change/);
+    expect((await messages.get()).docs.map((d) => d.get('message'))).toEqual(['original']);
+  });
+
+  it("keeps another customer out of the conversation", async () => {
+    const ann = await newCustomer(world, 'Ann');
+    const bob = await newCustomer(world, 'Bob');
+    await sendTextMessage(contextOf(ann), 'private');
+    const db = bob.connection.db;
+    await expect(db.collection(`chats/${ann.email}/messages`).get()).rejects.toThrow(/permission/i);
+    await expect(db.collection('chats').doc(ann.email).get()).rejects.toThrow(/permission/i);
+    await expect(
+      db.collection(`chats/${ann.email}/messages`).add({ message: 'x', senderId: bob.email, Type: 'text' }),
+    ).rejects.toThrow(/permission/i);
+    await expect(db.collection('chats').doc(ann.email).update({ adminSendedMsgCnt: 0 })).rejects.toThrow(/permission/i);
+    const others = await db.collection('chats').where('custmerEmail', '==', ann.email).get();
+    expect(others.empty).toBe(true);
+  });
+});
+
+describe("the administrator's push id", () => {
+  it('is the profile\'s "userId", the placeholder for null, and unchanged without a usable one', async () => {
+    const ann = await newCustomer(world, 'Ann');
+    expect(await getAdminData(ann.connection.db, ` ${ADMIN_EMAIL}`)).toBe(ADMIN_PLAYER_ID);
+    await world.admin.db.collection('users').doc(ADMIN_EMAIL).update({ userId: null });
+    expect(await getAdminData(ann.connection.db, ADMIN_EMAIL)).toBe(PLACEHOLDER_PLAYER_ID);
+    await world.admin.db.collection('users').doc(ADMIN_EMAIL).update({ userId: 42 });
+    expect(await getAdminData(ann.connection.db, ADMIN_EMAIL)).toBeUndefined();
+    await world.admin.db.collection('users').doc(ADMIN_EMAIL).update({ userId: ADMIN_PLAYER_ID });
+  });
+});

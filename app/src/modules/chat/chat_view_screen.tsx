@@ -1,0 +1,95 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { primaryColor, secondaryColor } from '../../consts/colors';
+import { appFont } from '../../consts/fonts';
+import type { ChatStackParams } from '../../navigation/routes';
+import { getHosted } from '../../platform/hosted';
+import { ChatAppBar } from './chat_app_bar';
+import { messagesOf } from './chat_records';
+import { PROFILE_PICTURE } from './profile_picture';
+import { SingleMessage } from './single_message';
+import { MessageTextField } from './textfield_sent';
+import { getCurrentUserDetails, makeTheMsgsRead } from './unread_marking';
+import { useLiveQuery } from './use_live_query';
+
+type Props = NativeStackScreenProps<ChatStackParams, 'ChatviewPage'>;
+
+/** The conversation with the administrator, newest message at the bottom, the composer below. */
+export function ChatviewPage({ route, navigation }: Props) {
+  const { customerEmail, adminEmail, adminName } = route.params;
+  const [hosted] = useState(() => getHosted());
+  const [user] = useState(() => hosted.auth.currentUser);
+  const [customerFirstName, setCustomerFirstName] = useState('');
+
+  useEffect(() => {
+    // Without an account there is no conversation of anyone's to touch.
+    if (!user) return;
+    const db = hosted.db;
+    makeTheMsgsRead(db, customerEmail).catch((error: unknown) => console.log(error));
+    getCurrentUserDetails(db, customerEmail)
+      .then((firstName) => {
+        if (firstName === null) return;
+        setCustomerFirstName(firstName);
+        console.log(firstName);
+      })
+      .catch((error: unknown) => console.log('profile not read', error));
+    return () => {
+      makeTheMsgsRead(db, customerEmail).catch((error: unknown) => console.log(error));
+    };
+  }, [hosted, user, customerEmail]);
+
+  const messages = useLiveQuery(user ? `messages:${user.email}` : null, () =>
+    user ? messagesOf(hosted.db, user.email).orderBy('date', 'desc') : null,
+  );
+
+  return (
+    <View style={styles.page}>
+      <ChatAppBar color={secondaryColor} onBack={() => navigation.goBack()}>
+        <Image source={PROFILE_PICTURE} style={styles.avatar} />
+        <Text style={styles.title} numberOfLines={1}>
+          {adminName}
+        </Text>
+      </ChatAppBar>
+      <View style={styles.list}>
+        {!user ? null : messages.kind === 'waiting' ? (
+          <View style={styles.center}>
+            <ActivityIndicator color="#FFFFFF" testID="chat.loading" />
+          </View>
+        ) : messages.kind === 'error' ? (
+          <View style={styles.center}>
+            <Text style={styles.notice}>Messages can&apos;t be shown right now.</Text>
+          </View>
+        ) : (
+          <FlatList
+            inverted
+            testID="chat.messages"
+            data={messages.docs}
+            keyExtractor={(doc) => doc.id}
+            renderItem={({ item }) => {
+              const message = item.get('message');
+              const type = item.get('Type');
+              return (
+                <SingleMessage
+                  message={typeof message === 'string' ? message : undefined}
+                  messageType={typeof type === 'string' ? type : undefined}
+                  isMine={item.get('senderId') === user.email}
+                />
+              );
+            }}
+          />
+        )}
+      </View>
+      {user ? <MessageTextField receiverEmail={adminEmail} senderName={customerFirstName} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: primaryColor },
+  avatar: { width: 40, height: 40, borderRadius: 20, marginRight: 5 },
+  title: { fontSize: 20, color: '#FFFFFF', fontFamily: appFont, flexShrink: 1 },
+  list: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notice: { color: '#FFFFFF', fontFamily: appFont },
+});

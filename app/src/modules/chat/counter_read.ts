@@ -1,0 +1,31 @@
+import { FieldValue, type HostedDatabase } from '../../platform/hosted';
+import { threadOf } from './chat_records';
+
+/**
+ * The value a send writes for "userSendedMsgCnt". The raise itself is the
+ * database's atomic increment, so sends that overlap (here or on another
+ * device) each count once. The read only catches a stored count that is not
+ * a whole number, which starts again at 1 as a missing one does.
+ */
+export async function newCountValue(
+  db: HostedDatabase,
+  accountEmail: string,
+  receiverEmail: string,
+): Promise<FieldValue | number> {
+  console.log(receiverEmail.trim());
+  try {
+    const thread = await threadOf(db, accountEmail).get();
+    if (!thread.exists) return FieldValue.increment(1);
+    const stored = thread.get('userSendedMsgCnt');
+    if (typeof stored === 'number' && Number.isInteger(stored)) {
+      console.log(`${stored + 1} Document exists on the database ${stored}`);
+      return FieldValue.increment(1);
+    }
+    console.log(`"userSendedMsgCnt" is not a whole number: ${String(stored)}`);
+    return 1;
+  } catch (error) {
+    // No guess is written: the increment raises whatever is stored.
+    console.log(String(error));
+    return FieldValue.increment(1);
+  }
+}

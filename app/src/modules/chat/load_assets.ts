@@ -1,0 +1,16 @@
+import { platform } from '../../platform';
+import type { PickedPicture } from '../../platform/picker/types';
+import { choosePictureSource } from './choose_picture_source';
+
+/** At most one picture; cancelling, refused access or any picker failure give none. */
+export async function loadAssets2(): Promise<PickedPicture[]> {
+  try {
+    const source = await choosePictureSource();
+    if (!source) return [];
+    const picked = await platform().picker.pick(source);
+    return picked ? [picked] : [];
+  } catch (error) {
+    console.log('no picture picked', error);
+    return [];
+  }
+}

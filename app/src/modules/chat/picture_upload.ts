@@ -1,0 +1,41 @@
+import type { PickedPicture } from '../../platform/picker/types';
+import type { StorageClient } from '../../platform/hosted/storage';
+import { CHAT_IMAGES, generatedPictureName, storageNameOf } from './picture_name';
+
+/** A picked picture's bytes ready for upload, under a name of our own making. */
+export interface LocalPictureFile {
+  name: string;
+  /** The object's name in the pictures folder: the picked name made safe. */
+  storageName: string;
+  mimeType: string;
+  bytes: Uint8Array;
+}
+
+/** The picture's full-size bytes, unscaled and unrecompressed. */
+export async function convertAssetToFile(picture: PickedPicture): Promise<LocalPictureFile> {
+  return {
+    name: generatedPictureName(picture.mimeType),
+    storageName: storageNameOf(picture.name, picture.mimeType),
+    mimeType: picture.mimeType,
+    bytes: await picture.bytes(),
+  };
+}
+
+/**
+ * Uploads to "chatImages/<name>" and gives the address of this very upload:
+ * a later picture of the same name is a new generation and leaves this one showing.
+ */
+export async function uploadPic(storage: StorageClient, file: LocalPictureFile): Promise<string> {
+  const stored = await storage.ref(`${CHAT_IMAGES}/${file.storageName}`).putBytes(file.bytes, file.mimeType);
+  return stored.downloadURL;
+}
+
+/** Converts and uploads each picture in turn; the first failure ends it. */
+export async function ImageGetFromDevice(storage: StorageClient, pictures: PickedPicture[]): Promise<string[]> {
+  const imageUrls: string[] = [];
+  for (const picture of pictures) {
+    const file = await convertAssetToFile(picture);
+    imageUrls.push(await uploadPic(storage, file));
+  }
+  return imageUrls;
+}

@@ -1,0 +1,61 @@
+import { Timestamp, type HostedDatabase } from '../../platform/hosted';
+import { chatDateText } from './chat_date_text';
+import { messagesOf, threadOf, type ChatMessage } from './chat_records';
+import { newCountValue } from './counter_read';
+import { sendNotification } from './send_notification';
+
+/** What a send reads from the composer at the moment it needs it. */
+export interface SendContext {
+  db: HostedDatabase;
+  accountEmail: string;
+  receiverEmail: () => string;
+  senderName: () => string;
+  adminPlayerId: () => string;
+  now?: () => Date;
+}
+
+export const nowOf = (ctx: SendContext): Date => (ctx.now ? ctx.now() : new Date());
+
+export type SendOutcome = 'nothing' | 'not-sent' | 'sent' | 'thread-not-written';
+
+export function messageFields(ctx: SendContext, message: string, type: ChatMessage['Type']): ChatMessage {
+  return {
+    message,
+    senderId: ctx.accountEmail,
+    receiverId: ctx.receiverEmail().trim(),
+    Type: type,
+    name: ctx.senderName(),
+    date: Timestamp.fromDate(nowOf(ctx)),
+  };
+}
+
+/** Stores the text as typed, brings the thread up to date and notifies the administrator. */
+export async function sendTextMessage(ctx: SendContext, text: string): Promise<SendOutcome> {
+  if (text === '') return 'nothing';
+  try {
+    await messagesOf(ctx.db, ctx.accountEmail).add({ ...messageFields(ctx, text, 'text') });
+  } catch (error) {
+    console.log('text message not stored', error);
+    return 'not-sent';
+  }
+  const count = await newCountValue(ctx.db, ctx.accountEmail, ctx.receiverEmail());
+  try {
+    // A merge, so a missing thread is created rather than leaving the message unrecorded.
+    await threadOf(ctx.db, ctx.accountEmail).set(
+      {
+        userSendedMsgCnt: count,
+        adminSendedMsgCnt: 0,
+        date: chatDateText(nowOf(ctx)),
+        custmerEmail: ctx.accountEmail,
+      },
+      { merge: true },
+    );
+  } catch (error) {
+    console.log('thread not brought up to date', error);
+    return 'thread-not-written';
+  }
+  sendNotification([ctx.adminPlayerId()], text, ctx.accountEmail).catch((error: unknown) =>
+    console.log('push notice not sent', error),
+  );
+  return 'sent';
+}

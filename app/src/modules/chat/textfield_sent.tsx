@@ -1,0 +1,112 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { primaryColor } from '../../consts/colors';
+import { appFont } from '../../consts/fonts';
+import { getHosted } from '../../platform/hosted';
+import { TextController, useControllerText } from '../../state/text_controller';
+import { snackBarError } from '../../view_model/methods/snack_bar_error';
+import { getAdminData, PLACEHOLDER_PLAYER_ID } from './admin_lookup';
+import { loadAssets2 } from './load_assets';
+import { sendPictureMessage } from './send_picture_message';
+import { sendTextMessage, type SendContext } from './send_text_message';
+
+export interface MessageTextFieldProps {
+  receiverEmail: string;
+  senderName: string;
+}
+
+export const MESSAGE_NOT_SENT = 'Message not sent. Please try again.';
+export const PICTURE_NOT_SENT = 'Picture not sent. Please try again.';
+
+/** The composer: one line of text, and a send button that is the picture button while empty. */
+export function MessageTextField(props: MessageTextFieldProps) {
+  const [hosted] = useState(() => getHosted());
+  const [currentUser] = useState(() => hosted.auth.currentUser);
+  const [messageController] = useState(() => new TextController());
+  const text = useControllerText(messageController);
+  const [typedText, setTypedText] = useState('');
+  const adminPlayerId = useRef(PLACEHOLDER_PLAYER_ID);
+  const picturing = useRef(false);
+  // Sends read the receiver and the name as the component holds them when they need them.
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  useEffect(() => {
+    getAdminData(hosted.db, latest.current.receiverEmail)
+      .then((id) => {
+        if (id !== undefined) adminPlayerId.current = id;
+      })
+      .catch((error: unknown) => console.log('administrator push id not read', error));
+  }, [hosted]);
+
+  if (!currentUser) return null;
+
+  const ctx: SendContext = {
+    db: hosted.db,
+    accountEmail: currentUser.email,
+    receiverEmail: () => latest.current.receiverEmail,
+    senderName: () => latest.current.senderName,
+    adminPlayerId: () => adminPlayerId.current,
+  };
+
+  const onSendText = () => {
+    const message = messageController.text;
+    messageController.clear();
+    sendTextMessage(ctx, message)
+      .then((outcome) => {
+        if (outcome !== 'not-sent') return;
+        if (messageController.text === '') {
+          messageController.text = message;
+          setTypedText(message);
+        }
+        snackBarError(null, MESSAGE_NOT_SENT);
+      })
+      .catch((error: unknown) => console.log('text send failed', error));
+  };
+
+  const onSendPicture = () => {
+    if (picturing.current) return;
+    picturing.current = true;
+    loadAssets2()
+      .then((picked) => sendPictureMessage({ ...ctx, storage: hosted.storage }, picked))
+      .then((outcome) => {
+        if (outcome === 'not-sent') snackBarError(null, PICTURE_NOT_SENT);
+      })
+      .catch((error: unknown) => console.log('picture send failed', error))
+      .finally(() => (picturing.current = false));
+  };
+
+  return (
+    <View style={styles.bar}>
+      <TextInput
+        style={styles.field}
+        value={text}
+        onChangeText={(next) => {
+          messageController.text = next;
+          setTypedText(next);
+        }}
+        placeholder="Type a message"
+        accessibilityLabel="Type a message"
+        testID="chat.composer.field"
+        numberOfLines={1}
+      />
+      {text === '' ? (
+        <Pressable onPress={onSendPicture} accessibilityRole="button" accessibilityLabel="Send an Image" hitSlop={6}>
+          <MaterialIcons name="photo" size={30} color={primaryColor} />
+        </Pressable>
+      ) : (
+        <Pressable onPress={onSendText} accessibilityRole="button" accessibilityLabel="Send" hitSlop={6}>
+          <MaterialIcons name="send" size={24} color={typedText === '' ? 'rgba(0,0,0,0.38)' : primaryColor} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#FFFFFF', padding: 10, flexDirection: 'row', alignItems: 'center' },
+  field: { flex: 1, padding: 10, borderWidth: 0, fontFamily: appFont, fontSize: 16 },
+});

@@ -1,0 +1,103 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { primaryColor } from '../../consts/colors';
+import type { OrdersStackParams } from '../../navigation/routes';
+import { getHosted, type DocumentData } from '../../platform/hosted';
+import { ThreeBounce } from '../../widgets/three_bounce';
+import { OrderCard } from './order_card';
+import { OrdersTabView } from './orders_tab_view';
+
+const TABS = ['Pending', 'Complete'] as const;
+const DIM_WHITE = 'rgba(255,255,255,0.7)';
+
+type Orders = DocumentData[];
+type Load = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; pending: Orders; completed: Orders };
+
+/** The customer's orders by "status", pending first, read one query after the other. */
+export async function getOrders(email: string): Promise<{ pending: Orders; completed: Orders }> {
+  const orders = getHosted().db.collection('order');
+  const pending = await orders.where('userEmail', '==', email).where('status', '==', false).get();
+  const completed = await orders.where('userEmail', '==', email).where('status', '==', true).get();
+  const plain = (docs: typeof pending.docs) => docs.map((doc) => doc.data());
+  return { pending: plain(pending.docs), completed: plain(completed.docs) };
+}
+
+/** The orders tab: booked appointments, pending and complete, loaded once per screen. */
+export function OrderScreenTest() {
+  const navigation = useNavigation<NavigationProp<OrdersStackParams>>();
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const [tab, setTab] = useState(0);
+
+  useEffect(() => {
+    const email = getHosted().auth.currentUser?.email;
+    if (!email) {
+      setLoad({ state: 'failed' });
+      return;
+    }
+    getOrders(email)
+      .then((result) => setLoad({ state: 'loaded', ...result }))
+      .catch((error: unknown) => {
+        console.log('orders could not be loaded:', error instanceof Error ? error.message : error);
+        setLoad({ state: 'failed' });
+      });
+  }, []);
+
+  const key = TABS[tab].toLowerCase();
+  return (
+    <View style={styles.page}>
+      <OrdersTabView titles={TABS} selected={tab} onSelect={setTab}>
+        {load.state === 'loading' ? (
+          <View style={styles.centre}>
+            <ThreeBounce color={DIM_WHITE} size={50} durationMs={1400} testID={`orders.${key}.loading`} />
+          </View>
+        ) : load.state === 'failed' ? (
+          <Message text="Could not load your appointments." testID={`orders.${key}.error`} />
+        ) : (
+          <_ListDesign
+            orders={tab === 0 ? load.pending : load.completed}
+            tab={key}
+            onOpen={(orders, index) => navigation.navigate('AppointmentDetailScreen', { orders, index })}
+          />
+        )}
+      </OrdersTabView>
+    </View>
+  );
+}
+
+function _ListDesign({
+  orders,
+  tab,
+  onOpen,
+}: {
+  orders: Orders;
+  tab: string;
+  onOpen(orders: Orders, index: number): void;
+}) {
+  if (orders.length === 0) return <Message text="No Data Found!" testID={`orders.${tab}.empty`} />;
+  return (
+    <FlatList
+      data={orders}
+      keyExtractor={(_order, index) => String(index)}
+      renderItem={({ item, index }) => (
+        <OrderCard order={item} testID={`orders.${tab}.card.${index}`} onPress={() => onOpen(orders, index)} />
+      )}
+    />
+  );
+}
+
+function Message({ text, testID }: { text: string; testID: string }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.message} testID={testID}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: primaryColor },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { color: DIM_WHITE, fontSize: 16 },
+});

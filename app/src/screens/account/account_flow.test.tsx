@@ -1,0 +1,230 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { clearSnackBarsForTests } from '../../feedback/snack_bar';
+import { getUserData } from '../../main';
+import { UserData } from '../../modules/user_data';
+import { platform, setPlatform } from '../../platform';
+import { getHosted } from '../../platform/hosted';
+import { nodeFetch } from '../../testing/node_fetch';
+import { connectForTests, otherClient, resetHostedForTests } from '../../testing/hosted_for_tests';
+import { startLocalServices, TEST_SETTINGS, type LocalServices } from '../../testing/local_services';
+import { renderWithProviders } from '../../testing/render_with_providers';
+import { MsgTagBloc } from '../../view_model/bloc/msgTag/msg_tag_bloc';
+import { deleteAccount } from '../../widgets/account_actions';
+import { SignInScreen } from './sign_in_screen';
+import { SignupScreen } from './signup_screen';
+
+jest.setTimeout(30000);
+
+type Nav = { replace: jest.Mock; reset: jest.Mock };
+let navigation: Nav;
+
+async function renderAccountScreens(first: '/logInScreen' | 'SignupScreen') {
+  navigation = { replace: jest.fn(), reset: jest.fn() };
+  const Screen = first === 'SignupScreen' ? SignupScreen : SignInScreen;
+  return renderWithProviders(<Screen navigation={navigation as never} route={{} as never} />);
+}
+
+/** Waits until the screen has opened the home screen (sign-in resets, sign-up replaces). */
+async function homeOpened() {
+  await waitFor(
+    () => {
+      const calls = [...navigation.replace.mock.calls, ...navigation.reset.mock.calls.map((c) => [c[0].routes[0].name])];
+      expect(calls).toEqual([['/homeScreen']]);
+    },
+    { timeout: 10000 },
+  );
+}
+
+const prefs = new Map<string, boolean>();
+let services: LocalServices;
+let admin: Awaited<ReturnType<typeof otherClient>>;
+
+beforeAll(async () => {
+  services = await startLocalServices();
+  admin = await otherClient(services.url, TEST_SETTINGS.adminEmail, TEST_SETTINGS.adminPassword);
+});
+afterAll(() => services.stop());
+
+beforeEach(async () => {
+  clearSnackBarsForTests();
+  resetHostedForTests();
+  prefs.clear();
+  await connectForTests(services.url);
+  setPlatform({
+    preferences: { getBool: async (k) => prefs.get(k) ?? null, setBool: async (k, v) => void prefs.set(k, v) },
+    push: { setAppId: () => undefined, getDeviceState: async () => ({ userId: 'device-1' }) },
+  });
+});
+
+async function fillSignup(email: string) {
+  await screen.findByTestId('signup.firstName');
+  await fireEvent.changeText(screen.getByTestId('signup.firstName'), 'Ann');
+  await fireEvent.changeText(screen.getByTestId('signup.lastName'), 'Lee');
+  await fireEvent.changeText(screen.getByTestId('signup.email'), `  ${email} `);
+  await fireEvent.changeText(screen.getByTestId('signup.password'), 'secret1');
+  await fireEvent.changeText(screen.getByTestId('signup.confirmPassword'), 'secret1');
+}
+
+describe('sign-up against the local services', () => {
+  it('writes exactly the profile and the conversation, keys in order, then opens the home screen', async () => {
+    await renderAccountScreens('SignupScreen');
+    await fillSignup('ann.signup@example.com');
+    await fireEvent.press(screen.getByTestId('signup.submit'));
+    await fireEvent.press(screen.getByTestId('signup.submit')); // a second press while busy is ignored
+    await homeOpened();
+
+    const profile = await (await asCustomer('ann.signup@example.com')).db.collection('users').doc('ann.signup@example.com').get();
+    expect(profile.data()).toEqual({
+      firstName: 'Ann',
+      lastName: 'Lee',
+      email: 'ann.signup@example.com',
+      userId: 'device-1',
+      type: 'user',
+    });
+    expect(Object.keys(profile.data()!)).toEqual(['firstName', 'lastName', 'email', 'userId', 'type']);
+    const thread = await admin.db.collection('chats').doc('ann.signup@example.com').get();
+    expect(Object.entries(thread.data()!)).toEqual([
+      ['custmerEmail', 'ann.signup@example.com'],
+      ['userSendedMsgCnt', 0],
+      ['adminSendedMsgCnt', 0],
+      ['date', '2022-08-12 02:22:21.548264'],
+      ['custmerName', 'Ann'],
+    ]);
+    expect(prefs.get('isLogin')).toBe(true);
+  });
+
+  it('shows the service refusal and the form again for an address in use', async () => {
+    await renderAccountScreens('SignupScreen');
+    await fillSignup('ann.signup@example.com');
+    await fireEvent.press(screen.getByTestId('signup.submit'));
+    await waitFor(() =>
+      expect(screen.getByTestId('feedback.snackbar')).toHaveTextContent('The email address is already in use by another account'),
+    );
+    expect(screen.getByTestId('signup.submit')).toBeTruthy();
+  });
+
+  it('carries on with a null push id when the push SDK reports no device state', async () => {
+    setPlatform({ push: { setAppId: () => undefined, getDeviceState: async () => null } });
+    await renderAccountScreens('SignupScreen');
+    await fillSignup('no.push@example.com');
+    await fireEvent.press(screen.getByTestId('signup.submit'));
+    await homeOpened();
+    const profile = await (await asCustomer('no.push@example.com')).db.collection('users').doc('no.push@example.com').get();
+    expect(profile.data()?.userId).toBeNull();
+  });
+});
+
+describe('sign-in against the local services', () => {
+  it('updates only "userId" of an existing profile', async () => {
+    await renderAccountScreens('/logInScreen');
+    await screen.findByTestId('signin.email');
+    await fireEvent.changeText(screen.getByTestId('signin.email'), 'ann.signup@example.com');
+    await fireEvent.changeText(screen.getByTestId('signin.password'), 'secret1');
+    setPlatform({ push: { setAppId: () => undefined, getDeviceState: async () => ({ userId: 'device-2' }) } });
+    await fireEvent.press(screen.getByTestId('signin.login'));
+    await homeOpened();
+    const profile = await (await asCustomer('ann.signup@example.com')).db.collection('users').doc('ann.signup@example.com').get();
+    expect(profile.data()).toEqual({
+      firstName: 'Ann',
+      lastName: 'Lee',
+      email: 'ann.signup@example.com',
+      userId: 'device-2',
+      type: 'user',
+    });
+  });
+
+  it('recreates a missing profile and conversation for an account whose sign-up writes failed', async () => {
+    await fetchJson(`${services.url}/v1/auth/signUp`, { email: 'bare@example.com', password: 'secret1' });
+    await renderAccountScreens('/logInScreen');
+    await screen.findByTestId('signin.email');
+    await fireEvent.changeText(screen.getByTestId('signin.email'), 'bare@example.com');
+    await fireEvent.changeText(screen.getByTestId('signin.password'), 'secret1');
+    await fireEvent.press(screen.getByTestId('signin.login'));
+    await homeOpened();
+    const profile = await (await asCustomer('bare@example.com')).db.collection('users').doc('bare@example.com').get();
+    expect(profile.data()).toEqual({ email: 'bare@example.com', userId: 'device-1', type: 'user' });
+    const thread = await admin.db.collection('chats').doc('bare@example.com').get();
+    expect(thread.data()?.custmerName).toBe('');
+  });
+
+  it('shows the first sentence of a refusal and keeps the form', async () => {
+    await renderAccountScreens('/logInScreen');
+    await screen.findByTestId('signin.email');
+    await fireEvent.changeText(screen.getByTestId('signin.email'), 'ann.signup@example.com');
+    await fireEvent.changeText(screen.getByTestId('signin.password'), 'wrong-password');
+    await fireEvent.press(screen.getByTestId('signin.login'));
+    await waitFor(() =>
+      expect(screen.getByTestId('feedback.snackbar')).toHaveTextContent(
+        'The password is invalid or the user does not have a password',
+      ),
+    );
+    expect(prefs.get('isLogin')).toBeUndefined();
+  });
+
+  it('"Forgot password?" shows its notice at once and records the request', async () => {
+    await renderAccountScreens('/logInScreen');
+    await screen.findByTestId('signin.email');
+    await fireEvent.changeText(screen.getByTestId('signin.email'), ' ann.signup@example.com ');
+    await fireEvent.press(screen.getByTestId('signin.forgot'));
+    expect(screen.getByTestId('feedback.snackbar')).toHaveTextContent('Please check your email.');
+    let outbox: { email: string }[] = [];
+    for (let i = 0; i < 50 && outbox.length === 0; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      outbox = await services.hook<{ email: string }[]>('resetOutbox');
+    }
+    expect(outbox.map((m) => m.email)).toEqual(['ann.signup@example.com']);
+  });
+});
+
+describe('account deletion', () => {
+  it('with a wrong password changes nothing; with the right one deletes the account and keeps its documents', async () => {
+    const user = await getHosted().auth.signInWithEmailAndPassword('ann.signup@example.com', 'secret1');
+    const msgTagBloc = new MsgTagBloc();
+    expect(await deleteAccount({ currentUser: user, msgTagBloc }, 'not-it')).toBe(false);
+    expect(getHosted().auth.currentUser?.email).toBe('ann.signup@example.com');
+
+    const oldToken = getHosted().auth.token();
+    expect(await deleteAccount({ currentUser: user, msgTagBloc }, 'secret1')).toBe(true);
+    expect(getHosted().auth.currentUser).toBeNull();
+    expect(prefs.get('isLogin')).toBe(false);
+    const me = await fetchJson(`${services.url}/v1/auth/me`, undefined, oldToken!);
+    expect(me.status).toBe(401);
+    const again = await fetchJson(`${services.url}/v1/auth/signIn`, { email: 'ann.signup@example.com', password: 'secret1' });
+    expect(again.status).toBe(400);
+    // The profile stays; only the administrator can still read the conversation.
+    expect((await admin.db.collection('chats').doc('ann.signup@example.com').get()).exists).toBe(true);
+  });
+});
+
+describe('administrator lookup', () => {
+  it('works before anyone signed in: a null "userId" gives the placeholder, a value is taken, a missing key keeps it', async () => {
+    expect(getHosted().auth.currentUser).toBeNull();
+    UserData.userId = 'before';
+    expect(await getUserData()).toBe(true);
+    expect(UserData.userId).toBe('rrwtyiurywruyt');
+
+    await admin.db.collection('users').doc(TEST_SETTINGS.adminEmail).set({ userId: 'admin-device' }, { merge: true });
+    await getUserData();
+    expect(UserData.userId).toBe('admin-device');
+
+    const profile = (await admin.db.collection('users').doc(TEST_SETTINGS.adminEmail).get()).data()!;
+    const { userId: _dropped, ...withoutId } = profile;
+    await admin.db.collection('users').doc(TEST_SETTINGS.adminEmail).set(withoutId);
+    expect(await getUserData()).toBe(false);
+    expect(UserData.userId).toBe('admin-device');
+  });
+});
+
+const asCustomer = (email: string) => otherClient(services.url, email, 'secret1');
+
+async function fetchJson(url: string, body?: unknown, token?: string) {
+  const res = await nodeFetch(url, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: await res.json() };
+}
+
+void platform;

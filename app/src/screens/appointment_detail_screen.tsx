@@ -1,0 +1,160 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { decimalText } from '../BookAppointmentScreen/decimal_text';
+import { primaryColor } from '../consts/colors';
+import { appFont, appFontBlack, appFontBold } from '../consts/fonts';
+import type { OrdersStackParams } from '../navigation/routes';
+import type { DocumentData } from '../platform/hosted';
+
+const TEXT_KEYS = [
+  'addressLineText',
+  'cityText',
+  'colorText',
+  'countryText',
+  'engineText',
+  'findKeyText',
+  'licencePlateText',
+  'makeText',
+  'modelText',
+  'stateText',
+  'trimText',
+  'userEmail',
+  'vinText',
+  'yearText',
+  'timeText',
+  'dateText',
+] as const;
+
+type OrderTexts = Record<(typeof TEXT_KEYS)[number], string>;
+
+export interface AppointmentDetail {
+  status: boolean;
+  orderDAta: DocumentData[];
+  totalCost: number;
+  texts: OrderTexts;
+}
+
+/** A query result's document, or its data already read. */
+function dataOf(doc: unknown): DocumentData {
+  if (doc && typeof (doc as { data?: unknown }).data === 'function') {
+    return ((doc as { data(): DocumentData | undefined }).data() ?? {}) as DocumentData;
+  }
+  return doc && typeof doc === 'object' ? (doc as DocumentData) : {};
+}
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** Everything the screen shows, read once; a key missing or of another kind shows as empty. */
+export function readAppointmentDetail(orders: readonly unknown[], index: number): AppointmentDetail {
+  const data = dataOf(orders[index]);
+  const texts = Object.fromEntries(TEXT_KEYS.map((key) => [key, textOf(data[key])])) as OrderTexts;
+  return {
+    status: data.status === true,
+    orderDAta: Array.isArray(data.orderDAta) ? (data.orderDAta as DocumentData[]) : [],
+    totalCost: typeof data.totalCost === 'number' ? data.totalCost : 0,
+    texts,
+  };
+}
+
+/** A read-only view of one booked order, as the orders tab loaded it. */
+export function AppointmentDetailScreen() {
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<OrdersStackParams, 'AppointmentDetailScreen'>>();
+  const [detail] = useState(() => readAppointmentDetail(params.orders, params.index));
+  const { texts } = detail;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: detail.status ? 'Appointment Detail (Completed)' : 'Appointment Detail (Pending)',
+      headerStyle: { backgroundColor: primaryColor },
+      headerTintColor: '#fff',
+      headerTitleStyle: { color: '#fff' },
+      headerShadowVisible: false,
+    });
+  }, [navigation, detail.status]);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <CostRow left="Service" right="Cost" style={styles.header} />
+      <CostRow left="Multi Point Inspection" right="FREE" />
+      {detail.orderDAta.map((service, i) => (
+        <CostRow key={i} left={textOf(service.Title)} right={`$${String(service.LabourCost ?? '')}`} />
+      ))}
+      <CostRow left="Travel Fee" right="$45" />
+      <CostRow left="Subtotal" right={`$${decimalText(detail.totalCost)}`} style={styles.bold} testID="detail.subtotal" />
+
+      <Text style={styles.heading}>Date & Time</Text>
+      <Text style={styles.plain}>{texts.dateText}</Text>
+      <Text style={styles.plain}>{texts.timeText}</Text>
+
+      <Text style={styles.heading}>Contact info</Text>
+      <Text style={styles.plain}>{texts.userEmail}</Text>
+
+      <Text style={styles.heading}>Service Location</Text>
+      {servicesWidget('Country: ', texts.countryText)}
+      {servicesWidget('City: ', texts.cityText)}
+      {servicesWidget('Address Line: ', texts.addressLineText)}
+
+      <Text style={styles.heading}>Vehicle Info</Text>
+      {vehicleInfoWidget('Licence Plate: ', texts.licencePlateText)}
+      {vehicleInfoWidget('State : ', texts.stateText)}
+      {vehicleInfoWidget('Year: ', texts.yearText)}
+      {vehicleInfoWidget('Make: ', texts.makeText)}
+      {vehicleInfoWidget('Model: ', texts.modelText)}
+      {vehicleInfoWidget('Trim: ', texts.trimText)}
+      {vehicleInfoWidget('Engine: ', texts.engineText)}
+      {vehicleInfoWidget('Color: ', texts.colorText)}
+      {vehicleInfoWidget('VIN: ', texts.vinText)}
+
+      <Text style={styles.heading}>Where we will find the keys.</Text>
+      <Text style={[styles.plain, styles.extraBold]}>{texts.findKeyText}</Text>
+    </ScrollView>
+  );
+}
+
+function CostRow(props: { left: string; right: string; style?: object; testID?: string }) {
+  return (
+    <View style={styles.costRow} testID={props.testID}>
+      <Text style={[styles.cost, props.style]}>{props.left}</Text>
+      <Text style={[styles.cost, props.style]}>{props.right}</Text>
+    </View>
+  );
+}
+
+/** Label on one line, value under it. */
+function servicesWidget(label: string, value: string) {
+  return (
+    <View style={styles.stacked}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+/** Label and value side by side. */
+function vehicleInfoWidget(label: string, value: string) {
+  return (
+    <View style={styles.sideBySide}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+const DIM = 'rgba(255,255,255,0.7)';
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: primaryColor },
+  content: { padding: 20, paddingBottom: 40 },
+  costRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
+  cost: { color: '#fff', fontSize: 15, fontFamily: appFont, flexShrink: 1 },
+  header: { fontSize: 17, fontFamily: appFontBold, fontWeight: 'bold' },
+  bold: { fontFamily: appFontBold, fontWeight: 'bold' },
+  heading: { color: '#fff', fontSize: 20, fontFamily: appFontBold, fontWeight: 'bold', marginTop: 24, marginBottom: 8 },
+  plain: { color: '#fff', fontSize: 15, fontFamily: appFont },
+  extraBold: { fontFamily: appFontBlack, fontWeight: '800' },
+  stacked: { marginBottom: 8 },
+  sideBySide: { flexDirection: 'row', flexWrap: 'wrap', marginBottom: 6 },
+  label: { color: DIM, fontSize: 15, fontFamily: appFontBlack, fontWeight: '800' },
+  value: { color: DIM, fontSize: 15, fontFamily: appFont, fontWeight: '500' },
+});

@@ -1,0 +1,135 @@
+import { spawn } from 'child_process';
+import os from 'os';
+import path from 'path';
+import { performance } from 'perf_hooks';
+import readline from 'readline';
+import { TEST_SETTINGS } from '../testing';
+import { HttpLoad, type Call } from './http_load';
+import { connection, fanOut, oneToOne } from './live_delivery';
+import { rawSqlite } from './raw_sqlite';
+import { ms, percentile, rate } from './stats';
+
+const CONNECTIONS = 32;
+const READS = 50_000;
+const WRITES = 20_000;
+const COLLECTION_SIZE = 10_000;
+const STREAMS = 200;
+const ADMIN = TEST_SETTINGS.adminEmail;
+const READER = 'bench.reader@example.com';
+
+const docPath = (p: string) => `/v1/documents/${p.split('/').map(encodeURIComponent).join('/')}`;
+const ts = (msSinceEpoch: number) => ({ $type: 'timestamp', value: new Date(msSinceEpoch).toISOString() });
+
+async function startServer(): Promise<{ url: string; stop: () => void }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'bench_server.ts')], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const first = await new Promise<string>((resolve, reject) => {
+    readline.createInterface({ input: child.stdout! }).once('line', resolve);
+    child.once('exit', (code) => reject(new Error(`the services exited with ${code}`)));
+  });
+  return { url: (JSON.parse(first) as { url: string }).url, stop: () => child.kill('SIGTERM') };
+}
+
+function line(label: string, result: { count: number; seconds: number; latencies: number[] }) {
+  const { count, seconds, latencies } = result;
+  const lat = `p50 ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}`;
+  console.log(`  ${label.padEnd(34)} ${count.toLocaleString('en-US').padStart(7)} in ${seconds.toFixed(2)} s  ${rate(count, seconds).padStart(9)}  (${lat})`);
+}
+
+async function timeQuery(load: HttpLoad, label: string, call: Call, runs: number) {
+  const times: number[] = [];
+  let size = 0;
+  for (let i = 0; i < runs + 3; i++) {
+    const t0 = performance.now();
+    const { status, body } = await load.send(call);
+    if (status !== 200) throw new Error(`${label}: ${status} ${body}`);
+    if (i >= 3) times.push(performance.now() - t0);
+    size = (JSON.parse(body) as { docs: unknown[] }).docs.length;
+  }
+  console.log(`  ${label.padEnd(58)} ${String(size).padStart(6)} docs  median ${ms(percentile(times, 50))}, max ${ms(Math.max(...times))} (${runs} runs)`);
+}
+
+async function main() {
+  console.log(`Torvane services benchmark: ${os.cpus().length} cores, Node ${process.version}; services in their own process.`);
+  const server = await startServer();
+  const load = new HttpLoad(server.url, CONNECTIONS);
+  const customers = Array.from({ length: STREAMS }, (_, i) => connection(server.url, `bench-${i}`));
+  const admin = connection(server.url, 'bench-admin');
+  try {
+    const reader = JSON.parse((await load.send({ method: 'POST', path: '/v1/auth/signUp', body: { email: READER, password: 'secret1' } })).body).token as string;
+    await admin.auth.signInWithEmailAndPassword(ADMIN, TEST_SETTINGS.adminPassword);
+    const adminToken = admin.auth.token()!;
+    const profile = { firstName: 'Bench', lastName: 'Reader', email: READER, userId: null, type: 'user' };
+    await load.send({ method: 'PUT', path: docPath(`users/${READER}`), token: reader, body: { data: profile } });
+
+    console.log(`\nHTTP API, ${CONNECTIONS} keep-alive connections (each request carries a session token and passes the rules):`);
+    await load.run(2_000, () => ({ method: 'GET', path: docPath(`users/${READER}`), token: reader }));
+    const reads = await load.run(READS, () => ({ method: 'GET', path: docPath(`users/${READER}`), token: reader }));
+    line('single-document reads (get)', reads);
+    const writes = await load.run(WRITES, (i) => ({
+      method: 'PATCH',
+      path: docPath(`users/${READER}`),
+      token: reader,
+      body: { data: { userId: `device-${i}` } },
+    }));
+    line('single-document writes (update)', writes);
+    const threads = await load.run(COLLECTION_SIZE, (i) => ({
+      method: 'PUT',
+      path: docPath(`chats/customer-${i}@example.com`),
+      token: adminToken,
+      body: { data: { custmerEmail: i === 0 ? READER : `customer-${i}@example.com`, userSendedMsgCnt: i % 5, adminSendedMsgCnt: i % 3, date: '2024-05-01 09:00:00.000', custmerName: 'C' } },
+    }));
+    line('new documents (set), 10,000 threads', threads);
+    const t = Date.UTC(2024, 0, 1);
+    const messages = await load.run(COLLECTION_SIZE, (i) => ({
+      method: 'PUT',
+      path: docPath(`chats/${READER}/messages/m-${String(i).padStart(5, '0')}`),
+      token: adminToken,
+      body: { data: { message: `message ${i}`, senderId: i % 100 === 0 ? READER : ADMIN, receiverId: READER, Type: i % 10 === 0 ? 'img' : 'text', name: 'Q', date: ts(t + i * 60_000) } },
+    }));
+    line('new documents (set), 10,000 messages', messages);
+    const aim = reads.count / reads.seconds >= 10_000 ? 'met' : 'NOT met';
+    console.log(`  aim: at least 10,000 reads/s through the API: ${aim}`);
+
+    console.log(`\nQueries on collections of ${COLLECTION_SIZE.toLocaleString('en-US')} documents (one connection, one query at a time):`);
+    const q = (where: unknown[], orderBy: unknown[] = [], coll = ['chats', READER, 'messages'], token = adminToken): Call => ({
+      method: 'POST',
+      path: '/v1/query',
+      token,
+      body: { path: coll, where, orderBy },
+    });
+    await timeQuery(load, 'chats: custmerEmail == me, adminSendedMsgCnt != 0 (customer)', q([{ field: 'custmerEmail', op: '==', value: READER }, { field: 'adminSendedMsgCnt', op: '!=', value: 0 }], [], ['chats'], reader), 200);
+    await timeQuery(load, 'messages: senderId == customer (1 in 100)', q([{ field: 'senderId', op: '==', value: READER }]), 200);
+    await timeQuery(load, 'messages: Type == "img", date desc (1 in 10)', q([{ field: 'Type', op: '==', value: 'img' }], [{ field: 'date', direction: 'desc' }]), 50);
+    await timeQuery(load, 'messages: all, date desc (the conversation, no limit)', q([], [{ field: 'date', direction: 'desc' }]), 20);
+
+    console.log(`\nLive delivery, ${STREAMS} open streams (the app's client, one WebSocket per customer):`);
+    for (let i = 0; i < STREAMS; i += 20) {
+      await Promise.all(customers.slice(i, i + 20).map(async (c, j) => {
+        const email = `stream-${i + j}@example.com`;
+        await c.auth.createUserWithEmailAndPassword(email, 'secret1');
+        await c.db.collection('chats').doc(email).set({ custmerEmail: email, userSendedMsgCnt: 0, adminSendedMsgCnt: 0 });
+      }));
+    }
+    const fan = await fanOut(customers, admin, ADMIN, 100);
+    console.log(`  one write seen by all ${STREAMS} streams (100 writes, ${fan.length.toLocaleString('en-US')} deliveries):  median ${ms(percentile(fan, 50))}, p99 ${ms(percentile(fan, 99))}`);
+    const single = await oneToOne(customers, admin, ADMIN, 1_000);
+    console.log(`  each write seen by its one stream of ${STREAMS} (1,000 writes):            median ${ms(percentile(single, 50))}, p99 ${ms(percentile(single, 99))}`);
+    const worst = Math.max(percentile(fan, 99), percentile(single, 99));
+    console.log(`  aim: p99 delivery under 50 ms with ${STREAMS} streams: ${worst < 50 ? 'met' : 'NOT met'}`);
+
+    console.log('\nRaw better-sqlite3 on this machine (WAL, synchronous=NORMAL, one statement per transaction):');
+    const raw = rawSqlite(WRITES * 5, READS * 10);
+    console.log(`  writes ${rate(WRITES * 5, raw.writeSeconds)}, reads by key ${rate(READS * 10, raw.readSeconds)}`);
+  } finally {
+    for (const c of [...customers, admin]) await c.auth.signOut().catch(() => undefined);
+    load.close();
+    server.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
