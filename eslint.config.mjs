@@ -5,13 +5,18 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 // Card data, passwords, tokens and keys never reach a log call.
-const SECRET = /(password|passwd|token|secret|apikey|api_key|privatekey|cardnumber|cardno|cvc|cvv|expiry)/i;
+const SECRET =
+  /(password|passwd|token|secret|apikey|api_key|privatekey|cardnumber|cardno|cvc|cvv|expiry)/i;
 const noSecretLogging = {
-  meta: { type: 'problem', messages: { secret: 'Do not log "{{name}}": it may carry a secret or card data.' } },
+  meta: {
+    type: 'problem',
+    messages: { secret: 'Do not log "{{name}}": it may carry a secret or card data.' },
+  },
   create(context) {
     const isLogCall = (callee) =>
       callee.type === 'MemberExpression' &&
-      ((callee.object.type === 'Identifier' && ['console', 'logger', 'log'].includes(callee.object.name)) ||
+      ((callee.object.type === 'Identifier' &&
+        ['console', 'logger', 'log'].includes(callee.object.name)) ||
         (callee.object.type === 'MemberExpression' && callee.object.property.name === 'log'));
     const namesIn = (node, out = []) => {
       if (!node) return out;
@@ -61,12 +66,19 @@ export default tseslint.config(
   {
     files: ['**/*.ts', '**/*.tsx'],
     languageOptions: { globals: { ...globals.node, ...globals.browser, ...globals.jest } },
-    plugins: { 'react-hooks': reactHooks, 'react-native': reactNative, local: { rules: { 'no-secret-logging': noSecretLogging } } },
+    plugins: {
+      'react-hooks': reactHooks,
+      'react-native': reactNative,
+      local: { rules: { 'no-secret-logging': noSecretLogging } },
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'local/no-secret-logging': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unsafe-function-type': 'off',
       '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.png$'] }],

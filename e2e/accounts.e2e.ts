@@ -17,12 +17,14 @@ describe('accounts on the web build', () => {
     const who = { first: 'Dana', last: 'Reyes', email: uniqueEmail('dana'), password: 'secret12' };
     await signUp(page, who);
     for (const label of ['Book Appointment', 'Booked Appointments', 'Chat', 'About Us']) {
-      assert.equal(await page.getByLabel(label, { exact: true }).count() > 0, true, label);
+      assert.equal((await page.getByLabel(label, { exact: true }).count()) > 0, true, label);
     }
 
     await page.getByLabel('About Us', { exact: true }).click();
     await page.getByText('Company Policy:').waitFor();
-    await page.getByText('Need something but don\'t see it on the list?', { exact: false }).waitFor();
+    await page
+      .getByText("Need something but don't see it on the list?", { exact: false })
+      .waitFor();
 
     await page.getByLabel('Book Appointment', { exact: true }).click();
     await page.getByTestId('account.menu').click();
@@ -33,7 +35,9 @@ describe('accounts on the web build', () => {
     await page.getByLabel('Booked Appointments').waitFor();
 
     // The landing screen's decision after a reload: the kept session is checked with the services.
-    const checked = page.waitForResponse((r) => r.url().endsWith('/v1/auth/me') && r.status() === 200);
+    const checked = page.waitForResponse(
+      (r) => r.url().endsWith('/v1/auth/me') && r.status() === 200,
+    );
     await page.reload();
     await checked;
     await page.getByLabel('Booked Appointments').waitFor({ timeout: 15000 });

@@ -23,14 +23,17 @@ export interface Stand {
 export async function startStand(): Promise<Stand> {
   const webRoot = process.env.WEB_ROOT;
   const executablePath = process.env.CHROMIUM_PATH;
-  if (!webRoot || !executablePath) throw new Error('WEB_ROOT and CHROMIUM_PATH must be set (npm test sets them)');
+  if (!webRoot || !executablePath)
+    throw new Error('WEB_ROOT and CHROMIUM_PATH must be set (npm test sets them)');
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/test_server.ts'], {
     cwd: path.join(ROOT, 'services'),
     stdio: ['pipe', 'pipe', 'inherit'],
     env: { ...process.env, PORT: '0', WEB_ROOT: webRoot },
   });
   const url = await new Promise<string>((resolve, reject) => {
-    readline.createInterface({ input: child.stdout! }).once('line', (line) => resolve(JSON.parse(line).url));
+    readline
+      .createInterface({ input: child.stdout! })
+      .once('line', (line) => resolve(JSON.parse(line).url));
     child.once('exit', (code) => reject(new Error(`services exited with ${code}`)));
   });
   const browser = await chromium.launch({
@@ -85,7 +88,10 @@ export function uniqueEmail(prefix: string): string {
   return `${prefix}.${Date.now().toString(36)}${counter}@example.com`;
 }
 
-export async function signUp(page: Page, who: { first: string; last: string; email: string; password: string }) {
+export async function signUp(
+  page: Page,
+  who: { first: string; last: string; email: string; password: string },
+) {
   await page.getByTestId('signin.signup').click();
   await page.getByTestId('signup.firstName').fill(who.first);
   await page.getByTestId('signup.lastName').fill(who.last);

@@ -20,7 +20,8 @@ if (fs.existsSync(secretsFile)) {
   secrets = {
     adminEmail: process.env.ADMIN_EMAIL ?? 'admin@quillon.test',
     adminPassword: process.env.ADMIN_PASSWORD ?? crypto.randomBytes(12).toString('base64url'),
-    paymentSecretKey: process.env.PAYMENT_SECRET_KEY ?? `sk_test_${crypto.randomBytes(24).toString('hex')}`,
+    paymentSecretKey:
+      process.env.PAYMENT_SECRET_KEY ?? `sk_test_${crypto.randomBytes(24).toString('hex')}`,
   };
   fs.writeFileSync(secretsFile, JSON.stringify(secrets, null, 2), { mode: 0o600 });
   fresh = true;
@@ -52,7 +53,9 @@ services.stdout.once('data', (chunk) => {
     console.log(`  e-mail:   ${secrets.adminEmail}`);
     console.log(`  password: ${secrets.adminPassword}`);
   }
-  console.log(`\nTorvane is running: open ${url.replace('127.0.0.1', 'localhost')}\n(Ctrl+C stops it; data is kept in ${dataDir})`);
+  console.log(
+    `\nTorvane is running: open ${url.replace('127.0.0.1', 'localhost')}\n(Ctrl+C stops it; data is kept in ${dataDir})`,
+  );
 });
 services.on('exit', (code) => process.exit(code ?? 0));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => services.kill('SIGTERM'));

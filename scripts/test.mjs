@@ -21,7 +21,14 @@ step('type check: services', 'npx', ['tsc', '--noEmit', '-p', 'services/tsconfig
 step('lint', 'npx', ['eslint', '.']);
 step('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 step('import cycles', 'npx', [
-  'madge', '--circular', '--extensions', 'ts,tsx', '--ts-config', 'app/tsconfig.json', 'app/src', 'services/src',
+  'madge',
+  '--circular',
+  '--extensions',
+  'ts,tsx',
+  '--ts-config',
+  'app/tsconfig.json',
+  'app/src',
+  'services/src',
 ]);
 step('services tests', 'npm', ['test', '-w', 'services']);
 step('app tests', 'npx', ['jest', '--ci'], { cwd: path.join(ROOT, 'app') });
@@ -31,8 +38,16 @@ buildWeb(webRoot, {
   EXPO_PUBLIC_ADMIN_EMAIL: 'admin@quillon.test',
   EXPO_PUBLIC_PAYMENT_SECRET_KEY: 'sk_test_torvane_local_secret',
 });
-const e2eFiles = fs.readdirSync(path.join(ROOT, 'e2e')).filter((f) => f.endsWith('.e2e.ts')).map((f) => `e2e/${f}`);
-step('browser tests', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...e2eFiles], {
-  env: { ...process.env, WEB_ROOT: webRoot, CHROMIUM_PATH: chromium },
-});
+const e2eFiles = fs
+  .readdirSync(path.join(ROOT, 'e2e'))
+  .filter((f) => f.endsWith('.e2e.ts'))
+  .map((f) => `e2e/${f}`);
+step(
+  'browser tests',
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=1', ...e2eFiles],
+  {
+    env: { ...process.env, WEB_ROOT: webRoot, CHROMIUM_PATH: chromium },
+  },
+);
 console.log('\nAll checks and tests passed.');

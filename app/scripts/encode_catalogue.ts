@@ -49,7 +49,10 @@ function main() {
     `${HEADER}/* eslint-disable @typescript-eslint/no-require-imports */\nimport type { PackedTable } from './packed_table';\n\n` +
       `export const tableModules: Partial<Record<string, () => PackedTable>> = {\n` +
       present
-        .map(({ level, year }) => `  '${level}/${year}': () => require('./packed/${level}_${year}').packed,\n`)
+        .map(
+          ({ level, year }) =>
+            `  '${level}/${year}': () => require('./packed/${level}_${year}').packed,\n`,
+        )
         .join('') +
       '};\n',
   );
@@ -60,7 +63,9 @@ function main() {
     'makes_tables.ts',
     HEADER +
       `import type { PackedTable } from './packed_table';\n` +
-      makes.map(({ year }) => `import { packed as makes${year} } from './packed/makes_${year}';\n`).join('') +
+      makes
+        .map(({ year }) => `import { packed as makes${year} } from './packed/makes_${year}';\n`)
+        .join('') +
       `\nexport const makesTables: Partial<Record<number, PackedTable>> = {\n` +
       makes.map(({ year }) => `  ${year}: makes${year},\n`).join('') +
       '};\n',
@@ -72,7 +77,10 @@ function main() {
     chunkYears.push(year);
     write(
       `chunks/year_${year}.ts`,
-      HEADER + deeper.map(({ level }) => `export { packed as ${level} } from '../packed/${level}_${year}';\n`).join(''),
+      HEADER +
+        deeper
+          .map(({ level }) => `export { packed as ${level} } from '../packed/${level}_${year}';\n`)
+          .join(''),
     );
   }
   write(
@@ -81,7 +89,9 @@ function main() {
       `export type YearChunk = Partial<Record<'models' | 'trims' | 'engines', PackedTable>>;\n\n` +
       `/** Each year's models, trim levels and engines, fetched when the year is picked. */\n` +
       `export function importYear(year: number): Promise<YearChunk> {\n  switch (year) {\n` +
-      chunkYears.map((year) => `    case ${year}:\n      return import('./chunks/year_${year}');\n`).join('') +
+      chunkYears
+        .map((year) => `    case ${year}:\n      return import('./chunks/year_${year}');\n`)
+        .join('') +
       `    default:\n      return Promise.resolve({});\n  }\n}\n`,
   );
 

@@ -92,7 +92,10 @@ export function App() {
       .then(() => setPhase({ kind: 'running' }))
       .catch((error: unknown) => {
         console.log('start-up failed', error);
-        setPhase({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
+        setPhase({
+          kind: 'failed',
+          message: error instanceof Error ? error.message : String(error),
+        });
       });
   }, []);
 
@@ -102,8 +105,15 @@ export function App() {
   if (phase.kind === 'failed') {
     body = (
       <View style={styles.center} testID="startup.failed">
-        <Text style={styles.text}>Torvane could not start. Please check your connection and try again.</Text>
-        <Pressable accessibilityRole="button" testID="startup.retry" onPress={run} style={styles.retry}>
+        <Text style={styles.text}>
+          Torvane could not start. Please check your connection and try again.
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          testID="startup.retry"
+          onPress={run}
+          style={styles.retry}
+        >
           <Text style={styles.retryText}>Try again</Text>
         </Pressable>
       </View>
@@ -112,7 +122,10 @@ export function App() {
     body = <View style={styles.center} testID="startup.waiting" />;
   } else {
     body = (
-      <HolderProvider type={ServicesScreenProviderType} create={() => new ServicesScreenProviderType()}>
+      <HolderProvider
+        type={ServicesScreenProviderType}
+        create={() => new ServicesScreenProviderType()}
+      >
         <MyApp />
       </HolderProvider>
     );
@@ -131,7 +144,13 @@ export async function main(): Promise<void> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  center: { flex: 1, backgroundColor: primaryColor, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: {
+    flex: 1,
+    backgroundColor: primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   text: { color: '#fff', fontSize: 16, textAlign: 'center', marginBottom: 16 },
   retry: { backgroundColor: '#fff', borderRadius: 10, paddingHorizontal: 24, paddingVertical: 12 },
   retryText: { color: primaryColor, fontWeight: '700' },

@@ -33,18 +33,27 @@ describe('start-up order', () => {
     let done = false;
     const started = startUp(deps).then(() => (done = true));
     await new Promise((r) => setTimeout(r, 0));
-    expect(calls).toEqual(['hosted', 'publishableKey', 'merchantIdentifier', 'urlScheme', 'applySettings']);
+    expect(calls).toEqual([
+      'hosted',
+      'publishableKey',
+      'merchantIdentifier',
+      'urlScheme',
+      'applySettings',
+    ]);
     expect(done).toBe(false);
     apply();
     await started;
     expect(done).toBe(true);
   });
 
-  test.each(['android', 'web'] as const)('on %s gives only the key and waits for nothing else', async (os) => {
-    const { deps, calls } = recordingDeps(os);
-    await startUp(deps);
-    expect(calls).toEqual(['hosted', 'publishableKey']);
-  });
+  test.each(['android', 'web'] as const)(
+    'on %s gives only the key and waits for nothing else',
+    async (os) => {
+      const { deps, calls } = recordingDeps(os);
+      await startUp(deps);
+      expect(calls).toEqual(['hosted', 'publishableKey']);
+    },
+  );
 
   it('stops at a failed hosted-services step', async () => {
     const { deps, calls } = recordingDeps('ios', true);
@@ -64,7 +73,12 @@ describe('settings', () => {
 
   it('takes values from the environment, ignoring blanks and bad numbers', () => {
     const s = readSettings(
-      { hostedUrl: 'http://svc:9', paymentSecretKey: ' sk_x ', baseLatitude: 'north', adminEmail: '  ' } as never,
+      {
+        hostedUrl: 'http://svc:9',
+        paymentSecretKey: ' sk_x ',
+        baseLatitude: 'north',
+        adminEmail: '  ',
+      } as never,
       undefined,
     );
     expect(s.hostedUrl).toBe('http://svc:9');

@@ -24,7 +24,10 @@ export async function startUp(deps: StartUpDeps): Promise<void> {
   }
 }
 
-export function defaultStartUpDeps(platform: Platform, hostedOptions: Omit<HostedOptions, 'baseUrl'>): StartUpDeps {
+export function defaultStartUpDeps(
+  platform: Platform,
+  hostedOptions: Omit<HostedOptions, 'baseUrl'>,
+): StartUpDeps {
   return {
     platform,
     settings: settings(),

@@ -29,16 +29,25 @@ describe('authentication', () => {
   after(() => svc.close());
 
   it('creates an account, trims and keeps the address as typed, compares case-insensitively', async () => {
-    const up = await post(svc.url, '/v1/auth/signUp', { email: '  Ann.Lee@Example.com ', password: 'secret1' });
+    const up = await post(svc.url, '/v1/auth/signUp', {
+      email: '  Ann.Lee@Example.com ',
+      password: 'secret1',
+    });
     assert.equal(up.status, 200);
     assert.equal(up.body.email, 'Ann.Lee@Example.com');
     assert.equal((await me(svc.url, up.body.token)).body.email, 'Ann.Lee@Example.com');
 
-    const again = await post(svc.url, '/v1/auth/signUp', { email: 'ann.lee@example.com', password: 'secret1' });
+    const again = await post(svc.url, '/v1/auth/signUp', {
+      email: 'ann.lee@example.com',
+      password: 'secret1',
+    });
     assert.equal(again.status, 400);
     assert.match(again.body.error.message, /^\[auth\/email-already-in-use\] /);
 
-    const inLower = await post(svc.url, '/v1/auth/signIn', { email: 'ann.lee@example.COM', password: 'secret1' });
+    const inLower = await post(svc.url, '/v1/auth/signIn', {
+      email: 'ann.lee@example.COM',
+      password: 'secret1',
+    });
     assert.equal(inLower.status, 200);
     assert.equal(inLower.body.email, 'Ann.Lee@Example.com');
   });
@@ -46,10 +55,26 @@ describe('authentication', () => {
   it('refuses bad sign-ins and sign-ups with "[code] sentence" texts', async () => {
     await post(svc.url, '/v1/auth/signUp', { email: 'bob@example.com', password: 'secret1' });
     const cases: [string, object, RegExp][] = [
-      ['/v1/auth/signIn', { email: 'bob@example.com', password: 'nope' }, /^\[auth\/wrong-password\] The password is invalid/],
-      ['/v1/auth/signIn', { email: 'nobody@example.com', password: 'secret1' }, /^\[auth\/user-not-found\] /],
-      ['/v1/auth/signIn', { email: 'not-an-address', password: 'secret1' }, /^\[auth\/invalid-email\] /],
-      ['/v1/auth/signUp', { email: 'carl@example.com', password: '123' }, /^\[auth\/weak-password\] /],
+      [
+        '/v1/auth/signIn',
+        { email: 'bob@example.com', password: 'nope' },
+        /^\[auth\/wrong-password\] The password is invalid/,
+      ],
+      [
+        '/v1/auth/signIn',
+        { email: 'nobody@example.com', password: 'secret1' },
+        /^\[auth\/user-not-found\] /,
+      ],
+      [
+        '/v1/auth/signIn',
+        { email: 'not-an-address', password: 'secret1' },
+        /^\[auth\/invalid-email\] /,
+      ],
+      [
+        '/v1/auth/signUp',
+        { email: 'carl@example.com', password: '123' },
+        /^\[auth\/weak-password\] /,
+      ],
       ['/v1/auth/signUp', { password: 'secret1' }, /^\[auth\/missing-email\] /],
     ];
     for (const [path, body, pattern] of cases) {
@@ -61,28 +86,43 @@ describe('authentication', () => {
   });
 
   it('signs out idempotently and deleting an account revokes every session', async () => {
-    const up = await post(svc.url, '/v1/auth/signUp', { email: 'dee@example.com', password: 'secret1' });
-    const second = await post(svc.url, '/v1/auth/signIn', { email: 'dee@example.com', password: 'secret1' });
+    const up = await post(svc.url, '/v1/auth/signUp', {
+      email: 'dee@example.com',
+      password: 'secret1',
+    });
+    const second = await post(svc.url, '/v1/auth/signIn', {
+      email: 'dee@example.com',
+      password: 'secret1',
+    });
     assert.equal((await post(svc.url, '/v1/auth/signOut', undefined, up.body.token)).status, 200);
     assert.equal((await post(svc.url, '/v1/auth/signOut', undefined, up.body.token)).status, 200);
     assert.equal((await post(svc.url, '/v1/auth/signOut', undefined, 'never-issued')).status, 200);
     assert.equal((await me(svc.url, up.body.token)).status, 401);
     assert.equal((await me(svc.url, second.body.token)).status, 200);
 
-    const third = await post(svc.url, '/v1/auth/signIn', { email: 'dee@example.com', password: 'secret1' });
+    const third = await post(svc.url, '/v1/auth/signIn', {
+      email: 'dee@example.com',
+      password: 'secret1',
+    });
     const del = await fetch(svc.url + '/v1/auth/me', {
       method: 'DELETE',
       headers: { authorization: `Bearer ${third.body.token}` },
     });
     assert.equal(del.status, 200);
     assert.equal((await me(svc.url, second.body.token)).status, 401);
-    const gone = await post(svc.url, '/v1/auth/signIn', { email: 'dee@example.com', password: 'secret1' });
+    const gone = await post(svc.url, '/v1/auth/signIn', {
+      email: 'dee@example.com',
+      password: 'secret1',
+    });
     assert.match(gone.body.error.message, /^\[auth\/user-not-found\]/);
   });
 
   it('records a password-reset request with address and time only', async () => {
     await post(svc.url, '/v1/auth/signUp', { email: 'eve@example.com', password: 'secret1' });
-    assert.equal((await post(svc.url, '/v1/auth/passwordReset', { email: ' eve@example.com ' })).status, 200);
+    assert.equal(
+      (await post(svc.url, '/v1/auth/passwordReset', { email: ' eve@example.com ' })).status,
+      200,
+    );
     const outbox = (svc.test.resetOutbox as () => { email: string; at: string }[])();
     const last = outbox.at(-1)!;
     assert.deepEqual(Object.keys(last), ['email', 'at']);
@@ -95,7 +135,10 @@ describe('authentication', () => {
     assert.equal(bad.status, 400);
     assert.match(bad.body.error.message, /^\[invalid-request\] /);
 
-    const big = await post(svc.url, '/v1/auth/signIn', { email: 'x'.repeat(2 * 1024 * 1024), password: 'p' });
+    const big = await post(svc.url, '/v1/auth/signIn', {
+      email: 'x'.repeat(2 * 1024 * 1024),
+      password: 'p',
+    });
     assert.equal(big.status, 413);
     assert.match(big.body.error.message, /^\[invalid-request\] The request body is too large\./);
 
@@ -103,7 +146,10 @@ describe('authentication', () => {
     assert.equal(unknown.status, 404);
     assert.match(unknown.body.error.message, /^\[not-found\] /);
 
-    const ok = await post(svc.url, '/v1/auth/signIn', { email: TEST_SETTINGS.adminEmail, password: TEST_SETTINGS.adminPassword });
+    const ok = await post(svc.url, '/v1/auth/signIn', {
+      email: TEST_SETTINGS.adminEmail,
+      password: TEST_SETTINGS.adminPassword,
+    });
     assert.equal(ok.status, 200);
   });
 });
@@ -118,11 +164,19 @@ describe('persistence', () => {
 
     const second = await startServices(options);
     try {
-      const res = await post(second.url, '/v1/auth/signIn', { email: 'fay@example.com', password: 'secret1' });
+      const res = await post(second.url, '/v1/auth/signIn', {
+        email: 'fay@example.com',
+        password: 'secret1',
+      });
       assert.equal(res.status, 200);
-      const admins = second.store.prepare('SELECT count(*) AS n FROM accounts WHERE is_admin = 1').get() as { n: number };
+      const admins = second.store
+        .prepare('SELECT count(*) AS n FROM accounts WHERE is_admin = 1')
+        .get() as { n: number };
       assert.equal(admins.n, 1);
-      assert.equal(second.test.resetOutbox, undefined === second.test.resetOutbox ? undefined : second.test.resetOutbox);
+      assert.equal(
+        second.test.resetOutbox,
+        undefined === second.test.resetOutbox ? undefined : second.test.resetOutbox,
+      );
     } finally {
       await second.close();
     }

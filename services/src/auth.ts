@@ -109,7 +109,15 @@ export class AuthService {
         .prepare(
           'INSERT INTO accounts (uid, email, email_key, salt, hash, is_admin, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
         )
-        .run(uid, email, email.toLowerCase(), salt, hash, opts.admin ? 1 : 0, new Date().toISOString());
+        .run(
+          uid,
+          email,
+          email.toLowerCase(),
+          salt,
+          hash,
+          opts.admin ? 1 : 0,
+          new Date().toISOString(),
+        );
     } catch (e) {
       // Two sign-ups for one address raced past the check above.
       if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
@@ -128,8 +136,7 @@ export class AuthService {
     return this.db
       .prepare('SELECT uid, email, salt, hash FROM accounts WHERE email_key = ?')
       .get(email.toLowerCase()) as
-      | { uid: string; email: string; salt: Buffer; hash: Buffer }
-      | undefined;
+      { uid: string; email: string; salt: Buffer; hash: Buffer } | undefined;
   }
 
   async signIn(rawEmail: unknown, rawPassword: unknown): Promise<Account & { token: string }> {

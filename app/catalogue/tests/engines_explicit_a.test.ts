@@ -8,8 +8,7 @@ type Year = 2001 | 2002 | 2005 | 2011 | 2012 | 2015;
 // A trim level by id, or by make, model and trim label.
 type TrimRef = number | readonly [make: string, model: string, trim: string];
 
-const span = (a: number, b: number): number[] =>
-  Array.from({ length: b - a + 1 }, (_, i) => a + i);
+const span = (a: number, b: number): number[] => Array.from({ length: b - a + 1 }, (_, i) => a + i);
 
 interface Catalogue {
   engines: Row[];
@@ -68,7 +67,10 @@ function one<T>(found: T[], what: string): T {
 
 function modelRow(year: Year, make: string, model: string): Row {
   const c = catalogue(year);
-  const mk = one(c.makes.filter((r) => sameMake(r.label, make)), `${year} make ${make}`);
+  const mk = one(
+    c.makes.filter((r) => sameMake(r.label, make)),
+    `${year} make ${make}`,
+  );
   return one(
     c.models.filter((r) => r.ParentId === mk.id && r.label === model),
     `${year} model ${make} ${model}`,
@@ -184,9 +186,26 @@ const FACTS: YearFacts[] = [
     labelLength: [10, 40],
     makesWith: 33,
     makesWithout: [
-      'AM General', 'Avanti', 'Daewoo', 'Ferrari', 'INFINITI', 'Laforza', 'Lamborghini',
-      'Lexus', 'Lotus', 'Maserati', 'Mercedes-Benz', 'Panoz', 'Peugeot', 'Plymouth', 'Qvale',
-      'Renault', 'Rolls-Royce', 'Saturn', 'Seat', 'Workhorse',
+      'AM General',
+      'Avanti',
+      'Daewoo',
+      'Ferrari',
+      'INFINITI',
+      'Laforza',
+      'Lamborghini',
+      'Lexus',
+      'Lotus',
+      'Maserati',
+      'Mercedes-Benz',
+      'Panoz',
+      'Peugeot',
+      'Plymouth',
+      'Qvale',
+      'Renault',
+      'Rolls-Royce',
+      'Saturn',
+      'Seat',
+      'Workhorse',
     ],
     modelsWith: 142,
     partial: [
@@ -242,9 +261,28 @@ const FACTS: YearFacts[] = [
     labelLength: [10, 40],
     makesWith: 34,
     makesWithout: [
-      'Alfa Romeo', 'Aston Martin', 'Avanti', 'Daewoo', 'Ferrari', 'Hummer', 'INFINITI',
-      'Lamborghini', 'Lexus', 'Lotus', 'Maserati', 'Mercedes-Benz', 'Morgan', 'Panoz', 'Peugeot',
-      'Qvale', 'Renault', 'Rolls-Royce', 'Saleen', 'Saturn', 'Seat', 'Suzuki',
+      'Alfa Romeo',
+      'Aston Martin',
+      'Avanti',
+      'Daewoo',
+      'Ferrari',
+      'Hummer',
+      'INFINITI',
+      'Lamborghini',
+      'Lexus',
+      'Lotus',
+      'Maserati',
+      'Mercedes-Benz',
+      'Morgan',
+      'Panoz',
+      'Peugeot',
+      'Qvale',
+      'Renault',
+      'Rolls-Royce',
+      'Saleen',
+      'Saturn',
+      'Seat',
+      'Suzuki',
     ],
     modelsWith: 149,
     partial: [
@@ -275,10 +313,33 @@ const FACTS: YearFacts[] = [
     engineLabelLength: [14, 40],
     makesWith: 34,
     makesWithout: [
-      'Alfa Romeo', 'Aston Martin', 'Avanti', 'Bentley', 'Ferrari', 'Fiat', 'Freightliner',
-      'Hummer', 'INFINITI', 'Lamborghini', 'Lexus', 'Lotus', 'Maserati', 'Maybach', 'MG',
-      'Morgan', 'Peugeot', 'Renault', 'Rolls-Royce', 'Rover', 'Saleen', 'Scion', 'Seat', 'Smart',
-      'Spyker', 'SsangYong', 'Suzuki',
+      'Alfa Romeo',
+      'Aston Martin',
+      'Avanti',
+      'Bentley',
+      'Ferrari',
+      'Fiat',
+      'Freightliner',
+      'Hummer',
+      'INFINITI',
+      'Lamborghini',
+      'Lexus',
+      'Lotus',
+      'Maserati',
+      'Maybach',
+      'MG',
+      'Morgan',
+      'Peugeot',
+      'Renault',
+      'Rolls-Royce',
+      'Rover',
+      'Saleen',
+      'Scion',
+      'Seat',
+      'Smart',
+      'Spyker',
+      'SsangYong',
+      'Suzuki',
     ],
     modelsWith: 171,
     partial: [],
@@ -305,8 +366,21 @@ const FACTS: YearFacts[] = [
     engineLabelLength: [14, 46],
     makesWith: 40,
     makesWithout: [
-      'Bugatti', 'Ferrari', 'Fiat', 'Freightliner', 'Giant Motors', 'Isuzu', 'Lexus',
-      'Mastretta', 'Peugeot', 'Renault', 'Rolls-Royce', 'Scion', 'Seat', 'Spyker', 'Tesla',
+      'Bugatti',
+      'Ferrari',
+      'Fiat',
+      'Freightliner',
+      'Giant Motors',
+      'Isuzu',
+      'Lexus',
+      'Mastretta',
+      'Peugeot',
+      'Renault',
+      'Rolls-Royce',
+      'Scion',
+      'Seat',
+      'Spyker',
+      'Tesla',
       'Think',
     ],
     modelsWith: 185,
@@ -333,9 +407,24 @@ const FACTS: YearFacts[] = [
     engineLabelLength: [14, 46],
     makesWith: 38,
     makesWithout: [
-      'Alfa Romeo', 'Bugatti', 'Coda', 'Ferrari', 'Fisker', 'Freightliner', 'Giant Motors',
-      'Isuzu', 'Lexus', 'Lotus', 'McLaren', 'Peugeot', 'Renault', 'Rolls-Royce', 'Scion', 'Seat',
-      'Spyker', 'Tesla',
+      'Alfa Romeo',
+      'Bugatti',
+      'Coda',
+      'Ferrari',
+      'Fisker',
+      'Freightliner',
+      'Giant Motors',
+      'Isuzu',
+      'Lexus',
+      'Lotus',
+      'McLaren',
+      'Peugeot',
+      'Renault',
+      'Rolls-Royce',
+      'Scion',
+      'Seat',
+      'Spyker',
+      'Tesla',
     ],
     modelsWith: 179,
     partial: [],
@@ -385,8 +474,21 @@ const FACTS: YearFacts[] = [
     distinctLabels: 346,
     makesWith: 37,
     makesWithout: [
-      'Alfa Romeo', 'Bugatti', 'Ferrari', 'Lamborghini', 'McLaren', 'Rolls-Royce', 'Scion',
-      'Spyker', 'Tesla', 'Giant Motors', 'Isuzu', 'Peugeot', 'Renault', 'Seat', 'Suzuki',
+      'Alfa Romeo',
+      'Bugatti',
+      'Ferrari',
+      'Lamborghini',
+      'McLaren',
+      'Rolls-Royce',
+      'Scion',
+      'Spyker',
+      'Tesla',
+      'Giant Motors',
+      'Isuzu',
+      'Peugeot',
+      'Renault',
+      'Seat',
+      'Suzuki',
     ],
     modelsWith: 210,
     partial: [
@@ -468,7 +570,10 @@ describe.each(FACTS)('engines $year', (f) => {
   test('labels', () => {
     const labels = new Set(c().engines.map((r) => r.label));
     expect(labels.size).toBe(f.distinctLabels);
-    const lengths = (xs: string[]) => [Math.min(...xs.map((l) => l.length)), Math.max(...xs.map((l) => l.length))];
+    const lengths = (xs: string[]) => [
+      Math.min(...xs.map((l) => l.length)),
+      Math.max(...xs.map((l) => l.length)),
+    ];
     if (f.labelLength) expect(lengths([...labels])).toEqual(f.labelLength);
     if (f.engineLabelLength) {
       expect(lengths([...labels].filter((l) => l !== DK))).toEqual(f.engineLabelLength);
@@ -482,7 +587,9 @@ describe.each(FACTS)('engines $year', (f) => {
       for (const r of c().engines) count.set(r.label, (count.get(r.label) ?? 0) + 1);
       const top = [...count].filter(([l]) => l !== DK);
       top.sort((a, b) => b[1] - a[1]);
-      expect(top.slice(0, f.topLabels.length).map(([, n]) => n)).toEqual(f.topLabels.map(([, n]) => n));
+      expect(top.slice(0, f.topLabels.length).map(([, n]) => n)).toEqual(
+        f.topLabels.map(([, n]) => n),
+      );
       for (const [l, n] of f.topLabels) expect([l, count.get(l)]).toEqual([l, n]);
     }
   });
@@ -550,40 +657,98 @@ describe.each(FACTS)('engines $year', (f) => {
 // ---------------------------------------------------------------------------
 // Rows by make: [make, lists, models, rows, first id, last id] (null: not stated)
 
-type MakeFacts = [string, number | null, number | null, number | null, number | null, number | null];
-const run = (make: string, first: number, last: number): MakeFacts => [make, null, null, last - first + 1, first, last];
+type MakeFacts = [
+  string,
+  number | null,
+  number | null,
+  number | null,
+  number | null,
+  number | null,
+];
+const run = (make: string, first: number, last: number): MakeFacts => [
+  make,
+  null,
+  null,
+  last - first + 1,
+  first,
+  last,
+];
 
 const PER_MAKE: Array<{ year: Year; makes: MakeFacts[] }> = [
   {
     year: 2001,
     makes: [
-      run('Acura', 70001, 70028), run('Aston Martin', 70029, 70031), run('Audi', 70032, 70062),
-      run('Bentley', 70063, 70071), run('BMW', 70072, 70093), run('Buick', 70094, 70105),
-      run('Cadillac', 70106, 70126), run('Chevrolet', 70127, 70277), run('Chrysler', 70278, 70326),
-      run('Dodge', 70327, 70474), run('Ford', 70475, 70732), run('GMC', 70733, 70840),
-      run('Honda', 70841, 70885), run('Hyundai', 70886, 70909), run('Isuzu', 70910, 70927),
-      run('Jaguar', 70928, 70936), run('Jeep', 70937, 70951), run('Kia', 70952, 70957),
-      run('Land Rover', 70958, 70966), run('Lincoln', 70967, 70975), run('Mazda', 70976, 71011),
-      run('Mercury', 71012, 71038), run('Mitsubishi', 71039, 71068), run('Nissan', 71069, 71098),
-      run('Oldsmobile', 71099, 71110), run('Pontiac', 71111, 71158), run('Porsche', 71159, 71173),
-      run('Saab', 71174, 71197), run('Subaru', 71198, 71218), run('Suzuki', 71219, 71263),
-      run('Toyota', 71264, 71317), run('Volkswagen', 71318, 71433), run('Volvo', 71434, 71470),
+      run('Acura', 70001, 70028),
+      run('Aston Martin', 70029, 70031),
+      run('Audi', 70032, 70062),
+      run('Bentley', 70063, 70071),
+      run('BMW', 70072, 70093),
+      run('Buick', 70094, 70105),
+      run('Cadillac', 70106, 70126),
+      run('Chevrolet', 70127, 70277),
+      run('Chrysler', 70278, 70326),
+      run('Dodge', 70327, 70474),
+      run('Ford', 70475, 70732),
+      run('GMC', 70733, 70840),
+      run('Honda', 70841, 70885),
+      run('Hyundai', 70886, 70909),
+      run('Isuzu', 70910, 70927),
+      run('Jaguar', 70928, 70936),
+      run('Jeep', 70937, 70951),
+      run('Kia', 70952, 70957),
+      run('Land Rover', 70958, 70966),
+      run('Lincoln', 70967, 70975),
+      run('Mazda', 70976, 71011),
+      run('Mercury', 71012, 71038),
+      run('Mitsubishi', 71039, 71068),
+      run('Nissan', 71069, 71098),
+      run('Oldsmobile', 71099, 71110),
+      run('Pontiac', 71111, 71158),
+      run('Porsche', 71159, 71173),
+      run('Saab', 71174, 71197),
+      run('Subaru', 71198, 71218),
+      run('Suzuki', 71219, 71263),
+      run('Toyota', 71264, 71317),
+      run('Volkswagen', 71318, 71433),
+      run('Volvo', 71434, 71470),
     ],
   },
   {
     year: 2002,
     makes: [
-      run('Acura', 71471, 71491), run('Audi', 71492, 71525), run('Bentley', 71526, 71537),
-      run('BMW', 71538, 71565), run('Buick', 71566, 71577), run('Cadillac', 71578, 71601),
-      run('Chevrolet', 71602, 71801), run('Chrysler', 71802, 71871), run('Dodge', 71872, 72024),
-      run('Ford', 72025, 72302), run('Freightliner', 72303, 72308), run('GMC', 72309, 72487),
-      run('Honda', 72488, 72548), run('Hyundai', 72549, 72575), run('Isuzu', 72576, 72593),
-      run('Jaguar', 72594, 72605), run('Jeep', 72606, 72642), run('Kia', 72643, 72648),
-      run('Land Rover', 72649, 72654), run('Lincoln', 72655, 72660), run('Mazda', 72661, 72678),
-      run('Mercury', 72679, 72697), run('Mini', 72698, 72703), run('Mitsubishi', 72704, 72745),
-      run('Nissan', 72746, 72800), run('Oldsmobile', 72801, 72812), run('Pontiac', 72813, 72862),
-      run('Porsche', 72863, 72892), run('Saab', 72893, 72910), run('Subaru', 72911, 72937),
-      run('Toyota', 72938, 72976), run('Volkswagen', 72977, 73086), run('Volvo', 73087, 73131),
+      run('Acura', 71471, 71491),
+      run('Audi', 71492, 71525),
+      run('Bentley', 71526, 71537),
+      run('BMW', 71538, 71565),
+      run('Buick', 71566, 71577),
+      run('Cadillac', 71578, 71601),
+      run('Chevrolet', 71602, 71801),
+      run('Chrysler', 71802, 71871),
+      run('Dodge', 71872, 72024),
+      run('Ford', 72025, 72302),
+      run('Freightliner', 72303, 72308),
+      run('GMC', 72309, 72487),
+      run('Honda', 72488, 72548),
+      run('Hyundai', 72549, 72575),
+      run('Isuzu', 72576, 72593),
+      run('Jaguar', 72594, 72605),
+      run('Jeep', 72606, 72642),
+      run('Kia', 72643, 72648),
+      run('Land Rover', 72649, 72654),
+      run('Lincoln', 72655, 72660),
+      run('Mazda', 72661, 72678),
+      run('Mercury', 72679, 72697),
+      run('Mini', 72698, 72703),
+      run('Mitsubishi', 72704, 72745),
+      run('Nissan', 72746, 72800),
+      run('Oldsmobile', 72801, 72812),
+      run('Pontiac', 72813, 72862),
+      run('Porsche', 72863, 72892),
+      run('Saab', 72893, 72910),
+      run('Subaru', 72911, 72937),
+      run('Toyota', 72938, 72976),
+      run('Volkswagen', 72977, 73086),
+      run('Volvo', 73087, 73131),
       run('Workhorse', 73132, 73134),
     ],
   },
@@ -591,15 +756,39 @@ const PER_MAKE: Array<{ year: Year; makes: MakeFacts[] }> = [
     year: 2005,
     makes: (
       [
-        ['Acura', 2, 3, 9], ['Audi', 6, 10, 38], ['BMW', 5, 9, 30], ['Buick', 4, 12, 36],
-        ['Cadillac', 5, 9, 29], ['Chevrolet', 16, 56, 234], ['Chrysler', 6, 26, 132],
-        ['Dodge', 10, 34, 141], ['Ford', 21, 78, 277], ['GMC', 13, 41, 186], ['Honda', 3, 19, 102],
-        ['Hyundai', 4, 12, 36], ['Isuzu', 1, 3, 9], ['Jaguar', 2, 6, 21], ['Jeep', 3, 12, 42],
-        ['Kia', 2, 4, 12], ['Land Rover', 1, 2, 6], ['Lincoln', 1, 5, 15], ['Mazda', 4, 10, 30],
-        ['Mercedes-Benz', 6, 13, 42], ['Mercury', 3, 8, 30], ['Mini', 1, 2, 6],
-        ['Mitsubishi', 3, 17, 57], ['Nissan', 4, 15, 45], ['Panoz', 1, 3, 9], ['Pontiac', 5, 14, 46],
-        ['Porsche', 3, 12, 60], ['Saab', 4, 10, 33], ['Saturn', 2, 6, 18], ['Subaru', 5, 22, 77],
-        ['Toyota', 9, 26, 82], ['Volkswagen', 6, 25, 130], ['Volvo', 6, 20, 94],
+        ['Acura', 2, 3, 9],
+        ['Audi', 6, 10, 38],
+        ['BMW', 5, 9, 30],
+        ['Buick', 4, 12, 36],
+        ['Cadillac', 5, 9, 29],
+        ['Chevrolet', 16, 56, 234],
+        ['Chrysler', 6, 26, 132],
+        ['Dodge', 10, 34, 141],
+        ['Ford', 21, 78, 277],
+        ['GMC', 13, 41, 186],
+        ['Honda', 3, 19, 102],
+        ['Hyundai', 4, 12, 36],
+        ['Isuzu', 1, 3, 9],
+        ['Jaguar', 2, 6, 21],
+        ['Jeep', 3, 12, 42],
+        ['Kia', 2, 4, 12],
+        ['Land Rover', 1, 2, 6],
+        ['Lincoln', 1, 5, 15],
+        ['Mazda', 4, 10, 30],
+        ['Mercedes-Benz', 6, 13, 42],
+        ['Mercury', 3, 8, 30],
+        ['Mini', 1, 2, 6],
+        ['Mitsubishi', 3, 17, 57],
+        ['Nissan', 4, 15, 45],
+        ['Panoz', 1, 3, 9],
+        ['Pontiac', 5, 14, 46],
+        ['Porsche', 3, 12, 60],
+        ['Saab', 4, 10, 33],
+        ['Saturn', 2, 6, 18],
+        ['Subaru', 5, 22, 77],
+        ['Toyota', 9, 26, 82],
+        ['Volkswagen', 6, 25, 130],
+        ['Volvo', 6, 20, 94],
         ['Workhorse', 4, 4, 19],
       ] as Array<[string, number, number, number]>
     ).map(([mk, models, lists, rows]): MakeFacts => [mk, lists, models, rows, null, null]),
@@ -608,25 +797,44 @@ const PER_MAKE: Array<{ year: Year; makes: MakeFacts[] }> = [
     year: 2012,
     makes: (
       [
-        ['Acura', 2, 5, 15, 30078, 30092], ['Aston Martin', 2, 4, 12, 30093, 30104],
-        ['Audi', 6, 20, 74, 30105, 30178], ['Bentley', 1, 5, 15, 30179, 30193],
-        ['BMW', 9, 19, 73, 30194, 30266], ['Buick', 2, 8, 27, 30267, 30293],
-        ['Cadillac', 2, 11, 38, 30294, 30331], ['Chevrolet', 21, 68, 279, 30332, 30610],
-        ['Chrysler', 3, 13, 55, 30611, 30665], ['Dodge', 6, 29, 124, 30666, 30789],
-        ['Fiat', 1, 8, 24, 30790, 30813], ['Ford', 20, 75, 313, 30814, 31126],
-        ['GMC', 11, 38, 188, 31127, 31314], ['Honda', 3, 17, 81, 31315, 31395],
-        ['Hyundai', 6, 24, 92, 31396, 31487], ['INFINITI', 1, 5, 15, 31488, 31502],
-        ['Jaguar', 2, 9, 27, 31503, 31529], ['Jeep', 3, 11, 38, 31530, 31567],
-        ['Kia', 6, 20, 80, 31568, 31647], ['Lamborghini', 1, 6, 18, 31648, 31665],
-        ['Land Rover', 2, 9, 27, 31666, 31692], ['Lincoln', 3, 6, 18, 31693, 31710],
-        ['Maserati', 2, 6, 18, 31711, 31728], ['Maybach', 2, 5, 15, 31729, 31743],
-        ['Mazda', 5, 14, 71, 31744, 31814], ['Mercedes-Benz', 6, 14, 50, 31815, 31864],
-        ['Mini', 2, 15, 57, 31865, 31921], ['Mitsubishi', 3, 19, 75, 31922, 31986],
-        ['Nissan', 10, 38, 114, 31987, 32100], ['Porsche', 5, 28, 167, 32101, 32267],
-        ['Ram', 3, 20, 76, 32268, 32343], ['Smart', 1, 4, 12, 32344, 32355],
-        ['Subaru', 4, 29, 110, 32356, 32465], ['Suzuki', 1, 4, 12, 32466, 32477],
-        ['Toyota', 9, 33, 121, 32478, 32598], ['Volkswagen', 8, 33, 154, 32599, 32752],
-        ['Volvo', 4, 9, 34, 32753, 32786], ['VPG', 1, 2, 6, 32787, 32792],
+        ['Acura', 2, 5, 15, 30078, 30092],
+        ['Aston Martin', 2, 4, 12, 30093, 30104],
+        ['Audi', 6, 20, 74, 30105, 30178],
+        ['Bentley', 1, 5, 15, 30179, 30193],
+        ['BMW', 9, 19, 73, 30194, 30266],
+        ['Buick', 2, 8, 27, 30267, 30293],
+        ['Cadillac', 2, 11, 38, 30294, 30331],
+        ['Chevrolet', 21, 68, 279, 30332, 30610],
+        ['Chrysler', 3, 13, 55, 30611, 30665],
+        ['Dodge', 6, 29, 124, 30666, 30789],
+        ['Fiat', 1, 8, 24, 30790, 30813],
+        ['Ford', 20, 75, 313, 30814, 31126],
+        ['GMC', 11, 38, 188, 31127, 31314],
+        ['Honda', 3, 17, 81, 31315, 31395],
+        ['Hyundai', 6, 24, 92, 31396, 31487],
+        ['INFINITI', 1, 5, 15, 31488, 31502],
+        ['Jaguar', 2, 9, 27, 31503, 31529],
+        ['Jeep', 3, 11, 38, 31530, 31567],
+        ['Kia', 6, 20, 80, 31568, 31647],
+        ['Lamborghini', 1, 6, 18, 31648, 31665],
+        ['Land Rover', 2, 9, 27, 31666, 31692],
+        ['Lincoln', 3, 6, 18, 31693, 31710],
+        ['Maserati', 2, 6, 18, 31711, 31728],
+        ['Maybach', 2, 5, 15, 31729, 31743],
+        ['Mazda', 5, 14, 71, 31744, 31814],
+        ['Mercedes-Benz', 6, 14, 50, 31815, 31864],
+        ['Mini', 2, 15, 57, 31865, 31921],
+        ['Mitsubishi', 3, 19, 75, 31922, 31986],
+        ['Nissan', 10, 38, 114, 31987, 32100],
+        ['Porsche', 5, 28, 167, 32101, 32267],
+        ['Ram', 3, 20, 76, 32268, 32343],
+        ['Smart', 1, 4, 12, 32344, 32355],
+        ['Subaru', 4, 29, 110, 32356, 32465],
+        ['Suzuki', 1, 4, 12, 32466, 32477],
+        ['Toyota', 9, 33, 121, 32478, 32598],
+        ['Volkswagen', 8, 33, 154, 32599, 32752],
+        ['Volvo', 4, 9, 34, 32753, 32786],
+        ['VPG', 1, 2, 6, 32787, 32792],
       ] as Array<[string, number, number, number, number, number]>
     ).map(([mk, models, lists, rows, a, b]): MakeFacts => [mk, lists, models, rows, a, b]),
   },
@@ -634,17 +842,43 @@ const PER_MAKE: Array<{ year: Year; makes: MakeFacts[] }> = [
     year: 2015,
     makes: (
       [
-        ['Acura', 3, 2, 9], ['Aston Martin', 3, 1, 9], ['Audi', 40, 9, 154], ['Bentley', 11, 2, 60],
-        ['BMW', 31, 16, 113], ['Buick', 10, 3, 33], ['Cadillac', 26, 5, 96],
-        ['Chevrolet', 56, 16, 270], ['Chrysler', 14, 3, 58], ['Dodge', 36, 6, 168],
-        ['Fiat', 9, 1, 45], ['Ford', 87, 25, 418], ['Freightliner', 2, 2, 6], ['GMC', 36, 11, 159],
-        ['Honda', 20, 3, 96], ['Hyundai', 23, 6, 92], ['INFINITI', 12, 4, 39], ['Jaguar', 12, 3, 60],
-        ['Jeep', 21, 5, 81], ['Kia', 24, 7, 80], ['Land Rover', 13, 3, 43], ['Lexus', 3, 1, 9],
-        ['Lincoln', 10, 4, 36], ['Maserati', 4, 2, 12], ['Mazda', 19, 5, 57],
-        ['Mercedes-Benz', 13, 7, 39], ['Mini', 17, 3, 95], ['Mitsubishi', 13, 3, 60],
-        ['Mobility Ventures', 3, 1, 12], ['Nissan', 45, 10, 140], ['Porsche', 35, 6, 214],
-        ['Ram', 39, 8, 206], ['Smart', 4, 1, 12], ['Subaru', 19, 4, 63], ['Toyota', 39, 8, 135],
-        ['Volkswagen', 55, 9, 290], ['Volvo', 27, 5, 161],
+        ['Acura', 3, 2, 9],
+        ['Aston Martin', 3, 1, 9],
+        ['Audi', 40, 9, 154],
+        ['Bentley', 11, 2, 60],
+        ['BMW', 31, 16, 113],
+        ['Buick', 10, 3, 33],
+        ['Cadillac', 26, 5, 96],
+        ['Chevrolet', 56, 16, 270],
+        ['Chrysler', 14, 3, 58],
+        ['Dodge', 36, 6, 168],
+        ['Fiat', 9, 1, 45],
+        ['Ford', 87, 25, 418],
+        ['Freightliner', 2, 2, 6],
+        ['GMC', 36, 11, 159],
+        ['Honda', 20, 3, 96],
+        ['Hyundai', 23, 6, 92],
+        ['INFINITI', 12, 4, 39],
+        ['Jaguar', 12, 3, 60],
+        ['Jeep', 21, 5, 81],
+        ['Kia', 24, 7, 80],
+        ['Land Rover', 13, 3, 43],
+        ['Lexus', 3, 1, 9],
+        ['Lincoln', 10, 4, 36],
+        ['Maserati', 4, 2, 12],
+        ['Mazda', 19, 5, 57],
+        ['Mercedes-Benz', 13, 7, 39],
+        ['Mini', 17, 3, 95],
+        ['Mitsubishi', 13, 3, 60],
+        ['Mobility Ventures', 3, 1, 12],
+        ['Nissan', 45, 10, 140],
+        ['Porsche', 35, 6, 214],
+        ['Ram', 39, 8, 206],
+        ['Smart', 4, 1, 12],
+        ['Subaru', 19, 4, 63],
+        ['Toyota', 39, 8, 135],
+        ['Volkswagen', 55, 9, 290],
+        ['Volvo', 27, 5, 161],
       ] as Array<[string, number, number, number]>
     ).map(([mk, lists, models, rows]): MakeFacts => [mk, lists, models, rows, null, null]),
   },
@@ -667,7 +901,9 @@ describe.each(PER_MAKE)('engines $year by make', ({ year, makes }) => {
     const pids = new Set(mine.map((r) => r.ParentId));
     if (lists !== null) expect(pids.size).toBe(lists);
     if (models !== null) {
-      expect(new Set([...pids].map((p) => catalogue(year).trimById.get(p)!.ParentId)).size).toBe(models);
+      expect(new Set([...pids].map((p) => catalogue(year).trimById.get(p)!.ParentId)).size).toBe(
+        models,
+      );
     }
   });
 });
@@ -751,7 +987,9 @@ const lists = (
     year,
     trim,
     labels,
-    ...(firstId === null ? {} : { ids: span(firstId + i * labels.length, firstId + (i + 1) * labels.length - 1) }),
+    ...(firstId === null
+      ? {}
+      : { ids: span(firstId + i * labels.length, firstId + (i + 1) * labels.length - 1) }),
   }));
 
 const ofModel = (make: string, model: string, trims: string[]): TrimRef[] =>
@@ -796,7 +1034,11 @@ const CONTINENTAL_2015 = [
   '6.0L W12 Turbocharged FLEX FI 626HP',
   DK,
 ];
-const BMW_2L_2015 = ['2.0L L4 (N20B20A) Turbocharged GAS FI', '2.0L L4 (N26B20A) Turbocharged GAS FI', DK];
+const BMW_2L_2015 = [
+  '2.0L L4 (N20B20A) Turbocharged GAS FI',
+  '2.0L L4 (N26B20A) Turbocharged GAS FI',
+  DK,
+];
 const X3_2015 = [
   '2.0L L4 (N20B20A) Turbocharged GAS FI',
   '2.0L L4 (N47D20) Turbocharged DIESEL FI',
@@ -821,7 +1063,11 @@ const E_SUPER_DUTY_2015 = [
   DK,
 ];
 const F5X_2015 = ['6.8L V10 (Y) CNG FI', '6.8L V10 (Y) GAS FI', '6.8L V10 (Y) LPG FI', DK];
-const SPRINTER_2015 = ['2.1L L4 (651.955) Turbocharged DIESEL FI', '3.0L V6 (642.896) Turbocharged DIESEL FI', DK];
+const SPRINTER_2015 = [
+  '2.1L L4 (651.955) Turbocharged DIESEL FI',
+  '3.0L V6 (642.896) Turbocharged DIESEL FI',
+  DK,
+];
 const TRANSIT_CONNECT_2015 = [
   '1.6L L4 (X) Turbocharged GAS FI',
   '2.5L L4 (7) CNG FI',
@@ -872,8 +1118,18 @@ const PANAMERA_2015 = [
 const LIST_CASES: ListCase[] = [
   // 2001
   ...lists(2001, [70001], 70001, ['3.2L V6 (J32A1) GAS FI', '3.2L V6 (J32A2) GAS FI', DK]),
-  ...lists(2001, [70095], 70162, [DK, '4.3L V6 (W) L35 GAS FI', '5.0L V8 (M) L30 GAS FI', '5.7L V8 (R) L31 GAS FI']),
-  ...lists(2001, [70476], 71020, [DK, '2.0L L4 (3) GAS FI', '2.5L V6 (G) GAS FI', '2.5L V6 (L) GAS FI']),
+  ...lists(2001, [70095], 70162, [
+    DK,
+    '4.3L V6 (W) L35 GAS FI',
+    '5.0L V8 (M) L30 GAS FI',
+    '5.7L V8 (R) L31 GAS FI',
+  ]),
+  ...lists(2001, [70476], 71020, [
+    DK,
+    '2.0L L4 (3) GAS FI',
+    '2.5L V6 (G) GAS FI',
+    '2.5L V6 (L) GAS FI',
+  ]),
   { year: 2001, trim: 70291, ids: span(70744, 70748), size: 5 },
   // 2002
   ...lists(2002, [70697], 71471, ['3.2L V6 (J32A1) GAS FI', '3.2L V6 (J32A2) GAS FI', DK]),
@@ -883,8 +1139,18 @@ const LIST_CASES: ListCase[] = [
     '1.8L L4 (T) AMU Turbocharged GAS FI',
     '1.8L L4 (X) AWP Turbocharged GAS FI',
   ]),
-  ...lists(2002, [70727], 71526, ['6.8L V8 Turbocharged GAS FI 400HP', '6.8L V8 Turbocharged GAS FI 385HP', DK]),
-  ...lists(2002, [70998], 72298, ['3.0L V6 (2) FLEX FI', '3.0L V6 (S) GAS FI', '3.0L V6 (U) GAS FI', DK, DK]),
+  ...lists(2002, [70727], 71526, [
+    '6.8L V8 Turbocharged GAS FI 400HP',
+    '6.8L V8 Turbocharged GAS FI 385HP',
+    DK,
+  ]),
+  ...lists(2002, [70998], 72298, [
+    '3.0L V6 (2) FLEX FI',
+    '3.0L V6 (S) GAS FI',
+    '3.0L V6 (U) GAS FI',
+    DK,
+    DK,
+  ]),
   // ten lists of six without a closing row, positions 1536-1595
   ...lists(2002, span(71405, 71414), 73007, [
     '1.8L L4 (AWP) Turbocharged GAS FI',
@@ -937,7 +1203,12 @@ const LIST_CASES: ListCase[] = [
     DK,
   ]),
   ...span(7131, 7136).map((trim): ListCase => ({ year: 2012, trim, size: 7 })),
-  ...lists(2012, span(7287, 7291), null, ['2.0L L4 (2) FLEX FI', '2.0L L4 (2) GAS FI', 'U/K L (4) ELECTRIC', DK]),
+  ...lists(2012, span(7287, 7291), null, [
+    '2.0L L4 (2) FLEX FI',
+    '2.0L L4 (2) GAS FI',
+    'U/K L (4) ELECTRIC',
+    DK,
+  ]),
   ...lists(2012, [7914, 7915], null, [
     '4.0L V6 (1GR-FE) GAS FI',
     '4.6L V8 (1UR-FE) GAS FI',
@@ -946,14 +1217,39 @@ const LIST_CASES: ListCase[] = [
     DK,
   ]),
   // 2015
-  ...lists(2015, [['Acura', 'ILX', 'Base']], 77918, ['2.0L L4 (R20A5) GAS FI', '2.4L L4 (K24Z7) GAS FI', DK]),
-  ...lists(2015, [['Aston Martin', 'V8 Vantage', 'S']], 77930, ['4.7L V8 GAS FI 420HP', '4.7L V8 GAS FI 430HP', DK]),
+  ...lists(2015, [['Acura', 'ILX', 'Base']], 77918, [
+    '2.0L L4 (R20A5) GAS FI',
+    '2.4L L4 (K24Z7) GAS FI',
+    DK,
+  ]),
+  ...lists(2015, [['Aston Martin', 'V8 Vantage', 'S']], 77930, [
+    '4.7L V8 GAS FI 420HP',
+    '4.7L V8 GAS FI 430HP',
+    DK,
+  ]),
   ...lists(2015, [['Bentley', 'Continental', 'GT']], 78091, CONTINENTAL_2015),
   ...lists(2015, [['Bentley', 'Continental', 'GT3-R']], 78139, CONTINENTAL_2015),
-  ...lists(2015, ofModel('Bentley', 'Continental', ['GT Speed', 'GT V8', 'GT V8 S', 'GTC', 'GTC Speed', 'GTC V8', 'GTC V8 S']), null, CONTINENTAL_2015),
+  ...lists(
+    2015,
+    ofModel('Bentley', 'Continental', [
+      'GT Speed',
+      'GT V8',
+      'GT V8 S',
+      'GTC',
+      'GTC Speed',
+      'GTC V8',
+      'GTC V8 S',
+    ]),
+    null,
+    CONTINENTAL_2015,
+  ),
   ...lists(2015, [['BMW', '228i', 'Base']], 78151, BMW_2L_2015),
   ...lists(2015, [['BMW', '428i xDrive Gran Coupe', 'Base']], 78175, BMW_2L_2015),
-  ...lists(2015, [['BMW', 'i3', 'Range Extender']], 78181, ['0.6L L2 (W20K06A) ELECTRIC/GAS FI', 'U/K L ELECTRIC', DK]),
+  ...lists(2015, [['BMW', 'i3', 'Range Extender']], 78181, [
+    '0.6L L2 (W20K06A) ELECTRIC/GAS FI',
+    'U/K L ELECTRIC',
+    DK,
+  ]),
   ...lists(2015, ofModel('BMW', 'X3', ['xDrive28i', 'xDrive28d']), 78193, X3_2015),
   { year: 2015, trim: ['BMW', 'X3', 'sDrive28i'], size: 0 },
   ...lists(2015, [['Audi', 'A4 Quattro', 'Premium']], null, [
@@ -969,7 +1265,11 @@ const LIST_CASES: ListCase[] = [
   ]),
   ...lists(2015, [['Chevrolet', 'Camaro', 'LS']], 78393, CAMARO_2015),
   ...lists(2015, [['Chevrolet', 'Camaro', 'ZL1']], 78417, CAMARO_2015),
-  ...lists(2015, [['Chevrolet', 'Caprice', 'PPV']], 78423, ['3.6L V6 (3) LFX FLEX FI', '6.0L V8 (2) L77 FLEX FI', DK]),
+  ...lists(2015, [['Chevrolet', 'Caprice', 'PPV']], 78423, [
+    '3.6L V6 (3) LFX FLEX FI',
+    '6.0L V8 (2) L77 FLEX FI',
+    DK,
+  ]),
   ...lists(2015, [['Chevrolet', 'Impala', 'LS']], null, [
     '2.5L L4 (L) LKW GAS FI',
     '3.6L V6 (3) LFX FLEX FI',
@@ -1010,7 +1310,11 @@ const LIST_CASES: ListCase[] = [
     '6.4L V8 (J) ESH GAS FI',
     DK,
   ]),
-  ...lists(2015, [['Dodge', 'Journey', 'AVP']], 78886, ['2.4L L4 (B) ED3 GAS FI', '3.6L V6 (G) ERB FLEX FI', DK]),
+  ...lists(2015, [['Dodge', 'Journey', 'AVP']], 78886, [
+    '2.4L L4 (B) ED3 GAS FI',
+    '3.6L V6 (G) ERB FLEX FI',
+    DK,
+  ]),
   ...lists(2015, [['Fiat', '500', 'Sport']], null, [
     '1.4L L4 (H) EAF Turbocharged GAS FI 160HP',
     '1.4L L4 (H) EAF Turbocharged GAS FI 135HP',
@@ -1022,7 +1326,11 @@ const LIST_CASES: ListCase[] = [
   ...lists(2015, [['Ford', 'E-450 Super Duty', 'Base']], 78941, E_SUPER_DUTY_2015),
   ...lists(2015, [['Ford', 'F53', 'Base']], 79083, F5X_2015),
   ...lists(2015, [['Ford', 'F59', 'Base']], 79107, F5X_2015),
-  ...lists(2015, [['Ford', 'Flex', 'SE']], 79130, ['3.5L V6 (8) GAS FI', '3.5L V6 (T) Turbocharged GAS FI', DK]),
+  ...lists(2015, [['Ford', 'Flex', 'SE']], 79130, [
+    '3.5L V6 (8) GAS FI',
+    '3.5L V6 (T) Turbocharged GAS FI',
+    DK,
+  ]),
   ...lists(2015, ofModel('Ford', 'Focus', ['S', 'Electric']), null, [
     '1.0L L3 (E) Turbocharged GAS FI',
     '2.0L L4 (2) FLEX FI',
@@ -1031,7 +1339,12 @@ const LIST_CASES: ListCase[] = [
     'U/K L (4) ELECTRIC',
     DK,
   ]),
-  ...lists(2015, ofModel('Ford', 'Transit Connect', ['Titanium', 'XL']), null, TRANSIT_CONNECT_2015),
+  ...lists(
+    2015,
+    ofModel('Ford', 'Transit Connect', ['Titanium', 'XL']),
+    null,
+    TRANSIT_CONNECT_2015,
+  ),
   {
     year: 2015,
     trim: ['Ford', 'Transit Connect', 'XLT'],
@@ -1071,7 +1384,11 @@ const LIST_CASES: ListCase[] = [
   },
   { year: 2015, trim: ['Land Rover', 'Range Rover Sport', 'HSE'], size: 4 },
   { year: 2015, trim: ['Land Rover', 'Range Rover Sport', 'SE'], size: 0 },
-  ...lists(2015, ofModel('Kia', 'Soul', ['!', '+', 'Base']), null, ['1.6L L4 (2) GAS FI', '2.0L L4 (5) GAS FI', DK]),
+  ...lists(2015, ofModel('Kia', 'Soul', ['!', '+', 'Base']), null, [
+    '1.6L L4 (2) GAS FI',
+    '2.0L L4 (5) GAS FI',
+    DK,
+  ]),
   ...lists(2015, [['Mini', 'Cooper', 'Roadster']], 100161, [
     '1.5L L3 (B38A15M0) Turbocharged GAS FI',
     '1.6L L4 (N16B16A) GAS FI',
@@ -1081,18 +1398,37 @@ const LIST_CASES: ListCase[] = [
     '2.0L L4 (B48A20B) Turbocharged GAS FI',
     DK,
   ]),
-  ...lists(2015, ofModel('Mini', 'Cooper Countryman', ['Base', 'John Cooper Works ALL4', 'S', 'S ALL4']), null, [
-    '1.6L L4 (N16B16A) GAS FI',
-    '1.6L L4 (N18B16A) Turbocharged GAS FI',
-    '1.6L L4 (N18B16C) Turbocharged GAS FI',
-    DK,
-  ]),
+  ...lists(
+    2015,
+    ofModel('Mini', 'Cooper Countryman', ['Base', 'John Cooper Works ALL4', 'S', 'S ALL4']),
+    null,
+    [
+      '1.6L L4 (N16B16A) GAS FI',
+      '1.6L L4 (N18B16A) Turbocharged GAS FI',
+      '1.6L L4 (N18B16C) Turbocharged GAS FI',
+      DK,
+    ],
+  ),
   ...lists(2015, [['Mercedes-Benz', 'Sprinter 2500', 'Base']], 100155, SPRINTER_2015),
   ...lists(2015, [['Mercedes-Benz', 'Sprinter 3500', 'Base']], 100158, SPRINTER_2015),
-  { year: 2015, trim: ['Porsche', '911', 'GT3'], items: [[0, 100468, '3.4L H6 (A104) GAS FI']], size: 7 },
-  { year: 2015, trim: ['Porsche', '911', 'Turbo'], items: [[0, 100475, '3.4L H6 (A104) GAS FI']], size: 7 },
+  {
+    year: 2015,
+    trim: ['Porsche', '911', 'GT3'],
+    items: [[0, 100468, '3.4L H6 (A104) GAS FI']],
+    size: 7,
+  },
+  {
+    year: 2015,
+    trim: ['Porsche', '911', 'Turbo'],
+    items: [[0, 100475, '3.4L H6 (A104) GAS FI']],
+    size: 7,
+  },
   ...lists(2015, ofModel('Porsche', 'Panamera', ['Base', 'S E-Hybrid']), null, PANAMERA_2015),
-  ...lists(2015, [['Porsche', 'Macan', 'S']], null, ['3.0L V6 (CTMA) Turbocharged GAS FI', '3.6L V6 (CTLA) Turbocharged GAS FI', DK]),
+  ...lists(2015, [['Porsche', 'Macan', 'S']], null, [
+    '3.0L V6 (CTMA) Turbocharged GAS FI',
+    '3.6L V6 (CTLA) Turbocharged GAS FI',
+    DK,
+  ]),
   ...lists(2015, [['Ram', '1500', 'Big Horn']], 100682, [
     '3.0L V6 (M) EXF Turbocharged DIESEL FI',
     '3.6L V6 (G) ERB FLEX FI',
@@ -1100,7 +1436,11 @@ const LIST_CASES: ListCase[] = [
     DK,
   ]),
   ...lists(2015, [['Ram', '3500', 'Big Horn']], 100792, RAM3500_2015),
-  ...lists(2015, [['Smart', 'Fortwo', 'Electric Drive']], 100897, ['1.0L L3 (132.910) GAS FI', 'U/K L ELECTRIC', DK]),
+  ...lists(2015, [['Smart', 'Fortwo', 'Electric Drive']], 100897, [
+    '1.0L L3 (132.910) GAS FI',
+    'U/K L ELECTRIC',
+    DK,
+  ]),
   ...lists(2015, [['Subaru', 'Legacy', '2.5i']], 100924, SUBARU_2015),
   ...lists(2015, [['Subaru', 'Outback', '2.5i']], 100936, SUBARU_2015),
   { year: 2015, trim: ['Toyota', 'Venza', 'XLE'], items: [[-1, 101097, DK]] },
@@ -1150,9 +1490,18 @@ const MODELS_WITHOUT: Array<[Year, string, string]> = [
   [2015, 'Bentley', 'Mulsanne'],
   [2015, 'Buick', 'Encore'],
   [2015, 'Cadillac', 'SRX'],
-  ...['Captiva Sport', 'City Express', 'Impala Limited', 'Spark', 'Spark EV', 'SS', 'Suburban', 'Tahoe', 'Trax', 'Volt'].map(
-    (m): [Year, string, string] => [2015, 'Chevrolet', m],
-  ),
+  ...[
+    'Captiva Sport',
+    'City Express',
+    'Impala Limited',
+    'Spark',
+    'Spark EV',
+    'SS',
+    'Suburban',
+    'Tahoe',
+    'Trax',
+    'Volt',
+  ].map((m): [Year, string, string] => [2015, 'Chevrolet', m]),
   [2015, 'Dodge', 'Viper'],
   [2015, 'Fiat', '500L'],
   [2015, 'Ford', 'C-Max'],
@@ -1164,16 +1513,34 @@ const MODELS_WITHOUT: Array<[Year, string, string]> = [
   [2015, 'Jaguar', 'XK'],
   [2015, 'Jeep', 'Wrangler'],
   [2015, 'Mitsubishi', 'Mirage'],
-  ...['LEAF', 'Murano', 'NV1500', 'NV200', 'Quest', 'Rogue', 'Rogue Select', 'Sentra', 'Versa', 'Versa Note', 'Xterra'].map(
-    (m): [Year, string, string] => [2015, 'Nissan', m],
-  ),
+  ...[
+    'LEAF',
+    'Murano',
+    'NV1500',
+    'NV200',
+    'Quest',
+    'Rogue',
+    'Rogue Select',
+    'Sentra',
+    'Versa',
+    'Versa Note',
+    'Xterra',
+  ].map((m): [Year, string, string] => [2015, 'Nissan', m]),
   [2015, 'Porsche', '918 Spyder'],
   [2015, 'Ram', 'C/V'],
   [2015, 'Ram', 'ProMaster City'],
   ...['BRZ', 'Impreza', 'WRX', 'WRX STI'].map((m): [Year, string, string] => [2015, 'Subaru', m]),
-  ...['4Runner', 'Land Cruiser', 'Prius', 'Prius C', 'Prius Plug-In', 'Prius V', 'RAV4', 'Sienna', 'Yaris'].map(
-    (m): [Year, string, string] => [2015, 'Toyota', m],
-  ),
+  ...[
+    '4Runner',
+    'Land Cruiser',
+    'Prius',
+    'Prius C',
+    'Prius Plug-In',
+    'Prius V',
+    'RAV4',
+    'Sienna',
+    'Yaris',
+  ].map((m): [Year, string, string] => [2015, 'Toyota', m]),
   [2015, 'Volkswagen', 'e-Golf'],
   [2015, 'Volkswagen', 'Golf R'],
   [2015, 'Volkswagen', 'Tiguan'],
@@ -1191,21 +1558,49 @@ test.each(MODELS_WITHOUT)('%i %s %s lists no engines', (year, make, model) => {
 
 const ORDER: Array<[Year, string, string, string[]]> = [
   [2011, 'Dodge', 'Charger', ['5.7L V8 (T) EZH GAS FI 370HP', '5.7L V8 (T) EZH GAS FI']],
-  [2011, 'Ford', 'F-450 Super Duty', ['6.7L V8 (T) Turbocharged DIESEL FI 400HP', '6.7L V8 (T) Turbocharged DIESEL FI 300HP']],
-  [2011, 'Hyundai', 'Sonata', ['2.4L L4 (C) GAS FI 198HP', '2.4L L4 (C) GAS FI 190HP', '2.4L L4 (C) GAS FI 200HP']],
+  [
+    2011,
+    'Ford',
+    'F-450 Super Duty',
+    ['6.7L V8 (T) Turbocharged DIESEL FI 400HP', '6.7L V8 (T) Turbocharged DIESEL FI 300HP'],
+  ],
+  [
+    2011,
+    'Hyundai',
+    'Sonata',
+    ['2.4L L4 (C) GAS FI 198HP', '2.4L L4 (C) GAS FI 190HP', '2.4L L4 (C) GAS FI 200HP'],
+  ],
   [2011, 'Toyota', 'Highlander', ['3.5L V6 (2GRFE) GAS FI', '3.5L V6 (2GR-FXE) ELECTRIC/GAS FI']],
   [2011, 'Ford', 'Transit Connect', ['U/K L ELECTRIC']],
   [2011, 'Smart', 'Fortwo', ['U/K L ELECTRIC']],
   [2012, 'Aston Martin', 'Virage', ['6.0L V12 GAS FI 510HP', '6.0L V12 GAS FI 490HP']],
   [2012, 'Porsche', '911', ['3.8L H6 (A103) GAS FI 408HP', '3.8L H6 (A103) GAS FI 400HP']],
-  [2015, 'Ford', 'F-450 Super Duty', ['6.7L V8 (T) Turbocharged DIESEL FI 440HP', '6.7L V8 (T) Turbocharged DIESEL FI 300HP']],
-  [2015, 'GMC', 'Savana 3500', ['6.6L V8 (L) LGH Turbocharged DIESEL FI 260HP', '6.6L V8 (L) LGH Turbocharged DIESEL FI 335HP']],
+  [
+    2015,
+    'Ford',
+    'F-450 Super Duty',
+    ['6.7L V8 (T) Turbocharged DIESEL FI 440HP', '6.7L V8 (T) Turbocharged DIESEL FI 300HP'],
+  ],
+  [
+    2015,
+    'GMC',
+    'Savana 3500',
+    [
+      '6.6L V8 (L) LGH Turbocharged DIESEL FI 260HP',
+      '6.6L V8 (L) LGH Turbocharged DIESEL FI 335HP',
+    ],
+  ],
   [2015, 'GMC', 'Acadia', ['3.6L V6 (D) LLT GAS FI 288HP', '3.6L V6 (D) LLT GAS FI 281HP']],
   [2015, 'Hyundai', 'Elantra', ['1.8L L4 (E) GAS FI 148HP', '1.8L L4 (E) GAS FI 145HP']],
   [2015, 'Lexus', 'LS460', ['4.6L V8 (1UR-FSE) GAS FI 386HP', '4.6L V8 (1UR-FSE) GAS FI 360HP']],
   [2015, 'Mazda', 'MX-5 Miata', ['2.0L L4 (F) GAS FI 167HP', '2.0L L4 (F) GAS FI 158HP']],
   [2015, 'Porsche', '911', ['3.8L H6 (A103) GAS FI 430HP', '3.8L H6 (A103) GAS FI 400HP']],
-  [2015, 'Porsche', '911', ['3.8L H6 (A171) Turbocharged GAS FI 520HP', '3.8L H6 (A171) Turbocharged GAS FI 560HP']],
+  [
+    2015,
+    'Porsche',
+    '911',
+    ['3.8L H6 (A171) Turbocharged GAS FI 520HP', '3.8L H6 (A171) Turbocharged GAS FI 560HP'],
+  ],
   [
     2015,
     'Mitsubishi',
@@ -1252,7 +1647,9 @@ describe('2011 id gaps fall where stated', () => {
     expect(makeOfTrim(2011, rowOf(7699).ParentId)).toBe('Buick');
     expect(makeOfTrim(2011, rowOf(7701).ParentId)).toBe('Cadillac');
     expect(ids().indexOf(7701)).toBe(ids().indexOf(7699) + 1);
-    const cadillac = catalogue(2011).engines.filter((r) => makeOfTrim(2011, r.ParentId) === 'Cadillac');
+    const cadillac = catalogue(2011).engines.filter(
+      (r) => makeOfTrim(2011, r.ParentId) === 'Cadillac',
+    );
     expect(cadillac[0].id).toBe(7701);
   });
 
@@ -1276,8 +1673,14 @@ describe('2012 repeated ids', () => {
     const twice = [...seen].filter(([, p]) => p.length > 1);
     expect(twice.map(([id]) => id)).toEqual(span(31980, 31989));
     for (const [, p] of twice) expect(new Set(p).size).toBe(2);
-    const models = new Set(twice.flatMap(([, p]) => p.map((x) => modelOfTrim(2012, x).join(' / '))));
-    expect([...models].sort()).toEqual(['Mitsubishi / Lancer', 'Mitsubishi / Outlander', 'Nissan / 370Z']);
+    const models = new Set(
+      twice.flatMap(([, p]) => p.map((x) => modelOfTrim(2012, x).join(' / '))),
+    );
+    expect([...models].sort()).toEqual([
+      'Mitsubishi / Lancer',
+      'Mitsubishi / Outlander',
+      'Nissan / 370Z',
+    ]);
   });
 
   test('Mitsubishi rows bear 68 distinct ids; Nissan opens on three of them again', () => {

@@ -12,28 +12,235 @@ interface MakesFacts {
 }
 
 const MAKES: MakesFacts[] = [
-  { year: 2001, makes: 53, runs: [[70001, 70053]], last: 'Workhorse', withoutModels: ['Maserati', 'Peugeot', 'Renault', 'Seat'] },
-  { year: 2002, makes: 56, runs: [[70054, 70109]], last: 'Workhorse', withoutModels: ['Alfa Romeo', 'Peugeot', 'Renault', 'Seat'] },
-  { year: 2003, makes: 57, runs: [[70110, 70166]], last: 'Workhorse', withoutModels: ['Alfa Romeo', 'MG', 'Peugeot', 'Renault', 'Rover', 'Seat', 'Smart'] },
-  { year: 2004, makes: 60, runs: [[5169, 5228]], last: 'Workhorse', withoutModels: ['Alfa Romeo', 'Fiat', 'MG', 'Peugeot', 'Renault', 'Rover', 'Seat', 'Smart'] },
-  { year: 2005, makes: 61, runs: [[80001, 80061]], last: 'Workhorse', withoutModels: ['Alfa Romeo', 'Fiat', 'MG', 'Peugeot', 'Renault', 'Rover', 'Seat', 'Smart', 'SsangYong'] },
-  { year: 2006, makes: 57, runs: [[80062, 80118]], last: 'Volvo', withoutModels: ['Fiat', 'Peugeot', 'Renault', 'Seat', 'Smart'] },
-  { year: 2007, makes: 59, runs: [[231, 289]], last: 'Volvo', withoutModels: ['Alfa Romeo', 'Fiat', 'Foton', 'Giant Motors', 'Peugeot', 'Renault', 'Seat', 'Smart'] },
-  { year: 2008, makes: 57, runs: [[132, 188]], last: 'Volvo', withoutModels: ['FAW', 'Fiat', 'Giant Motors', 'Peugeot', 'Renault', 'Seat'] },
-  { year: 2009, makes: 56, runs: [[25001, 25056]], last: 'Volvo', withoutModels: ['FAW', 'Fiat', 'Giant Motors', 'Isuzu', 'Peugeot', 'Renault', 'Seat'] },
-  { year: 2010, makes: 56, runs: [[5001, 5056]], last: 'Volvo', withoutModels: ['Fiat', 'Giant Motors', 'Isuzu', 'Peugeot', 'Ram', 'Renault', 'Seat'] },
-  { year: 2011, makes: 56, runs: [[5057, 5112]], last: 'VPG', withoutModels: ['Fiat', 'Giant Motors', 'Isuzu', 'Mastretta', 'Peugeot', 'Renault', 'Seat'] },
-  { year: 2012, makes: 56, runs: [[5113, 5168]], last: 'VPG', withoutModels: ['Alfa Romeo', 'Giant Motors', 'Isuzu', 'Peugeot', 'Renault', 'Seat'] },
-  { year: 2013, makes: 54, runs: [[70167, 70220]], last: 'Volvo', withoutModels: ['Alfa Romeo', 'Giant Motors', 'Isuzu', 'Peugeot', 'Renault', 'Seat'] },
-  { year: 2014, makes: 55, runs: [[15001, 15024], [85025, 85055]], last: 'Volvo', withoutModels: ['Alfa Romeo', 'Giant Motors', 'Isuzu', 'Mastretta', 'Peugeot', 'Renault', 'Seat', 'Suzuki'] },
-  { year: 2015, makes: 52, runs: [[70221, 70272]], last: 'Volvo', withoutModels: ['Giant Motors', 'Isuzu', 'Peugeot', 'Renault', 'Seat', 'Suzuki'] },
-  { year: 2016, makes: 53, runs: [[70273, 70325]], last: 'Volvo', withoutModels: ['Foton', 'Giant Motors', 'Isuzu', 'Peugeot', 'Renault', 'Seat', 'Suzuki'] },
-  { year: 2017, makes: 56, runs: [[10001, 10056]], last: 'Volvo ', withoutModels: ['BAIC', 'Foton', 'Giant Motors', 'Isuzu', 'JAC', 'Peugeot ', 'Renault', 'Seat', ' Suzuki'] },
-  { year: 2018, makes: 57, runs: [[20114, 20170]], last: 'Zacua', withoutModels: ['BAIC', 'Foton', 'Giant Motors', 'Isuzu', 'JAC', 'Peugeot', 'Renault', 'Seat', 'Suzuki', 'Zacua'] },
-  { year: 2019, makes: 56, runs: [[20058, 20113]], last: 'Zacua', withoutModels: ['BAIC', 'Foton', 'Isuzu', 'JAC', 'Peugeot', 'Renault', 'Seat', 'Suzuki', 'UAZ', 'Zacua'] },
-  { year: 2020, makes: 57, runs: [[20001, 20057]], last: 'Workhorse', withoutModels: ['BAIC', 'Isuzu', 'JAC', 'JMC', 'MG', 'Peugeot', 'Renault', 'Seat', 'Suzuki', 'UAZ', 'Workhorse'] },
-  { year: 2021, makes: 54, runs: [[78, 131]], last: 'Volvo', withoutModels: ['BAIC', 'JAC', 'JMC', 'MG', 'Peugeot', 'Renault', 'Seat', 'Suzuki'] },
-  { year: 2022, makes: 55, runs: [[23, 77]], last: 'Volvo', withoutModels: ['BAIC', 'Changan', 'JAC', 'JMC', 'MG', 'Peugeot', 'Renault', 'Seat', 'Suzuki'] },
+  {
+    year: 2001,
+    makes: 53,
+    runs: [[70001, 70053]],
+    last: 'Workhorse',
+    withoutModels: ['Maserati', 'Peugeot', 'Renault', 'Seat'],
+  },
+  {
+    year: 2002,
+    makes: 56,
+    runs: [[70054, 70109]],
+    last: 'Workhorse',
+    withoutModels: ['Alfa Romeo', 'Peugeot', 'Renault', 'Seat'],
+  },
+  {
+    year: 2003,
+    makes: 57,
+    runs: [[70110, 70166]],
+    last: 'Workhorse',
+    withoutModels: ['Alfa Romeo', 'MG', 'Peugeot', 'Renault', 'Rover', 'Seat', 'Smart'],
+  },
+  {
+    year: 2004,
+    makes: 60,
+    runs: [[5169, 5228]],
+    last: 'Workhorse',
+    withoutModels: ['Alfa Romeo', 'Fiat', 'MG', 'Peugeot', 'Renault', 'Rover', 'Seat', 'Smart'],
+  },
+  {
+    year: 2005,
+    makes: 61,
+    runs: [[80001, 80061]],
+    last: 'Workhorse',
+    withoutModels: [
+      'Alfa Romeo',
+      'Fiat',
+      'MG',
+      'Peugeot',
+      'Renault',
+      'Rover',
+      'Seat',
+      'Smart',
+      'SsangYong',
+    ],
+  },
+  {
+    year: 2006,
+    makes: 57,
+    runs: [[80062, 80118]],
+    last: 'Volvo',
+    withoutModels: ['Fiat', 'Peugeot', 'Renault', 'Seat', 'Smart'],
+  },
+  {
+    year: 2007,
+    makes: 59,
+    runs: [[231, 289]],
+    last: 'Volvo',
+    withoutModels: [
+      'Alfa Romeo',
+      'Fiat',
+      'Foton',
+      'Giant Motors',
+      'Peugeot',
+      'Renault',
+      'Seat',
+      'Smart',
+    ],
+  },
+  {
+    year: 2008,
+    makes: 57,
+    runs: [[132, 188]],
+    last: 'Volvo',
+    withoutModels: ['FAW', 'Fiat', 'Giant Motors', 'Peugeot', 'Renault', 'Seat'],
+  },
+  {
+    year: 2009,
+    makes: 56,
+    runs: [[25001, 25056]],
+    last: 'Volvo',
+    withoutModels: ['FAW', 'Fiat', 'Giant Motors', 'Isuzu', 'Peugeot', 'Renault', 'Seat'],
+  },
+  {
+    year: 2010,
+    makes: 56,
+    runs: [[5001, 5056]],
+    last: 'Volvo',
+    withoutModels: ['Fiat', 'Giant Motors', 'Isuzu', 'Peugeot', 'Ram', 'Renault', 'Seat'],
+  },
+  {
+    year: 2011,
+    makes: 56,
+    runs: [[5057, 5112]],
+    last: 'VPG',
+    withoutModels: ['Fiat', 'Giant Motors', 'Isuzu', 'Mastretta', 'Peugeot', 'Renault', 'Seat'],
+  },
+  {
+    year: 2012,
+    makes: 56,
+    runs: [[5113, 5168]],
+    last: 'VPG',
+    withoutModels: ['Alfa Romeo', 'Giant Motors', 'Isuzu', 'Peugeot', 'Renault', 'Seat'],
+  },
+  {
+    year: 2013,
+    makes: 54,
+    runs: [[70167, 70220]],
+    last: 'Volvo',
+    withoutModels: ['Alfa Romeo', 'Giant Motors', 'Isuzu', 'Peugeot', 'Renault', 'Seat'],
+  },
+  {
+    year: 2014,
+    makes: 55,
+    runs: [
+      [15001, 15024],
+      [85025, 85055],
+    ],
+    last: 'Volvo',
+    withoutModels: [
+      'Alfa Romeo',
+      'Giant Motors',
+      'Isuzu',
+      'Mastretta',
+      'Peugeot',
+      'Renault',
+      'Seat',
+      'Suzuki',
+    ],
+  },
+  {
+    year: 2015,
+    makes: 52,
+    runs: [[70221, 70272]],
+    last: 'Volvo',
+    withoutModels: ['Giant Motors', 'Isuzu', 'Peugeot', 'Renault', 'Seat', 'Suzuki'],
+  },
+  {
+    year: 2016,
+    makes: 53,
+    runs: [[70273, 70325]],
+    last: 'Volvo',
+    withoutModels: ['Foton', 'Giant Motors', 'Isuzu', 'Peugeot', 'Renault', 'Seat', 'Suzuki'],
+  },
+  {
+    year: 2017,
+    makes: 56,
+    runs: [[10001, 10056]],
+    last: 'Volvo ',
+    withoutModels: [
+      'BAIC',
+      'Foton',
+      'Giant Motors',
+      'Isuzu',
+      'JAC',
+      'Peugeot ',
+      'Renault',
+      'Seat',
+      ' Suzuki',
+    ],
+  },
+  {
+    year: 2018,
+    makes: 57,
+    runs: [[20114, 20170]],
+    last: 'Zacua',
+    withoutModels: [
+      'BAIC',
+      'Foton',
+      'Giant Motors',
+      'Isuzu',
+      'JAC',
+      'Peugeot',
+      'Renault',
+      'Seat',
+      'Suzuki',
+      'Zacua',
+    ],
+  },
+  {
+    year: 2019,
+    makes: 56,
+    runs: [[20058, 20113]],
+    last: 'Zacua',
+    withoutModels: [
+      'BAIC',
+      'Foton',
+      'Isuzu',
+      'JAC',
+      'Peugeot',
+      'Renault',
+      'Seat',
+      'Suzuki',
+      'UAZ',
+      'Zacua',
+    ],
+  },
+  {
+    year: 2020,
+    makes: 57,
+    runs: [[20001, 20057]],
+    last: 'Workhorse',
+    withoutModels: [
+      'BAIC',
+      'Isuzu',
+      'JAC',
+      'JMC',
+      'MG',
+      'Peugeot',
+      'Renault',
+      'Seat',
+      'Suzuki',
+      'UAZ',
+      'Workhorse',
+    ],
+  },
+  {
+    year: 2021,
+    makes: 54,
+    runs: [[78, 131]],
+    last: 'Volvo',
+    withoutModels: ['BAIC', 'JAC', 'JMC', 'MG', 'Peugeot', 'Renault', 'Seat', 'Suzuki'],
+  },
+  {
+    year: 2022,
+    makes: 55,
+    runs: [[23, 77]],
+    last: 'Volvo',
+    withoutModels: ['BAIC', 'Changan', 'JAC', 'JMC', 'MG', 'Peugeot', 'Renault', 'Seat', 'Suzuki'],
+  },
   { year: 2023, makes: 42, runs: [[189, 230]], last: 'Volvo', withoutModels: ['Peugeot'] },
 ];
 
@@ -41,8 +248,21 @@ const MAKES: MakesFacts[] = [
 const BLANKED: Record<number, string[]> = {
   2001: ['Cadillac ', 'Ford '],
   2017: [
-    ' Lexus', ' Lincoln', ' Lotus', ' Maserati', ' Mazda', 'McLaren ', 'Mini ', 'Nissan ',
-    'Peugeot ', 'Smart ', 'Subaru ', ' Suzuki', ' Tesla', 'Toyota ', 'Volvo ',
+    ' Lexus',
+    ' Lincoln',
+    ' Lotus',
+    ' Maserati',
+    ' Mazda',
+    'McLaren ',
+    'Mini ',
+    'Nissan ',
+    'Peugeot ',
+    'Smart ',
+    'Subaru ',
+    ' Suzuki',
+    ' Tesla',
+    'Toyota ',
+    'Volvo ',
   ],
 };
 
@@ -69,7 +289,11 @@ describe('makes per model year', () => {
     it(`has ${count} makes, "Acura" first and "${last}" last`, () => {
       expect(rows).toHaveLength(count);
       expect(rows[0]).toEqual({ id: runs[0][0], label: 'Acura', ParentId: yearId(year) });
-      expect(rows[rows.length - 1]).toEqual({ id: runs[runs.length - 1][1], label: last, ParentId: yearId(year) });
+      expect(rows[rows.length - 1]).toEqual({
+        id: runs[runs.length - 1][1],
+        label: last,
+        ParentId: yearId(year),
+      });
     });
 
     it('numbers its makes by its id runs, one up per row', () => {
@@ -116,7 +340,10 @@ describe('makes per model year', () => {
     for (const year of YEARS) {
       const labels = makes(year).map((r) => r.label);
       const ram = year >= 2010 && year <= 2022;
-      expect([labels.includes('Ram'), labels.includes('RAM')]).toEqual([ram && year !== 2017, year === 2017]);
+      expect([labels.includes('Ram'), labels.includes('RAM')]).toEqual([
+        ram && year !== 2017,
+        year === 2017,
+      ]);
     }
   });
 

@@ -52,32 +52,66 @@ const YEARS: YearFacts[] = [
   {
     year: 2014,
     rows: 423,
-    idRuns: [[15001, 15234], [85001, 85189]],
-    makeRuns: [[15001, 15024], [85025, 85055]],
+    idRuns: [
+      [15001, 15234],
+      [85001, 85189],
+    ],
+    makeRuns: [
+      [15001, 15024],
+      [85025, 85055],
+    ],
     makeCount: 55,
     makesWithRows: 47,
     first: { id: 15001, label: 'ILX', ParentId: 15001 },
     last: { id: 85189, label: 'XC90', ParentId: 85055 },
     withoutRows: [
-      [15002, 'Alfa Romeo'], [15017, 'Giant Motors'], [15022, 'Isuzu'], [85032, 'Mastretta'],
-      [85040, 'Peugeot'], [85043, 'Renault'], [85046, 'Seat'], [85051, 'Suzuki'],
+      [15002, 'Alfa Romeo'],
+      [15017, 'Giant Motors'],
+      [15022, 'Isuzu'],
+      [85032, 'Mastretta'],
+      [85040, 'Peugeot'],
+      [85043, 'Renault'],
+      [85046, 'Seat'],
+      [85051, 'Suzuki'],
     ],
     lists: [
       { make: 15001, name: 'Acura', count: 6, first: [15001, 'ILX'], last: [15006, 'TSX'] },
       { make: 15004, name: 'Audi', count: 22, first: [15011, 'A4'], last: [15032, 'TTS Quattro'] },
       { make: 15006, name: 'BMW', count: 61, first: [15036, '228i'], last: [15096, 'Z4'] },
-      { make: 15015, name: 'Ford', count: 26, first: [15152, 'C-Max'], last: [15177, 'Transit Connect'] },
-      { make: 15024, name: 'Jeep', count: 5, first: [15230, 'Cherokee'], last: [15234, 'Wrangler'] },
+      {
+        make: 15015,
+        name: 'Ford',
+        count: 26,
+        first: [15152, 'C-Max'],
+        last: [15177, 'Transit Connect'],
+      },
+      {
+        make: 15024,
+        name: 'Jeep',
+        count: 5,
+        first: [15230, 'Cherokee'],
+        last: [15234, 'Wrangler'],
+      },
       { make: 85025, name: 'Kia', count: 10, first: [85001, 'Cadenza'], last: [85010, 'Sportage'] },
       { make: 85028, name: 'Lexus', count: 14, first: [85018, 'CT200h'], last: [85031, 'RX450h'] },
       { make: 85033, name: 'Mazda', count: 7, first: [85041, '2'], last: [85047, 'MX-5 Miata'] },
-      { make: 85035, name: 'Mercedes-Benz', count: 42, first: [85050, 'B Electric Drive'], last: [85091, 'Sprinter 3500'] },
+      {
+        make: 85035,
+        name: 'Mercedes-Benz',
+        count: 42,
+        first: [85050, 'B Electric Drive'],
+        last: [85091, 'Sprinter 3500'],
+      },
       { make: 85055, name: 'Volvo', count: 5, first: [85185, 'S60'], last: [85189, 'XC90'] },
     ],
     singles: [
-      [15007, 'Bugatti', 15097, 'Veyron 16.4'], [85030, 'Lotus', 85037, 'Evora'],
-      [85038, 'Mobility Ventures', 85100, 'MV-1'], [85047, 'Smart', 85146, 'Fortwo'],
-      [85048, 'Spyker', 85147, 'C8'], [85049, 'SRT', 85148, 'Viper'], [85052, 'Tesla', 85156, 'S'],
+      [15007, 'Bugatti', 15097, 'Veyron 16.4'],
+      [85030, 'Lotus', 85037, 'Evora'],
+      [85038, 'Mobility Ventures', 85100, 'MV-1'],
+      [85047, 'Smart', 85146, 'Fortwo'],
+      [85048, 'Spyker', 85147, 'C8'],
+      [85049, 'SRT', 85148, 'Viper'],
+      [85052, 'Tesla', 85156, 'S'],
     ],
     largest: { count: 61, makes: [15006] },
     rowsNamed: [
@@ -92,7 +126,10 @@ const YEARS: YearFacts[] = [
     ],
     blankEnded: [[15015, 'Special Service Police Sedan ']],
     repeats: [],
-    shared: [['Sprinter 2500', [15178, 85090]], ['Sprinter 3500', [15179, 85091]]],
+    shared: [
+      ['Sprinter 2500', [15178, 85090]],
+      ['Sprinter 3500', [15179, 85091]],
+    ],
     sharedComplete: false,
     lengths: { min: 1, max: 29, exact: false },
     charset: PLAIN,
@@ -115,27 +152,55 @@ const YEARS: YearFacts[] = [
     first: { id: 71403, label: 'ILX', ParentId: 70221 },
     last: { id: 71857, label: 'XC70', ParentId: 70272 },
     withoutRows: [
-      [70237, 'Giant Motors'], [70242, 'Isuzu'], [70258, 'Peugeot'], [70261, 'Renault'],
-      [70264, 'Seat'], [70268, 'Suzuki'],
+      [70237, 'Giant Motors'],
+      [70242, 'Isuzu'],
+      [70258, 'Peugeot'],
+      [70261, 'Renault'],
+      [70264, 'Seat'],
+      [70268, 'Suzuki'],
     ],
     lists: [
       { make: 70226, name: 'BMW', count: 72, first: [71443, '228i'], last: [71514, 'Z4'] },
-      { make: 70253, name: 'Mercedes-Benz', count: 47, first: [71712, 'B Electric Drive'], last: [71758, 'Sprinter 3500'] },
-      { make: 70235, name: 'Ford', count: 28, first: [71573, 'C-Max'], last: [71600, 'Transit-350 HD'] },
+      {
+        make: 70253,
+        name: 'Mercedes-Benz',
+        count: 47,
+        first: [71712, 'B Electric Drive'],
+        last: [71758, 'Sprinter 3500'],
+      },
+      {
+        make: 70235,
+        name: 'Ford',
+        count: 28,
+        first: [71573, 'C-Max'],
+        last: [71600, 'Transit-350 HD'],
+      },
       { make: 70224, name: 'Audi', count: 26, first: [71414, 'A3'], last: [71439, 'TTS Quattro'] },
-      { make: 70236, name: 'Freightliner', count: 2, first: [71601, 'Sprinter 2500'], last: [71602, 'Sprinter 3500'] },
+      {
+        make: 70236,
+        name: 'Freightliner',
+        count: 2,
+        first: [71601, 'Sprinter 2500'],
+        last: [71602, 'Sprinter 3500'],
+      },
       { make: 70251, name: 'Mazda', count: 6, first: [71704, '3'], last: [71709, 'MX-5 Miata'] },
     ],
     singles: [
-      [70222, 'Alfa Romeo', 71408, '4C'], [70227, 'Bugatti', 71515, 'Veyron 16.4'],
-      [70256, 'Mobility Ventures', 71766, 'MV-1'], [70265, 'Smart', 71812, 'Fortwo'],
-      [70266, 'Spyker', 71813, 'C8'], [70269, 'Tesla', 71822, 'S'],
+      [70222, 'Alfa Romeo', 71408, '4C'],
+      [70227, 'Bugatti', 71515, 'Veyron 16.4'],
+      [70256, 'Mobility Ventures', 71766, 'MV-1'],
+      [70265, 'Smart', 71812, 'Fortwo'],
+      [70266, 'Spyker', 71813, 'C8'],
+      [70269, 'Tesla', 71822, 'S'],
     ],
     largest: { count: 72, makes: [70226] },
     rowsNamed: [],
     blankEnded: [],
     repeats: [],
-    shared: [['Sprinter 2500', [71601, 71757]], ['Sprinter 3500', [71602, 71758]]],
+    shared: [
+      ['Sprinter 2500', [71601, 71757]],
+      ['Sprinter 3500', [71602, 71758]],
+    ],
     sharedComplete: true,
     lengths: { min: 1, max: 29, exact: false },
     charset: PLAIN,
@@ -159,25 +224,50 @@ const YEARS: YearFacts[] = [
     first: { id: 71858, label: 'ILX', ParentId: 70273 },
     last: { id: 72308, label: 'XC90', ParentId: 70325 },
     withoutRows: [
-      [70287, 'Foton'], [70289, 'Giant Motors'], [70294, 'Isuzu'], [70311, 'Peugeot'],
-      [70314, 'Renault'], [70317, 'Seat'], [70321, 'Suzuki'],
+      [70287, 'Foton'],
+      [70289, 'Giant Motors'],
+      [70294, 'Isuzu'],
+      [70311, 'Peugeot'],
+      [70314, 'Renault'],
+      [70317, 'Seat'],
+      [70321, 'Suzuki'],
     ],
     lists: [
       { make: 70278, name: 'BMW', count: 61, first: [71896, '228i'], last: [71956, 'Z4'] },
-      { make: 70306, name: 'Mercedes-Benz', count: 50, first: [72160, 'AMG GT S'], last: [72209, 'Sprinter 3500'] },
+      {
+        make: 70306,
+        name: 'Mercedes-Benz',
+        count: 50,
+        first: [72160, 'AMG GT S'],
+        last: [72209, 'Sprinter 3500'],
+      },
       { make: 70281, name: 'Chevrolet', count: 30, first: [null, 'Camaro'], last: [null, 'Volt'] },
-      { make: 70286, name: 'Ford', count: 28, first: [null, 'C-Max'], last: [null, 'Transit-350 HD'] },
+      {
+        make: 70286,
+        name: 'Ford',
+        count: 28,
+        first: [null, 'C-Max'],
+        last: [null, 'Transit-350 HD'],
+      },
       { make: 70276, name: 'Audi', count: 24, first: [null, 'A3'], last: [null, 'TTS Quattro'] },
       { make: 70300, name: 'Lexus', count: 22, first: [null, 'CT200h'], last: [null, 'RX450h'] },
       { make: 70310, name: 'Nissan', count: 19, first: [null, '370Z'], last: [null, 'Versa Note'] },
       { make: 70323, name: 'Toyota', count: 16, first: [null, '4Runner'], last: [null, 'Yaris'] },
-      { make: 70288, name: 'Freightliner', count: 2, first: [72050, 'Sprinter 2500'], last: [72051, 'Sprinter 3500'] },
+      {
+        make: 70288,
+        name: 'Freightliner',
+        count: 2,
+        first: [72050, 'Sprinter 2500'],
+        last: [72051, 'Sprinter 3500'],
+      },
       { make: 70322, name: 'Tesla', count: 2, first: [72271, 'S'], last: [72272, 'X'] },
       { make: 70304, name: 'Mazda', count: 6, first: [72151, '3'], last: [null, 'MX-5 Miata'] },
     ],
     singles: [
-      [70274, 'Alfa Romeo', 71863, '4C'], [70302, 'Lotus', 72147, 'Evora'],
-      [70309, 'Mobility Ventures', 72218, 'MV-1'], [70318, 'Smart', 72261, 'Fortwo'],
+      [70274, 'Alfa Romeo', 71863, '4C'],
+      [70302, 'Lotus', 72147, 'Evora'],
+      [70309, 'Mobility Ventures', 72218, 'MV-1'],
+      [70318, 'Smart', 72261, 'Fortwo'],
       [70319, 'Spyker', 72262, 'C8'],
     ],
     largest: { count: 61, makes: [70278] },
@@ -187,7 +277,10 @@ const YEARS: YearFacts[] = [
     ],
     blankEnded: [],
     repeats: [],
-    shared: [['Sprinter 2500', [72050, 72208]], ['Sprinter 3500', [72051, 72209]]],
+    shared: [
+      ['Sprinter 2500', [72050, 72208]],
+      ['Sprinter 3500', [72051, 72209]],
+    ],
     sharedComplete: true,
     lengths: { min: 1, max: 28, exact: true },
     charset: PLAIN,
@@ -213,26 +306,77 @@ const YEARS: YearFacts[] = [
     first: { id: 10001, label: 'ILX', ParentId: 10001 },
     last: { id: 10462, label: 'XC90', ParentId: 10056 },
     withoutRows: [
-      [10005, 'BAIC'], [10016, 'Foton'], [10019, 'Giant Motors'], [10024, 'Isuzu'], [10025, 'JAC'],
-      [10043, 'Peugeot '], [10046, 'Renault'], [10048, 'Seat'], [10052, ' Suzuki'],
+      [10005, 'BAIC'],
+      [10016, 'Foton'],
+      [10019, 'Giant Motors'],
+      [10024, 'Isuzu'],
+      [10025, 'JAC'],
+      [10043, 'Peugeot '],
+      [10046, 'Renault'],
+      [10048, 'Seat'],
+      [10052, ' Suzuki'],
     ],
     lists: [
       { make: 10007, name: 'BMW', count: 55, first: [10044, '230i'], last: [10098, 'X6'] },
       { make: 10032, name: ' Lexus', count: 21, first: [10266, 'CT200h'], last: [10286, 'RX450h'] },
       { make: 10008, name: 'Buick', count: 7, first: [10099, 'Cascada'], last: [10105, 'Verano'] },
-      { make: 10038, name: 'Mercedes-Benz', count: 52, first: [10306, 'AMG GT'], last: [10357, 'Sprinter 3500'] },
-      { make: 10015, name: 'Ford', count: 29, first: [null, 'C-Max'], last: [null, 'Transit-350 HD'] },
+      {
+        make: 10038,
+        name: 'Mercedes-Benz',
+        count: 52,
+        first: [10306, 'AMG GT'],
+        last: [10357, 'Sprinter 3500'],
+      },
+      {
+        make: 10015,
+        name: 'Ford',
+        count: 29,
+        first: [null, 'C-Max'],
+        last: [null, 'Transit-350 HD'],
+      },
       { make: 10010, name: 'Chevrolet', count: 27, first: [null, 'Bolt EV'], last: [null, 'Volt'] },
       { make: 10004, name: 'Audi', count: 26, first: [null, 'A3'], last: [null, 'TTS Quattro'] },
-      { make: 10042, name: 'Nissan ', count: 22, first: [null, '370Z'], last: [null, 'Versa Note'] },
-      { make: 10054, name: 'Toyota ', count: 20, first: [null, '4Runner'], last: [null, 'Yaris iA'] },
-      { make: 10055, name: 'Volkswagen', count: 13, first: [10442, 'Beetle'], last: [10454, 'Touareg'] },
-      { make: 10017, name: 'Freightliner', count: 2, first: [10189, 'Sprinter 2500'], last: [10190, 'Sprinter 3500'] },
-      { make: 10040, name: 'Mitsubishi', count: 6, first: [null, 'i-MiEV'], last: [null, 'Outlander Sport'] },
+      {
+        make: 10042,
+        name: 'Nissan ',
+        count: 22,
+        first: [null, '370Z'],
+        last: [null, 'Versa Note'],
+      },
+      {
+        make: 10054,
+        name: 'Toyota ',
+        count: 20,
+        first: [null, '4Runner'],
+        last: [null, 'Yaris iA'],
+      },
+      {
+        make: 10055,
+        name: 'Volkswagen',
+        count: 13,
+        first: [10442, 'Beetle'],
+        last: [10454, 'Touareg'],
+      },
+      {
+        make: 10017,
+        name: 'Freightliner',
+        count: 2,
+        first: [10189, 'Sprinter 2500'],
+        last: [10190, 'Sprinter 3500'],
+      },
+      {
+        make: 10040,
+        name: 'Mitsubishi',
+        count: 6,
+        first: [null, 'i-MiEV'],
+        last: [null, 'Outlander Sport'],
+      },
     ],
     singles: [
-      [10028, 'Karma', 10245, 'Revero'], [10034, ' Lotus', 10293, 'Evora'],
-      [10041, 'Mobility Ventures', 10367, 'MV-1'], [10049, 'Smart ', 10409, 'Fortwo'],
+      [10028, 'Karma', 10245, 'Revero'],
+      [10034, ' Lotus', 10293, 'Evora'],
+      [10041, 'Mobility Ventures', 10367, 'MV-1'],
+      [10049, 'Smart ', 10409, 'Fortwo'],
       [10050, 'Spyker', 10410, 'C8'],
     ],
     largest: { count: 55, makes: [10007] },
@@ -246,15 +390,21 @@ const YEARS: YearFacts[] = [
       { id: 10448, label: 'Golf SportWegon', ParentId: 10055 },
       { id: 10458, label: 'V60 ', ParentId: 10056 },
     ],
-    blankEnded: [[10004, 'A3 Quattro '], [10045, 'ProMaster 2500 '], [10056, 'V60 ']],
+    blankEnded: [
+      [10004, 'A3 Quattro '],
+      [10045, 'ProMaster 2500 '],
+      [10056, 'V60 '],
+    ],
     repeats: [
       [10007, 'M240i xDrive', [10087, 10088]],
       [10007, 'M6 Gran Coupe', [10092, 10093]],
       [10032, 'ES300h', [10267, 10268]],
     ],
     shared: [
-      ['Continental', [10041, 10287]], ['3', [10298, 10419]],
-      ['Sprinter 2500', [10189, 10356]], ['Sprinter 3500', [10190, 10357]],
+      ['Continental', [10041, 10287]],
+      ['3', [10298, 10419]],
+      ['Sprinter 2500', [10189, 10356]],
+      ['Sprinter 3500', [10190, 10357]],
     ],
     sharedComplete: true,
     lengths: { min: 1, max: 29, exact: false },
@@ -279,22 +429,44 @@ const YEARS: YearFacts[] = [
     first: { id: 20944, label: 'ILX', ParentId: 20114 },
     last: { id: 21412, label: 'XC90', ParentId: 20169 },
     withoutRows: [
-      [20118, 'BAIC'], [20130, 'Foton'], [20133, 'Giant Motors'], [20138, 'Isuzu'], [20139, 'JAC'],
-      [20156, 'Peugeot'], [20159, 'Renault'], [20161, 'Seat'], [20165, 'Suzuki'], [20170, 'Zacua'],
+      [20118, 'BAIC'],
+      [20130, 'Foton'],
+      [20133, 'Giant Motors'],
+      [20138, 'Isuzu'],
+      [20139, 'JAC'],
+      [20156, 'Peugeot'],
+      [20159, 'Renault'],
+      [20161, 'Seat'],
+      [20165, 'Suzuki'],
+      [20170, 'Zacua'],
     ],
     lists: [
       { make: 20120, name: 'BMW', count: 62, first: [20992, '230i'], last: [21053, 'X6'] },
-      { make: 20152, name: 'Mercedes-Benz', count: 52, first: [null, 'AMG GT'], last: [null, 'Sprinter 3500XD'] },
+      {
+        make: 20152,
+        name: 'Mercedes-Benz',
+        count: 52,
+        first: [null, 'AMG GT'],
+        last: [null, 'Sprinter 3500XD'],
+      },
       { make: 20117, name: 'Audi', count: 31, first: [null, 'A3'], last: [null, 'TTS Quattro'] },
-      { make: 20129, name: 'Ford', count: 30, first: [null, 'C-Max'], last: [null, 'Transit-350 HD'] },
+      {
+        make: 20129,
+        name: 'Ford',
+        count: 30,
+        first: [null, 'C-Max'],
+        last: [null, 'Transit-350 HD'],
+      },
       { make: 20124, name: 'Chevrolet', count: 24, first: [null, 'Bolt EV'], last: [null, 'Volt'] },
       { make: 20114, name: 'Acura', count: 6, first: [20944, 'ILX'], last: [20949, 'TLX'] },
       { make: 20169, name: 'Volvo', count: 9, first: [21404, 'S60'], last: [21412, 'XC90'] },
       { make: 20166, name: 'Tesla', count: 3, first: [21369, '3'], last: [21371, 'X'] },
     ],
     singles: [
-      [20121, 'Bugatti', 21054, 'Chiron'], [20142, 'Karma', 21194, 'Revero'],
-      [20148, 'Lotus', 21244, 'Evora'], [20162, 'Smart', 21359, 'Fortwo'],
+      [20121, 'Bugatti', 21054, 'Chiron'],
+      [20142, 'Karma', 21194, 'Revero'],
+      [20148, 'Lotus', 21244, 'Evora'],
+      [20162, 'Smart', 21359, 'Fortwo'],
       [20163, 'Spyker', 21360, 'C8'],
     ],
     largest: { count: 62, makes: [20120] },
@@ -306,8 +478,10 @@ const YEARS: YearFacts[] = [
     blankEnded: [],
     repeats: [],
     shared: [
-      ['3', [21249, 21369]], ['Continental', [20989, 21238]],
-      ['Sprinter 2500', [21140, 21307]], ['Sprinter 3500', [21141, 21308]],
+      ['3', [21249, 21369]],
+      ['Continental', [20989, 21238]],
+      ['Sprinter 2500', [21140, 21307]],
+      ['Sprinter 3500', [21141, 21308]],
       ['Sprinter 3500XD', [21142, 21309]],
     ],
     sharedComplete: true,
@@ -334,33 +508,65 @@ const YEARS: YearFacts[] = [
     first: { id: 20469, label: 'ILX', ParentId: 20058 },
     last: { id: 20943, label: 'XC90', ParentId: 20112 },
     withoutRows: [
-      [20062, 'BAIC'], [20073, 'Foton'], [20080, 'Isuzu'], [20081, 'JAC'], [20098, 'Peugeot'],
-      [20101, 'Renault'], [20103, 'Seat'], [20107, 'Suzuki'], [20110, 'UAZ'], [20113, 'Zacua'],
+      [20062, 'BAIC'],
+      [20073, 'Foton'],
+      [20080, 'Isuzu'],
+      [20081, 'JAC'],
+      [20098, 'Peugeot'],
+      [20101, 'Renault'],
+      [20103, 'Seat'],
+      [20107, 'Suzuki'],
+      [20110, 'UAZ'],
+      [20113, 'Zacua'],
     ],
     lists: [
-      { make: 20094, name: 'Mercedes-Benz', count: 54, first: [20786, 'A220'], last: [20839, 'Sprinter 4500'] },
+      {
+        make: 20094,
+        name: 'Mercedes-Benz',
+        count: 54,
+        first: [20786, 'A220'],
+        last: [20839, 'Sprinter 4500'],
+      },
       { make: 20064, name: 'BMW', count: 52, first: [null, '230i'], last: [null, 'Z4'] },
-      { make: 20072, name: 'Ford', count: 30, first: [null, 'E-350 Super Duty'], last: [null, 'Transit-350 HD'] },
+      {
+        make: 20072,
+        name: 'Ford',
+        count: 30,
+        first: [null, 'E-350 Super Duty'],
+        last: [null, 'Transit-350 HD'],
+      },
       { make: 20061, name: 'Audi', count: 26, first: [null, 'A3'], last: [null, 'TTS Quattro'] },
       { make: 20067, name: 'Chevrolet', count: 24, first: [null, 'Blazer'], last: [null, 'Volt'] },
       { make: 20088, name: 'Lexus', count: 24, first: [null, 'ES300h'], last: [null, 'UX250h'] },
       { make: 20097, name: 'Nissan', count: 21, first: [null, '370Z'], last: [null, 'Versa Note'] },
       { make: 20109, name: 'Toyota', count: 19, first: [null, '4Runner'], last: [null, 'Yaris'] },
       { make: 20058, name: 'Acura', count: 6, first: [20469, 'ILX'], last: [20474, 'TLX'] },
-      { make: 20074, name: 'Freightliner', count: 5, first: [20652, 'Sprinter 1500'], last: [20656, 'Sprinter 4500'] },
+      {
+        make: 20074,
+        name: 'Freightliner',
+        count: 5,
+        first: [20652, 'Sprinter 1500'],
+        last: [20656, 'Sprinter 4500'],
+      },
     ],
     singles: [
-      [20084, 'Karma', 20717, 'Revero'], [20090, 'Lotus', 20770, 'Evora'],
-      [20104, 'Smart', 20891, 'EQ fortwo'], [20105, 'Spyker', 20892, 'C8'],
+      [20084, 'Karma', 20717, 'Revero'],
+      [20090, 'Lotus', 20770, 'Evora'],
+      [20104, 'Smart', 20891, 'EQ fortwo'],
+      [20105, 'Spyker', 20892, 'C8'],
     ],
     largest: { count: 54, makes: [20094] },
     rowsNamed: [],
     blankEnded: [],
     repeats: [],
     shared: [
-      ['Continental', [20509, 20764]], ['GT', [20639, 20785]], ['3', [20775, 20902]],
-      ['Sprinter 1500', [20652, 20835]], ['Sprinter 2500', [20653, 20836]],
-      ['Sprinter 3500', [20654, 20837]], ['Sprinter 3500XD', [20655, 20838]],
+      ['Continental', [20509, 20764]],
+      ['GT', [20639, 20785]],
+      ['3', [20775, 20902]],
+      ['Sprinter 1500', [20652, 20835]],
+      ['Sprinter 2500', [20653, 20836]],
+      ['Sprinter 3500', [20654, 20837]],
+      ['Sprinter 3500XD', [20655, 20838]],
       ['Sprinter 4500', [20656, 20839]],
     ],
     sharedComplete: true,
@@ -388,18 +594,45 @@ const YEARS: YearFacts[] = [
     first: { id: 20001, label: 'ILX', ParentId: 20001 },
     last: { id: 20468, label: 'XC90', ParentId: 20056 },
     withoutRows: [
-      [20005, 'BAIC'], [20023, 'Isuzu'], [20024, 'JAC'], [20027, 'JMC'], [20039, 'MG'],
-      [20043, 'Peugeot'], [20047, 'Renault'], [20049, 'Seat'], [20051, 'Suzuki'], [20054, 'UAZ'],
+      [20005, 'BAIC'],
+      [20023, 'Isuzu'],
+      [20024, 'JAC'],
+      [20027, 'JMC'],
+      [20039, 'MG'],
+      [20043, 'Peugeot'],
+      [20047, 'Renault'],
+      [20049, 'Seat'],
+      [20051, 'Suzuki'],
+      [20054, 'UAZ'],
       [20057, 'Workhorse'],
     ],
     lists: [
-      { make: 20038, name: 'Mercedes-Benz', count: 53, first: [20314, 'A22'], last: [20366, 'Sprinter 4500'] },
-      { make: 20007, name: 'BMW', count: 53, first: [20051, '228i xDrive Gran Coupe'], last: [20103, 'Z4'] },
+      {
+        make: 20038,
+        name: 'Mercedes-Benz',
+        count: 53,
+        first: [20314, 'A22'],
+        last: [20366, 'Sprinter 4500'],
+      },
+      {
+        make: 20007,
+        name: 'BMW',
+        count: 53,
+        first: [20051, '228i xDrive Gran Coupe'],
+        last: [20103, 'Z4'],
+      },
       { make: 20001, name: 'Acura', count: 6, first: [20001, 'ILX'], last: [20006, 'TLX'] },
-      { make: 20017, name: 'Freightliner', count: 5, first: [20185, 'Sprinter 1500'], last: [20189, 'Sprinter 4500'] },
+      {
+        make: 20017,
+        name: 'Freightliner',
+        count: 5,
+        first: [20185, 'Sprinter 1500'],
+        last: [20189, 'Sprinter 4500'],
+      },
     ],
     singles: [
-      [20028, 'Karma', 20246, 'Revero'], [20034, 'Lotus', 20299, 'Evora GT'],
+      [20028, 'Karma', 20246, 'Revero'],
+      [20034, 'Lotus', 20299, 'Evora GT'],
       [20044, 'Polestar', 20396, 'Polestar 1'],
     ],
     largest: { count: 53, makes: [20007, 20038] },
@@ -410,14 +643,21 @@ const YEARS: YearFacts[] = [
       { id: 20294, label: 'Continental', ParentId: 20033 },
     ],
     blankEnded: [
-      [20038, 'AMG GT 63 '], [20038, 'AMG GT '], [20038, 'AMG GT '], [20038, 'C63 AMG '],
+      [20038, 'AMG GT 63 '],
+      [20038, 'AMG GT '],
+      [20038, 'AMG GT '],
+      [20038, 'C63 AMG '],
       [20038, 'E63 AMG '],
     ],
     repeats: [[20038, 'AMG GT ', [20320, 20321]]],
     shared: [
-      ['3', [20303, 20429]], ['Continental', [20048, 20294]], ['GT', [20174, 20313]],
-      ['Sprinter 1500', [20185, 20362]], ['Sprinter 2500', [20186, 20363]],
-      ['Sprinter 3500', [20187, 20364]], ['Sprinter 3500XD', [20188, 20365]],
+      ['3', [20303, 20429]],
+      ['Continental', [20048, 20294]],
+      ['GT', [20174, 20313]],
+      ['Sprinter 1500', [20185, 20362]],
+      ['Sprinter 2500', [20186, 20363]],
+      ['Sprinter 3500', [20187, 20364]],
+      ['Sprinter 3500XD', [20188, 20365]],
       ['Sprinter 4500', [20189, 20366]],
     ],
     sharedComplete: false,
@@ -429,7 +669,10 @@ const YEARS: YearFacts[] = [
       [20053, ['Camry', 'C-HR', 'Corolla']],
       [20016, ['F-450 Super Duty', 'F53', 'F-550 Super Duty']],
       // Truncated labels are kept, and so is their order.
-      [20038, ['A22', 'A35 AM', 'AMG G', 'AMG GT 5', 'AMG GT 6', 'AMG GT 63 ', 'AMG GT ', 'AMG GT ']],
+      [
+        20038,
+        ['A22', 'A35 AM', 'AMG G', 'AMG GT 5', 'AMG GT 6', 'AMG GT 63 ', 'AMG GT ', 'AMG GT '],
+      ],
       [20038, ['Maybach S650', 'Metri', 'S450']],
     ],
   },
@@ -443,17 +686,37 @@ const YEARS: YearFacts[] = [
     first: { id: 502, label: 'ILX', ParentId: 78 },
     last: { id: 947, label: 'XC90', ParentId: 131 },
     withoutRows: [
-      [82, 'BAIC'], [100, 'JAC'], [103, 'JMC'], [115, 'MG'], [119, 'Peugeot'], [123, 'Renault'],
-      [125, 'Seat'], [127, 'Suzuki'],
+      [82, 'BAIC'],
+      [100, 'JAC'],
+      [103, 'JMC'],
+      [115, 'MG'],
+      [119, 'Peugeot'],
+      [123, 'Renault'],
+      [125, 'Seat'],
+      [127, 'Suzuki'],
     ],
     lists: [
       { make: 93, name: 'Ford', count: 26, first: [649, 'Bronco'], last: [674, 'Transit-350 HD'] },
-      { make: 114, name: 'Mercedes-Benz', count: 52, first: [797, 'A220'], last: [848, 'Sprinter 3500XD'] },
+      {
+        make: 114,
+        name: 'Mercedes-Benz',
+        count: 52,
+        first: [797, 'A220'],
+        last: [848, 'Sprinter 3500XD'],
+      },
       { make: 128, name: 'Tesla', count: 4, first: [907, '3'], last: [910, 'Y'] },
-      { make: 94, name: 'Freightliner', count: 3, first: [675, 'Sprinter 2500'], last: [677, 'Sprinter 3500XD'] },
+      {
+        make: 94,
+        name: 'Freightliner',
+        count: 3,
+        first: [675, 'Sprinter 2500'],
+        last: [677, 'Sprinter 3500XD'],
+      },
     ],
     singles: [
-      [92, 'Fiat', 648, '500X'], [104, 'Karma', 731, 'Revero'], [110, 'Lotus', 781, 'Evora GT'],
+      [92, 'Fiat', 648, '500X'],
+      [104, 'Karma', 731, 'Revero'],
+      [110, 'Lotus', 781, 'Evora GT'],
     ],
     largest: { count: 52, makes: [114] },
     rowsNamed: [
@@ -465,8 +728,11 @@ const YEARS: YearFacts[] = [
     blankEnded: [],
     repeats: [],
     shared: [
-      ['GT', [665, 796]], ['Sprinter 2500', [675, 846]], ['Sprinter 3500', [676, 847]],
-      ['Sprinter 3500XD', [677, 848]], ['3', [785, 907]],
+      ['GT', [665, 796]],
+      ['Sprinter 2500', [675, 846]],
+      ['Sprinter 3500', [676, 847]],
+      ['Sprinter 3500XD', [677, 848]],
+      ['3', [785, 907]],
     ],
     sharedComplete: true,
     distinctLabels: 441,
@@ -487,13 +753,26 @@ const YEARS: YearFacts[] = [
     first: { id: 42, label: 'ILX', ParentId: 23 },
     last: { id: 501, label: 'XC90', ParentId: 77 },
     withoutRows: [
-      [27, 'BAIC'], [33, 'Changan'], [45, 'JAC'], [48, 'JMC'], [60, 'MG'], [64, 'Peugeot'],
-      [68, 'Renault'], [71, 'Seat'], [73, 'Suzuki'],
+      [27, 'BAIC'],
+      [33, 'Changan'],
+      [45, 'JAC'],
+      [48, 'JMC'],
+      [60, 'MG'],
+      [64, 'Peugeot'],
+      [68, 'Renault'],
+      [71, 'Seat'],
+      [73, 'Suzuki'],
     ],
     lists: [
       { make: 23, name: 'Acura', count: 5, first: [42, 'ILX'], last: [46, 'TLX'] },
       { make: 29, name: 'BMW', count: 57, first: [101, '228i Gran Coupe'], last: [157, 'Z4'] },
-      { make: 39, name: 'Ford', count: 27, first: [207, 'Bronco'], last: [233, 'Transit-350 HD  '] },
+      {
+        make: 39,
+        name: 'Ford',
+        count: 27,
+        first: [207, 'Bronco'],
+        last: [233, 'Transit-350 HD  '],
+      },
       { make: 74, name: 'Tesla', count: 4, first: [459, '3'], last: [462, 'Y'] },
       { make: 77, name: 'Volvo', count: 9, first: [493, 'C40'], last: [501, 'XC90'] },
     ],
@@ -526,14 +805,25 @@ const YEARS: YearFacts[] = [
       { make: 209, name: 'Kia', count: 6, first: [1424, 'GSe-6'], last: [1429, 'Sportage'] },
       { make: 208, name: 'Karma', count: 2, first: [1422, 'GS-6'], last: [1423, 'GSe-6'] },
       { make: 228, name: 'Toyota', count: 10, first: [1509, 'bZ4X'], last: [1518, 'Venza'] },
-      { make: 194, name: 'BMW', count: 22, first: [1344, '330e'], last: [1365, 'M850i xDrive Gran Coupe'] },
+      {
+        make: 194,
+        name: 'BMW',
+        count: 22,
+        first: [1344, '330e'],
+        last: [1365, 'M850i xDrive Gran Coupe'],
+      },
       { make: 227, name: 'Tesla', count: 4, first: [1505, '3'], last: [1508, 'Y'] },
     ],
     singles: [
-      [190, 'Alfa Romeo', 1333, 'Tonale'], [191, 'Aston Martin', 1334, 'DBX'],
-      [198, 'Dodge', 1381, 'Durango'], [199, 'Ferrari', 1382, '296 GTB'],
-      [213, 'Lotus', 1446, 'Emira'], [214, 'Lucid', 1447, 'Air'], [215, 'Maserati', 1448, 'MC20'],
-      [217, 'McLaren', 1453, 'Artura'], [223, 'Polestar', 1491, 'Polestar 2'],
+      [190, 'Alfa Romeo', 1333, 'Tonale'],
+      [191, 'Aston Martin', 1334, 'DBX'],
+      [198, 'Dodge', 1381, 'Durango'],
+      [199, 'Ferrari', 1382, '296 GTB'],
+      [213, 'Lotus', 1446, 'Emira'],
+      [214, 'Lucid', 1447, 'Air'],
+      [215, 'Maserati', 1448, 'MC20'],
+      [217, 'McLaren', 1453, 'Artura'],
+      [223, 'Polestar', 1491, 'Polestar 2'],
       [230, 'Volvo', 1526, 'C40'],
     ],
     largest: { count: 22, makes: [194] },
@@ -583,7 +873,7 @@ describe.each(YEARS)('models of $year', (f) => {
     expect(rows[rows.length - 1]).toEqual(f.last);
   });
 
-  it('groups rows by make, each make in one run, within the year\'s make ids', () => {
+  it("groups rows by make, each make in one run, within the year's make ids", () => {
     const parents = rowsOf(f).map((r) => r.ParentId);
     parents.forEach((p) => expect(inRuns(p, f.makeRuns)).toBe(true));
     const runs = parents.filter((p, i) => i === 0 || parents[i - 1] !== p);
@@ -631,7 +921,7 @@ describe.each(YEARS)('models of $year', (f) => {
     }
   });
 
-  it('keeps labels within the year\'s length and character set', () => {
+  it("keeps labels within the year's length and character set", () => {
     const lengths = rowsOf(f).map((r) => r.label.length);
     expect(Math.min(...lengths)).toBeGreaterThanOrEqual(1);
     if (f.lengths) {
@@ -660,7 +950,9 @@ describe.each(YEARS)('models of $year', (f) => {
 
   if (f.lowerStart) {
     it('keeps the lower-case initials', () => {
-      const lower = rowsOf(f).filter((r) => /^[a-z]/.test(r.label)).map((r) => r.label);
+      const lower = rowsOf(f)
+        .filter((r) => /^[a-z]/.test(r.label))
+        .map((r) => r.label);
       expect(lower.sort()).toEqual([...f.lowerStart!].sort());
     });
   }
@@ -700,7 +992,7 @@ describe.each(YEARS)('models of $year', (f) => {
   });
 
   if (f.sorted) {
-    it('orders each make\'s models case-blind with hyphens skipped', () => {
+    it("orders each make's models case-blind with hyphens skipped", () => {
       const except = new Set(f.sorted!.except.map(([m, l]) => `${m}|${l}`));
       const makes = [...new Set(rowsOf(f).map((r) => r.ParentId))];
       for (const make of makes) {
@@ -788,16 +1080,18 @@ describe('year-specific label facts', () => {
       expect(labels.filter((r) => trailing(r.label) !== blanks)).toEqual([]);
     });
 
-    it('14 of Ford\'s 27 labels end in blanks, 13 padded to 16 characters', () => {
+    it("14 of Ford's 27 labels end in blanks, 13 padded to 16 characters", () => {
       const ford = rows.filter((r) => r.ParentId === 39);
       const padded = ford.filter((r) => trailing(r.label) > 0);
       expect(ford).toHaveLength(27);
       expect(padded).toHaveLength(14);
-      expect(padded.filter((r) => r.label.length !== 16).map((r) => r.label)).toEqual(['Maverick ']);
+      expect(padded.filter((r) => r.label.length !== 16).map((r) => r.label)).toEqual([
+        'Maverick ',
+      ]);
       expect(ford.find((r) => r.label.startsWith('Explorer'))?.label).toBe('Explorer        ');
     });
 
-    it('the other makes\' labels carry no outer blank', () => {
+    it("the other makes' labels carry no outer blank", () => {
       const padded = new Set([39, 40, 41, 42, 43, 44, 46]);
       expect(rows.filter((r) => !padded.has(r.ParentId) && trailing(r.label) > 0)).toEqual([]);
     });

@@ -144,8 +144,18 @@ const YEARS: YearFacts[] = [
       { id: 71440, label: 'Base', modelLabel: 'FasTrack FT1802' },
     ],
     labelsPresent: [
-      'R/T', 'R/T-10', 'EX-L', '4.6is', 'Police Interceptor', 'Value Package',
-      'SSEi', 'VR-X', 'OZ Rally', 'L.L. Bean', 'X/C', 'GTI 1.8T',
+      'R/T',
+      'R/T-10',
+      'EX-L',
+      '4.6is',
+      'Police Interceptor',
+      'Value Package',
+      'SSEi',
+      'VR-X',
+      'OZ Rally',
+      'L.L. Bean',
+      'X/C',
+      'GTI 1.8T',
     ],
     noSuchModel: 70663,
   },
@@ -165,15 +175,27 @@ const YEARS: YearFacts[] = [
     largest: { size: 7, models: [70788, 70812, 70919] },
     distinctLabels: 219,
     labelCounts: {
-      Base: 204, LS: 33, SE: 29, LX: 21, Limited: 20,
-      SLT: 16, SLE: 16, GT: 15, XLT: 14, LT: 13,
+      Base: 204,
+      LS: 33,
+      SE: 29,
+      LX: 21,
+      Limited: 20,
+      SLT: 16,
+      SLE: 16,
+      GT: 15,
+      XLT: 14,
+      LT: 13,
     },
     longest: ['50th Anniversary Edition Pace Car'],
     emptyLabelIds: [],
     sameLabelTwice: [],
     smallI: [70875],
     lists: [
-      { model: 70669, labels: ['Vantage', 'Vantage Volante', 'GT', 'GTA'], ids: [71453, 71454, 71455, 71456] },
+      {
+        model: 70669,
+        labels: ['Vantage', 'Vantage Volante', 'GT', 'GTA'],
+        ids: [71453, 71454, 71455, 71456],
+      },
       { model: 70665, labels: ['T'] },
     ],
     named: [],
@@ -201,16 +223,32 @@ const YEARS: YearFacts[] = [
     largest: { size: 8, models: [6170, 6260, 6443] },
     distinctLabels: 228,
     labelCounts: {
-      Base: 204, LS: 34, SE: 27, LX: 26, Limited: 21,
-      S: 18, SLE: 17, EX: 16, SLT: 16, GT: 14,
+      Base: 204,
+      LS: 34,
+      SE: 27,
+      LX: 26,
+      Limited: 21,
+      S: 18,
+      SLE: 17,
+      EX: 16,
+      SLT: 16,
+      GT: 14,
     },
     longest: ['H6 35th Anniversary Edition'],
     emptyLabelIds: [],
     sameLabelTwice: [],
     smallI: [6325, 6326, 6448],
     lists: [
-      { model: 6156, labels: ['Base', 'DHS', 'DTS', 'Protection Series'], ids: [8048, 8049, 8050, 8051] },
-      { model: 6384, labels: ['Base', 'S', 'SE-R', 'SE-R Spec V'], ids: [8600, 8601, 8602, 888603] },
+      {
+        model: 6156,
+        labels: ['Base', 'DHS', 'DTS', 'Protection Series'],
+        ids: [8048, 8049, 8050, 8051],
+      },
+      {
+        model: 6384,
+        labels: ['Base', 'S', 'SE-R', 'SE-R Spec V'],
+        ids: [8600, 8601, 8602, 888603],
+      },
       { model: 6112, labels: ['Base'] },
     ],
     named: [],
@@ -233,15 +271,28 @@ const YEARS: YearFacts[] = [
     largest: { size: 10, models: [80150] },
     distinctLabels: 238,
     labelCounts: {
-      Base: 202, LS: 31, Limited: 29, SE: 29, LX: 23, S: 20,
-      LT: 19, GT: 16, SLT: 16, SLE: 16, EX: 16,
+      Base: 202,
+      LS: 31,
+      Limited: 29,
+      SE: 29,
+      LX: 23,
+      S: 20,
+      LT: 19,
+      GT: 16,
+      SLT: 16,
+      SLE: 16,
+      EX: 16,
     },
     longest: ['50th Anniversary Edition', '35th Anniversary Edition'],
     emptyLabelIds: [],
     sameLabelTwice: [],
     smallI: [80215, 80216, 80223, 80309, 80310, 80340, 80343],
     lists: [
-      { model: 80043, labels: ['CXL', 'Ultra', 'CX', 'CX Plus', 'CXL Plus'], ids: [80066, 80067, 80068, 80069, 80070] },
+      {
+        model: 80043,
+        labels: ['CXL', 'Ultra', 'CX', 'CX Plus', 'CXL Plus'],
+        ids: [80066, 80067, 80068, 80069, 80070],
+      },
       { model: 80002, labels: ['Base'] },
     ],
     named: [],
@@ -314,7 +365,16 @@ const YEARS: YearFacts[] = [
       { model: 1836, ids: [6084, 6085, 6086, 6087, 6088, 6089, 6090, 6091, 6092] },
       {
         model: 1642,
-        labels: ['FX4', 'Lariat', 'STX', 'XL', 'XLT', 'FX2', 'Harley-Davidson Edition', 'King Ranch'],
+        labels: [
+          'FX4',
+          'Lariat',
+          'STX',
+          'XL',
+          'XLT',
+          'FX2',
+          'Harley-Davidson Edition',
+          'King Ranch',
+        ],
         ids: [5639, 5640, 5641, 5642, 5643, 5644, 5645, 5646],
       },
       // Two models named "Sprinter 2500", under different makes.
@@ -428,7 +488,9 @@ describe.each(YEARS)('trim levels of $year', (facts) => {
     it('has the longest lists under the stated models', () => {
       const sizes = [...groups.values()].map((g) => g.length);
       expect(Math.max(...sizes)).toBe(facts.largest.size);
-      const largest = [...groups].filter(([, g]) => g.length === facts.largest.size).map(([m]) => m);
+      const largest = [...groups]
+        .filter(([, g]) => g.length === facts.largest.size)
+        .map(([m]) => m);
       expect(sorted(largest)).toEqual(sorted(facts.largest.models));
     });
 
@@ -474,7 +536,9 @@ describe.each(YEARS)('trim levels of $year', (facts) => {
       if (facts.longest.length === 0) return;
       const max = Math.max(...labels.map((l) => l.length));
       expect(max).toBe(facts.longest[0].length);
-      expect([...new Set(labels.filter((l) => l.length === max))].sort()).toEqual([...facts.longest].sort());
+      expect([...new Set(labels.filter((l) => l.length === max))].sort()).toEqual(
+        [...facts.longest].sort(),
+      );
     });
 
     it('repeats a label within one model only where stated', () => {
@@ -502,7 +566,8 @@ describe.each(YEARS)('trim levels of $year', (facts) => {
     it('lists the stated models in table order', () => {
       for (const list of facts.lists) {
         const got = rowsOf(list.model);
-        if (list.labels) expect([list.model, got.map((r) => r.label)]).toEqual([list.model, list.labels]);
+        if (list.labels)
+          expect([list.model, got.map((r) => r.label)]).toEqual([list.model, list.labels]);
         if (list.ids) expect([list.model, got.map((r) => r.id)]).toEqual([list.model, list.ids]);
       }
     });
@@ -513,7 +578,10 @@ describe.each(YEARS)('trim levels of $year', (facts) => {
         expect(row?.label).toBe(named.label);
         if (named.ParentId !== undefined) expect(row?.ParentId).toBe(named.ParentId);
         if (named.modelLabel !== undefined) {
-          expect([named.id, modelById.get(row?.ParentId ?? -1)?.label]).toEqual([named.id, named.modelLabel]);
+          expect([named.id, modelById.get(row?.ParentId ?? -1)?.label]).toEqual([
+            named.id,
+            named.modelLabel,
+          ]);
         }
       }
     });

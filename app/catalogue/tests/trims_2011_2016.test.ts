@@ -117,14 +117,22 @@ const FACTS: YearFacts[] = [
     nextCounts: [40, 30, 29, 22, 22, 19],
     longest: {
       length: 26,
-      labels: ['LP570-4 Performante Spyder', 'Roadster John Cooper Works', 'Ultimate Adventure Edition'],
+      labels: [
+        'LP570-4 Performante Spyder',
+        'Roadster John Cooper Works',
+        'Ultimate Adventure Edition',
+      ],
     },
     strayBlankRows: [],
     sameLabelInModel: [],
     listings: [
       { model: 5738, labels: ['Base'], ids: [6943] },
       { model: 6063, labels: ['Aileron Spyder', 'Aileron'], ids: [777814, 7815] },
-      { model: 6079, labels: ['Base', 'Hybrid', 'Hybrid Limited', 'Limited', 'SE'], ids: [7880, 7881, 7882, 7883, 7884] },
+      {
+        model: 6079,
+        labels: ['Base', 'Hybrid', 'Hybrid Limited', 'Limited', 'SE'],
+        ids: [7880, 7881, 7882, 7883, 7884],
+      },
       { model: 6089, labels: ['Base', 'Limited'], ids: [7914, 7915] },
       { model: 5842, labels: ['C', 'Limited', 'Base', 'S', 'SRT8', 'C Luxury'] },
       { model: 6017, count: 12, first: 'Base', last: 'Roadster S' },
@@ -132,12 +140,21 @@ const FACTS: YearFacts[] = [
       { model: 5749, labels: ['Volante', 'Base'] },
       { model: 5744, labels: ['Base', 'Volante'] },
       { model: 5745, labels: ['Base', 'Volante'] },
-      { model: 5856, labels: ['Pop', 'Sport', 'Lounge', 'c Pop', 'c Lounge', 'Abarth', 'Gucci', 'c Gucci'] },
+      {
+        model: 5856,
+        labels: ['Pop', 'Sport', 'Lounge', 'c Pop', 'c Lounge', 'Abarth', 'Gucci', 'c Gucci'],
+      },
       { model: 5909, labels: ['3.8', '4.6', '5.0 R-Spec', '5.0'] },
       { model: 6081, labels: ['Two', 'Three', 'Four', 'Five'] },
       { model: 6110, labels: ['Base', 'Deluxe'], ids: [7977, 7978] },
     ],
-    sequences: [[r(7814, 'Electric Drive', 6062), r(777814, 'Aileron Spyder', 6063), r(7815, 'Aileron', 6063)]],
+    sequences: [
+      [
+        r(7814, 'Electric Drive', 6062),
+        r(777814, 'Aileron Spyder', 6063),
+        r(7815, 'Aileron', 6063),
+      ],
+    ],
   },
   {
     year: 2013,
@@ -199,7 +216,17 @@ const FACTS: YearFacts[] = [
       [85186, 85195],
       [85197, 85563],
     ],
-    repeats: { 15013: 3, 15014: 3, 15015: 3, 15016: 3, 15017: 3, 15504: 2, 15505: 2, 85167: 2, 85168: 2 },
+    repeats: {
+      15013: 3,
+      15014: 3,
+      15015: 3,
+      15016: 3,
+      15017: 3,
+      15504: 2,
+      15505: 2,
+      85167: 2,
+      85168: 2,
+    },
     absentIds: [15077, 15378, 15386, 15387, 15555, 85181, 85182, 85183, 85184, 85185, 85196],
     parentRanges: [
       [15001, 15234],
@@ -374,7 +401,9 @@ describe.each(FACTS)('trim levels $year', (facts) => {
       const byId = new Map<number, Row[]>();
       for (const row of rows) byId.set(row.id, [...(byId.get(row.id) ?? []), row]);
       const repeated = Object.fromEntries(
-        [...byId].filter(([, bearers]) => bearers.length > 1).map(([id, bearers]) => [id, bearers.length]),
+        [...byId]
+          .filter(([, bearers]) => bearers.length > 1)
+          .map(([id, bearers]) => [id, bearers.length]),
       );
       expect(repeated).toEqual(facts.repeats);
       for (const bearers of byId.values()) {
@@ -415,7 +444,9 @@ describe.each(FACTS)('trim levels $year', (facts) => {
     });
 
     it('leaves only the known models without trim levels', () => {
-      const without = models().map((model) => model.id).filter((id) => !groups.has(id));
+      const without = models()
+        .map((model) => model.id)
+        .filter((id) => !groups.has(id));
       expect(without).toEqual(facts.modelsWithoutTrims);
     });
 
@@ -430,7 +461,10 @@ describe.each(FACTS)('trim levels $year', (facts) => {
     if (facts.stretches) {
       it('falls into its stretches of models', () => {
         let start = 0;
-        for (const { rows: size, models: [lo, hi] } of facts.stretches!) {
+        for (const {
+          rows: size,
+          models: [lo, hi],
+        } of facts.stretches!) {
           const stretch = rows.slice(start, start + size);
           expect(stretch).toHaveLength(size);
           for (const row of stretch) {
@@ -451,7 +485,9 @@ describe.each(FACTS)('trim levels $year', (facts) => {
       }
       const largest = Math.max(...[...groups.values()].map((group) => group.length));
       expect(largest).toBe(facts.largest.size);
-      const largestModels = [...groups].filter(([, group]) => group.length === largest).map(([id]) => id);
+      const largestModels = [...groups]
+        .filter(([, group]) => group.length === largest)
+        .map(([id]) => id);
       expect(largestModels).toEqual(facts.largest.models);
     });
   });
@@ -481,7 +517,9 @@ describe.each(FACTS)('trim levels $year', (facts) => {
     it('have the known longest texts', () => {
       const longest = Math.max(...rows.map((row) => row.label.length));
       expect(longest).toBe(facts.longest.length);
-      const labels = [...new Set(rows.map((row) => row.label))].filter((label) => label.length === longest);
+      const labels = [...new Set(rows.map((row) => row.label))].filter(
+        (label) => label.length === longest,
+      );
       expect(labels.sort()).toEqual([...facts.longest.labels].sort());
     });
 
@@ -518,7 +556,9 @@ describe.each(FACTS)('trim levels $year', (facts) => {
       test.each(facts.sequences.map((seq) => [seq[0].id, seq] as const))(
         'rows from id %i stand in the known order',
         (_id, seq) => {
-          const at = rows.findIndex((row) => row.id === seq[0].id && row.ParentId === seq[0].ParentId);
+          const at = rows.findIndex(
+            (row) => row.id === seq[0].id && row.ParentId === seq[0].ParentId,
+          );
           expect(at).toBeGreaterThanOrEqual(0);
           expect(rows.slice(at, at + seq.length)).toEqual(seq);
         },

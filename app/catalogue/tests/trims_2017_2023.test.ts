@@ -137,7 +137,16 @@ const YEARS: YearFacts[] = [
     count: 1453,
     first: r(123, 'Base', 42),
     last: r(1564, 'T8 Recharge Inscription Expression', 501),
-    runs: [123, [123, 153], [1, 20], [163, 177], OWN_2022_Q5_PHEV_PREMIUM_PLUS, [178, 190], [192, 1265], [1267, 1564]],
+    runs: [
+      123,
+      [123, 153],
+      [1, 20],
+      [163, 177],
+      OWN_2022_Q5_PHEV_PREMIUM_PLUS,
+      [178, 190],
+      [192, 1265],
+      [1267, 1564],
+    ],
     repeats: { 123: 2 },
     absentIds: [21, 122, 154, 162, 191, 1266],
     modelsWithTrims: 420,
@@ -290,7 +299,17 @@ const LABELS: LabelFacts[] = [
     year: 2019,
     distinct: 437,
     once: 265,
-    frequent: { Base: 236, S: 52, Limited: 43, SE: 41, Premium: 36, Sport: 31, '4Matic': 25, Prestige: 23, LT: 23 },
+    frequent: {
+      Base: 236,
+      S: 52,
+      Limited: 43,
+      SE: 41,
+      Premium: 36,
+      Sport: 31,
+      '4Matic': 25,
+      Prestige: 23,
+      LT: 23,
+    },
     maxLength: 35,
     strayBlankLabels: 0,
     charset: /^[\x20-\x7e]+$/,
@@ -383,18 +402,22 @@ describe.each(LABELS)('labels of $year', (f) => {
   test('label statistics', () => {
     const counts = countBy(labels());
     if (f.distinct !== undefined) expect(counts.size).toBe(f.distinct);
-    if (f.once !== undefined) expect([...counts.values()].filter((n) => n === 1)).toHaveLength(f.once);
-    for (const [label, n] of Object.entries(f.frequent ?? {})) expect([label, counts.get(label)]).toEqual([label, n]);
+    if (f.once !== undefined)
+      expect([...counts.values()].filter((n) => n === 1)).toHaveLength(f.once);
+    for (const [label, n] of Object.entries(f.frequent ?? {}))
+      expect([label, counts.get(label)]).toEqual([label, n]);
     if (f.maxLength) expect(Math.max(...labels().map((l) => l.length))).toBe(f.maxLength);
     expect(labels().filter((l) => l === '')).toEqual([]);
-    if (f.oneChar) expect([...counts.keys()].filter((l) => l.length === 1).sort()).toEqual(f.oneChar);
+    if (f.oneChar)
+      expect([...counts.keys()].filter((l) => l.length === 1).sort()).toEqual(f.oneChar);
     if (f.charset) expect(labels().filter((l) => !f.charset!.test(l))).toEqual([]);
   });
 
   test('stray blanks are kept as they stand', () => {
     const stray = f.endsOnly ? (l: string) => l !== l.trim() : strayBlank;
     expect(new Set(labels().filter(stray)).size).toBe(f.strayBlankLabels);
-    if (f.strayBlankRows) expect(rows().filter((row) => strayBlank(row.label))).toEqual(f.strayBlankRows);
+    if (f.strayBlankRows)
+      expect(rows().filter((row) => strayBlank(row.label))).toEqual(f.strayBlankRows);
   });
 
   test('lower-case first letters', () => {
@@ -402,7 +425,8 @@ describe.each(LABELS)('labels of $year', (f) => {
     const lower = labels().filter((l) => /^[a-z]/.test(l));
     expect(lower).toHaveLength(f.lowerCaseStarts);
     if (f.year === 2021) expect(lower.filter((l) => !/^[xs]Drive/.test(l))).toEqual([]);
-    if (f.year === 2022) expect(lower.filter((l) => !/^[xs]Drive/.test(l))).toEqual(['helby GT500']);
+    if (f.year === 2022)
+      expect(lower.filter((l) => !/^[xs]Drive/.test(l))).toEqual(['helby GT500']);
   });
 
   test('a label twice under one model', () => {
@@ -411,7 +435,6 @@ describe.each(LABELS)('labels of $year', (f) => {
     expect([...pairs.values()].some((n) => n > 1)).toBe(f.labelTwiceInModel);
   });
 });
-
 
 // A model's list as the trim picker offers it. `labels` is the whole list in
 // order; `ids` its ids (a number: the first of a run rising by one).
@@ -433,18 +456,45 @@ const times = (n: number, label: string) => Array<string>(n).fill(label);
 const LISTINGS: Listing[] = [
   L(2017, 10008, ['Quadrifoglio', 'Base', 'TI'], 10011),
   // "CC" and "e-Golf" gather their rows from two interleaved runs each
-  L(2017, 10443, ['Sport', 'R-Line Executive', 'S', 'Wolfburg Edition'], [11307, 11308, 11312, 11313]),
-  L(2017, 10444, ['SE', 'SEL Premium', 'Limited Edition', 'S', 'SE', 'SEL'], [11309, 11310, 11311, 11314, 11315, 11316]),
-  L(2017, 10067, times(10, 'Base'), [10119, 10120, 10121, 101122, 10123, 10124, 10125, 10126, 10127, 10128]),
+  L(
+    2017,
+    10443,
+    ['Sport', 'R-Line Executive', 'S', 'Wolfburg Edition'],
+    [11307, 11308, 11312, 11313],
+  ),
+  L(
+    2017,
+    10444,
+    ['SE', 'SEL Premium', 'Limited Edition', 'S', 'SE', 'SEL'],
+    [11309, 11310, 11311, 11314, 11315, 11316],
+  ),
+  L(
+    2017,
+    10067,
+    times(10, 'Base'),
+    [10119, 10120, 10121, 101122, 10123, 10124, 10125, 10126, 10127, 10128],
+  ),
   L(2017, 10100, ['Convenience', 'Leather', 'Leather'], 10177),
   L(2017, 10103, ['Base', 'Premium', 'Preferred', 'Premium'], 10190),
   L(2017, 10414, ['Limited', 'Base', 'Sport', 'Sport', 'Premium'], 11179),
   L(
     2017,
     10165,
-    ['Limited', 'Platinum', 'XL', 'XLT', 'King Ranch', 'EL Limited', 'EL XLT', 'EL King Ranch', 'EL XL']
-      .concat(['EL Platinum', 'SSV', 'EL SSV', 'XL', 'XL']),
-    [10407, 10408, 10409, 10410, 10411, 10412, 10413, 10414, 10415, 10417, 10418, 10419, 10420, 10421],
+    [
+      'Limited',
+      'Platinum',
+      'XL',
+      'XLT',
+      'King Ranch',
+      'EL Limited',
+      'EL XLT',
+      'EL King Ranch',
+      'EL XL',
+    ].concat(['EL Platinum', 'SSV', 'EL SSV', 'XL', 'XL']),
+    [
+      10407, 10408, 10409, 10410, 10411, 10412, 10413, 10414, 10415, 10417, 10418, 10419, 10420,
+      10421,
+    ],
   ),
   // same-named models keep rows of their own
   L(2017, 10087, ['Base'], [10149]),
@@ -464,8 +514,15 @@ const LISTINGS: Listing[] = [
   L(
     2017,
     10291,
-    ['Premiere', 'Reserve', 'Black Label', 'Black Label Hybrid', 'Select', 'Select Hybrid', 'Reserve Hybrid']
-      .concat(['Premiere Hybrid']),
+    [
+      'Premiere',
+      'Reserve',
+      'Black Label',
+      'Black Label Hybrid',
+      'Select',
+      'Select Hybrid',
+      'Reserve Hybrid',
+    ].concat(['Premiere Hybrid']),
     10847,
   ),
   L(2017, 10294, ['S', 'Base', 'S Q4'], 10870),
@@ -479,7 +536,12 @@ const LISTINGS: Listing[] = [
   L(2018, 21148, ['LT', 'LS', 'Base'], 23561),
   L(2018, 21143, ['5.0', '3.8', 'Sport'], 23543),
   L(2018, 21298, ['4Matic', 'Base'], 24023),
-  L(2018, 21382, ['One', 'Two Eco', 'Three', 'Three Touring', 'Four', 'Four Touring', 'Two'], 24331),
+  L(
+    2018,
+    21382,
+    ['One', 'Two Eco', 'Three', 'Three Touring', 'Four', 'Four Touring', 'Two'],
+    24331,
+  ),
   L(2018, 21370, ['75D', 'P100D', '100D'], 24282),
   L(2018, 21371, ['75D', '100D', 'P100D'], 24285),
   L(2018, 21035, ['xDrive'], 23170),
@@ -491,8 +553,12 @@ const LISTINGS: Listing[] = [
   L(
     2018,
     21412,
-    ['T5 Momentum', 'T5 R-Design', 'T6 R-Design', 'T6 Momentum', 'T6 Inscription']
-      .concat(['T8 Momentum', 'T8 Excellence', 'T8 R-Design', 'T8 Inscription']),
+    ['T5 Momentum', 'T5 R-Design', 'T6 R-Design', 'T6 Momentum', 'T6 Inscription'].concat([
+      'T8 Momentum',
+      'T8 Excellence',
+      'T8 R-Design',
+      'T8 Inscription',
+    ]),
     24455,
   ),
 
@@ -501,26 +567,57 @@ const LISTINGS: Listing[] = [
   L(
     2019,
     20627,
-    ['Limited', 'Max Limited', 'Max Platinum', 'Max XLT', 'Platinum', 'SSV', 'XLT', 'XL', 'Max XL', 'Max SSV'],
+    [
+      'Limited',
+      'Max Limited',
+      'Max Platinum',
+      'Max XLT',
+      'Platinum',
+      'SSV',
+      'XLT',
+      'XL',
+      'Max XL',
+      'Max SSV',
+    ],
     21914,
   ),
   // the last of Jaguar XE's rows stands third from the end of the table
   L(
     2019,
     20708,
-    ['Base', '300 Sport', 'Landmark Edition', 'Portfolio', 'Premium', 'Prestige', 'R-Sport', 'S', 'SV Project 8'],
+    [
+      'Base',
+      '300 Sport',
+      'Landmark Edition',
+      'Portfolio',
+      'Premium',
+      'Prestige',
+      'R-Sport',
+      'S',
+      'SV Project 8',
+    ],
     [22219, 22220, 22221, 22222, 22223, 22224, 22225, 22226, 23011],
   ),
   L(2019, 20733, ['Base'], [23012]),
   L(2019, 20839, ['Base'], [23013]),
   L(2019, 20742, ['Base', 'Base'], 22379),
   // ordinary rows of their models, whatever the engines say of them
-  L(2019, 20715, ['Limited', 'Trailhawk', 'Latitude', 'Sport', 'Altitude', 'Upland', 'High Altitude'], 22266),
+  L(
+    2019,
+    20715,
+    ['Limited', 'Trailhawk', 'Latitude', 'Sport', 'Altitude', 'Upland', 'High Altitude'],
+    22266,
+  ),
   L(2019, 20726, ['L', 'LX', 'EX', 'SX', 'SX Limited', 'S'], 22312),
   L(2019, 20727, ['!', 'Base', '+'], 22318),
 
   L(2020, 20001, ['Base'], [20001]),
-  L(2020, 20145, ['Citadel', 'R/T', 'Pursuit', 'GT', 'SXT', 'SRT', 'Special Service', 'SXT Plus', 'GT Plus'], 20375),
+  L(
+    2020,
+    20145,
+    ['Citadel', 'R/T', 'Pursuit', 'GT', 'SXT', 'SRT', 'Special Service', 'SXT Plus', 'GT Plus'],
+    20375,
+  ),
   L(2020, 20122, ['SS', 'LS', 'LT', 'ZL1', 'LT1'], 20271),
   L(2020, 20236, ['R', 'Base', 'R-Dynamic', 'SVR', 'Checkered Flag']),
   L(
@@ -532,8 +629,17 @@ const LISTINGS: Listing[] = [
   L(
     2020,
     20243,
-    ['SRT', 'Limited', 'Summit', 'Laredo', 'Trackhawk', 'Overland', 'Trailhawk', 'High Altitude', 'Limited X']
-      .concat(['Altitude', 'Upland']),
+    [
+      'SRT',
+      'Limited',
+      'Summit',
+      'Laredo',
+      'Trackhawk',
+      'Overland',
+      'Trailhawk',
+      'High Altitude',
+      'Limited X',
+    ].concat(['Altitude', 'Upland']),
     20751,
   ),
   L(2020, 20339, ['4Matic', 'Base'], [21023, OWN_2020_GLB25_BASE]),
@@ -582,12 +688,26 @@ const LISTINGS: Listing[] = [
   L(
     2023,
     1388,
-    ['XLT', 'Max SSV', 'Max Platinum', 'Max Limited', 'Limited', 'King Ranch', 'XL', 'Timberline', 'SSV']
-      .concat(['Platinum', 'Max XLT', 'Max XL', 'Max King Ranch']),
+    [
+      'XLT',
+      'Max SSV',
+      'Max Platinum',
+      'Max Limited',
+      'Limited',
+      'King Ranch',
+      'XL',
+      'Timberline',
+      'SSV',
+    ].concat(['Platinum', 'Max XLT', 'Max XL', 'Max King Ranch']),
     885008,
   ),
-  L(2023, 1427, ['Plug-In Hybrid SX', 'Plug-in Hybrid SX Prestige', 'EX', 'Hybrid S', 'Hybrid EX', 'SX']
-    .concat(['SX Prestige', 'X-Line SX Prestige', 'X-Line S', 'S'])),
+  L(
+    2023,
+    1427,
+    ['Plug-In Hybrid SX', 'Plug-in Hybrid SX Prestige', 'EX', 'Hybrid S', 'Hybrid EX', 'SX'].concat(
+      ['SX Prestige', 'X-Line SX Prestige', 'X-Line S', 'S'],
+    ),
+  ),
 ];
 
 describe('a model lists its trim levels in table order', () => {
@@ -642,20 +762,31 @@ const ROWS: [number, Row][] = [
 ];
 
 describe('named rows', () => {
-  test.each(ROWS.map(([year, row]) => [year, row.id, row] as const))('%i id %i', (year, _id, row) => {
-    expect(trimsOf(year).filter((other) => other.id === row.id)).toEqual([row]);
-  });
+  test.each(ROWS.map(([year, row]) => [year, row.id, row] as const))(
+    '%i id %i',
+    (year, _id, row) => {
+      expect(trimsOf(year).filter((other) => other.id === row.id)).toEqual([row]);
+    },
+  );
 
   test('2017 ids pass from 10854 to 10865 across the gap', () => {
     const rows = trimsOf(2017);
     const at = rows.findIndex((row) => row.id === 10854);
-    expect([rows[at], rows[at + 1]]).toEqual([r(10854, 'Premiere Hybrid', 10291), r(10865, 'Reserve', 10292)]);
+    expect([rows[at], rows[at + 1]]).toEqual([
+      r(10854, 'Premiere Hybrid', 10291),
+      r(10865, 'Reserve', 10292),
+    ]);
   });
 
   test('2023 id runs change inside model lists', () => {
     const rows = trimsOf(2023);
-    expect([rows[115], rows[116]]).toEqual([r(4999, 'Outer Banks', 1384), r(885000, 'Big Bend', 1384)]);
-    expect([rows[359], rows[360], rows[361]].map((row) => row.id)).toEqual([885243, 8805243, 885244]);
+    expect([rows[115], rows[116]]).toEqual([
+      r(4999, 'Outer Banks', 1384),
+      r(885000, 'Big Bend', 1384),
+    ]);
+    expect([rows[359], rows[360], rows[361]].map((row) => row.id)).toEqual([
+      885243, 8805243, 885244,
+    ]);
     expect(rows[360]).toEqual(r(8805243, 'Reserve', 1445));
   });
 });
@@ -717,7 +848,21 @@ test.each([
 test.each([
   // year, makes with models but no trim levels
   [2022, ['Lucid', 'Rolls-Royce']],
-  [2023, ['Alfa Romeo', 'Aston Martin', 'Bentley', 'Dodge', 'Ferrari', 'Lotus', 'Maserati', 'Mini', 'Porsche', 'Tesla']],
+  [
+    2023,
+    [
+      'Alfa Romeo',
+      'Aston Martin',
+      'Bentley',
+      'Dodge',
+      'Ferrari',
+      'Lotus',
+      'Maserati',
+      'Mini',
+      'Porsche',
+      'Tesla',
+    ],
+  ],
 ])('%i: makes %j have models but no trim levels', (year, labels) => {
   const makeOf = new Map(modelsOf(year).map((m) => [m.id, m.ParentId]));
   const withTrims = new Set(trimsOf(year).map((row) => makeOf.get(row.ParentId)));
@@ -763,11 +908,14 @@ describe('list sizes', () => {
   });
 
   test('2022 Taycan repeats the Panamera labels in order', () => {
-    expect(listOf(2022, 434).map((row) => row.label)).toEqual(listOf(2022, 433).map((row) => row.label));
+    expect(listOf(2022, 434).map((row) => row.label)).toEqual(
+      listOf(2022, 433).map((row) => row.label),
+    );
   });
 
   test('2020 Ferrari models 20148-20157 each have the one "Base"', () => {
-    for (let i = 0; i < 10; i++) expect(listOf(2020, 20148 + i)).toEqual([r(20390 + i, 'Base', 20148 + i)]);
+    for (let i = 0; i < 10; i++)
+      expect(listOf(2020, 20148 + i)).toEqual([r(20390 + i, 'Base', 20148 + i)]);
   });
 
   test.each([
@@ -801,7 +949,8 @@ describe('own ids and the engines', () => {
   });
 
   test('each mended pair picks its own label', () => {
-    const pick = (year: number, model: number, id: number) => listOf(year, model).find((row) => row.id === id)?.label;
+    const pick = (year: number, model: number, id: number) =>
+      listOf(year, model).find((row) => row.id === id)?.label;
     expect(pick(2020, 20242, OWN_2020_ALTITUDE)).toBe('Altitude');
     expect(pick(2020, 20243, 20751)).toBe('SRT');
     expect(pick(2020, 20339, 21023)).toBe('4Matic');

@@ -42,7 +42,8 @@ export interface Settings {
   contactPhone: string;
 }
 
-const blankToUndefined = (v: string | undefined) => (v === undefined || v.trim() === '' ? undefined : v.trim());
+const blankToUndefined = (v: string | undefined) =>
+  v === undefined || v.trim() === '' ? undefined : v.trim();
 
 function number(v: string | undefined, fallback: number): number {
   const parsed = v === undefined ? NaN : Number(v);
@@ -67,7 +68,8 @@ export function readSettings(source = env, origin = pageOrigin()): Settings {
     paymentPublishableKey: blankToUndefined(source.paymentPublishableKey) ?? '',
     // No default: the start command and the test harness provide it.
     paymentSecretKey: blankToUndefined(source.paymentSecretKey) ?? '',
-    merchantIdentifier: blankToUndefined(source.merchantIdentifier) ?? 'merchant.com.quillon.torvane',
+    merchantIdentifier:
+      blankToUndefined(source.merchantIdentifier) ?? 'merchant.com.quillon.torvane',
     urlScheme: blankToUndefined(source.urlScheme) ?? 'torvane',
     baseLatitude: number(source.baseLatitude, 39.1626),
     baseLongitude: number(source.baseLongitude, -76.6247),

@@ -5,4 +5,9 @@ export const whiteColor = '#FFFFFF';
 /** The toolkit's standard blue swatch, the theme's primary colour. */
 export const themePrimary = '#2196F3';
 
-export const colorsByName: Record<string, string> = { primaryColor, secondaryColor, lightSecondaryColor, whiteColor };
+export const colorsByName: Record<string, string> = {
+  primaryColor,
+  secondaryColor,
+  lightSecondaryColor,
+  whiteColor,
+};

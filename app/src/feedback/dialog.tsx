@@ -58,7 +58,11 @@ export function DialogHost() {
             onPress={() => spec.dismissible !== false && closeDialog(id)}
             accessible={false}
           >
-            <Pressable style={styles.card} testID={spec.testID ?? 'feedback.dialog'} accessibilityRole="alert">
+            <Pressable
+              style={styles.card}
+              testID={spec.testID ?? 'feedback.dialog'}
+              accessibilityRole="alert"
+            >
               {spec.title ? <Text style={styles.title}>{spec.title}</Text> : null}
               {spec.message ? <Text style={styles.message}>{spec.message}</Text> : null}
               {spec.body}
@@ -90,7 +94,14 @@ export function DialogHost() {
 
 const styles = StyleSheet.create({
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: 24 },
-  card: { backgroundColor: '#fff', borderRadius: 8, padding: 20, maxWidth: 480, width: '100%', alignSelf: 'center' },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    padding: 20,
+    maxWidth: 480,
+    width: '100%',
+    alignSelf: 'center',
+  },
   title: { fontSize: 20, fontWeight: '600', marginBottom: 12, color: '#000' },
   message: { fontSize: 16, color: '#333', marginBottom: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 8 },

@@ -5,12 +5,18 @@ export interface Piece {
 }
 
 const SECTIONS: [string, string][] = [
-  ['YES, DO THIS WORK', 'I hereby authorize the corresponding service to be done along with the necessary materials'],
+  [
+    'YES, DO THIS WORK',
+    'I hereby authorize the corresponding service to be done along with the necessary materials',
+  ],
   [
     'YOU MAY DRIVE MY CAR ON PUBLIC ROADS',
     'Quillon Mobile Mechanics staff may operate my vehicle for the purpose of testing, inspection and delivery. ',
   ],
-  ['NO PAYMENT, NO KEYS', 'An express lien is acknowledged on my vehicle to secure the amount of services thereto.'],
+  [
+    'NO PAYMENT, NO KEYS',
+    'An express lien is acknowledged on my vehicle to secure the amount of services thereto.',
+  ],
   [
     'ONLINE COMMUNICATION OK',
     'I welcome email from Quillon Mobile Mechanics as a means of receiving copies of my estimate, work order and invoice.',
@@ -30,7 +36,7 @@ const SECTIONS: [string, string][] = [
 ];
 
 const TERMS: string[] = [
-  'Mechanic will not be responsible  for any parts given by customer or any second hand parts that doesn\'t work after being replaced.',
+  "Mechanic will not be responsible  for any parts given by customer or any second hand parts that doesn't work after being replaced.",
   'Due to miss payment the customer must pay upfront full or a deposit must be collected before the work order is done.',
   '$5 Fees for disposal of any hazard waste products.',
   '"WARRANTY" for 30 days or 12,000 miles as long as the mechanic has purchased the parts.',

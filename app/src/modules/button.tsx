@@ -13,7 +13,12 @@ export function RoundedButton({ title, onPressed, color, testID }: RoundedButton
   return (
     <View style={styles.band}>
       <View style={[styles.pill, { backgroundColor: color }]}>
-        <Pressable accessibilityRole="button" testID={testID} onPress={onPressed} style={styles.button}>
+        <Pressable
+          accessibilityRole="button"
+          testID={testID}
+          onPress={onPressed}
+          style={styles.button}
+        >
           <Text style={styles.title}>{title}</Text>
         </Pressable>
       </View>
@@ -31,6 +36,12 @@ const styles = StyleSheet.create({
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
   },
-  button: { minWidth: 200, minHeight: 42, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  button: {
+    minWidth: 200,
+    minHeight: 42,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
   title: { color: '#fff', fontSize: 16 },
 });

@@ -1,23 +1,30 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
-import { Text, View } from 'react-native';
+import { primaryColor } from '../consts/colors';
+import { appFontBold } from '../consts/fonts';
+import { OrderScreenTest } from '../modules/orders/order_screen_test';
+import { AppointmentDetailScreen } from '../screens/appointment_detail_screen';
 import type { OrdersStackParams } from './routes';
 
 const Stack = createNativeStackNavigator<OrdersStackParams>();
 
-function Placeholder() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Booked Appointments</Text>
-    </View>
-  );
-}
+const appBar = {
+  headerStyle: { backgroundColor: primaryColor },
+  headerTintColor: '#fff',
+  headerTitleStyle: { color: '#fff', fontWeight: 'bold' as const, fontFamily: appFontBold },
+  headerShadowVisible: false,
+};
 
-/** The stack of the "Booked Appointments" tab. */
+/** The stack of the "Booked Appointments" tab: the orders, then one order's detail. */
 export function OrdersStack() {
   return (
-    <Stack.Navigator>
-      <Stack.Screen name="OrderScreenTest" component={Placeholder} options={{ title: 'Booked Appointments' }} />
+    <Stack.Navigator screenOptions={appBar}>
+      <Stack.Screen
+        name="OrderScreenTest"
+        component={OrderScreenTest}
+        options={{ title: 'Booked Appointments', headerBackVisible: false, headerLeft: () => null }}
+      />
+      <Stack.Screen name="AppointmentDetailScreen" component={AppointmentDetailScreen} />
     </Stack.Navigator>
   );
 }

@@ -26,7 +26,11 @@ const theme: Theme = {
 
 export function RootNavigator() {
   return (
-    <NavigationContainer ref={rootNavigation} theme={theme} documentTitle={{ formatter: () => 'Torvane' }}>
+    <NavigationContainer
+      ref={rootNavigation}
+      theme={theme}
+      documentTitle={{ formatter: () => 'Torvane' }}
+    >
       <Stack.Navigator initialRouteName="LandingPage" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="LandingPage" component={LandingPage} />
         <Stack.Screen name="/homeScreen" component={HomeScreen} />

@@ -1,6 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { BookingTexts } from '../BookAppointmentScreen/booking_arguments';
-import type { VehicleHolders } from '../BookAppointmentScreen/View/appointment_holders';
 
 /** One map of one key: the cart reads entry i by its position and key. */
 export type BookingArguments = Record<string, unknown>[];
@@ -24,8 +23,8 @@ export type HomeTabParams = {
 /** Each tab keeps its own stack; pages below go under the tab bar. */
 export type BookingStackParams = {
   AppointmentPage: undefined;
-  /** The location page's own holders, not copies: what is typed here stays with that page. */
-  VehicleTab: { holders: VehicleHolders };
+  /** The route key of the location page whose holders the vehicle page writes into. */
+  VehicleTab: { holdersOf: string };
   ServicesTab: { texts: BookingTexts };
 };
 

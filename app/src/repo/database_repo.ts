@@ -21,16 +21,13 @@ export class DatabaseServices {
 
 /** The customer's conversation document, keys in the order sign-up writes them. */
 export async function createChatThread(email: string, firstName: string): Promise<void> {
-  await getHosted()
-    .db.collection('chats')
-    .doc(email)
-    .set({
-      custmerEmail: email.trim(),
-      userSendedMsgCnt: 0,
-      adminSendedMsgCnt: 0,
-      date: FIRST_THREAD_DATE,
-      custmerName: firstName,
-    });
+  await getHosted().db.collection('chats').doc(email).set({
+    custmerEmail: email.trim(),
+    userSendedMsgCnt: 0,
+    adminSendedMsgCnt: 0,
+    date: FIRST_THREAD_DATE,
+    custmerName: firstName,
+  });
 }
 
 /**

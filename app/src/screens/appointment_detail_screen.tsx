@@ -46,7 +46,10 @@ function dataOf(doc: unknown): DocumentData {
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** Everything the screen shows, read once; a key missing or of another kind shows as empty. */
-export function readAppointmentDetail(orders: readonly unknown[], index: number): AppointmentDetail {
+export function readAppointmentDetail(
+  orders: readonly unknown[],
+  index: number,
+): AppointmentDetail {
   const data = dataOf(orders[index]);
   const texts = Object.fromEntries(TEXT_KEYS.map((key) => [key, textOf(data[key])])) as OrderTexts;
   return {
@@ -79,10 +82,19 @@ export function AppointmentDetailScreen() {
       <CostRow left="Service" right="Cost" style={styles.header} />
       <CostRow left="Multi Point Inspection" right="FREE" />
       {detail.orderDAta.map((service, i) => (
-        <CostRow key={i} left={textOf(service.Title)} right={`$${String(service.LabourCost ?? '')}`} />
+        <CostRow
+          key={i}
+          left={textOf(service.Title)}
+          right={`$${String(service.LabourCost ?? '')}`}
+        />
       ))}
       <CostRow left="Travel Fee" right="$45" />
-      <CostRow left="Subtotal" right={`$${decimalText(detail.totalCost)}`} style={styles.bold} testID="detail.subtotal" />
+      <CostRow
+        left="Subtotal"
+        right={`$${decimalText(detail.totalCost)}`}
+        style={styles.bold}
+        testID="detail.subtotal"
+      />
 
       <Text style={styles.heading}>Date & Time</Text>
       <Text style={styles.plain}>{texts.dateText}</Text>
@@ -150,7 +162,14 @@ const styles = StyleSheet.create({
   cost: { color: '#fff', fontSize: 15, fontFamily: appFont, flexShrink: 1 },
   header: { fontSize: 17, fontFamily: appFontBold, fontWeight: 'bold' },
   bold: { fontFamily: appFontBold, fontWeight: 'bold' },
-  heading: { color: '#fff', fontSize: 20, fontFamily: appFontBold, fontWeight: 'bold', marginTop: 24, marginBottom: 8 },
+  heading: {
+    color: '#fff',
+    fontSize: 20,
+    fontFamily: appFontBold,
+    fontWeight: 'bold',
+    marginTop: 24,
+    marginBottom: 8,
+  },
   plain: { color: '#fff', fontSize: 15, fontFamily: appFont },
   extraBold: { fontFamily: appFontBlack, fontWeight: '800' },
   stacked: { marginBottom: 8 },

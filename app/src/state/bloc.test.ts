@@ -1,5 +1,9 @@
 import { Bloc } from './bloc';
-import { MsgTagBloc, ChangeTagStateEvent, MsgTagInitial } from '../view_model/bloc/msgTag/msg_tag_bloc';
+import {
+  MsgTagBloc,
+  ChangeTagStateEvent,
+  MsgTagInitial,
+} from '../view_model/bloc/msgTag/msg_tag_bloc';
 import { LoginBloc } from '../view_model/bloc/signin/login_bloc';
 import * as E from '../view_model/bloc/signin/login_event';
 import * as S from '../view_model/bloc/signin/login_state';
@@ -17,7 +21,12 @@ describe('event-driven holders', () => {
   it('handles events after add returns, one at a time and in order while a request runs', async () => {
     let release!: () => void;
     const repo = {
-      logInWithEmail: jest.fn(() => new Promise<never>((_r, reject) => (release = () => reject(new Error('[auth/x] Refused. More.'))))),
+      logInWithEmail: jest.fn(
+        () =>
+          new Promise<never>(
+            (_r, reject) => (release = () => reject(new Error('[auth/x] Refused. More.'))),
+          ),
+      ),
     } as unknown as AccountRepo;
     const bloc = new LoginBloc(repo);
     const seen = record(bloc);
@@ -28,7 +37,11 @@ describe('event-driven holders', () => {
     expect(seen.map((s) => s.constructor)).toEqual([S.LoginLoadingState]);
     release();
     await flush();
-    expect(seen.map((s) => s.constructor)).toEqual([S.LoginLoadingState, S.LoginErrorState, S.LoginEmptyEmailState]);
+    expect(seen.map((s) => s.constructor)).toEqual([
+      S.LoginLoadingState,
+      S.LoginErrorState,
+      S.LoginEmptyEmailState,
+    ]);
     expect((seen[1] as S.LoginErrorState).message).toBe('Refused');
   });
 

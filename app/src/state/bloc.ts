@@ -67,7 +67,11 @@ export abstract class Bloc<E, S> {
 
 /** Redraws with every emitted state. */
 export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
-  return useSyncExternalStore(bloc.subscribe, () => bloc.state, () => bloc.state);
+  return useSyncExternalStore(
+    bloc.subscribe,
+    () => bloc.state,
+    () => bloc.state,
+  );
 }
 
 /** Runs `onState` (in an effect, never while drawing) for each state emitted after mounting. */

@@ -39,7 +39,10 @@ export function deleteController(type: ControllerClass<unknown>, instance?: Cont
 }
 
 /** Creates and registers a controller for the life of the calling screen, then drops it. */
-export function useScreenController<T extends Controller>(type: ControllerClass<T>, create: () => T): T {
+export function useScreenController<T extends Controller>(
+  type: ControllerClass<T>,
+  create: () => T,
+): T {
   const [instance] = useState(() => putController(type, create()));
   useEffect(() => () => deleteController(type, instance), [type, instance]);
   return instance;

@@ -29,7 +29,11 @@ export class Obs<T> {
 
 /** Reads an observable and redraws with it. Lists changed in place redraw through a version. */
 export function useObs<T>(obs: Obs<T>): T {
-  useSyncExternalStore(obs.subscribe, () => versionOf(obs), () => versionOf(obs));
+  useSyncExternalStore(
+    obs.subscribe,
+    () => versionOf(obs),
+    () => versionOf(obs),
+  );
   return obs.value;
 }
 

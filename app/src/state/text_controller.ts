@@ -30,5 +30,9 @@ export class TextController {
 }
 
 export function useControllerText(controller: TextController): string {
-  return useSyncExternalStore(controller.subscribe, () => controller.text, () => controller.text);
+  return useSyncExternalStore(
+    controller.subscribe,
+    () => controller.text,
+    () => controller.text,
+  );
 }

@@ -37,9 +37,11 @@ export async function onAccountMenuSelected(value: number, ctx: AccountMenuConte
   }
 }
 
-
 /** The menu at the end of the booking page's app bar. */
-export function AccountMenu(props: { currentUser: SignedInAccount | null; passwordController: TextController }) {
+export function AccountMenu(props: {
+  currentUser: SignedInAccount | null;
+  passwordController: TextController;
+}) {
   const msgTagBloc = useHolder(MsgTagBloc);
   const [open, setOpen] = useState(false);
   const select = (value: number) => {

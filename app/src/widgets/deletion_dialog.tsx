@@ -28,7 +28,12 @@ function PasswordField({ controller }: { controller: TextController }) {
 function Buttons(props: { busy: boolean; onCancel: () => void; onDelete: () => void }) {
   return (
     <View style={styles.buttons}>
-      <Pressable accessibilityRole="button" testID="account.delete.cancel" onPress={props.onCancel} style={[styles.button, styles.cancel]}>
+      <Pressable
+        accessibilityRole="button"
+        testID="account.delete.cancel"
+        onPress={props.onCancel}
+        style={[styles.button, styles.cancel]}
+      >
         <Text style={styles.cancelText}>CANCEL</Text>
       </Pressable>
       <Pressable

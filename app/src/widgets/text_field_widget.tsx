@@ -19,7 +19,13 @@ export interface TextFieldWidgetProps {
 const HINT = 'rgba(255,255,255,0.54)';
 
 /** The boxed text field of the account screens, with a show/hide toggle for passwords. */
-export function TextFieldWidget({ controller, hint, isPassword, testID, keyboard }: TextFieldWidgetProps) {
+export function TextFieldWidget({
+  controller,
+  hint,
+  isPassword,
+  testID,
+  keyboard,
+}: TextFieldWidgetProps) {
   const text = useControllerText(controller);
   const [isHidden, setHidden] = useState(true);
   const email = keyboard === 'email';
@@ -61,6 +67,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: secondaryColor,
   },
-  input: { flex: 1, color: '#fff', fontSize: 14, paddingHorizontal: 14, paddingVertical: 14, fontFamily: appFont },
+  input: {
+    flex: 1,
+    color: '#fff',
+    fontSize: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+    fontFamily: appFont,
+  },
   toggle: { paddingHorizontal: 12 },
 });

@@ -6,10 +6,13 @@ import readline from 'readline';
 import { TEST_SETTINGS } from '../testing';
 import { HttpLoad, type Call } from './http_load';
 import { connection, fanOut, oneToOne } from './live_delivery';
+import { parallelLoad } from './parallel_load';
 import { rawSqlite } from './raw_sqlite';
+import type { RecipeName } from './recipes';
 import { ms, percentile, rate } from './stats';
 
 const CONNECTIONS = 32;
+const LOAD_PROCESSES = 4;
 const READS = 50_000;
 const WRITES = 20_000;
 const COLLECTION_SIZE = 10_000;
@@ -18,7 +21,6 @@ const ADMIN = TEST_SETTINGS.adminEmail;
 const READER = 'bench.reader@example.com';
 
 const docPath = (p: string) => `/v1/documents/${p.split('/').map(encodeURIComponent).join('/')}`;
-const ts = (msSinceEpoch: number) => ({ $type: 'timestamp', value: new Date(msSinceEpoch).toISOString() });
 
 async function startServer(): Promise<{ url: string; stop: () => void }> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'bench_server.ts')], {
@@ -53,7 +55,7 @@ async function timeQuery(load: HttpLoad, label: string, call: Call, runs: number
 async function main() {
   console.log(`Torvane services benchmark: ${os.cpus().length} cores, Node ${process.version}; services in their own process.`);
   const server = await startServer();
-  const load = new HttpLoad(server.url, CONNECTIONS);
+  const load = new HttpLoad(server.url, 1);
   const customers = Array.from({ length: STREAMS }, (_, i) => connection(server.url, `bench-${i}`));
   const admin = connection(server.url, 'bench-admin');
   try {
@@ -63,32 +65,20 @@ async function main() {
     const profile = { firstName: 'Bench', lastName: 'Reader', email: READER, userId: null, type: 'user' };
     await load.send({ method: 'PUT', path: docPath(`users/${READER}`), token: reader, body: { data: profile } });
 
-    console.log(`\nHTTP API, ${CONNECTIONS} keep-alive connections (each request carries a session token and passes the rules):`);
-    await load.run(2_000, () => ({ method: 'GET', path: docPath(`users/${READER}`), token: reader }));
-    const reads = await load.run(READS, () => ({ method: 'GET', path: docPath(`users/${READER}`), token: reader }));
+
+    const context = { reader: READER, readerToken: reader, admin: ADMIN, adminToken };
+    const run = (recipe: RecipeName, count: number) =>
+      parallelLoad(server.url, CONNECTIONS, LOAD_PROCESSES, recipe, context, count);
+    console.log(
+      `\nHTTP API, ${CONNECTIONS} keep-alive connections from ${LOAD_PROCESSES} load processes` +
+        ' (every request carries a session token and passes the rules):',
+    );
+    await run('read', 4_000);
+    const reads = await run('read', READS);
     line('single-document reads (get)', reads);
-    const writes = await load.run(WRITES, (i) => ({
-      method: 'PATCH',
-      path: docPath(`users/${READER}`),
-      token: reader,
-      body: { data: { userId: `device-${i}` } },
-    }));
-    line('single-document writes (update)', writes);
-    const threads = await load.run(COLLECTION_SIZE, (i) => ({
-      method: 'PUT',
-      path: docPath(`chats/customer-${i}@example.com`),
-      token: adminToken,
-      body: { data: { custmerEmail: i === 0 ? READER : `customer-${i}@example.com`, userSendedMsgCnt: i % 5, adminSendedMsgCnt: i % 3, date: '2024-05-01 09:00:00.000', custmerName: 'C' } },
-    }));
-    line('new documents (set), 10,000 threads', threads);
-    const t = Date.UTC(2024, 0, 1);
-    const messages = await load.run(COLLECTION_SIZE, (i) => ({
-      method: 'PUT',
-      path: docPath(`chats/${READER}/messages/m-${String(i).padStart(5, '0')}`),
-      token: adminToken,
-      body: { data: { message: `message ${i}`, senderId: i % 100 === 0 ? READER : ADMIN, receiverId: READER, Type: i % 10 === 0 ? 'img' : 'text', name: 'Q', date: ts(t + i * 60_000) } },
-    }));
-    line('new documents (set), 10,000 messages', messages);
+    line('single-document writes (update)', await run('update', WRITES));
+    line('new documents (set), 10,000 threads', await run('thread', COLLECTION_SIZE));
+    line('new documents (set), 10,000 messages', await run('message', COLLECTION_SIZE));
     const aim = reads.count / reads.seconds >= 10_000 ? 'met' : 'NOT met';
     console.log(`  aim: at least 10,000 reads/s through the API: ${aim}`);
 

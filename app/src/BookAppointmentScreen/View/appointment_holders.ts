@@ -55,28 +55,4 @@ export class AppointmentHolders implements VehicleHolders {
     this.latitudeController.text = '';
     this.longitudeController.text = '';
   }
-
-  /** The holders handed on, without the password. */
-  vehicleHolders(): VehicleHolders {
-    return {
-      addressController: this.addressController,
-      addressLineController: this.addressLineController,
-      cityController: this.cityController,
-      provinceController: this.provinceController,
-      postalCodeController: this.postalCodeController,
-      countryController: this.countryController,
-      licencePlateController: this.licencePlateController,
-      stateController: this.stateController,
-      yearController: this.yearController,
-      makeController: this.makeController,
-      modelController: this.modelController,
-      trimController: this.trimController,
-      engineController: this.engineController,
-      colorController: this.colorController,
-      vinController: this.vinController,
-      latitudeController: this.latitudeController,
-      longitudeController: this.longitudeController,
-      phoneNoController: this.phoneNoController,
-    };
-  }
 }

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -17,6 +17,7 @@ import { ServicesScreenProvider } from '../provider_services';
 import { AppointmentHolders } from './appointment_holders';
 import { BookingAlert, MessageDialog } from './booking_alerts';
 import { LocationButton } from './location_button';
+import { useSharedHolders } from './holders_registry';
 import { useLocate } from './use_locate';
 import { isServiceArea } from './service_area';
 
@@ -39,7 +40,9 @@ class AppointmentPageState {
 /** The first booking page: where the mechanic comes, and a phone number. */
 export function AppointmentPage() {
   const navigation = useNavigation<Navigation>();
+  const route = useRoute();
   const [page] = useState(() => new AppointmentPageState());
+  useSharedHolders(route.key, page.holders);
   const provider = useHolder(ServicesScreenProvider);
   const [notAvailable, setNotAvailable] = useState(false);
   const locator = useLocate(page.holders);
@@ -54,7 +57,7 @@ export function AppointmentPage() {
   const onContinue = () => {
     if (!page.formKey.validate()) return;
     if (isServiceArea(page.holders.addressController.text)) {
-      navigation.push('VehicleTab', { holders: page.holders.vehicleHolders() });
+      navigation.push('VehicleTab', { holdersOf: route.key });
     } else {
       setNotAvailable(true);
     }

@@ -14,6 +14,7 @@ import { headingText, textFormField } from '../../widgets/appointment_screen_wid
 import { DropDownField } from '../../widgets/drop_down_field';
 import { VehicleListData } from '../vehicle_list_data';
 import { CataloguePicker } from './catalogue_picker';
+import { sharedHolders } from './holders_registry';
 import { COLOR_OPTIONS, KEY_OPTIONS } from './vehicle_options';
 import { VehicleTabState } from './vehicle_tab_state';
 import { DateRow, TimeRow } from './visit_rows';
@@ -29,7 +30,7 @@ const KEY_ITEMS = asItems(KEY_OPTIONS);
 export function VehicleTab() {
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<BookingStackParams, 'VehicleTab'>>();
-  const [state] = useState(() => new VehicleTabState(params.holders));
+  const [state] = useState(() => new VehicleTabState(sharedHolders(params.holdersOf)));
   const { cascade, holders } = state;
   const picks = useSyncExternalStore(cascade.subscribe, () => cascade.state);
   const screen = useWindowDimensions();

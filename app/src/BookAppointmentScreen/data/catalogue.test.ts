@@ -41,7 +41,9 @@ describe('lookup', () => {
   it('year id 10 selects 2014: all 55 makes across both id runs, in table order', () => {
     const makes = catalogueChildren('10', 'makes', '10');
     expect(makes).toHaveLength(55);
-    expect([makes[0].id, makes[23].id, makes[24].id, makes[54].id]).toEqual([15001, 15024, 85025, 85055]);
+    expect([makes[0].id, makes[23].id, makes[24].id, makes[54].id]).toEqual([
+      15001, 15024, 85025, 85055,
+    ]);
     expect(labelOf(makes, '85025')).toBe('Kia');
     const kiaModels = catalogueChildren('10', 'models', '85025');
     expect(kiaModels.length).toBeGreaterThan(0);
@@ -86,6 +88,7 @@ describe('VehicleListData', () => {
     expect([...rest].sort()).toEqual(rest);
     expect([rest[0], rest[57]]).toEqual(['AK', 'WY']);
     expect(new Set(states).size).toBe(59);
-    for (const code of ['AS', 'FM', 'GU', 'MH', 'MP', 'PR', 'PW', 'VI', 'DC']) expect(states).toContain(code);
+    for (const code of ['AS', 'FM', 'GU', 'MH', 'MP', 'PR', 'PW', 'VI', 'DC'])
+      expect(states).toContain(code);
   });
 });

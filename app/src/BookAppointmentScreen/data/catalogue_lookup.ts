@@ -11,7 +11,10 @@ export function tableOf(yearId: string, level: CatalogueLevel): readonly Catalog
 }
 
 /** The entries whose "ParentId", as decimal text, is the chosen value; table order kept. */
-export function childrenOf(table: readonly CatalogueEntry[], parentValue: string): CatalogueEntry[] {
+export function childrenOf(
+  table: readonly CatalogueEntry[],
+  parentValue: string,
+): CatalogueEntry[] {
   return table.filter((entry) => String(entry.ParentId) === parentValue);
 }
 

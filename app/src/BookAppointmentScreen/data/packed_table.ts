@@ -28,7 +28,9 @@ function writeNumber(out: string[], value: number): void {
   out.push(ALPHABET[rest]);
 }
 
-export function packTable(entries: readonly { id: number; label: string; ParentId: number }[]): PackedTable {
+export function packTable(
+  entries: readonly { id: number; label: string; ParentId: number }[],
+): PackedTable {
   const labelIndex = new Map<string, number>();
   const labels: string[] = [];
   const out: string[] = [];

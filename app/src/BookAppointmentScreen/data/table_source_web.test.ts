@@ -6,7 +6,7 @@ jest.mock('./year_chunks', () => ({
 }));
 
 describe('web table source', () => {
-  it('has the makes at once and a year\'s deeper tables only after its chunk arrived', async () => {
+  it("has the makes at once and a year's deeper tables only after its chunk arrived", async () => {
     expect(packedFor('makes', 2014)?.rows).toBe(55);
     expect(() => packedFor('models', 2014)).toThrow(/2014 have not been loaded/);
     const first = yearReady(2014);

@@ -1,5 +1,13 @@
 import React, { useCallback } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 import { primaryColor, whiteColor } from '../../consts/colors';
 import { useObs } from '../../state/observable';
 import { useControllerText } from '../../state/text_controller';
@@ -12,14 +20,24 @@ import { fieldStyles, FormattedField } from './formatted_field';
 const SHEET_HEIGHT = Math.min(0.6, 9 / 16);
 
 /** The card entry: four fields and the button that pays the amount it was opened with. */
-export function BottomSheetForPaymentCardInfo({ controller }: { controller: CartPaymentController }) {
+export function BottomSheetForPaymentCardInfo({
+  controller,
+}: {
+  controller: CartPaymentController;
+}) {
   const sheet = useObs(controller.cardSheet);
   const progress = useObs(controller.paymentProgress);
   const holder = useControllerText(controller.cardHolderController);
   const dismiss = useCallback(() => controller.closeCardSheet(), [controller]);
   if (!sheet) return null;
   return (
-    <BottomSheet key={sheet.id} heightFactor={SHEET_HEIGHT} dim onDismiss={dismiss} testID="cart.card">
+    <BottomSheet
+      key={sheet.id}
+      heightFactor={SHEET_HEIGHT}
+      dim
+      onDismiss={dismiss}
+      testID="cart.card"
+    >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.title}>Add your payment information</Text>
         <FormattedField
@@ -67,7 +85,9 @@ export function BottomSheetForPaymentCardInfo({ controller }: { controller: Cart
               testID="cart.card.pay"
               accessibilityRole="button"
               onPress={() => {
-                controller.completeOrder().catch((error: unknown) => console.log('payment failed:', error));
+                controller
+                  .completeOrder()
+                  .catch((error: unknown) => console.log('payment failed:', error));
               }}
               style={styles.pay}
             >

@@ -7,7 +7,11 @@ import { BottomSheet } from './bottom_sheet';
 import type { CartPaymentController } from './cart_payment_controller';
 
 /** The order summary: the cart's amounts, the promo field and "PayNow". */
-export function BottomSheetForPaymentConformation({ controller }: { controller: CartPaymentController }) {
+export function BottomSheetForPaymentConformation({
+  controller,
+}: {
+  controller: CartPaymentController;
+}) {
   const sheet = useObs(controller.summary);
   const promo = useControllerText(controller.promoController);
   const dismiss = useCallback(() => controller.closeSummary(), [controller]);
@@ -20,7 +24,13 @@ export function BottomSheetForPaymentConformation({ controller }: { controller: 
     ['total', 'Total', `$${sheet.total} USD`],
   ];
   return (
-    <BottomSheet key={sheet.id} heightFactor={0.5} dim={false} onDismiss={dismiss} testID="cart.summary">
+    <BottomSheet
+      key={sheet.id}
+      heightFactor={0.5}
+      dim={false}
+      onDismiss={dismiss}
+      testID="cart.summary"
+    >
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.heading}>Product Detail</Text>
         <View style={styles.promoRow}>
@@ -39,7 +49,9 @@ export function BottomSheetForPaymentConformation({ controller }: { controller: 
             testID="cart.summary.apply"
             accessibilityRole="button"
             onPress={() => {
-              controller.applyPromo().catch((error: unknown) => console.log('apply failed:', error));
+              controller
+                .applyPromo()
+                .catch((error: unknown) => console.log('apply failed:', error));
             }}
             style={styles.apply}
           >
@@ -82,7 +94,12 @@ const styles = StyleSheet.create({
     color: '#000',
   },
   readOnly: { backgroundColor: '#f0f0f0', color: '#555' },
-  apply: { backgroundColor: primaryColor, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 10 },
+  apply: {
+    backgroundColor: primaryColor,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10 },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#bbb' },
   label: { fontSize: 15, color: '#000' },

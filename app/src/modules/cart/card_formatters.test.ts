@@ -1,4 +1,9 @@
-import { cardFieldsComplete, cardNumberFormatters, cvcFormatters, expiryFormatters } from './card_formatters';
+import {
+  cardFieldsComplete,
+  cardNumberFormatters,
+  cvcFormatters,
+  expiryFormatters,
+} from './card_formatters';
 import {
   applyFormatters,
   caretAfterEdit,

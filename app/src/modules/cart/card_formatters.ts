@@ -74,5 +74,10 @@ export function cardFieldsComplete(fields: {
   cvc: string;
   holder: string;
 }): boolean {
-  return fields.number.length === 19 && fields.expiry.length === 5 && fields.holder !== '' && fields.cvc.length === 3;
+  return (
+    fields.number.length === 19 &&
+    fields.expiry.length === 5 &&
+    fields.holder !== '' &&
+    fields.cvc.length === 3
+  );
 }

@@ -18,7 +18,9 @@ export function CartItemTile({ entry, index, onMinus, onPlus }: CartItemTileProp
     <View style={styles.tile} testID={`cart.item.${index}`}>
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
-        <Text style={styles.subtitle}>{`Cost (Starting from): $${String(entry.LabourCost ?? '')}`}</Text>
+        <Text
+          style={styles.subtitle}
+        >{`Cost (Starting from): $${String(entry.LabourCost ?? '')}`}</Text>
       </View>
       <View style={styles.quantity}>
         <Pressable

@@ -1,5 +1,11 @@
-import { getAddressFromLatLong, getGeoLocationPosition } from '../../BookAppointmentScreen/location_lookup';
-import type { ServiceEntry } from '../../BookAppointmentScreen/booking_arguments';
+import {
+  getAddressFromLatLong,
+  getGeoLocationPosition,
+} from '../../BookAppointmentScreen/location_lookup';
+import {
+  BOOKING_TEXT_KEYS,
+  type ServiceEntry,
+} from '../../BookAppointmentScreen/booking_arguments';
 import { settings } from '../../config';
 import { showToast } from '../../feedback/toast';
 import type { BookingArguments } from '../../navigation/routes';
@@ -103,20 +109,16 @@ export class CartPaymentController implements Controller {
   }
 
   onReady(): void {
-    this.getlatlang().catch((error: unknown) => console.log('position at cart opening:', messageOf(error)));
+    this.getlatlang().catch((error: unknown) =>
+      console.log('position at cart opening:', messageOf(error)),
+    );
   }
 
   /** Entry 0 is the picks list itself; entries 1 to 22 are read by position and key. */
   getData(): void {
     const args = this.page.bookingArguments;
     this.cartItems = args[0].userCheck as ServiceEntry[];
-    const keys = [
-      'addressText', 'addressLineText', 'cityText', 'colorText', 'countryText', 'engineText',
-      'licencePlateText', 'makeText', 'modelText', 'postalCodeText', 'provinceText', 'stateText',
-      'trimText', 'vinText', 'yearText', 'dateText', 'findKeyText', 'descText', 'timeText',
-      'latitudeText', 'longitudeText', 'phoneNoText',
-    ] as const;
-    keys.forEach((key, i) => {
+    BOOKING_TEXT_KEYS.forEach((key, i) => {
       this[key] = args[i + 1][key] as string;
     });
   }
@@ -139,7 +141,8 @@ export class CartPaymentController implements Controller {
     const subtotal = subtotalOf(this.cartItems);
     this.travelFee = travelFee;
     this.totalCost = totalCostOf(subtotal, travelFee);
-    if (this.promoApplied === true && this.acceptedCode !== null) this.recheckCode(this.acceptedCode);
+    if (this.promoApplied === true && this.acceptedCode !== null)
+      this.recheckCode(this.acceptedCode);
     const applied = this.promoApplied === true;
     this.summary.value = {
       id: nextSheetId++,
@@ -148,7 +151,9 @@ export class CartPaymentController implements Controller {
       subtotal: plainDecimalText(subtotal),
       fare: twoDecimalText(travelFee),
       discount: applied ? twoDecimalText(this.totalCost - this.discountedTotal.value) : '0',
-      total: applied ? twoDecimalText(this.discountedTotal.value) : plainDecimalText(this.amountToCharge()),
+      total: applied
+        ? twoDecimalText(this.discountedTotal.value)
+        : plainDecimalText(this.amountToCharge()),
     };
     return true;
   }
@@ -285,9 +290,11 @@ export class CartPaymentController implements Controller {
       }),
     );
     if (stored) {
-      this.sendNotification([UserData.userId], texts.ORDER_NOTICE + plainDecimalText(totalCost), account.email).catch(
-        (error: unknown) => console.log('order notice failed:', messageOf(error)),
-      );
+      this.sendNotification(
+        [UserData.userId],
+        texts.ORDER_NOTICE + plainDecimalText(totalCost),
+        account.email,
+      ).catch((error: unknown) => console.log('order notice failed:', messageOf(error)));
     }
     return stored;
   }

@@ -40,7 +40,9 @@ export function CartScreen({ navigation, route }: Props) {
     try {
       const position = await controller.getGeoLocationPosition();
       const { baseLatitude, baseLongitude } = settings();
-      travelFee = travelFeeFor(distanceBetween(position.latitude, position.longitude, baseLatitude, baseLongitude));
+      travelFee = travelFeeFor(
+        distanceBetween(position.latitude, position.longitude, baseLatitude, baseLongitude),
+      );
       if (controller.BottomSheetForPaymentConformation(travelFee)) setLocating(false);
     } catch (error) {
       // The position or the prices could not be had: say so and offer the button again.
@@ -111,7 +113,12 @@ export function CartScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  appBar: { backgroundColor: themePrimary, flexDirection: 'row', alignItems: 'center', minHeight: 56 },
+  appBar: {
+    backgroundColor: themePrimary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+  },
   back: { padding: 16 },
   title: { color: whiteColor, fontSize: 20, fontWeight: '500' },
   // Room for the floating button below the last tile.

@@ -1,12 +1,21 @@
 // Shared set-up of the cart's tests: the real local services, a signed-in
 // customer and a booking as the service page hands it over.
-import { BOOKING_TEXT_KEYS, buildBookingArguments, type BookingTexts, type ServiceEntry } from '../../BookAppointmentScreen/booking_arguments';
+import {
+  BOOKING_TEXT_KEYS,
+  buildBookingArguments,
+  type BookingTexts,
+  type ServiceEntry,
+} from '../../BookAppointmentScreen/booking_arguments';
 import { overrideSettings } from '../../config';
 import { getHosted, resetHostedForTests, type DocumentData } from '../../platform/hosted';
 import WebSocket from 'ws';
 import { initializeHosted, type WebSocketLike } from '../../platform/hosted';
 import { nodeFetch } from '../../testing/node_fetch';
-import { startLocalServices, TEST_SETTINGS, type LocalServices } from '../../testing/local_services';
+import {
+  startLocalServices,
+  TEST_SETTINGS,
+  type LocalServices,
+} from '../../testing/local_services';
 import { CartPaymentController } from './cart_payment_controller';
 
 export const GOOD_CARD = '4242 4242 4242 4242';
@@ -16,7 +25,11 @@ export const bookingTexts = Object.fromEntries(
   BOOKING_TEXT_KEYS.map((key) => [key, `${key}-value`]),
 ) as BookingTexts;
 
-export const service = (LabourCost: string, itemcount = 1, Title = 'Brake Pad Replacement'): ServiceEntry => ({
+export const service = (
+  LabourCost: string,
+  itemcount = 1,
+  Title = 'Brake Pad Replacement',
+): ServiceEntry => ({
   Title,
   subtitle: 'Front and rear',
   LabourCost,
@@ -39,9 +52,16 @@ export async function startCartServices(): Promise<LocalServices> {
 let customers = 0;
 
 /** A fresh connection with a new customer signed in; `fetchImpl` can stand between it and the services. */
-export async function signInNewCustomer(url: string, fetchImpl: typeof fetch = nodeFetch): Promise<string> {
+export async function signInNewCustomer(
+  url: string,
+  fetchImpl: typeof fetch = nodeFetch,
+): Promise<string> {
   resetHostedForTests();
-  await initializeHosted({ baseUrl: url, fetch: fetchImpl, WebSocket: WebSocket as unknown as WebSocketLike });
+  await initializeHosted({
+    baseUrl: url,
+    fetch: fetchImpl,
+    WebSocket: WebSocket as unknown as WebSocketLike,
+  });
   const email = `customer${++customers}-${Date.now()}@example.com`;
   await getHosted().auth.createUserWithEmailAndPassword(email, 'secret-password');
   return email;

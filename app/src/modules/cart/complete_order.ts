@@ -31,7 +31,14 @@ export async function completeOrder(c: CartPaymentController): Promise<void> {
   let charged = false;
   try {
     const [month, year] = expiry.split('/');
-    const customer = await c.stripeCreateCustomer(account.email, holder, number.trim(), month, `20${year}`, cvc.trim());
+    const customer = await c.stripeCreateCustomer(
+      account.email,
+      holder,
+      number.trim(),
+      month,
+      `20${year}`,
+      cvc.trim(),
+    );
     charged = await c.stripeCharge(customer, sheet.amountText);
     if (!charged) {
       showToast(texts.ORDER_NOT_PLACED, 'error');

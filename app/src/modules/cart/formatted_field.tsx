@@ -1,7 +1,12 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { TextController, useControllerText } from '../../state/text_controller';
-import { applyFormatters, caretAfterEdit, valueOf, type TextInputFormatter } from './text_editing_value';
+import {
+  applyFormatters,
+  caretAfterEdit,
+  valueOf,
+  type TextInputFormatter,
+} from './text_editing_value';
 
 export interface FormattedFieldProps {
   label: string;
@@ -13,12 +18,23 @@ export interface FormattedFieldProps {
 }
 
 /** A labelled field whose every edit runs through its formatters, in order. */
-export function FormattedField({ label, hint, controller, formatters, keyboardType, testID }: FormattedFieldProps) {
+export function FormattedField({
+  label,
+  hint,
+  controller,
+  formatters,
+  keyboardType,
+  testID,
+}: FormattedFieldProps) {
   const text = useControllerText(controller);
   const [selection, setSelection] = useState<{ start: number; end: number } | undefined>();
   const onChangeText = (next: string) => {
     const before = controller.text;
-    const out = applyFormatters(valueOf(before), valueOf(next, caretAfterEdit(before, next)), formatters);
+    const out = applyFormatters(
+      valueOf(before),
+      valueOf(next, caretAfterEdit(before, next)),
+      formatters,
+    );
     controller.text = out.text;
     setSelection({ start: out.selection.base, end: out.selection.extent });
   };

@@ -1,4 +1,9 @@
-import { getHosted, Timestamp, type DocumentData, type DocumentReference } from '../../platform/hosted';
+import {
+  getHosted,
+  Timestamp,
+  type DocumentData,
+  type DocumentReference,
+} from '../../platform/hosted';
 import type { ServiceEntry } from '../../BookAppointmentScreen/booking_arguments';
 
 /** The booking texts in the order an order document holds them ("timeText" after "dateText"). */

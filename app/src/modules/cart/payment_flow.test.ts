@@ -18,7 +18,13 @@ import * as texts from './checkout_texts';
 
 jest.setTimeout(30000);
 
-type PaymentRequest = { route: string; status: number; authorized: boolean; contentType: string; rawBody: string };
+type PaymentRequest = {
+  route: string;
+  status: number;
+  authorized: boolean;
+  contentType: string;
+  rawBody: string;
+};
 type PushRequest = { headers: Record<string, string>; rawBody: string };
 
 let services: LocalServices;
@@ -66,22 +72,55 @@ describe('a paid order', () => {
 
     const [create, chargeRequest] = await since<PaymentRequest>('paymentRequests', payments);
     const encodedEmail = encodeURIComponent(email);
-    expect(create).toMatchObject({ route: '/demo/stripe/api/stripeCreateCustomer', status: 200, authorized: true });
+    expect(create).toMatchObject({
+      route: '/demo/stripe/api/stripeCreateCustomer',
+      status: 200,
+      authorized: true,
+    });
     expect(create.contentType).toMatch(/^application\/x-www-form-urlencoded; charset=utf-8$/i);
     expect(create.rawBody).toBe(
       `email=${encodedEmail}&name=Ann+Lee&number=xxxx+xxxx+xxxx+4242&exp_month=12&exp_year=2030&cvc=xxx`,
     );
-    expect(chargeRequest).toMatchObject({ route: '/demo/stripe/api/stripeCharge', status: 200, authorized: true });
-    expect(chargeRequest.contentType).toMatch(/^application\/x-www-form-urlencoded; charset=utf-8$/i);
+    expect(chargeRequest).toMatchObject({
+      route: '/demo/stripe/api/stripeCharge',
+      status: 200,
+      authorized: true,
+    });
+    expect(chargeRequest.contentType).toMatch(
+      /^application\/x-www-form-urlencoded; charset=utf-8$/i,
+    );
     expect(chargeRequest.rawBody).toMatch(/^amount=302\.81&customer=cus_[A-Za-z0-9_-]+$/);
 
     const orders = await ordersOf(email);
     expect(orders).toHaveLength(1);
     expect(Object.keys(orders[0])).toEqual([
-      'userEmail', 'orderDate', 'orderDAta', 'addressText', 'addressLineText', 'cityText', 'colorText',
-      'countryText', 'engineText', 'licencePlateText', 'makeText', 'modelText', 'postalCodeText',
-      'provinceText', 'stateText', 'trimText', 'vinText', 'yearText', 'dateText', 'timeText',
-      'findKeyText', 'descText', 'latitudeText', 'longitudeText', 'phoneNoText', 'status', 'totalCost',
+      'userEmail',
+      'orderDate',
+      'orderDAta',
+      'addressText',
+      'addressLineText',
+      'cityText',
+      'colorText',
+      'countryText',
+      'engineText',
+      'licencePlateText',
+      'makeText',
+      'modelText',
+      'postalCodeText',
+      'provinceText',
+      'stateText',
+      'trimText',
+      'vinText',
+      'yearText',
+      'dateText',
+      'timeText',
+      'findKeyText',
+      'descText',
+      'latitudeText',
+      'longitudeText',
+      'phoneNoText',
+      'status',
+      'totalCost',
     ]);
     expect(orders[0]).toMatchObject({
       userEmail: email,
@@ -104,7 +143,12 @@ describe('a paid order', () => {
     expect(notices[0].headers['content-type']).toBe('application/json; charset=UTF-8');
     const body = JSON.parse(notices[0].rawBody);
     expect(Object.keys(body)).toEqual([
-      'app_id', 'include_player_ids', 'android_accent_color', 'large_icon', 'headings', 'contents',
+      'app_id',
+      'include_player_ids',
+      'android_accent_color',
+      'large_icon',
+      'headings',
+      'contents',
     ]);
     expect(body).toMatchObject({
       include_player_ids: ['admin-device-1'],
@@ -247,7 +291,11 @@ describe('promo codes on the summary', () => {
     await controller.applyPromo();
     expect(lastToast()).toEqual([texts.COUPON_CHECK_FAILED, 'error']);
     expect(controller.promoApplied).not.toBe(true);
-    expect(controller.summary.value).toMatchObject({ discount: '0', total: '290.0', promoReadOnly: false });
+    expect(controller.summary.value).toMatchObject({
+      discount: '0',
+      total: '290.0',
+      promoReadOnly: false,
+    });
   });
 
   it('accepts a code in its band and shows the discounted summary read-only', async () => {
@@ -269,9 +317,19 @@ describe('promo codes on the summary', () => {
 
   it.each([
     // 290 → 299 with a fare of 9: still in the band, priced again.
-    ['a fare that keeps the band', [service('275')], 9, { discount: '14.95', total: '284.05', promoReadOnly: true }],
+    [
+      'a fare that keeps the band',
+      [service('275')],
+      9,
+      { discount: '14.95', total: '284.05', promoReadOnly: true },
+    ],
     // A second unit: 565, outside every band: the code is dropped.
-    ['a quantity that leaves it', [service('275', 2)], 0, { discount: '0', total: '565.0', promoReadOnly: false }],
+    [
+      'a quantity that leaves it',
+      [service('275', 2)],
+      0,
+      { discount: '0', total: '565.0', promoReadOnly: false },
+    ],
   ])('prices an accepted code again after %s', async (_name, items, fare, shown) => {
     const { controller } = openCart([service('275')]);
     controller.BottomSheetForPaymentConformation(0);

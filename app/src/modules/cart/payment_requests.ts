@@ -32,7 +32,10 @@ const logFailure = (what: string, error: unknown) =>
  * The payment customer's id, or undefined. Only a 2xx answer whose body is one
  * JSON string counts; anything else could not be passed on as a form field.
  */
-export async function createCustomer(secretKey: string, card: CustomerForm): Promise<string | undefined> {
+export async function createCustomer(
+  secretKey: string,
+  card: CustomerForm,
+): Promise<string | undefined> {
   try {
     const answer = await send(CREATE_CUSTOMER, secretKey, [
       ['email', card.email],
@@ -52,9 +55,14 @@ export async function createCustomer(secretKey: string, card: CustomerForm): Pro
 }
 
 /** True only when the payment server answers 200. Never fails. */
-export async function charge(secretKey: string, customer: unknown, amountText: string): Promise<boolean> {
+export async function charge(
+  secretKey: string,
+  customer: unknown,
+  amountText: string,
+): Promise<boolean> {
   const amount = Number(amountText);
-  if (typeof customer !== 'string' || amountText.trim() === '' || !Number.isFinite(amount)) return false;
+  if (typeof customer !== 'string' || amountText.trim() === '' || !Number.isFinite(amount))
+    return false;
   try {
     const answer = await send(CHARGE, secretKey, [
       ['amount', plainDecimalText(amount)],

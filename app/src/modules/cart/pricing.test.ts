@@ -14,7 +14,11 @@ describe('travel fee by metres from the base point', () => {
 });
 
 describe('cart pricing', () => {
-  const entry = (LabourCost: unknown, itemcount: unknown) => ({ Title: 'Service', LabourCost, itemcount });
+  const entry = (LabourCost: unknown, itemcount: unknown) => ({
+    Title: 'Service',
+    LabourCost,
+    itemcount,
+  });
 
   it.each([
     ['one service at 275', [entry('275', 1)], 0, 275, 290],

@@ -31,7 +31,9 @@ export function isPromoCode(code: string): boolean {
 
 /** The percent of the first rule for this code whose band holds the total, or null. */
 export function promoPercentFor(code: string, totalCost: number): number | null {
-  const rule = promoRules.find((r) => r.code === code && totalCost >= r.lowest && totalCost <= r.highest);
+  const rule = promoRules.find(
+    (r) => r.code === code && totalCost >= r.lowest && totalCost <= r.highest,
+  );
   return rule ? rule.percent : null;
 }
 

@@ -17,7 +17,11 @@ export interface PushNotice {
   heading: string;
 }
 
-export function pushNotificationRequest({ playerIds, contents, heading }: PushNotice): PushNotificationRequest {
+export function pushNotificationRequest({
+  playerIds,
+  contents,
+  heading,
+}: PushNotice): PushNotificationRequest {
   const { pushAppId, pushIconUrl } = settings();
   return {
     app_id: pushAppId,

@@ -33,7 +33,10 @@ export function caretAfterEdit(before: string, after: string): number {
   let prefix = 0;
   while (prefix < room && before[prefix] === after[prefix]) prefix++;
   let suffix = 0;
-  while (suffix < room - prefix && before[before.length - 1 - suffix] === after[after.length - 1 - suffix]) {
+  while (
+    suffix < room - prefix &&
+    before[before.length - 1 - suffix] === after[after.length - 1 - suffix]
+  ) {
     suffix++;
   }
   return after.length - suffix;

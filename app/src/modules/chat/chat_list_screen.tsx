@@ -41,11 +41,9 @@ export function ChatPage() {
     };
   }, [customerEmail]);
 
-  const signedInEmail = useSyncExternalStore(
-    auth.onChange,
-    () => auth.currentUser?.email ?? null,
-    () => auth.currentUser?.email ?? null,
-  );
+  const [watchAccount] = useState(() => (listener: () => void) => auth.onChange(listener));
+  const accountEmail = () => auth.currentUser?.email ?? null;
+  const signedInEmail = useSyncExternalStore(watchAccount, accountEmail, accountEmail);
   const threads = useLiveQuery(signedInEmail, () =>
     signedInEmail ? getHosted().db.collection('chats').where('custmerEmail', '==', signedInEmail) : null,
   );

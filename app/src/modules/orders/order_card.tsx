@@ -13,7 +13,8 @@ export interface OrderCardProps {
 
 /** One booked appointment: when it was ordered, the visit date and how many services. */
 export function OrderCard({ order, onPress, testID }: OrderCardProps) {
-  const created = order.orderDate instanceof Timestamp ? orderDateText(order.orderDate.toDate()) : '';
+  const created =
+    order.orderDate instanceof Timestamp ? orderDateText(order.orderDate.toDate()) : '';
   const visit = typeof order.dateText === 'string' ? order.dateText : '';
   const count = Array.isArray(order.orderDAta) ? order.orderDAta.length : 0;
   return (
@@ -41,7 +42,10 @@ function StatusBadge({ done }: { done: boolean }) {
   const translateX = slide.interpolate({ inputRange: [0, 1], outputRange: [-20, 0] });
   return (
     <Animated.View
-      style={[styles.badge, { backgroundColor: done ? '#4CAF50' : '#9E9E9E', transform: [{ translateX }] }]}
+      style={[
+        styles.badge,
+        { backgroundColor: done ? '#4CAF50' : '#9E9E9E', transform: [{ translateX }] },
+      ]}
       accessibilityLabel={done ? 'Completed' : 'Pending'}
     >
       <MaterialIcons name="confirmation-number" size={5} color={whiteColor} />

@@ -12,7 +12,10 @@ const TABS = ['Pending', 'Complete'] as const;
 const DIM_WHITE = 'rgba(255,255,255,0.7)';
 
 type Orders = DocumentData[];
-type Load = { state: 'loading' } | { state: 'failed' } | { state: 'loaded'; pending: Orders; completed: Orders };
+type Load =
+  | { state: 'loading' }
+  | { state: 'failed' }
+  | { state: 'loaded'; pending: Orders; completed: Orders };
 
 /** The customer's orders by "status", pending first, read one query after the other. */
 export async function getOrders(email: string): Promise<{ pending: Orders; completed: Orders }> {
@@ -49,7 +52,12 @@ export function OrderScreenTest() {
       <OrdersTabView titles={TABS} selected={tab} onSelect={setTab}>
         {load.state === 'loading' ? (
           <View style={styles.centre}>
-            <ThreeBounce color={DIM_WHITE} size={50} durationMs={1400} testID={`orders.${key}.loading`} />
+            <ThreeBounce
+              color={DIM_WHITE}
+              size={50}
+              durationMs={1400}
+              testID={`orders.${key}.loading`}
+            />
           </View>
         ) : load.state === 'failed' ? (
           <Message text="Could not load your appointments." testID={`orders.${key}.error`} />
@@ -57,7 +65,9 @@ export function OrderScreenTest() {
           <_ListDesign
             orders={tab === 0 ? load.pending : load.completed}
             tab={key}
-            onOpen={(orders, index) => navigation.navigate('AppointmentDetailScreen', { orders, index })}
+            onOpen={(orders, index) =>
+              navigation.navigate('AppointmentDetailScreen', { orders, index })
+            }
           />
         )}
       </OrdersTabView>
@@ -80,7 +90,11 @@ function _ListDesign({
       data={orders}
       keyExtractor={(_order, index) => String(index)}
       renderItem={({ item, index }) => (
-        <OrderCard order={item} testID={`orders.${tab}.card.${index}`} onPress={() => onOpen(orders, index)} />
+        <OrderCard
+          order={item}
+          testID={`orders.${tab}.card.${index}`}
+          onPress={() => onOpen(orders, index)}
+        />
       )}
     />
   );

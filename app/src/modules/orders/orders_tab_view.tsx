@@ -17,7 +17,8 @@ export function OrdersTabView({ titles, selected, onSelect, children }: OrdersTa
   state.current = { selected, onSelect, count: titles.length };
   const swipe = useRef(
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 20 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
+      onMoveShouldSetPanResponder: (_e, g) =>
+        Math.abs(g.dx) > 20 && Math.abs(g.dx) > 2 * Math.abs(g.dy),
       onPanResponderRelease: (_e, g) => {
         const { selected: at, onSelect: select, count } = state.current;
         if (g.dx <= -SWIPE && at < count - 1) select(at + 1);
@@ -37,7 +38,9 @@ export function OrdersTabView({ titles, selected, onSelect, children }: OrdersTa
             onPress={() => onSelect(i)}
             style={[styles.tab, i === selected ? styles.selected : null]}
           >
-            <Text style={[styles.title, { color: i === selected ? themePrimary : whiteColor }]}>{title}</Text>
+            <Text style={[styles.title, { color: i === selected ? themePrimary : whiteColor }]}>
+              {title}
+            </Text>
           </Pressable>
         ))}
       </View>

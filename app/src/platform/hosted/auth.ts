@@ -30,7 +30,10 @@ export class AuthClient implements HostedAuth {
   private async setSession(account: SignedInAccount | null, token: string | null) {
     this.account = account;
     this.bearer = token;
-    await this.sessions?.save(this.connectionName, token && account ? JSON.stringify({ token, ...account }) : null);
+    await this.sessions?.save(
+      this.connectionName,
+      token && account ? JSON.stringify({ token, ...account }) : null,
+    );
     for (const listener of this.listeners) listener();
   }
 
@@ -49,7 +52,9 @@ export class AuthClient implements HostedAuth {
       return 'refused';
     }
     try {
-      const me = await call<SignedInAccount>(this.transport, 'GET', '/v1/auth/me', { token: saved.token });
+      const me = await call<SignedInAccount>(this.transport, 'GET', '/v1/auth/me', {
+        token: saved.token,
+      });
       await this.setSession({ uid: me.uid, email: me.email }, saved.token);
       return 'valid';
     } catch (error) {
@@ -64,7 +69,9 @@ export class AuthClient implements HostedAuth {
   }
 
   private async open(path: string, email: string, password: string): Promise<SignedInAccount> {
-    const answer = await call<SessionAnswer>(this.transport, 'POST', path, { body: { email, password } });
+    const answer = await call<SessionAnswer>(this.transport, 'POST', path, {
+      body: { email, password },
+    });
     const account = { uid: answer.uid, email: answer.email };
     await this.setSession(account, answer.token);
     return account;

@@ -10,7 +10,9 @@ function permissionOf(answer: Location.LocationPermissionResponse): Permission {
 export const expoLocation: LocationService = {
   isLocationServiceEnabled: () => Location.hasServicesEnabledAsync(),
   openLocationSettings: async () => {
-    await Linking.openSettings().catch((error: unknown) => console.log('cannot open settings', error));
+    await Linking.openSettings().catch((error: unknown) =>
+      console.log('cannot open settings', error),
+    );
   },
   checkPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
   requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),

@@ -3,9 +3,15 @@ import type { PicturePicker } from './types';
 
 export const expoPicker: PicturePicker = {
   async pick(source) {
-    const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], allowsMultipleSelection: false, quality: 1 };
+    const options: ImagePicker.ImagePickerOptions = {
+      mediaTypes: ['images'],
+      allowsMultipleSelection: false,
+      quality: 1,
+    };
     const result =
-      source === 'camera' ? await ImagePicker.launchCameraAsync(options) : await ImagePicker.launchImageLibraryAsync(options);
+      source === 'camera'
+        ? await ImagePicker.launchCameraAsync(options)
+        : await ImagePicker.launchImageLibraryAsync(options);
     if (result.canceled || result.assets.length === 0) return null;
     const asset = result.assets[0];
     return {

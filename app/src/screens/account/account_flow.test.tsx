@@ -7,7 +7,11 @@ import { platform, setPlatform } from '../../platform';
 import { getHosted } from '../../platform/hosted';
 import { nodeFetch } from '../../testing/node_fetch';
 import { connectForTests, otherClient, resetHostedForTests } from '../../testing/hosted_for_tests';
-import { startLocalServices, TEST_SETTINGS, type LocalServices } from '../../testing/local_services';
+import {
+  startLocalServices,
+  TEST_SETTINGS,
+  type LocalServices,
+} from '../../testing/local_services';
 import { renderWithProviders } from '../../testing/render_with_providers';
 import { MsgTagBloc } from '../../view_model/bloc/msgTag/msg_tag_bloc';
 import { deleteAccount } from '../../widgets/account_actions';
@@ -29,7 +33,10 @@ async function renderAccountScreens(first: '/logInScreen' | 'SignupScreen') {
 async function homeOpened() {
   await waitFor(
     () => {
-      const calls = [...navigation.replace.mock.calls, ...navigation.reset.mock.calls.map((c) => [c[0].routes[0].name])];
+      const calls = [
+        ...navigation.replace.mock.calls,
+        ...navigation.reset.mock.calls.map((c) => [c[0].routes[0].name]),
+      ];
       expect(calls).toEqual([['/homeScreen']]);
     },
     { timeout: 10000 },
@@ -52,7 +59,10 @@ beforeEach(async () => {
   prefs.clear();
   await connectForTests(services.url);
   setPlatform({
-    preferences: { getBool: async (k) => prefs.get(k) ?? null, setBool: async (k, v) => void prefs.set(k, v) },
+    preferences: {
+      getBool: async (k) => prefs.get(k) ?? null,
+      setBool: async (k, v) => void prefs.set(k, v),
+    },
     push: { setAppId: () => undefined, getDeviceState: async () => ({ userId: 'device-1' }) },
   });
 });
@@ -74,7 +84,12 @@ describe('sign-up against the local services', () => {
     await fireEvent.press(screen.getByTestId('signup.submit')); // a second press while busy is ignored
     await homeOpened();
 
-    const profile = await (await asCustomer('ann.signup@example.com')).db.collection('users').doc('ann.signup@example.com').get();
+    const profile = await (
+      await asCustomer('ann.signup@example.com')
+    ).db
+      .collection('users')
+      .doc('ann.signup@example.com')
+      .get();
     expect(profile.data()).toEqual({
       firstName: 'Ann',
       lastName: 'Lee',
@@ -82,7 +97,13 @@ describe('sign-up against the local services', () => {
       userId: 'device-1',
       type: 'user',
     });
-    expect(Object.keys(profile.data()!)).toEqual(['firstName', 'lastName', 'email', 'userId', 'type']);
+    expect(Object.keys(profile.data()!)).toEqual([
+      'firstName',
+      'lastName',
+      'email',
+      'userId',
+      'type',
+    ]);
     const thread = await admin.db.collection('chats').doc('ann.signup@example.com').get();
     expect(Object.entries(thread.data()!)).toEqual([
       ['custmerEmail', 'ann.signup@example.com'],
@@ -99,7 +120,9 @@ describe('sign-up against the local services', () => {
     await fillSignup('ann.signup@example.com');
     await fireEvent.press(screen.getByTestId('signup.submit'));
     await waitFor(() =>
-      expect(screen.getByTestId('feedback.snackbar')).toHaveTextContent('The email address is already in use by another account'),
+      expect(screen.getByTestId('feedback.snackbar')).toHaveTextContent(
+        'The email address is already in use by another account',
+      ),
     );
     expect(screen.getByTestId('signup.submit')).toBeTruthy();
   });
@@ -110,7 +133,12 @@ describe('sign-up against the local services', () => {
     await fillSignup('no.push@example.com');
     await fireEvent.press(screen.getByTestId('signup.submit'));
     await homeOpened();
-    const profile = await (await asCustomer('no.push@example.com')).db.collection('users').doc('no.push@example.com').get();
+    const profile = await (
+      await asCustomer('no.push@example.com')
+    ).db
+      .collection('users')
+      .doc('no.push@example.com')
+      .get();
     expect(profile.data()?.userId).toBeNull();
   });
 });
@@ -121,10 +149,17 @@ describe('sign-in against the local services', () => {
     await screen.findByTestId('signin.email');
     await fireEvent.changeText(screen.getByTestId('signin.email'), 'ann.signup@example.com');
     await fireEvent.changeText(screen.getByTestId('signin.password'), 'secret1');
-    setPlatform({ push: { setAppId: () => undefined, getDeviceState: async () => ({ userId: 'device-2' }) } });
+    setPlatform({
+      push: { setAppId: () => undefined, getDeviceState: async () => ({ userId: 'device-2' }) },
+    });
     await fireEvent.press(screen.getByTestId('signin.login'));
     await homeOpened();
-    const profile = await (await asCustomer('ann.signup@example.com')).db.collection('users').doc('ann.signup@example.com').get();
+    const profile = await (
+      await asCustomer('ann.signup@example.com')
+    ).db
+      .collection('users')
+      .doc('ann.signup@example.com')
+      .get();
     expect(profile.data()).toEqual({
       firstName: 'Ann',
       lastName: 'Lee',
@@ -135,14 +170,22 @@ describe('sign-in against the local services', () => {
   });
 
   it('recreates a missing profile and conversation for an account whose sign-up writes failed', async () => {
-    await fetchJson(`${services.url}/v1/auth/signUp`, { email: 'bare@example.com', password: 'secret1' });
+    await fetchJson(`${services.url}/v1/auth/signUp`, {
+      email: 'bare@example.com',
+      password: 'secret1',
+    });
     await renderAccountScreens('/logInScreen');
     await screen.findByTestId('signin.email');
     await fireEvent.changeText(screen.getByTestId('signin.email'), 'bare@example.com');
     await fireEvent.changeText(screen.getByTestId('signin.password'), 'secret1');
     await fireEvent.press(screen.getByTestId('signin.login'));
     await homeOpened();
-    const profile = await (await asCustomer('bare@example.com')).db.collection('users').doc('bare@example.com').get();
+    const profile = await (
+      await asCustomer('bare@example.com')
+    ).db
+      .collection('users')
+      .doc('bare@example.com')
+      .get();
     expect(profile.data()).toEqual({ email: 'bare@example.com', userId: 'device-1', type: 'user' });
     const thread = await admin.db.collection('chats').doc('bare@example.com').get();
     expect(thread.data()?.custmerName).toBe('');
@@ -179,7 +222,10 @@ describe('sign-in against the local services', () => {
 
 describe('account deletion', () => {
   it('with a wrong password changes nothing; with the right one deletes the account and keeps its documents', async () => {
-    const user = await getHosted().auth.signInWithEmailAndPassword('ann.signup@example.com', 'secret1');
+    const user = await getHosted().auth.signInWithEmailAndPassword(
+      'ann.signup@example.com',
+      'secret1',
+    );
     const msgTagBloc = new MsgTagBloc();
     expect(await deleteAccount({ currentUser: user, msgTagBloc }, 'not-it')).toBe(false);
     expect(getHosted().auth.currentUser?.email).toBe('ann.signup@example.com');
@@ -190,10 +236,15 @@ describe('account deletion', () => {
     expect(prefs.get('isLogin')).toBe(false);
     const me = await fetchJson(`${services.url}/v1/auth/me`, undefined, oldToken!);
     expect(me.status).toBe(401);
-    const again = await fetchJson(`${services.url}/v1/auth/signIn`, { email: 'ann.signup@example.com', password: 'secret1' });
+    const again = await fetchJson(`${services.url}/v1/auth/signIn`, {
+      email: 'ann.signup@example.com',
+      password: 'secret1',
+    });
     expect(again.status).toBe(400);
     // The profile stays; only the administrator can still read the conversation.
-    expect((await admin.db.collection('chats').doc('ann.signup@example.com').get()).exists).toBe(true);
+    expect((await admin.db.collection('chats').doc('ann.signup@example.com').get()).exists).toBe(
+      true,
+    );
   });
 });
 
@@ -204,11 +255,16 @@ describe('administrator lookup', () => {
     expect(await getUserData()).toBe(true);
     expect(UserData.userId).toBe('rrwtyiurywruyt');
 
-    await admin.db.collection('users').doc(TEST_SETTINGS.adminEmail).set({ userId: 'admin-device' }, { merge: true });
+    await admin.db
+      .collection('users')
+      .doc(TEST_SETTINGS.adminEmail)
+      .set({ userId: 'admin-device' }, { merge: true });
     await getUserData();
     expect(UserData.userId).toBe('admin-device');
 
-    const profile = (await admin.db.collection('users').doc(TEST_SETTINGS.adminEmail).get()).data()!;
+    const profile = (
+      await admin.db.collection('users').doc(TEST_SETTINGS.adminEmail).get()
+    ).data()!;
     const { userId: _dropped, ...withoutId } = profile;
     await admin.db.collection('users').doc(TEST_SETTINGS.adminEmail).set(withoutId);
     expect(await getUserData()).toBe(false);
@@ -221,7 +277,10 @@ const asCustomer = (email: string) => otherClient(services.url, email, 'secret1'
 async function fetchJson(url: string, body?: unknown, token?: string) {
   const res = await nodeFetch(url, {
     method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: res.status, body: await res.json() };

@@ -1,5 +1,14 @@
 import React, { type ReactNode } from 'react';
-import { Image, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { lightSecondaryColor, primaryColor } from '../../consts/colors';
 import { appFont, appFontBold } from '../../consts/fonts';
 
@@ -21,8 +30,14 @@ export function AccountForm(props: {
       testID={props.testID}
     >
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Image source={require('../../../assets/images/logo.png')} style={styles.logo} accessibilityLabel="Quillon" />
-        <Text style={[styles.heading, props.headingCentred ? styles.centred : null]}>{props.heading}</Text>
+        <Image
+          source={require('../../../assets/images/logo.png')}
+          style={styles.logo}
+          accessibilityLabel="Quillon"
+        />
+        <Text style={[styles.heading, props.headingCentred ? styles.centred : null]}>
+          {props.heading}
+        </Text>
         <View style={styles.fields}>{props.children}</View>
         <View style={styles.linkRow}>
           <Text style={styles.lead}>{props.linkLead}</Text>
@@ -46,7 +61,14 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: primaryColor },
   content: { paddingVertical: 40, flexGrow: 1, justifyContent: 'center' },
   logo: { width: 140, height: 140, alignSelf: 'center', marginBottom: 16 },
-  heading: { color: '#fff', fontSize: 24, fontFamily: appFont, marginHorizontal: 30, marginBottom: 24, textAlign: 'center' },
+  heading: {
+    color: '#fff',
+    fontSize: 24,
+    fontFamily: appFont,
+    marginHorizontal: 30,
+    marginBottom: 24,
+    textAlign: 'center',
+  },
   centred: { textAlign: 'center' },
   fields: { gap: formGap },
   linkRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 24, flexWrap: 'wrap' },

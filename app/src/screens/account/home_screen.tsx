@@ -28,7 +28,12 @@ export async function getMsgStatus(email: string | undefined, bloc: MsgTagBloc):
 
 function _navBarsItems() {
   return [
-    { name: 'BookingTab', label: 'Book Appointment', icon: 'miscellaneous-services', component: BookingStack },
+    {
+      name: 'BookingTab',
+      label: 'Book Appointment',
+      icon: 'miscellaneous-services',
+      component: BookingStack,
+    },
     { name: 'OrdersTab', label: 'Booked Appointments', icon: 'list-alt', component: OrdersStack },
     { name: 'ChatTab', label: 'Chat', icon: 'question-answer', component: ChatStack },
     { name: 'AboutTab', label: 'About Us', icon: 'info', component: AboutStack },

@@ -42,7 +42,8 @@ export function SignInScreen({ navigation }: Props) {
   const onSuccess = async () => {
     try {
       const account = getHosted().auth.currentUser;
-      if (!account) throw new Error('[auth/no-current-user] The sign-in did not leave an account signed in.');
+      if (!account)
+        throw new Error('[auth/no-current-user] The sign-in did not leave an account signed in.');
       const device = await platform().push.getDeviceState();
       await completeSignIn(account.email, device?.userId ?? null);
       await platform().preferences.setBool('isLogin', true);
@@ -85,8 +86,19 @@ export function SignInScreen({ navigation }: Props) {
       linkTestID="signin.signup"
       onLink={() => navigation.replace('SignupScreen')}
     >
-      <TextFieldWidget controller={emailController} hint="Email" isPassword={false} keyboard="email" testID="signin.email" />
-      <TextFieldWidget controller={passwordController} hint="Password" isPassword testID="signin.password" />
+      <TextFieldWidget
+        controller={emailController}
+        hint="Email"
+        isPassword={false}
+        keyboard="email"
+        testID="signin.email"
+      />
+      <TextFieldWidget
+        controller={passwordController}
+        hint="Password"
+        isPassword
+        testID="signin.password"
+      />
       <View style={styles.forgotRow}>
         <Pressable accessibilityRole="button" onPress={onForgot} testID="signin.forgot">
           <Text style={styles.forgot}>Forgot password?</Text>

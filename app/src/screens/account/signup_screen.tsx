@@ -105,17 +105,43 @@ export function SignupScreen({ navigation }: Props) {
       linkTestID="signup.signin"
       onLink={() => navigation.replace('/logInScreen')}
     >
-      <TextFieldWidget controller={fields.firstName} hint="First Name" isPassword={false} testID="signup.firstName" />
-      <TextFieldWidget controller={fields.lastName} hint="Last Name" isPassword={false} testID="signup.lastName" />
-      <TextFieldWidget controller={fields.email} hint="Email" isPassword={false} keyboard="email" testID="signup.email" />
-      <TextFieldWidget controller={fields.password} hint="Password" isPassword testID="signup.password" />
+      <TextFieldWidget
+        controller={fields.firstName}
+        hint="First Name"
+        isPassword={false}
+        testID="signup.firstName"
+      />
+      <TextFieldWidget
+        controller={fields.lastName}
+        hint="Last Name"
+        isPassword={false}
+        testID="signup.lastName"
+      />
+      <TextFieldWidget
+        controller={fields.email}
+        hint="Email"
+        isPassword={false}
+        keyboard="email"
+        testID="signup.email"
+      />
+      <TextFieldWidget
+        controller={fields.password}
+        hint="Password"
+        isPassword
+        testID="signup.password"
+      />
       <TextFieldWidget
         controller={fields.confirmPassword}
         hint="Confirm Password"
         isPassword
         testID="signup.confirmPassword"
       />
-      <PrimaryButton title="SIGN UP" onTap={onSignUp} colorName="whiteColor" testID="signup.submit" />
+      <PrimaryButton
+        title="SIGN UP"
+        onTap={onSignUp}
+        colorName="whiteColor"
+        testID="signup.submit"
+      />
     </AccountForm>
   );
 }

@@ -21,9 +21,18 @@ describe('sign-in checks, first failing rule decides', () => {
 });
 
 describe('sign-up checks, first failing rule decides', () => {
-  const ok = { firstName: 'Ann', lastName: 'Lee', email: 'ann@example.com', password: 'secret1', confirmPassword: 'secret1' };
+  const ok = {
+    firstName: 'Ann',
+    lastName: 'Lee',
+    email: 'ann@example.com',
+    password: 'secret1',
+    confirmPassword: 'secret1',
+  };
   test.each([
-    [{ firstName: '', lastName: '', email: '', password: '', confirmPassword: '' }, U.SignupEmptyFirstNameEvent],
+    [
+      { firstName: '', lastName: '', email: '', password: '', confirmPassword: '' },
+      U.SignupEmptyFirstNameEvent,
+    ],
     [{ ...ok, lastName: '' }, U.SignupEmptyLastNameEvent],
     [{ ...ok, email: '' }, U.SignupEmptyEmailEvent],
     [{ ...ok, email: 'ann.example.com' }, U.SignupWrongEmailFormatEvent],
@@ -39,7 +48,11 @@ describe('sign-up checks, first failing rule decides', () => {
   });
 
   it('carries the first name as typed and the e-mail trimmed', () => {
-    const event = signupEventFor({ ...ok, firstName: ' Ann ', email: '  ann@example.com ' }) as U.SignupPressEvent;
+    const event = signupEventFor({
+      ...ok,
+      firstName: ' Ann ',
+      email: '  ann@example.com ',
+    }) as U.SignupPressEvent;
     expect([event.firstName, event.email]).toEqual([' Ann ', 'ann@example.com']);
   });
 });

@@ -3,7 +3,10 @@ import { bannerMessageOf, messageOf } from './message_rule';
 describe('message rule', () => {
   test.each([
     ['[auth/wrong-password] The password is invalid. Try again.', 'The password is invalid'],
-    ['[auth/user-not-found] There is no user record. The user may have been deleted.', 'There is no user record'],
+    [
+      '[auth/user-not-found] There is no user record. The user may have been deleted.',
+      'There is no user record',
+    ],
     ['[code] Only sentence.', 'Only sentence'],
     ['no bracket here. at all', 'no bracket here. at all'],
     ['[code] no full stop', 'no full stop'],

@@ -13,7 +13,8 @@ export class LoginBloc extends Bloc<E.LoginEvent, S.LoginState> {
     if (event instanceof E.LoginInitialEvent) emit(new S.LoginInitial());
     else if (event instanceof E.LoginEmptyEmailEvent) emit(new S.LoginEmptyEmailState());
     else if (event instanceof E.LoginEmptyPasswordEvent) emit(new S.LoginEmptyPasswordState());
-    else if (event instanceof E.LoginLowDigitsPasswordEvent) emit(new S.LoginLowDigitsPasswordState());
+    else if (event instanceof E.LoginLowDigitsPasswordEvent)
+      emit(new S.LoginLowDigitsPasswordState());
     else if (event instanceof E.LoginPressEvent) {
       emit(new S.LoginLoadingState());
       try {

@@ -21,7 +21,10 @@ export class SignupBloc extends Bloc<E.SignupEvent, S.SignupState> {
     super(new S.SignupInitial());
   }
 
-  protected async handle(event: E.SignupEvent, emit: (state: S.SignupState) => void): Promise<void> {
+  protected async handle(
+    event: E.SignupEvent,
+    emit: (state: S.SignupState) => void,
+  ): Promise<void> {
     for (const [Event, State] of SIMPLE) {
       if (event.constructor === Event) return emit(new State());
     }

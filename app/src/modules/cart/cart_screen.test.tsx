@@ -1,0 +1,148 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  buildBookingArguments,
+  type ServiceEntry,
+} from '../../BookAppointmentScreen/booking_arguments';
+import { PERMISSION_DENIED_FOREVER } from '../../BookAppointmentScreen/location_lookup';
+import { settings } from '../../config';
+import { setPlatform } from '../../platform';
+import type { LocationService, Permission } from '../../platform/location/types';
+import { renderWithProviders } from '../../testing/render_with_providers';
+import type { LocalServices } from '../../testing/local_services';
+import {
+  bookingTexts,
+  ordersOf,
+  service,
+  signInNewCustomer,
+  startCartServices,
+} from './cart_test_fixture';
+import { CartScreen } from './cart_screen';
+
+jest.setTimeout(30000);
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** A device this many metres due north of the firm's base point, with the given permission. */
+function deviceAt(metres: number, permission: Permission = 'whileInUse'): LocationService {
+  const { baseLatitude, baseLongitude } = settings();
+  return {
+    isLocationServiceEnabled: async () => true,
+    openLocationSettings: async () => undefined,
+    checkPermission: async () => permission,
+    requestPermission: async () => permission,
+    getCurrentPosition: async () => ({
+      latitude: baseLatitude + ((metres / 6378137) * 180) / Math.PI,
+      longitude: baseLongitude,
+    }),
+  };
+}
+
+let services: LocalServices;
+let email: string;
+beforeAll(async () => {
+  services = await startCartServices();
+});
+afterAll(() => services.stop());
+beforeEach(async () => {
+  email = await signInNewCustomer(services.url);
+});
+
+async function renderCart(items: ServiceEntry[]) {
+  const navigation = { goBack: jest.fn(), reset: jest.fn() };
+  const route = {
+    key: 'cart',
+    name: 'CartScreen',
+    params: { bookingArguments: buildBookingArguments(items, bookingTexts) },
+  };
+  const result = await renderWithProviders(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <CartScreen navigation={navigation as never} route={route as never} />
+    </SafeAreaProvider>,
+  );
+  return { ...result, navigation };
+}
+
+describe('the cart screen', () => {
+  it('changes quantities in place, never below 1', async () => {
+    setPlatform({ location: deviceAt(0) });
+    const items = [service('275'), service('45.50', 1, 'Oil Change')];
+    await renderCart(items);
+    expect(screen.getByText('Cost (Starting from): $45.50')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('cart.item.0.minus'));
+    expect(screen.getByTestId('cart.item.0.count')).toHaveTextContent('1');
+    await fireEvent.press(screen.getByTestId('cart.item.1.plus'));
+    await fireEvent.press(screen.getByTestId('cart.item.1.plus'));
+    await fireEvent.press(screen.getByTestId('cart.item.1.minus'));
+    expect(screen.getByTestId('cart.item.1.count')).toHaveTextContent('2');
+    expect(items.map((item) => item.itemcount)).toEqual([1, 2]);
+  });
+
+  it('brings the checkout button back with the reason when the position is refused', async () => {
+    setPlatform({ location: deviceAt(0, 'deniedForever') });
+    await renderCart([service('275')]);
+    await fireEvent.press(screen.getByTestId('cart.checkout'));
+    expect(await screen.findByText(PERMISSION_DENIED_FOREVER)).toBeTruthy();
+    expect(screen.getByTestId('cart.checkout')).toBeTruthy();
+    expect(screen.queryByTestId('cart.summary')).toBeNull();
+  });
+
+  it('prices the travel, takes the card as typed and pays', async () => {
+    // 32,180 m from the base are 20 miles: 12 beyond the free 8, at 0.75 each.
+    setPlatform({ location: deviceAt(32180.5) });
+    const { navigation } = await renderCart([service('275')]);
+    await fireEvent.press(screen.getByText('Proceed to CheckOut'));
+    expect(await screen.findByTestId('cart.summary.fare')).toHaveTextContent('$9.00 USD');
+    expect(screen.getByTestId('cart.summary.total')).toHaveTextContent('$299.0 USD');
+    expect(screen.getByTestId('cart.checkout')).toBeTruthy();
+
+    await fireEvent.changeText(screen.getByLabelText('Enter Promo'), 'quillon5');
+    await fireEvent.press(screen.getByText('Apply'));
+    await waitFor(() =>
+      expect(screen.getByTestId('cart.summary.total')).toHaveTextContent('$284.05 USD'),
+    );
+    expect(screen.getByLabelText('Enter Promo').props.editable).toBe(false);
+
+    await fireEvent.press(screen.getByText('PayNow'));
+    const number = screen.getByLabelText('Card number');
+    let typed = '';
+    for (const digit of '4242424242424242') {
+      typed = `${number.props.value}${digit}`;
+      await fireEvent.changeText(screen.getByLabelText('Card number'), typed);
+    }
+    expect(screen.getByLabelText('Card number').props.value).toBe('4242 4242 4242 4242');
+    await fireEvent.changeText(screen.getByLabelText('Expiry date'), '1230');
+    expect(screen.getByLabelText('Expiry date').props.value).toBe('12/30');
+    await fireEvent.changeText(screen.getByLabelText('CVC'), '1234');
+    expect(screen.getByLabelText('CVC').props.value).toBe('123');
+    await fireEvent.changeText(screen.getByLabelText('Card Holder Name'), 'Ann Lee');
+
+    await fireEvent.press(screen.getByText('Complete your Order for $284.05'));
+    expect(await screen.findByText('Your order is placed now.')).toBeTruthy();
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: '/homeScreen' }] });
+    expect((await ordersOf(email)).map((order) => order.totalCost)).toEqual([284.05]);
+  });
+
+  it('starts a new opening with no promo state', async () => {
+    setPlatform({ location: deviceAt(0) });
+    const first = await renderCart([service('275')]);
+    await fireEvent.press(screen.getByTestId('cart.checkout'));
+    await fireEvent.changeText(await screen.findByLabelText('Enter Promo'), 'quillon5');
+    await fireEvent.press(screen.getByText('Apply'));
+    await waitFor(() =>
+      expect(screen.getByTestId('cart.summary.total')).toHaveTextContent('$275.50 USD'),
+    );
+    first.unmount();
+
+    await renderCart([service('275')]);
+    await fireEvent.press(screen.getByTestId('cart.checkout'));
+    const promo = await screen.findByLabelText('Enter Promo');
+    expect(promo.props.value).toBe('');
+    expect(promo.props.editable).toBe(true);
+    expect(screen.getByTestId('cart.summary.total')).toHaveTextContent('$290.0 USD');
+  });
+});
