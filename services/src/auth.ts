@@ -34,6 +34,8 @@ function scrypt(password: string, salt: Buffer): Promise<Buffer> {
 const hashToken = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
 
 export class AuthService {
+  private readonly sql;
+
   constructor(private readonly db: Store) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS accounts (
@@ -56,6 +58,22 @@ export class AuthService {
         at TEXT NOT NULL
       );
     `);
+    // Prepared once: the session lookup runs on every request and every stream delivery.
+    this.sql = {
+      insertSession: db.prepare('INSERT INTO sessions (token_hash, uid, created_at) VALUES (?, ?, ?)'),
+      insertAccount: db.prepare(
+        'INSERT INTO accounts (uid, email, email_key, salt, hash, is_admin, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ),
+      byEmail: db.prepare('SELECT uid, email, salt, hash, is_admin FROM accounts WHERE email_key = ?'),
+      bySession: db.prepare(
+        'SELECT a.uid, a.email, a.is_admin FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.token_hash = ?',
+      ),
+      deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
+      deleteAccount: db.prepare('DELETE FROM accounts WHERE uid = ?'),
+      insertReset: db.prepare('INSERT INTO password_resets (email, at) VALUES (?, ?)'),
+      resets: db.prepare('SELECT email, at FROM password_resets ORDER BY seq'),
+      admin: db.prepare('SELECT uid, email FROM accounts WHERE is_admin = 1 LIMIT 1'),
+    };
   }
 
   private checkEmail(raw: unknown): string {
@@ -78,9 +96,7 @@ export class AuthService {
 
   private openSession(uid: string): string {
     const token = crypto.randomBytes(32).toString('base64url');
-    this.db
-      .prepare('INSERT INTO sessions (token_hash, uid, created_at) VALUES (?, ?, ?)')
-      .run(hashToken(token), uid, new Date().toISOString());
+    this.sql.insertSession.run(hashToken(token), uid, new Date().toISOString());
     return token;
   }
 
@@ -105,11 +121,7 @@ export class AuthService {
     const hash = await scrypt(password, salt);
     const uid = crypto.randomBytes(14).toString('base64url');
     try {
-      this.db
-        .prepare(
-          'INSERT INTO accounts (uid, email, email_key, salt, hash, is_admin, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        )
-        .run(
+      this.sql.insertAccount.run(
           uid,
           email,
           email.toLowerCase(),
@@ -133,9 +145,7 @@ export class AuthService {
   }
 
   private findByEmail(email: string) {
-    return this.db
-      .prepare('SELECT uid, email, salt, hash FROM accounts WHERE email_key = ?')
-      .get(email.toLowerCase()) as
+    return this.sql.byEmail.get(email.toLowerCase()) as
       { uid: string; email: string; salt: Buffer; hash: Buffer } | undefined;
   }
 
@@ -152,11 +162,7 @@ export class AuthService {
   /** The account behind a bearer token, or null for an unknown or revoked one. */
   accountFor(token: string | undefined): (Account & { admin: boolean }) | null {
     if (!token) return null;
-    const row = this.db
-      .prepare(
-        'SELECT a.uid, a.email, a.is_admin FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.token_hash = ?',
-      )
-      .get(hashToken(token)) as { uid: string; email: string; is_admin: number } | undefined;
+    const row = this.sql.bySession.get(hashToken(token)) as { uid: string; email: string; is_admin: number } | undefined;
     return row ? { uid: row.uid, email: row.email, admin: row.is_admin === 1 } : null;
   }
 
@@ -167,41 +173,35 @@ export class AuthService {
   }
 
   signOut(token: string | undefined): void {
-    if (token) this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+    if (token) this.sql.deleteSession.run(hashToken(token));
   }
 
   deleteAccount(token: string | undefined): void {
     const account = this.requireAccount(token);
-    this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(account.uid);
+    this.sql.deleteAccount.run(account.uid);
   }
 
   /** Records the request only: there is no reset page to send anyone to. */
   requestPasswordReset(rawEmail: unknown): void {
     const email = this.checkEmail(rawEmail);
     if (!this.findByEmail(email)) throw userNotFound();
-    this.db
-      .prepare('INSERT INTO password_resets (email, at) VALUES (?, ?)')
-      .run(email, new Date().toISOString());
+    this.sql.insertReset.run(email, new Date().toISOString());
   }
 
   resetOutbox(): { email: string; at: string }[] {
-    return this.db.prepare('SELECT email, at FROM password_resets ORDER BY seq').all() as {
+    return this.sql.resets.all() as {
       email: string;
       at: string;
     }[];
   }
 
   isAdminEmail(email: string): boolean {
-    const row = this.db
-      .prepare('SELECT is_admin FROM accounts WHERE email_key = ?')
-      .get(email.toLowerCase()) as { is_admin: number } | undefined;
+    const row = this.sql.byEmail.get(email.toLowerCase()) as { is_admin: number } | undefined;
     return row?.is_admin === 1;
   }
 
   adminAccount(): Account | null {
-    const row = this.db
-      .prepare('SELECT uid, email FROM accounts WHERE is_admin = 1 LIMIT 1')
-      .get() as Account | undefined;
+    const row = this.sql.admin.get() as Account | undefined;
     return row ?? null;
   }
 }

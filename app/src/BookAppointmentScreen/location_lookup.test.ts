@@ -10,8 +10,18 @@ import { placemark, recordingLocation } from './testing/location_recorders';
 describe('current position', () => {
   test.each([
     ['service off', { enabled: false }, ['enabled?', 'openSettings'], LOCATION_DISABLED],
-    ['denied forever at the check: no prompt', { check: 'deniedForever' }, ['enabled?', 'check'], PERMISSION_DENIED_FOREVER],
-    ['denied, then denied at the prompt', { check: 'denied', request: 'denied' }, ['enabled?', 'check', 'request'], PERMISSION_DENIED],
+    [
+      'denied forever at the check: no prompt',
+      { check: 'deniedForever' },
+      ['enabled?', 'check'],
+      PERMISSION_DENIED_FOREVER,
+    ],
+    [
+      'denied, then denied at the prompt',
+      { check: 'denied', request: 'denied' },
+      ['enabled?', 'check', 'request'],
+      PERMISSION_DENIED,
+    ],
     [
       'denied, then denied forever at the prompt',
       { check: 'denied', request: 'deniedForever' },
@@ -27,11 +37,25 @@ describe('current position', () => {
   test.each([
     ['granted from the start', { check: 'whileInUse' }, ['enabled?', 'check', 'position']],
     ['granted always', { check: 'always' }, ['enabled?', 'check', 'position']],
-    ['denied, then granted while in use', { check: 'denied', request: 'whileInUse' }, ['enabled?', 'check', 'request', 'position']],
-    ['denied, then granted always', { check: 'denied', request: 'always' }, ['enabled?', 'check', 'request', 'position']],
+    [
+      'denied, then granted while in use',
+      { check: 'denied', request: 'whileInUse' },
+      ['enabled?', 'check', 'request', 'position'],
+    ],
+    [
+      'denied, then granted always',
+      { check: 'denied', request: 'always' },
+      ['enabled?', 'check', 'request', 'position'],
+    ],
   ] as const)('%s: the position is taken', async (_name, script, calls) => {
-    const recorder = recordingLocation({ ...script, position: { latitude: 39.2904, longitude: -76.6122 } });
-    await expect(getGeoLocationPosition(recorder.location)).resolves.toEqual({ latitude: 39.2904, longitude: -76.6122 });
+    const recorder = recordingLocation({
+      ...script,
+      position: { latitude: 39.2904, longitude: -76.6122 },
+    });
+    await expect(getGeoLocationPosition(recorder.location)).resolves.toEqual({
+      latitude: 39.2904,
+      longitude: -76.6122,
+    });
     expect(recorder.calls).toEqual(calls);
   });
 
@@ -60,12 +84,16 @@ describe('address lookup', () => {
         return [first, placemark({ locality: 'Elsewhere' })];
       },
     };
-    await expect(getAddressFromLatLong({ latitude: 39.16, longitude: -76.62 }, geocoder)).resolves.toBe(first);
+    await expect(
+      getAddressFromLatLong({ latitude: 39.16, longitude: -76.62 }, geocoder),
+    ).resolves.toBe(first);
     expect(asked).toEqual([[39.16, -76.62]]);
   });
 
   it('fails when the geocoder knows no address there', async () => {
     const geocoder = { placemarkFromCoordinates: async () => [] };
-    await expect(getAddressFromLatLong({ latitude: 0, longitude: 0 }, geocoder)).rejects.toBeInstanceOf(RangeError);
+    await expect(
+      getAddressFromLatLong({ latitude: 0, longitude: 0 }, geocoder),
+    ).rejects.toBeInstanceOf(RangeError);
   });
 });

@@ -22,7 +22,11 @@ const appBar = {
 export function BookingStack() {
   return (
     <Stack.Navigator screenOptions={appBar}>
-      <Stack.Screen name="AppointmentPage" component={AppointmentPage} options={{ title: 'Book Appointment' }} />
+      <Stack.Screen
+        name="AppointmentPage"
+        component={AppointmentPage}
+        options={{ title: 'Book Appointment' }}
+      />
       <Stack.Screen name="VehicleTab" component={VehicleTab} options={{ headerShown: false }} />
       <Stack.Screen name="ServicesTab" component={ServicesTab} options={{ title: 'Services' }} />
     </Stack.Navigator>

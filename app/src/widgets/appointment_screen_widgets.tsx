@@ -95,6 +95,6 @@ const styles = StyleSheet.create({
     fontFamily: appFont,
   },
   multiline: { height: '100%' },
-  message: { color: '#FFCDD2', fontSize: 12, marginTop: 6, marginLeft: 12 },
+  message: { color: '#FFCDD2', fontSize: 12, marginTop: 6, marginLeft: 12, fontFamily: appFont },
   heading: { color: 'rgba(255,255,255,0.7)', fontFamily: appFont },
 });

@@ -35,7 +35,10 @@ export function Form({ formKey, children }: { formKey: FormKey; children: ReactN
  * A field's message: set only when its form validates, so it stays as it was
  * while the customer types.
  */
-export function useFieldValidation(controller: TextController, validator?: Validator): string | null {
+export function useFieldValidation(
+  controller: TextController,
+  validator?: Validator,
+): string | null {
   const formKey = useContext(FormContext);
   const [message, setMessage] = useState<string | null>(null);
   useEffect(() => {

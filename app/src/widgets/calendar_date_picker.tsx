@@ -16,8 +16,18 @@ export interface CalendarDatePickerProps {
 }
 
 const MONTHS = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ];
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
 
@@ -32,7 +42,14 @@ export function CalendarDatePicker(props: CalendarDatePickerProps) {
   return <OpenCalendar {...props} />;
 }
 
-function OpenCalendar({ today, firstDate, lastDate, onPicked, onDismissed, testID }: CalendarDatePickerProps) {
+function OpenCalendar({
+  today,
+  firstDate,
+  lastDate,
+  onPicked,
+  onDismissed,
+  testID,
+}: CalendarDatePickerProps) {
   const [month, setMonth] = useState(() => new Date(today.getFullYear(), today.getMonth(), 1));
   const [chosen, setChosen] = useState<Date>(today);
   const first = dayNumber(firstDate);
@@ -48,10 +65,12 @@ function OpenCalendar({ today, firstDate, lastDate, onPicked, onDismissed, testI
   for (let d = 1; d <= days; d++) cells.push(new Date(month.getFullYear(), month.getMonth(), d));
 
   return (
-    <Modal transparent animationType="fade" onRequestClose={onDismissed}>
+    <Modal transparent animationType="none" onRequestClose={onDismissed}>
       <Pressable style={styles.scrim} onPress={onDismissed} accessible={false}>
         <Pressable style={styles.card} testID={testID} accessible={false}>
-          <Text style={styles.chosen}>{`${MONTHS[chosen.getMonth()]} ${chosen.getDate()}, ${chosen.getFullYear()}`}</Text>
+          <Text
+            style={styles.chosen}
+          >{`${MONTHS[chosen.getMonth()]} ${chosen.getDate()}, ${chosen.getFullYear()}`}</Text>
           <View style={styles.header}>
             <Pressable
               testID={`${testID}.prev`}
@@ -93,12 +112,22 @@ function OpenCalendar({ today, firstDate, lastDate, onPicked, onDismissed, testI
                   testID={`${testID}.day.${dayId(date)}`}
                   accessibilityRole="button"
                   accessibilityLabel={`${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`}
-                  accessibilityState={{ disabled: !enabled, selected: isChosen }}
+                  aria-selected={isChosen}
                   disabled={!enabled}
                   onPress={() => setChosen(date)}
-                  style={[styles.cell, isToday ? styles.today : null, isChosen ? styles.chosenCell : null]}
+                  style={[
+                    styles.cell,
+                    isToday ? styles.today : null,
+                    isChosen ? styles.chosenCell : null,
+                  ]}
                 >
-                  <Text style={[styles.day, !enabled ? styles.off : null, isChosen ? styles.onChosen : null]}>
+                  <Text
+                    style={[
+                      styles.day,
+                      !enabled ? styles.off : null,
+                      isChosen ? styles.onChosen : null,
+                    ]}
+                  >
                     {date.getDate()}
                   </Text>
                 </Pressable>
@@ -106,7 +135,12 @@ function OpenCalendar({ today, firstDate, lastDate, onPicked, onDismissed, testI
             })}
           </View>
           <View style={styles.actions}>
-            <Pressable testID={`${testID}.cancel`} accessibilityRole="button" onPress={onDismissed} style={styles.action}>
+            <Pressable
+              testID={`${testID}.cancel`}
+              accessibilityRole="button"
+              onPress={onDismissed}
+              style={styles.action}
+            >
               <Text style={styles.actionText}>CANCEL</Text>
             </Pressable>
             <Pressable
@@ -126,13 +160,29 @@ function OpenCalendar({ today, firstDate, lastDate, onPicked, onDismissed, testI
 
 const CELL = 40;
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', alignItems: 'center' },
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   card: { backgroundColor: '#fff', borderRadius: 8, padding: 16, width: CELL * 7 + 32 },
   chosen: { fontSize: 22, color: primaryColor, fontFamily: appFontBold, marginBottom: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
   month: { fontSize: 16, color: '#333', fontFamily: appFontBold },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center', borderRadius: CELL / 2 },
+  cell: {
+    width: CELL,
+    height: CELL,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: CELL / 2,
+  },
   weekday: { color: '#777', textAlign: 'center', lineHeight: CELL, fontFamily: appFont },
   today: { borderWidth: 1, borderColor: primaryColor },
   chosenCell: { backgroundColor: primaryColor },

@@ -1,9 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import {
-  FlatList,
   Modal,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -34,7 +34,8 @@ export function DropDownField(props: DropDownFieldProps) {
   const { hint, items, selectedValue, onChanged, label, testID, style } = props;
   const [open, setOpen] = useState(false);
   const screen = useWindowDimensions();
-  const selected = selectedValue === '' ? undefined : items.find((item) => item.value === selectedValue);
+  const selected =
+    selectedValue === '' ? undefined : items.find((item) => item.value === selectedValue);
   const disabled = items.length === 0;
   return (
     <>
@@ -42,7 +43,8 @@ export function DropDownField(props: DropDownFieldProps) {
         testID={testID}
         role="combobox"
         accessibilityLabel={label}
-        accessibilityState={{ disabled, expanded: open }}
+        aria-disabled={disabled}
+        aria-expanded={open}
         disabled={disabled}
         onPress={() => setOpen(true)}
         style={[styles.field, style]}
@@ -52,7 +54,7 @@ export function DropDownField(props: DropDownFieldProps) {
         </Text>
         <Ionicons name="caret-down" size={16} color="rgba(255,255,255,0.7)" />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal transparent visible={open} animationType="none" onRequestClose={() => setOpen(false)}>
         <Pressable style={styles.scrim} onPress={() => setOpen(false)} accessible={false}>
           {/* Taps inside the menu stay there; only the backdrop closes it. */}
           <Pressable
@@ -60,15 +62,14 @@ export function DropDownField(props: DropDownFieldProps) {
             testID={`${testID}.menu`}
             accessible={false}
           >
-            <FlatList
-              data={items}
-              keyExtractor={(_item, index) => String(index)}
-              initialNumToRender={20}
-              renderItem={({ item }) => (
+            {/* The lists are already narrowed to one parent: small enough to draw whole. */}
+            <ScrollView>
+              {items.map((item, index) => (
                 <Pressable
+                  key={index}
                   role="option"
                   accessibilityLabel={item.label}
-                  accessibilityState={{ selected: item === selected }}
+                  aria-selected={item === selected}
                   testID={`${testID}.option.${item.value}`}
                   onPress={() => {
                     setOpen(false);
@@ -78,8 +79,8 @@ export function DropDownField(props: DropDownFieldProps) {
                 >
                   <Text style={styles.optionText}>{item.label}</Text>
                 </Pressable>
-              )}
-            />
+              ))}
+            </ScrollView>
           </Pressable>
         </Pressable>
       </Modal>

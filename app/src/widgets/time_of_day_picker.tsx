@@ -29,13 +29,20 @@ export function TimeOfDayPicker(props: TimeOfDayPickerProps) {
   return <OpenPicker {...props} />;
 }
 
-function OpenPicker({ initial, firstHour, lastHour, onOk, onCancel, testID }: TimeOfDayPickerProps) {
+function OpenPicker({
+  initial,
+  firstHour,
+  lastHour,
+  onOk,
+  onCancel,
+  testID,
+}: TimeOfDayPickerProps) {
   const [hour, setHour] = useState(Math.min(lastHour, Math.max(firstHour, initial.hour)));
   const [minute, setMinute] = useState(initial.minute);
   const hours = Array.from({ length: lastHour - firstHour + 1 }, (_, i) => firstHour + i);
   const minutes = Array.from({ length: 60 }, (_, i) => i);
   return (
-    <Modal transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal transparent animationType="none" onRequestClose={onCancel}>
       <Pressable style={styles.scrim} onPress={onCancel} accessible={false}>
         <Pressable style={styles.card} testID={testID} accessible={false}>
           <Text style={styles.shown} testID={`${testID}.shown`}>
@@ -49,7 +56,7 @@ function OpenPicker({ initial, firstHour, lastHour, onOk, onCancel, testID }: Ti
                   testID={`${testID}.hour.${h}`}
                   accessibilityRole="button"
                   accessibilityLabel={`${clock(h)} ${period(h)}`}
-                  accessibilityState={{ selected: h === hour }}
+                  aria-selected={h === hour}
                   onPress={() => setHour(h)}
                   style={[styles.item, h === hour ? styles.selected : null]}
                 >
@@ -66,17 +73,24 @@ function OpenPicker({ initial, firstHour, lastHour, onOk, onCancel, testID }: Ti
                   testID={`${testID}.minute.${m}`}
                   accessibilityRole="button"
                   accessibilityLabel={`${pad(m)} minutes`}
-                  accessibilityState={{ selected: m === minute }}
+                  aria-selected={m === minute}
                   onPress={() => setMinute(m)}
                   style={[styles.item, m === minute ? styles.selected : null]}
                 >
-                  <Text style={[styles.itemText, m === minute ? styles.selectedText : null]}>{pad(m)}</Text>
+                  <Text style={[styles.itemText, m === minute ? styles.selectedText : null]}>
+                    {pad(m)}
+                  </Text>
                 </Pressable>
               ))}
             </ScrollView>
           </View>
           <View style={styles.actions}>
-            <Pressable testID={`${testID}.cancel`} accessibilityRole="button" onPress={onCancel} style={styles.action}>
+            <Pressable
+              testID={`${testID}.cancel`}
+              accessibilityRole="button"
+              onPress={onCancel}
+              style={styles.action}
+            >
               <Text style={styles.actionText}>Cancel</Text>
             </Pressable>
             <Pressable
@@ -95,9 +109,20 @@ function OpenPicker({ initial, firstHour, lastHour, onOk, onCancel, testID }: Ti
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', alignItems: 'center' },
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   card: { backgroundColor: '#fff', borderRadius: 8, padding: 16, width: 300 },
-  shown: { fontSize: 32, color: primaryColor, textAlign: 'center', fontFamily: appFontBold, marginBottom: 12 },
+  shown: {
+    fontSize: 32,
+    color: primaryColor,
+    textAlign: 'center',
+    fontFamily: appFontBold,
+    marginBottom: 12,
+  },
   columns: { flexDirection: 'row', height: 240, gap: 12 },
   column: { flex: 1 },
   columnInner: { paddingVertical: 4 },

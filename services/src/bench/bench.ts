@@ -23,9 +23,17 @@ const READER = 'bench.reader@example.com';
 const docPath = (p: string) => `/v1/documents/${p.split('/').map(encodeURIComponent).join('/')}`;
 
 async function startServer(): Promise<{ url: string; stop: () => void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'bench_server.ts')], {
-    stdio: ['pipe', 'pipe', 'inherit'],
-  });
+  // BENCH_CPU_PROFILE=<folder> writes a CPU profile of the services there.
+  const profile = process.env.BENCH_CPU_PROFILE
+    ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROFILE}`]
+    : [];
+  const child = spawn(
+    process.execPath,
+    [...profile, '--import', 'tsx', path.join(__dirname, 'bench_server.ts')],
+    {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
   const first = await new Promise<string>((resolve, reject) => {
     readline.createInterface({ input: child.stdout! }).once('line', resolve);
     child.once('exit', (code) => reject(new Error(`the services exited with ${code}`)));
@@ -36,7 +44,9 @@ async function startServer(): Promise<{ url: string; stop: () => void }> {
 function line(label: string, result: { count: number; seconds: number; latencies: number[] }) {
   const { count, seconds, latencies } = result;
   const lat = `p50 ${ms(percentile(latencies, 50))}, p99 ${ms(percentile(latencies, 99))}`;
-  console.log(`  ${label.padEnd(34)} ${count.toLocaleString('en-US').padStart(7)} in ${seconds.toFixed(2)} s  ${rate(count, seconds).padStart(9)}  (${lat})`);
+  console.log(
+    `  ${label.padEnd(34)} ${count.toLocaleString('en-US').padStart(7)} in ${seconds.toFixed(2)} s  ${rate(count, seconds).padStart(9)}  (${lat})`,
+  );
 }
 
 async function timeQuery(load: HttpLoad, label: string, call: Call, runs: number) {
@@ -49,22 +59,46 @@ async function timeQuery(load: HttpLoad, label: string, call: Call, runs: number
     if (i >= 3) times.push(performance.now() - t0);
     size = (JSON.parse(body) as { docs: unknown[] }).docs.length;
   }
-  console.log(`  ${label.padEnd(58)} ${String(size).padStart(6)} docs  median ${ms(percentile(times, 50))}, max ${ms(Math.max(...times))} (${runs} runs)`);
+  console.log(
+    `  ${label.padEnd(58)} ${String(size).padStart(6)} docs  median ${ms(percentile(times, 50))}, max ${ms(Math.max(...times))} (${runs} runs)`,
+  );
 }
 
 async function main() {
-  console.log(`Torvane services benchmark: ${os.cpus().length} cores, Node ${process.version}; services in their own process.`);
+  const load1 = os.loadavg()[0].toFixed(1);
+  console.log(
+    `Torvane services benchmark: ${os.cpus().length} cores, load average ${load1} at start,` +
+      ` Node ${process.version}; the services run in their own process.`,
+  );
   const server = await startServer();
   const load = new HttpLoad(server.url, 1);
   const customers = Array.from({ length: STREAMS }, (_, i) => connection(server.url, `bench-${i}`));
   const admin = connection(server.url, 'bench-admin');
   try {
-    const reader = JSON.parse((await load.send({ method: 'POST', path: '/v1/auth/signUp', body: { email: READER, password: 'secret1' } })).body).token as string;
+    const reader = JSON.parse(
+      (
+        await load.send({
+          method: 'POST',
+          path: '/v1/auth/signUp',
+          body: { email: READER, password: 'secret1' },
+        })
+      ).body,
+    ).token as string;
     await admin.auth.signInWithEmailAndPassword(ADMIN, TEST_SETTINGS.adminPassword);
     const adminToken = admin.auth.token()!;
-    const profile = { firstName: 'Bench', lastName: 'Reader', email: READER, userId: null, type: 'user' };
-    await load.send({ method: 'PUT', path: docPath(`users/${READER}`), token: reader, body: { data: profile } });
-
+    const profile = {
+      firstName: 'Bench',
+      lastName: 'Reader',
+      email: READER,
+      userId: null,
+      type: 'user',
+    };
+    await load.send({
+      method: 'PUT',
+      path: docPath(`users/${READER}`),
+      token: reader,
+      body: { data: profile },
+    });
 
     const context = { reader: READER, readerToken: reader, admin: ADMIN, adminToken };
     const run = (recipe: RecipeName, count: number) =>
@@ -82,36 +116,88 @@ async function main() {
     const aim = reads.count / reads.seconds >= 10_000 ? 'met' : 'NOT met';
     console.log(`  aim: at least 10,000 reads/s through the API: ${aim}`);
 
-    console.log(`\nQueries on collections of ${COLLECTION_SIZE.toLocaleString('en-US')} documents (one connection, one query at a time):`);
-    const q = (where: unknown[], orderBy: unknown[] = [], coll = ['chats', READER, 'messages'], token = adminToken): Call => ({
+    console.log(
+      `\nQueries on collections of ${COLLECTION_SIZE.toLocaleString('en-US')} documents (one connection, one query at a time):`,
+    );
+    const q = (
+      where: unknown[],
+      orderBy: unknown[] = [],
+      coll = ['chats', READER, 'messages'],
+      token = adminToken,
+    ): Call => ({
       method: 'POST',
       path: '/v1/query',
       token,
       body: { path: coll, where, orderBy },
     });
-    await timeQuery(load, 'chats: custmerEmail == me, adminSendedMsgCnt != 0 (customer)', q([{ field: 'custmerEmail', op: '==', value: READER }, { field: 'adminSendedMsgCnt', op: '!=', value: 0 }], [], ['chats'], reader), 200);
-    await timeQuery(load, 'messages: senderId == customer (1 in 100)', q([{ field: 'senderId', op: '==', value: READER }]), 200);
-    await timeQuery(load, 'messages: Type == "img", date desc (1 in 10)', q([{ field: 'Type', op: '==', value: 'img' }], [{ field: 'date', direction: 'desc' }]), 50);
-    await timeQuery(load, 'messages: all, date desc (the conversation, no limit)', q([], [{ field: 'date', direction: 'desc' }]), 20);
+    await timeQuery(
+      load,
+      'chats: custmerEmail == me, adminSendedMsgCnt != 0 (customer)',
+      q(
+        [
+          { field: 'custmerEmail', op: '==', value: READER },
+          { field: 'adminSendedMsgCnt', op: '!=', value: 0 },
+        ],
+        [],
+        ['chats'],
+        reader,
+      ),
+      200,
+    );
+    await timeQuery(
+      load,
+      'messages: senderId == customer (1 in 100)',
+      q([{ field: 'senderId', op: '==', value: READER }]),
+      200,
+    );
+    await timeQuery(
+      load,
+      'messages: Type == "img", date desc (1 in 10)',
+      q([{ field: 'Type', op: '==', value: 'img' }], [{ field: 'date', direction: 'desc' }]),
+      50,
+    );
+    await timeQuery(
+      load,
+      'messages: all, date desc (the conversation, no limit)',
+      q([], [{ field: 'date', direction: 'desc' }]),
+      20,
+    );
 
-    console.log(`\nLive delivery, ${STREAMS} open streams (the app's client, one WebSocket per customer):`);
+    console.log(
+      `\nLive delivery, ${STREAMS} open streams (the app's client, one WebSocket per customer):`,
+    );
     for (let i = 0; i < STREAMS; i += 20) {
-      await Promise.all(customers.slice(i, i + 20).map(async (c, j) => {
-        const email = `stream-${i + j}@example.com`;
-        await c.auth.createUserWithEmailAndPassword(email, 'secret1');
-        await c.db.collection('chats').doc(email).set({ custmerEmail: email, userSendedMsgCnt: 0, adminSendedMsgCnt: 0 });
-      }));
+      await Promise.all(
+        customers.slice(i, i + 20).map(async (c, j) => {
+          const email = `stream-${i + j}@example.com`;
+          await c.auth.createUserWithEmailAndPassword(email, 'secret1');
+          await c.db
+            .collection('chats')
+            .doc(email)
+            .set({ custmerEmail: email, userSendedMsgCnt: 0, adminSendedMsgCnt: 0 });
+        }),
+      );
     }
     const fan = await fanOut(customers, admin, ADMIN, 100);
-    console.log(`  one write seen by all ${STREAMS} streams (100 writes, ${fan.length.toLocaleString('en-US')} deliveries):  median ${ms(percentile(fan, 50))}, p99 ${ms(percentile(fan, 99))}`);
+    console.log(
+      `  one write seen by all ${STREAMS} streams (100 writes, ${fan.length.toLocaleString('en-US')} deliveries):  median ${ms(percentile(fan, 50))}, p99 ${ms(percentile(fan, 99))}`,
+    );
     const single = await oneToOne(customers, admin, ADMIN, 1_000);
-    console.log(`  each write seen by its one stream of ${STREAMS} (1,000 writes):            median ${ms(percentile(single, 50))}, p99 ${ms(percentile(single, 99))}`);
+    console.log(
+      `  each write seen by its one stream of ${STREAMS} (1,000 writes):            median ${ms(percentile(single, 50))}, p99 ${ms(percentile(single, 99))}`,
+    );
     const worst = Math.max(percentile(fan, 99), percentile(single, 99));
-    console.log(`  aim: p99 delivery under 50 ms with ${STREAMS} streams: ${worst < 50 ? 'met' : 'NOT met'}`);
+    console.log(
+      `  aim: p99 delivery under 50 ms with ${STREAMS} streams: ${worst < 50 ? 'met' : 'NOT met'}`,
+    );
 
-    console.log('\nRaw better-sqlite3 on this machine (WAL, synchronous=NORMAL, one statement per transaction):');
+    console.log(
+      '\nRaw better-sqlite3 on this machine (WAL, synchronous=NORMAL, one statement per transaction):',
+    );
     const raw = rawSqlite(WRITES * 5, READS * 10);
-    console.log(`  writes ${rate(WRITES * 5, raw.writeSeconds)}, reads by key ${rate(READS * 10, raw.readSeconds)}`);
+    console.log(
+      `  writes ${rate(WRITES * 5, raw.writeSeconds)}, reads by key ${rate(READS * 10, raw.readSeconds)}`,
+    );
   } finally {
     for (const c of [...customers, admin]) await c.auth.signOut().catch(() => undefined);
     load.close();

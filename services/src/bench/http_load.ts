@@ -20,7 +20,10 @@ export class HttpLoad {
   private readonly host: string;
   private readonly port: number;
 
-  constructor(base: string, readonly connections: number) {
+  constructor(
+    base: string,
+    readonly connections: number,
+  ) {
     const url = new URL(base);
     this.host = url.hostname;
     this.port = Number(url.port);
@@ -37,11 +40,20 @@ export class HttpLoad {
     }
     return new Promise((resolve, reject) => {
       const req = http.request(
-        { host: this.host, port: this.port, method: call.method, path: call.path, agent: this.agent, headers },
+        {
+          host: this.host,
+          port: this.port,
+          method: call.method,
+          path: call.path,
+          agent: this.agent,
+          headers,
+        },
         (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () => resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }));
+          res.on('end', () =>
+            resolve({ status: res.statusCode ?? 0, body: Buffer.concat(chunks).toString() }),
+          );
         },
       );
       req.on('error', reject);
@@ -59,7 +71,8 @@ export class HttpLoad {
         const t0 = performance.now();
         const { status, body } = await this.send(call);
         latencies.push(performance.now() - t0);
-        if (status !== 200) throw new Error(`${call.method} ${call.path} answered ${status}: ${body}`);
+        if (status !== 200)
+          throw new Error(`${call.method} ${call.path} answered ${status}: ${body}`);
       }
     };
     const start = performance.now();

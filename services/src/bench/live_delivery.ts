@@ -5,7 +5,11 @@ import { HostedConnection, type WebSocketLike } from '../../../app/src/platform/
 // Streams are opened through the app's own client, one connection (and socket) per customer.
 
 export function connection(base: string, name: string): HostedConnection {
-  return new HostedConnection(name, { baseUrl: base, fetch, WebSocket: WebSocket as unknown as WebSocketLike });
+  return new HostedConnection(name, {
+    baseUrl: base,
+    fetch,
+    WebSocket: WebSocket as unknown as WebSocketLike,
+  });
 }
 
 /** Resolves once `expected` listeners have reported; collects their delays since `t0`. */
@@ -28,7 +32,12 @@ class Arrivals {
 }
 
 /** Every customer follows the administrator's profile; each of `writes` updates is seen by all. */
-export async function fanOut(customers: HostedConnection[], admin: HostedConnection, adminEmail: string, writes: number) {
+export async function fanOut(
+  customers: HostedConnection[],
+  admin: HostedConnection,
+  adminEmail: string,
+  writes: number,
+) {
   const arrivals = new Arrivals();
   let current = '';
   let ready = 0;
@@ -57,7 +66,12 @@ export async function fanOut(customers: HostedConnection[], admin: HostedConnect
 }
 
 /** Every customer follows their own conversation; each write reaches one stream among them all. */
-export async function oneToOne(customers: HostedConnection[], admin: HostedConnection, adminEmail: string, writes: number) {
+export async function oneToOne(
+  customers: HostedConnection[],
+  admin: HostedConnection,
+  adminEmail: string,
+  writes: number,
+) {
   const arrivals = new Arrivals();
   let current = '';
   let ready = 0;

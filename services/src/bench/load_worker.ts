@@ -20,7 +20,9 @@ interface Job {
   const load = new HttpLoad(job.base, job.connections);
   const make = recipes[job.recipe];
   process.stdout.write('ready\n');
-  await new Promise((resolve) => readline.createInterface({ input: process.stdin }).once('line', resolve));
+  await new Promise((resolve) =>
+    readline.createInterface({ input: process.stdin }).once('line', resolve),
+  );
   const start = performance.timeOrigin + performance.now();
   const result = await load.run(job.count, (i) => make(job.from + i, job.context));
   const end = performance.timeOrigin + performance.now();

@@ -23,20 +23,31 @@ export async function parallelLoad(
       from: p * share,
       count: Math.min(share, count - p * share),
     };
-    const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'load_worker.ts'), JSON.stringify(job)], {
-      stdio: ['pipe', 'pipe', 'inherit'],
-    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', path.join(__dirname, 'load_worker.ts'), JSON.stringify(job)],
+      {
+        stdio: ['pipe', 'pipe', 'inherit'],
+      },
+    );
     const lines = readline.createInterface({ input: child.stdout! });
-    const next = () => new Promise<string>((resolve, reject) => {
-      lines.once('line', resolve);
-      child.once('exit', (code) => code !== 0 && reject(new Error(`a load process exited with ${code}`)));
-    });
+    const next = () =>
+      new Promise<string>((resolve, reject) => {
+        lines.once('line', resolve);
+        child.once(
+          'exit',
+          (code) => code !== 0 && reject(new Error(`a load process exited with ${code}`)),
+        );
+      });
     return { child, next };
   });
   await Promise.all(workers.map((w) => w.next()));
   const results = workers.map((w) => w.next());
   for (const w of workers) w.child.stdin!.write('go\n');
-  const parsed = (await Promise.all(results)).map((l) => JSON.parse(l) as { start: number; end: number; latencies: number[] });
-  const seconds = (Math.max(...parsed.map((r) => r.end)) - Math.min(...parsed.map((r) => r.start))) / 1000;
+  const parsed = (await Promise.all(results)).map(
+    (l) => JSON.parse(l) as { start: number; end: number; latencies: number[] },
+  );
+  const seconds =
+    (Math.max(...parsed.map((r) => r.end)) - Math.min(...parsed.map((r) => r.start))) / 1000;
   return { count, seconds, latencies: parsed.flatMap((r) => r.latencies) };
 }

@@ -31,7 +31,13 @@ export const recipes = {
       path: docPath(`chats/${email}`),
       token: c.adminToken,
       body: {
-        data: { custmerEmail: email, userSendedMsgCnt: i % 5, adminSendedMsgCnt: i % 3, date: '2024-05-01 09:00:00.000', custmerName: 'C' },
+        data: {
+          custmerEmail: email,
+          userSendedMsgCnt: i % 5,
+          adminSendedMsgCnt: i === 0 ? 1 : i % 3,
+          date: '2024-05-01 09:00:00.000',
+          custmerName: 'C',
+        },
       },
     };
   },

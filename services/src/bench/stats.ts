@@ -5,4 +5,5 @@ export function percentile(samples: number[], p: number): number {
 }
 
 export const ms = (v: number) => `${v.toFixed(2)} ms`;
-export const rate = (n: number, seconds: number) => `${Math.round(n / seconds).toLocaleString('en-US')}/s`;
+export const rate = (n: number, seconds: number) =>
+  `${Math.round(n / seconds).toLocaleString('en-US')}/s`;

@@ -12,6 +12,9 @@ import {
 } from '../../../app/src/platform/hosted';
 import { startTestServices, TEST_SETTINGS } from '../testing';
 
+// A lost stream event fails the suite instead of hanging the run; nothing here is timed.
+const HANG_GUARD = { timeout: 60_000 };
+
 type Running = Awaited<ReturnType<typeof startTestServices>>;
 
 const ADMIN = TEST_SETTINGS.adminEmail;
@@ -45,7 +48,7 @@ async function rejectsWith(run: () => Promise<unknown>, code: string) {
   });
 }
 
-describe('the app\'s hosted database client', () => {
+describe("the app's hosted database client", HANG_GUARD, () => {
   let svc: Running;
   const open: HostedConnection[] = [];
   const connect = () => {
@@ -74,7 +77,12 @@ describe('the app\'s hosted database client', () => {
     const admins = await anonymous.db.collection('users').where('type', '==', 'admin').get();
     assert.equal(admins.size, 1);
     assert.equal(admins.docs[0].id, ADMIN);
-    assert.deepEqual(admins.docs[0].data(), { firstName: 'Quillon', email: ADMIN, userId: null, type: 'admin' });
+    assert.deepEqual(admins.docs[0].data(), {
+      firstName: 'Quillon',
+      email: ADMIN,
+      userId: null,
+      type: 'admin',
+    });
 
     const account = await customer.auth.createUserWithEmailAndPassword(` ${email} `, 'secret1');
     await customer.db.collection('chats').doc(account.email).set({
@@ -90,13 +98,22 @@ describe('the app\'s hosted database client', () => {
 
     const mine = await customer.db.collection('users').doc(email).get();
     assert.equal(mine.exists, true);
-    assert.deepEqual(Object.keys(mine.data()!), ['firstName', 'lastName', 'email', 'userId', 'type']);
+    assert.deepEqual(Object.keys(mine.data()!), [
+      'firstName',
+      'lastName',
+      'email',
+      'userId',
+      'type',
+    ]);
     assert.equal(mine.get('userId'), 'device-1');
-    const other = await customer.db.doc('users/nobody@example.com').get().catch((e: HostedError) => e);
+    const other = await customer.db
+      .doc('users/nobody@example.com')
+      .get()
+      .catch((e: HostedError) => e);
     assert.ok(other instanceof HostedError && other.code === 'permission-denied');
   });
 
-  it('follows the firm\'s services live and reads a fresh copy of each document every time', async () => {
+  it("follows the firm's services live and reads a fresh copy of each document every time", async () => {
     const services = follow(customer.db.collection('admin'));
     const first = await services.next();
     services.stop();
@@ -132,7 +149,10 @@ describe('the app\'s hosted database client', () => {
       custmerEmail: email,
     });
     const mineOnly = await conversation.next();
-    assert.deepEqual(mineOnly.docs.map((d) => d.id), [added.id]);
+    assert.deepEqual(
+      mineOnly.docs.map((d) => d.id),
+      [added.id],
+    );
     const stamp = mineOnly.docs[0].data().date as Timestamp;
     assert.ok(stamp instanceof Timestamp);
     assert.ok(stamp.toDate() instanceof Date);
@@ -150,7 +170,10 @@ describe('the app\'s hosted database client', () => {
     });
     await adminThread.update({ adminSendedMsgCnt: FieldValue.increment(1) });
     const both = await conversation.next();
-    assert.deepEqual(both.docs.map((d) => d.data().senderId), [ADMIN, email]);
+    assert.deepEqual(
+      both.docs.map((d) => d.data().senderId),
+      [ADMIN, email],
+    );
     let listed = await chatList.next();
     while (listed.docs[0].data().adminSendedMsgCnt === 0) listed = await chatList.next();
     assert.equal(listed.docs[0].data().adminSendedMsgCnt, 1);
@@ -187,32 +210,84 @@ describe('the app\'s hosted database client', () => {
     assert.match(ref.id, /^[A-Za-z0-9]{20}$/);
     assert.notEqual(customer.db.collection('order').doc().id, ref.id);
     const orderDate = new Date('2024-06-01T14:30:00Z');
-    await ref.set({ userEmail: email, orderDate, orderDAta: [{ Title: 'Brake Pad Replacement', itemcount: 2 }], status: false, totalCost: 614.5 });
+    await ref.set({
+      userEmail: email,
+      orderDate,
+      orderDAta: [{ Title: 'Brake Pad Replacement', itemcount: 2 }],
+      status: false,
+      totalCost: 614.5,
+    });
     await customer.db.collection('couponCode').add({ code: 'SAVE10', email });
 
     const byOrder = customer.db.collection('order').where('userEmail', '==', email);
     const pending = await byOrder.where('status', '==', false).get();
     const completed = await byOrder.where('status', '==', true).get();
-    assert.deepEqual(pending.docs.map((d) => d.id), [ref.id]);
+    assert.deepEqual(
+      pending.docs.map((d) => d.id),
+      [ref.id],
+    );
     assert.equal(completed.empty, true);
     const order = pending.docs[0].data();
     assert.equal((order.orderDate as Timestamp).toDate().getTime(), orderDate.getTime());
     assert.deepEqual(order.orderDAta, [{ Title: 'Brake Pad Replacement', itemcount: 2 }]);
 
-    const used = await customer.db.collection('couponCode').where('code', '==', 'SAVE10').where('email', '==', email).get();
+    const used = await customer.db
+      .collection('couponCode')
+      .where('code', '==', 'SAVE10')
+      .where('email', '==', email)
+      .get();
     assert.equal(used.size, 1);
-    assert.equal((await customer.db.collection('couponCode').where('code', '==', 'OTHER').where('email', '==', email).get()).empty, true);
+    assert.equal(
+      (
+        await customer.db
+          .collection('couponCode')
+          .where('code', '==', 'OTHER')
+          .where('email', '==', email)
+          .get()
+      ).empty,
+      true,
+    );
   });
 
   it('reports refusals as "[code] …" errors, and checks input before sending it', async () => {
     const users = customer.db.collection('users');
-    await rejectsWith(() => users.doc('missing@example.com').update({ userId: 'x' }), 'permission-denied');
-    await rejectsWith(() => customer.db.collection('chats').doc(email).collection('messages').doc('never').update({ a: 1 }), 'permission-denied');
-    await rejectsWith(() => admin.db.collection('chats').doc(email).collection('messages').doc('never').update({ a: 1 }), 'not-found');
-    await rejectsWith(() => users.doc(email).set({ type: 'admin' }, { merge: true }), 'permission-denied');
-    await rejectsWith(() => customer.db.collection('order').where('status', '==', false).get(), 'permission-denied');
+    await rejectsWith(
+      () => users.doc('missing@example.com').update({ userId: 'x' }),
+      'permission-denied',
+    );
+    await rejectsWith(
+      () =>
+        customer.db
+          .collection('chats')
+          .doc(email)
+          .collection('messages')
+          .doc('never')
+          .update({ a: 1 }),
+      'permission-denied',
+    );
+    await rejectsWith(
+      () =>
+        admin.db
+          .collection('chats')
+          .doc(email)
+          .collection('messages')
+          .doc('never')
+          .update({ a: 1 }),
+      'not-found',
+    );
+    await rejectsWith(
+      () => users.doc(email).set({ type: 'admin' }, { merge: true }),
+      'permission-denied',
+    );
+    await rejectsWith(
+      () => customer.db.collection('order').where('status', '==', false).get(),
+      'permission-denied',
+    );
     await rejectsWith(() => users.doc(email).update({ later: undefined }), 'invalid-argument');
-    await rejectsWith(() => users.doc(email).set({ when: new Date('nonsense') }), 'invalid-argument');
+    await rejectsWith(
+      () => users.doc(email).set({ when: new Date('nonsense') }),
+      'invalid-argument',
+    );
     const refusedNow: (() => unknown)[] = [
       () => users.doc('a/b'),
       () => users.doc('..'),
@@ -220,7 +295,8 @@ describe('the app\'s hosted database client', () => {
       () => users.where('n', '==', FieldValue.increment(1)),
       () => users.orderBy('a', 'desc').orderBy('b', 'desc'),
     ];
-    for (const run of refusedNow) assert.throws(run, (e: unknown) => e instanceof HostedError && e.code === 'invalid-argument');
+    for (const run of refusedNow)
+      assert.throws(run, (e: unknown) => e instanceof HostedError && e.code === 'invalid-argument');
   });
 
   it('ends a live query with an error when the session no longer allows it', async () => {
@@ -230,7 +306,10 @@ describe('the app\'s hosted database client', () => {
     const other = connect();
     const otherEmail = 'bob@example.com';
     await other.auth.createUserWithEmailAndPassword(otherEmail, 'secret1');
-    await other.db.collection('chats').doc(otherEmail).set({ custmerEmail: otherEmail, adminSendedMsgCnt: 0 });
+    await other.db
+      .collection('chats')
+      .doc(otherEmail)
+      .set({ custmerEmail: otherEmail, adminSendedMsgCnt: 0 });
     const messages = follow(other.db.collection('chats').doc(otherEmail).collection('messages'));
     assert.equal((await messages.next()).empty, true);
     await other.auth.signOut();

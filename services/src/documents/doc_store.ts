@@ -5,6 +5,8 @@ import { kindOf, Kind, type Fields } from './values';
 export interface StoredDoc {
   id: string;
   data: Fields;
+  /** The stored JSON text of `data`, when `data` is the whole stored document. */
+  raw?: string;
 }
 
 /** An equality the index can answer: a scalar of one kind. */
@@ -41,10 +43,8 @@ export class DocumentStore {
   private readonly readOne: Statement;
   private readonly readAll: Statement;
   private readonly upsert: Statement;
-  private readonly dropFields: Statement;
+  private readonly dropField: Statement;
   private readonly addField: Statement;
-  private readonly readHaving: Statement;
-  private readonly readHavingSet: Statement;
   private readonly byEqualities = new Map<number, Statement>();
 
   constructor(private readonly db: Store) {
@@ -64,7 +64,6 @@ export class DocumentStore {
         id TEXT NOT NULL,
         PRIMARY KEY (parent, field, kind, value, id)
       ) WITHOUT ROWID;
-      CREATE INDEX IF NOT EXISTS document_fields_by_doc ON document_fields (parent, id);
       CREATE TABLE IF NOT EXISTS documents_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
     `);
     this.readOne = db.prepare('SELECT data FROM documents WHERE parent = ? AND id = ?');
@@ -73,15 +72,12 @@ export class DocumentStore {
       `INSERT INTO documents (parent, id, data, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (parent, id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
     );
-    this.dropFields = db.prepare('DELETE FROM document_fields WHERE parent = ? AND id = ?');
+    this.dropField = db.prepare(
+      'DELETE FROM document_fields WHERE parent = ? AND field = ? AND kind = ? AND value = ? AND id = ?',
+    );
     this.addField = db.prepare(
       'INSERT INTO document_fields (parent, field, kind, value, id) VALUES (?, ?, ?, ?, ?)',
     );
-    const having = `SELECT d.id, d.data FROM document_fields f
-      JOIN documents d ON d.parent = f.parent AND d.id = f.id
-      WHERE f.parent = ? AND f.field = ?`;
-    this.readHaving = db.prepare(having);
-    this.readHavingSet = db.prepare(`${having} AND f.kind > ${Kind.null}`);
   }
 
   transaction<T>(fn: () => T): T {
@@ -93,50 +89,53 @@ export class DocumentStore {
     return row ? (JSON.parse(row.data) as Fields) : undefined;
   }
 
-  put(parent: string, id: string, data: Fields): void {
+  /**
+   * Stores `data` in place of `before`, which must be what is stored now (read in
+   * the same transaction): only the index rows of changed fields are rewritten.
+   */
+  put(parent: string, id: string, data: Fields, before?: Fields): void {
     this.upsert.run(parent, id, JSON.stringify(data), new Date().toISOString());
-    this.dropFields.run(parent, id);
+    const old = new Map(Object.entries(before ?? {}).map(([f, v]) => [f, indexKey(v)]));
     for (const [field, value] of Object.entries(data)) {
       const [kind, key] = indexKey(value);
+      const was = old.get(field);
+      old.delete(field);
+      if (was && was[0] === kind && was[1] === key) continue;
+      if (was) this.dropField.run(parent, field, was[0], was[1], id);
       this.addField.run(parent, field, kind, key, id);
     }
+    for (const [field, [kind, key]] of old) this.dropField.run(parent, field, kind, key, id);
   }
 
   getMeta(key: string): string | undefined {
     const row = this.db.prepare('SELECT value FROM documents_meta WHERE key = ?').get(key) as
-      | { value: string }
-      | undefined;
+      { value: string } | undefined;
     return row?.value;
   }
 
   setMeta(key: string, value: string): void {
     this.db
-      .prepare('INSERT INTO documents_meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value')
+      .prepare(
+        'INSERT INTO documents_meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+      )
       .run(key, value);
   }
 
   /**
-   * The documents that can match: those holding every given scalar equality,
-   * else those having `present` (set to a non-null value when `nonNull`), else all.
+   * The documents that can match: those holding every given scalar equality, else
+   * all of the collection (reading it whole is cheaper than going through the index).
    */
-  candidates(
-    parent: string,
-    equalities: IndexedEquality[],
-    present?: { field: string; nonNull: boolean },
-  ): StoredDoc[] {
+  candidates(parent: string, equalities: IndexedEquality[]): StoredDoc[] {
     let rows: { id: string; data: string }[];
     if (equalities.length > 0) {
       const used = equalities.slice(0, MAX_EQUALITIES);
       const params: unknown[] = [parent];
       for (const { field, value } of used) params.push(field, ...indexKey(value));
       rows = this.equalityStatement(used.length).all(...params) as typeof rows;
-    } else if (present) {
-      const statement = present.nonNull ? this.readHavingSet : this.readHaving;
-      rows = statement.all(parent, present.field) as typeof rows;
     } else {
       rows = this.readAll.all(parent) as typeof rows;
     }
-    return rows.map((row) => ({ id: row.id, data: JSON.parse(row.data) as Fields }));
+    return rows.map((row) => ({ id: row.id, data: JSON.parse(row.data) as Fields, raw: row.data }));
   }
 
   private equalityStatement(count: number): Statement {

@@ -28,7 +28,7 @@ describe('documents', () => {
   });
   after(() => svc.close());
 
-  it('seeds the administrator\'s profile and the firm\'s services', async () => {
+  it("seeds the administrator's profile and the firm's services", async () => {
     const profile = await get(`users/${ADMIN}`);
     assert.deepEqual(profile.body.data, {
       firstName: 'Quillon',
@@ -37,7 +37,13 @@ describe('documents', () => {
       userId: null,
       type: 'admin',
     });
-    assert.deepEqual(Object.keys(profile.body.data), ['firstName', 'lastName', 'email', 'userId', 'type']);
+    assert.deepEqual(Object.keys(profile.body.data), [
+      'firstName',
+      'lastName',
+      'email',
+      'userId',
+      'type',
+    ]);
     const services = (await api(svc.url, 'POST', '/v1/query', { path: ['admin'] }, ann)).body.docs;
     assert.ok(services.length >= 4);
     for (const { data } of services) {
@@ -71,10 +77,16 @@ describe('documents', () => {
     const path = `${MSGS}/modes`;
     await put(path, { a: 1, m: { x: 1, y: 2 }, b: 2 });
     await put(path, { m: { y: 20, z: 30 }, c: 3 }, admin, true);
-    assert.equal(JSON.stringify((await get(path)).body.data), '{"a":1,"m":{"x":1,"y":20,"z":30},"b":2,"c":3}');
+    assert.equal(
+      JSON.stringify((await get(path)).body.data),
+      '{"a":1,"m":{"x":1,"y":20,"z":30},"b":2,"c":3}',
+    );
 
     await api(svc.url, 'PATCH', docUrl(path), { data: { m: { only: true }, a: 'one' } }, admin);
-    assert.equal(JSON.stringify((await get(path)).body.data), '{"a":"one","m":{"only":true},"b":2,"c":3}');
+    assert.equal(
+      JSON.stringify((await get(path)).body.data),
+      '{"a":"one","m":{"only":true},"b":2,"c":3}',
+    );
 
     await put(path, { fresh: true });
     assert.deepEqual((await get(path)).body.data, { fresh: true });
@@ -90,7 +102,13 @@ describe('documents', () => {
     const writes = Array.from({ length: 50 }, (_, i) =>
       i % 2 === 0
         ? api(svc.url, 'PATCH', docUrl(path), { data: { userSendedMsgCnt: inc(1) } }, ann)
-        : api(svc.url, 'PUT', docUrl(path), { data: { userSendedMsgCnt: inc(1) }, merge: true }, ann),
+        : api(
+            svc.url,
+            'PUT',
+            docUrl(path),
+            { data: { userSendedMsgCnt: inc(1) }, merge: true },
+            ann,
+          ),
     );
     for (const res of await Promise.all(writes)) assert.equal(res.status, 200);
     const thread = (await get(path, ann)).body.data;
@@ -98,7 +116,13 @@ describe('documents', () => {
     assert.equal(thread.custmerEmail, ANN);
 
     await put(`${MSGS}/counters`, { text: 'seven', n: 1 });
-    await api(svc.url, 'PATCH', docUrl(`${MSGS}/counters`), { data: { text: inc(2), fresh: inc(3), n: inc(-1.5) } }, admin);
+    await api(
+      svc.url,
+      'PATCH',
+      docUrl(`${MSGS}/counters`),
+      { data: { text: inc(2), fresh: inc(3), n: inc(-1.5) } },
+      admin,
+    );
     assert.deepEqual((await get(`${MSGS}/counters`)).body.data, { text: 2, n: -0.5, fresh: 3 });
   });
 
@@ -116,7 +140,13 @@ describe('documents', () => {
       for (const [id, data] of rows) await put(`chats/q@example.com/messages/${id}`, data);
     });
     const ids = async (where: unknown[], orderBy: unknown[] = []) => {
-      const res = await api(svc.url, 'POST', '/v1/query', { path: ['chats', 'q@example.com', 'messages'], where, orderBy }, admin);
+      const res = await api(
+        svc.url,
+        'POST',
+        '/v1/query',
+        { path: ['chats', 'q@example.com', 'messages'], where, orderBy },
+        admin,
+      );
       assert.equal(res.status, 200, JSON.stringify(res.body));
       return res.body.docs.map((d: { id: string }) => d.id);
     };
@@ -133,10 +163,14 @@ describe('documents', () => {
         [[c('n', '!=', null)], ['m1', 'm4', 'm5', 'm6']],
         [[c('date', '==', ts('2024-02-01T00:00:00Z'))], ['m3', 'm6']],
         [[c('senderId', '==', ADMIN), c('n', '==', 1)], ['m6']],
-        [[c('senderId', '==', ANN), c('n', '!=', 0)], ['m1', 'm5']],
+        [
+          [c('senderId', '==', ANN), c('n', '!=', 0)],
+          ['m1', 'm5'],
+        ],
         [[c('nothing', '!=', 'x')], []],
       ];
-      for (const [where, expected] of cases) assert.deepEqual(await ids(where), expected, JSON.stringify(where));
+      for (const [where, expected] of cases)
+        assert.deepEqual(await ids(where), expected, JSON.stringify(where));
     });
 
     it('orders descending, ties by id, leaving out documents without the field', async () => {
@@ -145,12 +179,40 @@ describe('documents', () => {
       assert.deepEqual(await ids([c('n', '!=', null)], desc('n')), ['m5', 'm4', 'm6', 'm1']);
     });
 
+    it('orders texts by code point, where UTF-16 order would put an emoji before U+E000', async () => {
+      const texts = ['b', '\u{1F600}', 'a', '\uE000', 'ab', 'é'];
+      for (const [i, t] of texts.entries()) await put(`chats/s@example.com/messages/t${i}`, { t });
+      const res = await api(
+        svc.url,
+        'POST',
+        '/v1/query',
+        { path: ['chats', 's@example.com', 'messages'], orderBy: desc('t') },
+        admin,
+      );
+      assert.deepEqual(
+        res.body.docs.map((d: any) => d.data.t),
+        ['\u{1F600}', '\uE000', 'é', 'b', 'ab', 'a'],
+      );
+    });
+
     it('refuses malformed queries clearly', async () => {
       const bad: [unknown, RegExp][] = [
         [{ path: ['chats', 'q@example.com', 'messages'], where: [c('n', '>', 1)] }, /operator/],
-        [{ path: ['chats', 'q@example.com', 'messages'], orderBy: [...desc('a'), ...desc('b')] }, /one field/],
-        [{ path: ['chats', 'q@example.com', 'messages'], orderBy: [{ field: 'a', direction: 'up' }] }, /"asc" or "desc"/],
-        [{ path: ['chats', 'q@example.com', 'messages'], where: [c('n', '==', inc(1))] }, /increment/],
+        [
+          { path: ['chats', 'q@example.com', 'messages'], orderBy: [...desc('a'), ...desc('b')] },
+          /one field/,
+        ],
+        [
+          {
+            path: ['chats', 'q@example.com', 'messages'],
+            orderBy: [{ field: 'a', direction: 'up' }],
+          },
+          /"asc" or "desc"/,
+        ],
+        [
+          { path: ['chats', 'q@example.com', 'messages'], where: [c('n', '==', inc(1))] },
+          /increment/,
+        ],
         [{ path: ['chats', '..', 'messages'] }, /not a valid document id/],
         [{ path: ['users; DROP TABLE documents'] }, /no collection/],
         [{ path: 'users' }, /list of texts/],
@@ -168,7 +230,8 @@ describe('documents', () => {
     assert.equal((await put(`${MSGS}/first.last@host.example`, { ok: true })).status, 200);
     assert.equal((await get(`${MSGS}/first.last@host.example`)).body.data.ok, true);
 
-    const count = () => (svc.store.prepare('SELECT count(*) AS n FROM documents').get() as { n: number }).n;
+    const count = () =>
+      (svc.store.prepare('SELECT count(*) AS n FROM documents').get() as { n: number }).n;
     const before = count();
     const bad: [string, string, unknown][] = [
       ['PUT', `/v1/documents/chats/${encodeURIComponent(ANN)}/messages/a%2Fb`, { data: {} }],
@@ -179,13 +242,31 @@ describe('documents', () => {
       ['PUT', docUrl(`${MSGS}/x`), { data: { a: { $type: 'bytes', value: '' } } }],
       ['PUT', docUrl(`${MSGS}/x`), { data: { $type: 'x' } }],
       ['PUT', docUrl(`${MSGS}/x`), { data: { a: [inc(1)] } }],
-      ['PUT', docUrl(`${MSGS}/x`), { data: { a: ts('2024-01-01'), b: { $type: 'timestamp', value: 'yesterday' } } }],
+      [
+        'PUT',
+        docUrl(`${MSGS}/x`),
+        { data: { a: ts('2024-01-01'), b: { $type: 'timestamp', value: 'yesterday' } } },
+      ],
+      [
+        'PUT',
+        docUrl(`${MSGS}/x`),
+        { data: { local: { $type: 'timestamp', value: '2024-05-01T09:00:00' } } },
+      ],
+      [
+        'PUT',
+        docUrl(`${MSGS}/x`),
+        { data: { tooLate: { $type: 'timestamp', value: '+010000-01-01T00:00:00Z' } } },
+      ],
       ['PUT', docUrl(`${MSGS}/x`), { data: { '': 1 } }],
       ['PUT', docUrl(`${MSGS}/x`), { data: { a: 1 }, merge: 'yes' }],
     ];
     for (const [method, path, body] of bad) {
       const res = await api(svc.url, method, path, body, admin);
-      assert.equal(res.status, 400, `${method} ${path} ${JSON.stringify(body)}: ${JSON.stringify(res.body)}`);
+      assert.equal(
+        res.status,
+        400,
+        `${method} ${path} ${JSON.stringify(body)}: ${JSON.stringify(res.body)}`,
+      );
       assert.match(res.body.error.message, /^\[invalid-(argument|request)\] .+\.$/);
     }
     assert.equal(count(), before);
@@ -200,15 +281,38 @@ describe('persistence', () => {
     const ann = await signUp(first.url, ANN);
     const admin = await adminToken(first.url);
     await api(first.url, 'PUT', docUrl(`chats/${ANN}`), { data: { custmerEmail: ANN, n: 1 } }, ann);
-    const added = await api(first.url, 'POST', docUrl(MSGS), { data: { senderId: ANN, date: ts('2024-05-01T10:00:00Z') } }, ann);
-    await api(first.url, 'PATCH', docUrl(`users/${ADMIN}`), { data: { userId: 'admin-device' } }, admin);
+    const added = await api(
+      first.url,
+      'POST',
+      docUrl(MSGS),
+      { data: { senderId: ANN, date: ts('2024-05-01T10:00:00Z') } },
+      ann,
+    );
+    await api(
+      first.url,
+      'PATCH',
+      docUrl(`users/${ADMIN}`),
+      { data: { userId: 'admin-device' } },
+      admin,
+    );
     await first.close();
 
     const second = await startServices(options);
     try {
-      const token = (await api(second.url, 'POST', '/v1/auth/signIn', { email: ANN, password: 'secret1' })).body.token;
-      assert.deepEqual((await api(second.url, 'GET', docUrl(`chats/${ANN}`), undefined, token)).body.data, { custmerEmail: ANN, n: 1 });
-      const message = await api(second.url, 'GET', docUrl(`${MSGS}/${added.body.id}`), undefined, token);
+      const token = (
+        await api(second.url, 'POST', '/v1/auth/signIn', { email: ANN, password: 'secret1' })
+      ).body.token;
+      assert.deepEqual(
+        (await api(second.url, 'GET', docUrl(`chats/${ANN}`), undefined, token)).body.data,
+        { custmerEmail: ANN, n: 1 },
+      );
+      const message = await api(
+        second.url,
+        'GET',
+        docUrl(`${MSGS}/${added.body.id}`),
+        undefined,
+        token,
+      );
       assert.deepEqual(message.body.data, { senderId: ANN, date: ts('2024-05-01T10:00:00Z') });
       const profile = await api(second.url, 'GET', docUrl(`users/${ADMIN}`));
       assert.equal(profile.body.data.userId, 'admin-device');

@@ -1,7 +1,8 @@
 import { notFound } from '../errors';
 import type { DocumentStore, StoredDoc } from './doc_store';
 import { autoId, type CollectionPlace, type DocumentPlace } from './paths';
-import { runQuery, type Query } from './query';
+import type { Query } from './query';
+import { QueryRun } from './query_run';
 import type { Caller, Rules, WriteOp } from './rules';
 import { applyMerge, applySet, applyUpdate, checkDocument, type Fields } from './values';
 
@@ -31,12 +32,19 @@ export class Documents {
   }
 
   query(caller: Caller, query: Query): StoredDoc[] {
-    return runQuery(this.store, this.rules, caller, query);
+    return this.run(query).docs(caller);
+  }
+
+  /** An evaluation of the query as the store stands now, shareable between callers. */
+  run(query: Query): QueryRun {
+    return new QueryRun(this.store, this.rules, query);
   }
 
   set(caller: Caller, place: DocumentPlace, body: unknown, merge: boolean): void {
     const data = checkDocument(body, { transforms: true });
-    this.write(caller, place, false, (before) => (merge ? applyMerge(before, data) : applySet(data)));
+    this.write(caller, place, false, (before) =>
+      merge ? applyMerge(before, data) : applySet(data),
+    );
   }
 
   update(caller: Caller, place: DocumentPlace, body: unknown): void {
@@ -62,7 +70,7 @@ export class Documents {
       const after = change(before);
       this.rules.checkWriteContent(caller!, place, before, after);
       if (before && JSON.stringify(before) === JSON.stringify(after)) return false;
-      this.store.put(place.parent, place.id, after);
+      this.store.put(place.parent, place.id, after, before);
       return true;
     });
     if (changed) this.changed(place.parent);

@@ -9,12 +9,26 @@ import { seedDocuments } from './seed';
 
 const MAX_STREAM_MESSAGE = 64 * 1024;
 
-export async function registerDocuments({ app, store, auth, options }: ServiceContext): Promise<void> {
+export async function registerDocuments({
+  app,
+  store,
+  auth,
+  options,
+  test,
+}: ServiceContext): Promise<void> {
   const documents = new DocumentStore(store);
   seedDocuments(documents, auth.adminAccount()?.email ?? options.adminEmail.trim());
   const hub: { live?: LiveHub } = {};
   const docs = new Documents(documents, new Rules(auth), (parent) => hub.live?.changed(parent));
   hub.live = new LiveHub(docs, auth, app.log);
+
+  // The firm keeps its services outside the system; tests play that part here.
+  test.putFirmService = (body: unknown) => {
+    const { id, data } = body as { id: string; data: Record<string, unknown> };
+    documents.put('admin', id, data as never);
+    hub.live?.changed('admin');
+    return {};
+  };
 
   await app.register(websocket, { options: { maxPayload: MAX_STREAM_MESSAGE } });
   app.get('/v1/listen', { websocket: true }, (socket) => hub.live!.attach(socket));

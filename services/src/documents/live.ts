@@ -4,6 +4,7 @@ import type { AuthService } from '../auth';
 import { ServiceError, invalid } from '../errors';
 import type { Documents } from './documents';
 import { parseQuery, type Query } from './query';
+import type { QueryRun } from './query_run';
 import type { Caller } from './rules';
 
 // One socket carries many streams. The client sends
@@ -18,7 +19,7 @@ interface Stream {
   id: string;
   token: string | undefined;
   query: Query;
-  /** Query and token: streams sharing it share one evaluation per change. */
+  /** The query as text: streams of one query share one evaluation per change. */
   key: string;
   last?: string;
   /** The streams of the same socket, by id. */
@@ -68,7 +69,8 @@ export class LiveHub {
         return fail(null, invalid('A stream message needs an "id" text of up to 64 characters.'));
       }
       if (message.type === 'unlisten') return this.drop(streams.get(id));
-      if (message.type !== 'listen') return fail(id, invalid('A stream message is "listen" or "unlisten".'));
+      if (message.type !== 'listen')
+        return fail(id, invalid('A stream message is "listen" or "unlisten".'));
       try {
         if (!streams.has(id) && streams.size >= MAX_STREAMS_PER_SOCKET) {
           throw invalid(`One connection carries at most ${MAX_STREAMS_PER_SOCKET} streams.`);
@@ -76,13 +78,13 @@ export class LiveHub {
         const token = typeof message.token === 'string' ? message.token : undefined;
         const query = parseQuery(message.query);
         this.drop(streams.get(id));
-        const key = `${token ?? ''}\n${JSON.stringify(query)}`;
+        const key = JSON.stringify(query);
         const stream: Stream = { socket, id, token, query, key, siblings: streams };
         streams.set(id, stream);
         let set = this.byParent.get(query.place.parent);
         if (!set) this.byParent.set(query.place.parent, (set = new Set()));
         set.add(stream);
-        this.deliver(stream, this.evaluate(stream, new Map()));
+        this.deliver(stream, this.evaluate(stream, new Map(), new Map()));
       } catch (error) {
         this.drop(streams.get(id));
         fail(id, error);
@@ -101,11 +103,17 @@ export class LiveHub {
     if (set?.size === 0) this.byParent.delete(stream.query.place.parent);
   }
 
-  private evaluate(stream: Stream, callers: Map<string, Caller>): Outcome {
+  private evaluate(
+    stream: Stream,
+    callers: Map<string, Caller>,
+    runs: Map<string, QueryRun>,
+  ): Outcome {
     const token = stream.token ?? '';
     if (!callers.has(token)) callers.set(token, this.auth.accountFor(stream.token));
+    let run = runs.get(stream.key);
+    if (!run) runs.set(stream.key, (run = this.docs.run(stream.query)));
     try {
-      return { docs: JSON.stringify(this.docs.query(callers.get(token)!, stream.query)) };
+      return { docs: run.json(callers.get(token)!) };
     } catch (error) {
       return { error: this.describe(error) };
     }
@@ -126,21 +134,23 @@ export class LiveHub {
     }
     if (outcome.docs === stream.last) return;
     stream.last = outcome.docs;
-    send(stream.socket, `{"type":"snapshot","id":${JSON.stringify(stream.id)},"docs":${outcome.docs}}`);
+    send(
+      stream.socket,
+      `{"type":"snapshot","id":${JSON.stringify(stream.id)},"docs":${outcome.docs}}`,
+    );
   }
 
   private flush(): void {
     this.scheduled = false;
     const parents = [...this.dirty];
     this.dirty.clear();
+    // Sessions are looked up once per flush, and each distinct query runs once.
     const callers = new Map<string, Caller>();
-    const outcomes = new Map<string, Outcome>();
+    const runs = new Map<string, QueryRun>();
     for (const parent of parents) {
       for (const stream of [...(this.byParent.get(parent) ?? [])]) {
-        let outcome = outcomes.get(stream.key);
         if (stream.siblings.get(stream.id) !== stream) continue;
-        if (!outcome) outcomes.set(stream.key, (outcome = this.evaluate(stream, callers)));
-        this.deliver(stream, outcome);
+        this.deliver(stream, this.evaluate(stream, callers, runs));
       }
     }
   }

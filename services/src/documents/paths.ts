@@ -29,7 +29,8 @@ export function checkId(id: unknown): string {
   if (typeof id !== 'string' || id === '') throw invalid('A document id must be a non-empty text.');
   if (id === '.' || id === '..') throw invalid(`"${id}" is not a valid document id.`);
   if (id.includes('/')) throw invalid('A document id must not contain "/".');
-  if (/[\u0000-\u001f\u007f]/.test(id)) throw invalid('A document id must not contain control characters.');
+  if (/[\u0000-\u001f\u007f]/.test(id))
+    throw invalid('A document id must not contain control characters.');
   if (Buffer.byteLength(id, 'utf8') > MAX_ID_BYTES) throw invalid('A document id is too long.');
   return id;
 }

@@ -16,7 +16,11 @@ type WriteBody = { Body: { data?: unknown; merge?: unknown } | null };
 //   PATCH  /v1/documents/<document>  {data}              partial update of an existing one
 //   POST   /v1/documents/<collection> {data}             add under a generated id → {id}
 //   POST   /v1/query {path: [segments], where, orderBy}  → {docs: [{id, data}]}
-export function registerDocumentRoutes(app: FastifyInstance, auth: AuthService, docs: Documents): void {
+export function registerDocumentRoutes(
+  app: FastifyInstance,
+  auth: AuthService,
+  docs: Documents,
+): void {
   const callerOf = (req: FastifyRequest) => auth.accountFor(bearer(req.headers.authorization));
 
   const documentAt = (req: FastifyRequest): DocumentPlace => {
@@ -26,7 +30,8 @@ export function registerDocumentRoutes(app: FastifyInstance, auth: AuthService, 
   };
 
   const bodyOf = (req: FastifyRequest<WriteBody>) => {
-    if (typeof req.body !== 'object' || req.body === null) throw invalid('The request body must be an object.');
+    if (typeof req.body !== 'object' || req.body === null)
+      throw invalid('The request body must be an object.');
     return req.body;
   };
 
@@ -46,9 +51,13 @@ export function registerDocumentRoutes(app: FastifyInstance, auth: AuthService, 
 
   app.post<WriteBody>(`${PREFIX}*`, async (req) => {
     const place = placeOf(segmentsOf(req.url, PREFIX));
-    if (isDocumentPlace(place)) throw invalid(`${place.parent}/${place.id} is a document, not a collection.`);
+    if (isDocumentPlace(place))
+      throw invalid(`${place.parent}/${place.id} is a document, not a collection.`);
     return { id: docs.add(callerOf(req), place, bodyOf(req).data) };
   });
 
-  app.post('/v1/query', async (req) => ({ docs: docs.query(callerOf(req), parseQuery(req.body)) }));
+  app.post('/v1/query', async (req, reply) => {
+    const json = docs.run(parseQuery(req.body)).json(callerOf(req));
+    return reply.type('application/json; charset=utf-8').send(`{"docs":${json}}`);
+  });
 }

@@ -3,6 +3,9 @@ import { after, before, describe, it } from 'node:test';
 import { startTestServices, TEST_SETTINGS } from '../testing';
 import { adminToken, api, docUrl, openStream, signUp, type StreamClient } from './test_support';
 
+// A lost stream event fails the suite instead of hanging the run; nothing here is timed.
+const HANG_GUARD = { timeout: 60_000 };
+
 type Running = Awaited<ReturnType<typeof startTestServices>>;
 type Who = 'none' | 'ann' | 'bob' | 'admin' | 'signedOut' | 'deleted';
 
@@ -33,9 +36,14 @@ const message = (sender: string, receiver: string) => ({
   name: 'F',
   date: { $type: 'timestamp', value: '2024-05-01T09:00:00.000Z' },
 });
-const order = (email: string, status = false) => ({ userEmail: email, orderDAta: [], status, totalCost: 364 });
+const order = (email: string, status = false) => ({
+  userEmail: email,
+  orderDAta: [],
+  status,
+  totalCost: 364,
+});
 
-describe('access rules', () => {
+describe('access rules', HANG_GUARD, () => {
   let svc: Running;
   const tokens: Partial<Record<Who, string>> = {};
   const ids: Record<string, string> = {};
@@ -59,20 +67,30 @@ describe('access rules', () => {
       ['signedOut', 'sam@example.com'],
       ['deleted', 'dora@example.com'],
     ] as [Who, string][]) {
-      assert.equal((await as(who, 'PUT', docUrl(`users/${email}`), { data: profile(email) })).status, 200);
-      assert.equal((await as(who, 'PUT', docUrl(`chats/${email}`), { data: thread(email) })).status, 200);
+      assert.equal(
+        (await as(who, 'PUT', docUrl(`users/${email}`), { data: profile(email) })).status,
+        200,
+      );
+      assert.equal(
+        (await as(who, 'PUT', docUrl(`chats/${email}`), { data: thread(email) })).status,
+        200,
+      );
     }
-    ids.annMessage = (await as('ann', 'POST', docUrl(`chats/${ANN}/messages`), { data: message(ANN, ADMIN) })).body.id;
+    ids.annMessage = (
+      await as('ann', 'POST', docUrl(`chats/${ANN}/messages`), { data: message(ANN, ADMIN) })
+    ).body.id;
     ids.annOrder = (await as('ann', 'POST', docUrl('order'), { data: order(ANN) })).body.id;
     ids.bobOrder = (await as('bob', 'POST', docUrl('order'), { data: order(BOB) })).body.id;
-    ids.annCoupon = (await as('ann', 'POST', docUrl('couponCode'), { data: { code: 'SAVE10', email: ANN } })).body.id;
+    ids.annCoupon = (
+      await as('ann', 'POST', docUrl('couponCode'), { data: { code: 'SAVE10', email: ANN } })
+    ).body.id;
     assert.ok(ids.annMessage && ids.annOrder && ids.bobOrder && ids.annCoupon);
     await as('signedOut', 'POST', '/v1/auth/signOut');
     await as('deleted', 'DELETE', '/v1/auth/me');
   });
   after(() => svc.close());
 
-  it('lets each caller get only what is theirs, and anyone the administrator\'s public fields', async () => {
+  it("lets each caller get only what is theirs, and anyone the administrator's public fields", async () => {
     const cases: [Who, string, number][] = [
       ['none', `users/${ANN}`, 403],
       ['none', 'admin/brake-pad-replacement', 403],
@@ -109,7 +127,13 @@ describe('access rules', () => {
       assert.deepEqual(Object.keys(res.body.data), ['firstName', 'email', 'userId', 'type'], who);
     }
     const own = await as('admin', 'GET', docUrl(`users/${ADMIN}`));
-    assert.deepEqual(Object.keys(own.body.data), ['firstName', 'lastName', 'email', 'userId', 'type']);
+    assert.deepEqual(Object.keys(own.body.data), [
+      'firstName',
+      'lastName',
+      'email',
+      'userId',
+      'type',
+    ]);
   });
 
   it('refuses every write outside the rules and leaves the store as it was', async () => {
@@ -145,7 +169,12 @@ describe('access rules', () => {
       ['admin', 'PATCH', `users/${ADMIN}`, { data: { type: 'user' } }],
       ['admin', 'PUT', `users/${ANN}`, { data: profile(ANN) }],
       ['signedOut', 'PATCH', 'users/sam@example.com', { data: { userId: 'x' } }],
-      ['deleted', 'POST', 'chats/dora@example.com/messages', { data: message('dora@example.com', ADMIN) }],
+      [
+        'deleted',
+        'POST',
+        'chats/dora@example.com/messages',
+        { data: message('dora@example.com', ADMIN) },
+      ],
     ];
     const beforeAll = stored();
     for (const [who, method, path, body] of denied) {
@@ -168,7 +197,12 @@ describe('access rules', () => {
       ['ann', 'POST', 'couponCode', { data: { code: '', email: ANN } }],
       ['admin', 'PATCH', `users/${ADMIN}`, { data: { userId: 'admin-device' } }],
       ['admin', 'POST', `chats/${ANN}/messages`, { data: message(ADMIN, ANN) }],
-      ['admin', 'PATCH', `chats/${ANN}`, { data: { adminSendedMsgCnt: { $type: 'increment', value: 1 } } }],
+      [
+        'admin',
+        'PATCH',
+        `chats/${ANN}`,
+        { data: { adminSendedMsgCnt: { $type: 'increment', value: 1 } } },
+      ],
       ['admin', 'PATCH', `chats/${ANN}/messages/${ids.annMessage}`, { data: { name: 'edited' } }],
     ];
     for (const [who, method, path, body] of allowed) {
@@ -180,7 +214,7 @@ describe('access rules', () => {
     assert.equal(admin.body.data.type, 'admin');
   });
 
-  it('filters query results by the rules and refuses queries that select others\' records', async () => {
+  it("filters query results by the rules and refuses queries that select others' records", async () => {
     const idsOf = async (who: Who, path: string[], where: unknown[] = []) => {
       const res = await query(who, path, where);
       assert.equal(res.status, 200, `${who} ${path.join('/')}: ${JSON.stringify(res.body)}`);
@@ -190,22 +224,54 @@ describe('access rules', () => {
     for (const who of ['none', 'ann', 'deleted'] as Who[]) {
       const res = await query(who, ['users'], isAdmin);
       assert.deepEqual(res.body.docs, [
-        { id: ADMIN, data: { firstName: 'Quillon', email: ADMIN, userId: res.body.docs[0].data.userId, type: 'admin' } },
+        {
+          id: ADMIN,
+          data: {
+            firstName: 'Quillon',
+            email: ADMIN,
+            userId: res.body.docs[0].data.userId,
+            type: 'admin',
+          },
+        },
       ]);
     }
     // A hidden field can't be probed through a condition.
-    assert.deepEqual(await idsOf('none', ['users'], [{ field: 'lastName', op: '==', value: 'Support' }]), []);
+    assert.deepEqual(
+      await idsOf('none', ['users'], [{ field: 'lastName', op: '==', value: 'Support' }]),
+      [],
+    );
     assert.deepEqual(await idsOf('ann', ['users']), [ANN, ADMIN]);
     assert.deepEqual(await idsOf('ann', ['chats']), [ANN]);
-    assert.deepEqual(await idsOf('ann', ['chats'], [{ field: 'custmerEmail', op: '==', value: BOB }]), []);
-    assert.deepEqual(await idsOf('admin', ['chats']), [ANN, BOB, 'dora@example.com', 'sam@example.com']);
-    const annOrders = await idsOf('ann', ['order'], [
-      { field: 'userEmail', op: '==', value: ANN },
-      { field: 'status', op: '==', value: false },
+    assert.deepEqual(
+      await idsOf('ann', ['chats'], [{ field: 'custmerEmail', op: '==', value: BOB }]),
+      [],
+    );
+    assert.deepEqual(await idsOf('admin', ['chats']), [
+      ANN,
+      BOB,
+      'dora@example.com',
+      'sam@example.com',
     ]);
+    const annOrders = await idsOf(
+      'ann',
+      ['order'],
+      [
+        { field: 'userEmail', op: '==', value: ANN },
+        { field: 'status', op: '==', value: false },
+      ],
+    );
     assert.ok(annOrders.includes(ids.annOrder) && !annOrders.includes(ids.bobOrder));
     assert.equal(
-      (await idsOf('ann', ['couponCode'], [{ field: 'code', op: '==', value: 'SAVE10' }, { field: 'email', op: '==', value: ANN }])).length,
+      (
+        await idsOf(
+          'ann',
+          ['couponCode'],
+          [
+            { field: 'code', op: '==', value: 'SAVE10' },
+            { field: 'email', op: '==', value: ANN },
+          ],
+        )
+      ).length,
       1,
     );
 
@@ -252,7 +318,11 @@ describe('access rules', () => {
           assert.equal(got.type, 'error', `${who} ${path.join('/')}`);
           assert.equal(got.error!.code, expected);
         } else {
-          assert.deepEqual(got.docs!.map((d) => d.id), expected, `${who} ${path.join('/')}`);
+          assert.deepEqual(
+            got.docs!.map((d) => d.id),
+            expected,
+            `${who} ${path.join('/')}`,
+          );
         }
       }
     });

@@ -22,7 +22,12 @@ const OWNER_FIELD: Partial<Record<CollectionPlace['kind'], string>> = {
   couponCode: 'email',
 };
 
-type Access = 'full' | 'public' | 'none';
+export type Access = 'full' | 'public' | 'none';
+
+export function shown(access: Access, data: Fields): Fields | undefined {
+  if (access === 'none') return undefined;
+  return access === 'public' ? pick(data, ADMIN_PUBLIC_FIELDS) : data;
+}
 
 export class Rules {
   private adminId: { email: string | undefined } | null = null;
@@ -39,7 +44,8 @@ export class Rules {
     return this.adminId.email;
   }
 
-  private access(caller: Caller, place: DocumentPlace, data: Fields): Access {
+  /** How much of a document the caller may read: all, the public part, or none. */
+  access(caller: Caller, place: DocumentPlace, data: Fields): Access {
     switch (place.kind) {
       case 'users':
         if (caller && place.id === caller.email) return 'full';
@@ -58,15 +64,14 @@ export class Rules {
 
   /** The part of a document the caller sees, or undefined when it sees none of it. */
   visible(caller: Caller, place: DocumentPlace, data: Fields): Fields | undefined {
-    const access = this.access(caller, place, data);
-    if (access === 'none') return undefined;
-    return access === 'public' ? pick(data, ADMIN_PUBLIC_FIELDS) : data;
+    return shown(this.access(caller, place, data), data);
   }
 
   /** A get: refused unless the caller may read this document (a missing one included). */
   read(caller: Caller, place: DocumentPlace, data: Fields | undefined): Fields | undefined {
     const shown = this.visible(caller, place, data ?? {});
-    if (!shown) throw denied(`Missing or insufficient permissions to read ${place.parent}/${place.id}.`);
+    if (!shown)
+      throw denied(`Missing or insufficient permissions to read ${place.parent}/${place.id}.`);
     return data && shown;
   }
 
@@ -78,7 +83,10 @@ export class Rules {
       throw denied(`Missing or insufficient permissions to read ${place.parent}.`);
     }
     const owner = OWNER_FIELD[place.kind];
-    if (owner && !where.some((c) => c.field === owner && c.op === '==' && c.value === caller.email)) {
+    if (
+      owner &&
+      !where.some((c) => c.field === owner && c.op === '==' && c.value === caller.email)
+    ) {
       throw denied(`A query of ${place.parent} must select "${owner}" == the caller's e-mail.`);
     }
   }
@@ -86,22 +94,24 @@ export class Rules {
   /** Whether the caller may write here at all; checked before the document is looked at. */
   checkWritePlace(caller: Caller, place: DocumentPlace, op: WriteOp): void {
     const path = `${place.parent}/${place.id}`;
-    const refuse = (why: string) => denied(`Missing or insufficient permissions to write ${path}: ${why}.`);
+    const refuse = (why: string) =>
+      denied(`Missing or insufficient permissions to write ${path}: ${why}.`);
     if (!caller) throw refuse('there is no signed-in account');
     switch (place.kind) {
       case 'users':
-        if (place.id !== caller.email) throw refuse('it is not the caller\'s own profile');
+        if (place.id !== caller.email) throw refuse("it is not the caller's own profile");
         return;
       case 'chats':
-        if (!caller.admin && place.id !== caller.email) throw refuse('it is not the caller\'s own conversation');
+        if (!caller.admin && place.id !== caller.email)
+          throw refuse("it is not the caller's own conversation");
         return;
       case 'messages':
         if (caller.admin) return;
-        if (place.thread !== caller.email) throw refuse('it is not the caller\'s own conversation');
+        if (place.thread !== caller.email) throw refuse("it is not the caller's own conversation");
         if (op !== 'create') throw refuse('a message, once sent, does not change');
         return;
       case 'admin':
-        throw refuse('the firm\'s services are kept outside the app');
+        throw refuse("the firm's services are kept outside the app");
       case 'order':
       case 'couponCode':
         if (op !== 'create') throw refuse('a stored record does not change');
@@ -110,14 +120,22 @@ export class Rules {
   }
 
   /** Whether the document as it would stand after the write is one the caller may leave. */
-  checkWriteContent(caller: NonNullable<Caller>, place: DocumentPlace, before: Fields | undefined, after: Fields): void {
+  checkWriteContent(
+    caller: NonNullable<Caller>,
+    place: DocumentPlace,
+    before: Fields | undefined,
+    after: Fields,
+  ): void {
     const path = `${place.parent}/${place.id}`;
-    const refuse = (why: string) => denied(`Missing or insufficient permissions to write ${path}: ${why}.`);
+    const refuse = (why: string) =>
+      denied(`Missing or insufficient permissions to write ${path}: ${why}.`);
     const field = (name: string) => own(after, name);
     switch (place.kind) {
       case 'users':
         if (caller.admin) {
-          const ok = before ? valuesEqual(field('type'), own(before, 'type')) : field('type') === 'admin';
+          const ok = before
+            ? valuesEqual(field('type'), own(before, 'type'))
+            : field('type') === 'admin';
           if (!ok) throw refuse('"type" of a profile never changes');
         } else if (field('type') !== 'user') {
           throw refuse('a customer\'s profile has "type" "user"');
@@ -134,14 +152,15 @@ export class Rules {
         }
         return;
       case 'order':
-        if (field('userEmail') !== caller.email) throw refuse('"userEmail" must be the caller\'s e-mail');
+        if (field('userEmail') !== caller.email)
+          throw refuse('"userEmail" must be the caller\'s e-mail');
         if (field('status') !== false) throw refuse('a new order has "status" false');
         return;
       case 'couponCode':
         if (field('email') !== caller.email) throw refuse('"email" must be the caller\'s e-mail');
         return;
       case 'admin':
-        throw refuse('the firm\'s services are kept outside the app');
+        throw refuse("the firm's services are kept outside the app");
     }
   }
 }

@@ -36,7 +36,8 @@ export const inc = (n: number) => ({ $type: 'increment', value: n });
 
 export async function signUp(base: string, email: string, password = 'secret1'): Promise<string> {
   const res = await api(base, 'POST', '/v1/auth/signUp', { email, password });
-  if (res.status !== 200) throw new Error(`sign-up of ${email} failed: ${JSON.stringify(res.body)}`);
+  if (res.status !== 200)
+    throw new Error(`sign-up of ${email} failed: ${JSON.stringify(res.body)}`);
   return res.body.token as string;
 }
 

@@ -9,7 +9,10 @@ export type Fields = { [key: string]: unknown };
 
 const MAX_DEPTH = 20;
 const RESERVED = new Set(['$type', '__proto__']);
-// Fixed-width ISO text: its order is the order of the instants.
+// What a timestamp may be written as: ISO 8601 naming its zone, since a local time
+// alone names no instant. It is kept in the fixed-width UTC form, whose order is
+// the order of the instants.
+const ISO_ZONED = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
 const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
 export const Kind = { null: 0, boolean: 1, number: 2, timestamp: 3, string: 4, array: 5, map: 6 };
@@ -30,10 +33,12 @@ export const own = (fields: Fields | undefined, key: string): unknown =>
 function checkTimestamp(v: Record<string, unknown>, where: string) {
   const keys = Object.keys(v);
   const text = v.value;
-  const ms = typeof text === 'string' ? Date.parse(text) : NaN;
+  const ms = typeof text === 'string' && ISO_ZONED.test(text) ? Date.parse(text) : NaN;
   const year = Number.isNaN(ms) ? 0 : new Date(ms).getUTCFullYear();
   if (keys.length !== 2 || Number.isNaN(ms) || year < 1 || year > 9999) {
-    throw invalid(`${where} holds a timestamp that is not a date-time between the years 1 and 9999.`);
+    throw invalid(
+      `${where} holds a timestamp that is not an ISO 8601 date-time with its zone, between the years 1 and 9999.`,
+    );
   }
   const normal = new Date(ms).toISOString();
   if (!ISO_UTC.test(normal)) throw invalid(`${where} holds a timestamp out of range.`);
@@ -65,7 +70,12 @@ function checkValue(v: unknown, where: string, depth: number, transforms: boolea
   throw invalid(`${where} holds a value that cannot be stored.`);
 }
 
-function checkFields(v: Record<string, unknown>, where: string, depth: number, transforms: boolean) {
+function checkFields(
+  v: Record<string, unknown>,
+  where: string,
+  depth: number,
+  transforms: boolean,
+) {
   const out: Fields = {};
   for (const [key, item] of Object.entries(v)) {
     if (key === '' || RESERVED.has(key)) {
@@ -98,18 +108,23 @@ export function kindOf(v: unknown): number {
   return Kind.map;
 }
 
+const isSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdfff;
+
 /** Code-point order, which is also the order of the UTF-8 bytes. */
 export function compareText(a: string, b: string): number {
   if (a === b) return 0;
-  const x = a[Symbol.iterator]();
-  const y = b[Symbol.iterator]();
-  for (;;) {
-    const p = x.next();
-    const q = y.next();
-    if (p.done || q.done) return p.done ? (q.done ? 0 : -1) : 1;
-    const d = p.value.codePointAt(0)! - q.value.codePointAt(0)!;
-    if (d !== 0) return d;
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x === y) continue;
+    // UTF-16 units order code points too, except that a surrogate (a code point
+    // above U+FFFF) sorts after every other unit.
+    const sx = isSurrogate(x);
+    if (sx !== isSurrogate(y)) return sx ? 1 : -1;
+    return x - y;
   }
+  return a.length - b.length;
 }
 
 /** Total order across types: null, booleans, numbers, timestamps, texts, lists, maps. */
@@ -124,8 +139,12 @@ export function compareValues(a: unknown, b: unknown): number {
       return Number(a) - Number(b);
     case Kind.number:
       return (a as number) - (b as number);
-    case Kind.timestamp:
-      return compareText((a as { value: string }).value, (b as { value: string }).value);
+    case Kind.timestamp: {
+      // Checked fixed-width ASCII: plain comparison is exact, and quick.
+      const x = (a as { value: string }).value;
+      const y = (b as { value: string }).value;
+      return x < y ? -1 : x > y ? 1 : 0;
+    }
     case Kind.string:
       return compareText(a as string, b as string);
     case Kind.array: {
@@ -141,7 +160,8 @@ export function compareValues(a: unknown, b: unknown): number {
       const x = Object.keys(a as Fields).sort(compareText);
       const y = Object.keys(b as Fields).sort(compareText);
       for (let i = 0; i < Math.min(x.length, y.length); i++) {
-        const d = compareText(x[i], y[i]) || compareValues((a as Fields)[x[i]], (b as Fields)[y[i]]);
+        const d =
+          compareText(x[i], y[i]) || compareValues((a as Fields)[x[i]], (b as Fields)[y[i]]);
         if (d !== 0) return d;
       }
       return x.length - y.length;

@@ -16,8 +16,10 @@ const FIELDS = {
   phone: 'booking.location.phone',
 } as const;
 
-const type = (field: keyof typeof FIELDS, text: string) => fireEvent.changeText(screen.getByTestId(FIELDS[field]), text);
-const valueOf = (field: keyof typeof FIELDS) => screen.getByTestId(FIELDS[field]).props.value as string;
+const type = (field: keyof typeof FIELDS, text: string) =>
+  fireEvent.changeText(screen.getByTestId(FIELDS[field]), text);
+const valueOf = (field: keyof typeof FIELDS) =>
+  screen.getByTestId(FIELDS[field]).props.value as string;
 
 async function fillAll(location: string) {
   await type('address', location);
@@ -46,7 +48,10 @@ beforeEach(async () => {
 });
 afterEach(() => log.mockRestore());
 
-function useLayers(script: Parameters<typeof recordingLocation>[0], answer: Parameters<typeof recordingGeocoder>[0]) {
+function useLayers(
+  script: Parameters<typeof recordingLocation>[0],
+  answer: Parameters<typeof recordingGeocoder>[0],
+) {
   const location = recordingLocation(script);
   const geocoder = recordingGeocoder(answer);
   setPlatform({ location: location.location, geocoder: geocoder.geocoder });
@@ -55,7 +60,9 @@ function useLayers(script: Parameters<typeof recordingLocation>[0], answer: Para
 
 async function locate() {
   await fireEvent.press(screen.getByTestId('booking.location.locate'));
-  expect(screen.getByText(/App required user location to get your current city and street/)).toBeOnTheScreen();
+  expect(
+    screen.getByText(/App required user location to get your current city and street/),
+  ).toBeOnTheScreen();
   await fireEvent.press(screen.getByTestId('booking.location.alert.conform'));
 }
 
@@ -96,14 +103,16 @@ describe('the location form', () => {
     await fireEvent.press(screen.getByTestId('booking.location.continue'));
     await screen.findByText('Please enter your vehicle information');
     const holders = vehicleHolders();
-    expect([holders.stateController.text, holders.yearController.text, holders.colorController.text]).toEqual([
-      'MD',
-      '2023',
-      'Black',
-    ]);
+    expect([
+      holders.stateController.text,
+      holders.yearController.text,
+      holders.colorController.text,
+    ]).toEqual(['MD', '2023', 'Black']);
     await fireEvent.changeText(screen.getByTestId('booking.vehicle.licencePlate'), '7XK 204');
     await act(async () => bookingNavigation.goBack());
-    await waitFor(() => expect(screen.queryByText('Please enter your vehicle information')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Please enter your vehicle information')).toBeNull(),
+    );
     expect(valueOf('address')).toBe('  glen BURNIE ');
     await fireEvent.press(screen.getByTestId('booking.location.continue'));
     await screen.findByText('Please enter your vehicle information');
@@ -125,10 +134,10 @@ describe('filling the form from the device position', () => {
   });
 
   it('replaces the six address fields, keeps the phone, and carries the position on', async () => {
-    const layers = useLayers({ check: 'denied', request: 'whileInUse', position: { latitude: 39, longitude: -76.6247 } }, [
-      GLEN_BURNIE,
-      placemark({ subAdministrativeArea: 'Second' }),
-    ]);
+    const layers = useLayers(
+      { check: 'denied', request: 'whileInUse', position: { latitude: 39, longitude: -76.6247 } },
+      [GLEN_BURNIE, placemark({ subAdministrativeArea: 'Second' })],
+    );
     await renderBooking();
     await fillAll('Typed town');
     await locate();
@@ -142,12 +151,22 @@ describe('filling the form from the device position', () => {
       valueOf('postalCode'),
       valueOf('country'),
       valueOf('phone'),
-    ]).toEqual(['Crain Highway', 'Glen Burnie', 'Maryland', '21061', 'United States', '410 555 0100']);
+    ]).toEqual([
+      'Crain Highway',
+      'Glen Burnie',
+      'Maryland',
+      '21061',
+      'United States',
+      '410 555 0100',
+    ]);
     await waitFor(() => expect(screen.queryByTestId('booking.location.locating')).toBeNull());
     await fireEvent.press(screen.getByTestId('booking.location.continue'));
     await screen.findByText('Please enter your vehicle information');
     const holders = vehicleHolders();
-    expect([holders.latitudeController.text, holders.longitudeController.text]).toEqual(['39.0', '-76.6247']);
+    expect([holders.latitudeController.text, holders.longitudeController.text]).toEqual([
+      '39.0',
+      '-76.6247',
+    ]);
   });
 
   it('leaves "Location" empty when the geocoder gives no county, so the form refuses it', async () => {
@@ -161,11 +180,31 @@ describe('filling the form from the device position', () => {
     expect(screen.getAllByText('Please enter some text').length).toBeGreaterThan(0);
   });
 
-  const FAILURES: [string, Parameters<typeof recordingLocation>[0], Parameters<typeof recordingGeocoder>[0], string[]][] = [
+  const FAILURES: [
+    string,
+    Parameters<typeof recordingLocation>[0],
+    Parameters<typeof recordingGeocoder>[0],
+    string[],
+  ][] = [
     ['service off', { enabled: false }, [GLEN_BURNIE], ['enabled?', 'openSettings']],
-    ['denied at the prompt', { check: 'denied', request: 'denied' }, [GLEN_BURNIE], ['enabled?', 'check', 'request']],
-    ['denied forever', { check: 'deniedForever' as Permission }, [GLEN_BURNIE], ['enabled?', 'check']],
-    ['no position', { fail: new Error('timeout') }, [GLEN_BURNIE], ['enabled?', 'check', 'position']],
+    [
+      'denied at the prompt',
+      { check: 'denied', request: 'denied' },
+      [GLEN_BURNIE],
+      ['enabled?', 'check', 'request'],
+    ],
+    [
+      'denied forever',
+      { check: 'deniedForever' as Permission },
+      [GLEN_BURNIE],
+      ['enabled?', 'check'],
+    ],
+    [
+      'no position',
+      { fail: new Error('timeout') },
+      [GLEN_BURNIE],
+      ['enabled?', 'check', 'position'],
+    ],
     ['no address there', {}, [], ['enabled?', 'check', 'position']],
     ['geocoder failure', {}, new Error('offline'), ['enabled?', 'check', 'position']],
   ];
@@ -183,6 +222,10 @@ describe('filling the form from the device position', () => {
     await waitFor(() => expect(screen.queryByTestId('booking.location.locating')).toBeNull());
     await fireEvent.press(screen.getByTestId('booking.location.denied.ok'));
     expect(screen.queryByTestId('booking.location.denied')).toBeNull();
-    expect([valueOf('address'), valueOf('city'), valueOf('phone')]).toEqual(['Typed town', 'Glen Burnie', '410 555 0100']);
+    expect([valueOf('address'), valueOf('city'), valueOf('phone')]).toEqual([
+      'Typed town',
+      'Glen Burnie',
+      '410 555 0100',
+    ]);
   });
 });

@@ -46,7 +46,10 @@ export function AppointmentPage() {
   const provider = useHolder(ServicesScreenProvider);
   const [notAvailable, setNotAvailable] = useState(false);
   const locator = useLocate(page.holders);
-  const menuProps = useRef({ currentUser: page.currentUser, passwordController: page.holders.passwordController });
+  const menuProps = useRef({
+    currentUser: page.currentUser,
+    passwordController: page.holders.passwordController,
+  });
 
   useEffect(() => provider.updateTab(), [provider]);
 
@@ -92,7 +95,9 @@ export function AppointmentPage() {
           title="Alert"
           text="You have permanently denied the location. Please allow the location from settings."
           onClose={locator.dismiss}
-          buttons={[{ label: 'Ok', onPress: locator.dismiss, testID: 'booking.location.denied.ok' }]}
+          buttons={[
+            { label: 'Ok', onPress: locator.dismiss, testID: 'booking.location.denied.ok' },
+          ]}
         />
       ) : null}
       {notAvailable ? (
@@ -158,7 +163,12 @@ function LocationForm({ provider, page, isLocating, onLocate, onContinue }: Loca
           />
         </View>
       </View>
-      {field('Address Line:', 'Address Line . . . ', holders.addressLineController, 'booking.location.addressLine')}
+      {field(
+        'Address Line:',
+        'Address Line . . . ',
+        holders.addressLineController,
+        'booking.location.addressLine',
+      )}
       {field('City:', 'City . . .', holders.cityController, 'booking.location.city')}
       {field(
         'State/Province/Region:',
@@ -166,14 +176,31 @@ function LocationForm({ provider, page, isLocating, onLocate, onContinue }: Loca
         holders.provinceController,
         'booking.location.province',
       )}
-      {field('ZIP/Postal Code:', 'Postal Code . . . ', holders.postalCodeController, 'booking.location.postalCode', {
-        number: true,
-      })}
-      {field('Country:', 'United State . . . ', holders.countryController, 'booking.location.country')}
-      {field('Phone# :', 'Phone number . . . ', holders.phoneNoController, 'booking.location.phone', {
-        number: true,
-        validator: phoneNumber,
-      })}
+      {field(
+        'ZIP/Postal Code:',
+        'Postal Code . . . ',
+        holders.postalCodeController,
+        'booking.location.postalCode',
+        {
+          number: true,
+        },
+      )}
+      {field(
+        'Country:',
+        'United State . . . ',
+        holders.countryController,
+        'booking.location.country',
+      )}
+      {field(
+        'Phone# :',
+        'Phone number . . . ',
+        holders.phoneNoController,
+        'booking.location.phone',
+        {
+          number: true,
+          validator: phoneNumber,
+        },
+      )}
       <RoundedButton
         title="Continue"
         color={secondaryColor}
@@ -187,7 +214,13 @@ function LocationForm({ provider, page, isLocating, onLocate, onContinue }: Loca
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: primaryColor },
   content: { paddingBottom: 24 },
-  title: { color: '#fff', fontSize: 17, fontFamily: appFontBold, fontWeight: 'bold', textAlign: 'center' },
+  title: {
+    color: '#fff',
+    fontSize: 17,
+    fontFamily: appFontBold,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
   field: { marginHorizontal: 25 },
   locationRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
 });

@@ -58,11 +58,29 @@ export function BookingAlert(props: {
 }
 
 /** The "Message" dialog: no buttons; a tap outside or going back closes it. */
-export function MessageDialog({ text, onClose, testID }: { text: string; onClose: () => void; testID: string }) {
+export function MessageDialog({
+  text,
+  onClose,
+  testID,
+}: {
+  text: string;
+  onClose: () => void;
+  testID: string;
+}) {
   return (
     <Modal transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.scrim} onPress={onClose} testID={`${testID}.backdrop`} accessibilityLabel="Close">
-        <Pressable style={styles.message} testID={testID} accessibilityRole="alert" accessible={false}>
+      <Pressable
+        style={styles.scrim}
+        onPress={onClose}
+        testID={`${testID}.backdrop`}
+        accessibilityLabel="Close"
+      >
+        <Pressable
+          style={styles.message}
+          testID={testID}
+          accessibilityRole="alert"
+          accessible={false}
+        >
           <Text style={styles.messageTitle}>Message</Text>
           <Text style={styles.messageText}>{text}</Text>
         </Pressable>
@@ -84,10 +102,22 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   closeMark: { position: 'absolute', top: 8, right: 8, zIndex: 1 },
-  title: { fontSize: 18, fontFamily: appFontBold, fontWeight: 'bold', textAlign: 'center', color: '#000' },
+  title: {
+    fontSize: 18,
+    fontFamily: appFontBold,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: '#000',
+  },
   text: { fontSize: 16, fontFamily: appFont, textAlign: 'center', color: '#333', marginTop: 12 },
   buttons: { flexDirection: 'row', gap: 10, marginTop: 20 },
-  button: { flex: 1, backgroundColor: primaryColor, borderRadius: 6, paddingVertical: 10, alignItems: 'center' },
+  button: {
+    flex: 1,
+    backgroundColor: primaryColor,
+    borderRadius: 6,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
   buttonText: { color: '#fff', fontSize: 16, fontFamily: appFont },
   message: {
     backgroundColor: '#fff',

@@ -16,7 +16,10 @@ export function CataloguePicker(props: {
   height: number;
 }) {
   const { hint, selectedId, list, onChanged, label, testID, width, height } = props;
-  const items = useMemo(() => list.map((entry) => ({ value: String(entry.id), label: entry.label })), [list]);
+  const items = useMemo(
+    () => list.map((entry) => ({ value: String(entry.id), label: entry.label })),
+    [list],
+  );
   return (
     <View style={[DesignFile.boxDesign, { width, height }]}>
       <DropDownField

@@ -16,12 +16,16 @@ export function LocationButton(props: {
       testID="booking.location.locate"
       accessibilityRole="button"
       accessibilityLabel="Use my location"
-      accessibilityState={{ busy: isLocating }}
+      aria-busy={isLocating}
       onPress={onPress}
       style={[DesignFile.boxDesign, styles.button, { width, height }]}
     >
       {isLocating ? (
-        <ActivityIndicator testID="booking.location.locating" size="small" color="rgba(255,255,255,0.54)" />
+        <ActivityIndicator
+          testID="booking.location.locating"
+          size="small"
+          color="rgba(255,255,255,0.54)"
+        />
       ) : (
         <MaterialIcons name="location-on" size={26} color="rgba(255,255,255,0.7)" />
       )}

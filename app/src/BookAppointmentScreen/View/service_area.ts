@@ -5,7 +5,12 @@ export interface ServiceArea {
   country: string;
 }
 
-const md = (id: number, name: string): ServiceArea => ({ id, state: name, province: 'MD', country: 'USA' });
+const md = (id: number, name: string): ServiceArea => ({
+  id,
+  state: name,
+  province: 'MD',
+  country: 'USA',
+});
 
 /** The places the firm serves; only "state" is read. Kept as the firm wrote it. */
 export const state: readonly ServiceArea[] = Object.freeze([

@@ -20,11 +20,13 @@ export function togglePick(userCheck: ServiceEntry[], service: ServiceEntry): vo
   }
 }
 
-const textOrAbsent = (value: unknown) => value === undefined || value === null || typeof value === 'string';
+const textOrAbsent = (value: unknown) =>
+  value === undefined || value === null || typeof value === 'string';
 
 /** The order button's check: "Title", "subtitle" and "LabourCost" are each text or absent. */
 export function picksAreWellFormed(userCheck: readonly ServiceEntry[]): boolean {
   return userCheck.every(
-    (pick) => textOrAbsent(pick.Title) && textOrAbsent(pick.subtitle) && textOrAbsent(pick.LabourCost),
+    (pick) =>
+      textOrAbsent(pick.Title) && textOrAbsent(pick.subtitle) && textOrAbsent(pick.LabourCost),
   );
 }

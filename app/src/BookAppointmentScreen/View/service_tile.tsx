@@ -8,7 +8,11 @@ import type { ServiceEntry } from '../booking_arguments';
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** One offered service; only its check box reacts to a tap. */
-export function ServiceTile(props: { service: ServiceEntry; checked: boolean; onToggle: () => void }) {
+export function ServiceTile(props: {
+  service: ServiceEntry;
+  checked: boolean;
+  onToggle: () => void;
+}) {
   const { service, checked, onToggle } = props;
   const title = shown(service.Title);
   return (
@@ -20,12 +24,16 @@ export function ServiceTile(props: { service: ServiceEntry; checked: boolean; on
       <Pressable
         role="checkbox"
         accessibilityLabel={title}
-        accessibilityState={{ checked }}
+        aria-checked={checked}
         testID={`booking.services.check.${title}`}
         onPress={onToggle}
         hitSlop={8}
       >
-        <MaterialIcons name={checked ? 'check-box' : 'check-box-outline-blank'} size={26} color={primaryColor} />
+        <MaterialIcons
+          name={checked ? 'check-box' : 'check-box-outline-blank'}
+          size={26}
+          color={primaryColor}
+        />
       </Pressable>
     </View>
   );

@@ -12,9 +12,7 @@ import { isPicked, picksAreWellFormed, togglePick } from './service_picks';
 import { ServiceTile } from './service_tile';
 
 type Stream =
-  | { kind: 'waiting' }
-  | { kind: 'error' }
-  | { kind: 'result'; docs: QueryDocumentSnapshot[] };
+  { kind: 'waiting' } | { kind: 'error' } | { kind: 'result'; docs: QueryDocumentSnapshot[] };
 
 /** The live list of the firm's services, whole, for the life of the page. */
 function useServicesStream(): Stream {
@@ -55,23 +53,25 @@ export function ServicesTab() {
     navigation.dispatch(StackActions.push('CartScreen', cartParams));
   };
 
+  const label = userCheck.length > 0 ? 'Place order' : 'Select services';
   return (
     <View style={styles.screen}>
       <ServicesBody stream={stream} userCheck={userCheck} version={version} onToggle={toggle} />
       <Pressable
         testID="booking.services.placeOrder"
         accessibilityRole="button"
+        accessibilityLabel={label}
         onPress={placeOrder}
         style={styles.fab}
       >
         <MaterialIcons name="credit-card" size={22} color="#fff" />
-        <Text style={styles.fabText}>{userCheck.length > 0 ? 'Place order' : 'Select services'}</Text>
+        <Text style={styles.fabText}>{label}</Text>
       </Pressable>
     </View>
   );
 }
 
-function ServicesBody(props: {
+export function ServicesBody(props: {
   stream: Stream;
   userCheck: ServiceEntry[];
   /** Changes with every tick, so the tiles redraw. */

@@ -8,7 +8,11 @@ import type { VehicleHolders } from './appointment_holders';
 export type LocateAlert = 'confirm' | 'failed' | null;
 
 /** Writes a located address into the six address fields; phone and vehicle untouched. */
-export function fillFromPlacemark(holders: VehicleHolders, position: Position, place: Placemark): void {
+export function fillFromPlacemark(
+  holders: VehicleHolders,
+  position: Position,
+  place: Placemark,
+): void {
   holders.latitudeController.text = decimalText(position.latitude);
   holders.longitudeController.text = decimalText(position.longitude);
   holders.addressController.text = place.subAdministrativeArea ?? '';

@@ -75,7 +75,7 @@ describe('vehicle cascade on a small catalogue', () => {
     expect(h.makeController.text).toBe('Bolt ');
   });
 
-  // Each pick empties the lists, ids and (mended) holders below it, never above.
+  // Each pick empties the lists, ids and holders below it, never above.
   test.each([
     ['year', '1', ['2023', '', '', '', '']],
     ['make', '10', ['2023', 'Acme', '', '', '']],
@@ -100,7 +100,9 @@ describe('vehicle cascade on a small catalogue', () => {
     const s = cascade.state;
     const below = { year: 4, make: 3, model: 2, trim: 1 }[level];
     const lists = [s.makeList, s.modelList, s.trimList, s.engineList].slice(4 - below);
-    const ids = [s.selectedMakeId, s.selectedModelId, s.selectedTrimId, s.selectedEngineId].slice(4 - below);
+    const ids = [s.selectedMakeId, s.selectedModelId, s.selectedTrimId, s.selectedEngineId].slice(
+      4 - below,
+    );
     expect(ids.every((id) => id === '')).toBe(true);
     // The next level down is listed afresh; the rest is empty.
     expect(lists.slice(1).every((list) => list.length === 0)).toBe(true);
@@ -125,7 +127,10 @@ describe('vehicle cascade on a small catalogue', () => {
       cascade.onMakeChanged('10');
       cascade.onModelChanged('100');
       cascade.onMakeChanged(value);
-      expect(log).toHaveBeenCalledWith('vehicle picker: the pick could not be applied', expect.any(Error));
+      expect(log).toHaveBeenCalledWith(
+        'vehicle picker: the pick could not be applied',
+        expect.any(Error),
+      );
       expect(texts(h)).toEqual(['2023', 'Acme', '', '', '']);
       expect(cascade.state.selectedMakeId).toBe(value);
       expect(cascade.state.modelList).toEqual([]);
@@ -153,7 +158,10 @@ describe('vehicle cascade on a small catalogue', () => {
     let releaseAgain: () => void = () => undefined;
     loaded = false;
     const again = new Promise<void>((resolve) => (releaseAgain = resolve));
-    const slow = new VehicleCascade(holders(), fixtureSource(() => (loaded ? null : again)));
+    const slow = new VehicleCascade(
+      holders(),
+      fixtureSource(() => (loaded ? null : again)),
+    );
     slow.onYearChanged('1');
     slow.onMakeChanged('10');
     slow.onYearChanged('1');
@@ -192,7 +200,9 @@ describe('vehicle cascade on the shipped catalogue', () => {
     expect(h.yearController.text).toBe('2014');
     const makes = cascade.state.makeList;
     expect(makes).toHaveLength(55);
-    expect([makes[0].id, makes[23].id, makes[24].id, makes[54].id]).toEqual([15001, 15024, 85025, 85055]);
+    expect([makes[0].id, makes[23].id, makes[24].id, makes[54].id]).toEqual([
+      15001, 15024, 85025, 85055,
+    ]);
     cascade.onMakeChanged('85025');
     expect(h.makeController.text).toBe('Kia');
     expect(cascade.state.modelList.length).toBeGreaterThan(0);

@@ -38,9 +38,10 @@ export interface CascadeHolders {
 export type PickerLevel = 'year' | 'make' | 'model' | 'trim' | 'engine';
 
 type ListKey = 'makeList' | 'modelList' | 'trimList' | 'engineList';
-type IdKey = 'selectedYearId' | 'selectedMakeId' | 'selectedModelId' | 'selectedTrimId' | 'selectedEngineId';
+type IdKey =
+  'selectedYearId' | 'selectedMakeId' | 'selectedModelId' | 'selectedTrimId' | 'selectedEngineId';
 
-interface LevelSpec {
+interface LevelWiring {
   list: ListKey | null;
   id: IdKey;
   holder: keyof CascadeHolders;
@@ -50,11 +51,31 @@ interface LevelSpec {
 
 const LEVELS: readonly PickerLevel[] = ['year', 'make', 'model', 'trim', 'engine'];
 
-const SPEC: Record<PickerLevel, LevelSpec> = {
-  year: { list: null, id: 'selectedYearId', holder: 'yearController', next: { level: 'makes', list: 'makeList' } },
-  make: { list: 'makeList', id: 'selectedMakeId', holder: 'makeController', next: { level: 'models', list: 'modelList' } },
-  model: { list: 'modelList', id: 'selectedModelId', holder: 'modelController', next: { level: 'trims', list: 'trimList' } },
-  trim: { list: 'trimList', id: 'selectedTrimId', holder: 'trimController', next: { level: 'engines', list: 'engineList' } },
+const WIRING: Record<PickerLevel, LevelWiring> = {
+  year: {
+    list: null,
+    id: 'selectedYearId',
+    holder: 'yearController',
+    next: { level: 'makes', list: 'makeList' },
+  },
+  make: {
+    list: 'makeList',
+    id: 'selectedMakeId',
+    holder: 'makeController',
+    next: { level: 'models', list: 'modelList' },
+  },
+  model: {
+    list: 'modelList',
+    id: 'selectedModelId',
+    holder: 'modelController',
+    next: { level: 'trims', list: 'trimList' },
+  },
+  trim: {
+    list: 'trimList',
+    id: 'selectedTrimId',
+    holder: 'trimController',
+    next: { level: 'engines', list: 'engineList' },
+  },
   engine: { list: 'engineList', id: 'selectedEngineId', holder: 'engineController', next: null },
 };
 
@@ -102,26 +123,26 @@ export class VehicleCascade {
 
   /** The entries a level's picker lists. */
   listOf(level: PickerLevel): readonly CatalogueEntry[] {
-    const key = SPEC[level].list;
+    const key = WIRING[level].list;
     return key ? this.current[key] : VehicleListData.yearMainList;
   }
 
   private pick(level: PickerLevel, value: string): void {
-    const spec = SPEC[level];
+    const wiring = WIRING[level];
     const below = LEVELS.slice(LEVELS.indexOf(level) + 1);
-    const next: CascadeState = { ...this.current, [spec.id]: value };
+    const next: CascadeState = { ...this.current, [wiring.id]: value };
     for (const lower of below) {
-      const lowerSpec = SPEC[lower];
-      if (lowerSpec.list) next[lowerSpec.list] = [];
-      next[lowerSpec.id] = '';
-      this.holders[lowerSpec.holder].text = '';
+      const lowerLevel = WIRING[lower];
+      if (lowerLevel.list) next[lowerLevel.list] = [];
+      next[lowerLevel.id] = '';
+      this.holders[lowerLevel.holder].text = '';
     }
     const generation = ++this.generation;
     if (level === 'year') this.warm(value);
     try {
-      this.holders[spec.holder].text = this.labelAt(level, value);
-      if (spec.next) {
-        const { level: nextLevel, list } = spec.next;
+      this.holders[wiring.holder].text = this.labelAt(level, value);
+      if (wiring.next) {
+        const { level: nextLevel, list } = wiring.next;
         const load = this.fill(next, nextLevel, list, value);
         if (load) {
           void load
@@ -131,7 +152,9 @@ export class VehicleCascade {
               this.fill(filled, nextLevel, list, value);
               this.set(filled);
             })
-            .catch((error: unknown) => console.log('vehicle picker: the catalogue did not load', error));
+            .catch((error: unknown) =>
+              console.log('vehicle picker: the catalogue did not load', error),
+            );
         }
       }
     } catch (error) {
@@ -171,7 +194,9 @@ export class VehicleCascade {
   /** Starts fetching the year's deeper tables as soon as the year is picked. */
   private warm(yearId: string): void {
     if (!YEAR_IDS.has(yearId)) return;
-    this.source.prepare(yearId)?.catch((error: unknown) => console.log('vehicle picker: the catalogue did not load', error));
+    this.source
+      .prepare(yearId)
+      ?.catch((error: unknown) => console.log('vehicle picker: the catalogue did not load', error));
   }
 
   private set(next: CascadeState): void {

@@ -74,10 +74,17 @@ export function VehicleTab() {
         <View style={{ height: screen.height * 0.05 }} />
         <Text style={styles.title}>Please enter your vehicle information</Text>
         {headingText(screen, 'Licence Plate:')}
-        {textFormField(height, 'Please Licence Plate . . . ', 1, holders.licencePlateController, width, {
-          testID: 'booking.vehicle.licencePlate',
-          label: 'Licence Plate:',
-        })}
+        {textFormField(
+          height,
+          'Please Licence Plate . . . ',
+          1,
+          holders.licencePlateController,
+          width,
+          {
+            testID: 'booking.vehicle.licencePlate',
+            label: 'Licence Plate:',
+          },
+        )}
         {headingText(screen, 'State:')}
         <HolderDropDown
           controller={holders.stateController}
@@ -86,14 +93,49 @@ export function VehicleTab() {
           testID="booking.vehicle.state"
           {...box}
         />
-        {picker('Year:', 'Select year', 'booking.vehicle.year', picks.selectedYearId, cascade.listOf('year'), cascade.onYearChanged)}
-        {picker('Make:', 'Select make', 'booking.vehicle.make', picks.selectedMakeId, picks.makeList, cascade.onMakeChanged)}
-        {picker('Model:', 'Select model', 'booking.vehicle.model', picks.selectedModelId, picks.modelList, cascade.onModelChanged)}
+        {picker(
+          'Year:',
+          'Select year',
+          'booking.vehicle.year',
+          picks.selectedYearId,
+          cascade.listOf('year'),
+          cascade.onYearChanged,
+        )}
+        {picker(
+          'Make:',
+          'Select make',
+          'booking.vehicle.make',
+          picks.selectedMakeId,
+          picks.makeList,
+          cascade.onMakeChanged,
+        )}
+        {picker(
+          'Model:',
+          'Select model',
+          'booking.vehicle.model',
+          picks.selectedModelId,
+          picks.modelList,
+          cascade.onModelChanged,
+        )}
         {picks.trimList.length > 0
-          ? picker('Trim:', 'Select Trim', 'booking.vehicle.trim', picks.selectedTrimId, picks.trimList, cascade.onTrimChanged)
+          ? picker(
+              'Trim:',
+              'Select Trim',
+              'booking.vehicle.trim',
+              picks.selectedTrimId,
+              picks.trimList,
+              cascade.onTrimChanged,
+            )
           : null}
         {picks.engineList.length > 0
-          ? picker('Engine:', 'Select Engine', 'booking.vehicle.engine', picks.selectedEngineId, picks.engineList, cascade.onEngineChanged)
+          ? picker(
+              'Engine:',
+              'Select Engine',
+              'booking.vehicle.engine',
+              picks.selectedEngineId,
+              picks.engineList,
+              cascade.onEngineChanged,
+            )
           : null}
         {headingText(screen, 'Color:')}
         <HolderDropDown
@@ -108,7 +150,9 @@ export function VehicleTab() {
           testID: 'booking.vehicle.vin',
           label: 'VIN:',
         })}
-        <Text style={[styles.line, { marginTop: screen.height * 0.04 }]}>Please choose a service Date and Time</Text>
+        <Text style={[styles.line, { marginTop: screen.height * 0.04 }]}>
+          Please choose a service Date and Time
+        </Text>
         {headingText(screen, 'Date:')}
         <DateRow state={state} {...box} />
         {headingText(screen, 'Time:')}
@@ -168,7 +212,13 @@ function HolderDropDown(props: {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: primaryColor },
   content: { paddingHorizontal: 25, paddingBottom: 24 },
-  title: { color: '#fff', fontSize: 17, fontFamily: appFontBold, fontWeight: 'bold', textAlign: 'center' },
+  title: {
+    color: '#fff',
+    fontSize: 17,
+    fontFamily: appFontBold,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
   line: { color: '#fff', fontSize: 15, fontFamily: appFont, textAlign: 'center' },
   note: { marginTop: 25 },
 });

@@ -39,7 +39,12 @@ export function DateRow({ state, width, height }: RowProps) {
   // The icon follows every picked date.
   useObs(state.pickedDateNotifier);
   return (
-    <ValueRow controller={state.dateController} width={width} height={height} testID="booking.vehicle.date">
+    <ValueRow
+      controller={state.dateController}
+      width={width}
+      height={height}
+      testID="booking.vehicle.date"
+    >
       <Pressable
         testID="booking.vehicle.date.pick"
         accessibilityRole="button"
@@ -71,7 +76,12 @@ export function DateRow({ state, width, height }: RowProps) {
 export function TimeRow({ state, width, height }: RowProps) {
   const [open, setOpen] = useState(false);
   return (
-    <ValueRow controller={state.timeController} width={width} height={height} testID="booking.vehicle.time">
+    <ValueRow
+      controller={state.timeController}
+      width={width}
+      height={height}
+      testID="booking.vehicle.time"
+    >
       <Pressable
         testID="booking.vehicle.time.pick"
         accessibilityRole="button"

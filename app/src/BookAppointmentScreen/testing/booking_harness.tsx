@@ -8,7 +8,7 @@ import { renderWithProviders } from '../../testing/render_with_providers';
 
 const Root = createNativeStackNavigator();
 
-export const bookingNavigation = createNavigationContainerRef();
+export const bookingNavigation = createNavigationContainerRef<Record<string, object | undefined>>();
 
 /** Records the arguments the cart was opened with. */
 export const openedCarts: unknown[] = [];
@@ -22,7 +22,12 @@ function CartRecorder({ route }: { route: { params?: unknown } }) {
 export function renderBooking() {
   openedCarts.length = 0;
   return renderWithProviders(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
       <NavigationContainer ref={bookingNavigation}>
         <Root.Navigator screenOptions={{ headerShown: false }}>
           <Root.Screen name="Home" component={BookingStack} />

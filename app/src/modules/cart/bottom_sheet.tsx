@@ -23,6 +23,8 @@ export interface BottomSheetProps {
 export function BottomSheet({ heightFactor, dim, onDismiss, testID, children }: BottomSheetProps) {
   const { height } = useWindowDimensions();
   useEffect(() => {
+    // The web has no back button to take over.
+    if (Platform.OS === 'web') return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       onDismiss();
       return true;

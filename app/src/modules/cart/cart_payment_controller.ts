@@ -141,8 +141,9 @@ export class CartPaymentController implements Controller {
     const subtotal = subtotalOf(this.cartItems);
     this.travelFee = travelFee;
     this.totalCost = totalCostOf(subtotal, travelFee);
-    if (this.promoApplied === true && this.acceptedCode !== null)
+    if (this.promoApplied === true && this.acceptedCode !== null) {
       this.recheckCode(this.acceptedCode);
+    }
     const applied = this.promoApplied === true;
     this.summary.value = {
       id: nextSheetId++,

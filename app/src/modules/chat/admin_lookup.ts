@@ -30,7 +30,10 @@ export const PLACEHOLDER_PLAYER_ID = 'rrwtyiurywruyt';
  * The administrator's push-recipient id from their profile: the placeholder
  * for a null "userId", undefined (keep what is held) when there is no usable one.
  */
-export async function getAdminData(db: HostedDatabase, receiverEmail: string): Promise<string | undefined> {
+export async function getAdminData(
+  db: HostedDatabase,
+  receiverEmail: string,
+): Promise<string | undefined> {
   const profile = await profileOf(db, receiverEmail.trim()).get();
   const userId = profile.exists ? profile.get('userId') : undefined;
   if (userId === null) return PLACEHOLDER_PLAYER_ID;

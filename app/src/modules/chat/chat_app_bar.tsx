@@ -9,7 +9,12 @@ export function ChatAppBar(props: { color: string; onBack?: () => void; children
     <SafeAreaView edges={['top']} style={[styles.bar, { backgroundColor: props.color }]}>
       <View style={styles.row}>
         {props.onBack ? (
-          <Pressable onPress={props.onBack} accessibilityRole="button" accessibilityLabel="Back" style={styles.back}>
+          <Pressable
+            onPress={props.onBack}
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            style={styles.back}
+          >
             <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
           </Pressable>
         ) : null}

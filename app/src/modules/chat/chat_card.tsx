@@ -4,7 +4,12 @@ import { appFont, appFontBold } from '../../consts/fonts';
 import { PROFILE_PICTURE } from './profile_picture';
 
 /** The conversation's entry: the administrator's name and e-mail, and the unread badge. */
-export function ChatCard(props: { adminName: string; adminEmail: string; badge: number | null; onPress: () => void }) {
+export function ChatCard(props: {
+  adminName: string;
+  adminEmail: string;
+  badge: number | null;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       onPress={props.onPress}

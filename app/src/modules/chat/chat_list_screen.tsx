@@ -27,7 +27,10 @@ export function ChatPage() {
     console.log(email);
     return email;
   });
-  const [admin, setAdmin] = useState<AdminCard>(() => ({ adminEmail: settings().adminEmail, adminName: 'admin' }));
+  const [admin, setAdmin] = useState<AdminCard>(() => ({
+    adminEmail: settings().adminEmail,
+    adminName: 'admin',
+  }));
   const opening = useRef(false);
 
   useEffect(() => {
@@ -45,11 +48,14 @@ export function ChatPage() {
   const accountEmail = () => auth.currentUser?.email ?? null;
   const signedInEmail = useSyncExternalStore(watchAccount, accountEmail, accountEmail);
   const threads = useLiveQuery(signedInEmail, () =>
-    signedInEmail ? getHosted().db.collection('chats').where('custmerEmail', '==', signedInEmail) : null,
+    signedInEmail
+      ? getHosted().db.collection('chats').where('custmerEmail', '==', signedInEmail)
+      : null,
   );
 
   useEffect(() => {
-    if (threads.kind === 'data') bloc.add(new ChangeTagStateEvent(unreadFlagOf(threads.docs.map((d) => d.data()))));
+    if (threads.kind === 'data')
+      bloc.add(new ChangeTagStateEvent(unreadFlagOf(threads.docs.map((d) => d.data()))));
   }, [threads, bloc]);
 
   useEffect(() => {

@@ -55,6 +55,7 @@ describe('storage names from picked names', () => {
     ['a\\b/c.png', 'abc.png'],
     ['holiday..photo.jpg', 'holidayphoto.jpg'],
     ['photo 1.heic', 'photo 1.heic'],
+    [`${'x'.repeat(300)}.jpg`, `${'x'.repeat(251)}.jpg`],
   ])('%s is stored as %s', (picked, stored) => {
     expect(storageNameOf(picked)).toBe(stored);
   });

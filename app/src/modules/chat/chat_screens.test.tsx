@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { ChatStack } from '../../navigation/chat_stack';
 import { setPlatform } from '../../platform';
@@ -8,9 +8,18 @@ import type { PickedPicture } from '../../platform/picker/types';
 import { connectForTests, resetHostedForTests } from '../../testing/hosted_for_tests';
 import { renderWithProviders } from '../../testing/render_with_providers';
 import { ChangeTagStateEvent, MsgTagBloc } from '../../view_model/bloc/msgTag/msg_tag_bloc';
-import { ADMIN_EMAIL, newCustomer, picked, PNG_1, startChatWorld, type ChatWorld } from './chat_test_fixture';
+import {
+  ADMIN_EMAIL,
+  newCustomer,
+  picked,
+  PNG_1,
+  startChatWorld,
+  type ChatWorld,
+} from './chat_test_fixture';
 
 jest.setTimeout(30000);
+// Every step here is a round trip to the real services.
+configure({ asyncUtilTimeout: 5000 });
 
 let world: ChatWorld;
 beforeAll(async () => {
@@ -80,16 +89,22 @@ describe('the conversation', () => {
     const { email } = await openChatTab();
     await adminSays(email, 'Welcome to Quillon');
     await adminThread(email).update({ adminSendedMsgCnt: 3 });
-    fireEvent.press(await screen.findByTestId('chat.thread.card'));
-    fireEvent.press(screen.getByTestId('chat.thread.card'));
+    const card = await screen.findByTestId('chat.thread.card');
+    await fireEvent.press(card);
+    // A tap while the conversation is already the current page opens nothing.
+    await fireEvent.press(card);
 
-    expect(within(await screen.findByTestId('chat.message.theirs')).getByText('Welcome to Quillon')).toBeTruthy();
+    expect(
+      within(await screen.findByTestId('chat.message.theirs')).getByText('Welcome to Quillon'),
+    ).toBeTruthy();
     await waitFor(async () => expect(await unreadOf(email)).toBe(0));
 
-    fireEvent.changeText(screen.getByTestId('chat.composer.field'), 'My car will not start');
-    fireEvent.press(screen.getByLabelText('Send'));
+    await fireEvent.changeText(screen.getByTestId('chat.composer.field'), 'My car will not start');
+    await fireEvent.press(screen.getByLabelText('Send'));
     expect(screen.getByTestId('chat.composer.field').props.value).toBe('');
-    expect(within(await screen.findByTestId('chat.message.mine')).getByText('My car will not start')).toBeTruthy();
+    expect(
+      within(await screen.findByTestId('chat.message.mine')).getByText('My car will not start'),
+    ).toBeTruthy();
 
     await adminSays(email, 'On our way');
     await adminThread(email).update({ adminSendedMsgCnt: 1 });
@@ -97,9 +112,9 @@ describe('the conversation', () => {
     // Newest first in the inverted list, so it is drawn lowest.
     const bubbles = screen.getAllByTestId(/^chat\.message\.(mine|theirs)$/);
     expect(within(bubbles[0]).getByText('On our way')).toBeTruthy();
-    expect(screen.getAllByLabelText('Back')).toHaveLength(1);
+    expect(screen.getAllByLabelText('Back', { includeHiddenElements: true })).toHaveLength(1);
 
-    fireEvent.press(screen.getByLabelText('Back'));
+    await fireEvent.press(screen.getByLabelText('Back'));
     await screen.findByTestId('chat.thread.card');
     await waitFor(async () => expect(await unreadOf(email)).toBe(0));
   });
@@ -108,14 +123,14 @@ describe('the conversation', () => {
 describe('the composer', () => {
   it('puts a text the services refused back into the empty field and says so', async () => {
     await openChatTab();
-    fireEvent.press(await screen.findByTestId('chat.thread.card'));
+    await fireEvent.press(await screen.findByTestId('chat.thread.card'));
     const field = await screen.findByTestId('chat.composer.field');
     expect(screen.getByLabelText('Send an Image')).toBeTruthy();
-    fireEvent.changeText(field, 'Will this arrive?');
+    await fireEvent.changeText(field, 'Will this arrive?');
     expect(screen.queryByLabelText('Send an Image')).toBeNull();
 
     await act(() => getHosted().auth.signOut());
-    fireEvent.press(screen.getByLabelText('Send'));
+    await fireEvent.press(screen.getByLabelText('Send'));
     expect(await screen.findByText('Message not sent. Please try again.')).toBeTruthy();
     expect(screen.getByTestId('chat.composer.field').props.value).toBe('Will this arrive?');
   });
@@ -125,12 +140,12 @@ describe('the composer', () => {
     const pick = jest.fn(() => new Promise<PickedPicture | null>((resolve) => (deliver = resolve)));
     setPlatform({ picker: { pick } });
     const { email } = await openChatTab();
-    fireEvent.press(await screen.findByTestId('chat.thread.card'));
+    await fireEvent.press(await screen.findByTestId('chat.thread.card'));
 
-    fireEvent.press(await screen.findByLabelText('Send an Image'));
-    fireEvent.press(await screen.findByText('Gallery'));
+    await fireEvent.press(await screen.findByLabelText('Send an Image'));
+    await fireEvent.press(await screen.findByText('Gallery'));
     await waitFor(() => expect(pick).toHaveBeenCalledWith('gallery'));
-    fireEvent.changeText(screen.getByTestId('chat.composer.field'), 'and a draft');
+    await fireEvent.changeText(screen.getByTestId('chat.composer.field'), 'and a draft');
     await act(async () => deliver(picked('engine.png', PNG_1)));
 
     await screen.findByTestId('chat.message.picture');
@@ -138,9 +153,9 @@ describe('the composer', () => {
     const messages = await getHosted().db.collection(`chats/${email}/messages`).get();
     expect(messages.docs.map((d) => d.get('Type'))).toEqual(['img']);
 
-    fireEvent.changeText(screen.getByTestId('chat.composer.field'), '');
-    fireEvent.press(screen.getByLabelText('Send an Image'));
-    fireEvent.press(await screen.findByText('Gallery'));
+    await fireEvent.changeText(screen.getByTestId('chat.composer.field'), '');
+    await fireEvent.press(screen.getByLabelText('Send an Image'));
+    await fireEvent.press(await screen.findByText('Gallery'));
     await waitFor(() => expect(pick).toHaveBeenCalledTimes(2));
     await act(async () => deliver(picked('drawing.svg', PNG_1, 'image/svg+xml')));
     expect(await screen.findByText('Picture not sent. Please try again.')).toBeTruthy();

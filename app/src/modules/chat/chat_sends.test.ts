@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react-native';
+import { configure, waitFor } from '@testing-library/react-native';
 import { Timestamp, type HostedConnection } from '../../platform/hosted';
 import { PLACEHOLDER_PLAYER_ID, getAdminData } from './admin_lookup';
 import {
@@ -17,6 +17,7 @@ import { sendPictureMessage } from './send_picture_message';
 import { sendTextMessage, type SendContext } from './send_text_message';
 
 jest.setTimeout(30000);
+configure({ asyncUtilTimeout: 5000 });
 
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/;
 
@@ -26,7 +27,10 @@ beforeAll(async () => {
 });
 afterAll(() => world.services.stop());
 
-function contextOf(customer: { email: string; connection: HostedConnection }, senderName = 'Ann'): SendContext {
+function contextOf(
+  customer: { email: string; connection: HostedConnection },
+  senderName = 'Ann',
+): SendContext {
   return {
     db: customer.connection.db,
     accountEmail: customer.email,
@@ -52,8 +56,21 @@ describe('a text send', () => {
 
       const [message, ...others] = await messagesOf(ann);
       expect(others).toEqual([]);
-      expect(Object.keys(message)).toEqual(['message', 'senderId', 'receiverId', 'Type', 'name', 'date']);
-      expect(message).toMatchObject({ message: text, senderId: ann.email, receiverId: ADMIN_EMAIL, Type: 'text', name: 'Ann' });
+      expect(Object.keys(message)).toEqual([
+        'message',
+        'senderId',
+        'receiverId',
+        'Type',
+        'name',
+        'date',
+      ]);
+      expect(message).toMatchObject({
+        message: text,
+        senderId: ann.email,
+        receiverId: ADMIN_EMAIL,
+        Type: 'text',
+        name: 'Ann',
+      });
       expect(message.date).toBeInstanceOf(Timestamp);
 
       const thread = (await threadOf(ann).get()).data()!;
@@ -122,7 +139,11 @@ describe('a text send', () => {
   ])('starts the count at 1 over %s', async (_name, stored) => {
     const ann = await newCustomer(world, 'Ann');
     const { custmerName } = (await threadOf(ann).get()).data()!;
-    await threadOf(ann).set({ custmerEmail: ann.email, custmerName, ...(stored === undefined ? {} : { userSendedMsgCnt: stored }) });
+    await threadOf(ann).set({
+      custmerEmail: ann.email,
+      custmerName,
+      ...(stored === undefined ? {} : { userSendedMsgCnt: stored }),
+    });
     await sendTextMessage(contextOf(ann), 'hi');
     expect((await threadOf(ann).get()).get('userSendedMsgCnt')).toBe(1);
   });
@@ -132,7 +153,9 @@ describe('a text send', () => {
     await ann.connection.auth.signOut();
     expect(await sendTextMessage(contextOf(ann), 'lost?')).toBe('not-sent');
     const bob = await newCustomer(world, 'Bob');
-    expect(await sendTextMessage({ ...contextOf(bob), accountEmail: ann.email }, 'as Ann')).toBe('not-sent');
+    expect(await sendTextMessage({ ...contextOf(bob), accountEmail: ann.email }, 'as Ann')).toBe(
+      'not-sent',
+    );
     expect(await noticesFor(world, ann.email)).toEqual([]);
   });
 });
@@ -149,7 +172,12 @@ describe('a picture send', () => {
 
     expect(outcome).toBe('sent');
     const [message] = await messagesOf(ann);
-    expect(message).toMatchObject({ senderId: ann.email, receiverId: ADMIN_EMAIL, Type: 'img', name: '' });
+    expect(message).toMatchObject({
+      senderId: ann.email,
+      receiverId: ADMIN_EMAIL,
+      Type: 'img',
+      name: '',
+    });
     expect(message.message).toContain('holiday.png');
     expect(await bytesAt(message.message as string)).toEqual(PNG_1);
     expect((await threadOf(ann).get()).data()).toEqual({
@@ -181,7 +209,9 @@ describe('a picture send', () => {
     const ann = await newCustomer(world, 'Ann');
     const ctx = { ...contextOf(ann), storage: ann.connection.storage };
     expect(await sendPictureMessage(ctx, [])).toBe('nothing');
-    expect(await sendPictureMessage(ctx, [picked('page.svg', PNG_1, 'image/svg+xml')])).toBe('not-sent');
+    expect(await sendPictureMessage(ctx, [picked('page.svg', PNG_1, 'image/svg+xml')])).toBe(
+      'not-sent',
+    );
     expect(await messagesOf(ann)).toEqual([]);
     expect((await threadOf(ann).get()).get('userSendedMsgCnt')).toBe(0);
     expect(await noticesFor(world, ann.email)).toEqual([]);
@@ -192,17 +222,19 @@ describe("the conversation's access rules", () => {
   it('refuses a forged "senderId" and any change to a stored message', async () => {
     const ann = await newCustomer(world, 'Ann');
     const messages = ann.connection.db.collection(`chats/${ann.email}/messages`);
-    await expect(messages.add({ message: 'from the admin?', senderId: ADMIN_EMAIL, Type: 'text' })).rejects.toThrow(
-      /senderId/,
-    );
+    await expect(
+      messages.add({ message: 'from the admin?', senderId: ADMIN_EMAIL, Type: 'text' }),
+    ).rejects.toThrow(/senderId/);
     await sendTextMessage(contextOf(ann), 'original');
     const [stored] = (await messages.get()).docs;
     await expect(stored.ref.update({ message: 'rewritten' })).rejects.toThrow(/does not change/);
-    await expect(stored.ref.set({ ...stored.data(), message: 'rewritten' })).rejects.toThrow(/does not change/);
+    await expect(stored.ref.set({ ...stored.data(), message: 'rewritten' })).rejects.toThrow(
+      /does not change/,
+    );
     expect((await messages.get()).docs.map((d) => d.get('message'))).toEqual(['original']);
   });
 
-  it("keeps another customer out of the conversation", async () => {
+  it('keeps another customer out of the conversation', async () => {
     const ann = await newCustomer(world, 'Ann');
     const bob = await newCustomer(world, 'Bob');
     await sendTextMessage(contextOf(ann), 'private');
@@ -210,9 +242,13 @@ describe("the conversation's access rules", () => {
     await expect(db.collection(`chats/${ann.email}/messages`).get()).rejects.toThrow(/permission/i);
     await expect(db.collection('chats').doc(ann.email).get()).rejects.toThrow(/permission/i);
     await expect(
-      db.collection(`chats/${ann.email}/messages`).add({ message: 'x', senderId: bob.email, Type: 'text' }),
+      db
+        .collection(`chats/${ann.email}/messages`)
+        .add({ message: 'x', senderId: bob.email, Type: 'text' }),
     ).rejects.toThrow(/permission/i);
-    await expect(db.collection('chats').doc(ann.email).update({ adminSendedMsgCnt: 0 })).rejects.toThrow(/permission/i);
+    await expect(
+      db.collection('chats').doc(ann.email).update({ adminSendedMsgCnt: 0 }),
+    ).rejects.toThrow(/permission/i);
     const others = await db.collection('chats').where('custmerEmail', '==', ann.email).get();
     expect(others.empty).toBe(true);
   });

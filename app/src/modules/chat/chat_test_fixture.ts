@@ -6,7 +6,11 @@ import type { HostedConnection } from '../../platform/hosted';
 import type { PickedPicture } from '../../platform/picker/types';
 import { connectForTests, otherClient } from '../../testing/hosted_for_tests';
 import { nodeFetch } from '../../testing/node_fetch';
-import { startLocalServices, TEST_SETTINGS, type LocalServices } from '../../testing/local_services';
+import {
+  startLocalServices,
+  TEST_SETTINGS,
+  type LocalServices,
+} from '../../testing/local_services';
 
 export const ADMIN_EMAIL = TEST_SETTINGS.adminEmail;
 export const ADMIN_PLAYER_ID = 'admin-device-7';
@@ -22,7 +26,10 @@ export async function startChatWorld(): Promise<ChatWorld> {
   // The push notice goes through the app's HTTP module, which uses the global fetch.
   globalThis.fetch = nodeFetch;
   const admin = await otherClient(services.url, ADMIN_EMAIL, TEST_SETTINGS.adminPassword);
-  await admin.db.collection('users').doc(ADMIN_EMAIL).set({ userId: ADMIN_PLAYER_ID }, { merge: true });
+  await admin.db
+    .collection('users')
+    .doc(ADMIN_EMAIL)
+    .set({ userId: ADMIN_PLAYER_ID }, { merge: true });
   return { services, admin };
 }
 
@@ -36,9 +43,13 @@ export async function newCustomer(
 ): Promise<{ email: string; connection: HostedConnection }> {
   const email = `${firstName.toLowerCase()}.${++serial}.${Date.now()}@example.com`;
   const connection =
-    options.connection ?? (await connectForTests(world.services.url, `customer-${serial}-${Date.now()}`));
+    options.connection ??
+    (await connectForTests(world.services.url, `customer-${serial}-${Date.now()}`));
   await connection.auth.createUserWithEmailAndPassword(email, 'secret1');
-  await connection.db.collection('users').doc(email).set({ firstName, email, type: 'user', userId: null });
+  await connection.db
+    .collection('users')
+    .doc(email)
+    .set({ firstName, email, type: 'user', userId: null });
   if (options.thread !== false) {
     await connection.db.collection('chats').doc(email).set({
       custmerEmail: email,

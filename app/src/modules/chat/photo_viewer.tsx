@@ -9,7 +9,8 @@ import { ZoomControls } from './zoom_controls';
 import { ZoomSurface, type ZoomHandle } from './zoom_surface';
 
 type Props = NativeStackScreenProps<ChatStackParams, 'PhotoViewer'>;
-type Load = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; width: number; height: number };
+type Load =
+  { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; width: number; height: number };
 
 /** A sent picture on a black screen, opened fitted to the screen and zoomable from 0.5 to 1.3. */
 export function PhotoViewer({ route, navigation }: Props) {
@@ -46,7 +47,12 @@ export function PhotoViewer({ route, navigation }: Props) {
           {load.kind === 'loading' ? (
             <ActivityIndicator color="#FFFFFF" />
           ) : (
-            <MaterialIcons name="broken-image" size={48} color="#9E9E9E" testID="chat.viewer.error" />
+            <MaterialIcons
+              name="broken-image"
+              size={48}
+              color="#9E9E9E"
+              testID="chat.viewer.error"
+            />
           )}
         </View>
       )}

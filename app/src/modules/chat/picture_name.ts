@@ -1,25 +1,28 @@
 export const CHAT_IMAGES = 'chatImages';
 
+// The storage takes object names of up to 255 characters.
+const MAX_NAME = 255;
+
 const randomPart = () => Math.random().toString(36).slice(2, 10);
 
-/** A fresh name for a picture's bytes on this device; never derived from outside input. */
+/** A fresh name for a picture whose picked name leaves nothing usable. */
 export function generatedPictureName(mimeType = 'image/jpeg'): string {
-  const ext = mimeType === 'image/png' ? 'png' : mimeType === 'image/gif' ? 'gif' : 'jpg';
+  const subtype = /^image\/([a-z0-9]+)$/.exec(mimeType)?.[1];
+  const ext = !subtype || subtype === 'jpeg' ? 'jpg' : subtype;
   return `picture-${Date.now().toString(36)}-${randomPart()}.${ext}`;
 }
 
 /**
- * The storage object's name: the picked name with path separators and ".."
- * taken out, so it can only name an object directly in the pictures folder.
+ * The storage object's name: the picked name with path separators, ".." and
+ * control characters taken out, so it can only name an object directly in the
+ * pictures folder. A long name keeps its end, where the extension is.
  */
 export function storageNameOf(pickedName: string, mimeType?: string): string {
   const cleaned = pickedName
     .replace(/[/\\]/g, '')
     .replace(/\.\.+/g, '')
     .replace(/[\u0000-\u001f\u007f]/g, '')
-    .trim();
+    .trim()
+    .slice(-MAX_NAME);
   return cleaned === '' || cleaned === '.' ? generatedPictureName(mimeType) : cleaned;
 }
-
-export const storagePathOf = (pickedName: string, mimeType?: string) =>
-  `${CHAT_IMAGES}/${storageNameOf(pickedName, mimeType)}`;

@@ -1,10 +1,13 @@
 import type { PickedPicture } from '../../platform/picker/types';
 import type { StorageClient } from '../../platform/hosted/storage';
-import { CHAT_IMAGES, generatedPictureName, storageNameOf } from './picture_name';
+import { CHAT_IMAGES, storageNameOf } from './picture_name';
 
-/** A picked picture's bytes ready for upload, under a name of our own making. */
+/**
+ * A picked picture's bytes ready for upload. They are held in memory and
+ * uploaded as they are: no file is written on the device, so the picked name
+ * never reaches a local path.
+ */
 export interface LocalPictureFile {
-  name: string;
   /** The object's name in the pictures folder: the picked name made safe. */
   storageName: string;
   mimeType: string;
@@ -14,7 +17,6 @@ export interface LocalPictureFile {
 /** The picture's full-size bytes, unscaled and unrecompressed. */
 export async function convertAssetToFile(picture: PickedPicture): Promise<LocalPictureFile> {
   return {
-    name: generatedPictureName(picture.mimeType),
     storageName: storageNameOf(picture.name, picture.mimeType),
     mimeType: picture.mimeType,
     bytes: await picture.bytes(),
@@ -26,12 +28,17 @@ export async function convertAssetToFile(picture: PickedPicture): Promise<LocalP
  * a later picture of the same name is a new generation and leaves this one showing.
  */
 export async function uploadPic(storage: StorageClient, file: LocalPictureFile): Promise<string> {
-  const stored = await storage.ref(`${CHAT_IMAGES}/${file.storageName}`).putBytes(file.bytes, file.mimeType);
+  const stored = await storage
+    .ref(`${CHAT_IMAGES}/${file.storageName}`)
+    .putBytes(file.bytes, file.mimeType);
   return stored.downloadURL;
 }
 
 /** Converts and uploads each picture in turn; the first failure ends it. */
-export async function ImageGetFromDevice(storage: StorageClient, pictures: PickedPicture[]): Promise<string[]> {
+export async function ImageGetFromDevice(
+  storage: StorageClient,
+  pictures: PickedPicture[],
+): Promise<string[]> {
   const imageUrls: string[] = [];
   for (const picture of pictures) {
     const file = await convertAssetToFile(picture);

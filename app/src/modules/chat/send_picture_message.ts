@@ -50,8 +50,8 @@ export async function sendPictureMessage(
     console.log('thread not brought up to date', error);
     return 'thread-not-written';
   }
-  sendNotification([ctx.adminPlayerId()], PICTURE_NOTICE, ctx.accountEmail).catch((error: unknown) =>
-    console.log('push notice not sent', error),
+  sendNotification([ctx.adminPlayerId()], PICTURE_NOTICE, ctx.accountEmail).catch(
+    (error: unknown) => console.log('push notice not sent', error),
   );
   return 'sent';
 }

@@ -18,7 +18,11 @@ export const nowOf = (ctx: SendContext): Date => (ctx.now ? ctx.now() : new Date
 
 export type SendOutcome = 'nothing' | 'not-sent' | 'sent' | 'thread-not-written';
 
-export function messageFields(ctx: SendContext, message: string, type: ChatMessage['Type']): ChatMessage {
+export function messageFields(
+  ctx: SendContext,
+  message: string,
+  type: ChatMessage['Type'],
+): ChatMessage {
   return {
     message,
     senderId: ctx.accountEmail,

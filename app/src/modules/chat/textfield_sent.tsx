@@ -35,12 +35,13 @@ export function MessageTextField(props: MessageTextFieldProps) {
   });
 
   useEffect(() => {
+    if (!currentUser) return;
     getAdminData(hosted.db, latest.current.receiverEmail)
       .then((id) => {
         if (id !== undefined) adminPlayerId.current = id;
       })
       .catch((error: unknown) => console.log('administrator push id not read', error));
-  }, [hosted]);
+  }, [hosted, currentUser]);
 
   if (!currentUser) return null;
 
@@ -94,12 +95,26 @@ export function MessageTextField(props: MessageTextFieldProps) {
         numberOfLines={1}
       />
       {text === '' ? (
-        <Pressable onPress={onSendPicture} accessibilityRole="button" accessibilityLabel="Send an Image" hitSlop={6}>
+        <Pressable
+          onPress={onSendPicture}
+          accessibilityRole="button"
+          accessibilityLabel="Send an Image"
+          hitSlop={6}
+        >
           <MaterialIcons name="photo" size={30} color={primaryColor} />
         </Pressable>
       ) : (
-        <Pressable onPress={onSendText} accessibilityRole="button" accessibilityLabel="Send" hitSlop={6}>
-          <MaterialIcons name="send" size={24} color={typedText === '' ? 'rgba(0,0,0,0.38)' : primaryColor} />
+        <Pressable
+          onPress={onSendText}
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          hitSlop={6}
+        >
+          <MaterialIcons
+            name="send"
+            size={24}
+            color={typedText === '' ? 'rgba(0,0,0,0.38)' : primaryColor}
+          />
         </Pressable>
       )}
     </View>

@@ -11,7 +11,10 @@ export async function makeTheMsgsRead(db: HostedDatabase, customerEmail: string)
 }
 
 /** The customer's first name from their profile, or null when there is none to read. */
-export async function getCurrentUserDetails(db: HostedDatabase, customerEmail: string): Promise<string | null> {
+export async function getCurrentUserDetails(
+  db: HostedDatabase,
+  customerEmail: string,
+): Promise<string | null> {
   const profile = await profileOf(db, customerEmail.trim()).get();
   if (!profile.exists) return null;
   const firstName = profile.get('firstName');

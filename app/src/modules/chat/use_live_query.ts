@@ -2,9 +2,7 @@ import { useEffect, useState } from 'react';
 import type { Query, QueryDocumentSnapshot } from '../../platform/hosted';
 
 export type LiveResult =
-  | { kind: 'waiting' }
-  | { kind: 'data'; docs: QueryDocumentSnapshot[] }
-  | { kind: 'error' };
+  { kind: 'waiting' } | { kind: 'data'; docs: QueryDocumentSnapshot[] } | { kind: 'error' };
 
 /**
  * Follows a query live while mounted; `key` names it, so a new key (another

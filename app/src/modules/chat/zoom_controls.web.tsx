@@ -6,7 +6,13 @@ import type { ZoomHandle } from './zoom_surface';
 const STEP = 1.25;
 
 /** A browser has no back gesture and a mouse cannot pinch: wheel zoom, scale buttons and a close button. */
-export function ZoomControls({ zoom, onClose }: { zoom: RefObject<ZoomHandle | null>; onClose: () => void }) {
+export function ZoomControls({
+  zoom,
+  onClose,
+}: {
+  zoom: RefObject<ZoomHandle | null>;
+  onClose: () => void;
+}) {
   useEffect(() => {
     const onWheel = (e: WheelEvent) => zoom.current?.zoomBy(e.deltaY < 0 ? STEP : 1 / STEP);
     const onKey = (e: KeyboardEvent) => e.key === 'Escape' && onClose();
@@ -19,7 +25,12 @@ export function ZoomControls({ zoom, onClose }: { zoom: RefObject<ZoomHandle | n
   }, [zoom, onClose]);
 
   const button = (label: string, icon: 'zoom-in' | 'zoom-out' | 'close', onPress: () => void) => (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.button}
+    >
       <MaterialIcons name={icon} size={28} color="#FFFFFF" />
     </Pressable>
   );

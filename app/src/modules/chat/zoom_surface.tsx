@@ -12,7 +12,11 @@ export interface ZoomHandle {
 const OVERSHOOT = 0.25;
 
 /** Pinch to zoom, drag to pan; a pinch released past a limit springs back to it. */
-export function ZoomSurface(props: { initialScale: number; children: ReactNode; ref?: Ref<ZoomHandle> }) {
+export function ZoomSurface(props: {
+  initialScale: number;
+  children: ReactNode;
+  ref?: Ref<ZoomHandle>;
+}) {
   const scale = useRef(new Animated.Value(props.initialScale)).current;
   const pan = useRef(new Animated.ValueXY({ x: 0, y: 0 })).current;
   const committed = useRef({ scale: props.initialScale, x: 0, y: 0 });
@@ -27,7 +31,11 @@ export function ZoomSurface(props: { initialScale: number; children: ReactNode; 
     [scale],
   );
 
-  useImperativeHandle(props.ref, () => ({ zoomBy: (f) => settle(clampScale(committed.current.scale * f)) }), [settle]);
+  useImperativeHandle(
+    props.ref,
+    () => ({ zoomBy: (f) => settle(clampScale(committed.current.scale * f)) }),
+    [settle],
+  );
 
   const pinch = Gesture.Pinch()
     .runOnJS(true)
@@ -41,7 +49,10 @@ export function ZoomSurface(props: { initialScale: number; children: ReactNode; 
   const drag = Gesture.Pan()
     .runOnJS(true)
     .onUpdate((e) => {
-      pan.setValue({ x: committed.current.x + e.translationX, y: committed.current.y + e.translationY });
+      pan.setValue({
+        x: committed.current.x + e.translationX,
+        y: committed.current.y + e.translationY,
+      });
     })
     .onEnd((e) => {
       committed.current.x += e.translationX;
@@ -53,7 +64,10 @@ export function ZoomSurface(props: { initialScale: number; children: ReactNode; 
       <GestureDetector gesture={Gesture.Simultaneous(pinch, drag)}>
         <Animated.View style={styles.fill} collapsable={false}>
           <Animated.View
-            style={[styles.center, { transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] }]}
+            style={[
+              styles.center,
+              { transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] },
+            ]}
           >
             {props.children}
           </Animated.View>

@@ -43,7 +43,10 @@ export class HostedDatabase {
   doc(path: string): DocumentReference {
     const at = path.lastIndexOf('/');
     if (at < 0) {
-      throw new HostedError('invalid-argument', `[invalid-argument] "${path}" names a collection, not a document.`);
+      throw new HostedError(
+        'invalid-argument',
+        `[invalid-argument] "${path}" names a collection, not a document.`,
+      );
     }
     return this.collection(path.slice(0, at)).doc(path.slice(at + 1));
   }

@@ -55,7 +55,10 @@ export class LiveChannel {
 
   listen(spec: QuerySpec, next: Listener['next'], error: Listener['error']): () => void {
     if (!this.Socket) {
-      const unavailable = new HostedError('unavailable', '[unavailable] Live queries need a WebSocket.');
+      const unavailable = new HostedError(
+        'unavailable',
+        '[unavailable] Live queries need a WebSocket.',
+      );
       queueMicrotask(() => safely(() => error(unavailable)));
       return () => undefined;
     }
@@ -117,7 +120,12 @@ export class LiveChannel {
   }
 
   private receive(raw: unknown) {
-    let message: { type?: string; id?: string; docs?: WireDoc[]; error?: { code?: string; message?: string } };
+    let message: {
+      type?: string;
+      id?: string;
+      docs?: WireDoc[];
+      error?: { code?: string; message?: string };
+    };
     try {
       message = JSON.parse(String(raw));
     } catch {
@@ -134,7 +142,8 @@ export class LiveChannel {
     } else if (message.type === 'error') {
       // The services end a stream they refuse; so does the listener.
       this.listeners.delete(message.id!);
-      const { code = 'unknown', message: text = '[unknown] The live query failed.' } = message.error ?? {};
+      const { code = 'unknown', message: text = '[unknown] The live query failed.' } =
+        message.error ?? {};
       safely(() => listener.error(new HostedError(code, text)));
       this.closeWhenIdle();
     }

@@ -21,7 +21,8 @@ export interface DatabaseContext {
 
 type Observer = { next?: (snapshot: QuerySnapshot) => void; error?: (error: HostedError) => void };
 
-const invalid = (sentence: string) => new HostedError('invalid-argument', `[invalid-argument] ${sentence}`);
+const invalid = (sentence: string) =>
+  new HostedError('invalid-argument', `[invalid-argument] ${sentence}`);
 
 function checkSegment(segment: string, what: string): string {
   if (typeof segment !== 'string' || segment === '' || segment.includes('/')) {
@@ -31,7 +32,8 @@ function checkSegment(segment: string, what: string): string {
   return segment;
 }
 
-const documentsPath = (segments: string[]) => `/v1/documents/${segments.map(encodeURIComponent).join('/')}`;
+const documentsPath = (segments: string[]) =>
+  `/v1/documents/${segments.map(encodeURIComponent).join('/')}`;
 
 /** One document as read: `data()` gives a fresh copy on every call. */
 export class DocumentSnapshot {
@@ -53,7 +55,9 @@ export class DocumentSnapshot {
   }
 
   get(field: string): unknown {
-    return this.raw !== null && Object.hasOwn(this.raw, field) ? decodeValue(this.raw[field]) : undefined;
+    return this.raw !== null && Object.hasOwn(this.raw, field)
+      ? decodeValue(this.raw[field])
+      : undefined;
   }
 }
 
@@ -125,7 +129,8 @@ export class Query {
     return this.ctx.live.listen(
       this.wireSpec(),
       (docs) => observer.next?.(new QuerySnapshot(this.collectionRef(), docs)),
-      (failure) => (observer.error ? observer.error(failure) : console.log('live query ended', failure.message)),
+      (failure) =>
+        observer.error ? observer.error(failure) : console.log('live query ended', failure.message),
     );
   }
 
@@ -159,10 +164,15 @@ export class CollectionReference extends Query {
 
   /** Stores the data under an id the services generate. */
   async add(data: DocumentData): Promise<DocumentReference> {
-    const answer = await call<{ id: string }>(this.ctx.transport, 'POST', documentsPath(this.segments), {
-      token: this.ctx.auth.token(),
-      body: { data: encodeDocument(data) },
-    });
+    const answer = await call<{ id: string }>(
+      this.ctx.transport,
+      'POST',
+      documentsPath(this.segments),
+      {
+        token: this.ctx.auth.token(),
+        body: { data: encodeDocument(data) },
+      },
+    );
     return new DocumentReference(this.ctx, [...this.segments, answer.id]);
   }
 }
@@ -186,7 +196,10 @@ export class DocumentReference {
   }
 
   collection(name: string): CollectionReference {
-    return new CollectionReference(this.ctx, [...this.segments, checkSegment(name, 'collection name')]);
+    return new CollectionReference(this.ctx, [
+      ...this.segments,
+      checkSegment(name, 'collection name'),
+    ]);
   }
 
   async get(): Promise<DocumentSnapshot> {

@@ -54,7 +54,8 @@ export class FieldValue {
   }
 }
 
-const invalid = (sentence: string) => new HostedError('invalid-argument', `[invalid-argument] ${sentence}`);
+const invalid = (sentence: string) =>
+  new HostedError('invalid-argument', `[invalid-argument] ${sentence}`);
 
 const isPlainObject = (v: object) => {
   const proto = Object.getPrototypeOf(v);
@@ -64,7 +65,8 @@ const isPlainObject = (v: object) => {
 function encodeValue(v: unknown, field: string, transforms: boolean): unknown {
   if (v === null || typeof v === 'string' || typeof v === 'boolean') return v;
   if (typeof v === 'number') {
-    if (!Number.isFinite(v)) throw invalid(`Unsupported field value: ${v} (found in field ${field}).`);
+    if (!Number.isFinite(v))
+      throw invalid(`Unsupported field value: ${v} (found in field ${field}).`);
     return v;
   }
   if (v instanceof Timestamp) return { $type: 'timestamp', value: v.toDate().toISOString() };
@@ -73,11 +75,13 @@ function encodeValue(v: unknown, field: string, transforms: boolean): unknown {
     return { $type: 'timestamp', value: v.toISOString() };
   }
   if (v instanceof FieldValue) {
-    if (!transforms) throw invalid(`FieldValue.increment() is not allowed here (found in field ${field}).`);
+    if (!transforms)
+      throw invalid(`FieldValue.increment() is not allowed here (found in field ${field}).`);
     return { $type: 'increment', value: v.operand };
   }
   if (Array.isArray(v)) return v.map((item) => encodeValue(item, field, false));
-  if (typeof v === 'object' && isPlainObject(v)) return encodeFields(v as DocumentData, `${field}.`, transforms);
+  if (typeof v === 'object' && isPlainObject(v))
+    return encodeFields(v as DocumentData, `${field}.`, transforms);
   throw invalid(`Unsupported field value: ${typeof v} (found in field ${field}).`);
 }
 

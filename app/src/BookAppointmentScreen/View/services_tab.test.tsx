@@ -1,0 +1,183 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { getHosted } from '../../platform/hosted';
+import { connectForTests, resetHostedForTests } from '../../testing/hosted_for_tests';
+import { startLocalServices, type LocalServices } from '../../testing/local_services';
+import { renderWithProviders } from '../../testing/render_with_providers';
+import { BOOKING_TEXT_KEYS, type BookingTexts } from '../booking_arguments';
+import { ServicesBody, ServicesTab } from './services_tab';
+
+jest.setTimeout(30000);
+
+const TEXTS = Object.fromEntries(
+  BOOKING_TEXT_KEYS.map((key, i) => [key, `${key}#${i + 1}`]),
+) as BookingTexts;
+
+const Root = createNativeStackNavigator();
+const Booking = createNativeStackNavigator();
+const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
+const carts: { bookingArguments: Record<string, unknown>[] }[] = [];
+
+function CartRecorder({
+  route,
+}: {
+  route: { params: { bookingArguments: Record<string, unknown>[] } };
+}) {
+  carts.push(route.params);
+  return <Text>CART</Text>;
+}
+
+function BookingTab() {
+  return (
+    <Booking.Navigator>
+      <Booking.Screen
+        name="ServicesTab"
+        component={ServicesTab as never}
+        initialParams={{ texts: TEXTS }}
+      />
+    </Booking.Navigator>
+  );
+}
+
+function renderServices() {
+  carts.length = 0;
+  return renderWithProviders(
+    <NavigationContainer ref={navigation}>
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name="Home" component={BookingTab} />
+        <Root.Screen name="CartScreen" component={CartRecorder as never} />
+      </Root.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const box = (title: string) => screen.getByRole('checkbox', { name: title });
+const fab = () => screen.getByTestId('booking.services.placeOrder');
+
+let services: LocalServices;
+beforeAll(async () => {
+  services = await startLocalServices();
+});
+afterAll(() => services.stop());
+
+beforeEach(async () => {
+  resetHostedForTests();
+  await connectForTests(services.url);
+  await getHosted()
+    .auth.createUserWithEmailAndPassword(
+      `ann.${Math.random().toString(36).slice(2)}@example.com`,
+      'secret1',
+    )
+    .catch(() => undefined);
+});
+
+describe('the service page against the local services', () => {
+  it("lists the firm's services, and ticking twice takes the pick back", async () => {
+    await renderServices();
+    expect(screen.getByTestId('booking.services.loading')).toBeOnTheScreen();
+    await screen.findByText('Brake Pad Replacement');
+    expect(screen.getByText('Cost (Starting from): $275')).toBeOnTheScreen();
+    expect(screen.getAllByRole('checkbox')).toHaveLength(6);
+    expect(fab()).toHaveAccessibleName('Select services');
+
+    await fireEvent.press(fab());
+    expect(carts).toEqual([]);
+
+    await fireEvent.press(box('Brake Pad Replacement'));
+    expect(box('Brake Pad Replacement')).toBeChecked();
+    expect(fab()).toHaveAccessibleName('Place order');
+    await fireEvent.press(box('Brake Pad Replacement'));
+    expect(box('Brake Pad Replacement')).not.toBeChecked();
+    expect(fab()).toHaveAccessibleName('Select services');
+  });
+
+  it('opens the cart on the top-level stack with the 23 booking arguments, sharing the picks list', async () => {
+    await renderServices();
+    await screen.findByText('Brake Pad Replacement');
+    await fireEvent.press(box('Oil and Filter Change'));
+    await fireEvent.press(box('Brake Pad Replacement'));
+    await fireEvent.press(fab());
+    await screen.findByText('CART');
+
+    const [{ bookingArguments }] = carts;
+    expect(bookingArguments).toHaveLength(23);
+    expect(bookingArguments.map((entry) => Object.keys(entry))).toEqual([
+      ['userCheck'],
+      ...BOOKING_TEXT_KEYS.map((key) => [key]),
+    ]);
+    BOOKING_TEXT_KEYS.forEach((key, i) => expect(bookingArguments[i + 1][key]).toBe(TEXTS[key]));
+    const userCheck = bookingArguments[0].userCheck as Record<string, unknown>[];
+    expect(userCheck).toEqual([
+      {
+        Title: 'Oil and Filter Change',
+        subtitle: 'Synthetic oil up to five quarts and a new filter',
+        LabourCost: '89',
+        itemcount: 1,
+      },
+      {
+        Title: 'Brake Pad Replacement',
+        subtitle: 'New pads and hardware on one axle, rotors checked',
+        LabourCost: '275',
+        itemcount: 1,
+      },
+    ]);
+
+    // The cart changes quantities in the very maps the page holds.
+    userCheck[1].itemcount = 3;
+    await act(async () => navigation.goBack());
+    expect(box('Brake Pad Replacement')).toBeChecked();
+    await fireEvent.press(box('Oil and Filter Change'));
+    expect(userCheck.map((pick) => [pick.Title, pick.itemcount])).toEqual([
+      ['Brake Pad Replacement', 3],
+    ]);
+    // Unticking and ticking again starts over from the document's own quantity.
+    await fireEvent.press(box('Brake Pad Replacement'));
+    await fireEvent.press(box('Brake Pad Replacement'));
+    expect(userCheck).toEqual([
+      expect.objectContaining({ Title: 'Brake Pad Replacement', itemcount: 1 }),
+    ]);
+  });
+
+  it('shows "Something went wrong" when the stream is refused', async () => {
+    await getHosted().auth.signOut();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await renderServices();
+    await screen.findByText('Something went wrong');
+    log.mockRestore();
+  });
+
+  it('shows a service the firm adds while the page is open, without any action', async () => {
+    await renderServices();
+    await screen.findByText('Brake Pad Replacement');
+    const added = await services.hook<{ error?: { message: string } }>('putFirmService', {
+      id: 'wheel-alignment',
+      data: {
+        Title: 'Wheel Alignment',
+        subtitle: 'Four wheels',
+        LabourCost: '45.50',
+        itemcount: 1,
+      },
+    });
+    expect(added.error).toBeUndefined();
+    await screen.findByText('Wheel Alignment');
+    expect(screen.getByText('Cost (Starting from): $45.50')).toBeOnTheScreen();
+  });
+});
+
+describe('the service list body', () => {
+  it('tells an empty collection apart from a list still loading', async () => {
+    await render(
+      <ServicesBody
+        stream={{ kind: 'result', docs: [] }}
+        userCheck={[]}
+        version={0}
+        onToggle={() => undefined}
+      />,
+    );
+    expect(screen.getByText('No Data Yet')).toBeOnTheScreen();
+    expect(screen.queryByTestId('booking.services.loading')).toBeNull();
+  });
+});

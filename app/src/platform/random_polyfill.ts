@@ -1,0 +1,2 @@
+// Browsers and Node have crypto.getRandomValues already.
+export {};

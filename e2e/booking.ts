@@ -1,0 +1,75 @@
+import type { Page } from 'playwright-core';
+import { readCanonical } from '../app/catalogue/canonical';
+
+export const LOCATION = {
+  address: 'Glen Burnie',
+  addressLine: '12 Crain Hwy',
+  city: 'Glen Burnie',
+  province: 'MD',
+  postalCode: '21061',
+  country: 'USA',
+  phone: '4105550100',
+};
+
+/** A 2023 Acura down to its first engine, as the catalogue lists it. */
+export function acura2023() {
+  const trims = readCanonical('trims', 2023);
+  const engines = readCanonical('engines', 2023);
+  for (const model of readCanonical('models', 2023).filter((m) => m.ParentId === 189)) {
+    for (const trim of trims.filter((t) => t.ParentId === model.id)) {
+      const engine = engines.find((e) => e.ParentId === trim.id);
+      if (engine) return { model, trim, engine };
+    }
+  }
+  throw new Error('no 2023 Acura with an engine in the catalogue');
+}
+
+async function pick(page: Page, picker: string, value: string | number) {
+  await page.getByTestId(picker).click();
+  await page.getByTestId(`${picker}.option.${value}`).click();
+}
+
+export async function fillLocation(page: Page) {
+  for (const [field, text] of Object.entries(LOCATION)) {
+    await page.getByTestId(`booking.location.${field}`).fill(text);
+  }
+}
+
+export async function fillVehicle(page: Page) {
+  const { model, trim, engine } = acura2023();
+  await page.getByTestId('booking.vehicle.licencePlate').fill('2XYZ345');
+  await pick(page, 'booking.vehicle.state', 'MD');
+  await pick(page, 'booking.vehicle.year', 1);
+  await pick(page, 'booking.vehicle.make', 189);
+  await pick(page, 'booking.vehicle.model', model.id);
+  await pick(page, 'booking.vehicle.trim', trim.id);
+  await pick(page, 'booking.vehicle.engine', engine.id);
+  await pick(page, 'booking.vehicle.color', 'Blue');
+  await page.getByTestId('booking.vehicle.vin').fill('1HGCM82633A004352');
+
+  await page.getByTestId('booking.vehicle.date.pick').click();
+  const day = new Date(Date.now() + 2 * 86400000);
+  const id = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+  if ((await page.getByTestId(`booking.vehicle.datePicker.day.${id}`).count()) === 0) {
+    await page.getByTestId('booking.vehicle.datePicker.next').click();
+  }
+  await page.getByTestId(`booking.vehicle.datePicker.day.${id}`).click();
+  await page.getByTestId('booking.vehicle.datePicker.ok').click();
+
+  await page.getByTestId('booking.vehicle.time.pick').click();
+  await page.getByTestId('booking.vehicle.timePicker.hour.10').click();
+  await page.getByTestId('booking.vehicle.timePicker.minute.30').click();
+  await page.getByTestId('booking.vehicle.timePicker.ok').click();
+
+  await pick(page, 'booking.vehicle.findKey', 'Other');
+  await page.getByTestId('booking.vehicle.description').fill('Squeaking brakes');
+  return { model, trim, engine };
+}
+
+export async function payWithCard(page: Page, card: string) {
+  await page.getByTestId('cart.card.number').pressSequentially(card.replace(/ /g, ''));
+  await page.getByTestId('cart.card.expiry').pressSequentially('1230');
+  await page.getByTestId('cart.card.cvc').fill('123');
+  await page.getByTestId('cart.card.holder').fill('Dana Reyes');
+  await page.getByTestId('cart.card.pay').click();
+}
