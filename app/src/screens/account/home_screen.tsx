@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { AboutStack } from '../../navigation/about_stack';
 import { BookingStack } from '../../navigation/booking_stack';
-import { ChatStack } from '../../navigation/chat_stack';
+import { CHAT_FULL_SCREEN_PAGES, ChatStack } from '../../navigation/chat_stack';
 import { OrdersStack } from '../../navigation/orders_stack';
 import type { HomeTabParams } from '../../navigation/routes';
 import { getHosted } from '../../platform/hosted';
@@ -14,6 +15,7 @@ import { ChatTabIcon } from './chat_tab_icon';
 const Tab = createBottomTabNavigator<HomeTabParams>();
 
 const SELECTED = '#007AFF';
+const TAB_BAR = { height: 56, backgroundColor: '#fff', borderTopLeftRadius: 10, borderTopRightRadius: 10 };
 
 /** Raises the unread mark once when the customer has unread administrator messages. */
 export async function getMsgStatus(email: string | undefined, bloc: MsgTagBloc): Promise<void> {
@@ -60,12 +62,7 @@ export function HomeScreen() {
         tabBarActiveTintColor: SELECTED,
         tabBarInactiveTintColor: '#8E8E93',
         animation: 'fade',
-        tabBarStyle: {
-          height: 56,
-          backgroundColor: '#fff',
-          borderTopLeftRadius: 10,
-          borderTopRightRadius: 10,
-        },
+        tabBarStyle: TAB_BAR,
       }}
     >
       {_navBarsItems().map((item) => (
@@ -73,7 +70,11 @@ export function HomeScreen() {
           key={item.name}
           name={item.name}
           component={item.component}
-          options={{
+          options={({ route }) => ({
+            // The conversation and the picture viewer cover the tab bar.
+            tabBarStyle: CHAT_FULL_SCREEN_PAGES.includes(getFocusedRouteNameFromRoute(route) ?? '')
+              ? { display: 'none' }
+              : TAB_BAR,
             tabBarAccessibilityLabel: item.label,
             tabBarButtonTestID: `home.tab.${item.name}`,
             tabBarIcon: ({ color }) =>
@@ -82,7 +83,7 @@ export function HomeScreen() {
               ) : (
                 <MaterialIcons name={item.icon} size={26} color={color} />
               ),
-          }}
+          })}
         />
       ))}
     </Tab.Navigator>

@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import WebSocket from 'ws';
+import { FieldValue, HostedConnection, Timestamp, type WebSocketLike } from '../app/src/platform/hosted';
+import { ADMIN, signUp, startStand, uniqueEmail, type Stand } from './harness';
+
+async function administrator(url: string): Promise<HostedConnection> {
+  const admin = new HostedConnection('administrator', {
+    baseUrl: url,
+    fetch: globalThis.fetch,
+    WebSocket: WebSocket as unknown as WebSocketLike,
+  });
+  await admin.auth.signInWithEmailAndPassword(ADMIN.email, ADMIN.password);
+  return admin;
+}
+
+describe('chat on the web build', () => {
+  let stand: Stand;
+  before(async () => {
+    stand = await startStand();
+  });
+  after(() => stand.stop());
+
+  it('sends a text and a picture, shows a reply live with the red dot, clears it on opening', async () => {
+    const { page, errors } = await stand.newPage();
+    const email = uniqueEmail('chat');
+    await page.goto(stand.url);
+    await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
+    await signUp(page, { first: 'Sam', last: 'Ng', email, password: 'secret12' });
+
+    await page.getByLabel('Chat', { exact: true }).click();
+    await page.getByTestId('chat.thread.card').click();
+    await page.getByTestId('chat.composer.field').fill('Is Tuesday fine?');
+    await page.getByLabel('Send', { exact: true }).click();
+    await page.getByText('Is Tuesday fine?').waitFor();
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByLabel('Send an Image', { exact: true }).click();
+    const picture = fs.readFileSync(path.join(__dirname, '../app/assets/images/profile.png'));
+    await (await chooser).setFiles({ name: 'brakes.png', mimeType: 'image/png', buffer: picture });
+    await page.getByTestId('chat.message.picture').first().waitFor({ timeout: 15000 });
+
+    const notices = await stand.hook<unknown[]>('pushRequests');
+    assert.equal(notices.length, 2, 'one notice per message');
+
+    // The administrator answers while the customer is on another tab.
+    await page.getByLabel('Back', { exact: true }).first().click();
+    await page.getByLabel('About Us', { exact: true }).click();
+    const admin = await administrator(stand.url);
+    const thread = admin.db.collection('chats').doc(email);
+    await thread.collection('messages').add({
+      message: 'Tuesday at 10 works.',
+      senderId: ADMIN.email,
+      receiverId: email,
+      Type: 'text',
+      name: 'Quillon',
+      date: Timestamp.fromDate(new Date()),
+    });
+    await thread.update({ adminSendedMsgCnt: FieldValue.increment(1) });
+    await page.getByTestId('home.chat.unread').first().waitFor({ timeout: 15000 });
+
+    await page.getByLabel('Chat', { exact: true }).click();
+    await page.getByTestId('chat.thread.card').click();
+    await page.getByText('Tuesday at 10 works.').waitFor();
+    await page.getByLabel('Back', { exact: true }).first().click();
+    await page.getByTestId('home.chat.read').first().waitFor({ timeout: 15000 });
+    assert.equal((await thread.get()).data()?.adminSendedMsgCnt, 0);
+    assert.deepEqual(errors, []);
+  });
+});
