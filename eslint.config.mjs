@@ -91,7 +91,14 @@ export default tseslint.config(
     rules: { 'react-native/no-raw-text': ['error', { skip: [] }] },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'app/scripts/**', 'app/catalogue/**', 'e2e/**'],
+    files: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'app/scripts/**',
+      'app/catalogue/**',
+      'app/src/testing/**',
+      'e2e/**',
+    ],
     rules: { '@typescript-eslint/no-require-imports': 'off', 'local/no-secret-logging': 'off' },
   },
 );

@@ -21,7 +21,12 @@ describe('booking and paying on the web build', () => {
     });
     await page.goto(stand.url);
     await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
-    await signUp(page, { first: 'Dana', last: 'Reyes', email: uniqueEmail('book'), password: 'secret12' });
+    await signUp(page, {
+      first: 'Dana',
+      last: 'Reyes',
+      email: uniqueEmail('book'),
+      password: 'secret12',
+    });
 
     await fillLocation(page);
     await page.getByTestId('booking.location.continue').click();
@@ -30,12 +35,19 @@ describe('booking and paying on the web build', () => {
 
     // Going back keeps what was typed on the location page.
     await page.getByLabel('Book Appointment', { exact: true }).click();
-    assert.equal(await page.getByTestId('booking.location.addressLine').inputValue(), LOCATION.addressLine);
+    assert.equal(
+      await page.getByTestId('booking.location.addressLine').inputValue(),
+      LOCATION.addressLine,
+    );
     await page.getByTestId('booking.location.continue').click();
 
     const picked = await fillVehicle(page);
     assert.deepEqual(chunks, ['year_2023'], "only the picked year's chunk was fetched");
-    assert.ok((await page.getByTestId('booking.vehicle.engine').innerText()).includes(picked.engine.label.trim()));
+    assert.ok(
+      (await page.getByTestId('booking.vehicle.engine').innerText()).includes(
+        picked.engine.label.trim(),
+      ),
+    );
     await page.getByTestId('booking.vehicle.continue').click();
 
     await page.getByRole('checkbox', { name: 'Brake Pad Replacement' }).click();
@@ -64,7 +76,12 @@ describe('booking and paying on the web build', () => {
     const { page, errors } = await stand.newPage({ geolocation: BASE });
     await page.goto(stand.url);
     await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
-    await signUp(page, { first: 'Lee', last: 'Park', email: uniqueEmail('declined'), password: 'secret12' });
+    await signUp(page, {
+      first: 'Lee',
+      last: 'Park',
+      email: uniqueEmail('declined'),
+      password: 'secret12',
+    });
     await fillLocation(page);
     await page.getByTestId('booking.location.continue').click();
     await fillVehicle(page);
@@ -75,11 +92,14 @@ describe('booking and paying on the web build', () => {
     await page.getByTestId('cart.summary.payNow').click();
     const before = (await stand.hook<unknown[]>('paymentCharges')).length;
     await payWithCard(page, '4000 0000 0000 0002');
-    await page.getByText('Your order is not placed. Something went wrong.').waitFor({ timeout: 15000 });
+    await page
+      .getByText('Your order is not placed. Something went wrong.')
+      .waitFor({ timeout: 15000 });
     assert.equal((await stand.hook<unknown[]>('paymentCharges')).length, before);
 
     await page.getByTestId('cart.card.outside').click();
-    if (await page.getByTestId('cart.summary.outside').isVisible()) await page.getByTestId('cart.summary.outside').click();
+    if (await page.getByTestId('cart.summary.outside').isVisible())
+      await page.getByTestId('cart.summary.outside').click();
     await page.getByTestId('cart.back').click();
     await page.getByLabel('Booked Appointments', { exact: true }).click();
     await page.getByTestId('orders.pending.empty').waitFor();

@@ -3,7 +3,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import WebSocket from 'ws';
-import { FieldValue, HostedConnection, Timestamp, type WebSocketLike } from '../app/src/platform/hosted';
+import {
+  FieldValue,
+  HostedConnection,
+  Timestamp,
+  type WebSocketLike,
+} from '../app/src/platform/hosted';
 import { ADMIN, signUp, startStand, uniqueEmail, type Stand } from './harness';
 
 async function administrator(url: string): Promise<HostedConnection> {

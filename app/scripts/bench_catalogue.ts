@@ -16,7 +16,6 @@ const PACKED = path.join(__dirname, '../src/BookAppointmentScreen/data/packed');
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 function loadPacked(level: string, year: number): PackedTable {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return require(path.join(PACKED, `${level}_${year}.ts`)).packed as PackedTable;
 }
 

@@ -60,11 +60,15 @@ export class AuthService {
     `);
     // Prepared once: the session lookup runs on every request and every stream delivery.
     this.sql = {
-      insertSession: db.prepare('INSERT INTO sessions (token_hash, uid, created_at) VALUES (?, ?, ?)'),
+      insertSession: db.prepare(
+        'INSERT INTO sessions (token_hash, uid, created_at) VALUES (?, ?, ?)',
+      ),
       insertAccount: db.prepare(
         'INSERT INTO accounts (uid, email, email_key, salt, hash, is_admin, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
       ),
-      byEmail: db.prepare('SELECT uid, email, salt, hash, is_admin FROM accounts WHERE email_key = ?'),
+      byEmail: db.prepare(
+        'SELECT uid, email, salt, hash, is_admin FROM accounts WHERE email_key = ?',
+      ),
       bySession: db.prepare(
         'SELECT a.uid, a.email, a.is_admin FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.token_hash = ?',
       ),
@@ -122,14 +126,14 @@ export class AuthService {
     const uid = crypto.randomBytes(14).toString('base64url');
     try {
       this.sql.insertAccount.run(
-          uid,
-          email,
-          email.toLowerCase(),
-          salt,
-          hash,
-          opts.admin ? 1 : 0,
-          new Date().toISOString(),
-        );
+        uid,
+        email,
+        email.toLowerCase(),
+        salt,
+        hash,
+        opts.admin ? 1 : 0,
+        new Date().toISOString(),
+      );
     } catch (e) {
       // Two sign-ups for one address raced past the check above.
       if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
@@ -162,7 +166,8 @@ export class AuthService {
   /** The account behind a bearer token, or null for an unknown or revoked one. */
   accountFor(token: string | undefined): (Account & { admin: boolean }) | null {
     if (!token) return null;
-    const row = this.sql.bySession.get(hashToken(token)) as { uid: string; email: string; is_admin: number } | undefined;
+    const row = this.sql.bySession.get(hashToken(token)) as
+      { uid: string; email: string; is_admin: number } | undefined;
     return row ? { uid: row.uid, email: row.email, admin: row.is_admin === 1 } : null;
   }
 

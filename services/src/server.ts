@@ -59,7 +59,9 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
         .send(errorBody('invalid-request', `The request could not be read: ${error.message}.`));
     }
     app.log.error(error);
-    return reply.status(500).send(errorBody('internal', 'The service failed to handle the request.'));
+    return reply
+      .status(500)
+      .send(errorBody('internal', 'The service failed to handle the request.'));
   });
 
   if (!auth.adminAccount()) {
@@ -71,24 +73,35 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
   if (options.testMode) {
     app.get<{ Params: { name: string } }>('/__test/:name', async (req, reply) => {
       const hook = ctx.test[req.params.name];
-      if (typeof hook !== 'function') return reply.status(404).send(errorBody('not-found', 'No such hook.'));
+      if (typeof hook !== 'function')
+        return reply.status(404).send(errorBody('not-found', 'No such hook.'));
       return (hook as () => unknown)();
     });
     app.post<{ Params: { name: string }; Body: unknown }>('/__test/:name', async (req, reply) => {
       const hook = ctx.test[req.params.name];
-      if (typeof hook !== 'function') return reply.status(404).send(errorBody('not-found', 'No such hook.'));
+      if (typeof hook !== 'function')
+        return reply.status(404).send(errorBody('not-found', 'No such hook.'));
       return ((hook as (arg: unknown) => unknown)(req.body) ?? {}) as object;
     });
   }
 
   const webRoot = options.webRoot;
   if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, { root: path.resolve(webRoot), prefix: '/', wildcard: false });
+    await app.register(fastifyStatic, {
+      root: path.resolve(webRoot),
+      prefix: '/',
+      wildcard: false,
+    });
   }
 
   app.setNotFoundHandler((req, reply) => {
     const isApi = /^\/(v1|api|demo|__test)\//.test(req.url);
-    if (!isApi && webRoot && req.method === 'GET' && fs.existsSync(path.join(webRoot, 'index.html'))) {
+    if (
+      !isApi &&
+      webRoot &&
+      req.method === 'GET' &&
+      fs.existsSync(path.join(webRoot, 'index.html'))
+    ) {
       return reply.type('text/html').sendFile('index.html');
     }
     return reply

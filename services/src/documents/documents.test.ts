@@ -17,8 +17,6 @@ describe('documents', () => {
   const put = (path: string, data: unknown, token = admin, merge = false) =>
     api(svc.url, 'PUT', docUrl(path), { data, merge }, token);
   const get = (path: string, token = admin) => api(svc.url, 'GET', docUrl(path), undefined, token);
-  const query = (where: unknown[], orderBy: unknown[] = []) =>
-    api(svc.url, 'POST', '/v1/query', { path: ['chats', ANN, 'messages'], where, orderBy }, admin);
 
   before(async () => {
     svc = await startTestServices();

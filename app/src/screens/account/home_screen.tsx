@@ -15,7 +15,12 @@ import { ChatTabIcon } from './chat_tab_icon';
 const Tab = createBottomTabNavigator<HomeTabParams>();
 
 const SELECTED = '#007AFF';
-const TAB_BAR = { height: 56, backgroundColor: '#fff', borderTopLeftRadius: 10, borderTopRightRadius: 10 };
+const TAB_BAR = {
+  height: 56,
+  backgroundColor: '#fff',
+  borderTopLeftRadius: 10,
+  borderTopRightRadius: 10,
+};
 
 /** Raises the unread mark once when the customer has unread administrator messages. */
 export async function getMsgStatus(email: string | undefined, bloc: MsgTagBloc): Promise<void> {
