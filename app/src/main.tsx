@@ -75,8 +75,10 @@ export function MyApp() {
 
 type Phase = { kind: 'starting' } | { kind: 'failed'; message: string } | { kind: 'running' };
 
+const defaultStart = () => startUp(defaultStartUpDeps(platform(), { sessionStore }));
+
 /** Runs start-up, then the app inside the one booking notifier; a failed step offers a retry. */
-export function App() {
+export function App({ start = defaultStart }: { start?: () => Promise<void> }) {
   const [fontsLoaded] = useFonts({
     NotoSansGeorgian_400Regular,
     NotoSansGeorgian_700Bold,
@@ -88,7 +90,7 @@ export function App() {
 
   const run = useCallback(() => {
     setPhase({ kind: 'starting' });
-    startUp(defaultStartUpDeps(platform(), { sessionStore }))
+    start()
       .then(() => setPhase({ kind: 'running' }))
       .catch((error: unknown) => {
         console.log('start-up failed', error);
@@ -97,7 +99,7 @@ export function App() {
           message: error instanceof Error ? error.message : String(error),
         });
       });
-  }, []);
+  }, [start]);
 
   useEffect(run, [run]);
 
@@ -139,7 +141,7 @@ export function App() {
 
 /** The entry: the UI layer first, then the rest of start-up inside `App`. */
 export async function main(): Promise<void> {
-  registerRootComponent(App);
+  registerRootComponent(() => <App />);
 }
 
 const styles = StyleSheet.create({

@@ -4,3 +4,12 @@ process.env.TZ = 'UTC';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The gesture handler's native module has a stand-in of its own for Jest.
+require('react-native-gesture-handler/jestSetup');
+
+// Safe-area insets come from a native module; Jest gets fixed ones.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
