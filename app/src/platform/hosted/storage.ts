@@ -1,5 +1,4 @@
-import { call, OfflineError, type Transport } from './transport';
-import { HostedError } from './types';
+import { call, OfflineError, readAnswer, type Transport } from './transport';
 
 /** What the storage keeps of one upload. */
 export interface StoredObject {
@@ -76,24 +75,6 @@ export class StorageClient {
     } catch (cause) {
       throw new OfflineError(cause);
     }
-    const text = await response.text();
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      parsed = undefined;
-    }
-    if (!response.ok) {
-      const error = (parsed as { error?: { code?: string; message?: string } } | undefined)?.error;
-      throw new HostedError(
-        error?.code ?? 'unknown',
-        error?.message ?? `[unknown] The storage answered ${response.status}.`,
-        response.status,
-      );
-    }
-    if (parsed === undefined) {
-      throw new HostedError('bad-data', '[bad-data] The storage sent an answer that is not JSON.');
-    }
-    return this.withURL(parsed as ObjectAnswer);
+    return this.withURL(await readAnswer<ObjectAnswer>(response));
   }
 }

@@ -32,6 +32,11 @@ export async function call<T>(
   } catch (cause) {
     throw new OfflineError(cause);
   }
+  return readAnswer<T>(response);
+}
+
+/** The JSON answer of a response, or its "[code] sentence" refusal as a HostedError. */
+export async function readAnswer<T>(response: Response): Promise<T> {
   const text = await response.text();
   let parsed: unknown = undefined;
   try {
