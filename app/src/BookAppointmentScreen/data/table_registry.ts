@@ -64,6 +64,7 @@ export const tableModules: Partial<Record<string, () => PackedTable>> = {
   'makes/2018': () => require('./packed/makes_2018').packed,
   'models/2018': () => require('./packed/models_2018').packed,
   'trims/2018': () => require('./packed/trims_2018').packed,
+  'engines/2018': () => require('./packed/engines_2018').packed,
   'makes/2019': () => require('./packed/makes_2019').packed,
   'models/2019': () => require('./packed/models_2019').packed,
   'trims/2019': () => require('./packed/trims_2019').packed,
