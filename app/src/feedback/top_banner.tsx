@@ -1,3 +1,4 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { createStore, useStore } from './store';
@@ -30,6 +31,12 @@ export function TopBannerHost() {
       onPress={() => current.set(null)}
       style={[styles.banner, { backgroundColor: banner.kind === 'error' ? '#F44336' : '#4CAF50' }]}
     >
+      <MaterialIcons
+        name={banner.kind === 'error' ? 'error-outline' : 'sentiment-very-satisfied'}
+        size={96}
+        color="rgba(255,255,255,0.18)"
+        style={styles.icon}
+      />
       <Text style={styles.text}>{banner.text}</Text>
     </Pressable>
   );
@@ -48,6 +55,8 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
+    overflow: 'hidden',
   },
+  icon: { position: 'absolute', right: -8, top: -16 },
   text: { color: '#fff', fontSize: 16, fontWeight: '600' },
 });
