@@ -1,0 +1,72 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { DeviceEventEmitter } from 'react-native';
+import { initializeHosted, resetHostedForTests } from '../../platform/hosted';
+import { renderWithProviders } from '../../testing/render_with_providers';
+import { HomeScreen } from './home_screen';
+
+// The tab stacks are the features' own; here each tab shows its name.
+function mockPage(name: string) {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return () => <MockText>{name}</MockText>;
+}
+jest.mock('../../navigation/booking_stack', () => ({ BookingStack: mockPage('booking page') }));
+jest.mock('../../navigation/orders_stack', () => ({ OrdersStack: mockPage('orders page') }));
+jest.mock('../../navigation/chat_stack', () => ({
+  CHAT_FULL_SCREEN_PAGES: [],
+  ChatStack: mockPage('chat page'),
+}));
+jest.mock('../../navigation/about_stack', () => ({ AboutStack: mockPage('about page') }));
+
+beforeEach(async () => {
+  resetHostedForTests();
+  await initializeHosted({
+    baseUrl: 'http://127.0.0.1:9',
+    fetch: () => Promise.reject(new Error('offline')),
+  });
+});
+
+describe('home screen tabs', () => {
+  it('builds each tab on its first selection and keeps it mounted', async () => {
+    await renderWithProviders(
+      <NavigationContainer>
+        <HomeScreen />
+      </NavigationContainer>,
+    );
+    expect(screen.getByText('booking page')).toBeTruthy();
+    expect(screen.queryByText('chat page')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Chat'));
+    expect(screen.getByText('chat page')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('About Us'));
+    expect(screen.getByText('chat page', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('hides the tab bar while the keyboard shows', async () => {
+    await renderWithProviders(
+      <NavigationContainer>
+        <HomeScreen />
+      </NavigationContainer>,
+    );
+    // The bar is the nearest ancestor of a tab button that takes pointer events itself.
+    const bar = () => {
+      let node = screen.getByLabelText('Chat').parent;
+      while (node && node.props.pointerEvents === undefined) node = node.parent;
+      return node?.props.pointerEvents;
+    };
+    const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(bar()).toBe('auto');
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardWillShow', {
+        endCoordinates: { height: 300, screenY: 500 },
+      });
+    });
+    await settle();
+    expect(bar()).toBe('none');
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardWillHide', { endCoordinates: { height: 0, screenY: 800 } });
+    });
+    await settle();
+    expect(bar()).toBe('auto');
+  });
+});
