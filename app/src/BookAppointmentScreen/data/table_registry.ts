@@ -42,6 +42,7 @@ export const tableModules: Partial<Record<string, () => PackedTable>> = {
   'makes/2010': () => require('./packed/makes_2010').packed,
   'models/2010': () => require('./packed/models_2010').packed,
   'trims/2010': () => require('./packed/trims_2010').packed,
+  'engines/2010': () => require('./packed/engines_2010').packed,
   'makes/2011': () => require('./packed/makes_2011').packed,
   'models/2011': () => require('./packed/models_2011').packed,
   'trims/2011': () => require('./packed/trims_2011').packed,
