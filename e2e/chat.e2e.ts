@@ -47,7 +47,12 @@ describe('chat on the web build', () => {
     await (await chooser).setFiles({ name: 'brakes.png', mimeType: 'image/png', buffer: picture });
     await page.getByTestId('chat.message.picture').first().waitFor({ timeout: 15000 });
 
-    const notices = await stand.hook<unknown[]>('pushRequests');
+    // Each send posts its notice after the message is stored: wait for both.
+    let notices: unknown[] = [];
+    for (let i = 0; i < 50 && notices.length < 2; i++) {
+      notices = await stand.hook<unknown[]>('pushRequests');
+      if (notices.length < 2) await page.waitForTimeout(100);
+    }
     assert.equal(notices.length, 2, 'one notice per message');
 
     // The administrator answers while the customer is on another tab.
