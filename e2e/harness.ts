@@ -1,11 +1,7 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
-import readline from 'node:readline';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startLocalServices, TEST_SETTINGS } from '../app/src/testing/local_services';
 
-const ROOT = path.resolve(__dirname, '..');
-
-export const ADMIN = { email: 'admin@quillon.test', password: 'admin-test-password' };
+export const ADMIN = { email: TEST_SETTINGS.adminEmail, password: TEST_SETTINGS.adminPassword };
 
 export interface Stand {
   url: string;
@@ -25,17 +21,7 @@ export async function startStand(): Promise<Stand> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!webRoot || !executablePath)
     throw new Error('WEB_ROOT and CHROMIUM_PATH must be set (npm test sets them)');
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/test_server.ts'], {
-    cwd: path.join(ROOT, 'services'),
-    stdio: ['pipe', 'pipe', 'inherit'],
-    env: { ...process.env, PORT: '0', WEB_ROOT: webRoot },
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    readline
-      .createInterface({ input: child.stdout! })
-      .once('line', (line) => resolve(JSON.parse(line).url));
-    child.once('exit', (code) => reject(new Error(`services exited with ${code}`)));
-  });
+  const services = await startLocalServices({ webRoot });
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -49,16 +35,9 @@ export async function startStand(): Promise<Stand> {
     ],
   });
   return {
-    url,
+    url: services.url,
     browser,
-    async hook<T>(name: string, body?: unknown) {
-      const res = await fetch(`${url}/__test/${name}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      return (await res.json()) as T;
-    },
+    hook: services.hook,
     async newPage(options = {}) {
       const context = await browser.newContext({
         viewport: { width: 420, height: 860 },
@@ -72,11 +51,7 @@ export async function startStand(): Promise<Stand> {
     },
     async stop() {
       await browser.close();
-      await new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      });
+      await services.stop();
     },
   };
 }

@@ -34,9 +34,13 @@ step('services tests', 'npm', ['test', '-w', 'services']);
 step('app tests', 'npx', ['jest', '--ci'], { cwd: path.join(ROOT, 'app') });
 
 const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-web-'));
+// The same fixed values the test services run with.
+const testSettings = JSON.parse(
+  fs.readFileSync(path.join(ROOT, 'services/src/test_settings.json'), 'utf8'),
+);
 buildWeb(webRoot, {
-  EXPO_PUBLIC_ADMIN_EMAIL: 'admin@quillon.test',
-  EXPO_PUBLIC_PAYMENT_SECRET_KEY: 'sk_test_torvane_local_secret',
+  EXPO_PUBLIC_ADMIN_EMAIL: testSettings.adminEmail,
+  EXPO_PUBLIC_PAYMENT_SECRET_KEY: testSettings.paymentSecretKey,
 });
 const e2eFiles = fs
   .readdirSync(path.join(ROOT, 'e2e'))

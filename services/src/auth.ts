@@ -200,11 +200,6 @@ export class AuthService {
     }[];
   }
 
-  isAdminEmail(email: string): boolean {
-    const row = this.sql.byEmail.get(email.toLowerCase()) as { is_admin: number } | undefined;
-    return row?.is_admin === 1;
-  }
-
   adminAccount(): Account | null {
     const row = this.sql.admin.get() as Account | undefined;
     return row ?? null;

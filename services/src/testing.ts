@@ -1,14 +1,11 @@
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+import testSettings from './test_settings.json';
 import { startServices, type RunningServices, type ServicesOptions } from './server';
 
-/** Fixed values the test harness hands to the services and to the app under test. */
-export const TEST_SETTINGS = {
-  adminEmail: 'admin@quillon.test',
-  adminPassword: 'admin-test-password',
-  paymentSecretKey: 'sk_test_torvane_local_secret',
-} as const;
+/** Fixed values the test harness hands to the services, the app under test and its web build. */
+export const TEST_SETTINGS: Readonly<typeof testSettings> = testSettings;
 
 export function freshDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-services-'));

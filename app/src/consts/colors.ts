@@ -4,10 +4,3 @@ export const lightSecondaryColor = '#A2BDFF';
 export const whiteColor = '#FFFFFF';
 /** The toolkit's standard blue swatch, the theme's primary colour. */
 export const themePrimary = '#2196F3';
-
-export const colorsByName: Record<string, string> = {
-  primaryColor,
-  secondaryColor,
-  lightSecondaryColor,
-  whiteColor,
-};

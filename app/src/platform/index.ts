@@ -1,3 +1,4 @@
+import { Platform as RN } from 'react-native';
 import { geocoder } from './geocoder/geocoder';
 import type { Geocoder } from './geocoder/types';
 import { lockPortrait } from './orientation';
@@ -26,8 +27,6 @@ export interface Platform {
 let current: Platform | null = null;
 
 function defaults(): Platform {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Platform: RN } = require('react-native') as typeof import('react-native');
   const os = RN.OS === 'ios' || RN.OS === 'android' ? RN.OS : 'web';
   return {
     os,

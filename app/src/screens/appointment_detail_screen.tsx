@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { decimalText } from '../BookAppointmentScreen/decimal_text';
+import { plainDecimalText } from '../modules/cart/amount_text';
 import { primaryColor } from '../consts/colors';
 import { appFont, appFontBlack, appFontBold } from '../consts/fonts';
 import type { OrdersStackParams } from '../navigation/routes';
@@ -91,7 +91,7 @@ export function AppointmentDetailScreen() {
       <CostRow left="Travel Fee" right="$45" />
       <CostRow
         left="Subtotal"
-        right={`$${decimalText(detail.totalCost)}`}
+        right={`$${plainDecimalText(detail.totalCost)}`}
         style={styles.bold}
         testID="detail.subtotal"
       />

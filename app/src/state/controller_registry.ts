@@ -27,10 +27,6 @@ export function findController<T extends Controller>(type: ControllerClass<T>): 
   return instance as T;
 }
 
-export function hasController(type: ControllerClass<unknown>): boolean {
-  return registry.has(type);
-}
-
 export function deleteController(type: ControllerClass<unknown>, instance?: Controller): void {
   const current = registry.get(type);
   if (!current || (instance && current !== instance)) return;

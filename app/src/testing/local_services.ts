@@ -3,11 +3,7 @@ import path from 'path';
 import readline from 'readline';
 import { nodeFetch } from './node_fetch';
 
-export const TEST_SETTINGS = {
-  adminEmail: 'admin@quillon.test',
-  adminPassword: 'admin-test-password',
-  paymentSecretKey: 'sk_test_torvane_local_secret',
-} as const;
+export { default as TEST_SETTINGS } from '../../../services/src/test_settings.json';
 
 export interface LocalServices {
   url: string;
@@ -18,12 +14,14 @@ export interface LocalServices {
 
 const SERVICES = path.resolve(__dirname, '../../../services');
 
-/** Starts the real local services on a free port with a fresh data folder. */
-export async function startLocalServices(): Promise<LocalServices> {
+/** Starts the real local services on a free port with a fresh data folder (serving a web build if given). */
+export async function startLocalServices(
+  options: { webRoot?: string } = {},
+): Promise<LocalServices> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/test_server.ts'], {
     cwd: SERVICES,
     stdio: ['pipe', 'pipe', 'inherit'],
-    env: { ...process.env, PORT: '0' },
+    env: { ...process.env, PORT: '0', ...(options.webRoot ? { WEB_ROOT: options.webRoot } : {}) },
   });
   const url = await new Promise<string>((resolve, reject) => {
     const lines = readline.createInterface({ input: child.stdout! });

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { Placemark } from '../../platform/geocoder/types';
 import type { Position } from '../../platform/location/types';
-import { decimalText } from '../decimal_text';
+import { plainDecimalText } from '../../modules/cart/amount_text';
 import { getAddressFromLatLong, getGeoLocationPosition } from '../location_lookup';
 import type { VehicleHolders } from './appointment_holders';
 
@@ -13,8 +13,8 @@ export function fillFromPlacemark(
   position: Position,
   place: Placemark,
 ): void {
-  holders.latitudeController.text = decimalText(position.latitude);
-  holders.longitudeController.text = decimalText(position.longitude);
+  holders.latitudeController.text = plainDecimalText(position.latitude);
+  holders.longitudeController.text = plainDecimalText(position.longitude);
   holders.addressController.text = place.subAdministrativeArea ?? '';
   holders.addressLineController.text = place.thoroughfare ?? '';
   holders.cityController.text = place.locality ?? '';

@@ -1,4 +1,4 @@
-import { decimalText } from '../decimal_text';
+import { plainDecimalText } from '../../modules/cart/amount_text';
 import { lastVisitDate } from './vehicle_tab_state';
 import { visitDateText, visitTimeText } from './visit_texts';
 
@@ -43,6 +43,6 @@ describe('decimal text', () => {
     [-76.6122, '-76.6122'],
     [0.1 + 0.2, '0.30000000000000004'],
   ])('%d → %s', (value, text) => {
-    expect(decimalText(value)).toBe(text);
+    expect(plainDecimalText(value)).toBe(text);
   });
 });

@@ -8,8 +8,5 @@ export interface CatalogueEntry {
 /** makes = YearMapList, models = MakeMap, trims = ModelMap, engines = TrimMap. */
 export type CatalogueLevel = 'makes' | 'models' | 'trims' | 'engines';
 
-export const FIRST_MODEL_YEAR = 2001;
-export const LAST_MODEL_YEAR = 2023;
-
 /** Year id n stands for model year 2024 − n. */
 export const modelYearOf = (yearId: number): number => 2024 - yearId;

@@ -55,8 +55,6 @@ export function EmptyAccountBody({ testID }: { testID: string }) {
   return <View style={styles.fill} testID={testID} />;
 }
 
-export const formGap = 18;
-
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: primaryColor },
   content: { paddingVertical: 40, flexGrow: 1, justifyContent: 'center' },
@@ -70,7 +68,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   centred: { textAlign: 'center' },
-  fields: { gap: formGap },
+  fields: { gap: 18 },
   linkRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 24, flexWrap: 'wrap' },
   lead: { color: '#fff', fontFamily: appFont },
   link: { color: lightSecondaryColor, fontWeight: 'bold', fontFamily: appFontBold },
