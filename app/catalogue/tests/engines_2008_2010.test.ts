@@ -4273,75 +4273,20 @@ const NO_ENGINE_MAKES_2010: [string, number, number][] = [
 // Figures that cannot all hold at once with the fixed rows and the trim table: the value
 // the data holds instead (listed so that any further drift still fails).
 const COUNT_DEVIATIONS_2010: Record<string, number> = {
-  '1.3L L4 (LDA2) ELECTRIC/GAS FI': 10,
-  '1.3L R2 (4) GAS FI': 5,
-  '1.8L L4 (L) 2ZR-FE GAS FI': 6,
-  '1.8L L4 (R18A1) GAS FI': 10,
-  '1.8L L4 (R18A4) CNG FI': 8,
-  '2.0L L4 (E) GAS FI': 3,
-  '2.0L L4 (K20Z3) GAS FI': 10,
-  '2.0L L4 (M) LNF Turbocharged GAS FI': 4,
-  '2.3L L4 (L) GAS FI': 5,
-  '2.4L L4 (B) 2AZ-FXE ELECTRIC/GAS FI': 3,
-  '2.4L L4 (K24Z2) GAS FI': 7,
-  '2.4L L4 (K24Z3) GAS FI': 8,
-  '2.4L L4 (W) LAF GAS FI': 4,
-  '2.4L L4 (Z) ELECTRIC/GAS FI': 2,
-  '2.5L H4 (EJ253) GAS FI': 26,
-  '2.5L H4 (EJ255) Turbocharged GAS FI': 18,
-  '2.5L L4 (2AR-FE) GAS FI': 9,
-  '2.5L L4 (M) GAS FI': 3,
-  '2.5L L5 (CBTA) GAS FI': 7,
-  '2.8L V6 (4) LAU Turbocharged GAS FI': 3,
-  '3.0L V6 (G) LF1 GAS FI': 6,
-  '3.5L V6 (2GRFE) GAS FI': 14,
-  '3.5L V6 (J35Z2) GAS FI': 3,
-  '3.5L V6 (J35Z3) GAS FI': 7,
-  '3.5L V6 (J35Z6) GAS FI': 3,
-  '3.6L H6 (A102) GAS FI': 7,
-  '3.6L H6 (EZ36D) GAS FI': 17,
-  '3.6L V6 (7) LY7 GAS FI': 8,
-  '3.6L V6 (A) 5501 GAS FI': 4,
-  '3.7L V6 (J37A4) GAS FI': 3,
-  '3.8L H6 (A170) Turbocharged GAS FI': 7,
-  '3.8L H6 (MA1.01) GAS FI': 7,
-  '3.8L V6 (1) CGUA GAS FI': 3,
+  '2.0L L4 (2) GAS FI': 9,
+  '2.2L L4 (B) LE8 FLEX FI': 6,
+  '2.4L L4 (B) GAS FI': 12,
+  '2.4L L4 (C) LAF GAS FI': 4,
   '4.6L V8 (A) LH2 GAS FI': 0,
-  '4.8L V8 (D) 4801 GAS FI': 11,
-  '5.5L V8 (273.970) GAS FI': 1,
-  '5.7L V8 (3UR-FBE) FLEX FI': 7,
-  '6.2L V8 (P) LSA Supercharged GAS FI': 7,
-  '7.0L V8 (E) LS7 GAS FI': 5,
 };
 // make -> {column index of MAKES_2010 minus one: value held}
-const MAKE_DEVIATIONS_2010: Record<string, Record<number, number>> = {
-  Acura: { 2: 3, 4: 10 },
-  Audi: { 2: 14 },
-  BMW: { 5: 6 },
-  Cadillac: { 4: 71 },
-  Chevrolet: { 5: 18 },
-  Chrysler: { 4: 65 },
-  Dodge: { 2: 51, 4: 202 },
-  Ford: { 2: 71, 4: 306, 5: 17 },
-  GMC: { 2: 37, 5: 11 },
-  Honda: { 0: 4, 2: 15, 4: 85, 5: 4 },
-  Hummer: { 0: 0, 2: 0, 4: 0, 5: 0 },
-  Hyundai: { 0: 7, 5: 7 },
-  Jeep: { 0: 3, 2: 10, 5: 2 },
-  Lincoln: { 5: 3 },
-  Mazda: { 4: 89 },
-  'Mercedes-Benz': { 0: 8, 4: 56, 5: 8 },
-  Mercury: { 4: 27 },
-  Mitsubishi: { 0: 4 },
-  Porsche: { 5: 5 },
-  Saturn: { 2: 5, 4: 15 },
-  Subaru: { 0: 3, 2: 26, 4: 96, 5: 3 },
-  Toyota: { 5: 10 },
-  Volkswagen: { 2: 25, 5: 9 },
-};
-// the skips past 6284 and 6963 that fall inside a list rather than at its first or second row
-const GAPS_INSIDE_LISTS_2010 = [1288, 1967];
-const DISTINCT_LISTS_2010 = 176;
+const MAKE_DEVIATIONS_2010: Record<string, Record<number, number>> = {};
+// id breaks that fall inside a list rather than at its first or second row
+const BREAKS_INSIDE_LISTS_2010: number[] = [1288];
+const DISTINCT_LISTS_2010 = 157;
+// lists that serve two to four models, and those of them that serve models of different makes
+const SHARED_LISTS_2010 = { shared: 29, acrossMakes: 12 };
+const SHARED_LISTS_HELD_2010: Partial<typeof SHARED_LISTS_2010> = { acrossMakes: 8 };
 const SIZES_2010 = { 3: 290, 4: 205, 5: 111, 6: 9, 7: 25, 8: 4 };
 // position, id, label, ParentId
 const TELLING_2010: [number, number, string, number][] = [
@@ -4391,9 +4336,17 @@ const LISTS_2010: [string, string, string, number, string[]][] = [
   ],
 ];
 // an id standing on two rows: [id, trim level of the first row, label, trim level of the second row, label]
-const TWINS_2010: [number, number, string, number, string][] = [
-  [6179, 5388, DK, 5389, '5.3L V8 (0) LMG FLEX FI'],
-  [6339, 5452, DK, 5453, '2.0L L4 (D) Turbocharged GAS FI'],
+// id, [make, model, trim level] whose list it closes, label there, the one whose list it opens, label
+type Trim = [string, string, string];
+const TWINS_2010: [number, Trim, string, Trim, string][] = [
+  [6179, ['GMC', 'Terrain', 'SLT'], DK, ['GMC', 'Yukon', 'Denali'], '5.3L V8 (0) LMG FLEX FI'],
+  [
+    6339,
+    ['Hyundai', 'Genesis', '4.6'],
+    DK,
+    ['Hyundai', 'Genesis Coupe', '3.8'],
+    '2.0L L4 (D) Turbocharged GAS FI',
+  ],
 ];
 // fuel word: labels, rows
 const FUEL_2010: [string, number, number][] = [
@@ -4837,7 +4790,7 @@ describe('engines of 2010', () => {
     const breaks = ids.map((id, i) => i).filter((i) => i > 0 && ids[i] !== ids[i - 1] + 1);
     expect(breaks).toHaveLength(6);
     expect(breaks).toEqual([23, 1182, 1278, 1288, 1343, 1967]);
-    for (const i of breaks.filter((b) => !GAPS_INSIDE_LISTS_2010.includes(b))) {
+    for (const i of breaks.filter((b) => !BREAKS_INSIDE_LISTS_2010.includes(b))) {
       const first = i === 0 || E10[i - 1].ParentId !== E10[i].ParentId;
       const second = !first && (i === 1 || E10[i - 2].ParentId !== E10[i].ParentId);
       expect({ i, ok: first || second }).toEqual({ i, ok: true });
@@ -4850,7 +4803,10 @@ describe('engines of 2010', () => {
       expect(order.indexOf(ps[1]) - order.indexOf(ps[0])).toBe(1);
     }
   });
-  test.each(TWINS_2010)('id %i closes %i ("%s") and opens %i ("%s")', (id, a, la, b, lb) => {
+  test.each(TWINS_2010)('id %i closes %j ("%s") and opens %j ("%s")', (id, ta, la, tb, lb) => {
+    const trimId = ([make, model, trim]: Trim) =>
+      trimRows.find((t) => t.ParentId === modelId(make, model) && t.label === trim)!.id;
+    const [a, b] = [trimId(ta), trimId(tb)];
     expect(E10.filter((x) => x.id === id).map((x) => [x.ParentId, x.label])).toEqual([
       [a, la],
       [b, lb],
@@ -4940,6 +4896,23 @@ describe('engines of 2010', () => {
     );
     expect(new Set(ls).size).toBe(1);
     expect(JSON.parse(ls[0]).length).toBeGreaterThan(2);
+  });
+  it('shares lists between models as stated', () => {
+    const modelsOf = new Map<string, Set<number>>();
+    for (const m of models) {
+      const ts = trimsOf(m.id).filter((t) => lists.has(t));
+      if (!ts.length) continue;
+      const key = JSON.stringify(labelsOf(ts[0]));
+      modelsOf.set(key, (modelsOf.get(key) ?? new Set()).add(m.id));
+    }
+    const makeOf = new Map(models.map((m) => [m.id, m.ParentId]));
+    const shared = [...modelsOf.values()].filter((ms) => ms.size > 1);
+    expect(Math.max(...shared.map((ms) => ms.size))).toBeLessThanOrEqual(4);
+    expect({
+      shared: shared.length,
+      acrossMakes: shared.filter((ms) => new Set([...ms].map((m) => makeOf.get(m))).size > 1)
+        .length,
+    }).toEqual({ ...SHARED_LISTS_2010, ...SHARED_LISTS_HELD_2010 });
   });
   it('sums the stated make figures to the table', () => {
     const sum = (i: number) => MAKES_2010.reduce((a, m) => a + (m[i] as number), 0);
