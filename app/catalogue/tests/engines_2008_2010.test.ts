@@ -4275,18 +4275,18 @@ const NO_ENGINE_MAKES_2010: [string, number, number][] = [
 const COUNT_DEVIATIONS_2010: Record<string, number> = {
   '2.0L L4 (2) GAS FI': 9,
   '2.2L L4 (B) LE8 FLEX FI': 6,
-  '2.4L L4 (B) GAS FI': 12,
   '2.4L L4 (C) LAF GAS FI': 4,
+  '2.4L L4 (V) LE9 FLEX FI': 6,
   '4.6L V8 (A) LH2 GAS FI': 0,
 };
 // make -> {column index of MAKES_2010 minus one: value held}
 const MAKE_DEVIATIONS_2010: Record<string, Record<number, number>> = {};
 // id breaks that fall inside a list rather than at its first or second row
 const BREAKS_INSIDE_LISTS_2010: number[] = [1288];
-const DISTINCT_LISTS_2010 = 157;
+const DISTINCT_LISTS_2010 = 152;
 // lists that serve two to four models, and those of them that serve models of different makes
 const SHARED_LISTS_2010 = { shared: 29, acrossMakes: 12 };
-const SHARED_LISTS_HELD_2010: Partial<typeof SHARED_LISTS_2010> = { acrossMakes: 8 };
+const SHARED_LISTS_HELD_2010: Partial<typeof SHARED_LISTS_2010> = {};
 const SIZES_2010 = { 3: 290, 4: 205, 5: 111, 6: 9, 7: 25, 8: 4 };
 // position, id, label, ParentId
 const TELLING_2010: [number, number, string, number][] = [
