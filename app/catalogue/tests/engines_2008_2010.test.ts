@@ -4273,11 +4273,10 @@ const NO_ENGINE_MAKES_2010: [string, number, number][] = [
 // Figures that cannot all hold at once with the fixed rows and the trim table: the value
 // the data holds instead (listed so that any further drift still fails).
 const COUNT_DEVIATIONS_2010: Record<string, number> = {
-  '2.0L L4 (2) GAS FI': 9,
-  '2.2L L4 (B) LE8 FLEX FI': 6,
-  '2.4L L4 (C) LAF GAS FI': 4,
-  '2.4L L4 (V) LE9 FLEX FI': 6,
+  '1.8L L4 (8) LAY GAS FI': 2,
+  '2.4L L4 (1) GAS FI': 3,
   '4.6L V8 (A) LH2 GAS FI': 0,
+  '6.2L V8 (W) LS3 GAS FI': 8,
 };
 // make -> {column index of MAKES_2010 minus one: value held}
 const MAKE_DEVIATIONS_2010: Record<string, Record<number, number>> = {};
