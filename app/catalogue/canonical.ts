@@ -40,3 +40,16 @@ export function readCanonical(level: Level, year: number): Row[] {
       return row;
     });
 }
+
+const parsed = new Map<string, Row[]>();
+
+// Checks read one table from many cases: each file is parsed once per test file.
+export function readCanonicalOnce(level: Level, year: number): Row[] {
+  const key = `${level}/${year}`;
+  let rows = parsed.get(key);
+  if (!rows) {
+    rows = readCanonical(level, year);
+    parsed.set(key, rows);
+  }
+  return rows;
+}

@@ -1,21 +1,12 @@
-import { readCanonical } from '../canonical';
-import type { Level, Row } from '../canonical';
+import { readCanonicalOnce } from '../canonical';
+import type { Row } from '../canonical';
 
 // Engine tables of 2019-2023. Each trim level's engines form one unbroken
 // run of rows; the picker lists them in table order.
 
 const DK = "Don't know";
 
-const cache = new Map<string, Row[]>();
-function table(level: Level, year: number): Row[] {
-  const key = `${level}/${year}`;
-  let rows = cache.get(key);
-  if (!rows) {
-    rows = readCanonical(level, year);
-    cache.set(key, rows);
-  }
-  return rows;
-}
+const table = readCanonicalOnce;
 const engines = (year: number) => table('engines', year);
 
 interface List {

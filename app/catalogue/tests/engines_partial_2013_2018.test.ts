@@ -1,5 +1,5 @@
-import { readCanonical } from '../canonical';
-import type { Level, Row } from '../canonical';
+import { readCanonicalOnce } from '../canonical';
+import type { Row } from '../canonical';
 
 // Engine tables of 2017 and 2018. Each trim level's engines form one unbroken
 // run of rows (its list); the picker shows a list in table order. Facts below are
@@ -8,16 +8,7 @@ import type { Level, Row } from '../canonical';
 
 const DK = "Don't know";
 
-const cache = new Map<string, Row[]>();
-function table(level: Level, year: number): Row[] {
-  const key = `${level}/${year}`;
-  let rows = cache.get(key);
-  if (!rows) {
-    rows = readCanonical(level, year);
-    cache.set(key, rows);
-  }
-  return rows;
-}
+const table = readCanonicalOnce;
 const engines = (year: number) => table('engines', year);
 
 interface List {
