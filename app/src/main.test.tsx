@@ -1,12 +1,25 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { App } from './main';
-import { setPlatform } from './platform';
-import { initializeHosted, resetHostedForTests } from './platform/hosted';
+import WebSocket from 'ws';
+import { App, FONT_WAIT_MS } from './main';
+import { platform, setPlatform } from './platform';
+import {
+  getHosted,
+  initializeHosted,
+  resetHostedForTests,
+  type WebSocketLike,
+} from './platform/hosted';
+import { startUp } from './startup';
+import { readSettings } from './config';
+import { fetchWithFaults } from './testing/fetch_faults';
+import { startLocalServices } from './testing/local_services';
+import { nodeFetch } from './testing/node_fetch';
 
+// What the font loading reports: loaded, and its error.
+let mockFonts: [boolean, Error | null] = [true, null];
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
-  useFonts: () => [true, null],
+  useFonts: () => mockFonts,
 }));
 
 describe('the root', () => {
@@ -37,5 +50,91 @@ describe('the root', () => {
     expect(start).toHaveBeenCalledTimes(2);
     await waitFor(() => expect(lockPortrait).toHaveBeenCalled());
     expect(setAppId).toHaveBeenCalledWith(expect.stringMatching(/^[0-9a-f-]{36}$/));
+  });
+});
+
+describe('start-up with fonts that fail or lag', () => {
+  beforeEach(async () => {
+    resetHostedForTests();
+    await initializeHosted({
+      baseUrl: 'http://127.0.0.1:9',
+      fetch: () => Promise.reject(new Error('offline')),
+    });
+    setPlatform({
+      lockPortrait: async () => undefined,
+      push: { setAppId: () => undefined, getDeviceState: async () => null },
+    });
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    mockFonts = [true, null];
+  });
+
+  it.each([
+    ['a font error starts the app at once', [false, new Error('font blocked')], 0],
+    ['fonts still loading start it after the wait', [false, null], FONT_WAIT_MS],
+  ] as const)('%s', async (_name, fonts, waitMs) => {
+    mockFonts = [...fonts];
+    await render(<App start={async () => undefined} />);
+    if (waitMs > 0) {
+      await act(() => jest.advanceTimersByTime(waitMs - 1));
+      expect(screen.getByTestId('startup.waiting')).toBeTruthy();
+      expect(screen.queryByTestId('landing')).toBeNull();
+      await act(() => jest.advanceTimersByTime(1));
+    } else {
+      await act(async () => undefined);
+    }
+    expect(screen.getByTestId('landing')).toBeTruthy();
+  });
+});
+
+describe("start-up's check of the kept session", () => {
+  jest.setTimeout(30000);
+  let services: Awaited<ReturnType<typeof startLocalServices>>;
+  beforeAll(async () => {
+    services = await startLocalServices();
+  });
+  afterAll(() => services.stop());
+
+  it('goes on as offline, keeping the session, when the check is not answered within 5 s', async () => {
+    const signedUp = await nodeFetch(`${services.url}/v1/auth/signUp`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'kept.session@example.com', password: 'secret1' }),
+    });
+    const account = (await signedUp.json()) as { uid: string; email: string; token: string };
+    const kept = new Map([['[DEFAULT]', JSON.stringify(account)]]);
+    const sessionStore = {
+      load: async (name: string) => kept.get(name) ?? null,
+      save: async (name: string, value: string | null) =>
+        void (value === null ? kept.delete(name) : kept.set(name, value)),
+    };
+    const faults = fetchWithFaults();
+    faults.set([{ method: 'GET', path: '/v1/auth/me', fault: { delayMs: 15000 } }]);
+    resetHostedForTests();
+    setPlatform({
+      lockPortrait: async () => undefined,
+      push: { setAppId: () => undefined, getDeviceState: async () => null },
+    });
+    const start = () =>
+      startUp({
+        platform: platform(),
+        settings: readSettings({} as never, services.url),
+        hostedOptions: {
+          baseUrl: services.url,
+          fetch: faults.fetch,
+          WebSocket: WebSocket as unknown as WebSocketLike,
+          sessionStore,
+        },
+        initializeHosted,
+      });
+
+    const began = Date.now();
+    await render(<App start={start} />);
+    await screen.findByTestId('landing', {}, { timeout: 8000 });
+    expect(Date.now() - began).toBeGreaterThanOrEqual(4900);
+    expect(getHosted().auth.currentUser).toEqual({ uid: account.uid, email: account.email });
+    expect(kept.has('[DEFAULT]')).toBe(true);
   });
 });

@@ -73,20 +73,34 @@ export function MyApp() {
   );
 }
 
+/** The longest start-up waits for the shipped fonts. */
+export const FONT_WAIT_MS = 3000;
+
 type Phase = { kind: 'starting' } | { kind: 'failed'; message: string } | { kind: 'running' };
 
 const defaultStart = () => startUp(defaultStartUpDeps(platform(), { sessionStore }));
 
 /** Runs start-up, then the app inside the one booking notifier; a failed step offers a retry. */
 export function App({ start = defaultStart }: { start?: () => Promise<void> }) {
-  const [fontsLoaded] = useFonts({
+  const [fontsLoaded, fontError] = useFonts({
     NotoSansGeorgian_400Regular,
     NotoSansGeorgian_700Bold,
     NotoSansGeorgian_900Black,
     Montserrat_400Regular,
     Montserrat_700Bold,
   });
+  const [fontWaitOver, setFontWaitOver] = useState(false);
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+
+  // A font that fails or is slow leaves its texts in the platform font; the app goes on.
+  useEffect(() => {
+    if (fontError) console.log('fonts not loaded, the platform font stands in', fontError);
+  }, [fontError]);
+  useEffect(() => {
+    const timer = setTimeout(() => setFontWaitOver(true), FONT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  const fontsSettled = fontsLoaded || fontError !== null || fontWaitOver;
 
   const run = useCallback(() => {
     setPhase({ kind: 'starting' });
@@ -120,7 +134,7 @@ export function App({ start = defaultStart }: { start?: () => Promise<void> }) {
         </Pressable>
       </View>
     );
-  } else if (phase.kind === 'starting' || !fontsLoaded) {
+  } else if (phase.kind === 'starting' || !fontsSettled) {
     body = <View style={styles.center} testID="startup.waiting" />;
   } else {
     body = (

@@ -3,6 +3,9 @@ import type { HostedAuth, SessionStore, SignedInAccount } from './types';
 
 type SessionAnswer = SignedInAccount & { token: string };
 
+/** How long start-up waits for the kept session's check before going on as offline. */
+export const SESSION_CHECK_MS = 5000;
+
 export class AuthClient implements HostedAuth {
   private account: SignedInAccount | null = null;
   private bearer: string | null = null;
@@ -38,8 +41,9 @@ export class AuthClient implements HostedAuth {
   }
 
   /**
-   * Start-up's one check of the kept session: a refused token is dropped,
-   * an unreachable service keeps it (so start-up never fails for being offline).
+   * Start-up's one check of the kept session: a refused token is dropped, an
+   * unreachable service keeps it (so start-up never fails for being offline),
+   * and so does one that has not answered within `SESSION_CHECK_MS`.
    */
   async restore(): Promise<'valid' | 'refused' | 'offline' | 'none'> {
     const kept = await this.sessions?.load(this.connectionName);
@@ -54,6 +58,7 @@ export class AuthClient implements HostedAuth {
     try {
       const me = await call<SignedInAccount>(this.transport, 'GET', '/v1/auth/me', {
         token: saved.token,
+        timeLimitMs: SESSION_CHECK_MS,
       });
       await this.setSession({ uid: me.uid, email: me.email }, saved.token);
       return 'valid';

@@ -5,34 +5,63 @@ export interface Transport {
   fetch: typeof fetch;
 }
 
-/** Thrown when the services can't be reached at all, as opposed to refusing. */
+/**
+ * Thrown when the services can't be reached at all, as opposed to refusing.
+ * The text is the same for every cause: the platform's own wording is for the log.
+ */
 export class OfflineError extends HostedError {
-  constructor(cause: unknown) {
-    super('unavailable', `[unavailable] The service could not be reached: ${String(cause)}.`);
+  constructor(readonly cause: unknown) {
+    super(
+      'network-request-failed',
+      '[network-request-failed] The service could not be reached. Check your connection.',
+    );
     this.name = 'OfflineError';
   }
 }
 
+/**
+ * One request and its answer. With `timeLimitMs`, a call still unanswered by
+ * then is abandoned (and aborted) as if the service could not be reached.
+ */
 export async function call<T>(
   transport: Transport,
   method: string,
   path: string,
-  options: { token?: string | null; body?: unknown } = {},
+  options: { token?: string | null; body?: unknown; timeLimitMs?: number } = {},
 ): Promise<T> {
   const headers: Record<string, string> = {};
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';
-  let response: Response;
+  const abort = options.timeLimitMs === undefined ? null : new AbortController();
+  const answer = (async () => {
+    let response: Response;
+    try {
+      response = await transport.fetch(`${transport.baseUrl}${path}`, {
+        method,
+        headers,
+        body: options.body === undefined ? undefined : JSON.stringify(options.body),
+        signal: abort?.signal,
+      });
+    } catch (cause) {
+      throw new OfflineError(cause);
+    }
+    return readAnswer<T>(response);
+  })();
+  if (!abort) return answer;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A fetch that ignores the signal is outrun all the same.
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new OfflineError(new Error(`no answer within ${options.timeLimitMs} ms`)));
+    }, options.timeLimitMs);
+  });
+  answer.catch(() => undefined);
   try {
-    response = await transport.fetch(`${transport.baseUrl}${path}`, {
-      method,
-      headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
-    });
-  } catch (cause) {
-    throw new OfflineError(cause);
+    return await Promise.race([answer, late]);
+  } finally {
+    clearTimeout(timer);
   }
-  return readAnswer<T>(response);
 }
 
 /** The JSON answer of a response, or its "[code] sentence" refusal as a HostedError. */
