@@ -4,7 +4,7 @@ import { showTopBanner } from '../feedback/top_banner';
 import { replaceAllWith } from '../navigation/root_ref';
 import { bannerMessageOf } from '../view_model/methods/message_rule';
 import { ChangeTagStateEvent, type MsgTagBloc } from '../view_model/bloc/msgTag/msg_tag_bloc';
-import type { SignedInAccount } from '../platform/hosted';
+import type { HostedConnection, SignedInAccount } from '../platform/hosted';
 
 export const DELETION_CONNECTION = 'temporariness';
 
@@ -25,7 +25,8 @@ export async function signOut(msgTagBloc: MsgTagBloc): Promise<boolean> {
 
 /**
  * Re-authenticates on the second connection, deletes the account there and
- * waits for the answer; only a confirmed deletion signs out. True when deleted.
+ * waits for the answer; only a confirmed deletion signs out. The second
+ * connection is signed out whatever the outcome. True when deleted.
  */
 export async function deleteAccount(
   ctx: { currentUser: SignedInAccount | null; msgTagBloc: MsgTagBloc },
@@ -33,13 +34,20 @@ export async function deleteAccount(
 ): Promise<boolean> {
   const email = ctx.currentUser?.email;
   if (!email) return false;
+  let second: HostedConnection | null = null;
   try {
-    const second = await initializeHosted(defaultOptions(), DELETION_CONNECTION);
+    second = await initializeHosted(defaultOptions(), DELETION_CONNECTION);
     await second.auth.signInWithEmailAndPassword(email, password);
     await second.auth.deleteCurrentUser();
   } catch (error) {
     showTopBanner(bannerMessageOf(error), 'error');
     return false;
+  } finally {
+    if (second?.auth.currentUser) {
+      await second.auth
+        .signOut()
+        .catch((error: unknown) => console.log('second connection not signed out', error));
+    }
   }
   await signOut(ctx.msgTagBloc);
   replaceAllWith('/logInScreen');

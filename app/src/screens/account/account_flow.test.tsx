@@ -1,80 +1,28 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { clearSnackBarsForTests } from '../../feedback/snack_bar';
 import { getUserData } from '../../main';
 import { UserData } from '../../modules/user_data';
-import { platform, setPlatform } from '../../platform';
+import { setPlatform } from '../../platform';
 import { getHosted } from '../../platform/hosted';
-import { nodeFetch } from '../../testing/node_fetch';
-import { connectForTests, otherClient, resetHostedForTests } from '../../testing/hosted_for_tests';
-import {
-  startLocalServices,
-  TEST_SETTINGS,
-  type LocalServices,
-} from '../../testing/local_services';
-import { renderWithProviders } from '../../testing/render_with_providers';
+import { TEST_SETTINGS } from '../../testing/local_services';
 import { MsgTagBloc } from '../../view_model/bloc/msgTag/msg_tag_bloc';
 import { deleteAccount } from '../../widgets/account_actions';
-import { SignInScreen } from './sign_in_screen';
-import { SignupScreen } from './signup_screen';
+import {
+  accountStand,
+  asCustomer as asCustomerOf,
+  fetchJson,
+  fillSignup,
+  homeOpened as homeOpenedOn,
+  renderAccountScreen,
+} from './account_test_fixture';
 
 jest.setTimeout(30000);
 
-type Nav = { replace: jest.Mock; reset: jest.Mock };
-let navigation: Nav;
-
-async function renderAccountScreens(first: '/logInScreen' | 'SignupScreen') {
-  navigation = { replace: jest.fn(), reset: jest.fn() };
-  const Screen = first === 'SignupScreen' ? SignupScreen : SignInScreen;
-  return renderWithProviders(<Screen navigation={navigation as never} route={{} as never} />);
-}
-
-/** Waits until the screen has opened the home screen (sign-in resets, sign-up replaces). */
-async function homeOpened() {
-  await waitFor(
-    () => {
-      const calls = [
-        ...navigation.replace.mock.calls,
-        ...navigation.reset.mock.calls.map((c) => [c[0].routes[0].name]),
-      ];
-      expect(calls).toEqual([['/homeScreen']]);
-    },
-    { timeout: 10000 },
-  );
-}
-
-const prefs = new Map<string, boolean>();
-let services: LocalServices;
-let admin: Awaited<ReturnType<typeof otherClient>>;
-
-beforeAll(async () => {
-  services = await startLocalServices();
-  admin = await otherClient(services.url, TEST_SETTINGS.adminEmail, TEST_SETTINGS.adminPassword);
-});
-afterAll(() => services.stop());
-
-beforeEach(async () => {
-  clearSnackBarsForTests();
-  resetHostedForTests();
-  prefs.clear();
-  await connectForTests(services.url);
-  setPlatform({
-    preferences: {
-      getBool: async (k) => prefs.get(k) ?? null,
-      setBool: async (k, v) => void prefs.set(k, v),
-    },
-    push: { setAppId: () => undefined, getDeviceState: async () => ({ userId: 'device-1' }) },
-  });
-});
-
-async function fillSignup(email: string) {
-  await screen.findByTestId('signup.firstName');
-  await fireEvent.changeText(screen.getByTestId('signup.firstName'), 'Ann');
-  await fireEvent.changeText(screen.getByTestId('signup.lastName'), 'Lee');
-  await fireEvent.changeText(screen.getByTestId('signup.email'), `  ${email} `);
-  await fireEvent.changeText(screen.getByTestId('signup.password'), 'secret1');
-  await fireEvent.changeText(screen.getByTestId('signup.confirmPassword'), 'secret1');
-}
+const stand = accountStand();
+const { prefs } = stand;
+const renderAccountScreens = (first: '/logInScreen' | 'SignupScreen') =>
+  renderAccountScreen(stand, first);
+const homeOpened = () => homeOpenedOn(stand);
+const asCustomer = (email: string) => asCustomerOf(stand, email);
 
 describe('sign-up against the local services', () => {
   it('writes exactly the profile and the conversation, keys in order, then opens the home screen', async () => {
@@ -104,7 +52,7 @@ describe('sign-up against the local services', () => {
       'userId',
       'type',
     ]);
-    const thread = await admin.db.collection('chats').doc('ann.signup@example.com').get();
+    const thread = await stand.admin.db.collection('chats').doc('ann.signup@example.com').get();
     expect(Object.entries(thread.data()!)).toEqual([
       ['custmerEmail', 'ann.signup@example.com'],
       ['userSendedMsgCnt', 0],
@@ -170,7 +118,7 @@ describe('sign-in against the local services', () => {
   });
 
   it('recreates a missing profile and conversation for an account whose sign-up writes failed', async () => {
-    await fetchJson(`${services.url}/v1/auth/signUp`, {
+    await fetchJson(`${stand.services.url}/v1/auth/signUp`, {
       email: 'bare@example.com',
       password: 'secret1',
     });
@@ -187,7 +135,7 @@ describe('sign-in against the local services', () => {
       .doc('bare@example.com')
       .get();
     expect(profile.data()).toEqual({ email: 'bare@example.com', userId: 'device-1', type: 'user' });
-    const thread = await admin.db.collection('chats').doc('bare@example.com').get();
+    const thread = await stand.admin.db.collection('chats').doc('bare@example.com').get();
     expect(thread.data()?.custmerName).toBe('');
   });
 
@@ -214,7 +162,7 @@ describe('sign-in against the local services', () => {
     let outbox: { email: string }[] = [];
     for (let i = 0; i < 50 && outbox.length === 0; i++) {
       await new Promise((resolve) => setTimeout(resolve, 20));
-      outbox = await services.hook<{ email: string }[]>('resetOutbox');
+      outbox = await stand.services.hook<{ email: string }[]>('resetOutbox');
     }
     expect(outbox.map((m) => m.email)).toEqual(['ann.signup@example.com']);
   });
@@ -234,17 +182,17 @@ describe('account deletion', () => {
     expect(await deleteAccount({ currentUser: user, msgTagBloc }, 'secret1')).toBe(true);
     expect(getHosted().auth.currentUser).toBeNull();
     expect(prefs.get('isLogin')).toBe(false);
-    const me = await fetchJson(`${services.url}/v1/auth/me`, undefined, oldToken!);
+    const me = await fetchJson(`${stand.services.url}/v1/auth/me`, undefined, oldToken!);
     expect(me.status).toBe(401);
-    const again = await fetchJson(`${services.url}/v1/auth/signIn`, {
+    const again = await fetchJson(`${stand.services.url}/v1/auth/signIn`, {
       email: 'ann.signup@example.com',
       password: 'secret1',
     });
     expect(again.status).toBe(400);
     // The profile stays; only the administrator can still read the conversation.
-    expect((await admin.db.collection('chats').doc('ann.signup@example.com').get()).exists).toBe(
-      true,
-    );
+    expect(
+      (await stand.admin.db.collection('chats').doc('ann.signup@example.com').get()).exists,
+    ).toBe(true);
   });
 });
 
@@ -255,7 +203,7 @@ describe('administrator lookup', () => {
     expect(await getUserData()).toBe(true);
     expect(UserData.userId).toBe('rrwtyiurywruyt');
 
-    await admin.db
+    await stand.admin.db
       .collection('users')
       .doc(TEST_SETTINGS.adminEmail)
       .set({ userId: 'admin-device' }, { merge: true });
@@ -263,27 +211,11 @@ describe('administrator lookup', () => {
     expect(UserData.userId).toBe('admin-device');
 
     const profile = (
-      await admin.db.collection('users').doc(TEST_SETTINGS.adminEmail).get()
+      await stand.admin.db.collection('users').doc(TEST_SETTINGS.adminEmail).get()
     ).data()!;
     const { userId: _dropped, ...withoutId } = profile;
-    await admin.db.collection('users').doc(TEST_SETTINGS.adminEmail).set(withoutId);
+    await stand.admin.db.collection('users').doc(TEST_SETTINGS.adminEmail).set(withoutId);
     expect(await getUserData()).toBe(false);
     expect(UserData.userId).toBe('admin-device');
   });
 });
-
-const asCustomer = (email: string) => otherClient(services.url, email, 'secret1');
-
-async function fetchJson(url: string, body?: unknown, token?: string) {
-  const res = await nodeFetch(url, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, body: await res.json() };
-}
-
-void platform;

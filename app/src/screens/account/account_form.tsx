@@ -22,14 +22,27 @@ export function AccountForm(props: {
   onLink: () => void;
   linkTestID: string;
   testID: string;
+  /**
+   * Draws the background alone while the form stays mounted, so its scroll
+   * position, focus and field states are there when it shows again.
+   */
+  hidden?: boolean;
 }) {
+  const hidden = props.hidden === true;
   return (
     <KeyboardAvoidingView
       style={styles.fill}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID={props.testID}
     >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        style={hidden ? styles.hidden : null}
+        pointerEvents={hidden ? 'none' : 'auto'}
+        aria-hidden={hidden}
+        testID={`${props.testID}.form`}
+      >
         <Image
           source={require('../../../assets/images/logo.png')}
           style={styles.logo}
@@ -50,13 +63,9 @@ export function AccountForm(props: {
   );
 }
 
-/** The body without its form, for holder states that show none. */
-export function EmptyAccountBody({ testID }: { testID: string }) {
-  return <View style={styles.fill} testID={testID} />;
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: primaryColor },
+  hidden: { opacity: 0 },
   content: { paddingVertical: 40, flexGrow: 1, justifyContent: 'center' },
   logo: { width: 140, height: 140, alignSelf: 'center', marginBottom: 16 },
   heading: {

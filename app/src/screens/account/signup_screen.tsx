@@ -14,7 +14,7 @@ import { messageOf } from '../../view_model/methods/message_rule';
 import { snackBarError } from '../../view_model/methods/snack_bar_error';
 import { PrimaryButton } from '../../widgets/primary_button_widget';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
-import { AccountForm, EmptyAccountBody } from './account_form';
+import { AccountForm } from './account_form';
 
 type Props = NativeStackScreenProps<RootStackParams, 'SignupScreen'>;
 
@@ -65,9 +65,12 @@ export function SignupScreen({ navigation }: Props) {
       };
       await new DatabaseServices().uploadUserInfo(profile, account.email);
       await platform().preferences.setBool('isLogin', true);
+      bloc.accountRepo.signupFinished();
       busy.current = false;
       navigation.replace('/homeScreen');
     } catch (error) {
+      // Nothing half-made stays behind: SIGN UP starts over with the form as typed.
+      await bloc.accountRepo.removeUnfinishedSignup();
       showMessage(messageOf(error));
     }
   };
@@ -92,12 +95,12 @@ export function SignupScreen({ navigation }: Props) {
     bloc.add(event);
   };
 
-  if (!(state instanceof S.SignupInitial || state instanceof S.SignupLoadingState)) {
-    return <EmptyAccountBody testID="signup.empty" />;
-  }
+  // Outside these two states the body looks empty, but the form stays mounted.
+  const formShown = state instanceof S.SignupInitial || state instanceof S.SignupLoadingState;
   return (
     <AccountForm
       testID="signup"
+      hidden={!formShown}
       heading="Have some problems with your car?"
       headingCentred
       linkLead="Already have account? "

@@ -32,7 +32,12 @@ export class SignupBloc extends Bloc<E.SignupEvent, S.SignupState> {
     emit(new S.SignupLoadingState());
     try {
       const account = await this.accountRepo.signupWithEmail(event.email.trim(), event.password);
-      await createChatThread(account.email, event.firstName);
+      try {
+        await createChatThread(account.email, event.firstName);
+      } catch (error) {
+        await this.accountRepo.removeUnfinishedSignup();
+        throw error;
+      }
       emit(new S.SignupSuccessState());
     } catch (error) {
       emit(new S.SignupErrorState(messageOf(error)));
