@@ -57,6 +57,7 @@ export function DialogHost() {
             style={styles.scrim}
             onPress={() => spec.dismissible !== false && closeDialog(id)}
             accessible={false}
+            testID="feedback.dialog.outside"
           >
             <Pressable
               style={styles.card}

@@ -1,0 +1,163 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import WebSocket from 'ws';
+import { RootNavigator } from '../navigation/root_navigator';
+import {
+  defaultOptions,
+  getHosted,
+  initializeHosted,
+  resetHostedForTests,
+  type WebSocketLike,
+} from '../platform/hosted';
+import { accountStand, fetchJson } from '../screens/account/account_test_fixture';
+import { renderWithProviders } from '../testing/render_with_providers';
+import { DELETION_CONNECTION } from './account_actions';
+
+jest.setTimeout(30000);
+
+const stand = accountStand();
+const BANNER_AS_IS = { normalizer: (text: string) => text };
+
+let accounts = 0;
+const newEmail = () => `menu${++accounts}.${Date.now().toString(36)}@example.com`;
+
+/** The device's kept sessions, surviving a reload of the app. */
+const kept = new Map<string, string>();
+const sessionStore = {
+  load: async (name: string) => kept.get(name) ?? null,
+  save: async (name: string, value: string | null) =>
+    void (value === null ? kept.delete(name) : kept.set(name, value)),
+};
+
+/** The default connection as start-up opens it: it checks the kept session. */
+async function connect() {
+  resetHostedForTests();
+  await initializeHosted({
+    baseUrl: stand.services.url,
+    fetch: stand.faults.fetch,
+    WebSocket: WebSocket as unknown as WebSocketLike,
+    sessionStore,
+  });
+}
+
+/** A customer who signed in on this device earlier; the app started, on the home screen. */
+async function onHomeScreen() {
+  const email = newEmail();
+  await fetchJson(`${stand.services.url}/v1/auth/signUp`, { email, password: 'secret1' });
+  kept.clear();
+  await connect();
+  await getHosted().auth.signInWithEmailAndPassword(email, 'secret1');
+  stand.prefs.set('isLogin', true);
+  await renderWithProviders(<RootNavigator />);
+  await screen.findByTestId('account.menu', {}, { timeout: 5000 });
+  return email;
+}
+
+async function choose(value: 0 | 1) {
+  await fireEvent.press(screen.getByTestId('account.menu'));
+  await fireEvent.press(screen.getByTestId(`account.menu.${value}`));
+}
+
+async function openDeletion(password: string) {
+  await choose(1);
+  await fireEvent.changeText(await screen.findByTestId('account.delete.password'), password);
+}
+
+async function bannerShows(text: string) {
+  // Exactly this text, its leading blank included (the icon beside it draws a glyph).
+  await waitFor(() =>
+    expect(
+      within(screen.getByTestId('feedback.banner')).getByText(text, BANNER_AS_IS),
+    ).toBeTruthy(),
+  );
+}
+
+/** Still signed in on the location page, "isLogin" unchanged, the account there. */
+async function nothingChanged(email: string) {
+  expect(screen.queryByTestId('account.delete.dialog')).toBeNull();
+  expect(screen.getByTestId('account.menu')).toBeOnTheScreen();
+  expect(getHosted().auth.currentUser?.email).toBe(email);
+  expect(stand.prefs.get('isLogin')).toBe(true);
+  expect(
+    (await fetchJson(`${stand.services.url}/v1/auth/signIn`, { email, password: 'secret1' }))
+      .status,
+  ).toBe(200);
+}
+
+describe('the deletion dialog', () => {
+  test.each([
+    ['CANCEL', 'account.delete.cancel'],
+    ['a tap outside', 'feedback.dialog.outside'],
+  ])('%s closes it and changes nothing', async (_name, testID) => {
+    const email = await onHomeScreen();
+    await openDeletion('secret1');
+    stand.faults.sent.length = 0;
+    await fireEvent.press(screen.getByTestId(testID));
+    expect(stand.faults.sent).toEqual([]);
+    await nothingChanged(email);
+  });
+
+  it("keeps DELETE off while an attempt runs; a wrong password gives the red banner with the service's text", async () => {
+    const email = await onHomeScreen();
+    stand.faults.set([{ method: 'POST', path: '/v1/auth/signIn', fault: { delayMs: 500 } }]);
+    await openDeletion('not-it');
+    stand.faults.sent.length = 0;
+    await fireEvent.press(screen.getByTestId('account.delete.confirm'));
+    expect(screen.getByTestId('account.delete.confirm')).toBeDisabled();
+    await fireEvent.press(screen.getByTestId('account.delete.confirm'));
+    await bannerShows(' The password is invalid or the user does not have a password.');
+    expect(stand.faults.sent).toEqual(['POST /v1/auth/signIn']);
+    await nothingChanged(email);
+  });
+
+  it('signs the second connection out when the deletion itself fails after the password was accepted', async () => {
+    const email = await onHomeScreen();
+    const second = await initializeHosted(defaultOptions(), DELETION_CONNECTION);
+    const tokens: string[] = [];
+    second.auth.onChange(() => void (second.auth.token() && tokens.push(second.auth.token()!)));
+    stand.faults.set([{ method: 'DELETE', path: '/v1/auth/me', fault: 'fail' }]);
+    await openDeletion('secret1');
+    await fireEvent.press(screen.getByTestId('account.delete.confirm'));
+    await bannerShows(' The service could not be reached. Check your connection.');
+    await waitFor(() => expect(second.auth.currentUser).toBeNull());
+    expect(tokens).toHaveLength(1);
+    expect((await fetchJson(`${stand.services.url}/v1/auth/me`, undefined, tokens[0])).status).toBe(
+      401,
+    );
+    expect(kept.has(DELETION_CONNECTION)).toBe(false);
+    await nothingChanged(email);
+  });
+
+  it('with the right password deletes the account, signs both connections out and shows the sign-in screen', async () => {
+    const email = await onHomeScreen();
+    await openDeletion('secret1');
+    await fireEvent.press(screen.getByTestId('account.delete.confirm'));
+    await bannerShows('Your Account is deleted.');
+    await screen.findByTestId('signin.login');
+    expect(stand.prefs.get('isLogin')).toBe(false);
+    expect(getHosted().auth.currentUser).toBeNull();
+    expect(getHosted(DELETION_CONNECTION).auth.currentUser).toBeNull();
+    expect(kept.size).toBe(0);
+    expect(
+      (await fetchJson(`${stand.services.url}/v1/auth/signIn`, { email, password: 'secret1' }))
+        .status,
+    ).toBe(400);
+  });
+});
+
+describe('Logout, then a reload', () => {
+  it('leads from the landing screen to the sign-in screen', async () => {
+    await onHomeScreen();
+    await choose(0);
+    await screen.findByTestId('signin.login');
+    expect(stand.prefs.get('isLogin')).toBe(false);
+    expect(kept.size).toBe(0);
+
+    screen.unmount();
+    await connect();
+    await renderWithProviders(<RootNavigator />);
+    expect(screen.getByTestId('landing')).toBeOnTheScreen();
+    await screen.findByTestId('signin.login', {}, { timeout: 5000 });
+    expect(screen.queryByTestId('account.menu')).toBeNull();
+  });
+});
