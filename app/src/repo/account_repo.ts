@@ -1,17 +1,16 @@
 import { getHosted, OfflineError, type SignedInAccount } from '../platform/hosted';
 
-/** An account a sign-up created but could not finish, nor remove again. */
-interface Unfinished {
+/** An account a sign-up created; no secret of it is kept. */
+interface Created {
   uid: string;
   email: string;
-  password: string;
 }
 
 /** The two e-mail-and-password operations the sign-in and sign-up holders need. */
 export class AccountRepo {
-  // Held in memory only, and only until the account is finished or removed.
-  private unfinished: Unfinished | null = null;
-  private created: Unfinished | null = null;
+  // The account of the sign-up under way, and one that could not be removed again.
+  private created: Created | null = null;
+  private unfinished: Created | null = null;
 
   async logInWithEmail(email: string, password: string): Promise<SignedInAccount> {
     return getHosted().auth.signInWithEmailAndPassword(email.trim(), password);
@@ -19,8 +18,8 @@ export class AccountRepo {
 
   /**
    * Creates the account. An earlier sign-up's account that could not be removed
-   * and is still signed in here is taken as it is when the same e-mail and
-   * password come again (its records are then written anew), and removed first
+   * and is still signed in here is taken up again when the same e-mail and its
+   * password come (its records are then written anew), and removed first
    * otherwise.
    */
   async signupWithEmail(email: string, password: string): Promise<SignedInAccount> {
@@ -28,7 +27,7 @@ export class AccountRepo {
     const address = email.trim();
     const left = this.unfinished;
     if (left && auth.currentUser?.uid === left.uid) {
-      if (left.email === address && left.password === password) {
+      if (left.email === address && (await this.opens(address, password, left.uid))) {
         this.created = left;
         return auth.currentUser;
       }
@@ -36,8 +35,18 @@ export class AccountRepo {
     }
     this.unfinished = null;
     const account = await auth.createUserWithEmailAndPassword(address, password);
-    this.created = { uid: account.uid, email: address, password };
+    this.created = { uid: account.uid, email: address };
     return account;
+  }
+
+  /** Whether the password opens that account; a refusal says no, being offline fails. */
+  private async opens(email: string, password: string, uid: string): Promise<boolean> {
+    try {
+      return (await getHosted().auth.signInWithEmailAndPassword(email, password)).uid === uid;
+    } catch (error) {
+      if (error instanceof OfflineError) throw error;
+      return false;
+    }
   }
 
   /** The sign-up's records are all written: nothing is left to take back. */
@@ -64,7 +73,7 @@ export class AccountRepo {
       if (error instanceof OfflineError) {
         this.unfinished = created;
       } else {
-        // The service answered but kept the session from deleting: it is of no use here.
+        // The service refused: the session is dead or the account gone, of no use here.
         this.unfinished = null;
         await auth.signOut().catch((failure: unknown) => console.log('not signed out', failure));
       }
