@@ -1,5 +1,6 @@
 import websocket from '@fastify/websocket';
 import type { ServiceContext } from '../context';
+import { ServiceError } from '../errors';
 import { DocumentStore } from './doc_store';
 import { Documents } from './documents';
 import { LiveHub } from './live';
@@ -28,6 +29,13 @@ export async function registerDocuments({
     documents.put('admin', id, data as never);
     hub.live?.changed('admin');
     return {};
+  };
+
+  // Ends the open streams on a collection ("chats", "admin", …) with an error of the given code.
+  test.endStreams = (body: unknown) => {
+    const { parent, code = 'unavailable' } = body as { parent: string; code?: string };
+    const error = new ServiceError(503, code, 'The stream was ended.');
+    return { ended: hub.live?.endAll(parent, error) ?? 0 };
   };
 
   await app.register(websocket, { options: { maxPayload: MAX_STREAM_MESSAGE } });

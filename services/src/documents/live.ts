@@ -95,6 +95,13 @@ export class LiveHub {
     });
   }
 
+  /** Ends every open stream on a collection with one error, as a failure in the services would. */
+  endAll(parent: string, error: ServiceError): number {
+    const streams = [...(this.byParent.get(parent) ?? [])];
+    for (const stream of streams) this.deliver(stream, { error: this.describe(error) });
+    return streams.length;
+  }
+
   private drop(stream: Stream | undefined): void {
     if (!stream || stream.siblings.get(stream.id) !== stream) return;
     stream.siblings.delete(stream.id);

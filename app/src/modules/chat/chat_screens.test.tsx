@@ -84,6 +84,17 @@ describe('the chat list', () => {
   });
 });
 
+describe('the chat list after the services end its stream', () => {
+  it('shows the ring, then the entry again once the stream is reopened', async () => {
+    await openChatTab();
+    await screen.findByTestId('chat.thread.card');
+    await act(() => world.services.hook('endStreams', { parent: 'chats', code: 'internal' }));
+    await screen.findByTestId('chat.loading');
+    expect(screen.queryByTestId('chat.thread.card')).toBeNull();
+    await screen.findByTestId('chat.thread.card', {}, { timeout: 4000 });
+  });
+});
+
 describe('the conversation', () => {
   it('marks the messages read on opening and on closing, and follows both sides live', async () => {
     const { email } = await openChatTab();
