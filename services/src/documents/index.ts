@@ -31,6 +31,16 @@ export async function registerDocuments({
     return {};
   };
 
+  // Orders are completed by the firm outside the system; tests play that part here.
+  test.completeOrder = (body: unknown) => {
+    const { id } = body as { id: string };
+    const before = documents.get('order', id);
+    if (!before) return { error: { message: `no order ${id}` } };
+    documents.put('order', id, { ...before, status: true }, before);
+    hub.live?.changed('order');
+    return {};
+  };
+
   // Ends the open streams on a collection ("chats", "admin", …) with an error of the given code.
   test.endStreams = (body: unknown) => {
     const { parent, code = 'unavailable' } = body as { parent: string; code?: string };
