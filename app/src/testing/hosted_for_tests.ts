@@ -7,10 +7,17 @@ import {
 } from '../platform/hosted';
 import { nodeFetch } from './node_fetch';
 
-/** Opens the default connection (or a named one) to the local services with Node's fetch and `ws`. */
-export async function connectForTests(url: string, name?: string): Promise<HostedConnection> {
+/**
+ * Opens the default connection (or a named one) to the local services with `ws` and
+ * Node's fetch, or a fetch that stands between the app and the services.
+ */
+export async function connectForTests(
+  url: string,
+  name?: string,
+  fetchImpl: typeof fetch = nodeFetch,
+): Promise<HostedConnection> {
   return initializeHosted(
-    { baseUrl: url, fetch: nodeFetch, WebSocket: WebSocket as unknown as WebSocketLike },
+    { baseUrl: url, fetch: fetchImpl, WebSocket: WebSocket as unknown as WebSocketLike },
     name,
   );
 }

@@ -6,11 +6,13 @@ import { setPlatform } from '../../platform';
 import { getHosted, Timestamp } from '../../platform/hosted';
 import type { PickedPicture } from '../../platform/picker/types';
 import { connectForTests, resetHostedForTests } from '../../testing/hosted_for_tests';
+import { nodeFetch } from '../../testing/node_fetch';
 import { renderWithProviders } from '../../testing/render_with_providers';
 import { ChangeTagStateEvent, MsgTagBloc } from '../../view_model/bloc/msgTag/msg_tag_bloc';
 import {
   ADMIN_EMAIL,
   newCustomer,
+  noticesFor,
   picked,
   PNG_1,
   startChatWorld,
@@ -28,9 +30,11 @@ beforeAll(async () => {
 afterAll(() => world.services.stop());
 
 /** A customer signed in on the app's own connection, with the chat tab on screen. */
-async function openChatTab(options: { thread?: boolean; msgTag?: MsgTagBloc } = {}) {
+async function openChatTab(
+  options: { thread?: boolean; msgTag?: MsgTagBloc; fetch?: typeof fetch } = {},
+) {
   resetHostedForTests();
-  const connection = await connectForTests(world.services.url);
+  const connection = await connectForTests(world.services.url, undefined, options.fetch);
   const customer = await newCustomer(world, 'Ann', { connection, thread: options.thread });
   const view = await renderWithProviders(
     <NavigationContainer>
@@ -144,6 +148,29 @@ describe('the composer', () => {
     await fireEvent.press(screen.getByLabelText('Send'));
     expect(await screen.findByText('Message not sent. Please try again.')).toBeTruthy();
     expect(screen.getByTestId('chat.composer.field').props.value).toBe('Will this arrive?');
+  });
+
+  it('says a text was sent but may not show as new when its thread write fails twice', async () => {
+    let spoil = false;
+    const spoiler: typeof fetch = async (input, init) => {
+      const isThreadWrite =
+        init?.method === 'PUT' && /\/v1\/documents\/chats\/[^/]+$/.test(String(input));
+      if (spoil && isThreadWrite) throw new TypeError('network connection lost');
+      return nodeFetch(input, init);
+    };
+    const { email } = await openChatTab({ fetch: spoiler });
+    spoil = true;
+    await fireEvent.press(await screen.findByTestId('chat.thread.card'));
+    await fireEvent.changeText(await screen.findByTestId('chat.composer.field'), 'Still there?');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await fireEvent.press(screen.getByLabelText('Send'));
+    expect(
+      await screen.findByText('Message sent, but it may not show as new to the firm.'),
+    ).toBeTruthy();
+    log.mockRestore();
+    expect(within(screen.getByTestId('chat.message.mine')).getByText('Still there?')).toBeTruthy();
+    expect(screen.getByTestId('chat.composer.field').props.value).toBe('');
+    await waitFor(async () => expect(await noticesFor(world, email)).toHaveLength(1));
   });
 
   it('sends a picture chosen from the gallery and keeps the draft typed meanwhile', async () => {

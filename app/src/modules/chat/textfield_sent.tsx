@@ -18,6 +18,7 @@ export interface MessageTextFieldProps {
 
 export const MESSAGE_NOT_SENT = 'Message not sent. Please try again.';
 export const PICTURE_NOT_SENT = 'Picture not sent. Please try again.';
+export const SENT_NOT_MARKED = 'Message sent, but it may not show as new to the firm.';
 
 /** The composer: one line of text, and a send button that is the picture button while empty. */
 export function MessageTextField(props: MessageTextFieldProps) {
@@ -58,6 +59,7 @@ export function MessageTextField(props: MessageTextFieldProps) {
     messageController.clear();
     sendTextMessage(ctx, message)
       .then((outcome) => {
+        if (outcome === 'thread-not-written') snackBarError(null, SENT_NOT_MARKED);
         if (outcome !== 'not-sent') return;
         if (messageController.text === '') {
           messageController.text = message;
@@ -75,6 +77,7 @@ export function MessageTextField(props: MessageTextFieldProps) {
       .then((picked) => sendPictureMessage({ ...ctx, storage: hosted.storage }, picked))
       .then((outcome) => {
         if (outcome === 'not-sent') snackBarError(null, PICTURE_NOT_SENT);
+        if (outcome === 'thread-not-written') snackBarError(null, SENT_NOT_MARKED);
       })
       .catch((error: unknown) => console.log('picture send failed', error))
       .finally(() => (picturing.current = false));
