@@ -196,6 +196,16 @@ describe('the composer', () => {
     await fireEvent.press(await screen.findByText('Gallery'));
     await waitFor(() => expect(pick).toHaveBeenCalledTimes(2));
     await act(async () => deliver(picked('drawing.svg', PNG_1, 'image/svg+xml')));
-    expect(await screen.findByText('Picture not sent. Please try again.')).toBeTruthy();
+    expect(
+      await screen.findByText('Only JPEG, PNG, GIF, WebP and HEIC pictures can be sent.'),
+    ).toBeTruthy();
+
+    await fireEvent.press(screen.getByLabelText('Send an Image'));
+    await fireEvent.press(await screen.findByText('Gallery'));
+    await waitFor(() => expect(pick).toHaveBeenCalledTimes(3));
+    await act(async () => deliver(picked('huge.png', new Uint8Array(21 * 1024 * 1024))));
+    expect(
+      await screen.findByText("This picture is larger than 20 MiB and can't be sent."),
+    ).toBeTruthy();
   });
 });

@@ -279,12 +279,45 @@ describe('a picture send', () => {
     const ann = await newCustomer(world, 'Ann');
     const ctx = { ...contextOf(ann), storage: ann.connection.storage };
     expect(await sendPictureMessage(ctx, [])).toBe('nothing');
-    expect(await sendPictureMessage(ctx, [picked('page.svg', PNG_1, 'image/svg+xml')])).toBe(
+    // Named a PNG, but its bytes are no PNG: only the storage can tell.
+    expect(await sendPictureMessage(ctx, [picked('fake.png', new Uint8Array(16))])).toBe(
       'not-sent',
     );
     expect(await messagesOf(ann)).toEqual([]);
     expect((await threadOf(ann).get()).get('userSendedMsgCnt')).toBe(0);
     expect(await noticesFor(world, ann.email)).toEqual([]);
+  });
+
+  it.each([
+    ['a type the storage does not take', picked('page.svg', PNG_1, 'image/svg+xml'), 'wrong-type'],
+    ['a BMP', picked('scan.bmp', PNG_1, 'image/bmp'), 'wrong-type'],
+    [
+      'a picture of 20 MiB and one byte',
+      picked('huge.png', new Uint8Array(20 * 1024 * 1024 + 1)),
+      'too-large',
+    ],
+  ])('refuses %s before uploading anything', async (_name, picture, outcome) => {
+    const uploads: string[] = [];
+    const counting: typeof fetch = (input, init) => {
+      if (String(input).includes('/v1/storage')) uploads.push(String(input));
+      return nodeFetch(input, init);
+    };
+    const connection = await connectForTests(world.services.url, `count-${Date.now()}`, counting);
+    const ann = await newCustomer(world, 'Ann', { connection });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const ctx = { ...contextOf(ann), storage: ann.connection.storage };
+    expect(await sendPictureMessage(ctx, [picture])).toBe(outcome);
+    log.mockRestore();
+    expect(uploads).toEqual([]);
+    expect(await messagesOf(ann)).toEqual([]);
+  });
+
+  it('sends a picture of exactly 20 MiB', async () => {
+    const ann = await newCustomer(world, 'Ann');
+    const bytes = new Uint8Array(20 * 1024 * 1024);
+    bytes.set(PNG_1);
+    const ctx = { ...contextOf(ann), storage: ann.connection.storage };
+    expect(await sendPictureMessage(ctx, [picked('big.png', bytes)])).toBe('sent');
   });
 });
 

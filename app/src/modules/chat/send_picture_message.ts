@@ -3,7 +3,7 @@ import type { PickedPicture } from '../../platform/picker/types';
 import { chatDateText } from './chat_date_text';
 import { messagesOf } from './chat_records';
 import { newCountValue } from './counter_read';
-import { ImageGetFromDevice } from './picture_upload';
+import { ImageGetFromDevice, PictureRefused } from './picture_upload';
 import { messageFields, nowOf, type SendContext, type SendOutcome } from './send_text_message';
 import { recordSend } from './thread_write';
 
@@ -17,14 +17,14 @@ export const PICTURE_NOTICE = 'Send an Image';
 export async function sendPictureMessage(
   ctx: SendContext & { storage: StorageClient },
   pickedImages: PickedPicture[],
-): Promise<SendOutcome> {
+): Promise<SendOutcome | PictureRefused['reason']> {
   if (pickedImages.length === 0) return 'nothing';
   let imageUrls: string[];
   try {
     imageUrls = await ImageGetFromDevice(ctx.storage, pickedImages);
   } catch (error) {
     console.log('picture not uploaded', error);
-    return 'not-sent';
+    return error instanceof PictureRefused ? error.reason : 'not-sent';
   }
   try {
     await messagesOf(ctx.db, ctx.accountEmail).add({ ...messageFields(ctx, imageUrls[0], 'img') });
