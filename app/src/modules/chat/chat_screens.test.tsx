@@ -1,6 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { DeviceEventEmitter, Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ChatStack } from '../../navigation/chat_stack';
 import { setPlatform } from '../../platform';
 import { getHosted, Timestamp } from '../../platform/hosted';
@@ -30,6 +32,12 @@ beforeAll(async () => {
 afterAll(() => world.services.stop());
 
 /** A customer signed in on the app's own connection, with the chat tab on screen. */
+// A phone with a home indicator: 34 points kept free at the bottom.
+const PHONE = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
 async function openChatTab(
   options: { thread?: boolean; msgTag?: MsgTagBloc; fetch?: typeof fetch } = {},
 ) {
@@ -37,9 +45,11 @@ async function openChatTab(
   const connection = await connectForTests(world.services.url, undefined, options.fetch);
   const customer = await newCustomer(world, 'Ann', { connection, thread: options.thread });
   const view = await renderWithProviders(
-    <NavigationContainer>
-      <ChatStack />
-    </NavigationContainer>,
+    <SafeAreaProvider initialMetrics={PHONE}>
+      <NavigationContainer>
+        <ChatStack />
+      </NavigationContainer>
+    </SafeAreaProvider>,
     { msgTag: options.msgTag },
   );
   return { ...customer, msgTag: view.msgTag };
@@ -133,6 +143,52 @@ describe('the conversation', () => {
     await screen.findByTestId('chat.thread.card');
     await waitFor(async () => expect(await unreadOf(email)).toBe(0));
   });
+});
+
+describe('the conversation on a phone', () => {
+  it.each(['ios', 'android'] as const)(
+    'on %s keeps the composer above the keyboard and the home indicator',
+    async (os) => {
+      const platform = jest.replaceProperty(Platform, 'OS', os);
+      try {
+        await openChatTab();
+        await fireEvent.press(await screen.findByTestId('chat.thread.card'));
+        const composer = await screen.findByTestId('chat.composer');
+        expect(within(composer).getByTestId('chat.composer.field')).toBeTruthy();
+        expect(composer).toHaveStyle({ paddingBottom: 34 });
+
+        // The page fills the phone's window; a keyboard of 300 points comes up.
+        const page = screen.getByTestId('chat.conversation');
+        await fireEvent(page, 'layout', {
+          persist: () => undefined,
+          nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+        });
+        const keyboard = (screenY: number) => ({
+          duration: 0,
+          easing: 'keyboard',
+          startCoordinates: { screenX: 0, screenY: 844, width: 390, height: 0 },
+          endCoordinates: { screenX: 0, screenY, width: 390, height: 844 - screenY },
+        });
+        await act(async () => {
+          DeviceEventEmitter.emit(
+            os === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow',
+            keyboard(544),
+          );
+        });
+        // The page gives way by the keyboard's height, so the composer, its last part, stands on it.
+        await waitFor(() => expect(page).toHaveStyle({ paddingBottom: 300 }));
+        await act(async () => {
+          DeviceEventEmitter.emit(
+            os === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide',
+            keyboard(844),
+          );
+        });
+        await waitFor(() => expect(page).toHaveStyle({ paddingBottom: 0 }));
+      } finally {
+        platform.restore();
+      }
+    },
+  );
 });
 
 describe('the composer', () => {

@@ -1,6 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { setSnackBarClearance } from '../../feedback/snack_bar';
 import { primaryColor, secondaryColor } from '../../consts/colors';
 import { appFont } from '../../consts/fonts';
 import type { ChatStackParams } from '../../navigation/routes';
@@ -43,8 +55,16 @@ export function ChatviewPage({ route, navigation }: Props) {
     user ? messagesOf(hosted.db, user.email).orderBy('date', 'desc') : null,
   );
 
+  const insets = useSafeAreaInsets();
+  const composer = useKeptClear();
+
   return (
-    <View style={styles.page}>
+    <KeyboardAvoidingView
+      style={styles.page}
+      testID="chat.conversation"
+      // On a phone the page is laid out edge to edge, keyboard or not: make room for it.
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
+    >
       <ChatAppBar color={secondaryColor} onBack={() => navigation.goBack()}>
         <Image source={PROFILE_PICTURE} style={styles.avatar} />
         <Text style={styles.title} numberOfLines={1}>
@@ -80,9 +100,29 @@ export function ChatviewPage({ route, navigation }: Props) {
           />
         )}
       </View>
-      {user ? <MessageTextField receiverEmail={adminEmail} senderName={customerFirstName} /> : null}
-    </View>
+      {user ? (
+        <View
+          ref={composer.ref}
+          onLayout={composer.onLayout}
+          testID="chat.composer"
+          style={{ paddingBottom: insets.bottom, backgroundColor: '#FFFFFF' }}
+        >
+          <MessageTextField receiverEmail={adminEmail} senderName={customerFirstName} />
+        </View>
+      ) : null}
+    </KeyboardAvoidingView>
   );
+}
+
+/** Keeps the snack bar above the composer, wherever the keyboard has moved it, while it is shown. */
+function useKeptClear() {
+  const ref = useRef<View>(null);
+  const { height: windowHeight } = useWindowDimensions();
+  const onLayout = useCallback(() => {
+    ref.current?.measureInWindow((_x, y) => setSnackBarClearance(windowHeight - y));
+  }, [windowHeight]);
+  useEffect(() => () => setSnackBarClearance(0), []);
+  return { ref, onLayout };
 }
 
 const styles = StyleSheet.create({
