@@ -29,7 +29,7 @@ export function CataloguePicker(props: {
       <View style={[DesignFile.boxDesign, styles.row, { width, height }]} testID={testID}>
         {load.state === 'loading' ? (
           <>
-            <ActivityIndicator size="small" color={primaryColor} testID={`${testID}.loading`} />
+            <ActivityIndicator size="small" color="#FFFFFF" testID={`${testID}.loading`} />
             <Text style={styles.text} accessibilityLiveRegion="polite">
               {load.text}
             </Text>
@@ -68,7 +68,8 @@ export function CataloguePicker(props: {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, gap: 8 },
-  text: { flex: 1, fontFamily: appFont, fontSize: 14, color: '#000' },
-  retry: { paddingHorizontal: 10, paddingVertical: 6 },
+  // As the pickers' own texts: white on the box.
+  text: { flex: 1, fontFamily: appFont, fontSize: 14, color: '#FFFFFF' },
+  retry: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 6, backgroundColor: '#FFFFFF' },
   retryText: { color: primaryColor, fontFamily: appFont, fontSize: 14, fontWeight: '700' },
 });

@@ -228,4 +228,34 @@ describe('the cart screen', () => {
     expect(await screen.findByText("You can't use this coupon code.")).toBeTruthy();
     expect(screen.getByLabelText('Enter Promo').props.value).toBe('quillon5');
   });
+
+  it('shows the locating ring in place of the button until the position is in', async () => {
+    let answer: (position: { latitude: number; longitude: number }) => void = () => undefined;
+    const device = deviceAt(0);
+    let calls = 0;
+    setPlatform({
+      location: {
+        ...device,
+        // The cart's own opening asks too; the checkout's question is held back.
+        getCurrentPosition: () =>
+          ++calls === 1
+            ? device.getCurrentPosition()
+            : new Promise((resolve) => (answer = resolve)),
+      },
+    });
+    await renderCart([service('275')]);
+    await waitFor(() => expect(calls).toBe(1));
+    expect(screen.queryByTestId('cart.locating')).toBeNull();
+    await fireEvent.press(screen.getByTestId('cart.checkout'));
+    await waitFor(() => expect(calls).toBe(2));
+    expect(screen.getByTestId('cart.locating')).toBeTruthy();
+    expect(screen.queryByTestId('cart.checkout')).toBeNull();
+    expect(screen.queryByTestId('cart.summary')).toBeNull();
+
+    const { baseLatitude, baseLongitude } = settings();
+    await act(async () => answer({ latitude: baseLatitude, longitude: baseLongitude }));
+    expect(await screen.findByTestId('cart.summary')).toBeTruthy();
+    expect(screen.queryByTestId('cart.locating')).toBeNull();
+    expect(screen.getByTestId('cart.checkout')).toBeTruthy();
+  });
 });
