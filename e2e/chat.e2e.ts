@@ -74,6 +74,15 @@ describe('chat on the web build', () => {
     await page.getByLabel('Chat', { exact: true }).click();
     await page.getByTestId('chat.thread.card').click();
     await page.getByText('Tuesday at 10 works.').waitFor();
+    // Oldest at the top, newest at the bottom, just above the composer.
+    const top = async (text: string) =>
+      (await page.getByText(text, { exact: true }).boundingBox())!.y;
+    const pictureTop = (await page.getByTestId('chat.message.picture').first().boundingBox())!.y;
+    const first = await top('Is Tuesday fine?');
+    const reply = await top('Tuesday at 10 works.');
+    assert.ok(first < pictureTop && pictureTop < reply, `${first} < ${pictureTop} < ${reply}`);
+    const composer = (await page.getByTestId('chat.composer').boundingBox())!.y;
+    assert.ok(reply < composer);
     await page.getByLabel('Back', { exact: true }).first().click();
     await page.getByTestId('home.chat.read').first().waitFor({ timeout: 15000 });
     assert.equal((await thread.get()).data()?.adminSendedMsgCnt, 0);

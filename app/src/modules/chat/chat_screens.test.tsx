@@ -39,14 +39,19 @@ const PHONE = {
 };
 
 async function openChatTab(
-  options: { thread?: boolean; msgTag?: MsgTagBloc; fetch?: typeof fetch } = {},
+  options: {
+    thread?: boolean;
+    msgTag?: MsgTagBloc;
+    fetch?: typeof fetch;
+    onStateChange?: () => void;
+  } = {},
 ) {
   resetHostedForTests();
   const connection = await connectForTests(world.services.url, undefined, options.fetch);
   const customer = await newCustomer(world, 'Ann', { connection, thread: options.thread });
   const view = await renderWithProviders(
     <SafeAreaProvider initialMetrics={PHONE}>
-      <NavigationContainer>
+      <NavigationContainer onStateChange={options.onStateChange}>
         <ChatStack />
       </NavigationContainer>
     </SafeAreaProvider>,
@@ -111,13 +116,15 @@ describe('the chat list after the services end its stream', () => {
 
 describe('the conversation', () => {
   it('marks the messages read on opening and on closing, and follows both sides live', async () => {
-    const { email } = await openChatTab();
+    const navigations = jest.fn();
+    const { email } = await openChatTab({ onStateChange: navigations });
     await adminSays(email, 'Welcome to Quillon');
     await adminThread(email).update({ adminSendedMsgCnt: 3 });
     const card = await screen.findByTestId('chat.thread.card');
     await fireEvent.press(card);
-    // A tap while the conversation is already the current page opens nothing.
+    // A tap while the conversation is already the current page opens nothing, nor navigates.
     await fireEvent.press(card);
+    expect(navigations).toHaveBeenCalledTimes(1);
 
     expect(
       within(await screen.findByTestId('chat.message.theirs')).getByText('Welcome to Quillon'),
@@ -130,6 +137,14 @@ describe('the conversation', () => {
     expect(
       within(await screen.findByTestId('chat.message.mine')).getByText('My car will not start'),
     ).toBeTruthy();
+
+    // The customer's bubble on the right in light grey, square at the bottom right; the other on the left in amber.
+    const mine = screen.getByTestId('chat.message.mine');
+    const theirs = screen.getByTestId('chat.message.theirs');
+    expect(mine).toHaveStyle({ backgroundColor: '#E0E0E0', borderBottomRightRadius: 0 });
+    expect(theirs).toHaveStyle({ backgroundColor: '#FFECB3', borderBottomLeftRadius: 0 });
+    expect(mine.parent).toHaveStyle({ justifyContent: 'flex-end', paddingLeft: 70 });
+    expect(theirs.parent).toHaveStyle({ justifyContent: 'flex-start', paddingRight: 70 });
 
     await adminSays(email, 'On our way');
     await adminThread(email).update({ adminSendedMsgCnt: 1 });
@@ -227,6 +242,28 @@ describe('the composer', () => {
     expect(within(screen.getByTestId('chat.message.mine')).getByText('Still there?')).toBeTruthy();
     expect(screen.getByTestId('chat.composer.field').props.value).toBe('');
     await waitFor(async () => expect(await noticesFor(world, email)).toHaveLength(1));
+  });
+
+  it('opens one picture choice for a double tap, and sends one picture', async () => {
+    let deliver: (p: PickedPicture | null) => void = () => undefined;
+    const pick = jest.fn(() => new Promise<PickedPicture | null>((resolve) => (deliver = resolve)));
+    setPlatform({ picker: { pick } });
+    const { email } = await openChatTab();
+    await fireEvent.press(await screen.findByTestId('chat.thread.card'));
+    const button = await screen.findByLabelText('Send an Image');
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    expect(screen.getAllByTestId('chat.picture.source')).toHaveLength(1);
+    await fireEvent.press(screen.getByText('Gallery'));
+    await waitFor(() => expect(pick).toHaveBeenCalledTimes(1));
+    // While the picker is open, another tap starts nothing either.
+    await fireEvent.press(screen.getByLabelText('Send an Image'));
+    expect(screen.queryByTestId('chat.picture.source')).toBeNull();
+    await act(async () => deliver(picked('wheel.png', PNG_1)));
+    await screen.findByTestId('chat.message.picture');
+    const messages = await getHosted().db.collection(`chats/${email}/messages`).get();
+    expect(messages.size).toBe(1);
+    expect(pick).toHaveBeenCalledTimes(1);
   });
 
   it('sends a picture chosen from the gallery and keeps the draft typed meanwhile', async () => {
