@@ -47,6 +47,13 @@ export async function registerDocuments({
     const error = new ServiceError(503, code, 'The stream was ended.');
     return { ended: hub.live?.endAll(parent, error) ?? 0 };
   };
+  // While on, every stream on the collection fails as it opens: {parent, code} turns it on, {parent} off.
+  test.failStreams = (body: unknown) => {
+    const { parent, code } = body as { parent: string; code?: string };
+    if (code) hub.live?.failing.set(parent, new ServiceError(503, code, 'The stream failed.'));
+    else hub.live?.failing.delete(parent);
+    return {};
+  };
 
   await app.register(websocket, { options: { maxPayload: MAX_STREAM_MESSAGE } });
   app.get('/v1/listen', { websocket: true }, (socket) => hub.live!.attach(socket));

@@ -35,6 +35,8 @@ export class LiveHub {
   private readonly byParent = new Map<string, Set<Stream>>();
   private readonly dirty = new Set<string>();
   private scheduled = false;
+  /** Collections whose streams fail at every evaluation, by the error they fail with (a test switch). */
+  readonly failing = new Map<string, ServiceError>();
 
   constructor(
     private readonly docs: Documents,
@@ -115,6 +117,8 @@ export class LiveHub {
     callers: Map<string, Caller>,
     runs: Map<string, QueryRun>,
   ): Outcome {
+    const failure = this.failing.get(stream.query.place.parent);
+    if (failure) return { error: this.describe(failure) };
     const token = stream.token ?? '';
     if (!callers.has(token)) callers.set(token, this.auth.accountFor(stream.token));
     let run = runs.get(stream.key);
