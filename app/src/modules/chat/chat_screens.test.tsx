@@ -184,21 +184,19 @@ describe('the conversation on a phone', () => {
           startCoordinates: { screenX: 0, screenY: 844, width: 390, height: 0 },
           endCoordinates: { screenX: 0, screenY, width: 390, height: 844 - screenY },
         });
-        await act(async () => {
-          DeviceEventEmitter.emit(
-            os === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow',
-            keyboard(544),
+        // A phone tells of the keyboard as it comes and once it is there (iOS), or once it is (Android).
+        const emit = (events: string[], screenY: number) =>
+          act(async () =>
+            events.forEach((name) => DeviceEventEmitter.emit(name, keyboard(screenY))),
           );
-        });
+        const ios = os === 'ios';
+        await emit(ios ? ['keyboardWillShow', 'keyboardDidShow'] : ['keyboardDidShow'], 544);
         // The page gives way by the keyboard's height, so the composer, its last part, stands on it.
         await waitFor(() => expect(page).toHaveStyle({ paddingBottom: 300 }));
-        await act(async () => {
-          DeviceEventEmitter.emit(
-            os === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide',
-            keyboard(844),
-          );
-        });
+        expect(screen.getByTestId('chat.composer')).toHaveStyle({ paddingBottom: 0 });
+        await emit(ios ? ['keyboardWillHide', 'keyboardDidHide'] : ['keyboardDidHide'], 844);
         await waitFor(() => expect(page).toHaveStyle({ paddingBottom: 0 }));
+        expect(screen.getByTestId('chat.composer')).toHaveStyle({ paddingBottom: 34 });
       } finally {
         platform.restore();
       }

@@ -4,6 +4,7 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
+  Keyboard,
   KeyboardAvoidingView,
   Platform,
   StyleSheet,
@@ -57,6 +58,8 @@ export function ChatviewPage({ route, navigation }: Props) {
 
   const insets = useSafeAreaInsets();
   const composer = useKeptClear();
+  // With the keyboard up, the composer stands on it: the home indicator's inset is covered anyway.
+  const keyboardShown = useKeyboardShown();
 
   return (
     <KeyboardAvoidingView
@@ -105,13 +108,25 @@ export function ChatviewPage({ route, navigation }: Props) {
           ref={composer.ref}
           onLayout={composer.onLayout}
           testID="chat.composer"
-          style={{ paddingBottom: insets.bottom, backgroundColor: '#FFFFFF' }}
+          style={{ paddingBottom: keyboardShown ? 0 : insets.bottom, backgroundColor: '#FFFFFF' }}
         >
           <MessageTextField receiverEmail={adminEmail} senderName={customerFirstName} />
         </View>
       ) : null}
     </KeyboardAvoidingView>
   );
+}
+
+function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(() => Keyboard.isVisible());
+  useEffect(() => {
+    const subscriptions = [
+      Keyboard.addListener('keyboardDidShow', () => setShown(true)),
+      Keyboard.addListener('keyboardDidHide', () => setShown(false)),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, []);
+  return shown;
 }
 
 /** Keeps the snack bar above the composer, wherever the keyboard has moved it, while it is shown. */
