@@ -190,6 +190,7 @@ export class VehicleCascade {
         console.log('vehicle picker: the catalogue did not load', error);
         if (generation !== this.generation) return;
         this.waiting = () => {
+          this.waiting = null;
           const again = this.source.prepare(this.current.selectedYearId) ?? Promise.resolve();
           this.set({ ...this.current, load: { list, state: 'loading' } });
           this.await(again, generation, level, list, value);
