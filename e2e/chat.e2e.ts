@@ -74,9 +74,75 @@ describe('chat on the web build', () => {
     await page.getByLabel('Chat', { exact: true }).click();
     await page.getByTestId('chat.thread.card').click();
     await page.getByText('Tuesday at 10 works.').waitFor();
+    // Oldest at the top, newest at the bottom, just above the composer.
+    const top = async (text: string) =>
+      (await page.getByText(text, { exact: true }).boundingBox())!.y;
+    const pictureTop = (await page.getByTestId('chat.message.picture').first().boundingBox())!.y;
+    const first = await top('Is Tuesday fine?');
+    const reply = await top('Tuesday at 10 works.');
+    assert.ok(first < pictureTop && pictureTop < reply, `${first} < ${pictureTop} < ${reply}`);
+    const composer = (await page.getByTestId('chat.composer').boundingBox())!.y;
+    assert.ok(reply < composer);
     await page.getByLabel('Back', { exact: true }).first().click();
     await page.getByTestId('home.chat.read').first().waitFor({ timeout: 15000 });
     assert.equal((await thread.get()).data()?.adminSendedMsgCnt, 0);
+    assert.deepEqual(errors, []);
+  });
+
+  it('turns down a picture of a refused type or over 20 MiB before uploading, above the composer', async () => {
+    const { page, errors } = await stand.newPage();
+    const uploads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/v1/storage')) uploads.push(r.url());
+    });
+    await page.goto(stand.url);
+    await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
+    await signUp(page, {
+      first: 'Ida',
+      last: 'Moe',
+      email: uniqueEmail('pics'),
+      password: 'secret12',
+    });
+    await page.getByLabel('Chat', { exact: true }).click();
+    await page.getByTestId('chat.thread.card').click();
+    await page.getByTestId('chat.composer.field').waitFor();
+
+    const send = async (name: string, mimeType: string, buffer: Buffer) => {
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByLabel('Send an Image', { exact: true }).click();
+      await (await chooser).setFiles({ name, mimeType, buffer });
+    };
+    const bar = page.getByTestId('feedback.snackbar');
+
+    await send('scan.bmp', 'image/bmp', Buffer.from('BM not a picture the storage takes'));
+    await bar.getByText('Only JPEG, PNG, GIF, WebP and HEIC pictures can be sent.').waitFor();
+    // The bar stands above the composer: the field is still the thing a tap there reaches.
+    const field = await page.getByTestId('chat.composer.field').boundingBox();
+    const box = await bar.boundingBox();
+    assert.ok(field && box);
+    assert.ok(
+      box.y + box.height <= field.y,
+      `bar ends at ${box.y + box.height}, field starts at ${field.y}`,
+    );
+    const hit = await page.evaluate(
+      ([x, y]) => {
+        const element = document.elementFromPoint(x, y);
+        return !!element?.closest('[data-testid="chat.composer"]');
+      },
+      [field.x + field.width / 2, field.y + field.height / 2],
+    );
+    assert.ok(hit, 'the composer is not covered');
+    await page.getByTestId('chat.composer.field').click();
+    await page.getByTestId('chat.composer.field').fill('typed under the bar');
+    await page.getByTestId('chat.composer.field').fill('');
+
+    const png = fs.readFileSync(path.join(__dirname, '../app/assets/images/profile.png'));
+    const huge = Buffer.alloc(20 * 1024 * 1024 + 1);
+    png.copy(huge);
+    await send('huge.png', 'image/png', huge);
+    await bar.getByText("This picture is larger than 20 MiB and can't be sent.").waitFor();
+    assert.deepEqual(uploads, []);
+    assert.equal(await page.getByTestId('chat.message.picture').count(), 0);
     assert.deepEqual(errors, []);
   });
 });

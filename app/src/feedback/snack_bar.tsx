@@ -12,6 +12,13 @@ interface SnackBar {
 
 const queue = createStore<SnackBar[]>([]);
 let nextId = 1;
+// Points at the window's bottom that a screen keeps for its own controls (a composer).
+const clearance = createStore(0);
+
+/** Keeps the bar above the bottom `height` points of the window; 0 gives the edge back. */
+export function setSnackBarClearance(height: number): void {
+  if (clearance.get() !== height) clearance.set(Math.max(0, height));
+}
 
 /** 'replace' removes the bar on show (and any waiting); 'queue' waits behind it. */
 export function showSnackBar(text: string, mode: 'replace' | 'queue', color?: string): void {
@@ -25,10 +32,12 @@ export function hideSnackBar(): void {
 
 export function clearSnackBarsForTests(): void {
   queue.set([]);
+  clearance.set(0);
 }
 
 export function SnackBarHost() {
   const bars = useStore(queue);
+  const bottom = useStore(clearance);
   const shown = bars[0];
   const shownId = useRef<number | null>(null);
   useEffect(() => {
@@ -51,7 +60,7 @@ export function SnackBarHost() {
   return (
     <View
       {...swipe.panHandlers}
-      style={[styles.bar, shown.color ? { backgroundColor: shown.color } : null]}
+      style={[styles.bar, { bottom }, shown.color ? { backgroundColor: shown.color } : null]}
       testID="feedback.snackbar"
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"

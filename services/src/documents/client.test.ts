@@ -317,4 +317,41 @@ describe("the app's hosted database client", HANG_GUARD, () => {
     assert.equal(ended.code, 'permission-denied');
     assert.match(ended.message, /^\[permission-denied\] /);
   });
+
+  it('asks again for a stream the services ended, 2 s later, then 4 s, and stops when told', async () => {
+    const listens: number[] = [];
+    class RecordingSocket extends WebSocket {
+      send(data: string) {
+        if (data.includes('"type":"listen"')) listens.push(Date.now());
+        super.send(data);
+      }
+    }
+    const connection = new HostedConnection('reopening', {
+      baseUrl: svc.url,
+      fetch,
+      WebSocket: RecordingSocket as unknown as WebSocketLike,
+    });
+    open.push(connection);
+    await connection.auth.createUserWithEmailAndPassword('cy.reopen@example.com', 'secret1');
+    const failStreams = svc.test.failStreams as (body: unknown) => unknown;
+    failStreams({ parent: 'admin', code: 'internal' });
+    try {
+      const errors: string[] = [];
+      const stop = connection.db.collection('admin').onSnapshot(
+        () => undefined,
+        (e) => errors.push(e.code),
+      );
+      while (listens.length < 3) await new Promise((resolve) => setTimeout(resolve, 50));
+      stop();
+      const [first, second] = [listens[1] - listens[0], listens[2] - listens[1]];
+      assert.ok(first >= 1950 && first < 3500, `first pause ${first} ms`);
+      assert.ok(second >= 3950 && second < 6000, `second pause ${second} ms`);
+      assert.deepEqual(errors.slice(0, 2), ['internal', 'internal']);
+      // Stopped while waiting: it is not asked for again.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      assert.equal(listens.length, 3);
+    } finally {
+      failStreams({ parent: 'admin' });
+    }
+  });
 });

@@ -1,5 +1,6 @@
 import websocket from '@fastify/websocket';
 import type { ServiceContext } from '../context';
+import { ServiceError } from '../errors';
 import { DocumentStore } from './doc_store';
 import { Documents } from './documents';
 import { LiveHub } from './live';
@@ -27,6 +28,30 @@ export async function registerDocuments({
     const { id, data } = body as { id: string; data: Record<string, unknown> };
     documents.put('admin', id, data as never);
     hub.live?.changed('admin');
+    return {};
+  };
+
+  // Orders are completed by the firm outside the system; tests play that part here.
+  test.completeOrder = (body: unknown) => {
+    const { id } = body as { id: string };
+    const before = documents.get('order', id);
+    if (!before) return { error: { message: `no order ${id}` } };
+    documents.put('order', id, { ...before, status: true }, before);
+    hub.live?.changed('order');
+    return {};
+  };
+
+  // Ends the open streams on a collection ("chats", "admin", …) with an error of the given code.
+  test.endStreams = (body: unknown) => {
+    const { parent, code = 'unavailable' } = body as { parent: string; code?: string };
+    const error = new ServiceError(503, code, 'The stream was ended.');
+    return { ended: hub.live?.endAll(parent, error) ?? 0 };
+  };
+  // While on, every stream on the collection fails as it opens: {parent, code} turns it on, {parent} off.
+  test.failStreams = (body: unknown) => {
+    const { parent, code } = body as { parent: string; code?: string };
+    if (code) hub.live?.failing.set(parent, new ServiceError(503, code, 'The stream failed.'));
+    else hub.live?.failing.delete(parent);
     return {};
   };
 

@@ -35,6 +35,8 @@ export class LiveHub {
   private readonly byParent = new Map<string, Set<Stream>>();
   private readonly dirty = new Set<string>();
   private scheduled = false;
+  /** Collections whose streams fail at every evaluation, by the error they fail with (a test switch). */
+  readonly failing = new Map<string, ServiceError>();
 
   constructor(
     private readonly docs: Documents,
@@ -95,6 +97,13 @@ export class LiveHub {
     });
   }
 
+  /** Ends every open stream on a collection with one error, as a failure in the services would. */
+  endAll(parent: string, error: ServiceError): number {
+    const streams = [...(this.byParent.get(parent) ?? [])];
+    for (const stream of streams) this.deliver(stream, { error: this.describe(error) });
+    return streams.length;
+  }
+
   private drop(stream: Stream | undefined): void {
     if (!stream || stream.siblings.get(stream.id) !== stream) return;
     stream.siblings.delete(stream.id);
@@ -108,6 +117,8 @@ export class LiveHub {
     callers: Map<string, Caller>,
     runs: Map<string, QueryRun>,
   ): Outcome {
+    const failure = this.failing.get(stream.query.place.parent);
+    if (failure) return { error: this.describe(failure) };
     const token = stream.token ?? '';
     if (!callers.has(token)) callers.set(token, this.auth.accountFor(stream.token));
     let run = runs.get(stream.key);

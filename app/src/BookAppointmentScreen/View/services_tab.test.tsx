@@ -141,11 +141,26 @@ describe('the service page against the local services', () => {
     ]);
   });
 
-  it('shows "Something went wrong" when the stream is refused', async () => {
+  it('shows "Something went wrong" for good when the stream is refused', async () => {
     await getHosted().auth.signOut();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await renderServices();
     await screen.findByText('Something went wrong');
+    // Past the first reopening pause: a refused stream is not asked for again.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2500)));
+    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
+    log.mockRestore();
+  });
+
+  it('shows the list again once a stream the services ended is reopened', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await renderServices();
+    await screen.findByText('Brake Pad Replacement');
+    await act(() => services.hook('endStreams', { parent: 'admin', code: 'internal' }));
+    await screen.findByText('Something went wrong');
+    expect(screen.queryByText('Brake Pad Replacement')).toBeNull();
+    await screen.findByText('Brake Pad Replacement', {}, { timeout: 4000 });
+    expect(screen.queryByText('Something went wrong')).toBeNull();
     log.mockRestore();
   });
 

@@ -174,6 +174,54 @@ describe('vehicle cascade on a small catalogue', () => {
   });
 });
 
+describe("vehicle cascade while a year's tables load", () => {
+  it('says the model list is loading, then that it failed, and loads it again on retry', async () => {
+    const answers: { resolve: () => void; reject: (e: Error) => void }[] = [];
+    let loaded = false;
+    const cascade = new VehicleCascade(
+      holders(),
+      fixtureSource(() =>
+        loaded ? null : new Promise<void>((resolve, reject) => answers.push({ resolve, reject })),
+      ),
+    );
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    cascade.onYearChanged('1');
+    cascade.onMakeChanged('10');
+    expect(cascade.state.load).toEqual({ list: 'modelList', state: 'loading' });
+
+    answers.forEach((a) => a.reject(new Error('chunk lost')));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(cascade.state.load).toEqual({ list: 'modelList', state: 'failed' });
+    expect(cascade.state.modelList).toEqual([]);
+
+    const before = answers.length;
+    cascade.retryLoad();
+    expect(answers.length).toBe(before + 1);
+    expect(cascade.state.load).toEqual({ list: 'modelList', state: 'loading' });
+    loaded = true;
+    answers.at(-1)!.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(cascade.state.load).toBeNull();
+    expect(labels(cascade.state.modelList)).toEqual(['A1', 'A1 twin', 'A2']);
+    log.mockRestore();
+  });
+
+  it('forgets a failed load once another make is picked', async () => {
+    const cascade = new VehicleCascade(
+      holders(),
+      fixtureSource(() => Promise.reject(new Error('offline'))),
+    );
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    cascade.onYearChanged('1');
+    cascade.onMakeChanged('10');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(cascade.state.load?.state).toBe('failed');
+    cascade.onYearChanged('1');
+    expect(cascade.state.load).toBeNull();
+    log.mockRestore();
+  });
+});
+
 describe('vehicle cascade on the shipped catalogue', () => {
   it('2023: 42 makes from Acura (189); Acura lists its four models', () => {
     const h = holders();

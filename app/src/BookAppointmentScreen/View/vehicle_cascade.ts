@@ -13,6 +13,8 @@ export interface CascadeState {
   selectedModelId: string;
   selectedTrimId: string;
   selectedEngineId: string;
+  /** The next picker's list while the year's tables load on the web, or after that load failed. */
+  load: { list: ListKey; state: 'loading' | 'failed' } | null;
 }
 
 export const EMPTY_CASCADE: CascadeState = Object.freeze({
@@ -25,6 +27,7 @@ export const EMPTY_CASCADE: CascadeState = Object.freeze({
   selectedModelId: '',
   selectedTrimId: '',
   selectedEngineId: '',
+  load: null,
 });
 
 export interface CascadeHolders {
@@ -37,7 +40,7 @@ export interface CascadeHolders {
 
 export type PickerLevel = 'year' | 'make' | 'model' | 'trim' | 'engine';
 
-type ListKey = 'makeList' | 'modelList' | 'trimList' | 'engineList';
+export type ListKey = 'makeList' | 'modelList' | 'trimList' | 'engineList';
 type IdKey =
   'selectedYearId' | 'selectedMakeId' | 'selectedModelId' | 'selectedTrimId' | 'selectedEngineId';
 
@@ -99,6 +102,8 @@ const catalogue: CatalogueSource = { children: catalogueChildren, prepare: prepa
 export class VehicleCascade {
   private current: CascadeState = EMPTY_CASCADE;
   private generation = 0;
+  /** The pick whose next list waits for (or failed to get) its year's tables. */
+  private waiting: (() => void) | null = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(
@@ -137,6 +142,8 @@ export class VehicleCascade {
       next[lowerLevel.id] = '';
       this.holders[lowerLevel.holder].text = '';
     }
+    next.load = null;
+    this.waiting = null;
     const generation = ++this.generation;
     if (level === 'year') this.warm(value);
     try {
@@ -145,22 +152,52 @@ export class VehicleCascade {
         const { level: nextLevel, list } = wiring.next;
         const load = this.fill(next, nextLevel, list, value);
         if (load) {
-          void load
-            .then(() => {
-              if (generation !== this.generation) return;
-              const filled = { ...this.current };
-              this.fill(filled, nextLevel, list, value);
-              this.set(filled);
-            })
-            .catch((error: unknown) =>
-              console.log('vehicle picker: the catalogue did not load', error),
-            );
+          next.load = { list, state: 'loading' };
+          this.await(load, generation, nextLevel, list, value);
         }
       }
     } catch (error) {
       console.log('vehicle picker: the pick could not be applied', error);
     }
     this.set(next);
+  }
+
+  /** "Try again" after the year's tables failed to load: the same pick's list is asked for anew. */
+  retryLoad = (): void => {
+    this.waiting?.();
+  };
+
+  private await(
+    load: Promise<void>,
+    generation: number,
+    level: CatalogueLevel,
+    list: ListKey,
+    value: string,
+  ): void {
+    load.then(
+      () => {
+        if (generation !== this.generation) return;
+        const filled: CascadeState = { ...this.current, load: null };
+        this.waiting = null;
+        try {
+          this.fill(filled, level, list, value);
+        } catch (error) {
+          console.log('vehicle picker: the pick could not be applied', error);
+        }
+        this.set(filled);
+      },
+      (error: unknown) => {
+        console.log('vehicle picker: the catalogue did not load', error);
+        if (generation !== this.generation) return;
+        this.waiting = () => {
+          this.waiting = null;
+          const again = this.source.prepare(this.current.selectedYearId) ?? Promise.resolve();
+          this.set({ ...this.current, load: { list, state: 'loading' } });
+          this.await(again, generation, level, list, value);
+        };
+        this.set({ ...this.current, load: { list, state: 'failed' } });
+      },
+    );
   }
 
   /** The label of the first entry on show with the picked id; anything else fails. */

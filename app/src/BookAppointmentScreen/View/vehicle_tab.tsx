@@ -16,6 +16,7 @@ import { VehicleListData } from '../vehicle_list_data';
 import { CataloguePicker } from './catalogue_picker';
 import { sharedHolders } from './holders_registry';
 import { COLOR_OPTIONS, KEY_OPTIONS } from './vehicle_options';
+import type { ListKey } from './vehicle_cascade';
 import { VehicleTabState } from './vehicle_tab_state';
 import { DateRow, TimeRow } from './visit_rows';
 
@@ -53,6 +54,7 @@ export function VehicleTab() {
     selectedId: string,
     list: (typeof picks)['makeList'],
     onChanged: (value: string) => void,
+    load?: { text: string; list: ListKey },
   ) => (
     <>
       {headingText(screen, caption)}
@@ -63,6 +65,11 @@ export function VehicleTab() {
         onChanged={onChanged}
         label={caption}
         testID={testID}
+        load={
+          load && picks.load?.list === load.list
+            ? { state: picks.load.state, text: load.text, onRetry: cascade.retryLoad }
+            : null
+        }
         {...box}
       />
     </>
@@ -116,6 +123,7 @@ export function VehicleTab() {
           picks.selectedModelId,
           picks.modelList,
           cascade.onModelChanged,
+          { text: 'Loading models\u2026', list: 'modelList' },
         )}
         {picks.trimList.length > 0
           ? picker(

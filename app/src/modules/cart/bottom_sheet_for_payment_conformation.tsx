@@ -14,6 +14,8 @@ export function BottomSheetForPaymentConformation({
 }) {
   const sheet = useObs(controller.summary);
   const promo = useControllerText(controller.promoController);
+  // The drawn sheet stays as it is; assistive technology hears that the check runs.
+  const applying = useObs(controller.applying);
   const dismiss = useCallback(() => controller.closeSummary(), [controller]);
   if (!sheet) return null;
   const rows: [string, string, string][] = [
@@ -48,6 +50,7 @@ export function BottomSheetForPaymentConformation({
           <Pressable
             testID="cart.summary.apply"
             accessibilityRole="button"
+            accessibilityState={{ busy: applying }}
             onPress={() => {
               controller
                 .applyPromo()

@@ -18,7 +18,7 @@ import { Obs } from '../../state/observable';
 import { TextController } from '../../state/text_controller';
 import { chargedAmount, plainDecimalText, twoDecimalText } from './amount_text';
 import * as texts from './checkout_texts';
-import { completeOrder } from './complete_order';
+import { completeOrder, showOrderNotSaved } from './complete_order';
 import { createCustomer, charge } from './payment_requests';
 import { ORDER_TEXT_KEYS, OrderDocument, writeOrder, type OrderTextKey } from './order_records';
 import { subtotalOf, totalCostOf } from './pricing';
@@ -100,7 +100,8 @@ export class CartPaymentController implements Controller {
   /** Set once a charge went through but its order could not be stored: nothing more is charged. */
   orderUnsaved = false;
   private travelFee = 0;
-  private applying = false;
+  /** True while an "Apply" check waits for its coupon query. */
+  readonly applying = new Obs(false);
 
   constructor(private readonly page: CartPage) {}
 
@@ -118,6 +119,11 @@ export class CartPaymentController implements Controller {
   getData(): void {
     const args = this.page.bookingArguments;
     this.cartItems = args[0].userCheck as ServiceEntry[];
+    // A quantity the firm's document lacks (or holds as something else) starts at 1, in the
+    // shared map itself, so the summary, the order and the services page all hold the same.
+    for (const item of this.cartItems) {
+      if (!isQuantity(item.itemcount)) item.itemcount = 1;
+    }
     BOOKING_TEXT_KEYS.forEach((key, i) => {
       this[key] = args[i + 1][key] as string;
     });
@@ -159,12 +165,12 @@ export class CartPaymentController implements Controller {
     return true;
   }
 
-  // The total may have changed since the code was accepted: price it again, or drop it.
+  // The total may have changed since the code was accepted: price it again, or drop it
+  // quietly. The code stays in the field, and the next "Apply" says whether it still holds.
   private recheckCode(code: string): void {
     const percent = promoPercentFor(code, this.totalCost);
     if (percent === null) {
       this.dropCode();
-      showToast(texts.COUPON_REFUSED, 'error');
       return;
     }
     this.discountedTotal.value = this.totalCost - promoDiscountFor(this.totalCost, percent);
@@ -186,10 +192,10 @@ export class CartPaymentController implements Controller {
 
   /** The "Apply" button. A second press while the check runs is ignored. */
   async applyPromo(): Promise<void> {
-    if (this.applying) return;
+    if (this.applying.value) return;
     const code = this.promoController.text.trim();
     if (!isPromoCode(code)) return;
-    this.applying = true;
+    this.applying.value = true;
     try {
       let used: boolean;
       try {
@@ -214,7 +220,7 @@ export class CartPaymentController implements Controller {
       showToast(texts.COUPON_ACCEPTED, 'success');
       this.reopenSummary();
     } finally {
-      this.applying = false;
+      this.applying.value = false;
     }
   }
 
@@ -244,7 +250,7 @@ export class CartPaymentController implements Controller {
   /** "PayNow": opens the card sheet with the amount of this moment. */
   payNow(): void {
     if (this.orderUnsaved) {
-      showToast(texts.ORDER_NOT_SAVED, 'error');
+      showOrderNotSaved();
       return;
     }
     this.BottomSheetForPaymentCardInfo(plainDecimalText(this.amountToCharge()));
@@ -309,6 +315,8 @@ export class CartPaymentController implements Controller {
     this.page.returnHome();
   }
 }
+
+const isQuantity = (value: unknown) => Number.isInteger(value) && (value as number) >= 1;
 
 export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import {
@@ -9,6 +9,7 @@ import { PERMISSION_DENIED_FOREVER } from '../../BookAppointmentScreen/location_
 import { settings } from '../../config';
 import { setPlatform } from '../../platform';
 import type { LocationService, Permission } from '../../platform/location/types';
+import { nodeFetch } from '../../testing/node_fetch';
 import { renderWithProviders } from '../../testing/render_with_providers';
 import type { LocalServices } from '../../testing/local_services';
 import {
@@ -136,7 +137,7 @@ describe('the cart screen', () => {
     await waitFor(() =>
       expect(screen.getByTestId('cart.summary.total')).toHaveTextContent('$275.50 USD'),
     );
-    first.unmount();
+    await first.unmount();
 
     await renderCart([service('275')]);
     await fireEvent.press(screen.getByTestId('cart.checkout'));
@@ -144,5 +145,117 @@ describe('the cart screen', () => {
     expect(promo.props.value).toBe('');
     expect(promo.props.editable).toBe(true);
     expect(screen.getByTestId('cart.summary.total')).toHaveTextContent('$290.0 USD');
+  });
+
+  it('tells assistive technology that Apply is busy while its coupon query runs', async () => {
+    // Holds back the answer of the coupon query until the test lets it through.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slowCoupons: typeof fetch = async (input, init) => {
+      const answer = nodeFetch(input, init);
+      if (String(input).endsWith('/v1/query') && String(init?.body).includes('couponCode')) {
+        await held;
+      }
+      return answer;
+    };
+    email = await signInNewCustomer(services.url, slowCoupons);
+    setPlatform({ location: deviceAt(0) });
+    await renderCart([service('275')]);
+    await fireEvent.press(screen.getByTestId('cart.checkout'));
+    await fireEvent.changeText(await screen.findByLabelText('Enter Promo'), 'quillon5');
+    const apply = () => screen.getByTestId('cart.summary.apply');
+    expect(apply()).not.toBeBusy();
+
+    await fireEvent.press(screen.getByText('Apply'));
+    expect(apply()).toBeBusy();
+    // What is drawn stays as it was: the same enabled button, the same amounts.
+    expect(apply()).toBeEnabled();
+    expect(screen.getByText('Apply')).toBeTruthy();
+    expect(screen.getByTestId('cart.summary.total')).toHaveTextContent('$290.0 USD');
+
+    await act(async () => release());
+    await waitFor(() =>
+      expect(screen.getByTestId('cart.summary.total')).toHaveTextContent('$275.50 USD'),
+    );
+    expect(apply()).not.toBeBusy();
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['a fraction', 1.5],
+    ['zero', 0],
+    ['a text', '2'],
+  ])('counts a pick whose "itemcount" is %s as 1, in the pick itself', async (_name, count) => {
+    setPlatform({ location: deviceAt(0) });
+    const pick: ServiceEntry = { ...service('275'), itemcount: count };
+    if (count === undefined) delete pick.itemcount;
+    await renderCart([pick]);
+    expect(screen.getByTestId('cart.item.0.count')).toHaveTextContent('1');
+    expect(pick.itemcount).toBe(1);
+    await fireEvent.press(screen.getByTestId('cart.item.0.plus'));
+    expect(screen.getByTestId('cart.item.0.count')).toHaveTextContent('2');
+    await fireEvent.press(screen.getByTestId('cart.checkout'));
+    expect(await screen.findByTestId('cart.summary.subtotal')).toHaveTextContent('$550.0 USD');
+  });
+
+  it('drops a code quietly when the total leaves its band, and checks it again on Apply', async () => {
+    setPlatform({ location: deviceAt(0) });
+    const items = [service('275')];
+    await renderCart(items);
+    await fireEvent.press(screen.getByTestId('cart.checkout'));
+    await fireEvent.changeText(await screen.findByLabelText('Enter Promo'), 'quillon5');
+    await fireEvent.press(screen.getByText('Apply'));
+    await waitFor(() =>
+      expect(screen.getByTestId('cart.summary.total')).toHaveTextContent('$275.50 USD'),
+    );
+    // The toast of the accepted code has had its time.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2500)));
+    expect(screen.queryByText('This coupon code is used.')).toBeNull();
+
+    // Dismissed, a second unit added (565: no band), and the summary opened again.
+    await fireEvent.press(screen.getByTestId('cart.summary.outside'));
+    await fireEvent.press(screen.getByTestId('cart.item.0.plus'));
+    await fireEvent.press(screen.getByTestId('cart.checkout'));
+    await waitFor(() =>
+      expect(screen.getByTestId('cart.summary.total')).toHaveTextContent('$565.0 USD'),
+    );
+    expect(screen.queryByText("You can't use this coupon code.")).toBeNull();
+    const promo = screen.getByLabelText('Enter Promo');
+    expect(promo.props.value).toBe('quillon5');
+    expect(promo.props.editable).toBe(true);
+
+    await fireEvent.press(screen.getByText('Apply'));
+    expect(await screen.findByText("You can't use this coupon code.")).toBeTruthy();
+    expect(screen.getByLabelText('Enter Promo').props.value).toBe('quillon5');
+  });
+
+  it('shows the locating ring in place of the button until the position is in', async () => {
+    let answer: (position: { latitude: number; longitude: number }) => void = () => undefined;
+    const device = deviceAt(0);
+    let calls = 0;
+    setPlatform({
+      location: {
+        ...device,
+        // The cart's own opening asks too; the checkout's question is held back.
+        getCurrentPosition: () =>
+          ++calls === 1
+            ? device.getCurrentPosition()
+            : new Promise((resolve) => (answer = resolve)),
+      },
+    });
+    await renderCart([service('275')]);
+    await waitFor(() => expect(calls).toBe(1));
+    expect(screen.queryByTestId('cart.locating')).toBeNull();
+    await fireEvent.press(screen.getByTestId('cart.checkout'));
+    await waitFor(() => expect(calls).toBe(2));
+    expect(screen.getByTestId('cart.locating')).toBeTruthy();
+    expect(screen.queryByTestId('cart.checkout')).toBeNull();
+    expect(screen.queryByTestId('cart.summary')).toBeNull();
+
+    const { baseLatitude, baseLongitude } = settings();
+    await act(async () => answer({ latitude: baseLatitude, longitude: baseLongitude }));
+    expect(await screen.findByTestId('cart.summary')).toBeTruthy();
+    expect(screen.queryByTestId('cart.locating')).toBeNull();
+    expect(screen.getByTestId('cart.checkout')).toBeTruthy();
   });
 });

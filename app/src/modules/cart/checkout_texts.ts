@@ -2,8 +2,8 @@
 export const CARD_INCOMPLETE = 'Please fill CARD info correctly.';
 export const ORDER_NOT_PLACED = 'Your order is not placed. Something went wrong.';
 export const ORDER_PLACED = 'Your order is placed now.';
-export const ORDER_NOT_SAVED =
-  'Your payment went through, but the order could not be saved. Please contact us.';
+export const orderNotSaved = (contactEmail: string, contactPhone: string) =>
+  `Your payment went through, but the order could not be saved. Please contact us at ${contactEmail} or ${contactPhone}.`;
 export const COUPON_USED = 'This coupon code is already used.';
 export const COUPON_REFUSED = "You can't use this coupon code.";
 export const COUPON_ACCEPTED = 'This coupon code is used.';

@@ -1,4 +1,6 @@
 import { getHosted } from '../../platform/hosted';
+import { settings } from '../../config';
+import { showDialog } from '../../feedback/dialog';
 import { showToast } from '../../feedback/toast';
 import { cardFieldsComplete } from './card_formatters';
 import type { CartPaymentController } from './cart_payment_controller';
@@ -69,5 +71,16 @@ function orderNotSaved(c: CartPaymentController): void {
   c.orderUnsaved = true;
   c.closeCardSheet();
   c.closeSummary();
-  showToast(texts.ORDER_NOT_SAVED, 'error');
+  showOrderNotSaved();
+}
+
+/** A charged customer must be able to reach the firm: this stays until it is dismissed. */
+export function showOrderNotSaved(): void {
+  const { contactEmail, contactPhone } = settings();
+  showDialog({
+    message: texts.orderNotSaved(contactEmail, contactPhone),
+    actions: [{ label: 'OK' }],
+    dismissible: false,
+    testID: 'cart.orderNotSaved',
+  });
 }

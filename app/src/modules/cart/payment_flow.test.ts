@@ -1,3 +1,5 @@
+import { settings } from '../../config';
+import * as dialog from '../../feedback/dialog';
 import * as toast from '../../feedback/toast';
 import { getHosted } from '../../platform/hosted';
 import { nodeFetch } from '../../testing/node_fetch';
@@ -30,6 +32,7 @@ type PushRequest = { headers: Record<string, string>; rawBody: string };
 let services: LocalServices;
 let email: string;
 const toasts = jest.spyOn(toast, 'showToast');
+const dialogs = jest.spyOn(dialog, 'showDialog');
 
 beforeAll(async () => {
   services = await startCartServices();
@@ -38,6 +41,7 @@ beforeAll(async () => {
 afterAll(() => services.stop());
 beforeEach(async () => {
   toasts.mockClear();
+  dialogs.mockClear();
   await services.hook('paymentFaults', {});
   email = await signInNewCustomer(services.url);
 });
@@ -235,12 +239,22 @@ describe('an order that cannot be stored after the charge', () => {
     await controller.completeOrder();
 
     expect(await count('paymentCharges')).toBe(charges + 1);
-    expect(lastToast()).toEqual([texts.ORDER_NOT_SAVED, 'error']);
+    // A dialog that only "OK" closes, with the way to reach the firm.
+    const { contactEmail, contactPhone } = settings();
+    const notSaved = {
+      message: `Your payment went through, but the order could not be saved. Please contact us at ${contactEmail} or ${contactPhone}.`,
+      actions: [{ label: 'OK' }],
+      dismissible: false,
+    };
+    expect(dialogs.mock.calls).toEqual([[expect.objectContaining(notSaved)]]);
+    expect(toasts).not.toHaveBeenCalledWith(expect.anything(), 'error');
     expect(controller.summary.value).toBeNull();
     expect(controller.cardSheet.value).toBeNull();
     expect(returnHome).not.toHaveBeenCalled();
     controller.payNow();
     expect(controller.cardSheet.value).toBeNull();
+    expect(dialogs).toHaveBeenCalledTimes(2);
+    expect(dialogs.mock.calls[1]).toEqual([expect.objectContaining(notSaved)]);
     await controller.completeOrder();
     expect(await count('paymentCharges')).toBe(charges + 1);
 
@@ -343,7 +357,13 @@ describe('promo codes on the summary', () => {
 
     expect(controller.summary.value).toMatchObject(shown);
     expect(controller.promoApplied).toBe(!!shown.promoReadOnly);
-    expect(toasts.mock.calls).toEqual(shown.promoReadOnly ? [] : [[texts.COUPON_REFUSED, 'error']]);
+    // Nothing is said until Apply; the code stays in the field for it.
+    expect(toasts).not.toHaveBeenCalled();
+    expect(controller.promoController.text).toBe('quillon5');
+    await controller.applyPromo();
+    expect(toasts.mock.calls).toEqual([
+      shown.promoReadOnly ? [texts.COUPON_ACCEPTED, 'success'] : [texts.COUPON_REFUSED, 'error'],
+    ]);
   });
 });
 

@@ -1,16 +1,20 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { DeviceEventEmitter, Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ChatStack } from '../../navigation/chat_stack';
 import { setPlatform } from '../../platform';
 import { getHosted, Timestamp } from '../../platform/hosted';
 import type { PickedPicture } from '../../platform/picker/types';
 import { connectForTests, resetHostedForTests } from '../../testing/hosted_for_tests';
+import { nodeFetch } from '../../testing/node_fetch';
 import { renderWithProviders } from '../../testing/render_with_providers';
 import { ChangeTagStateEvent, MsgTagBloc } from '../../view_model/bloc/msgTag/msg_tag_bloc';
 import {
   ADMIN_EMAIL,
   newCustomer,
+  noticesFor,
   picked,
   PNG_1,
   startChatWorld,
@@ -28,14 +32,29 @@ beforeAll(async () => {
 afterAll(() => world.services.stop());
 
 /** A customer signed in on the app's own connection, with the chat tab on screen. */
-async function openChatTab(options: { thread?: boolean; msgTag?: MsgTagBloc } = {}) {
+// A phone with a home indicator: 34 points kept free at the bottom.
+const PHONE = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+async function openChatTab(
+  options: {
+    thread?: boolean;
+    msgTag?: MsgTagBloc;
+    fetch?: typeof fetch;
+    onStateChange?: () => void;
+  } = {},
+) {
   resetHostedForTests();
-  const connection = await connectForTests(world.services.url);
+  const connection = await connectForTests(world.services.url, undefined, options.fetch);
   const customer = await newCustomer(world, 'Ann', { connection, thread: options.thread });
   const view = await renderWithProviders(
-    <NavigationContainer>
-      <ChatStack />
-    </NavigationContainer>,
+    <SafeAreaProvider initialMetrics={PHONE}>
+      <NavigationContainer onStateChange={options.onStateChange}>
+        <ChatStack />
+      </NavigationContainer>
+    </SafeAreaProvider>,
     { msgTag: options.msgTag },
   );
   return { ...customer, msgTag: view.msgTag };
@@ -84,15 +103,28 @@ describe('the chat list', () => {
   });
 });
 
+describe('the chat list after the services end its stream', () => {
+  it('shows the ring, then the entry again once the stream is reopened', async () => {
+    await openChatTab();
+    await screen.findByTestId('chat.thread.card');
+    await act(() => world.services.hook('endStreams', { parent: 'chats', code: 'internal' }));
+    await screen.findByTestId('chat.loading');
+    expect(screen.queryByTestId('chat.thread.card')).toBeNull();
+    await screen.findByTestId('chat.thread.card', {}, { timeout: 4000 });
+  });
+});
+
 describe('the conversation', () => {
   it('marks the messages read on opening and on closing, and follows both sides live', async () => {
-    const { email } = await openChatTab();
+    const navigations = jest.fn();
+    const { email } = await openChatTab({ onStateChange: navigations });
     await adminSays(email, 'Welcome to Quillon');
     await adminThread(email).update({ adminSendedMsgCnt: 3 });
     const card = await screen.findByTestId('chat.thread.card');
     await fireEvent.press(card);
-    // A tap while the conversation is already the current page opens nothing.
+    // A tap while the conversation is already the current page opens nothing, nor navigates.
     await fireEvent.press(card);
+    expect(navigations).toHaveBeenCalledTimes(1);
 
     expect(
       within(await screen.findByTestId('chat.message.theirs')).getByText('Welcome to Quillon'),
@@ -105,6 +137,14 @@ describe('the conversation', () => {
     expect(
       within(await screen.findByTestId('chat.message.mine')).getByText('My car will not start'),
     ).toBeTruthy();
+
+    // The customer's bubble on the right in light grey, square at the bottom right; the other on the left in amber.
+    const mine = screen.getByTestId('chat.message.mine');
+    const theirs = screen.getByTestId('chat.message.theirs');
+    expect(mine).toHaveStyle({ backgroundColor: '#E0E0E0', borderBottomRightRadius: 0 });
+    expect(theirs).toHaveStyle({ backgroundColor: '#FFECB3', borderBottomLeftRadius: 0 });
+    expect(mine.parent).toHaveStyle({ justifyContent: 'flex-end', paddingLeft: 70 });
+    expect(theirs.parent).toHaveStyle({ justifyContent: 'flex-start', paddingRight: 70 });
 
     await adminSays(email, 'On our way');
     await adminThread(email).update({ adminSendedMsgCnt: 1 });
@@ -120,6 +160,50 @@ describe('the conversation', () => {
   });
 });
 
+describe('the conversation on a phone', () => {
+  it.each(['ios', 'android'] as const)(
+    'on %s keeps the composer above the keyboard and the home indicator',
+    async (os) => {
+      const platform = jest.replaceProperty(Platform, 'OS', os);
+      try {
+        await openChatTab();
+        await fireEvent.press(await screen.findByTestId('chat.thread.card'));
+        const composer = await screen.findByTestId('chat.composer');
+        expect(within(composer).getByTestId('chat.composer.field')).toBeTruthy();
+        expect(composer).toHaveStyle({ paddingBottom: 34 });
+
+        // The page fills the phone's window; a keyboard of 300 points comes up.
+        const page = screen.getByTestId('chat.conversation');
+        await fireEvent(page, 'layout', {
+          persist: () => undefined,
+          nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+        });
+        const keyboard = (screenY: number) => ({
+          duration: 0,
+          easing: 'keyboard',
+          startCoordinates: { screenX: 0, screenY: 844, width: 390, height: 0 },
+          endCoordinates: { screenX: 0, screenY, width: 390, height: 844 - screenY },
+        });
+        // A phone tells of the keyboard as it comes and once it is there (iOS), or once it is (Android).
+        const emit = (events: string[], screenY: number) =>
+          act(async () =>
+            events.forEach((name) => DeviceEventEmitter.emit(name, keyboard(screenY))),
+          );
+        const ios = os === 'ios';
+        await emit(ios ? ['keyboardWillShow', 'keyboardDidShow'] : ['keyboardDidShow'], 544);
+        // The page gives way by the keyboard's height, so the composer, its last part, stands on it.
+        await waitFor(() => expect(page).toHaveStyle({ paddingBottom: 300 }));
+        expect(screen.getByTestId('chat.composer')).toHaveStyle({ paddingBottom: 0 });
+        await emit(ios ? ['keyboardWillHide', 'keyboardDidHide'] : ['keyboardDidHide'], 844);
+        await waitFor(() => expect(page).toHaveStyle({ paddingBottom: 0 }));
+        expect(screen.getByTestId('chat.composer')).toHaveStyle({ paddingBottom: 34 });
+      } finally {
+        platform.restore();
+      }
+    },
+  );
+});
+
 describe('the composer', () => {
   it('puts a text the services refused back into the empty field and says so', async () => {
     await openChatTab();
@@ -133,6 +217,51 @@ describe('the composer', () => {
     await fireEvent.press(screen.getByLabelText('Send'));
     expect(await screen.findByText('Message not sent. Please try again.')).toBeTruthy();
     expect(screen.getByTestId('chat.composer.field').props.value).toBe('Will this arrive?');
+  });
+
+  it('says a text was sent but may not show as new when its thread write fails twice', async () => {
+    let spoil = false;
+    const spoiler: typeof fetch = async (input, init) => {
+      const isThreadWrite =
+        init?.method === 'PUT' && /\/v1\/documents\/chats\/[^/]+$/.test(String(input));
+      if (spoil && isThreadWrite) throw new TypeError('network connection lost');
+      return nodeFetch(input, init);
+    };
+    const { email } = await openChatTab({ fetch: spoiler });
+    spoil = true;
+    await fireEvent.press(await screen.findByTestId('chat.thread.card'));
+    await fireEvent.changeText(await screen.findByTestId('chat.composer.field'), 'Still there?');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await fireEvent.press(screen.getByLabelText('Send'));
+    expect(
+      await screen.findByText('Message sent, but it may not show as new to the firm.'),
+    ).toBeTruthy();
+    log.mockRestore();
+    expect(within(screen.getByTestId('chat.message.mine')).getByText('Still there?')).toBeTruthy();
+    expect(screen.getByTestId('chat.composer.field').props.value).toBe('');
+    await waitFor(async () => expect(await noticesFor(world, email)).toHaveLength(1));
+  });
+
+  it('opens one picture choice for a double tap, and sends one picture', async () => {
+    let deliver: (p: PickedPicture | null) => void = () => undefined;
+    const pick = jest.fn(() => new Promise<PickedPicture | null>((resolve) => (deliver = resolve)));
+    setPlatform({ picker: { pick } });
+    const { email } = await openChatTab();
+    await fireEvent.press(await screen.findByTestId('chat.thread.card'));
+    const button = await screen.findByLabelText('Send an Image');
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    expect(screen.getAllByTestId('chat.picture.source')).toHaveLength(1);
+    await fireEvent.press(screen.getByText('Gallery'));
+    await waitFor(() => expect(pick).toHaveBeenCalledTimes(1));
+    // While the picker is open, another tap starts nothing either.
+    await fireEvent.press(screen.getByLabelText('Send an Image'));
+    expect(screen.queryByTestId('chat.picture.source')).toBeNull();
+    await act(async () => deliver(picked('wheel.png', PNG_1)));
+    await screen.findByTestId('chat.message.picture');
+    const messages = await getHosted().db.collection(`chats/${email}/messages`).get();
+    expect(messages.size).toBe(1);
+    expect(pick).toHaveBeenCalledTimes(1);
   });
 
   it('sends a picture chosen from the gallery and keeps the draft typed meanwhile', async () => {
@@ -158,6 +287,16 @@ describe('the composer', () => {
     await fireEvent.press(await screen.findByText('Gallery'));
     await waitFor(() => expect(pick).toHaveBeenCalledTimes(2));
     await act(async () => deliver(picked('drawing.svg', PNG_1, 'image/svg+xml')));
-    expect(await screen.findByText('Picture not sent. Please try again.')).toBeTruthy();
+    expect(
+      await screen.findByText('Only JPEG, PNG, GIF, WebP and HEIC pictures can be sent.'),
+    ).toBeTruthy();
+
+    await fireEvent.press(screen.getByLabelText('Send an Image'));
+    await fireEvent.press(await screen.findByText('Gallery'));
+    await waitFor(() => expect(pick).toHaveBeenCalledTimes(3));
+    await act(async () => deliver(picked('huge.png', new Uint8Array(21 * 1024 * 1024))));
+    expect(
+      await screen.findByText("This picture is larger than 20 MiB and can't be sent."),
+    ).toBeTruthy();
   });
 });

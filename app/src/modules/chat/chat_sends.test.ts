@@ -15,6 +15,8 @@ import {
 } from './chat_test_fixture';
 import { sendPictureMessage } from './send_picture_message';
 import { sendTextMessage, type SendContext } from './send_text_message';
+import { connectForTests } from '../../testing/hosted_for_tests';
+import { nodeFetch } from '../../testing/node_fetch';
 
 jest.setTimeout(30000);
 configure({ asyncUtilTimeout: 5000 });
@@ -160,6 +162,74 @@ describe('a text send', () => {
   });
 });
 
+describe('a thread write that fails after the message is stored', () => {
+  // Once armed, spoils the next `times` thread writes, before they reach the services or after (answer lost).
+  let armed = false;
+  function spoilThreadWrites(times: number, when: 'before' | 'after'): typeof fetch {
+    let left = times;
+    armed = false;
+    return async (input, init) => {
+      const isThreadWrite =
+        init?.method === 'PUT' && /\/v1\/documents\/chats\/[^/]+$/.test(String(input));
+      if (!armed || !isThreadWrite || left === 0) return nodeFetch(input, init);
+      left--;
+      if (when === 'after') await nodeFetch(input, init);
+      throw new TypeError('network connection lost');
+    };
+  }
+
+  async function customerBehind(spoiler: typeof fetch) {
+    const connection = await connectForTests(world.services.url, `spoiled-${Date.now()}`, spoiler);
+    const customer = await newCustomer(world, 'Ann', { connection });
+    armed = true;
+    return customer;
+  }
+
+  it.each([
+    ['never reaches the services', 'before'],
+    ['is stored but its answer is lost', 'after'],
+  ] as const)('is tried once more when the first %s, and counts once', async (_name, when) => {
+    const ann = await customerBehind(spoilThreadWrites(1, when));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const started = Date.now();
+    expect(await sendTextMessage(contextOf(ann), 'hello')).toBe('sent');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
+    log.mockRestore();
+    expect((await threadOf(ann).get()).data()).toMatchObject({
+      userSendedMsgCnt: 1,
+      adminSendedMsgCnt: 0,
+      date: expect.stringMatching(DATE_TEXT),
+    });
+    await waitFor(async () => expect(await noticesFor(world, ann.email)).toHaveLength(1));
+  });
+
+  it.each([
+    ['a text', (ctx: SendContext) => sendTextMessage(ctx, 'hello'), 'hello'],
+    [
+      'a picture',
+      (ctx: SendContext, c: HostedConnection) =>
+        sendPictureMessage({ ...ctx, storage: c.storage }, [picked('engine.png', PNG_1)]),
+      'Send an Image',
+    ],
+  ])(
+    'keeps %s and still tells the administrator when the retry fails too',
+    async (_n, send, notice) => {
+      const ann = await customerBehind(spoilThreadWrites(2, 'before'));
+      const before = (await threadOf(ann).get()).data();
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      expect(await send(contextOf(ann), ann.connection)).toBe('thread-not-written');
+      log.mockRestore();
+      expect(await messagesOf(ann)).toHaveLength(1);
+      expect((await threadOf(ann).get()).data()).toEqual(before);
+      await waitFor(async () =>
+        expect((await noticesFor(world, ann.email)).map((n) => n.body.contents)).toEqual([
+          { en: notice },
+        ]),
+      );
+    },
+  );
+});
+
 describe('a picture send', () => {
   it('stores the picture, merges the thread keeping its name and other keys, and notifies', async () => {
     const ann = await newCustomer(world, 'Ann');
@@ -209,12 +279,45 @@ describe('a picture send', () => {
     const ann = await newCustomer(world, 'Ann');
     const ctx = { ...contextOf(ann), storage: ann.connection.storage };
     expect(await sendPictureMessage(ctx, [])).toBe('nothing');
-    expect(await sendPictureMessage(ctx, [picked('page.svg', PNG_1, 'image/svg+xml')])).toBe(
+    // Named a PNG, but its bytes are no PNG: only the storage can tell.
+    expect(await sendPictureMessage(ctx, [picked('fake.png', new Uint8Array(16))])).toBe(
       'not-sent',
     );
     expect(await messagesOf(ann)).toEqual([]);
     expect((await threadOf(ann).get()).get('userSendedMsgCnt')).toBe(0);
     expect(await noticesFor(world, ann.email)).toEqual([]);
+  });
+
+  it.each([
+    ['a type the storage does not take', picked('page.svg', PNG_1, 'image/svg+xml'), 'wrong-type'],
+    ['a BMP', picked('scan.bmp', PNG_1, 'image/bmp'), 'wrong-type'],
+    [
+      'a picture of 20 MiB and one byte',
+      picked('huge.png', new Uint8Array(20 * 1024 * 1024 + 1)),
+      'too-large',
+    ],
+  ])('refuses %s before uploading anything', async (_name, picture, outcome) => {
+    const uploads: string[] = [];
+    const counting: typeof fetch = (input, init) => {
+      if (String(input).includes('/v1/storage')) uploads.push(String(input));
+      return nodeFetch(input, init);
+    };
+    const connection = await connectForTests(world.services.url, `count-${Date.now()}`, counting);
+    const ann = await newCustomer(world, 'Ann', { connection });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const ctx = { ...contextOf(ann), storage: ann.connection.storage };
+    expect(await sendPictureMessage(ctx, [picture])).toBe(outcome);
+    log.mockRestore();
+    expect(uploads).toEqual([]);
+    expect(await messagesOf(ann)).toEqual([]);
+  });
+
+  it('sends a picture of exactly 20 MiB', async () => {
+    const ann = await newCustomer(world, 'Ann');
+    const bytes = new Uint8Array(20 * 1024 * 1024);
+    bytes.set(PNG_1);
+    const ctx = { ...contextOf(ann), storage: ann.connection.storage };
+    expect(await sendPictureMessage(ctx, [picked('big.png', bytes)])).toBe('sent');
   });
 });
 

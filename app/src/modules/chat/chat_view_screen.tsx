@@ -1,6 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { setSnackBarClearance } from '../../feedback/snack_bar';
 import { primaryColor, secondaryColor } from '../../consts/colors';
 import { appFont } from '../../consts/fonts';
 import type { ChatStackParams } from '../../navigation/routes';
@@ -43,8 +56,18 @@ export function ChatviewPage({ route, navigation }: Props) {
     user ? messagesOf(hosted.db, user.email).orderBy('date', 'desc') : null,
   );
 
+  const insets = useSafeAreaInsets();
+  const composer = useKeptClear();
+  // With the keyboard up, the composer stands on it: the home indicator's inset is covered anyway.
+  const keyboardShown = useKeyboardShown();
+
   return (
-    <View style={styles.page}>
+    <KeyboardAvoidingView
+      style={styles.page}
+      testID="chat.conversation"
+      // On a phone the page is laid out edge to edge, keyboard or not: make room for it.
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
+    >
       <ChatAppBar color={secondaryColor} onBack={() => navigation.goBack()}>
         <Image source={PROFILE_PICTURE} style={styles.avatar} />
         <Text style={styles.title} numberOfLines={1}>
@@ -80,9 +103,41 @@ export function ChatviewPage({ route, navigation }: Props) {
           />
         )}
       </View>
-      {user ? <MessageTextField receiverEmail={adminEmail} senderName={customerFirstName} /> : null}
-    </View>
+      {user ? (
+        <View
+          ref={composer.ref}
+          onLayout={composer.onLayout}
+          testID="chat.composer"
+          style={{ paddingBottom: keyboardShown ? 0 : insets.bottom, backgroundColor: '#FFFFFF' }}
+        >
+          <MessageTextField receiverEmail={adminEmail} senderName={customerFirstName} />
+        </View>
+      ) : null}
+    </KeyboardAvoidingView>
   );
+}
+
+function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(() => Keyboard.isVisible());
+  useEffect(() => {
+    const subscriptions = [
+      Keyboard.addListener('keyboardDidShow', () => setShown(true)),
+      Keyboard.addListener('keyboardDidHide', () => setShown(false)),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, []);
+  return shown;
+}
+
+/** Keeps the snack bar above the composer, wherever the keyboard has moved it, while it is shown. */
+function useKeptClear() {
+  const ref = useRef<View>(null);
+  const { height: windowHeight } = useWindowDimensions();
+  const onLayout = useCallback(() => {
+    ref.current?.measureInWindow((_x, y) => setSnackBarClearance(windowHeight - y));
+  }, [windowHeight]);
+  useEffect(() => () => setSnackBarClearance(0), []);
+  return { ref, onLayout };
 }
 
 const styles = StyleSheet.create({

@@ -34,7 +34,29 @@ export async function uploadPic(storage: StorageClient, file: LocalPictureFile):
   return stored.downloadURL;
 }
 
-/** Converts and uploads each picture in turn; the first failure ends it. */
+/** The storage's limits, checked before an upload that could only be refused. */
+export const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
+export const PICTURE_TYPES = [
+  'image/jpeg',
+  'image/png',
+  'image/gif',
+  'image/webp',
+  'image/heic',
+  'image/heif',
+];
+
+export class PictureRefused extends Error {
+  constructor(readonly reason: 'too-large' | 'wrong-type') {
+    super(`picture refused before upload: ${reason}`);
+  }
+}
+
+function checkPicture(file: LocalPictureFile): void {
+  if (!PICTURE_TYPES.includes(file.mimeType.toLowerCase())) throw new PictureRefused('wrong-type');
+  if (file.bytes.length > MAX_PICTURE_BYTES) throw new PictureRefused('too-large');
+}
+
+/** Converts, checks and uploads each picture in turn; the first failure ends it. */
 export async function ImageGetFromDevice(
   storage: StorageClient,
   pictures: PickedPicture[],
@@ -42,6 +64,7 @@ export async function ImageGetFromDevice(
   const imageUrls: string[] = [];
   for (const picture of pictures) {
     const file = await convertAssetToFile(picture);
+    checkPicture(file);
     imageUrls.push(await uploadPic(storage, file));
   }
   return imageUrls;

@@ -1,11 +1,11 @@
 import type { StorageClient } from '../../platform/hosted/storage';
 import type { PickedPicture } from '../../platform/picker/types';
 import { chatDateText } from './chat_date_text';
-import { messagesOf, threadOf } from './chat_records';
+import { messagesOf } from './chat_records';
 import { newCountValue } from './counter_read';
-import { ImageGetFromDevice } from './picture_upload';
-import { sendNotification } from './send_notification';
+import { ImageGetFromDevice, PictureRefused } from './picture_upload';
 import { messageFields, nowOf, type SendContext, type SendOutcome } from './send_text_message';
+import { recordSend } from './thread_write';
 
 export const PICTURE_NOTICE = 'Send an Image';
 
@@ -17,14 +17,14 @@ export const PICTURE_NOTICE = 'Send an Image';
 export async function sendPictureMessage(
   ctx: SendContext & { storage: StorageClient },
   pickedImages: PickedPicture[],
-): Promise<SendOutcome> {
+): Promise<SendOutcome | PictureRefused['reason']> {
   if (pickedImages.length === 0) return 'nothing';
   let imageUrls: string[];
   try {
     imageUrls = await ImageGetFromDevice(ctx.storage, pickedImages);
   } catch (error) {
     console.log('picture not uploaded', error);
-    return 'not-sent';
+    return error instanceof PictureRefused ? error.reason : 'not-sent';
   }
   try {
     await messagesOf(ctx.db, ctx.accountEmail).add({ ...messageFields(ctx, imageUrls[0], 'img') });
@@ -34,24 +34,16 @@ export async function sendPictureMessage(
   }
   const count = await newCountValue(ctx.db, ctx.accountEmail, ctx.receiverEmail());
   const senderName = ctx.senderName();
-  try {
-    // Merged, so the thread's other keys stay; a name not yet loaded leaves the stored one.
-    await threadOf(ctx.db, ctx.accountEmail).set(
-      {
-        userSendedMsgCnt: count,
-        adminSendedMsgCnt: 0,
-        date: chatDateText(nowOf(ctx)),
-        ...(senderName === '' ? {} : { custmerName: senderName }),
-        custmerEmail: ctx.accountEmail,
-      },
-      { merge: true },
-    );
-  } catch (error) {
-    console.log('thread not brought up to date', error);
-    return 'thread-not-written';
-  }
-  sendNotification([ctx.adminPlayerId()], PICTURE_NOTICE, ctx.accountEmail).catch(
-    (error: unknown) => console.log('push notice not sent', error),
+  // Merged, so the thread's other keys stay; a name not yet loaded leaves the stored one.
+  return recordSend(
+    ctx,
+    {
+      userSendedMsgCnt: count,
+      adminSendedMsgCnt: 0,
+      date: chatDateText(nowOf(ctx)),
+      ...(senderName === '' ? {} : { custmerName: senderName }),
+      custmerEmail: ctx.accountEmail,
+    },
+    PICTURE_NOTICE,
   );
-  return 'sent';
 }

@@ -1,8 +1,8 @@
 import { Timestamp, type HostedDatabase } from '../../platform/hosted';
 import { chatDateText } from './chat_date_text';
-import { messagesOf, threadOf, type ChatMessage } from './chat_records';
+import { messagesOf, type ChatMessage } from './chat_records';
 import { newCountValue } from './counter_read';
-import { sendNotification } from './send_notification';
+import { recordSend } from './thread_write';
 
 /** What a send reads from the composer at the moment it needs it. */
 export interface SendContext {
@@ -43,23 +43,14 @@ export async function sendTextMessage(ctx: SendContext, text: string): Promise<S
     return 'not-sent';
   }
   const count = await newCountValue(ctx.db, ctx.accountEmail, ctx.receiverEmail());
-  try {
-    // A merge, so a missing thread is created rather than leaving the message unrecorded.
-    await threadOf(ctx.db, ctx.accountEmail).set(
-      {
-        userSendedMsgCnt: count,
-        adminSendedMsgCnt: 0,
-        date: chatDateText(nowOf(ctx)),
-        custmerEmail: ctx.accountEmail,
-      },
-      { merge: true },
-    );
-  } catch (error) {
-    console.log('thread not brought up to date', error);
-    return 'thread-not-written';
-  }
-  sendNotification([ctx.adminPlayerId()], text, ctx.accountEmail).catch((error: unknown) =>
-    console.log('push notice not sent', error),
+  return recordSend(
+    ctx,
+    {
+      userSendedMsgCnt: count,
+      adminSendedMsgCnt: 0,
+      date: chatDateText(nowOf(ctx)),
+      custmerEmail: ctx.accountEmail,
+    },
+    text,
   );
-  return 'sent';
 }

@@ -18,6 +18,17 @@ export interface MessageTextFieldProps {
 
 export const MESSAGE_NOT_SENT = 'Message not sent. Please try again.';
 export const PICTURE_NOT_SENT = 'Picture not sent. Please try again.';
+export const PICTURE_TOO_LARGE = "This picture is larger than 20 MiB and can't be sent.";
+export const PICTURE_WRONG_TYPE = 'Only JPEG, PNG, GIF, WebP and HEIC pictures can be sent.';
+export const SENT_NOT_MARKED = 'Message sent, but it may not show as new to the firm.';
+
+// What the customer is told when a picture send does not simply go through.
+const PICTURE_OUTCOME_TEXTS: Record<string, string | undefined> = {
+  'not-sent': PICTURE_NOT_SENT,
+  'too-large': PICTURE_TOO_LARGE,
+  'wrong-type': PICTURE_WRONG_TYPE,
+  'thread-not-written': SENT_NOT_MARKED,
+};
 
 /** The composer: one line of text, and a send button that is the picture button while empty. */
 export function MessageTextField(props: MessageTextFieldProps) {
@@ -58,6 +69,7 @@ export function MessageTextField(props: MessageTextFieldProps) {
     messageController.clear();
     sendTextMessage(ctx, message)
       .then((outcome) => {
+        if (outcome === 'thread-not-written') snackBarError(null, SENT_NOT_MARKED);
         if (outcome !== 'not-sent') return;
         if (messageController.text === '') {
           messageController.text = message;
@@ -74,7 +86,8 @@ export function MessageTextField(props: MessageTextFieldProps) {
     loadAssets2()
       .then((picked) => sendPictureMessage({ ...ctx, storage: hosted.storage }, picked))
       .then((outcome) => {
-        if (outcome === 'not-sent') snackBarError(null, PICTURE_NOT_SENT);
+        const said = PICTURE_OUTCOME_TEXTS[outcome];
+        if (said) snackBarError(null, said);
       })
       .catch((error: unknown) => console.log('picture send failed', error))
       .finally(() => (picturing.current = false));

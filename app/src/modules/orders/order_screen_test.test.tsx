@@ -1,9 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { OrdersStack } from '../../navigation/orders_stack';
 import { getHosted, Timestamp } from '../../platform/hosted';
+import { nodeFetch } from '../../testing/node_fetch';
 import { renderWithProviders } from '../../testing/render_with_providers';
 import type { LocalServices } from '../../testing/local_services';
 import {
@@ -33,25 +34,26 @@ async function placeOrder(
   orderDate: Date,
   items = [service('275')],
   dateText = '03/10/24',
-) {
-  await getHosted()
-    .db.collection('order')
-    .doc()
-    .set(
-      OrderDocument({
-        userEmail: email,
-        orderDate: Timestamp.fromDate(orderDate),
-        cartItems: items,
-        texts: { ...bookingTexts, dateText },
-        totalCost: 290,
-      }),
-    );
+): Promise<string> {
+  const ref = getHosted().db.collection('order').doc();
+  await ref.set(
+    OrderDocument({
+      userEmail: email,
+      orderDate: Timestamp.fromDate(orderDate),
+      cartItems: items,
+      texts: { ...bookingTexts, dateText },
+      totalCost: 290,
+    }),
+  );
+  return ref.id;
 }
+
+const navigation = createNavigationContainerRef();
 
 async function renderOrdersTab() {
   return renderWithProviders(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigation}>
         <OrdersStack />
       </NavigationContainer>
     </SafeAreaProvider>,
@@ -89,5 +91,58 @@ describe('the orders tab', () => {
     await revokeSession(services.url);
     await renderOrdersTab();
     expect(await screen.findByTestId('orders.pending.error')).toBeTruthy();
+  });
+
+  it('lists a completed order under "Complete" with its green badge and detail title', async () => {
+    const email = await signInNewCustomer(services.url);
+    const id = await placeOrder(email, new Date(2024, 2, 5, 10, 30), [service('275')], '03/12/24');
+    const done = await services.hook<{ error?: unknown }>('completeOrder', { id });
+    expect(done.error).toBeUndefined();
+
+    await renderOrdersTab();
+    expect(await screen.findByTestId('orders.pending.empty')).toHaveTextContent('No Data Found!');
+    await fireEvent.press(screen.getByText('Complete'));
+    const card = screen.getByTestId('orders.complete.card.0');
+    expect(within(card).getByText('Appointment for: 03/12/24')).toBeTruthy();
+    expect(within(card).getByLabelText('Completed')).toBeTruthy();
+    expect(within(card).queryByLabelText('Pending')).toBeNull();
+    await fireEvent.press(card);
+    await screen.findByText('Brake Pad Replacement');
+    expect(navigation.getCurrentOptions()).toMatchObject({
+      title: 'Appointment Detail (Completed)',
+    });
+  });
+
+  it('loads both lists again, in order, when "Try again" is pressed after a failure', async () => {
+    // Records the status each order query asks for, and loses the answer of the first "true" one.
+    const asked: unknown[] = [];
+    let lose = true;
+    const flaky: typeof fetch = async (input, init) => {
+      if (String(input).endsWith('/v1/query') && String(init?.body).includes('"order"')) {
+        const status = String(init?.body).includes('"field":"status","op":"==","value":true');
+        asked.push(status);
+        if (status === true && lose) {
+          lose = false;
+          throw new TypeError('network connection lost');
+        }
+      }
+      return nodeFetch(input, init);
+    };
+    const email = await signInNewCustomer(services.url, flaky);
+    await placeOrder(email, new Date(2024, 2, 3, 9, 0));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+    await renderOrdersTab();
+    expect(await screen.findByTestId('orders.pending.error')).toHaveTextContent(
+      'Could not load your appointments.',
+    );
+    expect(asked).toEqual([false, true]);
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByTestId('orders.pending.card.0')).toBeTruthy();
+    expect(asked).toEqual([false, true, false, true]);
+    expect(screen.queryByTestId('orders.pending.error')).toBeNull();
+    await act(() => fireEvent.press(screen.getByText('Complete')));
+    expect(screen.getByTestId('orders.complete.empty')).toBeTruthy();
+    log.mockRestore();
   });
 });

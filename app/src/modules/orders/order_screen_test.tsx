@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { primaryColor } from '../../consts/colors';
 import type { OrdersStackParams } from '../../navigation/routes';
 import { getHosted, type DocumentData } from '../../platform/hosted';
@@ -32,19 +32,31 @@ export function OrderScreenTest() {
   const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [tab, setTab] = useState(0);
 
+  // Bumped by "Try again": both queries run again, in the same order.
+  const [attempt, setAttempt] = useState(0);
+
   useEffect(() => {
     const email = getHosted().auth.currentUser?.email;
     if (!email) {
       setLoad({ state: 'failed' });
       return;
     }
+    let current = true;
     getOrders(email)
-      .then((result) => setLoad({ state: 'loaded', ...result }))
+      .then((result) => current && setLoad({ state: 'loaded', ...result }))
       .catch((error: unknown) => {
         console.log('orders could not be loaded:', error instanceof Error ? error.message : error);
-        setLoad({ state: 'failed' });
+        if (current) setLoad({ state: 'failed' });
       });
-  }, []);
+    return () => {
+      current = false;
+    };
+  }, [attempt]);
+
+  const retry = () => {
+    setLoad({ state: 'loading' });
+    setAttempt((n) => n + 1);
+  };
 
   const key = TABS[tab].toLowerCase();
   return (
@@ -60,7 +72,19 @@ export function OrderScreenTest() {
             />
           </View>
         ) : load.state === 'failed' ? (
-          <Message text="Could not load your appointments." testID={`orders.${key}.error`} />
+          <View style={styles.centre}>
+            <Text style={styles.message} testID={`orders.${key}.error`}>
+              Could not load your appointments.
+            </Text>
+            <Pressable
+              testID={`orders.${key}.retry`}
+              accessibilityRole="button"
+              onPress={retry}
+              style={styles.retry}
+            >
+              <Text style={styles.retryText}>Try again</Text>
+            </Pressable>
+          </View>
         ) : (
           <_ListDesign
             orders={tab === 0 ? load.pending : load.completed}
@@ -114,4 +138,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: primaryColor },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { color: DIM_WHITE, fontSize: 16 },
+  retry: {
+    marginTop: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 8,
+    backgroundColor: '#fff',
+  },
+  retryText: { color: primaryColor, fontSize: 15, fontWeight: '600' },
 });

@@ -17,6 +17,9 @@ interface Listener {
   error(error: HostedError): void;
   /** The last result handed on, to pass over repeats after a reconnect. */
   last?: string;
+  /** Pause before asking again for a stream the services ended. */
+  reopenMs?: number;
+  reopenTimer?: ReturnType<typeof setTimeout>;
 }
 
 type Socket = InstanceType<WebSocketLike>;
@@ -24,6 +27,10 @@ type Socket = InstanceType<WebSocketLike>;
 const OPEN = 1;
 const FIRST_RETRY_MS = 250;
 const LAST_RETRY_MS = 8000;
+const FIRST_REOPEN_MS = 2000;
+const LAST_REOPEN_MS = 30000;
+// A stream refused for want of rights stays ended: asking again can't change the answer.
+const FINAL_STREAM_ERRORS = new Set(['permission-denied', 'unauthenticated']);
 
 function safely(run: () => void) {
   try {
@@ -70,6 +77,8 @@ export class LiveChannel {
     if (this.socket) this.sendListen(id);
     else this.connect();
     return () => {
+      const listener = this.listeners.get(id);
+      if (listener) clearTimeout(listener.reopenTimer);
       if (this.listeners.delete(id)) {
         this.send({ type: 'unlisten', id });
         this.closeWhenIdle();
@@ -116,7 +125,18 @@ export class LiveChannel {
 
   private sendListen(id: string) {
     const listener = this.listeners.get(id);
-    if (listener) this.send({ type: 'listen', id, token: this.auth.token(), query: listener.spec });
+    if (!listener) return;
+    clearTimeout(listener.reopenTimer);
+    listener.reopenTimer = undefined;
+    this.send({ type: 'listen', id, token: this.auth.token(), query: listener.spec });
+  }
+
+  // The error shows meanwhile; the next result the reopened stream brings replaces it.
+  private reopenLater(id: string, listener: Listener) {
+    const delay = listener.reopenMs ?? FIRST_REOPEN_MS;
+    listener.reopenMs = Math.min(delay * 2, LAST_REOPEN_MS);
+    listener.last = undefined;
+    listener.reopenTimer = setTimeout(() => this.sendListen(id), delay);
   }
 
   private receive(raw: unknown) {
@@ -135,15 +155,17 @@ export class LiveChannel {
     if (!listener) return;
     if (message.type === 'snapshot' && Array.isArray(message.docs)) {
       const text = JSON.stringify(message.docs);
+      listener.reopenMs = undefined;
       if (text === listener.last) return;
       listener.last = text;
       const docs = message.docs;
       safely(() => listener.next(docs));
     } else if (message.type === 'error') {
-      // The services end a stream they refuse; so does the listener.
-      this.listeners.delete(message.id!);
       const { code = 'unknown', message: text = '[unknown] The live query failed.' } =
         message.error ?? {};
+      // The services end a stream on an error: one they refuse ends here too, any other is asked for again.
+      if (FINAL_STREAM_ERRORS.has(code)) this.listeners.delete(message.id!);
+      else this.reopenLater(message.id!, listener);
       safely(() => listener.error(new HostedError(code, text)));
       this.closeWhenIdle();
     }
