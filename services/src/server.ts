@@ -7,6 +7,7 @@ import { registerAuthRoutes } from './auth_routes';
 import { registerDocuments } from './documents';
 import type { ServiceContext, ServicesOptions } from './context';
 import { ServiceError } from './errors';
+import { accountLimitsOf } from './limits';
 import { openStore, type Store } from './store';
 import { registerStorageRoutes } from './storage/routes';
 import { registerPushRoutes } from './push/routes';
@@ -40,7 +41,7 @@ function errorBody(code: string, sentence: string) {
 
 export async function startServices(options: ServicesOptions): Promise<RunningServices> {
   const store = openStore(options.dataDir);
-  const auth = new AuthService(store);
+  const auth = new AuthService(store, accountLimitsOf(options));
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
   const ctx: ServiceContext = { app, store, auth, options, test: {} };
 
