@@ -121,35 +121,61 @@ export class Window {
   }
 }
 
-/** A per-account quota over a minute and a day, refused with "[resource-exhausted] …". */
+/** A per-account quota over one or more windows, refused with "[resource-exhausted] …". */
 export class Quota {
-  private readonly minute: Window;
-  private readonly day: Window;
+  private readonly windows: { window: Window; sentence: string }[];
 
-  constructor(
-    perMinute: number,
-    perDay: number,
-    private readonly sentences: { minute: string; day: string },
-  ) {
-    this.minute = new Window(perMinute, MINUTE);
-    this.day = new Window(perDay, DAY);
+  constructor(windows: { limit: number; lengthMs: number; sentence: string }[]) {
+    this.windows = windows.map(({ limit, lengthMs, sentence }) => ({
+      window: new Window(limit, lengthMs),
+      sentence,
+    }));
   }
 
   check(uid: string, amount = 1): void {
-    for (const [window, sentence] of [
-      [this.minute, this.sentences.minute],
-      [this.day, this.sentences.day],
-    ] as const) {
+    for (const { window, sentence } of this.windows) {
       if (window.exceeds(uid, amount)) throw new ServiceError(429, 'resource-exhausted', sentence);
     }
   }
 
   take(uid: string, amount = 1): void {
     this.check(uid, amount);
-    this.minute.add(uid, amount);
-    this.day.add(uid, amount);
+    for (const { window } of this.windows) window.add(uid, amount);
   }
 }
+
+const count = (n: number) => n.toLocaleString('en-US');
+
+export const writeQuota = (limits: AccountLimits) =>
+  new Quota([
+    {
+      limit: limits.writesPerMinute,
+      lengthMs: MINUTE,
+      sentence: `An account makes at most ${count(limits.writesPerMinute)} document writes a minute.`,
+    },
+    {
+      limit: limits.writesPerDay,
+      lengthMs: DAY,
+      sentence: `An account makes at most ${count(limits.writesPerDay)} document writes a day.`,
+    },
+  ]);
+
+export const uploadQuotas = (limits: AccountLimits) => ({
+  count: new Quota([
+    {
+      limit: limits.uploadsPerMinute,
+      lengthMs: MINUTE,
+      sentence: `An account uploads at most ${count(limits.uploadsPerMinute)} pictures a minute.`,
+    },
+  ]),
+  bytes: new Quota([
+    {
+      limit: limits.uploadBytesPerDay,
+      lengthMs: DAY,
+      sentence: `An account uploads at most ${count(limits.uploadBytesPerDay / 1024 / 1024)} MiB a day.`,
+    },
+  ]),
+});
 
 /**
  * Password hashing is the costly step of sign-in and sign-up: at most so many run at

@@ -1,5 +1,6 @@
 import websocket from '@fastify/websocket';
 import type { ServiceContext } from '../context';
+import { accountLimitsOf, writeQuota } from '../limits';
 import { DocumentStore } from './doc_store';
 import { Documents } from './documents';
 import { LiveHub } from './live';
@@ -32,5 +33,5 @@ export async function registerDocuments({
 
   await app.register(websocket, { options: { maxPayload: MAX_STREAM_MESSAGE } });
   app.get('/v1/listen', { websocket: true }, (socket) => hub.live!.attach(socket));
-  registerDocumentRoutes(app, auth, docs);
+  registerDocumentRoutes(app, auth, docs, writeQuota(accountLimitsOf(options)));
 }
