@@ -1,6 +1,7 @@
 import type { Account, AuthService } from '../auth';
 import { denied } from '../errors';
 import type { CollectionPlace, DocumentPlace } from './paths';
+import { checkCoupon, checkCustomerCounters, checkOrder } from './value_rules';
 import { own, pick, valuesEqual, type Fields } from './values';
 
 /** The account behind the request's token; null without a valid session. */
@@ -142,9 +143,11 @@ export class Rules {
         }
         return;
       case 'chats':
-        if (!caller.admin && field('custmerEmail') !== caller.email) {
+        if (caller.admin) return;
+        if (field('custmerEmail') !== caller.email) {
           throw refuse('"custmerEmail" must be the caller\'s e-mail');
         }
+        checkCustomerCounters(before, after);
         return;
       case 'messages':
         if (!caller.admin && field('senderId') !== caller.email) {
@@ -155,9 +158,11 @@ export class Rules {
         if (field('userEmail') !== caller.email)
           throw refuse('"userEmail" must be the caller\'s e-mail');
         if (field('status') !== false) throw refuse('a new order has "status" false');
+        checkOrder(after);
         return;
       case 'couponCode':
         if (field('email') !== caller.email) throw refuse('"email" must be the caller\'s e-mail');
+        checkCoupon(after);
         return;
       case 'admin':
         throw refuse("the firm's services are kept outside the app");
