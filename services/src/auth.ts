@@ -93,6 +93,7 @@ export class AuthService {
       insertReset: db.prepare('INSERT INTO password_resets (email, at) VALUES (?, ?)'),
       resets: db.prepare('SELECT email, at FROM password_resets ORDER BY seq'),
       admin: db.prepare('SELECT uid, email FROM accounts WHERE is_admin = 1 LIMIT 1'),
+      uidByEmail: db.prepare('SELECT uid FROM accounts WHERE email = ?'),
     };
   }
 
@@ -229,6 +230,11 @@ export class AuthService {
       email: string;
       at: string;
     }[];
+  }
+
+  /** The uid of the live account whose e-mail is exactly this one. */
+  uidOf(email: string): string | null {
+    return (this.sql.uidByEmail.get(email) as { uid: string } | undefined)?.uid ?? null;
   }
 
   adminAccount(): Account | null {

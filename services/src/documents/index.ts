@@ -18,7 +18,11 @@ export async function registerDocuments({
   test,
 }: ServiceContext): Promise<void> {
   const documents = new DocumentStore(store);
-  seedDocuments(documents, auth.adminAccount()?.email ?? options.adminEmail.trim());
+  const adminAccount = auth.adminAccount();
+  seedDocuments(documents, {
+    email: adminAccount?.email ?? options.adminEmail.trim(),
+    uid: adminAccount?.uid ?? null,
+  });
   const hub: { live?: LiveHub } = {};
   const docs = new Documents(documents, new Rules(auth), (parent) => hub.live?.changed(parent));
   hub.live = new LiveHub(docs, auth, app.log);
@@ -26,7 +30,7 @@ export async function registerDocuments({
   // The firm keeps its services outside the system; tests play that part here.
   test.putFirmService = (body: unknown) => {
     const { id, data } = body as { id: string; data: Record<string, unknown> };
-    documents.put('admin', id, data as never);
+    documents.put('admin', id, data as never, documents.get('admin', id), null);
     hub.live?.changed('admin');
     return {};
   };

@@ -364,7 +364,6 @@ describe('access rules', HANG_GUARD, () => {
       { userEmail: CAT, status: false },
       noDate,
       orderFor(CAT, { orderDate: '2024-06-01' }),
-      orderFor(CAT, { orderDAta: [] }),
       orderFor(CAT, { orderDAta: 'Battery Replacement' }),
       orderFor(CAT, { orderDAta: [service, 'two'] }),
       orderFor(CAT, { cityText: 7 }),
@@ -408,6 +407,7 @@ describe('access rules', HANG_GUARD, () => {
       withService({ LabourCost: '+1e2', Title: undefined, subtitle: undefined }),
       withService({ LabourCost: '.5' }),
       orderFor(CAT, { totalCost: 302.8125 }),
+      orderFor(CAT, { orderDAta: [], totalCost: 15 }),
     ];
     for (const data of accepted) {
       const res = await by(cat, 'POST', 'order', { data: JSON.parse(JSON.stringify(data)) });

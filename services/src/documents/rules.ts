@@ -1,5 +1,6 @@
 import type { Account, AuthService } from '../auth';
 import { denied } from '../errors';
+import type { StoredDoc } from './doc_store';
 import type { CollectionPlace, DocumentPlace } from './paths';
 import { checkCoupon, checkCustomerCounters, checkOrder } from './value_rules';
 import { own, pick, valuesEqual, type Fields } from './values';
@@ -43,6 +44,33 @@ export class Rules {
       queueMicrotask(() => (this.adminId = null));
     }
     return this.adminId.email;
+  }
+
+  /**
+   * Whether a stored record belongs, for this caller, to another account: a customer
+   * never sees such a record, nor that it is there, so an e-mail used again inherits
+   * nothing. The administrator sees every record, and everyone its public profile.
+   */
+  foreign(caller: Caller, place: DocumentPlace, owner: string | null | undefined): boolean {
+    if (place.kind === 'admin' || caller?.admin) return false;
+    if (place.kind === 'users' && place.id === this.adminProfileId()) return false;
+    return !caller || owner !== caller.uid;
+  }
+
+  /** The account a record written now belongs to. */
+  ownerOf(
+    caller: NonNullable<Caller>,
+    place: DocumentPlace,
+    stored: StoredDoc | undefined,
+    threadOwner: () => string | null | undefined,
+  ): string | null {
+    if (place.kind === 'admin') return null;
+    if (!caller.admin) return caller.uid;
+    if (stored) return stored.owner ?? null;
+    // The administrator writes into a customer's conversation: it is that customer's.
+    if (place.kind === 'chats') return this.auth.uidOf(place.id);
+    if (place.kind === 'messages') return threadOwner() ?? this.auth.uidOf(place.thread!);
+    return caller.uid;
   }
 
   /** How much of a document the caller may read: all, the public part, or none. */

@@ -77,9 +77,8 @@ export function checkOrder(data: Fields): void {
   if (!isText(data.userEmail)) throw invalid('"userEmail" of an order must be a text.');
   if (!isTimestamp(data.orderDate)) throw invalid('"orderDate" of an order must be a timestamp.');
   const services = data.orderDAta;
-  if (!Array.isArray(services) || services.length === 0) {
-    throw invalid('"orderDAta" of an order must be a list of at least one service.');
-  }
+  if (!Array.isArray(services))
+    throw invalid('"orderDAta" of an order must be a list of services.');
   services.forEach(checkService);
   for (const key of BOOKING_TEXTS) {
     if (!isText(data[key])) throw invalid(`"${key}" of an order must be a text.`);
