@@ -140,12 +140,13 @@ describe('sign-in, sign-up and reset throttles, with the default limits', () => 
 
 describe('a lock lasts its set time', () => {
   it('lets the pair in again once the lock is over', async () => {
-    const svc = await withDefaults({ signInLockMs: 300 });
+    // Long enough for five wrong passwords to fall in one span on a busy machine.
+    const svc = await withDefaults({ signInLockMs: 3000 });
     try {
       await post(svc.url, '/v1/auth/signUp', { email: 'cid@example.com', password: 'secret1' });
       for (let i = 0; i < 5; i++) await signIn(svc.url, 'cid@example.com', 'wrong');
       assertTooMany(await signIn(svc.url, 'cid@example.com', 'secret1'), 'locked');
-      await new Promise((resolve) => setTimeout(resolve, 400));
+      await new Promise((resolve) => setTimeout(resolve, 3100));
       assert.equal((await signIn(svc.url, 'cid@example.com', 'secret1')).status, 200);
     } finally {
       await svc.close();

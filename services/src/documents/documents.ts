@@ -32,8 +32,11 @@ export class Documents {
   }
 
   /** The stored document as the caller may know of it: another account's is not there. */
-  private seen(caller: Caller, place: DocumentPlace): StoredDoc | undefined {
-    const stored = this.store.read(place.parent, place.id);
+  private seen(
+    caller: Caller,
+    place: DocumentPlace,
+    stored = this.store.read(place.parent, place.id),
+  ): StoredDoc | undefined {
     return stored && !this.rules.foreign(caller, place, stored.owner) ? stored : undefined;
   }
 
@@ -70,7 +73,7 @@ export class Documents {
       const stored = this.store.read(place.parent, place.id);
       // Another account's thread or profile is started anew; any other record of
       // another account is there, and a customer can't change a stored record.
-      const before = this.seen(caller, place)?.data;
+      const before = this.seen(caller, place, stored)?.data;
       const op: WriteOp = stored || mustExist ? 'change' : 'create';
       this.rules.checkWritePlace(caller, place, op);
       if (!before && mustExist) {
