@@ -145,4 +145,50 @@ describe('chat on the web build', () => {
     assert.equal(await page.getByTestId('chat.message.picture').count(), 0);
     assert.deepEqual(errors, []);
   });
+
+  it('gives a new account on an e-mail used before an empty conversation that works', async () => {
+    const email = uniqueEmail('again');
+    const who = { first: 'Ria', last: 'Old', email, password: 'secret12' };
+    const first = await stand.newPage();
+    await first.page.goto(stand.url);
+    await first.page.getByTestId('signin.login').waitFor({ timeout: 15000 });
+    await signUp(first.page, who);
+    await first.page.getByLabel('Chat', { exact: true }).click();
+    await first.page.getByTestId('chat.thread.card').click();
+    await first.page.getByTestId('chat.composer.field').fill('The key is under the mat');
+    await first.page.getByLabel('Send', { exact: true }).click();
+    await first.page.getByText('The key is under the mat').waitFor();
+    await first.page.getByLabel('Back', { exact: true }).first().click();
+    await first.page.getByLabel('Book Appointment', { exact: true }).click();
+    await first.page.getByTestId('account.menu').click();
+    await first.page.getByText('Delete Account').click();
+    await first.page.getByTestId('account.delete.password').fill(who.password);
+    await first.page.getByTestId('account.delete.confirm').click();
+    await first.page.getByText('Your Account is deleted.').waitFor();
+    await first.context.close();
+
+    // Someone else signs up with the same e-mail, on another device.
+    const { page, errors } = await stand.newPage();
+    await page.goto(stand.url);
+    await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
+    await signUp(page, { ...who, first: 'Noa', last: 'New', password: 'other-secret' });
+    await page.getByLabel('Chat', { exact: true }).click();
+    await page.getByTestId('chat.thread.card').click();
+    await page.getByTestId('chat.composer.field').fill('Hello, I am new here');
+    await page.getByLabel('Send', { exact: true }).click();
+    await page.getByText('Hello, I am new here').waitFor();
+    assert.equal(await page.getByText('The key is under the mat').count(), 0);
+
+    // The firm keeps both conversations' messages.
+    const admin = await administrator(stand.url);
+    const kept = await admin.db.collection('chats').doc(email).collection('messages').get();
+    assert.deepEqual(kept.docs.map((d) => d.data().message).sort(), [
+      'Hello, I am new here',
+      'The key is under the mat',
+    ]);
+    const thread = (await admin.db.collection('chats').doc(email).get()).data();
+    assert.equal(thread?.custmerName, 'Noa');
+    assert.equal(thread?.userSendedMsgCnt, 1);
+    assert.deepEqual(errors, []);
+  });
 });

@@ -1,5 +1,6 @@
 import crypto from 'crypto';
 import { ServiceError, unauthenticated } from './errors';
+import type { AccountLimits } from './limits';
 import type { Store } from './store';
 
 export interface Account {
@@ -10,6 +11,9 @@ export interface Account {
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 } as const;
 const MIN_PASSWORD = 6;
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MAX_EMAIL = 254;
+// Documents are named by the e-mail, and a look-alike must not stand for the real address.
+const NEW_EMAIL_FORBIDDEN = /[\p{Cc}/]/u;
 
 const authError = (status: number, code: string, sentence: string) =>
   new ServiceError(status, `auth/${code}`, sentence);
@@ -36,7 +40,10 @@ const hashToken = (token: string) => crypto.createHash('sha256').update(token).d
 export class AuthService {
   private readonly sql;
 
-  constructor(private readonly db: Store) {
+  constructor(
+    private readonly db: Store,
+    private readonly limits: Pick<AccountLimits, 'sessionIdleMs' | 'sessionTouchMs'>,
+  ) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS accounts (
         uid TEXT PRIMARY KEY,
@@ -50,7 +57,8 @@ export class AuthService {
       CREATE TABLE IF NOT EXISTS sessions (
         token_hash TEXT PRIMARY KEY,
         uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
-        created_at TEXT NOT NULL
+        created_at TEXT NOT NULL,
+        last_used_ms INTEGER NOT NULL
       );
       CREATE TABLE IF NOT EXISTS password_resets (
         seq INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -58,10 +66,17 @@ export class AuthService {
         at TEXT NOT NULL
       );
     `);
+    const columns = db.pragma('table_info(sessions)') as { name: string }[];
+    if (!columns.some((c) => c.name === 'last_used_ms')) {
+      // Sessions from before idle expiry count as used now.
+      db.exec(
+        `ALTER TABLE sessions ADD COLUMN last_used_ms INTEGER NOT NULL DEFAULT ${Date.now()}`,
+      );
+    }
     // Prepared once: the session lookup runs on every request and every stream delivery.
     this.sql = {
       insertSession: db.prepare(
-        'INSERT INTO sessions (token_hash, uid, created_at) VALUES (?, ?, ?)',
+        'INSERT INTO sessions (token_hash, uid, created_at, last_used_ms) VALUES (?, ?, ?, ?)',
       ),
       insertAccount: db.prepare(
         'INSERT INTO accounts (uid, email, email_key, salt, hash, is_admin, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -70,24 +85,31 @@ export class AuthService {
         'SELECT uid, email, salt, hash, is_admin FROM accounts WHERE email_key = ?',
       ),
       bySession: db.prepare(
-        'SELECT a.uid, a.email, a.is_admin FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.token_hash = ?',
+        'SELECT a.uid, a.email, a.is_admin, s.last_used_ms FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.token_hash = ?',
       ),
+      touchSession: db.prepare('UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?'),
       deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
       deleteAccount: db.prepare('DELETE FROM accounts WHERE uid = ?'),
       insertReset: db.prepare('INSERT INTO password_resets (email, at) VALUES (?, ?)'),
       resets: db.prepare('SELECT email, at FROM password_resets ORDER BY seq'),
       admin: db.prepare('SELECT uid, email FROM accounts WHERE is_admin = 1 LIMIT 1'),
+      uidByEmail: db.prepare('SELECT uid FROM accounts WHERE email = ?'),
     };
   }
 
-  private checkEmail(raw: unknown): string {
+  /** `forNewAccount` adds what only a new address must meet: accounts already stored stay usable. */
+  private checkEmail(raw: unknown, forNewAccount = false): string {
     if (typeof raw !== 'string' || raw.trim() === '') {
       throw authError(400, 'missing-email', 'An email address must be provided.');
     }
     const email = raw.trim();
-    if (!EMAIL_SHAPE.test(email)) {
-      throw authError(400, 'invalid-email', 'The email address is badly formatted.');
-    }
+    const fit =
+      EMAIL_SHAPE.test(email) &&
+      (!forNewAccount ||
+        (email.length <= MAX_EMAIL &&
+          !NEW_EMAIL_FORBIDDEN.test(email) &&
+          email.normalize('NFKC') === email));
+    if (!fit) throw authError(400, 'invalid-email', 'The email address is badly formatted.');
     return email;
   }
 
@@ -100,7 +122,7 @@ export class AuthService {
 
   private openSession(uid: string): string {
     const token = crypto.randomBytes(32).toString('base64url');
-    this.sql.insertSession.run(hashToken(token), uid, new Date().toISOString());
+    this.sql.insertSession.run(hashToken(token), uid, new Date().toISOString(), Date.now());
     return token;
   }
 
@@ -109,7 +131,7 @@ export class AuthService {
     rawPassword: unknown,
     opts: { admin?: boolean } = {},
   ): Promise<Account & { token: string }> {
-    const email = this.checkEmail(rawEmail);
+    const email = this.checkEmail(rawEmail, true);
     const password = this.checkPassword(rawPassword);
     if (password.length < MIN_PASSWORD) {
       throw authError(400, 'weak-password', 'Password should be at least 6 characters.');
@@ -166,9 +188,19 @@ export class AuthService {
   /** The account behind a bearer token, or null for an unknown or revoked one. */
   accountFor(token: string | undefined): (Account & { admin: boolean }) | null {
     if (!token) return null;
-    const row = this.sql.bySession.get(hashToken(token)) as
-      { uid: string; email: string; is_admin: number } | undefined;
-    return row ? { uid: row.uid, email: row.email, admin: row.is_admin === 1 } : null;
+    const tokenHash = hashToken(token);
+    const row = this.sql.bySession.get(tokenHash) as
+      { uid: string; email: string; is_admin: number; last_used_ms: number } | undefined;
+    if (!row) return null;
+    const now = Date.now();
+    const idle = now - row.last_used_ms;
+    if (idle > this.limits.sessionIdleMs) {
+      this.sql.deleteSession.run(tokenHash);
+      return null;
+    }
+    // Written seldom: the lookup runs on every request and stream delivery.
+    if (idle > this.limits.sessionTouchMs) this.sql.touchSession.run(now, tokenHash);
+    return { uid: row.uid, email: row.email, admin: row.is_admin === 1 };
   }
 
   requireAccount(token: string | undefined): Account & { admin: boolean } {
@@ -198,6 +230,11 @@ export class AuthService {
       email: string;
       at: string;
     }[];
+  }
+
+  /** The uid of the live account whose e-mail is exactly this one. */
+  uidOf(email: string): string | null {
+    return (this.sql.uidByEmail.get(email) as { uid: string } | undefined)?.uid ?? null;
   }
 
   adminAccount(): Account | null {

@@ -21,6 +21,8 @@ async function run() {
     paymentSecretKey: required('PAYMENT_SECRET_KEY'),
     webRoot: process.env.WEB_ROOT ? path.resolve(process.env.WEB_ROOT) : undefined,
     logger: process.env.LOG_REQUESTS === '1',
+    // The app's bundle carries EXPO_PUBLIC_PUSH_APP_ID; the push endpoint takes that one id.
+    pushAppId: process.env.PUSH_APP_ID || process.env.EXPO_PUBLIC_PUSH_APP_ID || undefined,
   });
   process.stdout.write(`${JSON.stringify({ url: services.url })}\n`);
   const stop = () => void services.close().finally(() => process.exit(0));

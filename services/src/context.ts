@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AuthService } from './auth';
+import type { AccountLimits } from './limits';
 import type { Store } from './store';
 
 export interface ServicesOptions {
@@ -15,6 +16,10 @@ export interface ServicesOptions {
   /** Mounts the routes that tests read and switch; never set by the start command. */
   testMode?: boolean;
   logger?: boolean;
+  /** The push endpoint's one app id; the app's own default when not given. */
+  pushAppId?: string;
+  /** Sign-in throttles, password hashing, sessions and per-account quotas; each has a default. */
+  accountLimits?: Partial<AccountLimits>;
 }
 
 export interface ServiceContext {

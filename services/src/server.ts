@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
 import fs from 'fs';
 import path from 'path';
 import { AuthService } from './auth';
@@ -7,6 +7,7 @@ import { registerAuthRoutes } from './auth_routes';
 import { registerDocuments } from './documents';
 import type { ServiceContext, ServicesOptions } from './context';
 import { ServiceError } from './errors';
+import { accountLimitsOf } from './limits';
 import { openStore, type Store } from './store';
 import { registerStorageRoutes } from './storage/routes';
 import { registerPushRoutes } from './push/routes';
@@ -40,8 +41,19 @@ function errorBody(code: string, sentence: string) {
 
 export async function startServices(options: ServicesOptions): Promise<RunningServices> {
   const store = openStore(options.dataDir);
-  const auth = new AuthService(store);
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const auth = new AuthService(store, accountLimitsOf(options));
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    // Errors the router raises before any route: a path that can't be decoded.
+    frameworkErrors: (error: FastifyError, _req: FastifyRequest, reply: FastifyReply) => {
+      const sentence =
+        error.code === 'FST_ERR_BAD_URL'
+          ? 'The request path is not validly encoded.'
+          : 'The request could not be read.';
+      void reply.status(400).send(errorBody('invalid-request', sentence));
+    },
+  });
   const ctx: ServiceContext = { app, store, auth, options, test: {} };
 
   app.setErrorHandler((error: FastifyError | ServiceError, _req, reply) => {

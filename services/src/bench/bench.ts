@@ -8,6 +8,7 @@ import { HttpLoad, type Call } from './http_load';
 import { connection, fanOut, oneToOne } from './live_delivery';
 import { parallelLoad } from './parallel_load';
 import { rawSqlite } from './raw_sqlite';
+import { signInFlood } from './sign_in_flood';
 import type { RecipeName } from './recipes';
 import { ms, percentile, rate } from './stats';
 
@@ -22,7 +23,9 @@ const READER = 'bench.reader@example.com';
 
 const docPath = (p: string) => `/v1/documents/${p.split('/').map(encodeURIComponent).join('/')}`;
 
-async function startServer(): Promise<{ url: string; stop: () => void }> {
+async function startServer(
+  env: Record<string, string> = {},
+): Promise<{ url: string; stop: () => void }> {
   // BENCH_CPU_PROFILE=<folder> writes a CPU profile of the services there.
   const profile = process.env.BENCH_CPU_PROFILE
     ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROFILE}`]
@@ -32,6 +35,7 @@ async function startServer(): Promise<{ url: string; stop: () => void }> {
     [...profile, '--import', 'tsx', path.join(__dirname, 'bench_server.ts')],
     {
       stdio: ['pipe', 'pipe', 'inherit'],
+      env: { ...process.env, ...env },
     },
   );
   const first = await new Promise<string>((resolve, reject) => {
@@ -205,7 +209,43 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+/** The sign-in throttles at their defaults, on services of their own. */
+async function signInUnderFlood() {
+  const server = await startServer({ BENCH_LIMITS: 'default' });
+  try {
+    const email = 'bench.customer@example.com';
+    const load = new HttpLoad(server.url, 1);
+    await load.send({
+      method: 'POST',
+      path: '/v1/auth/signUp',
+      body: { email, password: 'secret1' },
+    });
+    load.close();
+    const result = await signInFlood(server.url, email, 'secret1');
+    const p99 = percentile(result.latencies, 99);
+    const refused = result.customerStatuses.filter((s) => s !== 200).length;
+    const answers = [...result.flood.entries()]
+      .sort(([a], [b]) => a - b)
+      .map(([status, n]) => `${n.toLocaleString('en-US')} × ${status}`)
+      .join(', ');
+    console.log(
+      `\nSign-in under a flood of wrong sign-ins (default limits; ${result.parallel} in flight from ${result.addresses} other addresses, half on the customer's account):`,
+    );
+    console.log(
+      `  the customer's ${result.latencies.length} sign-ins: median ${ms(percentile(result.latencies, 50))}, p99 ${ms(p99)}, ${refused} refused`,
+    );
+    console.log(`  the flood's answers: ${answers}`);
+    console.log(
+      `  aim: the customer's sign-in p99 under 500 ms, never refused: ${p99 < 500 && refused === 0 ? 'met' : 'NOT met'}`,
+    );
+  } finally {
+    server.stop();
+  }
+}
+
+main()
+  .then(() => (process.exitCode ? undefined : signInUnderFlood()))
+  .catch((error) => {
+    console.error(error);
+    process.exitCode = 1;
+  });

@@ -1,9 +1,24 @@
+import { DEFAULT_ACCOUNT_LIMITS } from '../limits';
 import { startServices } from '../server';
 import { freshDataDir, TEST_SETTINGS } from '../testing';
 
+// Throughput runs lift the per-account quotas; the sign-in run keeps every default.
+const NO_QUOTAS = {
+  ...TEST_SETTINGS.accountLimits,
+  writesPerMinute: Number.MAX_SAFE_INTEGER,
+  writesPerDay: Number.MAX_SAFE_INTEGER,
+  uploadsPerMinute: Number.MAX_SAFE_INTEGER,
+  uploadBytesPerDay: Number.MAX_SAFE_INTEGER,
+};
+
 // The services alone in their own process, so that the load generator doesn't share their CPU.
 (async () => {
-  const running = await startServices({ port: 0, dataDir: freshDataDir(), ...TEST_SETTINGS });
+  const running = await startServices({
+    port: 0,
+    dataDir: freshDataDir(),
+    ...TEST_SETTINGS,
+    accountLimits: process.env.BENCH_LIMITS === 'default' ? DEFAULT_ACCOUNT_LIMITS : NO_QUOTAS,
+  });
   process.stdout.write(`${JSON.stringify({ url: running.url })}\n`);
   const stop = () => running.close().then(() => process.exit(0));
   process.on('SIGTERM', stop);

@@ -10,6 +10,7 @@ import {
   type QuerySnapshot,
   type WebSocketLike,
 } from '../../../app/src/platform/hosted';
+import { ORDER_TEXT_KEYS } from '../../../app/src/modules/cart/order_records';
 import { startTestServices, TEST_SETTINGS } from '../testing';
 
 // A lost stream event fails the suite instead of hanging the run; nothing here is timed.
@@ -213,7 +214,8 @@ describe("the app's hosted database client", HANG_GUARD, () => {
     await ref.set({
       userEmail: email,
       orderDate,
-      orderDAta: [{ Title: 'Brake Pad Replacement', itemcount: 2 }],
+      orderDAta: [{ Title: 'Brake Pad Replacement', LabourCost: '299.75', itemcount: 2 }],
+      ...Object.fromEntries(ORDER_TEXT_KEYS.map((key) => [key, ''])),
       status: false,
       totalCost: 614.5,
     });
@@ -229,7 +231,9 @@ describe("the app's hosted database client", HANG_GUARD, () => {
     assert.equal(completed.empty, true);
     const order = pending.docs[0].data();
     assert.equal((order.orderDate as Timestamp).toDate().getTime(), orderDate.getTime());
-    assert.deepEqual(order.orderDAta, [{ Title: 'Brake Pad Replacement', itemcount: 2 }]);
+    assert.deepEqual(order.orderDAta, [
+      { Title: 'Brake Pad Replacement', LabourCost: '299.75', itemcount: 2 },
+    ]);
 
     const used = await customer.db
       .collection('couponCode')

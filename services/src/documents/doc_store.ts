@@ -7,6 +7,8 @@ export interface StoredDoc {
   data: Fields;
   /** The stored JSON text of `data`, when `data` is the whole stored document. */
   raw?: string;
+  /** The uid of the customer account the record belongs to, kept beside its fields. */
+  owner?: string | null;
 }
 
 /** An equality the index can answer: a scalar of one kind. */
@@ -54,6 +56,7 @@ export class DocumentStore {
         id TEXT NOT NULL,
         data TEXT NOT NULL,
         updated_at TEXT NOT NULL,
+        owner TEXT,
         PRIMARY KEY (parent, id)
       ) WITHOUT ROWID;
       CREATE TABLE IF NOT EXISTS document_fields (
@@ -66,11 +69,13 @@ export class DocumentStore {
       ) WITHOUT ROWID;
       CREATE TABLE IF NOT EXISTS documents_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
     `);
-    this.readOne = db.prepare('SELECT data FROM documents WHERE parent = ? AND id = ?');
-    this.readAll = db.prepare('SELECT id, data FROM documents WHERE parent = ?');
+    this.migrateOwners();
+    this.readOne = db.prepare('SELECT data, owner FROM documents WHERE parent = ? AND id = ?');
+    this.readAll = db.prepare('SELECT id, data, owner FROM documents WHERE parent = ?');
     this.upsert = db.prepare(
-      `INSERT INTO documents (parent, id, data, updated_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (parent, id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
+      `INSERT INTO documents (parent, id, data, updated_at, owner) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (parent, id) DO UPDATE
+       SET data = excluded.data, updated_at = excluded.updated_at, owner = excluded.owner`,
     );
     this.dropField = db.prepare(
       'DELETE FROM document_fields WHERE parent = ? AND field = ? AND kind = ? AND value = ? AND id = ?',
@@ -80,21 +85,52 @@ export class DocumentStore {
     );
   }
 
+  /**
+   * Records from before owners were kept take the uid of the live account with the
+   * e-mail they were stored for, or none (then only the administrator sees them).
+   */
+  private migrateOwners(): void {
+    const columns = this.db.pragma('table_info(documents)') as { name: string }[];
+    if (columns.some((c) => c.name === 'owner')) return;
+    this.db.transaction(() => {
+      this.db.exec('ALTER TABLE documents ADD COLUMN owner TEXT');
+      this.db.exec(`
+        UPDATE documents SET owner = (
+          SELECT uid FROM accounts WHERE email = CASE
+            WHEN parent IN ('users', 'chats') THEN id
+            WHEN parent = 'order' THEN json_extract(data, '$.userEmail')
+            WHEN parent = 'couponCode' THEN json_extract(data, '$.email')
+            WHEN parent LIKE 'chats/%/messages' THEN substr(parent, 7, length(parent) - 15)
+          END)`);
+    })();
+  }
+
   transaction<T>(fn: () => T): T {
     return this.db.transaction(fn)();
   }
 
   get(parent: string, id: string): Fields | undefined {
-    const row = this.readOne.get(parent, id) as { data: string } | undefined;
-    return row ? (JSON.parse(row.data) as Fields) : undefined;
+    return this.read(parent, id)?.data;
+  }
+
+  /** The document with its owner. */
+  read(parent: string, id: string): StoredDoc | undefined {
+    const row = this.readOne.get(parent, id) as { data: string; owner: string | null } | undefined;
+    return row ? { id, data: JSON.parse(row.data) as Fields, owner: row.owner } : undefined;
   }
 
   /**
    * Stores `data` in place of `before`, which must be what is stored now (read in
    * the same transaction): only the index rows of changed fields are rewritten.
    */
-  put(parent: string, id: string, data: Fields, before?: Fields): void {
-    this.upsert.run(parent, id, JSON.stringify(data), new Date().toISOString());
+  put(
+    parent: string,
+    id: string,
+    data: Fields,
+    before: Fields | undefined,
+    owner: string | null,
+  ): void {
+    this.upsert.run(parent, id, JSON.stringify(data), new Date().toISOString(), owner);
     const old = new Map(Object.entries(before ?? {}).map(([f, v]) => [f, indexKey(v)]));
     for (const [field, value] of Object.entries(data)) {
       const [kind, key] = indexKey(value);
@@ -126,7 +162,7 @@ export class DocumentStore {
    * all of the collection (reading it whole is cheaper than going through the index).
    */
   candidates(parent: string, equalities: IndexedEquality[]): StoredDoc[] {
-    let rows: { id: string; data: string }[];
+    let rows: { id: string; data: string; owner: string | null }[];
     if (equalities.length > 0) {
       const used = equalities.slice(0, MAX_EQUALITIES);
       const params: unknown[] = [parent];
@@ -135,7 +171,12 @@ export class DocumentStore {
     } else {
       rows = this.readAll.all(parent) as typeof rows;
     }
-    return rows.map((row) => ({ id: row.id, data: JSON.parse(row.data) as Fields, raw: row.data }));
+    return rows.map((row) => ({
+      id: row.id,
+      data: JSON.parse(row.data) as Fields,
+      raw: row.data,
+      owner: row.owner,
+    }));
   }
 
   private equalityStatement(count: number): Statement {
@@ -149,7 +190,7 @@ export class DocumentStore {
             AND f${i + 1}.value = ? AND f${i + 1}.id = f0.id)`,
       ).join('\n');
       statement = this.db.prepare(
-        `SELECT d.id, d.data FROM document_fields f0
+        `SELECT d.id, d.data, d.owner FROM document_fields f0
          JOIN documents d ON d.parent = f0.parent AND d.id = f0.id
          WHERE f0.parent = ? AND f0.field = ? AND f0.kind = ? AND f0.value = ? ${more}`,
       );

@@ -228,6 +228,7 @@ describe('documents', () => {
     assert.equal((await put(`${MSGS}/first.last@host.example`, { ok: true })).status, 200);
     assert.equal((await get(`${MSGS}/first.last@host.example`)).body.data.ok, true);
 
+    assert.equal((await put(`${MSGS}/big`, { n: Number.MAX_VALUE })).status, 200);
     const count = () =>
       (svc.store.prepare('SELECT count(*) AS n FROM documents').get() as { n: number }).n;
     const before = count();
@@ -257,6 +258,10 @@ describe('documents', () => {
       ],
       ['PUT', docUrl(`${MSGS}/x`), { data: { '': 1 } }],
       ['PUT', docUrl(`${MSGS}/x`), { data: { a: 1 }, merge: 'yes' }],
+      ['PATCH', docUrl(`${MSGS}/big`), { data: { n: inc(Number.MAX_VALUE) } }],
+      ['PUT', docUrl(`${MSGS}/big`), { data: { n: inc(Number.MAX_VALUE) }, merge: true }],
+      ['PUT', '/v1/documents/chats/%E0%A4%A/messages/x', { data: {} }],
+      ['PATCH', `/v1/documents/${MSGS}/%ZZ`, { data: {} }],
     ];
     for (const [method, path, body] of bad) {
       const res = await api(svc.url, method, path, body, admin);
@@ -268,6 +273,7 @@ describe('documents', () => {
       assert.match(res.body.error.message, /^\[invalid-(argument|request)\] .+\.$/);
     }
     assert.equal(count(), before);
+    assert.equal((await get(`${MSGS}/big`)).body.data.n, Number.MAX_VALUE);
   });
 });
 

@@ -27,8 +27,17 @@ export class Documents {
   ) {}
 
   get(caller: Caller, place: DocumentPlace): DocumentAnswer {
-    const data = this.rules.read(caller, place, this.store.get(place.parent, place.id));
+    const data = this.rules.read(caller, place, this.seen(caller, place)?.data);
     return { id: place.id, exists: data !== undefined, data: data ?? null };
+  }
+
+  /** The stored document as the caller may know of it: another account's is not there. */
+  private seen(
+    caller: Caller,
+    place: DocumentPlace,
+    stored = this.store.read(place.parent, place.id),
+  ): StoredDoc | undefined {
+    return stored && !this.rules.foreign(caller, place, stored.owner) ? stored : undefined;
   }
 
   query(caller: Caller, query: Query): StoredDoc[] {
@@ -61,16 +70,27 @@ export class Documents {
 
   private write(caller: Caller, place: DocumentPlace, mustExist: boolean, change: Change): void {
     const changed = this.store.transaction(() => {
-      const before = this.store.get(place.parent, place.id);
-      const op: WriteOp = before || mustExist ? 'change' : 'create';
+      const stored = this.store.read(place.parent, place.id);
+      // Another account's thread or profile is started anew; any other record of
+      // another account is there, and a customer can't change a stored record.
+      const before = this.seen(caller, place, stored)?.data;
+      const op: WriteOp = stored || mustExist ? 'change' : 'create';
       this.rules.checkWritePlace(caller, place, op);
       if (!before && mustExist) {
         throw notFound(`No document to update: ${place.parent}/${place.id}.`);
       }
       const after = change(before);
       this.rules.checkWriteContent(caller!, place, before, after);
-      if (before && JSON.stringify(before) === JSON.stringify(after)) return false;
-      this.store.put(place.parent, place.id, after, before);
+      const owner = this.rules.ownerOf(
+        caller!,
+        place,
+        stored,
+        () => this.store.read('chats', place.thread!)?.owner,
+      );
+      if (before && owner === stored?.owner && JSON.stringify(before) === JSON.stringify(after)) {
+        return false;
+      }
+      this.store.put(place.parent, place.id, after, stored?.data, owner);
       return true;
     });
     if (changed) this.changed(place.parent);

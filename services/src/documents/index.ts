@@ -1,6 +1,7 @@
 import websocket from '@fastify/websocket';
 import type { ServiceContext } from '../context';
 import { ServiceError } from '../errors';
+import { accountLimitsOf, writeQuota } from '../limits';
 import { DocumentStore } from './doc_store';
 import { Documents } from './documents';
 import { LiveHub } from './live';
@@ -18,7 +19,11 @@ export async function registerDocuments({
   test,
 }: ServiceContext): Promise<void> {
   const documents = new DocumentStore(store);
-  seedDocuments(documents, auth.adminAccount()?.email ?? options.adminEmail.trim());
+  const adminAccount = auth.adminAccount();
+  seedDocuments(documents, {
+    email: adminAccount?.email ?? options.adminEmail.trim(),
+    uid: adminAccount?.uid ?? null,
+  });
   const hub: { live?: LiveHub } = {};
   const docs = new Documents(documents, new Rules(auth), (parent) => hub.live?.changed(parent));
   hub.live = new LiveHub(docs, auth, app.log);
@@ -26,7 +31,7 @@ export async function registerDocuments({
   // The firm keeps its services outside the system; tests play that part here.
   test.putFirmService = (body: unknown) => {
     const { id, data } = body as { id: string; data: Record<string, unknown> };
-    documents.put('admin', id, data as never);
+    documents.put('admin', id, data as never, documents.get('admin', id), null);
     hub.live?.changed('admin');
     return {};
   };
@@ -34,9 +39,9 @@ export async function registerDocuments({
   // Orders are completed by the firm outside the system; tests play that part here.
   test.completeOrder = (body: unknown) => {
     const { id } = body as { id: string };
-    const before = documents.get('order', id);
+    const before = documents.read('order', id);
     if (!before) return { error: { message: `no order ${id}` } };
-    documents.put('order', id, { ...before, status: true }, before);
+    documents.put('order', id, { ...before.data, status: true }, before.data, before.owner ?? null);
     hub.live?.changed('order');
     return {};
   };
@@ -57,5 +62,5 @@ export async function registerDocuments({
 
   await app.register(websocket, { options: { maxPayload: MAX_STREAM_MESSAGE } });
   app.get('/v1/listen', { websocket: true }, (socket) => hub.live!.attach(socket));
-  registerDocumentRoutes(app, auth, docs);
+  registerDocumentRoutes(app, auth, docs, writeQuota(accountLimitsOf(options)));
 }

@@ -88,8 +88,8 @@ describe('live query streams', HANG_GUARD, () => {
       [ANN],
     );
 
-    await setThread(bob, BOB, { adminSendedMsgCnt: 7 });
-    await setThread(ann, ANN, { adminSendedMsgCnt: 2 });
+    await setThread(admin, BOB, { adminSendedMsgCnt: 7 });
+    await setThread(admin, ANN, { adminSendedMsgCnt: 2 });
     const next = await stream.next();
     assert.equal(next.id, 'mine');
     assert.deepEqual(next.docs, [{ id: ANN, data: { custmerEmail: ANN, adminSendedMsgCnt: 2 } }]);

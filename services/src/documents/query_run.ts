@@ -45,7 +45,12 @@ export class QueryRun {
     const { place, where } = this.query;
     this.rules.checkQuery(caller, place, where);
     const candidates = (this.candidates ??= this.readCandidates());
-    const access = candidates.map((d) => this.rules.access(caller, { ...place, id: d.id }, d.data));
+    const access = candidates.map((d) => {
+      const at = { ...place, id: d.id };
+      return this.rules.foreign(caller, at, d.owner)
+        ? 'none'
+        : this.rules.access(caller, at, d.data);
+    });
     const key = access.join();
     let result = this.byAccess.get(key);
     if (!result) {

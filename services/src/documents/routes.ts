@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AuthService } from '../auth';
 import { bearer } from '../context';
 import { invalid } from '../errors';
+import type { Quota } from '../limits';
 import type { Documents } from './documents';
 import { isDocumentPlace, placeOf, segmentsOf, type DocumentPlace } from './paths';
 import { parseQuery } from './query';
@@ -20,8 +21,15 @@ export function registerDocumentRoutes(
   app: FastifyInstance,
   auth: AuthService,
   docs: Documents,
+  writes: Quota,
 ): void {
   const callerOf = (req: FastifyRequest) => auth.accountFor(bearer(req.headers.authorization));
+  /** The caller of a write, which counts against the account's quota whatever its outcome. */
+  const writerOf = (req: FastifyRequest) => {
+    const caller = callerOf(req);
+    if (caller) writes.take(caller.uid);
+    return caller;
+  };
 
   const documentAt = (req: FastifyRequest): DocumentPlace => {
     const place = placeOf(segmentsOf(req.url, PREFIX));
@@ -38,22 +46,25 @@ export function registerDocumentRoutes(
   app.get(`${PREFIX}*`, async (req) => docs.get(callerOf(req), documentAt(req)));
 
   app.put<WriteBody>(`${PREFIX}*`, async (req) => {
+    const caller = writerOf(req);
     const { data, merge = false } = bodyOf(req);
     if (typeof merge !== 'boolean') throw invalid('"merge" must be true or false.');
-    docs.set(callerOf(req), documentAt(req), data, merge);
+    docs.set(caller, documentAt(req), data, merge);
     return {};
   });
 
   app.patch<WriteBody>(`${PREFIX}*`, async (req) => {
-    docs.update(callerOf(req), documentAt(req), bodyOf(req).data);
+    const caller = writerOf(req);
+    docs.update(caller, documentAt(req), bodyOf(req).data);
     return {};
   });
 
   app.post<WriteBody>(`${PREFIX}*`, async (req) => {
+    const caller = writerOf(req);
     const place = placeOf(segmentsOf(req.url, PREFIX));
     if (isDocumentPlace(place))
       throw invalid(`${place.parent}/${place.id} is a document, not a collection.`);
-    return { id: docs.add(callerOf(req), place, bodyOf(req).data) };
+    return { id: docs.add(caller, place, bodyOf(req).data) };
   });
 
   app.post('/v1/query', async (req, reply) => {

@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startTestServices, TEST_SETTINGS } from '../testing';
-import { adminToken, api, docUrl, openStream, signUp, type StreamClient } from './test_support';
+import {
+  adminToken,
+  api,
+  docUrl,
+  inc,
+  openStream,
+  orderFor,
+  signUp,
+  type StreamClient,
+} from './test_support';
 
 // A lost stream event fails the suite instead of hanging the run; nothing here is timed.
 const HANG_GUARD = { timeout: 60_000 };
@@ -36,12 +45,7 @@ const message = (sender: string, receiver: string) => ({
   name: 'F',
   date: { $type: 'timestamp', value: '2024-05-01T09:00:00.000Z' },
 });
-const order = (email: string, status = false) => ({
-  userEmail: email,
-  orderDAta: [],
-  status,
-  totalCost: 364,
-});
+const order = (email: string, status = false) => orderFor(email, { status });
 
 describe('access rules', HANG_GUARD, () => {
   let svc: Running;
@@ -291,6 +295,128 @@ describe('access rules', HANG_GUARD, () => {
       assert.equal(res.status, 403, `${who} ${path.join('/')}`);
       assert.match(res.body.error.message, /^\[permission-denied\] /);
     }
+  });
+
+  it('holds counters, orders and coupon records to the values the app writes', async () => {
+    const CAT = 'cat@example.com';
+    const cat = await signUp(svc.url, CAT);
+    const dee = await signUp(svc.url, 'dee@example.com');
+    const by = (token: string, method: string, path: string, body: unknown) =>
+      api(svc.url, method, docUrl(path), body, token);
+    const mine = `chats/${CAT}`;
+    const service = { Title: 'Battery Replacement', LabourCost: '149', itemcount: 1 };
+    const withService = (changes: object) =>
+      orderFor(CAT, { orderDAta: [{ ...service, ...changes }] });
+    const { orderDate: _date, ...noDate } = orderFor(CAT);
+    const sent = (n: unknown) => ({ data: { userSendedMsgCnt: n } });
+    const sequence: [string, string, string, unknown, number][] = [
+      [cat, 'PUT', mine, { data: { ...thread(CAT), userSendedMsgCnt: 2 } }, 400],
+      [cat, 'PUT', mine, { data: { ...thread(CAT), adminSendedMsgCnt: 1 } }, 400],
+      [cat, 'PUT', mine, { data: thread(CAT) }, 200],
+      [cat, 'PATCH', mine, sent(1e15), 400],
+      [cat, 'PATCH', mine, sent(-7), 400],
+      [cat, 'PATCH', mine, sent('seven'), 400],
+      [cat, 'PATCH', mine, sent(inc(2)), 400],
+      [cat, 'PATCH', mine, sent(inc(1)), 200],
+      [cat, 'PATCH', mine, sent(1), 200],
+      [cat, 'PATCH', mine, sent(2), 200],
+      [cat, 'PUT', mine, { data: thread(CAT) }, 400],
+      [cat, 'PUT', mine, { data: { ...sent(inc(1)).data, custmerEmail: CAT }, merge: true }, 200],
+      [cat, 'PATCH', mine, { data: { adminSendedMsgCnt: 3 } }, 400],
+      [cat, 'PATCH', mine, { data: { adminSendedMsgCnt: inc(1) } }, 400],
+      [
+        tokens.admin!,
+        'PATCH',
+        mine,
+        { data: { adminSendedMsgCnt: 4, userSendedMsgCnt: 2.5 } },
+        200,
+      ],
+      [cat, 'PATCH', mine, { data: { adminSendedMsgCnt: 0, custmerName: 'Cat' } }, 200],
+      [cat, 'PATCH', mine, sent(1), 200],
+      // A text send on a missing thread creates it through a merge.
+      [dee, 'PUT', 'chats/dee@example.com', { ...sent(inc(1)), merge: true }, 403],
+      [
+        dee,
+        'PUT',
+        'chats/dee@example.com',
+        { data: { ...sent(inc(1)).data, custmerEmail: 'dee@example.com' }, merge: true },
+        200,
+      ],
+    ];
+    for (const [token, method, path, body, status] of sequence) {
+      const res = await by(token, method, path, body);
+      assert.equal(
+        res.status,
+        status,
+        `${method} ${path} ${JSON.stringify(body)}: ${JSON.stringify(res.body)}`,
+      );
+    }
+    assert.deepEqual((await by(cat, 'GET', mine, undefined)).body.data, {
+      ...thread(CAT),
+      userSendedMsgCnt: 1,
+      adminSendedMsgCnt: 0,
+      custmerName: 'Cat',
+    });
+
+    const refused: unknown[] = [
+      orderFor(CAT, { totalCost: -500 }),
+      orderFor(CAT, { totalCost: '364' }),
+      { userEmail: CAT, status: false },
+      noDate,
+      orderFor(CAT, { orderDate: '2024-06-01' }),
+      orderFor(CAT, { orderDAta: 'Battery Replacement' }),
+      orderFor(CAT, { orderDAta: [service, 'two'] }),
+      orderFor(CAT, { cityText: 7 }),
+      orderFor(CAT, { hack: true }),
+      withService({ LabourCost: '-5' }),
+      withService({ LabourCost: 149 }),
+      withService({ LabourCost: 'free' }),
+      withService({ LabourCost: '1e999' }),
+      withService({ LabourCost: undefined }),
+      withService({ itemcount: 0 }),
+      withService({ itemcount: 1.5 }),
+      withService({ itemcount: '1' }),
+      withService({ Title: 5 }),
+      withService({ subtitle: null }),
+    ];
+    const count = () =>
+      (
+        svc.store.prepare("SELECT count(*) AS n FROM documents WHERE parent = 'order'").get() as {
+          n: number;
+        }
+      ).n;
+    const orders = count();
+    for (const data of refused) {
+      const res = await by(cat, 'POST', 'order', { data: JSON.parse(JSON.stringify(data)) });
+      assert.equal(res.status, 400, JSON.stringify(data));
+      assert.match(res.body.error.message, /^\[invalid-argument\] .+\.$/);
+    }
+    for (const data of [
+      { code: 'X', email: CAT, extra: 1 },
+      { code: 5, email: CAT },
+      { email: CAT },
+    ]) {
+      const res = await by(cat, 'POST', 'couponCode', { data });
+      assert.equal(res.status, 400, JSON.stringify(data));
+      assert.match(res.body.error.message, /^\[invalid-argument\] /);
+    }
+    assert.equal(count(), orders);
+
+    const accepted = [
+      withService({ LabourCost: ' 45.50 ', itemcount: 3, extra: ['kept'] }),
+      withService({ LabourCost: '+1e2', Title: undefined, subtitle: undefined }),
+      withService({ LabourCost: '.5' }),
+      orderFor(CAT, { totalCost: 302.8125 }),
+      orderFor(CAT, { orderDAta: [], totalCost: 15 }),
+    ];
+    for (const data of accepted) {
+      const res = await by(cat, 'POST', 'order', { data: JSON.parse(JSON.stringify(data)) });
+      assert.equal(res.status, 200, `${JSON.stringify(data)}: ${JSON.stringify(res.body)}`);
+    }
+    assert.equal(
+      (await by(cat, 'POST', 'couponCode', { data: { code: '', email: CAT } })).status,
+      200,
+    );
   });
 
   describe('streams', () => {

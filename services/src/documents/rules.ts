@@ -1,6 +1,8 @@
 import type { Account, AuthService } from '../auth';
 import { denied } from '../errors';
+import type { StoredDoc } from './doc_store';
 import type { CollectionPlace, DocumentPlace } from './paths';
+import { checkCoupon, checkCustomerCounters, checkOrder } from './value_rules';
 import { own, pick, valuesEqual, type Fields } from './values';
 
 /** The account behind the request's token; null without a valid session. */
@@ -42,6 +44,33 @@ export class Rules {
       queueMicrotask(() => (this.adminId = null));
     }
     return this.adminId.email;
+  }
+
+  /**
+   * Whether a stored record belongs, for this caller, to another account: a customer
+   * never sees such a record, nor that it is there, so an e-mail used again inherits
+   * nothing. The administrator sees every record, and everyone its public profile.
+   */
+  foreign(caller: Caller, place: DocumentPlace, owner: string | null | undefined): boolean {
+    if (place.kind === 'admin' || caller?.admin) return false;
+    if (place.kind === 'users' && place.id === this.adminProfileId()) return false;
+    return !caller || owner !== caller.uid;
+  }
+
+  /** The account a record written now belongs to. */
+  ownerOf(
+    caller: NonNullable<Caller>,
+    place: DocumentPlace,
+    stored: StoredDoc | undefined,
+    threadOwner: () => string | null | undefined,
+  ): string | null {
+    if (place.kind === 'admin') return null;
+    if (!caller.admin) return caller.uid;
+    if (stored) return stored.owner ?? null;
+    // The administrator writes into a customer's conversation: it is that customer's.
+    if (place.kind === 'chats') return this.auth.uidOf(place.id);
+    if (place.kind === 'messages') return threadOwner() ?? this.auth.uidOf(place.thread!);
+    return caller.uid;
   }
 
   /** How much of a document the caller may read: all, the public part, or none. */
@@ -142,9 +171,11 @@ export class Rules {
         }
         return;
       case 'chats':
-        if (!caller.admin && field('custmerEmail') !== caller.email) {
+        if (caller.admin) return;
+        if (field('custmerEmail') !== caller.email) {
           throw refuse('"custmerEmail" must be the caller\'s e-mail');
         }
+        checkCustomerCounters(before, after);
         return;
       case 'messages':
         if (!caller.admin && field('senderId') !== caller.email) {
@@ -155,9 +186,11 @@ export class Rules {
         if (field('userEmail') !== caller.email)
           throw refuse('"userEmail" must be the caller\'s e-mail');
         if (field('status') !== false) throw refuse('a new order has "status" false');
+        checkOrder(after);
         return;
       case 'couponCode':
         if (field('email') !== caller.email) throw refuse('"email" must be the caller\'s e-mail');
+        checkCoupon(after);
         return;
       case 'admin':
         throw refuse("the firm's services are kept outside the app");

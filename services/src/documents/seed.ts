@@ -43,23 +43,33 @@ const SERVICES: { id: string; title: string; subtitle: string; labourCost: strin
  * First start with an empty data folder: the administrator's profile and the
  * firm's services. Marked once done, so a document deleted later stays deleted.
  */
-export function seedDocuments(store: DocumentStore, adminEmail: string): void {
+export function seedDocuments(
+  store: DocumentStore,
+  admin: { email: string; uid: string | null },
+): void {
   if (store.getMeta('seeded')) return;
   store.transaction(() => {
-    store.put('users', adminEmail, {
-      firstName: 'Quillon',
-      lastName: 'Support',
-      email: adminEmail,
-      userId: null,
-      type: 'admin',
-    });
+    store.put(
+      'users',
+      admin.email,
+      {
+        firstName: 'Quillon',
+        lastName: 'Support',
+        email: admin.email,
+        userId: null,
+        type: 'admin',
+      },
+      undefined,
+      admin.uid,
+    );
     for (const s of SERVICES) {
-      store.put('admin', s.id, {
-        Title: s.title,
-        subtitle: s.subtitle,
-        LabourCost: s.labourCost,
-        itemcount: 1,
-      });
+      store.put(
+        'admin',
+        s.id,
+        { Title: s.title, subtitle: s.subtitle, LabourCost: s.labourCost, itemcount: 1 },
+        undefined,
+        null,
+      );
     }
     store.setMeta('seeded', new Date().toISOString());
   });

@@ -1,5 +1,6 @@
 import WebSocket from 'ws';
 import { TEST_SETTINGS } from '../testing';
+import { BOOKING_TEXTS } from './value_rules';
 
 // Plain HTTP and WebSocket helpers for the document tests: they speak the wire
 // protocol directly, so a fault in the app's client can't hide one in the services.
@@ -33,6 +34,19 @@ export const docUrl = (path: string) =>
 
 export const ts = (iso: string) => ({ $type: 'timestamp', value: new Date(iso).toISOString() });
 export const inc = (n: number) => ({ $type: 'increment', value: n });
+
+/** An order as the cart writes it, with any fields changed. */
+export const orderFor = (email: string, changes: Record<string, unknown> = {}) => ({
+  userEmail: email,
+  orderDate: ts('2024-06-01T14:30:00Z'),
+  orderDAta: [
+    { Title: 'Brake Pad Replacement', subtitle: 'New pads', LabourCost: '275', itemcount: 1 },
+  ],
+  ...Object.fromEntries(BOOKING_TEXTS.map((key) => [key, ''])),
+  status: false,
+  totalCost: 290,
+  ...changes,
+});
 
 export async function signUp(base: string, email: string, password = 'secret1'): Promise<string> {
   const res = await api(base, 'POST', '/v1/auth/signUp', { email, password });

@@ -183,8 +183,12 @@ function resolveFresh(v: unknown): unknown {
 }
 
 function resolveAgainst(v: unknown, base: unknown): unknown {
-  if (isIncrement(v)) return typeof base === 'number' ? base + v.value : v.value;
-  return resolveFresh(v);
+  if (!isIncrement(v)) return resolveFresh(v);
+  if (typeof base !== 'number') return v.value;
+  const sum = base + v.value;
+  // JSON has no Infinity: stored, it would come back as null.
+  if (!Number.isFinite(sum)) throw invalid('An increment would make a number that is not finite.');
+  return sum;
 }
 
 export const applySet = (data: Fields): Fields => resolveFresh(data) as Fields;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { createHttp } from '../../../app/src/platform/http/http';
 import type { PaymentRequestRecord } from '../payment/routes';
-import type { PushRequestRecord } from '../push/routes';
+import { DEFAULT_PUSH_APP_ID, type PushRequestRecord } from '../push/routes';
 import { startTestServices, TEST_SETTINGS } from '../testing';
 
 type Running = Awaited<ReturnType<typeof startTestServices>>;
@@ -23,7 +23,11 @@ describe('the app’s HTTP client', () => {
   after(() => svc.close());
 
   it('sends JSON as UTF-8 text and gives the content type a charset unless it names one', async () => {
-    const body = { app_id: 'a', include_player_ids: ['p'], contents: { en: 'Zoë says "hi"\n\\' } };
+    const body = {
+      app_id: DEFAULT_PUSH_APP_ID,
+      include_player_ids: ['p'],
+      contents: { en: 'Zoë says "hi"\n\\' },
+    };
     const cases: [Record<string, string>, string][] = [
       [{ 'Content-Type': 'application/json; charset=UTF-8' }, 'application/json; charset=UTF-8'],
       [{ 'content-type': 'application/json' }, 'application/json; charset=utf-8'],
@@ -36,7 +40,7 @@ describe('the app’s HTTP client', () => {
       assert.equal(seen.headers['content-type'], expected);
       assert.equal(
         seen.rawBody,
-        '{"app_id":"a","include_player_ids":["p"],"contents":{"en":"Zoë says \\"hi\\"\\n\\\\"}}',
+        `{"app_id":"${DEFAULT_PUSH_APP_ID}","include_player_ids":["p"],"contents":{"en":"Zoë says \\"hi\\"\\n\\\\"}}`,
       );
       assert.equal(Number(seen.headers['content-length']), Buffer.byteLength(seen.rawBody, 'utf8'));
     }

@@ -40,9 +40,15 @@ export function checkCard(
   return { last4: digits.slice(-4), expMonth: month, expYear: year };
 }
 
-/** Dollars as a positive decimal ("315.0", "302.8125"), to whole cents. */
+/**
+ * Dollars as a positive decimal ("315.0", "302.8125"), to whole cents cut off from
+ * the digits themselves, so nothing above the amount asked is charged.
+ */
 export function checkAmount(text: string): number {
-  const cents = /^\d{1,9}(\.\d{1,12})?$/.test(text) ? Math.round(Number(text) * 100) : 0;
+  const match = /^(\d{1,9})(?:\.(\d{1,12}))?$/.exec(text);
+  const cents = match
+    ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0').slice(0, 2))
+    : 0;
   if (cents < 1) {
     throw new ServiceError(
       400,

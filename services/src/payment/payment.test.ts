@@ -101,6 +101,10 @@ describe('payment web server', () => {
     for (const [amount, cents] of [
       ['302.8125', 30281],
       ['315.0', 31500],
+      // Cut, never rounded up: nothing above the amount asked is charged.
+      ['12.999', 1299],
+      ['0.29', 29],
+      ['0.01', 1],
     ] as const) {
       const charged = await pay.charge(amount, id);
       assert.equal(charged.status, 200, amount);
@@ -144,6 +148,8 @@ describe('payment web server', () => {
       ['-5', good, 400, 'invalid_amount'],
       ['0.0', good, 400, 'invalid_amount'],
       ['0.001', good, 400, 'invalid_amount'],
+      ['0.005', good, 400, 'invalid_amount'],
+      ['0.0099', good, 400, 'invalid_amount'],
       ['1e3', good, 400, 'invalid_amount'],
       ['12,50', good, 400, 'invalid_amount'],
       ['', good, 400, 'invalid_amount'],

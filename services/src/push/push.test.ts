@@ -3,11 +3,11 @@ import { after, before, describe, it } from 'node:test';
 import { createHttp } from '../../../app/src/platform/http/http';
 import { startServices } from '../server';
 import { freshDataDir, startTestServices, TEST_SETTINGS } from '../testing';
-import type { PushRequestRecord } from './routes';
+import { DEFAULT_PUSH_APP_ID, type PushRequestRecord } from './routes';
 
 type Running = Awaited<ReturnType<typeof startTestServices>>;
 
-const APP_ID = '5f0c8a2e-3b1d-4c6e-9a7f-2d4b6c8e0a1f';
+const APP_ID = DEFAULT_PUSH_APP_ID;
 const HEADERS = { 'Content-Type': 'application/json; charset=UTF-8' };
 
 const notice = (ids: string[], heading: string, contents: string) => ({
@@ -60,6 +60,7 @@ describe('push endpoint', () => {
       [JSON.stringify({ include_player_ids: [] }), /"app_id"/],
       [JSON.stringify({ app_id: APP_ID, include_player_ids: [7] }), /"include_player_ids"/],
       [JSON.stringify({ ...notice([], 'h', 'c'), headings: 'h' }), /"headings"/],
+      [JSON.stringify({ ...notice([], 'h', 'c'), app_id: 'another-app' }), /"app_id" is not/],
     ];
     for (const [raw, pattern] of cases) {
       const res = await fetch(url(), { method: 'POST', headers: HEADERS, body: raw });

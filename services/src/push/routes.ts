@@ -21,8 +21,11 @@ const isTextMap = (v: unknown) =>
   !Array.isArray(v) &&
   Object.values(v).every((text) => typeof text === 'string');
 
+/** The app's own default, which the services take when no other is set. */
+export const DEFAULT_PUSH_APP_ID = '6f1c2b8e-3d4a-4c5b-9e7f-0a1b2c3d4e5f';
+
 /** The recipients of a well-formed notice request, or the refusal that names what is wrong. */
-function recipients(body: unknown): string[] {
+function recipients(body: unknown, appId: string): string[] {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw invalidRequest('The body must be a JSON object.');
   }
@@ -30,6 +33,7 @@ function recipients(body: unknown): string[] {
   if (typeof notice.app_id !== 'string' || notice.app_id === '') {
     throw invalidRequest('"app_id" must be given as a string.');
   }
+  if (notice.app_id !== appId) throw invalidRequest('"app_id" is not the id of this app.');
   const ids = notice.include_player_ids;
   if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string')) {
     throw invalidRequest('"include_player_ids" must be an array of strings.');
@@ -76,7 +80,7 @@ export async function registerPushRoutes({ app, options, test }: ServiceContext)
       };
       try {
         if (req.body?.value === undefined) throw invalidRequest('The body is not valid JSON.');
-        const ids = recipients(req.body.value);
+        const ids = recipients(req.body.value, options.pushAppId ?? DEFAULT_PUSH_APP_ID);
         entry.id = crypto.randomUUID();
         entry.status = 200;
         return reply.send({ id: entry.id, recipients: ids.length });

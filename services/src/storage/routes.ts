@@ -2,6 +2,7 @@ import type { FastifyError, FastifyRequest } from 'fastify';
 import fs from 'fs';
 import { bearer, type ServiceContext } from '../context';
 import { ServiceError } from '../errors';
+import { accountLimitsOf, uploadQuotas } from '../limits';
 import { downloadPath, ObjectStore, type StoredObject } from './objects';
 import {
   checkBytes,
@@ -24,6 +25,7 @@ const answerOf = (o: StoredObject) => ({
 
 export async function registerStorageRoutes({ app, store, auth, options }: ServiceContext) {
   const objects = new ObjectStore(store, options.dataDir);
+  const quotas = uploadQuotas(accountLimitsOf(options));
 
   const signedIn = (req: FastifyRequest) => {
     const account = auth.accountFor(bearer(req.headers.authorization));
@@ -49,15 +51,18 @@ export async function registerStorageRoutes({ app, store, auth, options }: Servi
       bodyLimit: MAX_UPLOAD_BYTES,
       // Refuse before the body is read: nobody gets 20 MiB buffered without a session.
       onRequest: async (req) => {
-        signedIn(req);
+        const account = signedIn(req);
         checkPath(req.query.path);
         checkContentType(req.headers['content-type']);
+        quotas.count.take(account.uid);
+        quotas.bytes.check(account.uid, Number(req.headers['content-length'] ?? 0) || 0);
       },
       handler: async (req) => {
         const account = signedIn(req);
         const target = checkPath(req.query.path);
         const type = checkContentType(req.headers['content-type']);
         const bytes = checkBytes(type, req.body);
+        quotas.bytes.take(account.uid, bytes.length);
         return answerOf(await objects.put(target, type, bytes, account.uid));
       },
     });

@@ -40,6 +40,9 @@ describe('cart pricing', () => {
     ['a price of "NaN"', entry('NaN', 1)],
     ['a fractional quantity', entry('40', 1.5)],
     ['no quantity', entry('40', undefined)],
+    ['a price below 0', entry('-5', 1)],
+    ['a price too large to be a number', entry('1e999', 1)],
+    ['a quantity of 0', entry('40', 0)],
   ])('refuses %s', (_name, item) => {
     expect(() => subtotalOf([item])).toThrow(CartPriceError);
   });

@@ -21,15 +21,20 @@ export class CartPriceError extends Error {
 
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 
+// The order is stored only with prices of at least 0 and quantities of at least 1:
+// a cart holding anything else is not priced, so it is never charged.
 function priceOf(entry: Record<string, unknown>): number {
   const cost = entry.LabourCost;
-  if (typeof cost !== 'string' || !DECIMAL.test(cost)) throw new CartPriceError(entry.Title);
-  return Number(cost);
+  const price = typeof cost === 'string' && DECIMAL.test(cost) ? Number(cost) : NaN;
+  if (!(Number.isFinite(price) && price >= 0)) throw new CartPriceError(entry.Title);
+  return price;
 }
 
 function countOf(entry: Record<string, unknown>): number {
   const count = entry.itemcount;
-  if (typeof count !== 'number' || !Number.isInteger(count)) throw new CartPriceError(entry.Title);
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) {
+    throw new CartPriceError(entry.Title);
+  }
   return count;
 }
 

@@ -44,6 +44,8 @@ function contextOf(
 
 const threadOf = (c: { email: string; connection: HostedConnection }) =>
   c.connection.db.collection('chats').doc(c.email);
+// Counters a customer never sets itself are set up from the administrator's side.
+const adminSideOf = (c: { email: string }) => world.admin.db.collection('chats').doc(c.email);
 const messagesOf = async (c: { email: string; connection: HostedConnection }) =>
   (await c.connection.db.collection(`chats/${c.email}/messages`).get()).docs.map((d) => d.data());
 
@@ -52,7 +54,7 @@ describe('a text send', () => {
     'stores %p as typed, raises the count, keeps the name and posts one notice',
     async (text) => {
       const ann = await newCustomer(world, 'Ann');
-      await threadOf(ann).update({ userSendedMsgCnt: 4, adminSendedMsgCnt: 2 });
+      await adminSideOf(ann).update({ userSendedMsgCnt: 4, adminSendedMsgCnt: 2 });
 
       expect(await sendTextMessage(contextOf(ann), text)).toBe('sent');
 
@@ -141,7 +143,7 @@ describe('a text send', () => {
   ])('starts the count at 1 over %s', async (_name, stored) => {
     const ann = await newCustomer(world, 'Ann');
     const { custmerName } = (await threadOf(ann).get()).data()!;
-    await threadOf(ann).set({
+    await adminSideOf(ann).set({
       custmerEmail: ann.email,
       custmerName,
       ...(stored === undefined ? {} : { userSendedMsgCnt: stored }),
@@ -233,7 +235,7 @@ describe('a thread write that fails after the message is stored', () => {
 describe('a picture send', () => {
   it('stores the picture, merges the thread keeping its name and other keys, and notifies', async () => {
     const ann = await newCustomer(world, 'Ann');
-    await threadOf(ann).update({ userSendedMsgCnt: 2, adminSendedMsgCnt: 3, note: 'kept' });
+    await adminSideOf(ann).update({ userSendedMsgCnt: 2, adminSendedMsgCnt: 3, note: 'kept' });
 
     const outcome = await sendPictureMessage(
       { ...contextOf(ann, ''), storage: ann.connection.storage },

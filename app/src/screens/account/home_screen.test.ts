@@ -1,6 +1,10 @@
 import { otherClient, resetHostedForTests, connectForTests } from '../../testing/hosted_for_tests';
 import { nodeFetch } from '../../testing/node_fetch';
-import { startLocalServices, type LocalServices } from '../../testing/local_services';
+import {
+  startLocalServices,
+  TEST_SETTINGS,
+  type LocalServices,
+} from '../../testing/local_services';
 import { MsgTagBloc, MsgTagInitial } from '../../view_model/bloc/msgTag/msg_tag_bloc';
 import { createChatThread } from '../../repo/database_repo';
 import { getHosted } from '../../platform/hosted';
@@ -25,7 +29,13 @@ async function customer(email: string, unread: number | null) {
   await getHosted().auth.signInWithEmailAndPassword(email, 'secret1');
   if (unread !== null) {
     await createChatThread(email, 'Kim');
-    await getHosted().db.collection('chats').doc(email).update({ adminSendedMsgCnt: unread });
+    // The administrator's side raises the count of unread messages.
+    const admin = await otherClient(
+      services.url,
+      TEST_SETTINGS.adminEmail,
+      TEST_SETTINGS.adminPassword,
+    );
+    await admin.db.collection('chats').doc(email).update({ adminSendedMsgCnt: unread });
   }
 }
 

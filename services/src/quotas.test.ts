@@ -1,0 +1,163 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import { describe, it } from 'node:test';
+import { api, docUrl, signUp } from './documents/test_support';
+import { DEFAULT_ACCOUNT_LIMITS, writeQuota, type AccountLimits } from './limits';
+import { startTestServices } from './testing';
+
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+
+const withDefaults = (more: Partial<AccountLimits> = {}) =>
+  startTestServices({ accountLimits: { ...DEFAULT_ACCOUNT_LIMITS, ...more } });
+
+async function upload(base: string, token: string, name: string, bytes = PNG) {
+  const res = await fetch(
+    `${base}/v1/storage/objects?path=${encodeURIComponent(`chatImages/${name}`)}`,
+    {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'image/png' },
+      body: bytes,
+    },
+  );
+  return { status: res.status, body: (await res.json()) as any };
+}
+
+/** `count` writes, `parallel` at a time; each carries no document, so only the quota is spent. */
+async function writes(base: string, token: string, count: number, parallel = 32) {
+  const statuses: number[] = [];
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: parallel }, async () => {
+      while (next < count) {
+        next += 1;
+        const res = await api(base, 'PUT', docUrl('admin/some-service'), { data: 0 }, token);
+        statuses.push(res.status);
+      }
+    }),
+  );
+  return statuses;
+}
+
+function assertExhausted(res: { status: number; body: any }, sentence: string) {
+  assert.equal(res.status, 429, JSON.stringify(res.body));
+  assert.equal(res.body.error.message, `[resource-exhausted] ${sentence}`);
+}
+
+describe('per-account quotas, with the default limits', () => {
+  it('takes 300 document writes a minute from one account', async () => {
+    const svc = await withDefaults();
+    try {
+      const ann = await signUp(svc.url, 'ann@example.com');
+      const bob = await signUp(svc.url, 'bob@example.com');
+      const statuses = await writes(svc.url, ann, 300);
+      assert.deepEqual([...new Set(statuses)], [400]);
+      const over = await api(svc.url, 'PUT', docUrl('chats/ann@example.com'), { data: {} }, ann);
+      assertExhausted(over, 'An account makes at most 300 document writes a minute.');
+      const other = await api(
+        svc.url,
+        'PUT',
+        docUrl('chats/bob@example.com'),
+        {
+          data: { custmerEmail: 'bob@example.com' },
+        },
+        bob,
+      );
+      assert.equal(other.status, 200);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('takes 20,000 document writes a day from one account, 300 in each minute', (t) => {
+    // The day's cap needs a day's writes: the quota itself, on a clock that moves a minute at a time.
+    t.mock.timers.enable({ apis: ['Date'], now: Date.parse('2026-03-02T00:00:00Z') });
+    const quota = writeQuota(DEFAULT_ACCOUNT_LIMITS);
+    let taken = 0;
+    let refusal = '';
+    while (!refusal) {
+      try {
+        quota.take('ann');
+        taken += 1;
+      } catch (error) {
+        const message = (error as Error).message;
+        if (message.includes('a minute')) t.mock.timers.tick(60_000);
+        else refusal = message;
+      }
+    }
+    assert.equal(taken, 20_000);
+    assert.equal(
+      refusal,
+      '[resource-exhausted] An account makes at most 20,000 document writes a day.',
+    );
+    quota.take('bob');
+    t.mock.timers.tick(24 * 3_600_000);
+    quota.take('ann');
+  });
+
+  it('takes 30 uploads a minute from one account', async () => {
+    const svc = await withDefaults();
+    try {
+      const ann = await signUp(svc.url, 'ann@example.com');
+      for (let i = 0; i < 30; i++)
+        assert.equal((await upload(svc.url, ann, `p${i}.png`)).status, 200);
+      assertExhausted(
+        await upload(svc.url, ann, 'p30.png'),
+        'An account uploads at most 30 pictures a minute.',
+      );
+      const bob = await signUp(svc.url, 'bob@example.com');
+      assert.equal((await upload(svc.url, bob, 'p.png')).status, 200);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('takes 500 MiB of uploads a day, refusing one that would pass it before its bytes are read', async () => {
+    const svc = await withDefaults();
+    try {
+      const ann = await signUp(svc.url, 'ann@example.com');
+      const url = new URL(`${svc.url}/v1/storage/objects?path=chatImages/huge.png`);
+      const answer = await new Promise<{ status: number; body: any }>((resolve, reject) => {
+        const req = http.request(url, {
+          method: 'POST',
+          headers: {
+            authorization: `Bearer ${ann}`,
+            'content-type': 'image/png',
+            'content-length': 500 * 1024 * 1024 + 1,
+          },
+        });
+        req.on('response', (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          res.on('end', () => {
+            req.destroy();
+            resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) });
+          });
+        });
+        req.on('error', reject);
+        // Only the headers go out: the answer must come without the body.
+        req.flushHeaders();
+      });
+      assertExhausted(answer, 'An account uploads at most 500 MiB a day.');
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('adds up the bytes of every upload of the day', async () => {
+    const svc = await withDefaults({ uploadBytesPerDay: 3 * PNG.length });
+    try {
+      const ann = await signUp(svc.url, 'ann@example.com');
+      for (let i = 0; i < 3; i++)
+        assert.equal((await upload(svc.url, ann, `p${i}.png`)).status, 200);
+      const over = await upload(svc.url, ann, 'p3.png');
+      assert.equal(over.status, 429);
+      assert.match(over.body.error.message, /^\[resource-exhausted\] /);
+      const rows = svc.store.prepare('SELECT count(*) AS n FROM storage_objects').get() as {
+        n: number;
+      };
+      assert.equal(rows.n, 3);
+    } finally {
+      await svc.close();
+    }
+  });
+});
