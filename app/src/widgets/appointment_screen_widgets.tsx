@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useId } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { DesignFile } from '../consts/design';
 import { appFont } from '../consts/fonts';
@@ -47,6 +47,7 @@ function TextFormField(props: TextFormFieldProps) {
   const { height, hint, lines, controller, width, textType, validator, testID, label } = props;
   const text = useControllerText(controller);
   const message = useFieldValidation(controller, validator);
+  const messageId = useId();
   const multiline = lines > 1;
   return (
     <View style={{ width }}>
@@ -54,6 +55,9 @@ function TextFormField(props: TextFormFieldProps) {
         <TextInput
           testID={testID}
           accessibilityLabel={label ?? hint}
+          // The field's message is its description.
+          aria-describedby={message !== null ? messageId : undefined}
+          accessibilityHint={message ?? undefined}
           value={text}
           onChangeText={(next) => (controller.text = next)}
           placeholder={hint}
@@ -67,7 +71,11 @@ function TextFormField(props: TextFormFieldProps) {
         />
       </View>
       {message !== null ? (
-        <Text style={styles.message} testID={testID ? `${testID}.error` : undefined}>
+        <Text
+          style={styles.message}
+          testID={testID ? `${testID}.error` : undefined}
+          nativeID={messageId}
+        >
           {message}
         </Text>
       ) : null}

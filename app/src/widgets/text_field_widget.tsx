@@ -13,6 +13,8 @@ export interface TextFieldWidgetProps {
   testID?: string;
   /** E-mail fields turn off auto-capitalisation and correction. */
   keyboard?: 'default' | 'email';
+  /** What the platform's autofill offers for the field. */
+  autoComplete?: TextInputProps['autoComplete'];
   onSubmitEditing?: TextInputProps['onSubmitEditing'];
 }
 
@@ -25,6 +27,7 @@ export function TextFieldWidget({
   isPassword,
   testID,
   keyboard,
+  autoComplete,
 }: TextFieldWidgetProps) {
   const text = useControllerText(controller);
   const [isHidden, setHidden] = useState(true);
@@ -41,7 +44,9 @@ export function TextFieldWidget({
         secureTextEntry={isPassword && isHidden}
         autoCapitalize={email || isPassword ? 'none' : 'sentences'}
         autoCorrect={!(email || isPassword)}
-        keyboardType={email ? 'email-address' : 'default'}
+        // The plain-text keyboard everywhere: an e-mail input would trim what was typed on the web.
+        keyboardType="default"
+        autoComplete={autoComplete}
         style={styles.input}
       />
       {isPassword ? (

@@ -8,7 +8,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { primaryColor, whiteColor } from '../../consts/colors';
+import { hintOnWhite, primaryColor, whiteColor } from '../../consts/colors';
 import { useObs } from '../../state/observable';
 import { useControllerText } from '../../state/text_controller';
 import { BottomSheet } from './bottom_sheet';
@@ -46,6 +46,7 @@ export function BottomSheetForPaymentCardInfo({
           controller={controller.cardNumberController}
           formatters={cardNumberFormatters}
           keyboardType="number-pad"
+          autoComplete="cc-number"
           testID="cart.card.number"
         />
         <FormattedField
@@ -54,6 +55,7 @@ export function BottomSheetForPaymentCardInfo({
           controller={controller.expiryController}
           formatters={expiryFormatters}
           keyboardType="number-pad"
+          autoComplete="cc-exp"
           testID="cart.card.expiry"
         />
         <FormattedField
@@ -62,6 +64,7 @@ export function BottomSheetForPaymentCardInfo({
           controller={controller.cvcController}
           formatters={cvcFormatters}
           keyboardType="number-pad"
+          autoComplete="cc-csc"
           testID="cart.card.cvc"
         />
         <View style={fieldStyles.block}>
@@ -72,6 +75,8 @@ export function BottomSheetForPaymentCardInfo({
             value={holder}
             onChangeText={(text) => (controller.cardHolderController.text = text)}
             placeholder="john"
+            placeholderTextColor={hintOnWhite}
+            autoComplete="cc-name"
             autoCorrect={false}
             autoCapitalize="none"
             style={fieldStyles.input}

@@ -1,6 +1,6 @@
 import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { primaryColor, whiteColor } from '../../consts/colors';
+import { hintOnWhite, primaryColor, whiteColor } from '../../consts/colors';
 import { useObs } from '../../state/observable';
 import { useControllerText } from '../../state/text_controller';
 import { BottomSheet } from './bottom_sheet';
@@ -41,6 +41,7 @@ export function BottomSheetForPaymentConformation({
             onChangeText={(text) => (controller.promoController.text = text)}
             editable={!sheet.promoReadOnly}
             placeholder=" Enter Promo"
+            placeholderTextColor={hintOnWhite}
             autoCapitalize="none"
             autoCorrect={false}
             style={[styles.promo, sheet.promoReadOnly ? styles.readOnly : null]}

@@ -2,14 +2,20 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
+import { Easing } from 'react-native';
 import { AboutStack } from '../../navigation/about_stack';
 import { BookingStack } from '../../navigation/booking_stack';
 import { CHAT_FULL_SCREEN_PAGES, ChatStack } from '../../navigation/chat_stack';
 import { OrdersStack } from '../../navigation/orders_stack';
 import type { HomeTabParams } from '../../navigation/routes';
 import { getHosted } from '../../platform/hosted';
+import { useBlocState } from '../../state/bloc';
 import { useHolder } from '../../state/holders';
-import { ChangeTagStateEvent, MsgTagBloc } from '../../view_model/bloc/msgTag/msg_tag_bloc';
+import {
+  ChangeTagStateEvent,
+  MsgTagBloc,
+  MsgTagInitial,
+} from '../../view_model/bloc/msgTag/msg_tag_bloc';
 import { ChatTabIcon } from './chat_tab_icon';
 
 const Tab = createBottomTabNavigator<HomeTabParams>();
@@ -18,9 +24,14 @@ const SELECTED = '#007AFF';
 const TAB_BAR = {
   height: 56,
   backgroundColor: '#fff',
-  borderTopLeftRadius: 10,
-  borderTopRightRadius: 10,
+  borderRadius: 10,
 };
+
+/** Tab changes cross-fade over 200 ms on an ease curve. */
+export const TAB_TRANSITION = {
+  animation: 'timing',
+  config: { duration: 200, easing: Easing.ease },
+} as const;
 
 /** Raises the unread mark once when the customer has unread administrator messages. */
 export async function getMsgStatus(email: string | undefined, bloc: MsgTagBloc): Promise<void> {
@@ -50,6 +61,8 @@ function _navBarsItems() {
 export function HomeScreen() {
   const bloc = useHolder(MsgTagBloc);
   const [currentUser] = useState(() => getHosted().auth.currentUser);
+  const tagState = useBlocState(bloc);
+  const unread = tagState instanceof MsgTagInitial && tagState.showTag;
 
   useEffect(() => {
     getMsgStatus(currentUser?.email, bloc).catch((error: unknown) =>
@@ -67,6 +80,7 @@ export function HomeScreen() {
         tabBarActiveTintColor: SELECTED,
         tabBarInactiveTintColor: '#8E8E93',
         animation: 'fade',
+        transitionSpec: TAB_TRANSITION,
         tabBarStyle: TAB_BAR,
       }}
     >
@@ -80,7 +94,9 @@ export function HomeScreen() {
             tabBarStyle: CHAT_FULL_SCREEN_PAGES.includes(getFocusedRouteNameFromRoute(route) ?? '')
               ? { display: 'none' }
               : TAB_BAR,
-            tabBarAccessibilityLabel: item.label,
+            // The red dot speaks too.
+            tabBarAccessibilityLabel:
+              item.name === 'ChatTab' && unread ? 'Chat, unread messages' : item.label,
             tabBarButtonTestID: `home.tab.${item.name}`,
             tabBarIcon: ({ color }) =>
               item.name === 'ChatTab' ? (

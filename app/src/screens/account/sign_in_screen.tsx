@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { appFont } from '../../consts/fonts';
 import { showSnackBar } from '../../feedback/snack_bar';
 import type { RootStackParams } from '../../navigation/routes';
 import { platform } from '../../platform';
@@ -91,12 +92,14 @@ export function SignInScreen({ navigation }: Props) {
         hint="Email"
         isPassword={false}
         keyboard="email"
+        autoComplete="email"
         testID="signin.email"
       />
       <TextFieldWidget
         controller={passwordController}
         hint="Password"
         isPassword
+        autoComplete="current-password"
         testID="signin.password"
       />
       <View style={styles.forgotRow}>
@@ -111,5 +114,5 @@ export function SignInScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginHorizontal: 30 },
-  forgot: { color: '#fff' },
+  forgot: { color: '#fff', fontFamily: appFont },
 });

@@ -122,18 +122,21 @@ export function SignupScreen({ navigation }: Props) {
         hint="Email"
         isPassword={false}
         keyboard="email"
+        autoComplete="email"
         testID="signup.email"
       />
       <TextFieldWidget
         controller={fields.password}
         hint="Password"
         isPassword
+        autoComplete="new-password"
         testID="signup.password"
       />
       <TextFieldWidget
         controller={fields.confirmPassword}
         hint="Confirm Password"
         isPassword
+        autoComplete="new-password"
         testID="signup.confirmPassword"
       />
       <PrimaryButton

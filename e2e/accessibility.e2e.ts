@@ -1,0 +1,179 @@
+import AxeBuilder from '@axe-core/playwright';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { fillLocation, fillVehicle } from './booking';
+import { signUp, startStand, uniqueEmail, type Stand } from './harness';
+
+const BASE = { latitude: 39.1626, longitude: -76.6247 };
+
+/**
+ * Findings the stated look forces, each by rule and element. Every colour
+ * here is given by the design; everything else must pass.
+ */
+const EXCLUDED: { rule: string; element: RegExp; why: string }[] = [
+  {
+    rule: 'color-contrast',
+    element: /^"(SIGN UP|SIGN IN)"$/,
+    why: 'the account links in lightSecondaryColor on primaryColor',
+  },
+  {
+    rule: 'color-contrast',
+    element:
+      /^"(Location|Address Line|City|State\/Province\/Region|ZIP\/Postal Code|Country|Phone No|Licence Plate|State|Year|Make|Model|Trim|Engine|Color|VIN|Date|Time|Where to find the key|Description):"$/,
+    why: 'the booking captions in white at 70 % on primaryColor',
+  },
+  {
+    rule: 'color-contrast',
+    element: /^"Select (year|make|model|Trim|Engine)"$/,
+    why: "the pickers' hints drawn as the booking fields' hints, black at 45 % on secondaryColor",
+  },
+  {
+    rule: 'color-contrast',
+    element: /^"(Select services|Place order)"$/,
+    why: 'the floating button in secondaryColor with the white label',
+  },
+  {
+    rule: 'color-contrast',
+    element: /^"(Cart|Proceed to CheckOut|Booked Appointments|Chat)"$/,
+    why: "white on the theme's primary colour FF2196F3: app bars and the floating checkout button",
+  },
+  {
+    rule: 'color-contrast',
+    element: /^"(Pending|Complete)"$/,
+    why: 'the orders tab bar: blue bar, the selected title blue in a white box, the other white',
+  },
+  {
+    rule: 'color-contrast',
+    element: /^#orders\.(pending|complete)\.empty$/,
+    why: '"No Data Found!" in white at 70 % on primaryColor',
+  },
+  {
+    rule: 'color-contrast',
+    element: /^"Quillon"$/,
+    why: "the conversation's app bar FF547DE1 with the white title",
+  },
+];
+
+const used = new Set<(typeof EXCLUDED)[number]>();
+
+/** A finding's element, named the way a person finds it: its test id, else its text. */
+async function elementOf(page: Page, target: string): Promise<string> {
+  return page
+    .locator(target)
+    .first()
+    .evaluate((el) => {
+      const id = el.getAttribute('data-testid');
+      if (id) return `#${id}`;
+      return `"${(el.textContent ?? '').trim()}"`;
+    });
+}
+
+/** The serious and critical findings on the page, as "rule element" lines. */
+async function findings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const found: string[] = [];
+  for (const v of results.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+    for (const node of v.nodes) {
+      const element = await elementOf(page, node.target.join(' '));
+      const excluded = EXCLUDED.find((x) => x.rule === v.id && x.element.test(element));
+      if (excluded) used.add(excluded);
+      else found.push(`${v.id} ${element}: ${node.html.slice(0, 120)}`);
+    }
+  }
+  return found;
+}
+
+describe('accessibility of the web build', () => {
+  let stand: Stand;
+  before(async () => {
+    stand = await startStand();
+  });
+  after(() => stand.stop());
+
+  it('has no serious or critical finding on any page of the customer road', async () => {
+    const { page, errors } = await stand.newPage({ geolocation: BASE });
+    const seen: Record<string, string[]> = {};
+    const check = async (name: string) => {
+      // Let page and tab transitions end: a half-faded text reads as low contrast.
+      await page.waitForTimeout(600);
+      seen[name] = await findings(page);
+    };
+
+    await page.goto(stand.url);
+    await check('landing');
+    await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
+    await check('sign-in');
+    await page.getByTestId('signin.signup').click();
+    await page.getByTestId('signup.firstName').waitFor();
+    await check('sign-up');
+    await page.getByTestId('signup.signin').click();
+    await signUp(page, {
+      first: 'Ari',
+      last: 'Cole',
+      email: uniqueEmail('a11y'),
+      password: 'secret12',
+    });
+
+    await check('location page');
+    await fillLocation(page);
+    await page.getByTestId('booking.location.continue').click();
+    await page.getByTestId('booking.vehicle.licencePlate').waitFor();
+    await check('vehicle page');
+    await fillVehicle(page);
+    await page.getByTestId('booking.vehicle.continue').click();
+    await page.getByRole('checkbox', { name: 'Brake Pad Replacement' }).waitFor();
+    await check('services page');
+    await page.getByRole('checkbox', { name: 'Brake Pad Replacement' }).click();
+    await page.getByTestId('booking.services.placeOrder').click();
+    await page.getByTestId('cart.checkout').waitFor();
+    await check('cart');
+    await page.getByTestId('cart.checkout').click();
+    await page.getByTestId('cart.summary.payNow').waitFor();
+    await check('cart with the order summary');
+    await page.getByTestId('cart.summary.payNow').click();
+    await page.getByTestId('cart.card.pay').waitFor();
+    await check('cart with the card sheet');
+    await page.getByTestId('cart.card.outside').click();
+    if (await page.getByTestId('cart.summary.outside').isVisible())
+      await page.getByTestId('cart.summary.outside').click();
+    await page.getByTestId('cart.back').click();
+
+    await page.getByLabel('Booked Appointments', { exact: true }).click();
+    await page.getByTestId('orders.pending.empty').waitFor();
+    await check('orders tab');
+
+    await page.getByLabel('Chat', { exact: true }).click();
+    await page.getByTestId('chat.thread.card').waitFor();
+    await check('chat list');
+    await page.getByTestId('chat.thread.card').click();
+    await page.getByTestId('chat.composer.field').fill('Is Tuesday fine?');
+    await page.getByLabel('Send', { exact: true }).click();
+    await page.getByText('Is Tuesday fine?').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByLabel('Send an Image', { exact: true }).click();
+    const picture = fs.readFileSync(path.join(__dirname, '../app/assets/images/profile.png'));
+    await (await chooser).setFiles({ name: 'brakes.png', mimeType: 'image/png', buffer: picture });
+    await page.getByTestId('chat.message.picture').first().waitFor({ timeout: 15000 });
+    await check('conversation');
+    await page.getByTestId('chat.message.picture').first().click();
+    await page.getByTestId('chat.viewer').waitFor();
+    await check('picture viewer');
+
+    console.log(
+      JSON.stringify(
+        [...used].map((x) => x.why),
+        null,
+        1,
+      ),
+    );
+    assert.deepEqual(
+      Object.entries(seen).filter(([, list]) => list.length > 0),
+      [],
+    );
+    assert.deepEqual(errors, []);
+  });
+});
