@@ -22,7 +22,7 @@ const EXCLUDED: { rule: string; element: RegExp; why: string }[] = [
   {
     rule: 'color-contrast',
     element:
-      /^"(Location|Address Line|City|State\/Province\/Region|ZIP\/Postal Code|Country|Phone No|Licence Plate|State|Year|Make|Model|Trim|Engine|Color|VIN|Date|Time|Where to find the key|Description):"$/,
+      /^"(Location|Address Line|City|Phone# |State\/Province\/Region|ZIP\/Postal Code|Country|Phone No|Licence Plate|State|Year|Make|Model|Trim|Engine|Color|VIN|Date|Time|Where to find the key|Description):"$/,
     why: 'the booking captions in white at 70 % on primaryColor',
   },
   {
@@ -87,6 +87,31 @@ async function findings(page: Page): Promise<string[]> {
   return found;
 }
 
+/** The text of the elements that describe the field (aria-describedby). */
+function descriptionOf(page: Page, testID: string): Promise<string> {
+  return page.getByTestId(testID).evaluate((el) =>
+    (el.getAttribute('aria-describedby') ?? '')
+      .split(/\s+/)
+      .map((id) => document.getElementById(id)?.textContent ?? '')
+      .join(' ')
+      .trim(),
+  );
+}
+
+const placeholderColor = (page: Page, testID: string) =>
+  page.getByTestId(testID).evaluate((el) => getComputedStyle(el, '::placeholder').color);
+const autocomplete = (page: Page, testID: string) =>
+  page.getByTestId(testID).getAttribute('autocomplete');
+
+/** Width and height of the element, rounded. */
+async function sizeOf(page: Page, locator: ReturnType<Page['locator']>) {
+  const box = await locator.boundingBox();
+  assert.ok(box);
+  return [Math.round(box.width), Math.round(box.height)];
+}
+
+const HINT_ON_WHITE = 'rgba(0, 0, 0, 0.54)';
+
 describe('accessibility of the web build', () => {
   let stand: Stand;
   before(async () => {
@@ -119,14 +144,28 @@ describe('accessibility of the web build', () => {
     });
 
     await check('location page');
+    // A field's message is its description.
+    await page.getByTestId('booking.location.continue').click();
+    await page.getByTestId('booking.location.city.error').waitFor();
+    assert.equal(await descriptionOf(page, 'booking.location.city'), 'Please enter some text');
+    assert.equal(await descriptionOf(page, 'booking.location.phone'), 'Please enter Phone number');
     await fillLocation(page);
     await page.getByTestId('booking.location.continue').click();
     await page.getByTestId('booking.vehicle.licencePlate').waitFor();
     await check('vehicle page');
+    // The 22 px icons take taps over 44 px.
+    for (const icon of ['booking.vehicle.date.pick', 'booking.vehicle.time.pick']) {
+      const button = page.getByTestId(icon);
+      assert.deepEqual(await sizeOf(page, button), [44, 44], icon);
+      assert.deepEqual(await sizeOf(page, button.locator('div[dir]').first()), [22, 22], icon);
+    }
     await fillVehicle(page);
     await page.getByTestId('booking.vehicle.continue').click();
     await page.getByRole('checkbox', { name: 'Brake Pad Replacement' }).waitFor();
     await check('services page');
+    const box = page.getByRole('checkbox', { name: 'Brake Pad Replacement' });
+    assert.deepEqual(await sizeOf(page, box), [44, 44]);
+    assert.deepEqual(await sizeOf(page, box.locator('div[dir]').first()), [26, 26]);
     await page.getByRole('checkbox', { name: 'Brake Pad Replacement' }).click();
     await page.getByTestId('booking.services.placeOrder').click();
     await page.getByTestId('cart.checkout').waitFor();
@@ -134,9 +173,20 @@ describe('accessibility of the web build', () => {
     await page.getByTestId('cart.checkout').click();
     await page.getByTestId('cart.summary.payNow').waitFor();
     await check('cart with the order summary');
+    assert.equal(await placeholderColor(page, 'cart.summary.promo'), HINT_ON_WHITE);
     await page.getByTestId('cart.summary.payNow').click();
     await page.getByTestId('cart.card.pay').waitFor();
     await check('cart with the card sheet');
+    // Card fields autofill as card fields; their hints read as hints.
+    for (const [field, kind] of [
+      ['cart.card.number', 'cc-number'],
+      ['cart.card.expiry', 'cc-exp'],
+      ['cart.card.cvc', 'cc-csc'],
+      ['cart.card.holder', 'cc-name'],
+    ]) {
+      assert.equal(await autocomplete(page, field), kind);
+      assert.equal(await placeholderColor(page, field), HINT_ON_WHITE, field);
+    }
     await page.getByTestId('cart.card.outside').click();
     if (await page.getByTestId('cart.summary.outside').isVisible())
       await page.getByTestId('cart.summary.outside').click();
@@ -145,6 +195,8 @@ describe('accessibility of the web build', () => {
     await page.getByLabel('Booked Appointments', { exact: true }).click();
     await page.getByTestId('orders.pending.empty').waitFor();
     await check('orders tab');
+    await page.getByRole('tab', { name: 'Pending', selected: true }).waitFor();
+    await page.getByRole('tab', { name: 'Complete', selected: false }).waitFor();
 
     await page.getByLabel('Chat', { exact: true }).click();
     await page.getByTestId('chat.thread.card').waitFor();
@@ -174,6 +226,81 @@ describe('accessibility of the web build', () => {
       Object.entries(seen).filter(([, list]) => list.length > 0),
       [],
     );
+    assert.deepEqual(errors, []);
+  });
+
+  it('draws the theme font, offers autofill and keeps the e-mail as typed on the account screens', async () => {
+    const { page, errors } = await stand.newPage();
+    const fontOf = (locator: ReturnType<Page['locator']>) =>
+      locator.evaluate((el) => getComputedStyle(el).fontFamily);
+    const assertThemeFont = async (what: string, locator: ReturnType<Page['locator']>) =>
+      assert.match(await fontOf(locator), /^NotoSansGeorgian_/, what);
+
+    await page.goto(stand.url);
+    await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
+    assert.equal(await autocomplete(page, 'signin.email'), 'email');
+    assert.equal(await autocomplete(page, 'signin.password'), 'current-password');
+    await assertThemeFont('"Forgot password?"', page.getByText('Forgot password?'));
+
+    // Blanks alone pass the empty check: the field is plain text and hands them on.
+    assert.equal(await page.getByTestId('signin.email').getAttribute('type'), 'text');
+    await page.getByTestId('signin.email').fill('   ');
+    await page.getByTestId('signin.password').fill('secret12');
+    await page.getByTestId('signin.login').click();
+    await page.getByTestId('feedback.snackbar').waitFor();
+    assert.equal(await page.getByTestId('signin.email').inputValue(), '   ');
+    assert.notEqual(
+      await page.getByTestId('feedback.snackbar').innerText(),
+      "Email can't be Empty",
+    );
+    await assertThemeFont('the snack bar', page.getByTestId('feedback.snackbar').getByText(/./));
+
+    await page.getByTestId('signin.signup').click();
+    for (const [field, kind] of [
+      ['signup.email', 'email'],
+      ['signup.password', 'new-password'],
+      ['signup.confirmPassword', 'new-password'],
+    ]) {
+      assert.equal(await autocomplete(page, field), kind, field);
+    }
+    assert.equal(await page.getByTestId('signup.email').getAttribute('type'), 'text');
+    await page.getByTestId('signup.signin').click();
+    const who = { first: 'Noa', last: 'Hill', email: uniqueEmail('look'), password: 'secret12' };
+    await signUp(page, who);
+
+    // The tab bar is rounded at all four corners.
+    const radii = await page.getByTestId('home.tab.BookingTab').evaluate((el) => {
+      let node: Element | null = el;
+      while (node && getComputedStyle(node).borderTopLeftRadius !== '10px')
+        node = node.parentElement;
+      if (!node) return null;
+      const style = getComputedStyle(node);
+      return [
+        style.borderTopLeftRadius,
+        style.borderTopRightRadius,
+        style.borderBottomRightRadius,
+        style.borderBottomLeftRadius,
+      ];
+    });
+    assert.deepEqual(radii, ['10px', '10px', '10px', '10px']);
+
+    await assertThemeFont('"Continue"', page.getByText('Continue', { exact: true }));
+    await page.getByTestId('account.menu').click();
+    await assertThemeFont('"Logout"', page.getByText('Logout', { exact: true }));
+    await assertThemeFont('"Delete Account"', page.getByText('Delete Account', { exact: true }));
+    await page.getByText('Delete Account', { exact: true }).click();
+    const dialog = page.getByTestId('account.delete.dialog');
+    await dialog.waitFor();
+    for (const text of ['Enter your password', 'CANCEL', 'DELETE'])
+      await assertThemeFont(`the dialog's "${text}"`, dialog.getByText(text, { exact: true }));
+    await assertThemeFont("the dialog's field", page.getByTestId('account.delete.password'));
+    assert.equal(await autocomplete(page, 'account.delete.password'), 'current-password');
+    assert.equal(await placeholderColor(page, 'account.delete.password'), HINT_ON_WHITE);
+
+    await page.getByTestId('account.delete.password').fill('wrong-password');
+    await page.getByTestId('account.delete.confirm').click();
+    await page.getByTestId('feedback.banner').waitFor({ timeout: 15000 });
+    await assertThemeFont('the banner', page.getByTestId('feedback.banner').getByText(/password/));
     assert.deepEqual(errors, []);
   });
 });
