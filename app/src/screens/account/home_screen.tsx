@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
@@ -17,10 +16,10 @@ import {
   MsgTagInitial,
 } from '../../view_model/bloc/msgTag/msg_tag_bloc';
 import { ChatTabIcon } from './chat_tab_icon';
+import { SELECTED_TAB, TAB_CHANGE_MS, TabIcon, UNSELECTED_TAB } from './tab_icon';
 
 const Tab = createBottomTabNavigator<HomeTabParams>();
 
-const SELECTED = '#007AFF';
 const TAB_BAR = {
   height: 56,
   backgroundColor: '#fff',
@@ -30,7 +29,7 @@ const TAB_BAR = {
 /** Tab changes cross-fade over 200 ms on an ease curve. */
 export const TAB_TRANSITION = {
   animation: 'timing',
-  config: { duration: 200, easing: Easing.ease },
+  config: { duration: TAB_CHANGE_MS, easing: Easing.ease },
 } as const;
 
 /** Raises the unread mark once when the customer has unread administrator messages. */
@@ -77,8 +76,8 @@ export function HomeScreen() {
         headerShown: false,
         tabBarShowLabel: false,
         tabBarHideOnKeyboard: true,
-        tabBarActiveTintColor: SELECTED,
-        tabBarInactiveTintColor: '#8E8E93',
+        tabBarActiveTintColor: SELECTED_TAB,
+        tabBarInactiveTintColor: UNSELECTED_TAB,
         animation: 'fade',
         transitionSpec: TAB_TRANSITION,
         tabBarStyle: TAB_BAR,
@@ -98,11 +97,11 @@ export function HomeScreen() {
             tabBarAccessibilityLabel:
               item.name === 'ChatTab' && unread ? 'Chat, unread messages' : item.label,
             tabBarButtonTestID: `home.tab.${item.name}`,
-            tabBarIcon: ({ color }) =>
+            tabBarIcon: ({ focused }) =>
               item.name === 'ChatTab' ? (
-                <ChatTabIcon color={color} />
+                <ChatTabIcon focused={focused} />
               ) : (
-                <MaterialIcons name={item.icon} size={26} color={color} />
+                <TabIcon name={item.icon} focused={focused} />
               ),
           })}
         />
