@@ -255,6 +255,13 @@ describe('accessibility of the web build', () => {
     );
     await assertThemeFont('the snack bar', page.getByTestId('feedback.snackbar').getByText(/./));
 
+    // A check's message is its field's description.
+    await page.getByTestId('signin.email').fill('');
+    await page.getByTestId('signin.login').click();
+    await page.getByTestId('feedback.snackbar').getByText("Email can't be Empty").waitFor();
+    assert.equal(await descriptionOf(page, 'signin.email'), "Email can't be Empty");
+    assert.equal(await descriptionOf(page, 'signin.password'), '');
+
     await page.getByTestId('signin.signup').click();
     for (const [field, kind] of [
       ['signup.email', 'email'],

@@ -4,6 +4,7 @@ import { DesignFile } from '../consts/design';
 import { appFont } from '../consts/fonts';
 import { TextController, useControllerText } from '../state/text_controller';
 import { useFieldValidation, type Validator } from './booking_form';
+import { describedBy } from './field_description';
 
 export interface TextFormFieldOptions {
   /** "number" brings up the numeric keyboard; anything else, or nothing, the text one. */
@@ -55,9 +56,7 @@ function TextFormField(props: TextFormFieldProps) {
         <TextInput
           testID={testID}
           accessibilityLabel={label ?? hint}
-          // The field's message is its description.
-          aria-describedby={message !== null ? messageId : undefined}
-          accessibilityHint={message ?? undefined}
+          {...describedBy(message, messageId)}
           value={text}
           onChangeText={(next) => (controller.text = next)}
           placeholder={hint}

@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -11,6 +11,12 @@ import {
 } from 'react-native';
 import { lightSecondaryColor, primaryColor } from '../../consts/colors';
 import { appFont, appFontBold } from '../../consts/fonts';
+
+/** The field the last check's message is about: that field carries it as its description. */
+export function useFieldMessage<F extends string>() {
+  const [current, set] = useState<{ field: F; text: string } | null>(null);
+  return { set, on: (field: F) => (current?.field === field ? current.text : null) };
+}
 
 /** The shared frame of the sign-in and sign-up screens: logo, heading, fields, link row. */
 export function AccountForm(props: {

@@ -17,14 +17,17 @@ import { messageOf } from '../../view_model/methods/message_rule';
 import { snackBarError } from '../../view_model/methods/snack_bar_error';
 import { PrimaryButton } from '../../widgets/primary_button_widget';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
-import { AccountForm } from './account_form';
+import { AccountForm, useFieldMessage } from './account_form';
 
 type Props = NativeStackScreenProps<RootStackParams, '/logInScreen'>;
 
-const MESSAGES = new Map<Function, string>([
-  [S.LoginEmptyEmailState, "Email can't be Empty"],
-  [S.LoginEmptyPasswordState, "Password can't be Empty"],
-  [S.LoginLowDigitsPasswordState, "Password can't be less than 6"],
+type Field = 'email' | 'password';
+
+/** Each check's message and the field it is about. */
+const MESSAGES = new Map<Function, [Field, string]>([
+  [S.LoginEmptyEmailState, ['email', "Email can't be Empty"]],
+  [S.LoginEmptyPasswordState, ['password', "Password can't be Empty"]],
+  [S.LoginLowDigitsPasswordState, ['password', "Password can't be less than 6"]],
 ]);
 
 export function SignInScreen({ navigation }: Props) {
@@ -33,6 +36,7 @@ export function SignInScreen({ navigation }: Props) {
   const [passwordController] = useState(() => new TextController());
   // Presses wait while a sign-in and its success handling run.
   const busy = useRef(false);
+  const fieldMessage = useFieldMessage<Field>();
 
   const showMessage = (message: string) => {
     snackBarError(null, message);
@@ -56,10 +60,14 @@ export function SignInScreen({ navigation }: Props) {
   };
 
   useBlocListener(bloc, (state) => {
-    const message = MESSAGES.get(state.constructor);
-    if (message) showMessage(message);
-    else if (state instanceof S.LoginErrorState) showMessage(state.message);
-    else if (state instanceof S.LoginSuccessState) void onSuccess();
+    const check = MESSAGES.get(state.constructor);
+    if (check) {
+      fieldMessage.set({ field: check[0], text: check[1] });
+      showMessage(check[1]);
+    } else if (state instanceof S.LoginErrorState) {
+      fieldMessage.set(null);
+      showMessage(state.message);
+    } else if (state instanceof S.LoginSuccessState) void onSuccess();
   });
 
   const onLogin = () => {
@@ -93,6 +101,7 @@ export function SignInScreen({ navigation }: Props) {
         isPassword={false}
         keyboard="email"
         autoComplete="email"
+        message={fieldMessage.on('email')}
         testID="signin.email"
       />
       <TextFieldWidget
@@ -100,6 +109,7 @@ export function SignInScreen({ navigation }: Props) {
         hint="Password"
         isPassword
         autoComplete="current-password"
+        message={fieldMessage.on('password')}
         testID="signin.password"
       />
       <View style={styles.forgotRow}>

@@ -14,18 +14,21 @@ import { messageOf } from '../../view_model/methods/message_rule';
 import { snackBarError } from '../../view_model/methods/snack_bar_error';
 import { PrimaryButton } from '../../widgets/primary_button_widget';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
-import { AccountForm, EmptyAccountBody } from './account_form';
+import { AccountForm, useFieldMessage, EmptyAccountBody } from './account_form';
 
 type Props = NativeStackScreenProps<RootStackParams, 'SignupScreen'>;
 
-const MESSAGES = new Map<Function, string>([
-  [S.SignupEmptyFirstNameState, "First Name can't be empty"],
-  [S.SignupEmptyLastNameState, "Last Name can't be empty"],
-  [S.SignUpEmptyEmailState, "Email can't be empty"],
-  [S.SignupWrongEmailFormatState, 'Email format not correct'],
-  [S.SignUpEmptyPasswordState, "Password can't be empty"],
-  [S.SignupPasswordNotMatchState, 'Please conform the password'],
-  [S.SignUpLowDigitsPasswordState, 'Password is less than 6'],
+type Field = 'firstName' | 'lastName' | 'email' | 'password' | 'confirmPassword';
+
+/** Each check's message and the field it is about. */
+const MESSAGES = new Map<Function, [Field, string]>([
+  [S.SignupEmptyFirstNameState, ['firstName', "First Name can't be empty"]],
+  [S.SignupEmptyLastNameState, ['lastName', "Last Name can't be empty"]],
+  [S.SignUpEmptyEmailState, ['email', "Email can't be empty"]],
+  [S.SignupWrongEmailFormatState, ['email', 'Email format not correct']],
+  [S.SignUpEmptyPasswordState, ['password', "Password can't be empty"]],
+  [S.SignupPasswordNotMatchState, ['confirmPassword', 'Please conform the password']],
+  [S.SignUpLowDigitsPasswordState, ['password', 'Password is less than 6']],
 ]);
 
 export function SignupScreen({ navigation }: Props) {
@@ -39,6 +42,7 @@ export function SignupScreen({ navigation }: Props) {
     confirmPassword: new TextController(),
   }));
   const busy = useRef(false);
+  const fieldMessage = useFieldMessage<Field>();
 
   // A second sign-up screen in one run starts from the form, not from the last success.
   useEffect(() => {
@@ -73,10 +77,14 @@ export function SignupScreen({ navigation }: Props) {
   };
 
   useBlocListener(bloc, (next) => {
-    const message = MESSAGES.get(next.constructor);
-    if (message) showMessage(message);
-    else if (next instanceof S.SignupErrorState) showMessage(next.message);
-    else if (next instanceof S.SignupSuccessState) void onSuccess();
+    const check = MESSAGES.get(next.constructor);
+    if (check) {
+      fieldMessage.set({ field: check[0], text: check[1] });
+      showMessage(check[1]);
+    } else if (next instanceof S.SignupErrorState) {
+      fieldMessage.set(null);
+      showMessage(next.message);
+    } else if (next instanceof S.SignupSuccessState) void onSuccess();
   });
 
   const onSignUp = () => {
@@ -109,12 +117,14 @@ export function SignupScreen({ navigation }: Props) {
         controller={fields.firstName}
         hint="First Name"
         isPassword={false}
+        message={fieldMessage.on('firstName')}
         testID="signup.firstName"
       />
       <TextFieldWidget
         controller={fields.lastName}
         hint="Last Name"
         isPassword={false}
+        message={fieldMessage.on('lastName')}
         testID="signup.lastName"
       />
       <TextFieldWidget
@@ -123,6 +133,7 @@ export function SignupScreen({ navigation }: Props) {
         isPassword={false}
         keyboard="email"
         autoComplete="email"
+        message={fieldMessage.on('email')}
         testID="signup.email"
       />
       <TextFieldWidget
@@ -130,6 +141,7 @@ export function SignupScreen({ navigation }: Props) {
         hint="Password"
         isPassword
         autoComplete="new-password"
+        message={fieldMessage.on('password')}
         testID="signup.password"
       />
       <TextFieldWidget
@@ -137,6 +149,7 @@ export function SignupScreen({ navigation }: Props) {
         hint="Confirm Password"
         isPassword
         autoComplete="new-password"
+        message={fieldMessage.on('confirmPassword')}
         testID="signup.confirmPassword"
       />
       <PrimaryButton
