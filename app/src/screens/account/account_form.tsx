@@ -12,10 +12,19 @@ import {
 import { lightSecondaryColor, primaryColor } from '../../consts/colors';
 import { appFont, appFontBold } from '../../consts/fonts';
 
-/** The field the last check's message is about: that field carries it as its description. */
-export function useFieldMessage<F extends string>() {
-  const [current, set] = useState<{ field: F; text: string } | null>(null);
-  return { set, on: (field: F) => (current?.field === field ? current.text : null) };
+/**
+ * Shows a message through `show`; the field it is about (none for the
+ * service's messages) carries it as its description until the next one.
+ */
+export function useFieldMessage<F extends string>(show: (text: string) => void) {
+  const [current, set] = useState<{ field: F | null; text: string } | null>(null);
+  return {
+    say(field: F | null, text: string) {
+      set({ field, text });
+      show(text);
+    },
+    on: (field: F) => (current?.field === field ? current.text : null),
+  };
 }
 
 /** The shared frame of the sign-in and sign-up screens: logo, heading, fields, link row. */

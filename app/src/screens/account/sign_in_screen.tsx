@@ -36,13 +36,14 @@ export function SignInScreen({ navigation }: Props) {
   const [passwordController] = useState(() => new TextController());
   // Presses wait while a sign-in and its success handling run.
   const busy = useRef(false);
-  const fieldMessage = useFieldMessage<Field>();
 
   const showMessage = (message: string) => {
     snackBarError(null, message);
     busy.current = false;
     bloc.add(new LoginInitialEvent());
   };
+
+  const fieldMessage = useFieldMessage<Field>(showMessage);
 
   const onSuccess = async () => {
     try {
@@ -55,19 +56,15 @@ export function SignInScreen({ navigation }: Props) {
       busy.current = false;
       navigation.reset({ index: 0, routes: [{ name: '/homeScreen' }] });
     } catch (error) {
-      showMessage(messageOf(error));
+      fieldMessage.say(null, messageOf(error));
     }
   };
 
   useBlocListener(bloc, (state) => {
     const check = MESSAGES.get(state.constructor);
-    if (check) {
-      fieldMessage.set({ field: check[0], text: check[1] });
-      showMessage(check[1]);
-    } else if (state instanceof S.LoginErrorState) {
-      fieldMessage.set(null);
-      showMessage(state.message);
-    } else if (state instanceof S.LoginSuccessState) void onSuccess();
+    if (check) fieldMessage.say(check[0], check[1]);
+    else if (state instanceof S.LoginErrorState) fieldMessage.say(null, state.message);
+    else if (state instanceof S.LoginSuccessState) void onSuccess();
   });
 
   const onLogin = () => {

@@ -42,7 +42,6 @@ export function SignupScreen({ navigation }: Props) {
     confirmPassword: new TextController(),
   }));
   const busy = useRef(false);
-  const fieldMessage = useFieldMessage<Field>();
 
   // A second sign-up screen in one run starts from the form, not from the last success.
   useEffect(() => {
@@ -54,6 +53,8 @@ export function SignupScreen({ navigation }: Props) {
     busy.current = false;
     bloc.add(new SignupInitialEvent());
   };
+
+  const fieldMessage = useFieldMessage<Field>(showMessage);
 
   const onSuccess = async () => {
     try {
@@ -72,19 +73,15 @@ export function SignupScreen({ navigation }: Props) {
       busy.current = false;
       navigation.replace('/homeScreen');
     } catch (error) {
-      showMessage(messageOf(error));
+      fieldMessage.say(null, messageOf(error));
     }
   };
 
   useBlocListener(bloc, (next) => {
     const check = MESSAGES.get(next.constructor);
-    if (check) {
-      fieldMessage.set({ field: check[0], text: check[1] });
-      showMessage(check[1]);
-    } else if (next instanceof S.SignupErrorState) {
-      fieldMessage.set(null);
-      showMessage(next.message);
-    } else if (next instanceof S.SignupSuccessState) void onSuccess();
+    if (check) fieldMessage.say(check[0], check[1]);
+    else if (next instanceof S.SignupErrorState) fieldMessage.say(null, next.message);
+    else if (next instanceof S.SignupSuccessState) void onSuccess();
   });
 
   const onSignUp = () => {
