@@ -22,13 +22,18 @@ const EXCLUDED: { rule: string; element: RegExp; why: string }[] = [
   {
     rule: 'color-contrast',
     element:
-      /^"(Location|Address Line|City|Phone# |State\/Province\/Region|ZIP\/Postal Code|Country|Phone No|Licence Plate|State|Year|Make|Model|Trim|Engine|Color|VIN|Date|Time|Where to find the key|Description):"$/,
+      /^"(Location|Address Line|City|Phone# |State\/Province\/Region|ZIP\/Postal Code|Country|Licence Plate|State|Year|Make|Model|Trim|Engine|Color|VIN|Date|Time|Description):"$|^"Where will we find your keys\? \*"$/,
     why: 'the booking captions in white at 70 % on primaryColor',
   },
   {
     rule: 'color-contrast',
     element: /^"Select (year|make|model|Trim|Engine)"$/,
     why: "the pickers' hints drawn as the booking fields' hints, black at 45 % on secondaryColor",
+  },
+  {
+    rule: 'color-contrast',
+    element: /^"Continue"$/,
+    why: 'the pill button: "Continue" in white on secondaryColor',
   },
   {
     rule: 'color-contrast',
@@ -87,6 +92,27 @@ async function findings(page: Page): Promise<string[]> {
   return found;
 }
 
+/** Texts and fields on the page drawn in another font than the theme's (icon glyphs aside). */
+function otherFonts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    // Dialogs are drawn outside the app's root, so the whole body is read.
+    for (const el of Array.from(document.querySelectorAll('body *'))) {
+      if (el.closest('noscript')) continue;
+      const own = Array.from(el.childNodes)
+        .filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+        .map((n) => n.textContent?.trim())
+        .join(' ');
+      const field = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
+      if (!own && !field) continue;
+      const family = getComputedStyle(el).fontFamily;
+      if (/^(NotoSansGeorgian_|material$|ionicons$)/.test(family)) continue;
+      found.push(`${family}: ${field ? `field ${el.getAttribute('data-testid')}` : own}`);
+    }
+    return found;
+  });
+}
+
 /** The text of the elements that describe the field (aria-describedby). */
 function descriptionOf(page: Page, testID: string): Promise<string> {
   return page.getByTestId(testID).evaluate((el) =>
@@ -119,13 +145,13 @@ describe('accessibility of the web build', () => {
   });
   after(() => stand.stop());
 
-  it('has no serious or critical finding on any page of the customer road', async () => {
+  it('has no serious or critical finding and only the theme font on any page of the customer road', async () => {
     const { page, errors } = await stand.newPage({ geolocation: BASE });
     const seen: Record<string, string[]> = {};
     const check = async (name: string) => {
       // Let page and tab transitions end: a half-faded text reads as low contrast.
       await page.waitForTimeout(600);
-      seen[name] = await findings(page);
+      seen[name] = [...(await findings(page)), ...(await otherFonts(page))];
     };
 
     await page.goto(stand.url);
@@ -160,6 +186,7 @@ describe('accessibility of the web build', () => {
       assert.deepEqual(await sizeOf(page, button.locator('div[dir]').first()), [22, 22], icon);
     }
     await fillVehicle(page);
+    await check('vehicle page, filled');
     await page.getByTestId('booking.vehicle.continue').click();
     await page.getByRole('checkbox', { name: 'Brake Pad Replacement' }).waitFor();
     await check('services page');
@@ -295,6 +322,7 @@ describe('accessibility of the web build', () => {
     await page.getByTestId('account.menu').click();
     await assertThemeFont('"Logout"', page.getByText('Logout', { exact: true }));
     await assertThemeFont('"Delete Account"', page.getByText('Delete Account', { exact: true }));
+    assert.deepEqual(await otherFonts(page), [], 'with the account menu open');
     await page.getByText('Delete Account', { exact: true }).click();
     const dialog = page.getByTestId('account.delete.dialog');
     await dialog.waitFor();
@@ -303,11 +331,13 @@ describe('accessibility of the web build', () => {
     await assertThemeFont("the dialog's field", page.getByTestId('account.delete.password'));
     assert.equal(await autocomplete(page, 'account.delete.password'), 'current-password');
     assert.equal(await placeholderColor(page, 'account.delete.password'), HINT_ON_WHITE);
+    assert.deepEqual(await otherFonts(page), [], 'with the deletion dialog open');
 
     await page.getByTestId('account.delete.password').fill('wrong-password');
     await page.getByTestId('account.delete.confirm').click();
     await page.getByTestId('feedback.banner').waitFor({ timeout: 15000 });
     await assertThemeFont('the banner', page.getByTestId('feedback.banner').getByText(/password/));
+    assert.deepEqual(await otherFonts(page), [], 'with the banner shown');
     assert.deepEqual(errors, []);
   });
 });

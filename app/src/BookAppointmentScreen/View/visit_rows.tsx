@@ -111,5 +111,6 @@ export function TimeRow({ state, width, height }: RowProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
-  value: { flex: 1, color: '#fff', fontSize: 16, fontFamily: appFont },
+  // Drawn as the booking text fields draw typed text.
+  value: { flex: 1, color: '#000', fontSize: 16, fontFamily: appFont },
 });

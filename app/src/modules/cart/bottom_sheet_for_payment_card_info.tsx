@@ -15,6 +15,7 @@ import { BottomSheet } from './bottom_sheet';
 import { cardNumberFormatters, cvcFormatters, expiryFormatters } from './card_formatters';
 import type { CartPaymentController } from './cart_payment_controller';
 import { fieldStyles, FormattedField } from './formatted_field';
+import { appFontBold } from '../../consts/fonts';
 
 // Asked for 60 % of the screen; a bottom sheet stops at 9/16.
 const SHEET_HEIGHT = Math.min(0.6, 9 / 16);
@@ -107,7 +108,13 @@ export function BottomSheetForPaymentCardInfo({
 
 const styles = StyleSheet.create({
   content: { paddingTop: 20, paddingBottom: 32 },
-  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: '#000' },
+  title: {
+    fontSize: 18,
+    fontWeight: '700',
+    textAlign: 'center',
+    color: '#000',
+    fontFamily: appFontBold,
+  },
   buttonArea: { marginTop: 24, minHeight: 45, justifyContent: 'center' },
   pay: {
     height: 45,
@@ -117,5 +124,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  payText: { color: whiteColor, fontSize: 15, fontWeight: '700' },
+  payText: { color: whiteColor, fontSize: 15, fontWeight: '700', fontFamily: appFontBold },
 });

@@ -7,6 +7,7 @@ import { getHosted, type DocumentData } from '../../platform/hosted';
 import { ThreeBounce } from '../../widgets/three_bounce';
 import { OrderCard } from './order_card';
 import { OrdersTabView } from './orders_tab_view';
+import { appFont } from '../../consts/fonts';
 
 const TABS = ['Pending', 'Complete'] as const;
 const DIM_WHITE = 'rgba(255,255,255,0.7)';
@@ -113,5 +114,5 @@ function Message({ text, testID }: { text: string; testID: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: primaryColor },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { color: DIM_WHITE, fontSize: 16 },
+  message: { color: DIM_WHITE, fontSize: 16, fontFamily: appFont },
 });
