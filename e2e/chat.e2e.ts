@@ -71,7 +71,9 @@ describe('chat on the web build', () => {
     await thread.update({ adminSendedMsgCnt: FieldValue.increment(1) });
     await page.getByTestId('home.chat.unread').first().waitFor({ timeout: 15000 });
 
-    await page.getByLabel('Chat', { exact: true }).click();
+    // The dot is in the tab's name, and the count in the card's.
+    await page.getByLabel('Chat, unread messages', { exact: true }).click();
+    await page.getByRole('button', { name: 'Chat with Quillon, 1 unread', exact: true }).waitFor();
     await page.getByTestId('chat.thread.card').click();
     await page.getByText('Tuesday at 10 works.').waitFor();
     // Oldest at the top, newest at the bottom, just above the composer.
@@ -83,8 +85,13 @@ describe('chat on the web build', () => {
     assert.ok(first < pictureTop && pictureTop < reply, `${first} < ${pictureTop} < ${reply}`);
     const composer = (await page.getByTestId('chat.composer').boundingBox())!.y;
     assert.ok(reply < composer);
+    // Each bubble says who wrote it.
+    await page.getByRole('group', { name: 'Quillon: Tuesday at 10 works.', exact: true }).waitFor();
+    await page.getByRole('group', { name: 'You: Is Tuesday fine?', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'You: Picture', exact: true }).first().waitFor();
     await page.getByLabel('Back', { exact: true }).first().click();
     await page.getByTestId('home.chat.read').first().waitFor({ timeout: 15000 });
+    await page.getByLabel('Chat', { exact: true }).waitFor();
     assert.equal((await thread.get()).data()?.adminSendedMsgCnt, 0);
     assert.deepEqual(errors, []);
   });

@@ -1,5 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { appFont, appFontBold } from '../consts/fonts';
 import { createStore, useStore } from './store';
 
 export interface DialogAction {
@@ -103,10 +104,16 @@ const styles = StyleSheet.create({
     width: '100%',
     alignSelf: 'center',
   },
-  title: { fontSize: 20, fontWeight: '600', marginBottom: 12, color: '#000' },
-  message: { fontSize: 16, color: '#333', marginBottom: 8 },
+  title: {
+    fontSize: 20,
+    fontWeight: '600',
+    marginBottom: 12,
+    color: '#000',
+    fontFamily: appFontBold,
+  },
+  message: { fontSize: 16, color: '#333', marginBottom: 8, fontFamily: appFont },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 8 },
-  actionText: { color: '#2196F3', fontSize: 15, fontWeight: '600' },
+  actionText: { color: '#2196F3', fontSize: 15, fontWeight: '600', fontFamily: appFontBold },
   disabled: { color: '#aaa' },
 });

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { PanResponder, StyleSheet, Text, View } from 'react-native';
+import { appFont } from '../consts/fonts';
 import { createStore, useStore } from './store';
 
 export const SNACK_BAR_MS = 4000;
@@ -80,5 +81,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     backgroundColor: '#323232',
   },
-  text: { color: '#fff', fontSize: 14 },
+  text: { color: '#fff', fontSize: 14, fontFamily: appFont },
 });

@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { createStore, useStore } from './store';
+import { appFont } from '../consts/fonts';
 
 export const TOAST_MS = 2000;
 
@@ -39,5 +40,5 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center' },
   toast: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, maxWidth: '90%' },
-  text: { color: '#fff', fontSize: 16, textAlign: 'center' },
+  text: { color: '#fff', fontSize: 16, textAlign: 'center', fontFamily: appFont },
 });

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { appFontBold } from '../consts/fonts';
 import { createStore, useStore } from './store';
 
 export const BANNER_MS = 3000;
@@ -58,5 +59,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   icon: { position: 'absolute', right: -8, top: -16 },
-  text: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  text: { color: '#fff', fontSize: 16, fontWeight: '600', fontFamily: appFontBold },
 });

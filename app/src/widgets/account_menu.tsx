@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { appFont } from '../consts/fonts';
 import { replaceAllWith } from '../navigation/root_ref';
 import { useHolder } from '../state/holders';
 import type { TextController } from '../state/text_controller';
@@ -100,5 +101,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   item: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  itemText: { fontSize: 16, color: '#000' },
+  itemText: { fontSize: 16, color: '#000', fontFamily: appFont },
 });

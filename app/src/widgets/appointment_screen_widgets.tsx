@@ -1,9 +1,10 @@
-import React from 'react';
+import React, { useId } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { DesignFile } from '../consts/design';
 import { appFont } from '../consts/fonts';
 import { TextController, useControllerText } from '../state/text_controller';
 import { useFieldValidation, type Validator } from './booking_form';
+import { describedBy } from './field_description';
 
 export interface TextFormFieldOptions {
   /** "number" brings up the numeric keyboard; anything else, or nothing, the text one. */
@@ -47,6 +48,7 @@ function TextFormField(props: TextFormFieldProps) {
   const { height, hint, lines, controller, width, textType, validator, testID, label } = props;
   const text = useControllerText(controller);
   const message = useFieldValidation(controller, validator);
+  const messageId = useId();
   const multiline = lines > 1;
   return (
     <View style={{ width }}>
@@ -54,6 +56,7 @@ function TextFormField(props: TextFormFieldProps) {
         <TextInput
           testID={testID}
           accessibilityLabel={label ?? hint}
+          {...describedBy(message, messageId)}
           value={text}
           onChangeText={(next) => (controller.text = next)}
           placeholder={hint}
@@ -67,7 +70,11 @@ function TextFormField(props: TextFormFieldProps) {
         />
       </View>
       {message !== null ? (
-        <Text style={styles.message} testID={testID ? `${testID}.error` : undefined}>
+        <Text
+          style={styles.message}
+          testID={testID ? `${testID}.error` : undefined}
+          nativeID={messageId}
+        >
           {message}
         </Text>
       ) : null}

@@ -1,6 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { showDialog, type DialogHandle } from '../feedback/dialog';
+import { hintOnWhite } from '../consts/colors';
+import { appFont, appFontBold } from '../consts/fonts';
 import type { TextController } from '../state/text_controller';
 import { useControllerText } from '../state/text_controller';
 
@@ -15,6 +17,8 @@ function PasswordField({ controller }: { controller: TextController }) {
         value={text}
         onChangeText={(next) => (controller.text = next)}
         placeholder="Password"
+        placeholderTextColor={hintOnWhite}
+        autoComplete="current-password"
         secureTextEntry
         autoFocus
         autoCapitalize="none"
@@ -102,13 +106,19 @@ export function showDeletionDialog(
 
 const styles = StyleSheet.create({
   field: { marginBottom: 16 },
-  label: { fontSize: 14, color: '#555', marginBottom: 6 },
-  input: { borderBottomWidth: 1, borderColor: '#2196F3', fontSize: 16, paddingVertical: 8 },
+  label: { fontSize: 14, color: '#555', marginBottom: 6, fontFamily: appFont },
+  input: {
+    borderBottomWidth: 1,
+    borderColor: '#2196F3',
+    fontSize: 16,
+    paddingVertical: 8,
+    fontFamily: appFont,
+  },
   buttons: { flexDirection: 'row', gap: 12 },
   button: { flex: 1, height: 40, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   cancel: { borderWidth: 1, borderColor: '#333', backgroundColor: '#f5f5f5' },
-  cancelText: { color: '#333', fontWeight: '600' },
+  cancelText: { color: '#333', fontWeight: '600', fontFamily: appFontBold },
   delete: { backgroundColor: '#E53935' },
   busy: { opacity: 0.5 },
-  deleteText: { color: '#fff', fontWeight: '600' },
+  deleteText: { color: '#fff', fontWeight: '600', fontFamily: appFontBold },
 });

@@ -95,8 +95,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 15,
   },
-  value: { flex: 1, color: '#fff', fontSize: 16, fontFamily: appFont },
-  hint: { color: 'rgba(255,255,255,0.7)', fontSize: 14 },
+  // Drawn as the booking text fields draw typed text and hints.
+  value: { flex: 1, color: '#000', fontSize: 16, fontFamily: appFont },
+  hint: { color: 'rgba(0,0,0,0.45)', fontSize: 14 },
   scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'center', padding: 25 },
   menu: { backgroundColor: '#fff', borderRadius: 10, paddingVertical: 6, overflow: 'hidden' },
   option: { paddingHorizontal: 16, paddingVertical: 12 },

@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import React, { useId, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { secondaryColor } from '../consts/colors';
 import { DesignFile } from '../consts/design';
 import { appFont } from '../consts/fonts';
 import { TextController, useControllerText } from '../state/text_controller';
+import { describedBy } from './field_description';
 
 export interface TextFieldWidgetProps {
   controller: TextController;
@@ -13,6 +14,10 @@ export interface TextFieldWidgetProps {
   testID?: string;
   /** E-mail fields turn off auto-capitalisation and correction. */
   keyboard?: 'default' | 'email';
+  /** What the platform's autofill offers for the field. */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** The last check's message about this field, its description; shown as a snack bar. */
+  message?: string | null;
   onSubmitEditing?: TextInputProps['onSubmitEditing'];
 }
 
@@ -25,8 +30,11 @@ export function TextFieldWidget({
   isPassword,
   testID,
   keyboard,
+  autoComplete,
+  message,
 }: TextFieldWidgetProps) {
   const text = useControllerText(controller);
+  const messageId = useId();
   const [isHidden, setHidden] = useState(true);
   const email = keyboard === 'email';
   return (
@@ -41,9 +49,17 @@ export function TextFieldWidget({
         secureTextEntry={isPassword && isHidden}
         autoCapitalize={email || isPassword ? 'none' : 'sentences'}
         autoCorrect={!(email || isPassword)}
-        keyboardType={email ? 'email-address' : 'default'}
+        // The plain-text keyboard everywhere: an e-mail input would trim what was typed on the web.
+        keyboardType="default"
+        autoComplete={autoComplete}
+        {...describedBy(message, messageId)}
         style={styles.input}
       />
+      {message ? (
+        <Text nativeID={messageId} style={styles.description}>
+          {message}
+        </Text>
+      ) : null}
       {isPassword ? (
         <Pressable
           accessibilityRole="button"
@@ -76,4 +92,6 @@ const styles = StyleSheet.create({
     fontFamily: appFont,
   },
   toggle: { paddingHorizontal: 12 },
+  // Read as the field's description, never drawn: the snack bar shows the message.
+  description: { display: 'none' },
 });

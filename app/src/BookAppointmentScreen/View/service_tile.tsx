@@ -2,8 +2,11 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { primaryColor } from '../../consts/colors';
+import { touchArea } from '../../consts/design';
 import { appFont, appFontBold } from '../../consts/fonts';
 import type { ServiceEntry } from '../booking_arguments';
+
+const CHECK_BOX_AREA = touchArea(26);
 
 const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
@@ -27,7 +30,7 @@ export function ServiceTile(props: {
         aria-checked={checked}
         testID={`booking.services.check.${title}`}
         onPress={onToggle}
-        hitSlop={8}
+        style={CHECK_BOX_AREA}
       >
         <MaterialIcons
           name={checked ? 'check-box' : 'check-box-outline-blank'}

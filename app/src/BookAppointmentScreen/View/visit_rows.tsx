@@ -1,13 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { DesignFile } from '../../consts/design';
+import { DesignFile, touchArea } from '../../consts/design';
 import { appFont } from '../../consts/fonts';
 import { useObs } from '../../state/observable';
 import { useControllerText, type TextController } from '../../state/text_controller';
 import { CalendarDatePicker } from '../../widgets/calendar_date_picker';
 import { TimeOfDayPicker } from '../../widgets/time_of_day_picker';
 import { lastVisitDate, type VehicleTabState } from './vehicle_tab_state';
+
+const ICON_AREA = touchArea(22);
 
 interface RowProps {
   state: VehicleTabState;
@@ -50,7 +52,7 @@ export function DateRow({ state, width, height }: RowProps) {
         accessibilityRole="button"
         accessibilityLabel="Pick the visit date"
         onPress={() => setToday(new Date())}
-        hitSlop={8}
+        style={ICON_AREA}
       >
         <MaterialIcons name="calendar-today" size={22} color="rgba(255,255,255,0.7)" />
       </Pressable>
@@ -87,7 +89,7 @@ export function TimeRow({ state, width, height }: RowProps) {
         accessibilityRole="button"
         accessibilityLabel="Pick the visit time"
         onPress={() => setOpen(true)}
-        hitSlop={8}
+        style={ICON_AREA}
       >
         <MaterialIcons name="access-time" size={22} color="rgba(255,255,255,0.7)" />
       </Pressable>
@@ -109,5 +111,6 @@ export function TimeRow({ state, width, height }: RowProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
-  value: { flex: 1, color: '#fff', fontSize: 16, fontFamily: appFont },
+  // Drawn as the booking text fields draw typed text.
+  value: { flex: 1, color: '#000', fontSize: 16, fontFamily: appFont },
 });

@@ -40,6 +40,7 @@ export function BottomSheet({ heightFactor, dim, onDismiss, testID, children }: 
       <Pressable
         style={[styles.fill, dim ? styles.dim : null]}
         onPress={onDismiss}
+        accessibilityRole="button"
         accessibilityLabel="Close"
         testID={`${testID}.outside`}
       />

@@ -8,13 +8,14 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { primaryColor, whiteColor } from '../../consts/colors';
+import { hintOnWhite, primaryColor, whiteColor } from '../../consts/colors';
 import { useObs } from '../../state/observable';
 import { useControllerText } from '../../state/text_controller';
 import { BottomSheet } from './bottom_sheet';
 import { cardNumberFormatters, cvcFormatters, expiryFormatters } from './card_formatters';
 import type { CartPaymentController } from './cart_payment_controller';
 import { fieldStyles, FormattedField } from './formatted_field';
+import { appFontBold } from '../../consts/fonts';
 
 // Asked for 60 % of the screen; a bottom sheet stops at 9/16.
 const SHEET_HEIGHT = Math.min(0.6, 9 / 16);
@@ -46,6 +47,7 @@ export function BottomSheetForPaymentCardInfo({
           controller={controller.cardNumberController}
           formatters={cardNumberFormatters}
           keyboardType="number-pad"
+          autoComplete="cc-number"
           testID="cart.card.number"
         />
         <FormattedField
@@ -54,6 +56,7 @@ export function BottomSheetForPaymentCardInfo({
           controller={controller.expiryController}
           formatters={expiryFormatters}
           keyboardType="number-pad"
+          autoComplete="cc-exp"
           testID="cart.card.expiry"
         />
         <FormattedField
@@ -62,6 +65,7 @@ export function BottomSheetForPaymentCardInfo({
           controller={controller.cvcController}
           formatters={cvcFormatters}
           keyboardType="number-pad"
+          autoComplete="cc-csc"
           testID="cart.card.cvc"
         />
         <View style={fieldStyles.block}>
@@ -72,6 +76,8 @@ export function BottomSheetForPaymentCardInfo({
             value={holder}
             onChangeText={(text) => (controller.cardHolderController.text = text)}
             placeholder="john"
+            placeholderTextColor={hintOnWhite}
+            autoComplete="cc-name"
             autoCorrect={false}
             autoCapitalize="none"
             style={fieldStyles.input}
@@ -102,7 +108,13 @@ export function BottomSheetForPaymentCardInfo({
 
 const styles = StyleSheet.create({
   content: { paddingTop: 20, paddingBottom: 32 },
-  title: { fontSize: 18, fontWeight: '700', textAlign: 'center', color: '#000' },
+  title: {
+    fontSize: 18,
+    fontWeight: '700',
+    textAlign: 'center',
+    color: '#000',
+    fontFamily: appFontBold,
+  },
   buttonArea: { marginTop: 24, minHeight: 45, justifyContent: 'center' },
   pay: {
     height: 45,
@@ -112,5 +124,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  payText: { color: whiteColor, fontSize: 15, fontWeight: '700' },
+  payText: { color: whiteColor, fontSize: 15, fontWeight: '700', fontFamily: appFontBold },
 });

@@ -1,10 +1,11 @@
 import React, { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { primaryColor, whiteColor } from '../../consts/colors';
+import { hintOnWhite, primaryColor, whiteColor } from '../../consts/colors';
 import { useObs } from '../../state/observable';
 import { useControllerText } from '../../state/text_controller';
 import { BottomSheet } from './bottom_sheet';
 import type { CartPaymentController } from './cart_payment_controller';
+import { appFont, appFontBold } from '../../consts/fonts';
 
 /** The order summary: the cart's amounts, the promo field and "PayNow". */
 export function BottomSheetForPaymentConformation({
@@ -43,6 +44,7 @@ export function BottomSheetForPaymentConformation({
             onChangeText={(text) => (controller.promoController.text = text)}
             editable={!sheet.promoReadOnly}
             placeholder=" Enter Promo"
+            placeholderTextColor={hintOnWhite}
             autoCapitalize="none"
             autoCorrect={false}
             style={[styles.promo, sheet.promoReadOnly ? styles.readOnly : null]}
@@ -84,7 +86,13 @@ export function BottomSheetForPaymentConformation({
 
 const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 32 },
-  heading: { fontSize: 18, fontWeight: '700', color: '#000', marginBottom: 12 },
+  heading: {
+    fontSize: 18,
+    fontWeight: '700',
+    color: '#000',
+    marginBottom: 12,
+    fontFamily: appFontBold,
+  },
   promoRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, gap: 12 },
   promo: {
     flex: 1,
@@ -95,6 +103,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     fontSize: 16,
     color: '#000',
+    fontFamily: appFont,
   },
   readOnly: { backgroundColor: '#f0f0f0', color: '#555' },
   apply: {
@@ -105,8 +114,8 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 10 },
   divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#bbb' },
-  label: { fontSize: 15, color: '#000' },
-  amount: { fontSize: 15, color: '#000', fontWeight: '600' },
+  label: { fontSize: 15, color: '#000', fontFamily: appFont },
+  amount: { fontSize: 15, color: '#000', fontWeight: '600', fontFamily: appFontBold },
   payNow: {
     backgroundColor: primaryColor,
     borderRadius: 4,
@@ -114,5 +123,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 16,
   },
-  buttonText: { color: whiteColor, fontSize: 15, fontWeight: '700' },
+  buttonText: { color: whiteColor, fontSize: 15, fontWeight: '700', fontFamily: appFontBold },
 });

@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ServiceEntry } from '../../BookAppointmentScreen/booking_arguments';
 import { primaryColor } from '../../consts/colors';
+import { appFont } from '../../consts/fonts';
 
 export interface CartItemTileProps {
   entry: ServiceEntry;
@@ -52,8 +53,8 @@ export function CartItemTile({ entry, index, onMinus, onPlus }: CartItemTileProp
 const styles = StyleSheet.create({
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   texts: { flex: 1, paddingRight: 8 },
-  title: { fontSize: 16, color: '#000' },
-  subtitle: { fontSize: 14, color: '#666', marginTop: 2 },
+  title: { fontSize: 16, color: '#000', fontFamily: appFont },
+  subtitle: { fontSize: 14, color: '#666', marginTop: 2, fontFamily: appFont },
   quantity: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  count: { fontSize: 16, minWidth: 24, textAlign: 'center', color: '#000' },
+  count: { fontSize: 16, minWidth: 24, textAlign: 'center', color: '#000', fontFamily: appFont },
 });

@@ -15,6 +15,7 @@ import { CartItemTile } from './cart_item_tile';
 import { CartPaymentController, messageOf } from './cart_payment_controller';
 import { POSITION_FAILED } from './checkout_texts';
 import { travelFeeFor } from './pricing';
+import { appFont, appFontBold } from '../../consts/fonts';
 
 type Props = NativeStackScreenProps<RootStackParams, 'CartScreen'>;
 
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
     minHeight: 56,
   },
   back: { padding: 16 },
-  title: { color: whiteColor, fontSize: 20, fontWeight: '500' },
+  title: { color: whiteColor, fontSize: 20, fontWeight: '500', fontFamily: appFont },
   // Room for the floating button below the last tile.
   list: { paddingBottom: 96 },
   fabArea: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
@@ -138,5 +139,5 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  fabText: { color: whiteColor, fontSize: 15, fontWeight: '600' },
+  fabText: { color: whiteColor, fontSize: 15, fontWeight: '600', fontFamily: appFontBold },
 });

@@ -1,5 +1,14 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+import { hintOnWhite } from '../../consts/colors';
+import { appFont } from '../../consts/fonts';
 import { TextController, useControllerText } from '../../state/text_controller';
 import {
   applyFormatters,
@@ -14,6 +23,7 @@ export interface FormattedFieldProps {
   controller: TextController;
   formatters: readonly TextInputFormatter[];
   keyboardType: KeyboardTypeOptions;
+  autoComplete: TextInputProps['autoComplete'];
   testID: string;
 }
 
@@ -24,6 +34,7 @@ export function FormattedField({
   controller,
   formatters,
   keyboardType,
+  autoComplete,
   testID,
 }: FormattedFieldProps) {
   const text = useControllerText(controller);
@@ -48,7 +59,9 @@ export function FormattedField({
         selection={selection}
         onChangeText={onChangeText}
         placeholder={hint}
+        placeholderTextColor={hintOnWhite}
         keyboardType={keyboardType}
+        autoComplete={autoComplete}
         autoCorrect={false}
         autoCapitalize="none"
         style={styles.input}
@@ -59,7 +72,7 @@ export function FormattedField({
 
 export const fieldStyles = StyleSheet.create({
   block: { marginHorizontal: 20, marginTop: 12 },
-  label: { fontSize: 14, color: '#333', marginBottom: 4 },
+  label: { fontSize: 14, color: '#333', marginBottom: 4, fontFamily: appFont },
   input: {
     borderWidth: 1,
     borderColor: '#bbb',
@@ -68,6 +81,7 @@ export const fieldStyles = StyleSheet.create({
     paddingVertical: 8,
     fontSize: 16,
     color: '#000',
+    fontFamily: appFont,
   },
 });
 const styles = fieldStyles;

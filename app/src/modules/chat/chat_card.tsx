@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useId } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appFont, appFontBold } from '../../consts/fonts';
 import { PROFILE_PICTURE } from './profile_picture';
@@ -10,25 +10,36 @@ export function ChatCard(props: {
   badge: number | null;
   onPress: () => void;
 }) {
+  const emailId = useId();
+  const name =
+    props.badge !== null
+      ? `Chat with ${props.adminName}, ${props.badge} unread`
+      : `Chat with ${props.adminName}`;
+  // The button lies over the card: the e-mail is its description, not part of its name.
   return (
-    <Pressable
-      onPress={props.onPress}
-      style={styles.card}
-      accessibilityRole="button"
-      accessibilityLabel={`Chat with ${props.adminName}`}
-      testID="chat.thread.card"
-    >
+    <View style={styles.card} testID="chat.thread">
       <Image source={PROFILE_PICTURE} style={styles.avatar} />
       <View style={styles.texts}>
         <Text style={styles.name}>{props.adminName}</Text>
-        <Text style={styles.email}>{props.adminEmail}</Text>
+        <Text style={styles.email} nativeID={emailId}>
+          {props.adminEmail}
+        </Text>
       </View>
       {props.badge !== null ? (
         <View style={styles.badge} testID="chat.thread.badge">
           <Text style={styles.badgeText}>{String(props.badge)}</Text>
         </View>
       ) : null}
-    </Pressable>
+      <Pressable
+        onPress={props.onPress}
+        style={styles.press}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        accessibilityHint={props.adminEmail}
+        aria-describedby={emailId}
+        testID="chat.thread.card"
+      />
+    </View>
   );
 }
 
@@ -42,6 +53,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
+  press: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 20 },
   avatar: { width: 44, height: 44, borderRadius: 22, marginRight: 14 },
   texts: { flex: 1 },
   name: { fontFamily: appFontBold, fontWeight: '700', fontSize: 16, color: '#000' },
@@ -58,5 +70,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 11 },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontFamily: appFont },
 });

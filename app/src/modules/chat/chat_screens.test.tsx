@@ -77,8 +77,12 @@ describe('the chat list', () => {
     const unread = new MsgTagBloc();
     const { email } = await openChatTab({ msgTag: unread });
     await screen.findByText('Quillon');
-    expect(within(screen.getByTestId('chat.thread.card')).getByText(ADMIN_EMAIL)).toBeTruthy();
+    expect(within(screen.getByTestId('chat.thread')).getByText(ADMIN_EMAIL)).toBeTruthy();
     expect(screen.queryByTestId('chat.thread.badge')).toBeNull();
+    // The card's name says the count while the badge shows; the e-mail describes it.
+    const card = screen.getByTestId('chat.thread.card');
+    expect(card.props.accessibilityLabel).toBe('Chat with Quillon');
+    expect(card.props.accessibilityHint).toBe(ADMIN_EMAIL);
 
     const steps: [number, string | null, boolean][] = [
       [3, '3', true],
@@ -90,6 +94,9 @@ describe('the chat list', () => {
       await waitFor(() => expect(unread.showTag).toBe(flag));
       if (badge === null) expect(screen.queryByTestId('chat.thread.badge')).toBeNull();
       else expect(within(screen.getByTestId('chat.thread.badge')).getByText(badge)).toBeTruthy();
+      expect(screen.getByTestId('chat.thread.card').props.accessibilityLabel).toBe(
+        badge === null ? 'Chat with Quillon' : `Chat with Quillon, ${badge} unread`,
+      );
     }
   });
 

@@ -97,6 +97,7 @@ export function ChatviewPage({ route, navigation }: Props) {
                   message={typeof message === 'string' ? message : undefined}
                   messageType={typeof type === 'string' ? type : undefined}
                   isMine={item.get('senderId') === user.email}
+                  senderName={adminName}
                 />
               );
             }}

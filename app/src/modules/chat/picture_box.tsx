@@ -8,7 +8,8 @@ export const PICTURE_BOX_SIZE = 150;
 type Load = 'loading' | 'loaded' | 'failed';
 
 /** A sent picture in its 150 × 150 box: disk-cached, ring while loading, error icon on failure. */
-export function PictureBox({ url, onOpen }: { url: string | undefined; onOpen: () => void }) {
+export function PictureBox(props: { url: string | undefined; label: string; onOpen: () => void }) {
+  const { url, onOpen, label } = props;
   const [load, setLoad] = useState<Load>(url ? 'loading' : 'failed');
   const ring = useRef(new Animated.Value(1)).current;
 
@@ -28,13 +29,15 @@ export function PictureBox({ url, onOpen }: { url: string | undefined; onOpen: (
     <Pressable
       onPress={onOpen}
       style={styles.box}
-      accessibilityRole="imagebutton"
-      accessibilityLabel="Picture"
+      role="button"
+      accessibilityLabel={label}
       testID="chat.message.picture"
     >
       {url ? (
         <Image
           source={{ uri: url }}
+          // The box's own name says what it is.
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="disk"
@@ -46,8 +49,16 @@ export function PictureBox({ url, onOpen }: { url: string | undefined; onOpen: (
       {load === 'failed' ? (
         <MaterialIcons name="error" size={24} color="#B00020" testID="chat.message.picture.error" />
       ) : (
-        <Animated.View style={[styles.ring, { opacity: ring }]} pointerEvents="none">
-          <ActivityIndicator size="small" color="rgba(255,255,255,0.5)" />
+        <Animated.View
+          style={[styles.ring, { opacity: ring }]}
+          pointerEvents="none"
+          aria-hidden={load !== 'loading'}
+        >
+          <ActivityIndicator
+            size="small"
+            color="rgba(255,255,255,0.5)"
+            accessibilityLabel="Loading"
+          />
         </Animated.View>
       )}
     </Pressable>

@@ -10,23 +10,30 @@ export interface SingleMessageProps {
   message?: string;
   messageType?: string;
   isMine: boolean;
+  /** The other party's name, said before each of their messages. */
+  senderName?: string;
 }
 
 /** One message: the customer's on the right in grey, the administrator's on the left in amber. */
-export function SingleMessage({ message, messageType, isMine }: SingleMessageProps) {
+export function SingleMessage({ message, messageType, isMine, senderName }: SingleMessageProps) {
   const navigation = useNavigation<NativeStackNavigationProp<ChatStackParams>>();
   const isText = messageType === 'text';
+  const speaker = isMine ? 'You' : (senderName ?? '');
   return (
     <View style={[styles.row, isMine ? styles.mineRow : styles.theirsRow]}>
       <View
         style={[styles.bubble, isMine ? styles.mine : styles.theirs]}
         testID={isMine ? 'chat.message.mine' : 'chat.message.theirs'}
+        role="group"
+        accessible={isText}
+        accessibilityLabel={isText ? `${speaker}: ${message ?? ''}` : undefined}
       >
         {isText ? (
           <Text style={styles.text}>{message ?? ''}</Text>
         ) : (
           <PictureBox
             url={message}
+            label={`${speaker}: Picture`}
             onOpen={() => navigation.navigate('PhotoViewer', { imageUrl: message ?? '' })}
           />
         )}

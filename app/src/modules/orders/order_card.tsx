@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { primaryColor, whiteColor } from '../../consts/colors';
 import { Timestamp, type DocumentData } from '../../platform/hosted';
 import { orderDateText } from './order_date_text';
+import { appFont, appFontBold } from '../../consts/fonts';
 
 export interface OrderCardProps {
   order: DocumentData;
@@ -63,8 +64,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   texts: { flex: 1 },
-  line: { fontSize: 14, color: '#000', marginBottom: 4 },
-  count: { fontSize: 14, color: '#000', fontWeight: '600' },
+  line: { fontSize: 14, color: '#000', marginBottom: 4, fontFamily: appFont },
+  count: { fontSize: 14, color: '#000', fontWeight: '600', fontFamily: appFontBold },
   avatar: {
     width: 40,
     height: 40,

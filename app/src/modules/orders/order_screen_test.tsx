@@ -7,6 +7,7 @@ import { getHosted, type DocumentData } from '../../platform/hosted';
 import { ThreeBounce } from '../../widgets/three_bounce';
 import { OrderCard } from './order_card';
 import { OrdersTabView } from './orders_tab_view';
+import { appFont } from '../../consts/fonts';
 
 const TABS = ['Pending', 'Complete'] as const;
 const DIM_WHITE = 'rgba(255,255,255,0.7)';
@@ -137,7 +138,7 @@ function Message({ text, testID }: { text: string; testID: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: primaryColor },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { color: DIM_WHITE, fontSize: 16 },
+  message: { color: DIM_WHITE, fontSize: 16, fontFamily: appFont },
   retry: {
     marginTop: 16,
     paddingHorizontal: 20,
@@ -145,5 +146,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: '#fff',
   },
-  retryText: { color: primaryColor, fontSize: 15, fontWeight: '600' },
+  retryText: { color: primaryColor, fontSize: 15, fontWeight: '600', fontFamily: appFont },
 });

@@ -1,6 +1,7 @@
 import React, { useRef, type ReactNode } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { themePrimary, whiteColor } from '../../consts/colors';
+import { appFontBold } from '../../consts/fonts';
 
 export interface OrdersTabViewProps {
   titles: readonly string[];
@@ -34,7 +35,7 @@ export function OrdersTabView({ titles, selected, onSelect, children }: OrdersTa
             key={title}
             testID={`orders.tab.${title.toLowerCase()}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected: i === selected }}
+            aria-selected={i === selected}
             onPress={() => onSelect(i)}
             style={[styles.tab, i === selected ? styles.selected : null]}
           >
@@ -63,5 +64,5 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   selected: { backgroundColor: whiteColor, borderColor: '#BDBDBD' },
-  title: { fontSize: 15, fontWeight: '600' },
+  title: { fontSize: 15, fontWeight: '600', fontFamily: appFontBold },
 });

@@ -168,6 +168,54 @@ describe('sign-in against the local services', () => {
   });
 });
 
+describe("a check's message", () => {
+  const cases: ['/logInScreen' | 'SignupScreen', Record<string, string>, string, string][] = [
+    ['/logInScreen', {}, 'signin.email', "Email can't be Empty"],
+    ['/logInScreen', { email: 'a@b.com' }, 'signin.password', "Password can't be Empty"],
+    [
+      '/logInScreen',
+      { email: 'a@b.com', password: 'abc' },
+      'signin.password',
+      "Password can't be less than 6",
+    ],
+    ['SignupScreen', {}, 'signup.firstName', "First Name can't be empty"],
+    [
+      'SignupScreen',
+      { firstName: 'A', lastName: 'B', email: 'ab' },
+      'signup.email',
+      'Email format not correct',
+    ],
+    [
+      'SignupScreen',
+      {
+        firstName: 'A',
+        lastName: 'B',
+        email: 'a@b.com',
+        password: 'secret1',
+        confirmPassword: 'x',
+      },
+      'signup.confirmPassword',
+      'Please conform the password',
+    ],
+  ];
+  it.each(cases)('on %s with %j is the description of %s', async (first, texts, field, message) => {
+    await renderAccountScreens(first);
+    const prefix = first === 'SignupScreen' ? 'signup' : 'signin';
+    await screen.findByTestId(`${prefix}.email`);
+    for (const [name, text] of Object.entries(texts))
+      await fireEvent.changeText(screen.getByTestId(`${prefix}.${name}`), text);
+    await fireEvent.press(
+      screen.getByTestId(first === 'SignupScreen' ? 'signup.submit' : 'signin.login'),
+    );
+    await waitFor(() => expect(screen.getByTestId('feedback.snackbar')).toHaveTextContent(message));
+    const fields = ['firstName', 'lastName', 'email', 'password', 'confirmPassword']
+      .map((name) => screen.queryByTestId(`${prefix}.${name}`))
+      .filter((node) => node !== null);
+    for (const node of fields)
+      expect(node.props.accessibilityHint).toBe(node.props.testID === field ? message : undefined);
+  });
+});
+
 describe('account deletion', () => {
   it('with a wrong password changes nothing; with the right one deletes the account and keeps its documents', async () => {
     const user = await getHosted().auth.signInWithEmailAndPassword(

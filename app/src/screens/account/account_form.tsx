@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -11,6 +11,21 @@ import {
 } from 'react-native';
 import { lightSecondaryColor, primaryColor } from '../../consts/colors';
 import { appFont, appFontBold } from '../../consts/fonts';
+
+/**
+ * Shows a message through `show`; the field it is about (none for the
+ * service's messages) carries it as its description until the next one.
+ */
+export function useFieldMessage<F extends string>(show: (text: string) => void) {
+  const [current, set] = useState<{ field: F | null; text: string } | null>(null);
+  return {
+    say(field: F | null, text: string) {
+      set({ field, text });
+      show(text);
+    },
+    on: (field: F) => (current?.field === field ? current.text : null),
+  };
+}
 
 /** The shared frame of the sign-in and sign-up screens: logo, heading, fields, link row. */
 export function AccountForm(props: {

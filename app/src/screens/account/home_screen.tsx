@@ -1,26 +1,36 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
+import { Easing } from 'react-native';
 import { AboutStack } from '../../navigation/about_stack';
 import { BookingStack } from '../../navigation/booking_stack';
 import { CHAT_FULL_SCREEN_PAGES, ChatStack } from '../../navigation/chat_stack';
 import { OrdersStack } from '../../navigation/orders_stack';
 import type { HomeTabParams } from '../../navigation/routes';
 import { getHosted } from '../../platform/hosted';
+import { useBlocState } from '../../state/bloc';
 import { useHolder } from '../../state/holders';
-import { ChangeTagStateEvent, MsgTagBloc } from '../../view_model/bloc/msgTag/msg_tag_bloc';
+import {
+  ChangeTagStateEvent,
+  MsgTagBloc,
+  MsgTagInitial,
+} from '../../view_model/bloc/msgTag/msg_tag_bloc';
 import { ChatTabIcon } from './chat_tab_icon';
+import { SELECTED_TAB, TAB_CHANGE_MS, TabIcon, UNSELECTED_TAB } from './tab_icon';
 
 const Tab = createBottomTabNavigator<HomeTabParams>();
 
-const SELECTED = '#007AFF';
 const TAB_BAR = {
   height: 56,
   backgroundColor: '#fff',
-  borderTopLeftRadius: 10,
-  borderTopRightRadius: 10,
+  borderRadius: 10,
 };
+
+/** Tab changes cross-fade over 200 ms on an ease curve. */
+export const TAB_TRANSITION = {
+  animation: 'timing',
+  config: { duration: TAB_CHANGE_MS, easing: Easing.ease },
+} as const;
 
 /** Raises the unread mark once when the customer has unread administrator messages. */
 export async function getMsgStatus(email: string | undefined, bloc: MsgTagBloc): Promise<void> {
@@ -50,6 +60,8 @@ function _navBarsItems() {
 export function HomeScreen() {
   const bloc = useHolder(MsgTagBloc);
   const [currentUser] = useState(() => getHosted().auth.currentUser);
+  const tagState = useBlocState(bloc);
+  const unread = tagState instanceof MsgTagInitial && tagState.showTag;
 
   useEffect(() => {
     getMsgStatus(currentUser?.email, bloc).catch((error: unknown) =>
@@ -64,9 +76,10 @@ export function HomeScreen() {
         headerShown: false,
         tabBarShowLabel: false,
         tabBarHideOnKeyboard: true,
-        tabBarActiveTintColor: SELECTED,
-        tabBarInactiveTintColor: '#8E8E93',
+        tabBarActiveTintColor: SELECTED_TAB,
+        tabBarInactiveTintColor: UNSELECTED_TAB,
         animation: 'fade',
+        transitionSpec: TAB_TRANSITION,
         tabBarStyle: TAB_BAR,
       }}
     >
@@ -80,13 +93,15 @@ export function HomeScreen() {
             tabBarStyle: CHAT_FULL_SCREEN_PAGES.includes(getFocusedRouteNameFromRoute(route) ?? '')
               ? { display: 'none' }
               : TAB_BAR,
-            tabBarAccessibilityLabel: item.label,
+            // The red dot speaks too.
+            tabBarAccessibilityLabel:
+              item.name === 'ChatTab' && unread ? 'Chat, unread messages' : item.label,
             tabBarButtonTestID: `home.tab.${item.name}`,
-            tabBarIcon: ({ color }) =>
+            tabBarIcon: ({ focused }) =>
               item.name === 'ChatTab' ? (
-                <ChatTabIcon color={color} />
+                <ChatTabIcon focused={focused} />
               ) : (
-                <MaterialIcons name={item.icon} size={26} color={color} />
+                <TabIcon name={item.icon} focused={focused} />
               ),
           })}
         />

@@ -4,6 +4,7 @@ import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
 import { initializeHosted, resetHostedForTests } from '../../platform/hosted';
 import { renderWithProviders } from '../../testing/render_with_providers';
+import { ChangeTagStateEvent, MsgTagBloc } from '../../view_model/bloc/msgTag/msg_tag_bloc';
 import { HomeScreen } from './home_screen';
 
 // The tab stacks are the features' own; here each tab shows its name.
@@ -68,5 +69,23 @@ describe('home screen tabs', () => {
     });
     await settle();
     expect(bar()).toBe('auto');
+  });
+
+  it('names the chat tab by its unread dot', async () => {
+    const msgTag = new MsgTagBloc();
+    await renderWithProviders(
+      <NavigationContainer>
+        <HomeScreen />
+      </NavigationContainer>,
+      { msgTag },
+    );
+    expect(screen.getByLabelText('Chat')).toBeTruthy();
+    for (const [flag, name] of [
+      [true, 'Chat, unread messages'],
+      [false, 'Chat'],
+    ] as const) {
+      await act(async () => msgTag.add(new ChangeTagStateEvent(flag)));
+      expect(await screen.findByLabelText(name)).toBeTruthy();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { appFont } from '../../consts/fonts';
 import { showSnackBar } from '../../feedback/snack_bar';
 import type { RootStackParams } from '../../navigation/routes';
 import { platform } from '../../platform';
@@ -16,14 +17,17 @@ import { messageOf } from '../../view_model/methods/message_rule';
 import { snackBarError } from '../../view_model/methods/snack_bar_error';
 import { PrimaryButton } from '../../widgets/primary_button_widget';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
-import { AccountForm } from './account_form';
+import { AccountForm, useFieldMessage } from './account_form';
 
 type Props = NativeStackScreenProps<RootStackParams, '/logInScreen'>;
 
-const MESSAGES = new Map<Function, string>([
-  [S.LoginEmptyEmailState, "Email can't be Empty"],
-  [S.LoginEmptyPasswordState, "Password can't be Empty"],
-  [S.LoginLowDigitsPasswordState, "Password can't be less than 6"],
+type Field = 'email' | 'password';
+
+/** Each check's message and the field it is about. */
+const MESSAGES = new Map<Function, [Field, string]>([
+  [S.LoginEmptyEmailState, ['email', "Email can't be Empty"]],
+  [S.LoginEmptyPasswordState, ['password', "Password can't be Empty"]],
+  [S.LoginLowDigitsPasswordState, ['password', "Password can't be less than 6"]],
 ]);
 
 export function SignInScreen({ navigation }: Props) {
@@ -39,6 +43,8 @@ export function SignInScreen({ navigation }: Props) {
     bloc.add(new LoginInitialEvent());
   };
 
+  const fieldMessage = useFieldMessage<Field>(showMessage);
+
   const onSuccess = async () => {
     try {
       const account = getHosted().auth.currentUser;
@@ -50,14 +56,14 @@ export function SignInScreen({ navigation }: Props) {
       busy.current = false;
       navigation.reset({ index: 0, routes: [{ name: '/homeScreen' }] });
     } catch (error) {
-      showMessage(messageOf(error));
+      fieldMessage.say(null, messageOf(error));
     }
   };
 
   useBlocListener(bloc, (state) => {
-    const message = MESSAGES.get(state.constructor);
-    if (message) showMessage(message);
-    else if (state instanceof S.LoginErrorState) showMessage(state.message);
+    const check = MESSAGES.get(state.constructor);
+    if (check) fieldMessage.say(check[0], check[1]);
+    else if (state instanceof S.LoginErrorState) fieldMessage.say(null, state.message);
     else if (state instanceof S.LoginSuccessState) void onSuccess();
   });
 
@@ -91,12 +97,16 @@ export function SignInScreen({ navigation }: Props) {
         hint="Email"
         isPassword={false}
         keyboard="email"
+        autoComplete="email"
+        message={fieldMessage.on('email')}
         testID="signin.email"
       />
       <TextFieldWidget
         controller={passwordController}
         hint="Password"
         isPassword
+        autoComplete="current-password"
+        message={fieldMessage.on('password')}
         testID="signin.password"
       />
       <View style={styles.forgotRow}>
@@ -111,5 +121,5 @@ export function SignInScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginHorizontal: 30 },
-  forgot: { color: '#fff' },
+  forgot: { color: '#fff', fontFamily: appFont },
 });

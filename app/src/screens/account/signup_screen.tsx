@@ -14,18 +14,21 @@ import { messageOf } from '../../view_model/methods/message_rule';
 import { snackBarError } from '../../view_model/methods/snack_bar_error';
 import { PrimaryButton } from '../../widgets/primary_button_widget';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
-import { AccountForm } from './account_form';
+import { AccountForm, useFieldMessage } from './account_form';
 
 type Props = NativeStackScreenProps<RootStackParams, 'SignupScreen'>;
 
-const MESSAGES = new Map<Function, string>([
-  [S.SignupEmptyFirstNameState, "First Name can't be empty"],
-  [S.SignupEmptyLastNameState, "Last Name can't be empty"],
-  [S.SignUpEmptyEmailState, "Email can't be empty"],
-  [S.SignupWrongEmailFormatState, 'Email format not correct'],
-  [S.SignUpEmptyPasswordState, "Password can't be empty"],
-  [S.SignupPasswordNotMatchState, 'Please conform the password'],
-  [S.SignUpLowDigitsPasswordState, 'Password is less than 6'],
+type Field = 'firstName' | 'lastName' | 'email' | 'password' | 'confirmPassword';
+
+/** Each check's message and the field it is about. */
+const MESSAGES = new Map<Function, [Field, string]>([
+  [S.SignupEmptyFirstNameState, ['firstName', "First Name can't be empty"]],
+  [S.SignupEmptyLastNameState, ['lastName', "Last Name can't be empty"]],
+  [S.SignUpEmptyEmailState, ['email', "Email can't be empty"]],
+  [S.SignupWrongEmailFormatState, ['email', 'Email format not correct']],
+  [S.SignUpEmptyPasswordState, ['password', "Password can't be empty"]],
+  [S.SignupPasswordNotMatchState, ['confirmPassword', 'Please conform the password']],
+  [S.SignUpLowDigitsPasswordState, ['password', 'Password is less than 6']],
 ]);
 
 export function SignupScreen({ navigation }: Props) {
@@ -51,6 +54,8 @@ export function SignupScreen({ navigation }: Props) {
     bloc.add(new SignupInitialEvent());
   };
 
+  const fieldMessage = useFieldMessage<Field>(showMessage);
+
   const onSuccess = async () => {
     try {
       const account = getHosted().auth.currentUser;
@@ -71,14 +76,14 @@ export function SignupScreen({ navigation }: Props) {
     } catch (error) {
       // Nothing half-made stays behind: SIGN UP starts over with the form as typed.
       await bloc.accountRepo.removeUnfinishedSignup();
-      showMessage(messageOf(error));
+      fieldMessage.say(null, messageOf(error));
     }
   };
 
   useBlocListener(bloc, (next) => {
-    const message = MESSAGES.get(next.constructor);
-    if (message) showMessage(message);
-    else if (next instanceof S.SignupErrorState) showMessage(next.message);
+    const check = MESSAGES.get(next.constructor);
+    if (check) fieldMessage.say(check[0], check[1]);
+    else if (next instanceof S.SignupErrorState) fieldMessage.say(null, next.message);
     else if (next instanceof S.SignupSuccessState) void onSuccess();
   });
 
@@ -112,12 +117,14 @@ export function SignupScreen({ navigation }: Props) {
         controller={fields.firstName}
         hint="First Name"
         isPassword={false}
+        message={fieldMessage.on('firstName')}
         testID="signup.firstName"
       />
       <TextFieldWidget
         controller={fields.lastName}
         hint="Last Name"
         isPassword={false}
+        message={fieldMessage.on('lastName')}
         testID="signup.lastName"
       />
       <TextFieldWidget
@@ -125,18 +132,24 @@ export function SignupScreen({ navigation }: Props) {
         hint="Email"
         isPassword={false}
         keyboard="email"
+        autoComplete="email"
+        message={fieldMessage.on('email')}
         testID="signup.email"
       />
       <TextFieldWidget
         controller={fields.password}
         hint="Password"
         isPassword
+        autoComplete="new-password"
+        message={fieldMessage.on('password')}
         testID="signup.password"
       />
       <TextFieldWidget
         controller={fields.confirmPassword}
         hint="Confirm Password"
         isPassword
+        autoComplete="new-password"
+        message={fieldMessage.on('confirmPassword')}
         testID="signup.confirmPassword"
       />
       <PrimaryButton
