@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../widgets/icons';
 import React from 'react';
 import { View } from 'react-native';
 import { useBlocState } from '../../state/bloc';
