@@ -40,7 +40,7 @@ export async function buildWeb(outDir, env, projectDir = path.join(ROOT, 'app'))
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
   const count = await compressWebExport(outDir);
-  console.log(`Compressed ${count} files (.br, .gz) in ${path.relative(ROOT, outDir) || outDir}`);
+  console.log(`Compressed ${count} files (.br, .gz) in ${outDir}`);
 }
 
 /** Chromium from PATH or CHROMIUM_PATH, or null. */
