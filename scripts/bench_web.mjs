@@ -152,6 +152,18 @@ function table(rows) {
   return rows.map((r) => r.map((c, i) => String(c).padEnd(widths[i])).join('  ')).join('\n');
 }
 
+/** Short names for a list of paths: each file without its hash. */
+const fileNames = (paths) =>
+  paths
+    .map(
+      (p) =>
+        p
+          .split('/')
+          .pop()
+          .replace(/[-.][0-9a-f]{32}(?=\.)/, '') || '/',
+    )
+    .join(', ');
+
 // The services' own API: start-up's calls, not code or fonts.
 const API = /^\/(v1|api|demo)\//;
 
@@ -276,7 +288,7 @@ async function main() {
       stray.length === 0,
       stray.length
         ? stray.join(', ')
-        : `${slow.app.beforePaint.filter((p) => !API.test(p)).join(', ')}` +
+        : `${fileNames(slow.app.beforePaint.filter((p) => !API.test(p)))}` +
           ` (and the services' own ${slow.app.beforePaint.filter((p) => API.test(p)).join(', ') || 'nothing'})`,
     ],
   ];
