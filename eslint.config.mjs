@@ -81,7 +81,7 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unsafe-function-type': 'off',
-      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.png$'] }],
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.(png|ttf)$'] }],
       // Sanitisers strip control characters on purpose.
       'no-control-regex': 'off',
     },

@@ -1,4 +1,5 @@
 import '@expo/metro-runtime';
+import './src/consts/theme_fonts_early';
 import './src/platform/random_polyfill';
 import { main } from './src/main';
 

@@ -3,6 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { compressWebExport } from './compress_web.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -29,12 +30,17 @@ export function ensureInstalled() {
   step('npm ci', 'npm', ['ci', '--no-audit', '--no-fund']);
 }
 
-/** Builds the web app into `outDir` with the given public settings. */
-export function buildWeb(outDir, env) {
+/**
+ * Builds the web app (or another Expo project, `projectDir`) into `outDir` with the given public
+ * settings, then writes the compressed copies the services send.
+ */
+export async function buildWeb(outDir, env, projectDir = path.join(ROOT, 'app')) {
   step('web build', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: path.join(ROOT, 'app'),
+    cwd: projectDir,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
+  const count = await compressWebExport(outDir);
+  console.log(`Compressed ${count} files (.br, .gz) in ${outDir}`);
 }
 
 /** Chromium from PATH or CHROMIUM_PATH, or null. */

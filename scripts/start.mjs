@@ -28,7 +28,7 @@ if (fs.existsSync(secretsFile)) {
 }
 
 const webRoot = path.join(ROOT, 'app', 'dist');
-buildWeb(webRoot, {
+await buildWeb(webRoot, {
   EXPO_PUBLIC_ADMIN_EMAIL: secrets.adminEmail,
   EXPO_PUBLIC_PAYMENT_SECRET_KEY: secrets.paymentSecretKey,
 });

@@ -38,7 +38,7 @@ const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-web-'));
 const testSettings = JSON.parse(
   fs.readFileSync(path.join(ROOT, 'services/src/test_settings.json'), 'utf8'),
 );
-buildWeb(webRoot, {
+await buildWeb(webRoot, {
   EXPO_PUBLIC_ADMIN_EMAIL: testSettings.adminEmail,
   EXPO_PUBLIC_PAYMENT_SECRET_KEY: testSettings.paymentSecretKey,
 });

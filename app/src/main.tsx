@@ -1,18 +1,12 @@
-import { Montserrat_400Regular, Montserrat_700Bold } from '@expo-google-fonts/montserrat';
-import {
-  NotoSansGeorgian_400Regular,
-  NotoSansGeorgian_700Bold,
-  NotoSansGeorgian_900Black,
-} from '@expo-google-fonts/noto-sans-georgian';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import React, { useCallback, useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ServicesScreenProvider as ServicesScreenProviderType } from './BookAppointmentScreen/provider_services';
 import { settings } from './config';
 import { primaryColor } from './consts/colors';
+import { themeFonts } from './consts/fonts';
 import { FeedbackHosts } from './feedback/feedback_hosts';
 import { UserData } from './modules/user_data';
 import { RootNavigator } from './navigation/root_navigator';
@@ -82,13 +76,8 @@ const defaultStart = () => startUp(defaultStartUpDeps(platform(), { sessionStore
 
 /** Runs start-up, then the app inside the one booking notifier; a failed step offers a retry. */
 export function App({ start = defaultStart }: { start?: () => Promise<void> }) {
-  const [fontsLoaded, fontError] = useFonts({
-    NotoSansGeorgian_400Regular,
-    NotoSansGeorgian_700Bold,
-    NotoSansGeorgian_900Black,
-    Montserrat_400Regular,
-    Montserrat_700Bold,
-  });
+  // Only the theme's weights hold up the first screen; other fonts load with what draws them.
+  const [fontsLoaded, fontError] = useFonts(themeFonts);
   const [fontWaitOver, setFontWaitOver] = useState(false);
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
 
@@ -147,9 +136,10 @@ export function App({ start = defaultStart }: { start?: () => Promise<void> }) {
     );
   }
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    // The gesture library comes with the picture viewer, which roots its own gestures.
+    <View style={styles.fill}>
       <SafeAreaProvider>{body}</SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

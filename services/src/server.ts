@@ -1,7 +1,4 @@
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
-import fs from 'fs';
-import path from 'path';
 import { AuthService } from './auth';
 import { registerAuthRoutes } from './auth_routes';
 import { registerDocuments } from './documents';
@@ -13,6 +10,7 @@ import { registerStorageRoutes } from './storage/routes';
 import { registerPushRoutes } from './push/routes';
 import { registerPaymentRoutes } from './payment/routes';
 import { registerGeocoderRoutes } from './geocoder/routes';
+import { registerWebRoot } from './http/web_root';
 
 export type { ServicesOptions } from './context';
 
@@ -97,25 +95,11 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
     });
   }
 
-  const webRoot = options.webRoot;
-  if (webRoot && fs.existsSync(path.join(webRoot, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: path.resolve(webRoot),
-      prefix: '/',
-      wildcard: false,
-    });
-  }
+  const page = await registerWebRoot(app, options.webRoot);
 
   app.setNotFoundHandler((req, reply) => {
-    const isApi = /^\/(v1|api|demo|__test)\//.test(req.url);
-    if (
-      !isApi &&
-      webRoot &&
-      req.method === 'GET' &&
-      fs.existsSync(path.join(webRoot, 'index.html'))
-    ) {
-      return reply.type('text/html').sendFile('index.html');
-    }
+    const answered = page?.(req, reply);
+    if (answered) return answered;
     return reply
       .status(404)
       .send(errorBody('not-found', `There is no route ${req.method} ${req.url.split('?')[0]}.`));

@@ -1,8 +1,9 @@
+import { useFonts } from 'expo-font';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, type TextStyle } from 'react-native';
 import { settings } from '../config';
 import { primaryColor } from '../consts/colors';
-import { policyFont, policyFontBold } from '../consts/fonts';
+import { policyFont, policyFontBold, policyFonts } from '../consts/fonts';
 import { policyPieces, type PieceStyle } from './about_text';
 
 const STYLES: Record<PieceStyle, TextStyle | undefined> = {
@@ -16,15 +17,19 @@ const STYLES: Record<PieceStyle, TextStyle | undefined> = {
 /** The firm's policy, fees and contact: read-only, scrolls when taller than the screen. */
 export function AboutMePage() {
   const { contactEmail, contactPhone } = settings();
+  // The text waits for its own family; should that fail to load, it shows in the fallback one.
+  const [loaded, failed] = useFonts(policyFonts);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="about">
-      <Text style={styles.text}>
-        {policyPieces(contactEmail, contactPhone).map((piece, i) => (
-          <Text key={i} style={STYLES[piece.style]}>
-            {piece.text}
-          </Text>
-        ))}
-      </Text>
+      {loaded || failed ? (
+        <Text style={styles.text}>
+          {policyPieces(contactEmail, contactPhone).map((piece, i) => (
+            <Text key={i} style={STYLES[piece.style]}>
+              {piece.text}
+            </Text>
+          ))}
+        </Text>
+      ) : null}
     </ScrollView>
   );
 }

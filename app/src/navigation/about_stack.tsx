@@ -1,8 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { themePrimary } from '../consts/colors';
-import { AboutMePage } from '../modules/about_screen';
+import { lazyPage } from './lazy_page';
 import type { AboutStackParams } from './routes';
+
+// With the page comes its Montserrat, which nothing else uses.
+const aboutMePage = lazyPage(() => import('../modules/about_screen').then((m) => m.AboutMePage));
 
 const Stack = createNativeStackNavigator<AboutStackParams>();
 
@@ -12,7 +15,7 @@ export function AboutStack() {
     <Stack.Navigator>
       <Stack.Screen
         name="AboutMePage"
-        component={AboutMePage}
+        component={aboutMePage.Page}
         options={{
           title: 'About Us',
           headerStyle: { backgroundColor: themePrimary },

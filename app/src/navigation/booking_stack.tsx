@@ -1,11 +1,20 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
-import { AppointmentPage } from '../BookAppointmentScreen/View/appointment_page';
-import { ServicesTab } from '../BookAppointmentScreen/View/services_tab';
-import { VehicleTab } from '../BookAppointmentScreen/View/vehicle_tab';
 import { primaryColor } from '../consts/colors';
 import { appFontBold } from '../consts/fonts';
+import { lazyPage } from './lazy_page';
 import type { BookingStackParams } from './routes';
+
+/** The first tab's first page: fetched ahead, once the sign-in screen is up. */
+export const appointmentPage = lazyPage(() =>
+  import('../BookAppointmentScreen/View/appointment_page').then((m) => m.AppointmentPage),
+);
+const vehicleTab = lazyPage(() =>
+  import('../BookAppointmentScreen/View/vehicle_tab').then((m) => m.VehicleTab),
+);
+const servicesTab = lazyPage(() =>
+  import('../BookAppointmentScreen/View/services_tab').then((m) => m.ServicesTab),
+);
 
 const Stack = createNativeStackNavigator<BookingStackParams>();
 
@@ -24,11 +33,19 @@ export function BookingStack() {
     <Stack.Navigator screenOptions={appBar}>
       <Stack.Screen
         name="AppointmentPage"
-        component={AppointmentPage}
+        component={appointmentPage.Page}
         options={{ title: 'Book Appointment' }}
       />
-      <Stack.Screen name="VehicleTab" component={VehicleTab} options={{ headerShown: false }} />
-      <Stack.Screen name="ServicesTab" component={ServicesTab} options={{ title: 'Services' }} />
+      <Stack.Screen
+        name="VehicleTab"
+        component={vehicleTab.Page}
+        options={{ headerShown: false }}
+      />
+      <Stack.Screen
+        name="ServicesTab"
+        component={servicesTab.Page}
+        options={{ title: 'Services' }}
+      />
     </Stack.Navigator>
   );
 }

@@ -1,9 +1,16 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
-import { ChatPage } from '../modules/chat/chat_list_screen';
-import { ChatviewPage } from '../modules/chat/chat_view_screen';
-import { PhotoViewer } from '../modules/chat/photo_viewer';
+import { lazyPage } from './lazy_page';
 import type { ChatStackParams } from './routes';
+
+const chatPage = lazyPage(() => import('../modules/chat/chat_list_screen').then((m) => m.ChatPage));
+const chatviewPage = lazyPage(() =>
+  import('../modules/chat/chat_view_screen').then((m) => m.ChatviewPage),
+);
+// The picture viewer brings the gesture code.
+const photoViewer = lazyPage(() =>
+  import('../modules/chat/photo_viewer').then((m) => m.PhotoViewer),
+);
 
 const Stack = createNativeStackNavigator<ChatStackParams>();
 
@@ -14,11 +21,11 @@ export const CHAT_FULL_SCREEN_PAGES: readonly string[] = ['ChatviewPage', 'Photo
 export function ChatStack() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="ChatPage" component={ChatPage} />
-      <Stack.Screen name="ChatviewPage" component={ChatviewPage} />
+      <Stack.Screen name="ChatPage" component={chatPage.Page} />
+      <Stack.Screen name="ChatviewPage" component={chatviewPage.Page} />
       <Stack.Screen
         name="PhotoViewer"
-        component={PhotoViewer}
+        component={photoViewer.Page}
         options={{ animation: 'fade', contentStyle: { backgroundColor: '#000000' } }}
       />
     </Stack.Navigator>

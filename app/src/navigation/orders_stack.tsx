@@ -2,9 +2,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { primaryColor } from '../consts/colors';
 import { appFontBold } from '../consts/fonts';
-import { OrderScreenTest } from '../modules/orders/order_screen_test';
-import { AppointmentDetailScreen } from '../screens/appointment_detail_screen';
+import { lazyPage } from './lazy_page';
 import type { OrdersStackParams } from './routes';
+
+const orderScreenTest = lazyPage(() =>
+  import('../modules/orders/order_screen_test').then((m) => m.OrderScreenTest),
+);
+const appointmentDetailScreen = lazyPage(() =>
+  import('../screens/appointment_detail_screen').then((m) => m.AppointmentDetailScreen),
+);
 
 const Stack = createNativeStackNavigator<OrdersStackParams>();
 
@@ -21,10 +27,10 @@ export function OrdersStack() {
     <Stack.Navigator screenOptions={appBar}>
       <Stack.Screen
         name="OrderScreenTest"
-        component={OrderScreenTest}
+        component={orderScreenTest.Page}
         options={{ title: 'Booked Appointments', headerBackVisible: false, headerLeft: () => null }}
       />
-      <Stack.Screen name="AppointmentDetailScreen" component={AppointmentDetailScreen} />
+      <Stack.Screen name="AppointmentDetailScreen" component={appointmentDetailScreen.Page} />
     </Stack.Navigator>
   );
 }

@@ -3,15 +3,17 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { themePrimary } from '../consts/colors';
 import { appFont, appFontBlack, appFontBold } from '../consts/fonts';
-import { CartScreen } from '../modules/cart/cart_screen';
 import { HomeScreen } from '../screens/account/home_screen';
 import { SignInScreen } from '../screens/account/sign_in_screen';
 import { SignupScreen } from '../screens/account/signup_screen';
 import { LandingPage } from '../screens/landing_screen';
+import { lazyPage } from './lazy_page';
 import { rootNavigation } from './root_ref';
 import type { RootStackParams } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
+
+const cartScreen = lazyPage(() => import('../modules/cart/cart_screen').then((m) => m.CartScreen));
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -36,7 +38,7 @@ export function RootNavigator() {
         <Stack.Screen name="/homeScreen" component={HomeScreen} />
         <Stack.Screen name="/logInScreen" component={SignInScreen} />
         <Stack.Screen name="SignupScreen" component={SignupScreen} />
-        <Stack.Screen name="CartScreen" component={CartScreen} />
+        <Stack.Screen name="CartScreen" component={cartScreen.Page} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../widgets/icons';
 import React, { useEffect, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { ZoomHandle } from './zoom_surface';

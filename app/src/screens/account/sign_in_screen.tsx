@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appFont } from '../../consts/fonts';
 import { showSnackBar } from '../../feedback/snack_bar';
+import { appointmentPage } from '../../navigation/booking_stack';
 import type { RootStackParams } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { getHosted } from '../../platform/hosted';
@@ -66,6 +67,13 @@ export function SignInScreen({ navigation }: Props) {
     else if (state instanceof S.LoginErrorState) fieldMessage.say(null, state.message);
     else if (state instanceof S.LoginSuccessState) void onSuccess();
   });
+
+  useEffect(() => {
+    // The location page opens right after a sign-in: fetch its code while the form is filled.
+    appointmentPage
+      .preload()
+      .catch((error: unknown) => console.log('location page not fetched ahead', error));
+  }, []);
 
   const onLogin = () => {
     if (busy.current) return;

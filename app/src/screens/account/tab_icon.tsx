@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../widgets/icons';
 import React, { useEffect, useRef, type ComponentProps } from 'react';
 import { Animated, Easing } from 'react-native';
 

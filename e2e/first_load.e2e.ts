@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page, Response } from 'playwright-core';
+import { signUp, startStand, uniqueEmail, type Stand } from './harness';
+
+const CHUNK = /\/_expo\/static\/js\/web\/(.+)-[0-9a-f]{32}\.js$/;
+const FIRST_BUNDLE = ['__expo-metro-runtime', '__common', 'index'];
+
+/** What the page has fetched so far: script chunks by name, fonts by file name. */
+function recordRequests(page: Page) {
+  const urls: string[] = [];
+  const responses: Response[] = [];
+  page.on('request', (request) => urls.push(new URL(request.url()).pathname));
+  page.on('response', (response) => responses.push(response));
+  return {
+    responses,
+    chunks: () => urls.flatMap((url) => CHUNK.exec(url)?.[1] ?? []),
+    fonts: () => urls.filter((url) => url.endsWith('.ttf')).map((url) => url.split('/').pop()!),
+  };
+}
+
+const waitForChunk = (page: Page, name: string) =>
+  page.waitForRequest((request) => CHUNK.exec(new URL(request.url()).pathname)?.[1] === name);
+
+describe('the first load of the web build', () => {
+  let stand: Stand;
+  before(async () => {
+    stand = await startStand();
+  });
+  after(() => stand.stop());
+
+  it('fetches only what the screen shown needs, and each tab, Montserrat and icon font with what draws them', async () => {
+    const { page, errors } = await stand.newPage();
+    const seen = recordRequests(page);
+    const locationPage = waitForChunk(page, 'appointment_page');
+    await page.goto(stand.url);
+    await page.getByTestId('signin.password').waitFor({ timeout: 15000 });
+    // Once the sign-in screen is up, the location page comes ahead of the sign-in.
+    await locationPage;
+    await page.waitForLoadState('networkidle');
+
+    assert.deepEqual(seen.chunks().sort(), [...FIRST_BUNDLE, 'appointment_page'].sort());
+    const fonts = seen.fonts();
+    assert.deepEqual(
+      fonts.filter((font) => /montserrat|material_icons/i.test(font)),
+      [],
+    );
+    // The password's eye icon brings its own family's glyphs, nothing more.
+    assert.equal(fonts.filter((font) => font.startsWith('ionicons.')).length, 1, String(fonts));
+    assert.equal(fonts.filter((font) => font.startsWith('NotoSansGeorgian_')).length, 3);
+
+    // The real build's files go out brotli-compressed; the hashed ones are kept for good.
+    const script = seen.responses.find(
+      (r) => CHUNK.exec(new URL(r.url()).pathname)?.[1] === 'index',
+    );
+    assert.ok(script);
+    const headers = await script.allHeaders();
+    assert.equal(headers['content-encoding'], 'br');
+    assert.equal(headers['cache-control'], 'public, max-age=31536000, immutable');
+
+    await signUp(page, {
+      first: 'Lena',
+      last: 'Moss',
+      email: uniqueEmail('lena'),
+      password: 'secret12',
+    });
+    await page.getByTestId('booking.location.continue').waitFor();
+    await page.waitForLoadState('networkidle');
+    const opened = ['appointment_page'];
+    assert.deepEqual(
+      seen.chunks().filter((chunk) => !FIRST_BUNDLE.includes(chunk)),
+      opened,
+      'no other tab, booking page, year or gesture code before it is opened',
+    );
+    assert.deepEqual(
+      seen.fonts().filter((font) => /montserrat/i.test(font)),
+      [],
+    );
+
+    for (const [tab, chunk] of [
+      ['About Us', 'about_screen'],
+      ['Chat', 'chat_list_screen'],
+      ['Booked Appointments', 'order_screen_test'],
+    ] as const) {
+      const fetched = waitForChunk(page, chunk);
+      await page.getByLabel(tab, { exact: true }).click();
+      await fetched;
+      opened.push(chunk);
+      if (chunk === 'about_screen') {
+        await page.getByText('Company Policy:').waitFor();
+        assert.deepEqual(
+          seen
+            .fonts()
+            .filter((font) => /montserrat/i.test(font))
+            .map((font) => font.split('.')[0])
+            .sort(),
+          ['Montserrat_400Regular', 'Montserrat_700Bold'],
+        );
+        // Every text of the page is drawn in Montserrat, its weights loaded.
+        const families = await page.getByTestId('about').evaluate((root) => {
+          const texts = [...root.querySelectorAll('div[dir], span')].filter((el) =>
+            [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== ''),
+          );
+          return {
+            families: [...new Set(texts.map((el) => getComputedStyle(el).fontFamily))].sort(),
+            loaded: ['Montserrat_400Regular', 'Montserrat_700Bold'].map((f) =>
+              document.fonts.check(`16px ${f}`),
+            ),
+          };
+        });
+        assert.deepEqual(families.families, ['Montserrat_400Regular', 'Montserrat_700Bold']);
+        assert.deepEqual(families.loaded, [true, true]);
+      }
+    }
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(
+      seen
+        .chunks()
+        .filter((chunk) => !FIRST_BUNDLE.includes(chunk))
+        .sort(),
+      opened.sort(),
+      'the conversation, the picture viewer and the year chunks wait until opened',
+    );
+    assert.deepEqual(errors, []);
+  });
+});
