@@ -106,7 +106,7 @@ function otherFonts(page: Page): Promise<string[]> {
       const field = el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
       if (!own && !field) continue;
       const family = getComputedStyle(el).fontFamily;
-      if (/^(NotoSansGeorgian_|material$|ionicons$)/.test(family)) continue;
+      if (/^(NotoSansGeorgian_|TorvaneMaterialIcons$|TorvaneIonicons$)/.test(family)) continue;
       found.push(`${family}: ${field ? `field ${el.getAttribute('data-testid')}` : own}`);
     }
     return found;

@@ -102,7 +102,10 @@ describe('the first load of the web build', () => {
             [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== ''),
           );
           return {
-            families: [...new Set(texts.map((el) => getComputedStyle(el).fontFamily))].sort(),
+            // The first family named; the platform's font follows it as a fallback.
+            families: [
+              ...new Set(texts.map((el) => getComputedStyle(el).fontFamily.split(',')[0])),
+            ].sort(),
             loaded: ['Montserrat_400Regular', 'Montserrat_700Bold'].map((f) =>
               document.fonts.check(`16px ${f}`),
             ),

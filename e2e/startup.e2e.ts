@@ -44,7 +44,8 @@ describe('start-up on the web build with fonts that fail or hang', () => {
         else if (fault === 'abort') void route.abort('blockedbyclient');
         // A held request is left unanswered for the whole test.
       });
-      await page.goto(stand.url);
+      // A held font keeps the page's load event from firing; the app must start all the same.
+      await page.goto(stand.url, { waitUntil: 'domcontentloaded' });
       // At most 3 s for the fonts, then the landing's 2 s: well before the loader's own 12 s.
       await page.getByTestId('signin.login').waitFor({ timeout: 10000 });
       assert.ok(asked.length > 0, 'the fonts were asked for');
