@@ -1,6 +1,9 @@
 import type { Page } from 'playwright-core';
 import { readCanonical } from '../app/catalogue/canonical';
 
+/** The firm's base point, at Glen Burnie: no travel fee. */
+export const BASE = { latitude: 39.1626, longitude: -76.6247 };
+
 export const LOCATION = {
   address: 'Glen Burnie',
   addressLine: '12 Crain Hwy',

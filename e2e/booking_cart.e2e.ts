@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { signUp, startStand, uniqueEmail, type Stand } from './harness';
-import { fillLocation, fillVehicle, LOCATION, payWithCard } from './booking';
-
-const BASE = { latitude: 39.1626, longitude: -76.6247 };
+import { BASE, fillLocation, fillVehicle, LOCATION, payWithCard } from './booking';
 
 describe('booking and paying on the web build', () => {
   let stand: Stand;

@@ -25,6 +25,7 @@ export function TextFieldWidget({
   isPassword,
   testID,
   keyboard,
+  onSubmitEditing,
 }: TextFieldWidgetProps) {
   const text = useControllerText(controller);
   const [isHidden, setHidden] = useState(true);
@@ -42,6 +43,7 @@ export function TextFieldWidget({
         autoCapitalize={email || isPassword ? 'none' : 'sentences'}
         autoCorrect={!(email || isPassword)}
         keyboardType={email ? 'email-address' : 'default'}
+        onSubmitEditing={onSubmitEditing}
         style={styles.input}
       />
       {isPassword ? (

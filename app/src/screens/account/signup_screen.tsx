@@ -135,6 +135,7 @@ export function SignupScreen({ navigation }: Props) {
         hint="Confirm Password"
         isPassword
         testID="signup.confirmPassword"
+        onSubmitEditing={onSignUp}
       />
       <PrimaryButton
         title="SIGN UP"
