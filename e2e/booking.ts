@@ -76,3 +76,14 @@ export async function payWithCard(page: Page, card: string) {
   await page.getByTestId('cart.card.holder').fill('Dana Reyes');
   await page.getByTestId('cart.card.pay').click();
 }
+
+/** From the location page through the vehicle and the services to the cart. */
+export async function toCart(page: Page) {
+  await fillLocation(page);
+  await page.getByTestId('booking.location.continue').click();
+  await fillVehicle(page);
+  await page.getByTestId('booking.vehicle.continue').click();
+  await page.getByRole('checkbox', { name: 'Brake Pad Replacement' }).click();
+  await page.getByTestId('booking.services.placeOrder').click();
+  await page.getByTestId('cart.checkout').waitFor();
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { signUp, startStand, uniqueEmail, type Stand } from './harness';
-import { BASE, fillLocation, fillVehicle, LOCATION, payWithCard } from './booking';
+import { BASE, fillLocation, fillVehicle, LOCATION, payWithCard, toCart } from './booking';
 
 describe('booking and paying on the web build', () => {
   let stand: Stand;
@@ -80,12 +80,7 @@ describe('booking and paying on the web build', () => {
       email: uniqueEmail('declined'),
       password: 'secret12',
     });
-    await fillLocation(page);
-    await page.getByTestId('booking.location.continue').click();
-    await fillVehicle(page);
-    await page.getByTestId('booking.vehicle.continue').click();
-    await page.getByRole('checkbox', { name: 'Brake Pad Replacement' }).click();
-    await page.getByTestId('booking.services.placeOrder').click();
+    await toCart(page);
     await page.getByTestId('cart.checkout').click();
     await page.getByTestId('cart.summary.payNow').click();
     const before = (await stand.hook<unknown[]>('paymentCharges')).length;

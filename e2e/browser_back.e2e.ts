@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { signUp, startStand, uniqueEmail, type Stand } from './harness';
-import { BASE, fillLocation, fillVehicle, payWithCard } from './booking';
+import { sendPicture, signedUp, startStand, type Stand } from './harness';
+import { BASE, fillLocation, payWithCard, toCart } from './booking';
 
 /** The browser's back, then the page as it settles. */
 async function back(page: Page) {
@@ -25,30 +23,6 @@ async function selectedTab(page: Page) {
   return null;
 }
 
-async function newCustomer(stand: Stand, prefix: string) {
-  const opened = await stand.newPage({ geolocation: BASE });
-  const { page } = opened;
-  await page.goto(stand.url);
-  await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
-  await signUp(page, {
-    first: 'Dana',
-    last: 'Reyes',
-    email: uniqueEmail(prefix),
-    password: 'secret12',
-  });
-  return opened;
-}
-
-async function toCart(page: Page) {
-  await fillLocation(page);
-  await page.getByTestId('booking.location.continue').click();
-  await fillVehicle(page);
-  await page.getByTestId('booking.vehicle.continue').click();
-  await page.getByRole('checkbox', { name: 'Brake Pad Replacement' }).click();
-  await page.getByTestId('booking.services.placeOrder').click();
-  await page.getByTestId('cart.checkout').waitFor();
-}
-
 describe("the browser's back on the web build", () => {
   let stand: Stand;
   before(async () => {
@@ -57,7 +31,7 @@ describe("the browser's back on the web build", () => {
   after(() => stand.stop());
 
   it('pops the tab stacks, goes to the first tab, then leaves the app', async () => {
-    const { page, errors } = await newCustomer(stand, 'back');
+    const { page, errors } = await signedUp(stand, 'back', { geolocation: BASE });
 
     // The vehicle page goes back to the location page, which keeps its texts.
     await fillLocation(page);
@@ -79,10 +53,7 @@ describe("the browser's back on the web build", () => {
     // The conversation and the picture viewer each close with back.
     await page.getByLabel('Chat', { exact: true }).click();
     await page.getByTestId('chat.thread.card').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByLabel('Send an Image', { exact: true }).click();
-    const picture = fs.readFileSync(path.join(__dirname, '../app/assets/images/profile.png'));
-    await (await chooser).setFiles({ name: 'brakes.png', mimeType: 'image/png', buffer: picture });
+    await sendPicture(page);
     await page.getByTestId('chat.message.picture').first().click({ timeout: 15000 });
     await page.getByTestId('chat.viewer').waitFor();
     await back(page);
@@ -101,7 +72,7 @@ describe("the browser's back on the web build", () => {
   });
 
   it('closes an open sheet or dialog first, and reopens no page once every page was replaced', async () => {
-    const { page, errors } = await newCustomer(stand, 'sheets');
+    const { page, errors } = await signedUp(stand, 'sheets', { geolocation: BASE });
 
     // The "Message" dialog on the first tab's root closes with back; the app stays.
     await page.getByTestId('booking.location.address').fill('Baltimore County');
@@ -137,7 +108,7 @@ describe("the browser's back on the web build", () => {
   });
 
   it('a reload starts at the landing screen; after Logout neither back nor forward reopens home', async () => {
-    const { page, errors } = await newCustomer(stand, 'logout');
+    const { page, errors } = await signedUp(stand, 'logout', { geolocation: BASE });
     await fillLocation(page);
     await page.getByTestId('booking.location.continue').click();
     await page.getByTestId('booking.vehicle.licencePlate').waitFor();

@@ -3,13 +3,15 @@ import { useEffect, useRef } from 'react';
 // Each open overlay (sheet, dialog, picker, menu) holds one browser history
 // entry above the page's own, so the browser's back closes the overlay first.
 // The entry keeps the navigator's state object (its `id` included), so the
-// navigator's web history sees the same page on either side of it.
+// navigator's web history sees the same page on either side of it; its level
+// lives in the address's fragment, which the navigator keeps when it rewrites
+// an entry's state.
 //
 // The navigator's entries are followed by their ids, in order, so that
 // replacing every page can first go back to the app's first entry and leave
 // no later entry behind that would reopen a replaced page.
 
-const LEVEL = 'overlayLevel';
+const LEVEL = /^#overlay=(\d+)$/;
 
 interface Entry {
   level: number;
@@ -29,8 +31,8 @@ function stateField(key: string): unknown {
 }
 
 function levelNow(): number {
-  const level = stateField(LEVEL);
-  return typeof level === 'number' ? level : 0;
+  const level = LEVEL.exec(window.location.hash);
+  return level ? Number(level[1]) : 0;
 }
 
 function observe(): void {
@@ -76,6 +78,10 @@ function settle(): Promise<void> {
 }
 
 if (typeof window !== 'undefined') {
+  // A reload starts with no overlay open.
+  if (levelNow() > 0) {
+    window.history.replaceState(window.history.state, '', window.location.pathname);
+  }
   window.addEventListener('popstate', () => {
     observe();
     // The browser went back below some open overlays: close them, top first.
@@ -96,7 +102,7 @@ export function useOverlayEntry(onBack: () => void): void {
       if (closed) return;
       entry.level = open.length + 1;
       open.push(entry);
-      window.history.pushState({ ...(window.history.state ?? {}), [LEVEL]: entry.level }, '');
+      window.history.pushState(window.history.state, '', `#overlay=${entry.level}`);
     });
     return () => {
       closed = true;

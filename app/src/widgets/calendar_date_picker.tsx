@@ -73,7 +73,6 @@ function OpenCalendar({
       closeOnOutside
       scrim="rgba(0,0,0,0.45)"
       placement={styles.placement}
-      animationType="none"
     >
       <View style={styles.card} testID={testID}>
         <Text

@@ -62,7 +62,6 @@ export function DropDownField(props: DropDownFieldProps) {
           closeOnOutside
           scrim="rgba(0,0,0,0.35)"
           placement={styles.placement}
-          animationType="none"
         >
           <View
             style={[styles.menu, { maxHeight: screen.height * 0.35 }]}

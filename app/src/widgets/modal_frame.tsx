@@ -12,7 +12,6 @@ export interface ModalFrameProps {
   scrim: string;
   /** Where the content sits on the backdrop. */
   placement?: StyleProp<ViewStyle>;
-  animationType?: 'none' | 'fade';
   /** The backdrop's test id. */
   outsideTestID?: string;
   children: ReactNode;
@@ -25,10 +24,11 @@ export interface ModalFrameProps {
  * browser's back closes it through its own history entry.
  */
 export function ModalFrame(props: ModalFrameProps) {
-  const { label, onClose, closeOnOutside, scrim, placement, animationType = 'fade' } = props;
+  const { label, onClose, closeOnOutside, scrim, placement } = props;
   useOverlayEntry(onClose);
   return (
-    <Modal transparent animationType={animationType} onRequestClose={onClose} aria-label={label}>
+    // No animation: a fading modal takes Escape and the focus only once it has faded in.
+    <Modal transparent animationType="none" onRequestClose={onClose} aria-label={label}>
       <View style={styles.fill}>
         {/* A plain responder, not a control: the focus trap must never land on it. */}
         <View

@@ -50,7 +50,6 @@ function OpenPicker({
       closeOnOutside
       scrim="rgba(0,0,0,0.45)"
       placement={styles.placement}
-      animationType="none"
     >
       <View style={styles.card} testID={testID}>
         <Text style={styles.shown} testID={`${testID}.shown`}>

@@ -48,6 +48,8 @@ export function BottomSheet(props: BottomSheetProps) {
       // sideways moves stay with the sheet's content.
       onMoveShouldSetPanResponderCapture: (_, g) => g.dy > 8 && g.dy > Math.abs(g.dx) * 2,
       onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
+      // A mouse drag over text would also select it: the drag keeps the sheet.
+      onPanResponderTerminationRequest: () => false,
       onPanResponderRelease: (_, g) => {
         if (g.dy > sheetHeight / 2 || g.vy > FLING) dismiss.current();
         else springBack();
@@ -62,7 +64,6 @@ export function BottomSheet(props: BottomSheetProps) {
       onClose={onDismiss}
       closeOnOutside
       scrim={dim ? 'rgba(0,0,0,0.54)' : 'transparent'}
-      animationType="none"
     >
       <View
         style={styles.above}
@@ -90,6 +91,8 @@ const styles = StyleSheet.create({
   above: { flex: 1 },
   sheet: {
     backgroundColor: '#fff',
+    // Selected text would be dragged away by the browser instead of the sheet.
+    userSelect: 'none',
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     elevation: 8,
