@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { signUp, startStand, uniqueEmail, type Stand } from './harness';
+import { drawnOnTop, signUp, startStand, uniqueEmail, type Stand } from './harness';
 import { BASE, fillLocation, fillVehicle, LOCATION, payWithCard, toCart } from './booking';
 
 describe('booking and paying on the web build', () => {
@@ -85,9 +85,9 @@ describe('booking and paying on the web build', () => {
     await page.getByTestId('cart.summary.payNow').click();
     const before = (await stand.hook<unknown[]>('paymentCharges')).length;
     await payWithCard(page, '4000 0000 0000 0002');
-    await page
-      .getByText('Your order is not placed. Something went wrong.')
-      .waitFor({ timeout: 15000 });
+    const declined = page.getByText('Your order is not placed. Something went wrong.');
+    await declined.waitFor({ timeout: 15000 });
+    assert.ok(await drawnOnTop(page, declined), 'the toast shows over the card sheet');
     assert.equal((await stand.hook<unknown[]>('paymentCharges')).length, before);
 
     await page.getByTestId('cart.card.outside').click();

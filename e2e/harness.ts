@@ -110,3 +110,19 @@ export async function sendPicture(page: Page, name = 'brakes.png') {
   const picture = fs.readFileSync(path.join(__dirname, '../app/assets/images/profile.png'));
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: picture });
 }
+
+/** Whether the element is drawn on top at its centre (not hidden under a sheet or dialog). */
+export async function drawnOnTop(page: Page, locator: ReturnType<Page['getByText']>) {
+  const box = await locator.boundingBox();
+  if (!box) return false;
+  const handle = await locator.elementHandle();
+  return page.evaluate(
+    ([element, x, y]) => {
+      // Toasts let taps through; hit-test this one as if it took them.
+      (element as HTMLElement).style.pointerEvents = 'auto';
+      const top = document.elementFromPoint(x as number, y as number);
+      return !!top && (element as Element).contains(top);
+    },
+    [handle, box.x + box.width / 2, box.y + box.height / 2] as const,
+  );
+}

@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
-import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useOverlayEntry } from '../navigation/web_history';
+import { ModalLayer } from './modal_layer';
 
 export interface ModalFrameProps {
   /** The dialog's accessible name. */
@@ -14,12 +15,14 @@ export interface ModalFrameProps {
   placement?: StyleProp<ViewStyle>;
   /** The backdrop's test id. */
   outsideTestID?: string;
+  /** On a phone, drawn within the page (see `ModalLayer`). */
+  inPage?: boolean;
   children: ReactNode;
 }
 
 /**
  * The one frame of every sheet, dialog, picker and menu: a modal layer with a
- * backdrop. On the web the modal is a dialog that takes the focus on opening,
+ * backdrop. On the web the layer is a dialog that takes the focus on opening,
  * keeps Tab inside, closes on Escape and gives the focus back on closing; the
  * browser's back closes it through its own history entry.
  */
@@ -27,8 +30,12 @@ export function ModalFrame(props: ModalFrameProps) {
   const { label, onClose, closeOnOutside, scrim, placement } = props;
   useOverlayEntry(onClose);
   return (
-    // No animation: a fading modal takes Escape and the focus only once it has faded in.
-    <Modal transparent animationType="none" onRequestClose={onClose} aria-label={label}>
+    <ModalLayer
+      label={label}
+      onRequestClose={onClose}
+      inPage={props.inPage ?? false}
+      modal={scrim !== 'transparent'}
+    >
       <View style={styles.fill}>
         {/* A plain responder, not a control: the focus trap must never land on it. */}
         <View
@@ -41,7 +48,7 @@ export function ModalFrame(props: ModalFrameProps) {
           {props.children}
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -64,6 +64,7 @@ export function BottomSheet(props: BottomSheetProps) {
       onClose={onDismiss}
       closeOnOutside
       scrim={dim ? 'rgba(0,0,0,0.54)' : 'transparent'}
+      inPage
     >
       <View
         style={styles.above}
