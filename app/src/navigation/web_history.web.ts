@@ -14,7 +14,6 @@ import { useEffect, useRef } from 'react';
 const LEVEL = /^#overlay=(\d+)$/;
 
 interface Entry {
-  level: number;
   onBack: () => void;
 }
 
@@ -96,13 +95,12 @@ export function useOverlayEntry(onBack: () => void): void {
     latest.current = onBack;
   });
   useEffect(() => {
-    const entry: Entry = { level: 0, onBack: () => latest.current() };
+    const entry: Entry = { onBack: () => latest.current() };
     let closed = false;
     enqueue(() => {
       if (closed) return;
-      entry.level = open.length + 1;
       open.push(entry);
-      window.history.pushState(window.history.state, '', `#overlay=${entry.level}`);
+      window.history.pushState(window.history.state, '', `#overlay=${open.length}`);
     });
     return () => {
       closed = true;
