@@ -133,4 +133,15 @@ describe("the browser's back on the web build", () => {
     assert.notEqual(await visible(page, 'booking.location.continue'), true);
     assert.deepEqual(errors, []);
   });
+
+  it('SIGN UP replaces the sign-in screen: back from sign-up leaves the app', async () => {
+    const { page, errors } = await stand.newPage();
+    await page.goto(stand.url);
+    await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
+    await page.getByTestId('signin.signup').click();
+    await page.getByTestId('signup.submit').waitFor();
+    await back(page);
+    assert.equal(page.url(), 'about:blank');
+    assert.deepEqual(errors, []);
+  });
 });
