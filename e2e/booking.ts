@@ -1,6 +1,9 @@
 import type { Page } from 'playwright-core';
 import { readCanonical } from '../app/catalogue/canonical';
 
+/** The firm's base point, at Glen Burnie: no travel fee. */
+export const BASE = { latitude: 39.1626, longitude: -76.6247 };
+
 export const LOCATION = {
   address: 'Glen Burnie',
   addressLine: '12 Crain Hwy',
@@ -72,4 +75,15 @@ export async function payWithCard(page: Page, card: string) {
   await page.getByTestId('cart.card.cvc').fill('123');
   await page.getByTestId('cart.card.holder').fill('Dana Reyes');
   await page.getByTestId('cart.card.pay').click();
+}
+
+/** From the location page through the vehicle and the services to the cart. */
+export async function toCart(page: Page) {
+  await fillLocation(page);
+  await page.getByTestId('booking.location.continue').click();
+  await fillVehicle(page);
+  await page.getByTestId('booking.vehicle.continue').click();
+  await page.getByRole('checkbox', { name: 'Brake Pad Replacement' }).click();
+  await page.getByTestId('booking.services.placeOrder').click();
+  await page.getByTestId('cart.checkout').waitFor();
 }

@@ -1,10 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { signUp, startStand, uniqueEmail, type Stand } from './harness';
-import { acura2023, fillLocation, fillVehicle, LOCATION, payWithCard } from './booking';
-
-const BASE = { latitude: 39.1626, longitude: -76.6247 };
+import { drawnOnTop, signUp, startStand, uniqueEmail, type Stand } from './harness';
+import {
+  acura2023,
+  BASE,
+  fillLocation,
+  fillVehicle,
+  LOCATION,
+  payWithCard,
+  toCart,
+} from './booking';
 
 describe('booking and paying on the web build', () => {
   let stand: Stand;
@@ -87,9 +93,9 @@ describe('booking and paying on the web build', () => {
     });
     const before = (await stand.hook<unknown[]>('paymentCharges')).length;
     await payWithCard(page, '4000 0000 0000 0002');
-    await page
-      .getByText('Your order is not placed. Something went wrong.')
-      .waitFor({ timeout: 15000 });
+    const declined = page.getByText('Your order is not placed. Something went wrong.');
+    await declined.waitFor({ timeout: 15000 });
+    assert.ok(await drawnOnTop(page, declined), 'the toast shows over the card sheet');
     assert.equal((await stand.hook<unknown[]>('paymentCharges')).length, before);
 
     await page.getByTestId('cart.card.outside').click();
@@ -191,12 +197,7 @@ async function openCardSheet(
   await page.goto(url);
   await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
   await signUp(page, { ...who, password: 'secret12' });
-  await fillLocation(page);
-  await page.getByTestId('booking.location.continue').click();
-  await fillVehicle(page);
-  await page.getByTestId('booking.vehicle.continue').click();
-  await page.getByRole('checkbox', { name: 'Brake Pad Replacement' }).click();
-  await page.getByTestId('booking.services.placeOrder').click();
+  await toCart(page);
   await page.getByTestId('cart.checkout').click();
   await page.getByTestId('cart.summary.payNow').click();
 }

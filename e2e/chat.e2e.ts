@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import WebSocket from 'ws';
 import {
@@ -9,7 +7,7 @@ import {
   Timestamp,
   type WebSocketLike,
 } from '../app/src/platform/hosted';
-import { ADMIN, signUp, startStand, uniqueEmail, type Stand } from './harness';
+import { ADMIN, sendPicture, signUp, startStand, uniqueEmail, type Stand } from './harness';
 
 async function administrator(url: string): Promise<HostedConnection> {
   const admin = new HostedConnection('administrator', {
@@ -41,10 +39,7 @@ describe('chat on the web build', () => {
     await page.getByLabel('Send', { exact: true }).click();
     await page.getByText('Is Tuesday fine?').waitFor();
 
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByLabel('Send an Image', { exact: true }).click();
-    const picture = fs.readFileSync(path.join(__dirname, '../app/assets/images/profile.png'));
-    await (await chooser).setFiles({ name: 'brakes.png', mimeType: 'image/png', buffer: picture });
+    await sendPicture(page);
     await page.getByTestId('chat.message.picture').first().waitFor({ timeout: 15000 });
 
     // Each send posts its notice after the message is stored: wait for both.

@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startLocalServices, TEST_SETTINGS } from '../app/src/testing/local_services';
 
@@ -81,4 +83,46 @@ export async function signIn(page: Page, email: string, password: string) {
   await page.getByTestId('signin.email').fill(email);
   await page.getByTestId('signin.password').fill(password);
   await page.getByTestId('signin.login').click();
+}
+
+/** A new page on the app, signed up as a new customer. */
+export async function signedUp(
+  stand: Stand,
+  prefix: string,
+  options: Parameters<Stand['newPage']>[0] = {},
+) {
+  const opened = await stand.newPage(options);
+  await opened.page.goto(stand.url);
+  await opened.page.getByTestId('signin.login').waitFor({ timeout: 15000 });
+  await signUp(opened.page, {
+    first: 'Dana',
+    last: 'Reyes',
+    email: uniqueEmail(prefix),
+    password: 'secret12',
+  });
+  return opened;
+}
+
+/** Sends the app's own profile picture from the open conversation. */
+export async function sendPicture(page: Page, name = 'brakes.png') {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByLabel('Send an Image', { exact: true }).click();
+  const picture = fs.readFileSync(path.join(__dirname, '../app/assets/images/profile.png'));
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: picture });
+}
+
+/** Whether the element is drawn on top at its centre (not hidden under a sheet or dialog). */
+export async function drawnOnTop(page: Page, locator: ReturnType<Page['getByText']>) {
+  const box = await locator.boundingBox();
+  if (!box) return false;
+  const handle = await locator.elementHandle();
+  return page.evaluate(
+    ([element, x, y]) => {
+      // Toasts let taps through; hit-test this one as if it took them.
+      (element as HTMLElement).style.pointerEvents = 'auto';
+      const top = document.elementFromPoint(x as number, y as number);
+      return !!top && (element as Element).contains(top);
+    },
+    [handle, box.x + box.width / 2, box.y + box.height / 2] as const,
+  );
 }

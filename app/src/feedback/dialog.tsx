@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { appFont, appFontBold } from '../consts/fonts';
+import { ModalFrame } from '../widgets/modal_frame';
 import { createStore, useStore } from './store';
 
 export interface DialogAction {
@@ -16,8 +17,12 @@ export interface DialogSpec {
   message?: string;
   body?: ReactNode;
   actions: DialogAction[];
-  /** Tapping outside closes it. */
+  /** Tapping outside closes it. Escape and the back control always do. */
   dismissible?: boolean;
+  /** The accessible name when there is no title. */
+  label?: string;
+  /** The card's own look, over the plain white card. */
+  cardStyle?: StyleProp<ViewStyle>;
   onClose?: () => void;
   testID?: string;
 }
@@ -53,21 +58,20 @@ export function DialogHost() {
   return (
     <>
       {dialogs.map(({ id, spec }) => (
-        <Modal key={id} transparent animationType="fade" onRequestClose={() => closeDialog(id)}>
-          <Pressable
-            style={styles.scrim}
-            onPress={() => spec.dismissible !== false && closeDialog(id)}
-            accessible={false}
-            testID="feedback.dialog.outside"
-          >
-            <Pressable
-              style={styles.card}
-              testID={spec.testID ?? 'feedback.dialog'}
-              accessibilityRole="alert"
-            >
-              {spec.title ? <Text style={styles.title}>{spec.title}</Text> : null}
-              {spec.message ? <Text style={styles.message}>{spec.message}</Text> : null}
-              {spec.body}
+        <ModalFrame
+          key={id}
+          label={spec.title ?? spec.label ?? 'Dialog'}
+          onClose={() => closeDialog(id)}
+          closeOnOutside={spec.dismissible !== false}
+          scrim="rgba(0,0,0,0.45)"
+          placement={styles.placement}
+          outsideTestID="feedback.dialog.outside"
+        >
+          <View style={[styles.card, spec.cardStyle]} testID={spec.testID ?? 'feedback.dialog'}>
+            {spec.title ? <Text style={styles.title}>{spec.title}</Text> : null}
+            {spec.message ? <Text style={styles.message}>{spec.message}</Text> : null}
+            {spec.body}
+            {spec.actions.length > 0 ? (
               <View style={styles.actions}>
                 {spec.actions.map((action) => (
                   <Pressable
@@ -86,16 +90,16 @@ export function DialogHost() {
                   </Pressable>
                 ))}
               </View>
-            </Pressable>
-          </Pressable>
-        </Modal>
+            ) : null}
+          </View>
+        </ModalFrame>
       ))}
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: 24 },
+  placement: { justifyContent: 'center', padding: 24 },
   card: {
     backgroundColor: '#fff',
     borderRadius: 8,

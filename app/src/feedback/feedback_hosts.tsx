@@ -2,6 +2,7 @@ import React from 'react';
 import { DialogHost } from './dialog';
 import { SnackBarHost } from './snack_bar';
 import { ToastHost } from './toast';
+import { TopLayer } from './top_layer';
 import { TopBannerHost } from './top_banner';
 
 /** One host for each kind of feedback, drawn over every screen. */
@@ -9,9 +10,11 @@ export function FeedbackHosts() {
   return (
     <>
       <DialogHost />
-      <SnackBarHost />
-      <ToastHost />
-      <TopBannerHost />
+      <TopLayer>
+        <SnackBarHost />
+        <ToastHost />
+        <TopBannerHost />
+      </TopLayer>
     </>
   );
 }

@@ -8,7 +8,9 @@ import { SignInScreen } from '../screens/account/sign_in_screen';
 import { SignupScreen } from '../screens/account/signup_screen';
 import { LandingPage } from '../screens/landing_screen';
 import { lazyPage } from './lazy_page';
+import { linking } from './linking';
 import { rootNavigation } from './root_ref';
+import { followHistory } from './web_history';
 import type { RootStackParams } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
@@ -30,6 +32,8 @@ export function RootNavigator() {
   return (
     <NavigationContainer
       ref={rootNavigation}
+      linking={linking}
+      onReady={() => followHistory((listener) => rootNavigation.addListener('state', listener))}
       theme={theme}
       documentTitle={{ formatter: () => 'Torvane' }}
     >

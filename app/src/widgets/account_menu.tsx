@@ -1,6 +1,6 @@
 import { MaterialIcons } from './icons';
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appFont } from '../consts/fonts';
 import { replaceAllWith } from '../navigation/root_ref';
 import { useHolder } from '../state/holders';
@@ -9,6 +9,7 @@ import type { SignedInAccount } from '../platform/hosted';
 import { MsgTagBloc } from '../view_model/bloc/msgTag/msg_tag_bloc';
 import { deleteAccount, signOut } from './account_actions';
 import { showDeletionDialog } from './deletion_dialog';
+import { ModalFrame } from './modal_frame';
 
 export interface AccountMenuItem {
   text: string;
@@ -62,8 +63,13 @@ export function AccountMenu(props: {
       >
         <MaterialIcons name="more-vert" size={24} color="#fff" />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.scrim} onPress={() => setOpen(false)} accessible={false}>
+      {open ? (
+        <ModalFrame
+          label="Account menu"
+          onClose={() => setOpen(false)}
+          closeOnOutside
+          scrim="transparent"
+        >
           <View style={styles.menu} accessibilityRole="menu">
             {accountMenuItems().map((item) => (
               <Pressable
@@ -77,15 +83,14 @@ export function AccountMenu(props: {
               </Pressable>
             ))}
           </View>
-        </Pressable>
-      </Modal>
+        </ModalFrame>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   trigger: { padding: 8 },
-  scrim: { flex: 1 },
   menu: {
     position: 'absolute',
     top: 48,

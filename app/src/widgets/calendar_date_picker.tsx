@@ -1,8 +1,10 @@
 import { Ionicons } from './icons';
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { primaryColor } from '../consts/colors';
 import { appFont, appFontBold } from '../consts/fonts';
+import { ModalFrame } from './modal_frame';
+import { PickerActions } from './picker_actions';
 
 export interface CalendarDatePickerProps {
   visible: boolean;
@@ -65,107 +67,95 @@ function OpenCalendar({
   for (let d = 1; d <= days; d++) cells.push(new Date(month.getFullYear(), month.getMonth(), d));
 
   return (
-    <Modal transparent animationType="none" onRequestClose={onDismissed}>
-      <Pressable style={styles.scrim} onPress={onDismissed} accessible={false}>
-        <Pressable style={styles.card} testID={testID} accessible={false}>
-          <Text
-            style={styles.chosen}
-          >{`${MONTHS[chosen.getMonth()]} ${chosen.getDate()}, ${chosen.getFullYear()}`}</Text>
-          <View style={styles.header}>
-            <Pressable
-              testID={`${testID}.prev`}
-              accessibilityRole="button"
-              accessibilityLabel="Previous month"
-              disabled={!canGoBack}
-              onPress={() => shift(-1)}
-            >
-              <Ionicons name="chevron-back" size={22} color={canGoBack ? '#333' : '#ccc'} />
-            </Pressable>
-            <Text style={styles.month} testID={`${testID}.month`}>
-              {`${MONTHS[month.getMonth()]} ${month.getFullYear()}`}
+    <ModalFrame
+      label="Select date"
+      onClose={onDismissed}
+      closeOnOutside
+      scrim="rgba(0,0,0,0.45)"
+      placement={styles.placement}
+    >
+      <View style={styles.card} testID={testID}>
+        <Text
+          style={styles.chosen}
+        >{`${MONTHS[chosen.getMonth()]} ${chosen.getDate()}, ${chosen.getFullYear()}`}</Text>
+        <View style={styles.header}>
+          <Pressable
+            testID={`${testID}.prev`}
+            accessibilityRole="button"
+            accessibilityLabel="Previous month"
+            disabled={!canGoBack}
+            onPress={() => shift(-1)}
+          >
+            <Ionicons name="chevron-back" size={22} color={canGoBack ? '#333' : '#ccc'} />
+          </Pressable>
+          <Text style={styles.month} testID={`${testID}.month`}>
+            {`${MONTHS[month.getMonth()]} ${month.getFullYear()}`}
+          </Text>
+          <Pressable
+            testID={`${testID}.next`}
+            accessibilityRole="button"
+            accessibilityLabel="Next month"
+            disabled={!canGoOn}
+            onPress={() => shift(1)}
+          >
+            <Ionicons name="chevron-forward" size={22} color={canGoOn ? '#333' : '#ccc'} />
+          </Pressable>
+        </View>
+        <View style={styles.grid}>
+          {WEEKDAYS.map((w, i) => (
+            <Text key={`w${i}`} style={[styles.cell, styles.weekday]}>
+              {w}
             </Text>
-            <Pressable
-              testID={`${testID}.next`}
-              accessibilityRole="button"
-              accessibilityLabel="Next month"
-              disabled={!canGoOn}
-              onPress={() => shift(1)}
-            >
-              <Ionicons name="chevron-forward" size={22} color={canGoOn ? '#333' : '#ccc'} />
-            </Pressable>
-          </View>
-          <View style={styles.grid}>
-            {WEEKDAYS.map((w, i) => (
-              <Text key={`w${i}`} style={[styles.cell, styles.weekday]}>
-                {w}
-              </Text>
-            ))}
-            {cells.map((date, i) => {
-              if (!date) return <View key={`e${i}`} style={styles.cell} />;
-              const n = dayNumber(date);
-              const enabled = n >= first && n <= last;
-              const isChosen = n === dayNumber(chosen);
-              const isToday = n === dayNumber(today);
-              return (
-                <Pressable
-                  key={n}
-                  testID={`${testID}.day.${dayId(date)}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={`${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`}
-                  aria-selected={isChosen}
-                  disabled={!enabled}
-                  onPress={() => setChosen(date)}
+          ))}
+          {cells.map((date, i) => {
+            if (!date) return <View key={`e${i}`} style={styles.cell} />;
+            const n = dayNumber(date);
+            const enabled = n >= first && n <= last;
+            const isChosen = n === dayNumber(chosen);
+            const isToday = n === dayNumber(today);
+            return (
+              <Pressable
+                key={n}
+                testID={`${testID}.day.${dayId(date)}`}
+                accessibilityRole="button"
+                accessibilityLabel={`${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`}
+                aria-selected={isChosen}
+                disabled={!enabled}
+                onPress={() => setChosen(date)}
+                style={[
+                  styles.cell,
+                  isToday ? styles.today : null,
+                  isChosen ? styles.chosenCell : null,
+                ]}
+              >
+                <Text
                   style={[
-                    styles.cell,
-                    isToday ? styles.today : null,
-                    isChosen ? styles.chosenCell : null,
+                    styles.day,
+                    !enabled ? styles.off : null,
+                    isChosen ? styles.onChosen : null,
                   ]}
                 >
-                  <Text
-                    style={[
-                      styles.day,
-                      !enabled ? styles.off : null,
-                      isChosen ? styles.onChosen : null,
-                    ]}
-                  >
-                    {date.getDate()}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          <View style={styles.actions}>
-            <Pressable
-              testID={`${testID}.cancel`}
-              accessibilityRole="button"
-              onPress={onDismissed}
-              style={styles.action}
-            >
-              <Text style={styles.actionText}>CANCEL</Text>
-            </Pressable>
-            <Pressable
-              testID={`${testID}.ok`}
-              accessibilityRole="button"
-              onPress={() => onPicked(chosen)}
-              style={styles.action}
-            >
-              <Text style={styles.actionText}>OK</Text>
-            </Pressable>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+                  {date.getDate()}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <PickerActions
+          cancelLabel="CANCEL"
+          okLabel="OK"
+          onCancel={onDismissed}
+          onOk={() => onPicked(chosen)}
+          testID={testID}
+        />
+      </View>
+    </ModalFrame>
   );
 }
 
 const CELL = 40;
 const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
+  placement: { justifyContent: 'center', alignItems: 'center' },
   card: { backgroundColor: '#fff', borderRadius: 8, padding: 16, width: CELL * 7 + 32 },
   chosen: { fontSize: 22, color: primaryColor, fontFamily: appFontBold, marginBottom: 12 },
   header: {
@@ -189,7 +179,4 @@ const styles = StyleSheet.create({
   day: { color: '#222', fontFamily: appFont },
   off: { color: '#ccc' },
   onChosen: { color: '#fff' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 8 },
-  actionText: { color: primaryColor, fontSize: 14, fontFamily: appFontBold },
 });

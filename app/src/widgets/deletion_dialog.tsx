@@ -74,6 +74,7 @@ export function showDeletionDialog(
     };
     const render = () => ({
       testID: 'account.delete.dialog',
+      label: 'Delete Account',
       body: (
         <>
           <PasswordField controller={passwordController} />

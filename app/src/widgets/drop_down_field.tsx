@@ -1,16 +1,17 @@
 import { Ionicons } from './icons';
 import React, { useState } from 'react';
 import {
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
+  View,
   useWindowDimensions,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { appFont } from '../consts/fonts';
+import { ModalFrame } from './modal_frame';
 
 export interface DropDownItem {
   value: string;
@@ -54,13 +55,17 @@ export function DropDownField(props: DropDownFieldProps) {
         </Text>
         <Ionicons name="caret-down" size={16} color="rgba(255,255,255,0.7)" />
       </Pressable>
-      <Modal transparent visible={open} animationType="none" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.scrim} onPress={() => setOpen(false)} accessible={false}>
-          {/* Taps inside the menu stay there; only the backdrop closes it. */}
-          <Pressable
+      {open ? (
+        <ModalFrame
+          label={label}
+          onClose={() => setOpen(false)}
+          closeOnOutside
+          scrim="rgba(0,0,0,0.35)"
+          placement={styles.placement}
+        >
+          <View
             style={[styles.menu, { maxHeight: screen.height * 0.35 }]}
             testID={`${testID}.menu`}
-            accessible={false}
           >
             {/* The lists are already narrowed to one parent: small enough to draw whole. */}
             <ScrollView>
@@ -81,9 +86,9 @@ export function DropDownField(props: DropDownFieldProps) {
                 </Pressable>
               ))}
             </ScrollView>
-          </Pressable>
-        </Pressable>
-      </Modal>
+          </View>
+        </ModalFrame>
+      ) : null}
     </>
   );
 }
@@ -98,7 +103,7 @@ const styles = StyleSheet.create({
   // Drawn as the booking text fields draw typed text and hints.
   value: { flex: 1, color: '#000', fontSize: 16, fontFamily: appFont },
   hint: { color: 'rgba(0,0,0,0.45)', fontSize: 14 },
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.35)', justifyContent: 'center', padding: 25 },
+  placement: { justifyContent: 'center', padding: 25 },
   menu: { backgroundColor: '#fff', borderRadius: 10, paddingVertical: 6, overflow: 'hidden' },
   option: { paddingHorizontal: 16, paddingVertical: 12 },
   optionText: { color: '#000', fontSize: 15, fontFamily: appFont },

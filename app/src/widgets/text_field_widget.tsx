@@ -32,6 +32,7 @@ export function TextFieldWidget({
   keyboard,
   autoComplete,
   message,
+  onSubmitEditing,
 }: TextFieldWidgetProps) {
   const text = useControllerText(controller);
   const messageId = useId();
@@ -53,6 +54,7 @@ export function TextFieldWidget({
         keyboardType="default"
         autoComplete={autoComplete}
         {...describedBy(message, messageId)}
+        onSubmitEditing={onSubmitEditing}
         style={styles.input}
       />
       {message ? (

@@ -1,7 +1,9 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { primaryColor } from '../consts/colors';
 import { appFont, appFontBold } from '../consts/fonts';
+import { ModalFrame } from './modal_frame';
+import { PickerActions } from './picker_actions';
 
 export interface TimeOfDay {
   hour: number;
@@ -42,79 +44,67 @@ function OpenPicker({
   const hours = Array.from({ length: lastHour - firstHour + 1 }, (_, i) => firstHour + i);
   const minutes = Array.from({ length: 60 }, (_, i) => i);
   return (
-    <Modal transparent animationType="none" onRequestClose={onCancel}>
-      <Pressable style={styles.scrim} onPress={onCancel} accessible={false}>
-        <Pressable style={styles.card} testID={testID} accessible={false}>
-          <Text style={styles.shown} testID={`${testID}.shown`}>
-            {`${clock(hour)}:${pad(minute)} ${period(hour)}`}
-          </Text>
-          <View style={styles.columns}>
-            <ScrollView style={styles.column} contentContainerStyle={styles.columnInner}>
-              {hours.map((h) => (
-                <Pressable
-                  key={h}
-                  testID={`${testID}.hour.${h}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={`${clock(h)} ${period(h)}`}
-                  aria-selected={h === hour}
-                  onPress={() => setHour(h)}
-                  style={[styles.item, h === hour ? styles.selected : null]}
-                >
-                  <Text style={[styles.itemText, h === hour ? styles.selectedText : null]}>
-                    {`${clock(h)} ${period(h)}`}
-                  </Text>
-                </Pressable>
-              ))}
-            </ScrollView>
-            <ScrollView style={styles.column} contentContainerStyle={styles.columnInner}>
-              {minutes.map((m) => (
-                <Pressable
-                  key={m}
-                  testID={`${testID}.minute.${m}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={`${pad(m)} minutes`}
-                  aria-selected={m === minute}
-                  onPress={() => setMinute(m)}
-                  style={[styles.item, m === minute ? styles.selected : null]}
-                >
-                  <Text style={[styles.itemText, m === minute ? styles.selectedText : null]}>
-                    {pad(m)}
-                  </Text>
-                </Pressable>
-              ))}
-            </ScrollView>
-          </View>
-          <View style={styles.actions}>
-            <Pressable
-              testID={`${testID}.cancel`}
-              accessibilityRole="button"
-              onPress={onCancel}
-              style={styles.action}
-            >
-              <Text style={styles.actionText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              testID={`${testID}.ok`}
-              accessibilityRole="button"
-              onPress={() => onOk({ hour, minute })}
-              style={styles.action}
-            >
-              <Text style={styles.actionText}>Ok</Text>
-            </Pressable>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <ModalFrame
+      label="Select time"
+      onClose={onCancel}
+      closeOnOutside
+      scrim="rgba(0,0,0,0.45)"
+      placement={styles.placement}
+    >
+      <View style={styles.card} testID={testID}>
+        <Text style={styles.shown} testID={`${testID}.shown`}>
+          {`${clock(hour)}:${pad(minute)} ${period(hour)}`}
+        </Text>
+        <View style={styles.columns}>
+          <ScrollView style={styles.column} contentContainerStyle={styles.columnInner}>
+            {hours.map((h) => (
+              <Pressable
+                key={h}
+                testID={`${testID}.hour.${h}`}
+                accessibilityRole="button"
+                accessibilityLabel={`${clock(h)} ${period(h)}`}
+                aria-selected={h === hour}
+                onPress={() => setHour(h)}
+                style={[styles.item, h === hour ? styles.selected : null]}
+              >
+                <Text style={[styles.itemText, h === hour ? styles.selectedText : null]}>
+                  {`${clock(h)} ${period(h)}`}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+          <ScrollView style={styles.column} contentContainerStyle={styles.columnInner}>
+            {minutes.map((m) => (
+              <Pressable
+                key={m}
+                testID={`${testID}.minute.${m}`}
+                accessibilityRole="button"
+                accessibilityLabel={`${pad(m)} minutes`}
+                aria-selected={m === minute}
+                onPress={() => setMinute(m)}
+                style={[styles.item, m === minute ? styles.selected : null]}
+              >
+                <Text style={[styles.itemText, m === minute ? styles.selectedText : null]}>
+                  {pad(m)}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+        <PickerActions
+          cancelLabel="Cancel"
+          okLabel="Ok"
+          onCancel={onCancel}
+          onOk={() => onOk({ hour, minute })}
+          testID={testID}
+        />
+      </View>
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
+  placement: { justifyContent: 'center', alignItems: 'center' },
   card: { backgroundColor: '#fff', borderRadius: 8, padding: 16, width: 300 },
   shown: {
     fontSize: 32,
@@ -130,7 +120,4 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: primaryColor },
   itemText: { fontSize: 16, color: '#222', fontFamily: appFont },
   selectedText: { color: '#fff' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 8 },
-  actionText: { color: primaryColor, fontSize: 14, fontFamily: appFontBold },
 });

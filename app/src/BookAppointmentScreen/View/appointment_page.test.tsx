@@ -91,7 +91,8 @@ describe('the location form', () => {
       expect(screen.getByTestId('booking.location.message')).toHaveTextContent(
         /Message\s*This service is not available at this location/,
       );
-      await fireEvent.press(screen.getByTestId('booking.location.message.backdrop'));
+      // The backdrop is a bare responder, not a control: a tap ends as a release.
+      await fireEvent(screen.getByTestId('booking.location.message.backdrop'), 'responderRelease');
       expect(screen.queryByTestId('booking.location.message')).toBeNull();
       expect(valueOf('address')).toBe(location);
     },

@@ -1,8 +1,10 @@
 import { Ionicons } from '../../widgets/icons';
-import React from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { primaryColor } from '../../consts/colors';
 import { appFont, appFontBold } from '../../consts/fonts';
+import { showDialog } from '../../feedback/dialog';
+import { ModalFrame } from '../../widgets/modal_frame';
 
 export interface AlertButton {
   label: string;
@@ -11,8 +13,9 @@ export interface AlertButton {
 }
 
 /**
- * A modal alert over the whole app: only its buttons or its close mark close
- * it, never a tap outside.
+ * A modal alert over the whole app, shown through the dialog host while it is
+ * mounted: its buttons, its close mark, Escape or the back control close it,
+ * never a tap outside.
  */
 export function BookingAlert(props: {
   title: string;
@@ -21,11 +24,17 @@ export function BookingAlert(props: {
   onClose: () => void;
   testID: string;
 }) {
-  const { title, text, buttons, onClose, testID } = props;
-  return (
-    <Modal transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.scrim}>
-        <View style={styles.alert} testID={testID} accessibilityRole="alert">
+  const first = useRef(props);
+  useEffect(() => {
+    const { title, text, buttons, onClose, testID } = first.current;
+    let unmounting = false;
+    const handle = showDialog({
+      testID,
+      label: title,
+      dismissible: false,
+      cardStyle: styles.alert,
+      body: (
+        <>
           <Pressable
             testID={`${testID}.close`}
             accessibilityRole="button"
@@ -51,10 +60,19 @@ export function BookingAlert(props: {
               </Pressable>
             ))}
           </View>
-        </View>
-      </View>
-    </Modal>
-  );
+        </>
+      ),
+      actions: [],
+      onClose: () => {
+        if (!unmounting) onClose();
+      },
+    });
+    return () => {
+      unmounting = true;
+      handle.close();
+    };
+  }, []);
+  return null;
 }
 
 /** The "Message" dialog: no buttons; a tap outside or going back closes it. */
@@ -68,38 +86,30 @@ export function MessageDialog({
   testID: string;
 }) {
   return (
-    <Modal transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable
-        style={styles.scrim}
-        onPress={onClose}
-        testID={`${testID}.backdrop`}
-        accessibilityLabel="Close"
-      >
-        <Pressable
-          style={styles.message}
-          testID={testID}
-          accessibilityRole="alert"
-          accessible={false}
-        >
-          <Text style={styles.messageTitle}>Message</Text>
-          <Text style={styles.messageText}>{text}</Text>
-        </Pressable>
-      </Pressable>
-    </Modal>
+    <ModalFrame
+      label="Message"
+      onClose={onClose}
+      closeOnOutside
+      scrim="rgba(0,0,0,0.5)"
+      placement={styles.placement}
+      outsideTestID={`${testID}.backdrop`}
+    >
+      <View style={styles.message} testID={testID}>
+        <Text style={styles.messageTitle}>Message</Text>
+        <Text style={styles.messageText}>{text}</Text>
+      </View>
+    </ModalFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 24 },
+  placement: { justifyContent: 'center', padding: 24 },
   alert: {
-    backgroundColor: '#fff',
     borderRadius: 10,
     paddingTop: 28,
     paddingHorizontal: 20,
     paddingBottom: 16,
     maxWidth: 420,
-    width: '100%',
-    alignSelf: 'center',
   },
   closeMark: { position: 'absolute', top: 8, right: 8, zIndex: 1 },
   title: {

@@ -36,6 +36,7 @@ export function BottomSheetForPaymentCardInfo({
       key={sheet.id}
       heightFactor={SHEET_HEIGHT}
       dim
+      label="Add your payment information"
       onDismiss={dismiss}
       testID="cart.card"
     >

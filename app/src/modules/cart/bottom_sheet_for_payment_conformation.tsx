@@ -31,6 +31,7 @@ export function BottomSheetForPaymentConformation({
       key={sheet.id}
       heightFactor={0.5}
       dim={false}
+      label="Product Detail"
       onDismiss={dismiss}
       testID="cart.summary"
     >

@@ -7,6 +7,7 @@ import { settings } from '../../config';
 import { themePrimary, whiteColor } from '../../consts/colors';
 import { showToast } from '../../feedback/toast';
 import type { RootStackParams } from '../../navigation/routes';
+import { replacingEveryPage } from '../../navigation/web_history';
 import { distanceBetween } from '../../platform/location/distance';
 import { useScreenController } from '../../state/controller_registry';
 import { BottomSheetForPaymentCardInfo } from './bottom_sheet_for_payment_card_info';
@@ -26,7 +27,10 @@ export function CartScreen({ navigation, route }: Props) {
     () =>
       new CartPaymentController({
         bookingArguments: route.params.bookingArguments,
-        returnHome: () => navigation.reset({ index: 0, routes: [{ name: '/homeScreen' }] }),
+        returnHome: () =>
+          replacingEveryPage(() =>
+            navigation.reset({ index: 0, routes: [{ name: '/homeScreen' }] }),
+          ),
       }),
   );
   const [isLocating, setLocating] = useState(false);

@@ -106,6 +106,11 @@ export function MessageTextField(props: MessageTextFieldProps) {
         accessibilityLabel="Type a message"
         testID="chat.composer.field"
         numberOfLines={1}
+        // Enter sends what the send button would; the field keeps the focus for the next line.
+        onSubmitEditing={() => {
+          if (messageController.text !== '') onSendText();
+        }}
+        submitBehavior="submit"
       />
       {text === '' ? (
         <Pressable

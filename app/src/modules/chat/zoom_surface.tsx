@@ -63,7 +63,9 @@ export function ZoomSurface(props: {
     <GestureHandlerRootView style={styles.fill}>
       <GestureDetector gesture={Gesture.Simultaneous(pinch, drag)}>
         <Animated.View style={styles.fill} collapsable={false}>
+          {/* The picture takes no pointer of its own: a browser would start dragging the image away. */}
           <Animated.View
+            pointerEvents="none"
             style={[
               styles.center,
               { transform: [{ translateX: pan.x }, { translateY: pan.y }, { scale }] },

@@ -7,6 +7,13 @@ function permissionOf(answer: Location.LocationPermissionResponse): Permission {
   return answer.canAskAgain ? 'denied' : 'deniedForever';
 }
 
+// A new fix every time: the library's web layer otherwise answers from the
+// browser's cache (maximum age Infinity), so a moved device keeps its first place.
+const FRESH_FIX = {
+  accuracy: Location.Accuracy.High,
+  maximumAge: 0,
+} as Location.LocationOptions;
+
 export const expoLocation: LocationService = {
   isLocationServiceEnabled: () => Location.hasServicesEnabledAsync(),
   openLocationSettings: async () => {
@@ -17,7 +24,7 @@ export const expoLocation: LocationService = {
   checkPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),
   requestPermission: async () => permissionOf(await Location.requestForegroundPermissionsAsync()),
   getCurrentPosition: async () => {
-    const { coords } = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
+    const { coords } = await Location.getCurrentPositionAsync(FRESH_FIX);
     return { latitude: coords.latitude, longitude: coords.longitude };
   },
 };

@@ -18,6 +18,7 @@ import { messageOf } from '../../view_model/methods/message_rule';
 import { snackBarError } from '../../view_model/methods/snack_bar_error';
 import { PrimaryButton } from '../../widgets/primary_button_widget';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
+import { replacingEveryPage } from '../../navigation/web_history';
 import { AccountForm, useFieldMessage } from './account_form';
 
 type Props = NativeStackScreenProps<RootStackParams, '/logInScreen'>;
@@ -55,7 +56,7 @@ export function SignInScreen({ navigation }: Props) {
       await completeSignIn(account.email, device?.userId ?? null);
       await platform().preferences.setBool('isLogin', true);
       busy.current = false;
-      navigation.reset({ index: 0, routes: [{ name: '/homeScreen' }] });
+      replacingEveryPage(() => navigation.reset({ index: 0, routes: [{ name: '/homeScreen' }] }));
     } catch (error) {
       fieldMessage.say(null, messageOf(error));
     }
@@ -116,6 +117,7 @@ export function SignInScreen({ navigation }: Props) {
         autoComplete="current-password"
         message={fieldMessage.on('password')}
         testID="signin.password"
+        onSubmitEditing={onLogin}
       />
       <View style={styles.forgotRow}>
         <Pressable accessibilityRole="button" onPress={onForgot} testID="signin.forgot">

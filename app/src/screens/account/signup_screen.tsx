@@ -151,6 +151,7 @@ export function SignupScreen({ navigation }: Props) {
         autoComplete="new-password"
         message={fieldMessage.on('confirmPassword')}
         testID="signup.confirmPassword"
+        onSubmitEditing={onSignUp}
       />
       <PrimaryButton
         title="SIGN UP"

@@ -1,0 +1,51 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { signedUp, startStand, type Stand } from './harness';
+import { BASE, toCart } from './booking';
+
+const BALTIMORE = { latitude: 39.2965, longitude: -76.6161 };
+// Due north of the base: 32,180 m on the app's sphere is 20 of the firm's 1609 m miles.
+const NORTH_32180_M = {
+  latitude: BASE.latitude + (32180 / 6378137) * (180 / Math.PI),
+  longitude: BASE.longitude,
+};
+
+describe('the device position on the web build', () => {
+  let stand: Stand;
+  before(async () => {
+    stand = await startStand();
+  });
+  after(() => stand.stop());
+
+  it('each locate takes a fresh fix: moved from Baltimore to Glen Burnie, the form follows', async () => {
+    const { page, context, errors } = await signedUp(stand, 'moved', { geolocation: BALTIMORE });
+    const locate = async () => {
+      await page.getByTestId('booking.location.locate').click();
+      await page.getByTestId('booking.location.alert.conform').click();
+      await page.getByTestId('booking.location.locating').waitFor({ state: 'detached' });
+    };
+    await locate();
+    assert.equal(await page.getByTestId('booking.location.address').inputValue(), 'Baltimore');
+
+    await context.setGeolocation(BASE);
+    await locate();
+    const field = (name: string) => page.getByTestId(`booking.location.${name}`).inputValue();
+    assert.equal(await field('address'), 'Anne Arundel County');
+    assert.equal(await field('city'), 'Glen Burnie');
+    assert.equal(await field('postalCode'), '21061');
+    assert.deepEqual(errors, []);
+  });
+
+  it('the checkout charges the travel fee of where the device is at checkout', async () => {
+    const { page, context, errors } = await signedUp(stand, 'fare', { geolocation: BASE });
+    await toCart(page);
+    await page.getByTestId('cart.checkout').click();
+    assert.equal(await page.getByTestId('cart.summary.fare').innerText(), '$0.00 USD');
+    await page.keyboard.press('Escape');
+
+    await context.setGeolocation(NORTH_32180_M);
+    await page.getByTestId('cart.checkout').click();
+    assert.equal(await page.getByTestId('cart.summary.fare').innerText(), '$9.00 USD');
+    assert.deepEqual(errors, []);
+  });
+});
