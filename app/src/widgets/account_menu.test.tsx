@@ -85,14 +85,15 @@ async function nothingChanged(email: string) {
 }
 
 describe('the deletion dialog', () => {
+  // The backdrop is a plain responder, not a control: a tap there ends as a release.
   test.each([
-    ['CANCEL', 'account.delete.cancel'],
-    ['a tap outside', 'feedback.dialog.outside'],
-  ])('%s closes it and changes nothing', async (_name, testID) => {
+    ['CANCEL', 'account.delete.cancel', 'press'],
+    ['a tap outside', 'feedback.dialog.outside', 'responderRelease'],
+  ])('%s closes it and changes nothing', async (_name, testID, event) => {
     const email = await onHomeScreen();
     await openDeletion('secret1');
     stand.faults.sent.length = 0;
-    await fireEvent.press(screen.getByTestId(testID));
+    await fireEvent(screen.getByTestId(testID), event);
     expect(stand.faults.sent).toEqual([]);
     await nothingChanged(email);
   });
