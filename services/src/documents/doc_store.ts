@@ -138,6 +138,14 @@ export class DocumentStore {
     return rows.map((row) => ({ id: row.id, data: JSON.parse(row.data) as Fields, raw: row.data }));
   }
 
+  /** The documents stored under these ids, in the order given. */
+  byIds(parent: string, ids: string[]): StoredDoc[] {
+    return ids.flatMap((id) => {
+      const row = this.readOne.get(parent, id) as { data: string } | undefined;
+      return row ? [{ id, data: JSON.parse(row.data) as Fields, raw: row.data }] : [];
+    });
+  }
+
   private equalityStatement(count: number): Statement {
     let statement = this.byEqualities.get(count);
     if (!statement) {

@@ -1,5 +1,6 @@
 import websocket from '@fastify/websocket';
 import type { ServiceContext } from '../context';
+import { streamLimits } from '../stream_limits';
 import { DocumentStore } from './doc_store';
 import { Documents } from './documents';
 import { LiveHub } from './live';
@@ -18,9 +19,16 @@ export async function registerDocuments({
 }: ServiceContext): Promise<void> {
   const documents = new DocumentStore(store);
   seedDocuments(documents, auth.adminAccount()?.email ?? options.adminEmail.trim());
+  const limits = streamLimits(options.streams);
   const hub: { live?: LiveHub } = {};
-  const docs = new Documents(documents, new Rules(auth), (parent) => hub.live?.changed(parent));
-  hub.live = new LiveHub(docs, auth, app.log);
+  const docs = new Documents(
+    documents,
+    new Rules(auth),
+    (parent) => hub.live?.changed(parent),
+    limits.resultBytes,
+  );
+  hub.live = new LiveHub(docs, auth, app.log, limits);
+  test.liveConnections = () => hub.live!.state();
 
   // The firm keeps its services outside the system; tests play that part here.
   test.putFirmService = (body: unknown) => {
@@ -31,6 +39,6 @@ export async function registerDocuments({
   };
 
   await app.register(websocket, { options: { maxPayload: MAX_STREAM_MESSAGE } });
-  app.get('/v1/listen', { websocket: true }, (socket) => hub.live!.attach(socket));
+  app.get('/v1/listen', { websocket: true }, (socket, req) => hub.live!.attach(socket, req.ip));
   registerDocumentRoutes(app, auth, docs);
 }

@@ -1,5 +1,8 @@
+import crypto from 'crypto';
+import { exhausted } from '../errors';
 import { isIndexable, type DocumentStore, type StoredDoc } from './doc_store';
 import type { Query } from './query';
+import { visibleIds } from './scope';
 import { shown, type Caller, type Condition, type Rules } from './rules';
 import { compareText, compareValues, own, valuesEqual, type Fields } from './values';
 
@@ -12,19 +15,31 @@ function matches(data: Fields, where: Condition[]): boolean {
   });
 }
 
+const MIB = 1024 * 1024;
+const entryJson = (d: StoredDoc) =>
+  `{"id":${JSON.stringify(d.id)},"data":${d.raw ?? JSON.stringify(d.data)}}`;
+
+interface Result {
+  docs: StoredDoc[];
+  json?: string;
+  digest?: string;
+}
+
 /**
  * One evaluation of a query against the store as it stands, for any number of
- * callers: the candidates are read once, and callers who may read the same
- * documents to the same extent share one result.
+ * callers: the candidates are read once per set of documents callers may see,
+ * and callers who may read the same documents to the same extent share one result.
  */
 export class QueryRun {
-  private candidates?: StoredDoc[];
-  private readonly byAccess = new Map<string, { docs: StoredDoc[]; json?: string }>();
+  private readonly candidates = new Map<string, StoredDoc[]>();
+  private readonly byAccess = new Map<string, Result>();
 
   constructor(
     private readonly store: DocumentStore,
     private readonly rules: Rules,
     readonly query: Query,
+    /** The largest result's JSON, in bytes; refused before it is built. */
+    private readonly maxBytes: number,
   ) {}
 
   /** The caller's result: the rules, then the conditions on what the caller sees, then the order. */
@@ -35,35 +50,56 @@ export class QueryRun {
   /** The caller's result as JSON text: stored documents are copied as they stand. */
   json(caller: Caller): string {
     const result = this.result(caller);
-    result.json ??= `[${result.docs
-      .map((d) => `{"id":${JSON.stringify(d.id)},"data":${d.raw ?? JSON.stringify(d.data)}}`)
-      .join(',')}]`;
+    result.json ??= `[${result.docs.map(entryJson).join(',')}]`;
     return result.json;
   }
 
-  private result(caller: Caller) {
+  /** A digest of `json(caller)`: what a stream keeps of what it sent. */
+  digest(caller: Caller): string {
+    const result = this.result(caller);
+    result.digest ??= crypto.createHash('sha256').update(this.json(caller)).digest('base64');
+    return result.digest;
+  }
+
+  private result(caller: Caller): Result {
     const { place, where } = this.query;
     this.rules.checkQuery(caller, place, where);
-    const candidates = (this.candidates ??= this.readCandidates());
+    const candidates = this.candidatesFor(caller);
     const access = candidates.map((d) => this.rules.access(caller, { ...place, id: d.id }, d.data));
     const key = access.join();
     let result = this.byAccess.get(key);
     if (!result) {
       const docs: StoredDoc[] = [];
+      let bytes = 2;
       candidates.forEach((doc, i) => {
         const data = shown(access[i], doc.data);
         if (!data || !matches(data, where)) return;
-        docs.push(data === doc.data ? doc : { id: doc.id, data });
+        const entry = data === doc.data ? doc : { id: doc.id, data };
+        // Counted as the result grows, so an oversized one is never built whole.
+        bytes += Buffer.byteLength(entry.raw ?? JSON.stringify(data)) + entry.id.length + 20;
+        if (bytes > this.maxBytes) {
+          throw exhausted(`The result is larger than ${Math.floor(this.maxBytes / MIB)} MiB.`);
+        }
+        docs.push(entry);
       });
       this.byAccess.set(key, (result = { docs: this.ordered(docs) }));
     }
     return result;
   }
 
-  private readCandidates(): StoredDoc[] {
+  private candidatesFor(caller: Caller): StoredDoc[] {
     const { place, where } = this.query;
-    const equalities = where.filter((c) => c.op === '==' && isIndexable(c.value));
-    return this.store.candidates(place.parent, equalities);
+    const ids = visibleIds(caller, place, this.rules.adminProfileId());
+    const key = ids ? JSON.stringify(ids) : '*';
+    let found = this.candidates.get(key);
+    if (!found) {
+      const equalities = where.filter((c) => c.op === '==' && isIndexable(c.value));
+      found = ids
+        ? this.store.byIds(place.parent, ids)
+        : this.store.candidates(place.parent, equalities);
+      this.candidates.set(key, found);
+    }
+    return found;
   }
 
   private ordered(docs: StoredDoc[]): StoredDoc[] {
