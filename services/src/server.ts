@@ -1,5 +1,5 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError } from 'fastify';
+import Fastify, { LogController, type FastifyError } from 'fastify';
 import fs from 'fs';
 import path from 'path';
 import { AuthService } from './auth';
@@ -54,7 +54,7 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
           },
         }
       : false,
-    disableRequestLogging: !options.logRequests,
+    logController: new LogController({ disableRequestLogging: !options.logRequests }),
     bodyLimit: 1024 * 1024,
   });
   const ctx: ServiceContext = { app, store, auth, options, test: {} };
