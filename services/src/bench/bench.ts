@@ -22,7 +22,9 @@ const READER = 'bench.reader@example.com';
 
 const docPath = (p: string) => `/v1/documents/${p.split('/').map(encodeURIComponent).join('/')}`;
 
-async function startServer(): Promise<{ url: string; stop: () => void }> {
+async function startServer(
+  env: Record<string, string> = {},
+): Promise<{ url: string; pid: number; stop: () => void }> {
   // BENCH_CPU_PROFILE=<folder> writes a CPU profile of the services there.
   const profile = process.env.BENCH_CPU_PROFILE
     ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROFILE}`]
@@ -30,15 +32,17 @@ async function startServer(): Promise<{ url: string; stop: () => void }> {
   const child = spawn(
     process.execPath,
     [...profile, '--import', 'tsx', path.join(__dirname, 'bench_server.ts')],
-    {
-      stdio: ['pipe', 'pipe', 'inherit'],
-    },
+    { stdio: ['pipe', 'pipe', 'inherit'], env: { ...process.env, ...env } },
   );
   const first = await new Promise<string>((resolve, reject) => {
     readline.createInterface({ input: child.stdout! }).once('line', resolve);
     child.once('exit', (code) => reject(new Error(`the services exited with ${code}`)));
   });
-  return { url: (JSON.parse(first) as { url: string }).url, stop: () => child.kill('SIGTERM') };
+  return {
+    url: (JSON.parse(first) as { url: string }).url,
+    pid: child.pid!,
+    stop: () => child.kill('SIGTERM'),
+  };
 }
 
 function line(label: string, result: { count: number; seconds: number; latencies: number[] }) {

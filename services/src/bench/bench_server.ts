@@ -1,9 +1,21 @@
 import { startServices } from '../server';
-import { freshDataDir, TEST_SETTINGS } from '../testing';
+import { freshDataDir, TEST_SETTINGS, TEST_STREAM_LIMITS } from '../testing';
 
 // The services alone in their own process, so that the load generator doesn't share their CPU.
+// All load comes from 127.0.0.1: the per-address limits are raised, the others are the defaults.
+// BENCH_SYNCHRONOUS=NORMAL runs them as they were before every commit waited for the disk.
 (async () => {
-  const running = await startServices({ port: 0, dataDir: freshDataDir(), ...TEST_SETTINGS });
+  const running = await startServices({
+    port: 0,
+    dataDir: freshDataDir(),
+    ...TEST_SETTINGS,
+    streams: TEST_STREAM_LIMITS,
+  });
+  if (process.env.BENCH_SYNCHRONOUS) {
+    running.store.pragma(
+      `synchronous = ${process.env.BENCH_SYNCHRONOUS === 'NORMAL' ? 'NORMAL' : 'FULL'}`,
+    );
+  }
   process.stdout.write(`${JSON.stringify({ url: running.url })}\n`);
   const stop = () => running.close().then(() => process.exit(0));
   process.on('SIGTERM', stop);

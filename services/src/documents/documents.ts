@@ -38,8 +38,8 @@ export class Documents {
   }
 
   /** An evaluation of the query as the store stands now, shareable between callers. */
-  run(query: Query): QueryRun {
-    return new QueryRun(this.store, this.rules, query, this.resultBytes);
+  run(query: Query, candidates?: Map<string, StoredDoc[]>): QueryRun {
+    return new QueryRun(this.store, this.rules, query, this.resultBytes, candidates);
   }
 
   set(caller: Caller, place: DocumentPlace, body: unknown, merge: boolean): void {

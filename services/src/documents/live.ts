@@ -7,6 +7,7 @@ import { logFailure } from '../failure_log';
 import type { StreamLimits } from '../stream_limits';
 import type { Documents } from './documents';
 import { parseQuery, type Query } from './query';
+import type { StoredDoc } from './doc_store';
 import type { QueryRun } from './query_run';
 import type { Caller } from './rules';
 
@@ -63,7 +64,7 @@ export class LiveHub {
   private shared = {
     version: -1,
     callers: new Map<string, Caller>(),
-    runs: new Map<string, QueryRun>(),
+    candidates: new Map<string, StoredDoc[]>(),
   };
   private readonly socketsByAddress = new Map<string, number>();
   private readonly streamsByAddress = new Map<string, number>();
@@ -284,16 +285,21 @@ export class LiveHub {
 
   private flush(): void {
     this.scheduled = false;
-    // Sessions are looked up once, and each distinct query runs once, until the next change.
+    // Sessions are looked up once, and documents read once, until the next change.
     if (this.shared.version !== this.version) {
-      this.shared = { version: this.version, callers: new Map(), runs: new Map() };
+      this.shared = { version: this.version, callers: new Map(), candidates: new Map() };
     }
-    const { callers, runs } = this.shared;
+    const { callers, candidates } = this.shared;
     const start = performance.now();
-    for (const stream of this.queue) {
-      this.queue.delete(stream);
-      if (stream.peer.streams.get(stream.id) !== stream) continue;
-      this.deliver(stream, this.evaluate(stream, callers, runs));
+    for (const first of this.queue) {
+      // The streams of one query share its evaluation, which is let go right after.
+      const runs = new Map<string, QueryRun>([[first.key, this.docs.run(first.query, candidates)]]);
+      for (const stream of this.queue) {
+        if (stream.key !== first.key) continue;
+        this.queue.delete(stream);
+        if (stream.peer.streams.get(stream.id) !== stream) continue;
+        this.deliver(stream, this.evaluate(stream, callers, runs));
+      }
       if (performance.now() - start > SLICE_MS) break;
     }
     if (this.queue.size > 0) this.schedule();

@@ -31,7 +31,6 @@ interface Result {
  * and callers who may read the same documents to the same extent share one result.
  */
 export class QueryRun {
-  private readonly candidates = new Map<string, StoredDoc[]>();
   private readonly byAccess = new Map<string, Result>();
 
   constructor(
@@ -40,6 +39,8 @@ export class QueryRun {
     readonly query: Query,
     /** The largest result's JSON, in bytes; refused before it is built. */
     private readonly maxBytes: number,
+    /** Documents read for this run, shareable with other runs over the same store state. */
+    private readonly candidates = new Map<string, StoredDoc[]>(),
   ) {}
 
   /** The caller's result: the rules, then the conditions on what the caller sees, then the order. */
@@ -57,7 +58,7 @@ export class QueryRun {
   /** A digest of `json(caller)`: what a stream keeps of what it sent. */
   digest(caller: Caller): string {
     const result = this.result(caller);
-    result.digest ??= crypto.createHash('sha256').update(this.json(caller)).digest('base64');
+    result.digest ??= crypto.createHash('sha1').update(this.json(caller)).digest('base64');
     return result.digest;
   }
 
@@ -90,10 +91,10 @@ export class QueryRun {
   private candidatesFor(caller: Caller): StoredDoc[] {
     const { place, where } = this.query;
     const ids = visibleIds(caller, place, this.rules.adminProfileId());
-    const key = ids ? JSON.stringify(ids) : '*';
+    const equalities = where.filter((c) => c.op === '==' && isIndexable(c.value));
+    const key = JSON.stringify([place.parent, ids ?? equalities]);
     let found = this.candidates.get(key);
     if (!found) {
-      const equalities = where.filter((c) => c.op === '==' && isIndexable(c.value));
       found = ids
         ? this.store.byIds(place.parent, ids)
         : this.store.candidates(place.parent, equalities);
