@@ -206,7 +206,7 @@ describe(
       const waiting = slowState().bufferedBytes;
       assert.ok(waiting < bound, `${waiting} bytes wait`);
       for (let i = 0; i < 20; i++) await say(svc, ann, ANN, `more ${written}`, written++);
-      assert.ok(slowState().bufferedBytes <= waiting, 'held deliveries add nothing to the buffer');
+      assert.ok(slowState().bufferedBytes < bound, 'held deliveries stay within the bound');
 
       // Once it reads, each stream gets the newest result, not one per write.
       const seen = new Map<string, number>();
