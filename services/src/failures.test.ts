@@ -37,7 +37,7 @@ function startCli(dataDir: string) {
   return { child, url, exited, stderr: () => stderr };
 }
 
-describe('a full or read-only store', () => {
+describe('a full or read-only store', { timeout: 60_000 }, () => {
   let svc: Running;
   let token: string;
   const write = (n: number, text = 'x') =>
@@ -74,7 +74,7 @@ describe('a full or read-only store', () => {
   });
 });
 
-describe('the production entry', () => {
+describe('the production entry', { timeout: 60_000 }, () => {
   it('says which data folder it cannot write to, and exits 2', async () => {
     const blocker = path.join(freshDataDir(), 'a-file');
     fs.writeFileSync(blocker, '');

@@ -9,6 +9,12 @@ export interface StoredDoc {
   raw?: string;
 }
 
+/** A stored document as its JSON text, read but not yet parsed. */
+export interface StoredRow {
+  id: string;
+  raw: string;
+}
+
 /** An equality the index can answer: a scalar of one kind. */
 export interface IndexedEquality {
   field: string;
@@ -46,6 +52,9 @@ export class DocumentStore {
   private readonly dropField: Statement;
   private readonly addField: Statement;
   private readonly byEqualities = new Map<number, Statement>();
+  private readonly readPage: Statement;
+  /** Writes so far, by collection: a reader in pages sees whether its collection moved under it. */
+  private readonly writes = new Map<string, number>();
 
   constructor(private readonly db: Store) {
     db.exec(`
@@ -68,6 +77,9 @@ export class DocumentStore {
     `);
     this.readOne = db.prepare('SELECT data FROM documents WHERE parent = ? AND id = ?');
     this.readAll = db.prepare('SELECT id, data FROM documents WHERE parent = ?');
+    this.readPage = db.prepare(
+      'SELECT id, data FROM documents WHERE parent = ? AND id > ? ORDER BY id LIMIT ?',
+    );
     this.upsert = db.prepare(
       `INSERT INTO documents (parent, id, data, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (parent, id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
@@ -94,6 +106,7 @@ export class DocumentStore {
    * the same transaction): only the index rows of changed fields are rewritten.
    */
   put(parent: string, id: string, data: Fields, before?: Fields): void {
+    this.writes.set(parent, (this.writes.get(parent) ?? 0) + 1);
     this.upsert.run(parent, id, JSON.stringify(data), new Date().toISOString());
     const old = new Map(Object.entries(before ?? {}).map(([f, v]) => [f, indexKey(v)]));
     for (const [field, value] of Object.entries(data)) {
@@ -125,7 +138,7 @@ export class DocumentStore {
    * The documents that can match: those holding every given scalar equality, else
    * all of the collection (reading it whole is cheaper than going through the index).
    */
-  candidates(parent: string, equalities: IndexedEquality[]): StoredDoc[] {
+  candidates(parent: string, equalities: IndexedEquality[]): StoredRow[] {
     let rows: { id: string; data: string }[];
     if (equalities.length > 0) {
       const used = equalities.slice(0, MAX_EQUALITIES);
@@ -135,14 +148,25 @@ export class DocumentStore {
     } else {
       rows = this.readAll.all(parent) as typeof rows;
     }
-    return rows.map((row) => ({ id: row.id, data: JSON.parse(row.data) as Fields, raw: row.data }));
+    return rows.map((row) => ({ id: row.id, raw: row.data }));
+  }
+
+  /** How many writes the collection has had (in this process): unchanged means unchanged. */
+  writesTo(parent: string): number {
+    return this.writes.get(parent) ?? 0;
+  }
+
+  /** Up to `limit` documents of the collection after `afterId`, in id order. */
+  page(parent: string, afterId: string, limit: number): StoredRow[] {
+    const rows = this.readPage.all(parent, afterId, limit) as { id: string; data: string }[];
+    return rows.map((row) => ({ id: row.id, raw: row.data }));
   }
 
   /** The documents stored under these ids, in the order given. */
-  byIds(parent: string, ids: string[]): StoredDoc[] {
+  byIds(parent: string, ids: string[]): StoredRow[] {
     return ids.flatMap((id) => {
       const row = this.readOne.get(parent, id) as { data: string } | undefined;
-      return row ? [{ id, data: JSON.parse(row.data) as Fields, raw: row.data }] : [];
+      return row ? [{ id, raw: row.data }] : [];
     });
   }
 

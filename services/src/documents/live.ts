@@ -8,7 +8,7 @@ import type { StreamLimits } from '../stream_limits';
 import type { Documents } from './documents';
 import { parseQuery, type Query } from './query';
 import type { StoredDoc } from './doc_store';
-import type { QueryRun } from './query_run';
+import type { QueryRun, Result, Steps } from './query_run';
 import type { Caller } from './rules';
 
 // One socket carries many streams. The client sends
@@ -61,6 +61,8 @@ export class LiveHub {
   private scheduled = false;
   /** Bumped by every change: evaluations are shared between slices until the next one. */
   private version = 0;
+  /** The evaluation under way: one query, for its queued streams one after another. */
+  private job?: { run: QueryRun; streams: Stream[]; at: number; steps?: Steps<Result> };
   private shared = {
     version: -1,
     callers: new Map<string, Caller>(),
@@ -135,7 +137,9 @@ export class LiveHub {
         this.checkCaps(peer, uid);
         const stream: Stream = { peer, id, token, uid, query, key: JSON.stringify(query) };
         this.add(stream);
-        this.deliver(stream, this.evaluate(stream, new Map(), new Map()));
+        // Evaluated in turn with every other, never all at once here.
+        this.queue.add(stream);
+        this.schedule();
       } catch (error) {
         this.drop(peer.streams.get(id));
         if (error instanceof ServiceError && error.code === 'resource-exhausted') {
@@ -190,24 +194,17 @@ export class LiveHub {
     bump(this.socketsByAddress, peer.address, -1);
   }
 
-  private evaluate(
-    stream: Stream,
-    callers: Map<string, Caller>,
-    runs: Map<string, QueryRun>,
-  ): Outcome {
+  private callerOf(stream: Stream, callers: Map<string, Caller>): Caller {
     const token = stream.token ?? '';
     if (!callers.has(token)) callers.set(token, this.auth.accountFor(stream.token));
-    let run = runs.get(stream.key);
-    if (!run) runs.set(stream.key, (run = this.docs.run(stream.query)));
-    try {
-      const caller = callers.get(token)!;
-      return { docs: run.json(caller), digest: run.digest(caller) };
-    } catch (error) {
-      if (error instanceof ServiceError && error.code === 'resource-exhausted') {
-        this.logLimit(stream.uid ?? null, error.message);
-      }
-      return { error: this.describe(error) };
+    return callers.get(token)!;
+  }
+
+  private failure(stream: Stream, error: unknown): Outcome {
+    if (error instanceof ServiceError && error.code === 'resource-exhausted') {
+      this.logLimit(stream.uid ?? null, error.message);
     }
+    return { error: this.describe(error) };
   }
 
   private describe(error: unknown): { code: string; message: string } {
@@ -283,6 +280,11 @@ export class LiveHub {
     setImmediate(() => this.flush());
   }
 
+  /**
+   * Evaluates queued streams, the streams of one query together, in slices of about
+   * SLICE_MS: a long evaluation pauses between its steps so that requests get the
+   * process in between.
+   */
   private flush(): void {
     this.scheduled = false;
     // Sessions are looked up once, and documents read once, until the next change.
@@ -291,17 +293,36 @@ export class LiveHub {
     }
     const { callers, candidates } = this.shared;
     const start = performance.now();
-    for (const first of this.queue) {
-      // The streams of one query share its evaluation, which is let go right after.
-      const runs = new Map<string, QueryRun>([[first.key, this.docs.run(first.query, candidates)]]);
-      for (const stream of this.queue) {
-        if (stream.key !== first.key) continue;
-        this.queue.delete(stream);
-        if (stream.peer.streams.get(stream.id) !== stream) continue;
-        this.deliver(stream, this.evaluate(stream, callers, runs));
+    while (performance.now() - start < SLICE_MS) {
+      if (!this.job) {
+        const first = this.queue.values().next().value;
+        if (!first) break;
+        const streams = [...this.queue].filter((s) => s.key === first.key);
+        for (const stream of streams) this.queue.delete(stream);
+        this.job = { run: this.docs.run(first.query, candidates), streams, at: 0 };
       }
-      if (performance.now() - start > SLICE_MS) break;
+      const job = this.job;
+      const stream = job.streams[job.at];
+      if (!stream) {
+        this.job = undefined;
+        continue;
+      }
+      const live = () => stream.peer.streams.get(stream.id) === stream;
+      let outcome: Outcome | undefined;
+      try {
+        if (live()) {
+          job.steps ??= job.run.result(this.callerOf(stream, callers));
+          const step = job.steps.next();
+          if (!step.done) continue;
+          outcome = { docs: step.value.json, digest: step.value.digest };
+        }
+      } catch (error) {
+        outcome = this.failure(stream, error);
+      }
+      if (outcome && live()) this.deliver(stream, outcome);
+      job.at++;
+      job.steps = undefined;
     }
-    if (this.queue.size > 0) this.schedule();
+    if (this.queue.size > 0 || this.job) this.schedule();
   }
 }
