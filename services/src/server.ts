@@ -60,7 +60,7 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
   const ctx: ServiceContext = { app, store, auth, options, test: {} };
 
   app.setErrorHandler((error: FastifyError | ServiceError, req, reply) => {
-    const known = error instanceof ServiceError ? error : storageFault(error);
+    const known = error instanceof ServiceError ? error : storageFault(error, options.dataDir);
     const status = known?.status ?? (error as FastifyError).statusCode ?? 500;
     if (status === 429 || status >= 500) {
       logFailure(app.log, {

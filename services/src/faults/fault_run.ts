@@ -15,6 +15,8 @@ export interface Services {
   url: string;
   child: ChildProcess;
   exited: Promise<number | null>;
+  /** What the services wrote on stderr: their failure log. */
+  log: () => string;
 }
 
 export async function startCli(dataDir: string): Promise<Services> {
@@ -38,7 +40,7 @@ export async function startCli(dataDir: string): Promise<Services> {
       .once('line', (l) => resolve(JSON.parse(l).url));
     void exited.then((code) => reject(new Error(`the services exited with ${code}: ${stderr}`)));
   });
-  return { url, child, exited };
+  return { url, child, exited, log: () => stderr };
 }
 
 export async function stop(services: Services, signal: NodeJS.Signals): Promise<void> {
@@ -56,6 +58,19 @@ async function call(url: string, method: string, route: string, token?: string, 
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as any };
+}
+
+/** The services' failure log lines, counted by what they say. */
+export function logSummary(log: string): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const line of log.split('\n')) {
+    if (!line.startsWith('{')) continue;
+    const { status, msg } = JSON.parse(line) as { status?: number; msg?: string };
+    if (status === undefined) continue;
+    const key = `${status} ${msg}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  return counts;
 }
 
 /** Signs the fault run's customer up, or in when the account is there from an earlier run. */

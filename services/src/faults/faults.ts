@@ -7,6 +7,7 @@ import os from 'os';
 import path from 'path';
 import {
   acknowledged,
+  logSummary,
   session,
   startCli,
   stop,
@@ -63,6 +64,7 @@ async function onOwnDisk(
     const broken = sleep((seconds * 1000) / 2).then(() => fault(disk));
     await Promise.all([writeUntil(services.url, token, rate, done, acked), broken]);
     printRefusals(acked);
+    for (const [line, n] of logSummary(services.log())) console.log(`  logged ${n}×: ${line}`);
     // Stopped hard while the fault holds, as a crash would; the disk is then detached
     // (what never reached it is gone) and attached again.
     await stop(services, 'SIGKILL');
@@ -92,12 +94,16 @@ async function main() {
     const results = await killRuns({ rate, seconds, runs: flag('runs', 3), log: console.log });
     lost = results.reduce((n, r) => n + r.lost.length, 0);
   } else if (mode === 'readonly') {
-    console.log(`data folder remounted read-only mid-run (${rate} writes/s, ${seconds} s):`);
-    // The device itself turns read-only, as a failing disk does; ext4 then remounts read-only.
+    console.log(
+      `data folder's file system turned read-only by an error mid-run (${rate} writes/s, ${seconds} s):`,
+    );
+    // The file system meets an error, as on a failing disk, and turns itself read-only;
+    // what it had not yet committed is not written after that.
     lost = await onOwnDisk(
       128,
-      ({ device }) => sh('blockdev', '--setro', device),
-      ({ device }) => sh('blockdev', '--setrw', device),
+      ({ device }) =>
+        fs.writeFileSync(`/sys/fs/ext4/${path.basename(device)}/trigger_fs_error`, 'fault run'),
+      () => undefined,
     );
   } else if (mode === 'full') {
     console.log(`data folder filled mid-run (${rate} writes/s, ${seconds} s):`);

@@ -1,6 +1,7 @@
 import crypto from 'crypto';
 import fs from 'fs';
 import path from 'path';
+import type { Statement } from 'better-sqlite3';
 import type { Store } from '../store';
 import type { StoragePath } from './rules';
 
@@ -53,6 +54,7 @@ async function syncFolder(dir: string): Promise<void> {
 // so an address handed out once keeps showing the same bytes.
 export class ObjectStore {
   readonly dir: string;
+  private readonly insert: Statement;
 
   constructor(
     private readonly db: Store,
@@ -73,6 +75,10 @@ export class ObjectStore {
       );
       CREATE INDEX IF NOT EXISTS storage_objects_by_path ON storage_objects (path, generation);
     `);
+    this.insert = db.prepare(
+      `INSERT INTO storage_objects (path, content_type, size, token, file, uploader_uid, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+    );
     this.removeUnrecorded();
   }
 
@@ -117,20 +123,17 @@ export class ObjectStore {
       throw error;
     }
     try {
-      const row = this.db
-        .prepare(
-          `INSERT INTO storage_objects (path, content_type, size, token, file, uploader_uid, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING *`,
-        )
-        .get(
-          target.path,
-          contentType,
-          bytes.length,
-          crypto.randomBytes(24).toString('base64url'),
-          file,
-          uid,
-          new Date().toISOString(),
-        ) as Row;
+      // In a transaction of its own: a commit that fails is an error, never a row that wasn't stored.
+      const insert = this.db.transaction((...args: unknown[]) => this.insert.get(...args) as Row);
+      const row = insert(
+        target.path,
+        contentType,
+        bytes.length,
+        crypto.randomBytes(24).toString('base64url'),
+        file,
+        uid,
+        new Date().toISOString(),
+      );
       return fromRow(row);
     } catch (error) {
       await fs.promises.rm(final, { force: true }).catch(() => undefined);
