@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildWeb, ensureInstalled, findChromium, ROOT, step } from './lib.mjs';
+import { buildWeb, ensureInstalled, findChromium, parallelSteps, ROOT, step } from './lib.mjs';
 
 ensureInstalled();
 
@@ -31,6 +31,19 @@ step('import cycles', 'npx', [
   'app/src',
   'services/src',
 ]);
+// The phones' bundles, so a web-only import or a broken .native file shows here; they need no
+// device toolchain.
+const nativeRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-native-'));
+await parallelSteps(
+  'native bundles',
+  ['android', 'ios'].map((platform) => ({
+    name: `${platform} bundle`,
+    cmd: 'npx',
+    args: ['expo', 'export', '-p', platform, '--output-dir', path.join(nativeRoot, platform)],
+    options: { cwd: path.join(ROOT, 'app'), env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+  })),
+);
+fs.rmSync(nativeRoot, { recursive: true, force: true });
 step('services tests', 'npm', ['test', '-w', 'services']);
 step('app tests', 'npx', ['jest', '--ci'], { cwd: path.join(ROOT, 'app') });
 
