@@ -17,6 +17,12 @@ if (!chromium) {
 }
 
 step('type check: app', 'npx', ['tsc', '--noEmit', '-p', 'app/tsconfig.json']);
+step('type check: catalogue tests', 'npx', [
+  'tsc',
+  '--noEmit',
+  '-p',
+  'app/catalogue/tests/tsconfig.json',
+]);
 step('type check: browser tests', 'npx', ['tsc', '--noEmit', '-p', 'e2e/tsconfig.json']);
 step('type check: services', 'npx', ['tsc', '--noEmit', '-p', 'services/tsconfig.json']);
 step('lint', 'npx', ['eslint', '.']);

@@ -27,8 +27,10 @@ import { SignupBloc } from './view_model/bloc/signup/signup_bloc';
  */
 export async function getUserData(): Promise<boolean> {
   const result = await getHosted().db.collection('users').where('type', '==', 'admin').get();
+  const first = result.docs[0];
+  if (!first) return false;
   try {
-    const data = result.docs[0].data();
+    const data = first.data();
     if (!data || !('userId' in data)) throw new Error('no userId');
     const value = data.userId;
     UserData.userId = value === null || value === undefined ? 'rrwtyiurywruyt' : String(value);
