@@ -56,7 +56,7 @@ export class QueryRun {
     if (!result) {
       const docs: StoredDoc[] = [];
       candidates.forEach((doc, i) => {
-        const data = shown(access[i], doc.data);
+        const data = shown(access[i] ?? 'none', doc.data);
         if (!data || !matches(data, where)) return;
         docs.push(data === doc.data ? doc : { id: doc.id, data });
       });
