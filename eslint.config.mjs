@@ -59,6 +59,7 @@ export default tseslint.config(
       '**/*.js',
       '**/*.mjs',
       '!eslint.config.mjs',
+      '!scripts/*.mjs',
     ],
   },
   js.configs.recommended,
@@ -85,6 +86,15 @@ export default tseslint.config(
       // Sanitisers strip control characters on purpose.
       'no-control-regex': 'off',
     },
+  },
+  {
+    files: ['**/*.mjs'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // Its page.evaluate callbacks run in the browser.
+    files: ['scripts/bench_web.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
     files: ['app/src/**/*.tsx'],

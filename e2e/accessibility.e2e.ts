@@ -210,7 +210,7 @@ describe('accessibility of the web build', () => {
       ['cart.card.expiry', 'cc-exp'],
       ['cart.card.cvc', 'cc-csc'],
       ['cart.card.holder', 'cc-name'],
-    ]) {
+    ] as const) {
       assert.equal(await autocomplete(page, field), kind);
       assert.equal(await placeholderColor(page, field), HINT_ON_WHITE, field);
     }
@@ -294,7 +294,7 @@ describe('accessibility of the web build', () => {
       ['signup.email', 'email'],
       ['signup.password', 'new-password'],
       ['signup.confirmPassword', 'new-password'],
-    ]) {
+    ] as const) {
       assert.equal(await autocomplete(page, field), kind, field);
     }
     assert.equal(await page.getByTestId('signup.email').getAttribute('type'), 'text');

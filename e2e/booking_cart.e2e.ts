@@ -24,7 +24,7 @@ describe('booking and paying on the web build', () => {
     const chunks: string[] = [];
     page.on('request', (r) => {
       const m = /\/(year_\d{4})-[^/]*\.js$/.exec(r.url());
-      if (m) chunks.push(m[1]);
+      if (m?.[1]) chunks.push(m[1]);
     });
     await page.goto(stand.url);
     await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
@@ -75,12 +75,14 @@ describe('booking and paying on the web build', () => {
 
     const charges = await stand.hook<{ amount: string }[]>('paymentCharges');
     assert.equal(charges.length, 1);
-    assert.equal(charges[0].amount, '275.5');
+    assert.equal(charges[0]?.amount, '275.5');
 
     await page.getByLabel('Booked Appointments', { exact: true }).click();
     await page.getByTestId('orders.pending.card.0').click();
     await page.getByTestId('detail.subtotal').waitFor();
-    assert.ok((await page.getByTestId('detail.subtotal').innerText()).includes(charges[0].amount));
+    assert.ok(
+      (await page.getByTestId('detail.subtotal').innerText()).includes(String(charges[0]?.amount)),
+    );
     assert.deepEqual(errors, []);
   });
 

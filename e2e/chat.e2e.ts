@@ -133,7 +133,7 @@ describe('chat on the web build', () => {
         const element = document.elementFromPoint(x, y);
         return !!element?.closest('[data-testid="chat.composer"]');
       },
-      [field.x + field.width / 2, field.y + field.height / 2],
+      [field.x + field.width / 2, field.y + field.height / 2] as const,
     );
     assert.ok(hit, 'the composer is not covered');
     await page.getByTestId('chat.composer.field').click();

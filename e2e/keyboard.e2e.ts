@@ -119,7 +119,7 @@ describe('keyboard and pointer on the web build', () => {
       ['booking.vehicle.color', 'booking.vehicle.color.menu'],
       ['booking.vehicle.date.pick', 'booking.vehicle.datePicker'],
       ['booking.vehicle.time.pick', 'booking.vehicle.timePicker'],
-    ]) {
+    ] as const) {
       await page.getByTestId(opener).focus();
       await page.keyboard.press('Enter');
       await page.getByTestId(open).waitFor();

@@ -22,6 +22,37 @@ export function step(title, cmd, args, options) {
   }
 }
 
+/**
+ * Runs the commands side by side; a failed one's output is shown whole (the logs of two at once
+ * would interleave), and the run stops.
+ */
+export async function parallelSteps(title, commands) {
+  console.log(`\n== ${title}`);
+  const results = await Promise.all(
+    commands.map(
+      ({ name, cmd, args, options }) =>
+        new Promise((resolve) => {
+          const child = spawn(cmd, args, {
+            cwd: ROOT,
+            ...options,
+            stdio: ['ignore', 'pipe', 'pipe'],
+          });
+          let output = '';
+          child.stdout.on('data', (chunk) => (output += chunk));
+          child.stderr.on('data', (chunk) => (output += chunk));
+          child.on('error', (error) => resolve({ name, status: 1, output: `${output}${error}\n` }));
+          child.on('close', (status) => resolve({ name, status: status ?? 1, output }));
+        }),
+    ),
+  );
+  for (const { name, status, output } of results) {
+    if (status === 0) console.log(`${name}: ok`);
+    else console.error(`\n-- ${name}\n${output.trimEnd()}\n\n${name} failed (exit ${status}).`);
+  }
+  const failed = results.find((result) => result.status !== 0);
+  if (failed) process.exit(failed.status);
+}
+
 /** Installs the workspace when a fresh clone has no node_modules yet. */
 export function ensureInstalled() {
   const marker = path.join(ROOT, 'node_modules', '.package-lock.json');

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildWeb, ensureInstalled, findChromium, ROOT, step } from './lib.mjs';
+import { buildWeb, ensureInstalled, findChromium, parallelSteps, ROOT, step } from './lib.mjs';
 
 ensureInstalled();
 
@@ -17,6 +17,13 @@ if (!chromium) {
 }
 
 step('type check: app', 'npx', ['tsc', '--noEmit', '-p', 'app/tsconfig.json']);
+step('type check: catalogue tests', 'npx', [
+  'tsc',
+  '--noEmit',
+  '-p',
+  'app/catalogue/tests/tsconfig.json',
+]);
+step('type check: browser tests', 'npx', ['tsc', '--noEmit', '-p', 'e2e/tsconfig.json']);
 step('type check: services', 'npx', ['tsc', '--noEmit', '-p', 'services/tsconfig.json']);
 step('lint', 'npx', ['eslint', '.']);
 step('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
@@ -30,6 +37,19 @@ step('import cycles', 'npx', [
   'app/src',
   'services/src',
 ]);
+// The phones' bundles, so a web-only import or a broken .native file shows here; they need no
+// device toolchain.
+const nativeRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-native-'));
+await parallelSteps(
+  'native bundles',
+  ['android', 'ios'].map((platform) => ({
+    name: `${platform} bundle`,
+    cmd: 'npx',
+    args: ['expo', 'export', '-p', platform, '--output-dir', path.join(nativeRoot, platform)],
+    options: { cwd: path.join(ROOT, 'app'), env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+  })),
+);
+fs.rmSync(nativeRoot, { recursive: true, force: true });
 step('services tests', 'npm', ['test', '-w', 'services']);
 step('app tests', 'npx', ['jest', '--ci'], { cwd: path.join(ROOT, 'app') });
 

@@ -54,14 +54,16 @@ for (let i = 0; i < ROUNDS; i++) {
   table = unpackTable(packed);
   firstReads.push(performance.now() - start);
 }
-const parent = String(table[Math.floor(table.length / 2)].ParentId);
+const middle = table[Math.floor(table.length / 2)];
+if (!middle) throw new Error(`${largest.level} ${largest.year} has no rows`);
+const parent = String(middle.ParentId);
 const narrowings: number[] = [];
 for (let i = 0; i < ROUNDS * 20; i++) {
   const start = performance.now();
   table.filter((entry) => String(entry.ParentId) === parent);
   narrowings.push(performance.now() - start);
 }
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 console.log(
   `\nLargest table: ${largest.level} ${largest.year}, ${largest.rows} rows (Node ${process.version}, ${ROUNDS} rounds)`,
 );

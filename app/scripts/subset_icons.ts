@@ -61,8 +61,9 @@ async function main() {
     );
     const map: Record<string, number> = {};
     for (const name of [...names].sort()) {
-      if (!(name in glyphs)) throw new Error(`${source} has no icon "${name}"`);
-      map[name] = glyphs[name];
+      const code = glyphs[name];
+      if (code === undefined) throw new Error(`${source} has no icon "${name}"`);
+      map[name] = code;
     }
     const text = Object.values(map)
       .map((code) => String.fromCodePoint(code))

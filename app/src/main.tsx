@@ -3,22 +3,16 @@ import { useFonts } from 'expo-font';
 import React, { useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ServicesScreenProvider as ServicesScreenProviderType } from './BookAppointmentScreen/provider_services';
+import { AppHolders, BookingNotifierHolder } from './app_holders';
 import { settings } from './config';
 import { primaryColor } from './consts/colors';
 import { themeFonts } from './consts/fonts';
-import { FeedbackHosts } from './feedback/feedback_hosts';
 import { UserData } from './modules/user_data';
 import { RootNavigator } from './navigation/root_navigator';
 import { platform } from './platform';
 import { getHosted } from './platform/hosted';
 import { sessionStore } from './platform/preferences';
-import { AccountRepo } from './repo/account_repo';
 import { defaultStartUpDeps, startUp } from './startup';
-import { HolderProvider } from './state/holders';
-import { MsgTagBloc } from './view_model/bloc/msgTag/msg_tag_bloc';
-import { LoginBloc } from './view_model/bloc/signin/login_bloc';
-import { SignupBloc } from './view_model/bloc/signup/signup_bloc';
 
 /**
  * The administrator lookup: the first admin document's "userId" (or the
@@ -27,8 +21,10 @@ import { SignupBloc } from './view_model/bloc/signup/signup_bloc';
  */
 export async function getUserData(): Promise<boolean> {
   const result = await getHosted().db.collection('users').where('type', '==', 'admin').get();
+  const first = result.docs[0];
+  if (!first) return false;
   try {
-    const data = result.docs[0].data();
+    const data = first.data();
     if (!data || !('userId' in data)) throw new Error('no userId');
     const value = data.userId;
     UserData.userId = value === null || value === undefined ? 'rrwtyiurywruyt' : String(value);
@@ -56,14 +52,9 @@ export function MyApp() {
   });
 
   return (
-    <HolderProvider type={SignupBloc} create={() => new SignupBloc(new AccountRepo())}>
-      <HolderProvider type={LoginBloc} create={() => new LoginBloc(new AccountRepo())}>
-        <HolderProvider type={MsgTagBloc} create={() => new MsgTagBloc()}>
-          <RootNavigator />
-          <FeedbackHosts />
-        </HolderProvider>
-      </HolderProvider>
-    </HolderProvider>
+    <AppHolders>
+      <RootNavigator />
+    </AppHolders>
   );
 }
 
@@ -127,12 +118,9 @@ export function App({ start = defaultStart }: { start?: () => Promise<void> }) {
     body = <View style={styles.center} testID="startup.waiting" />;
   } else {
     body = (
-      <HolderProvider
-        type={ServicesScreenProviderType}
-        create={() => new ServicesScreenProviderType()}
-      >
+      <BookingNotifierHolder>
         <MyApp />
-      </HolderProvider>
+      </BookingNotifierHolder>
     );
   }
   return (

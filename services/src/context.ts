@@ -40,5 +40,5 @@ export interface ServiceContext {
 export function bearer(header: string | undefined): string | undefined {
   if (!header) return undefined;
   const match = /^Bearer\s+(.+)$/i.exec(header);
-  return match ? match[1].trim() : undefined;
+  return match?.[1]?.trim();
 }

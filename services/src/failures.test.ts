@@ -109,7 +109,9 @@ describe('the production entry', { timeout: 60_000 }, () => {
 
       // The eleventh connection from one address is refused.
       const sockets = await Promise.all(Array.from({ length: 11 }, () => openStream(url)));
-      await new Promise<void>((resolve) => sockets[10].socket.once('close', () => resolve()));
+      const eleventh = sockets[10];
+      assert.ok(eleventh);
+      await new Promise<void>((resolve) => eleventh.socket.once('close', () => resolve()));
       for (const s of sockets) s.close();
       // A plain refusal, not a limit, is not logged.
       assert.equal(
@@ -141,7 +143,7 @@ describe('the production entry', { timeout: 60_000 }, () => {
         route: '/v1/storage/objects',
         status: 500,
         uid: account.uid,
-        msg: fields[0].msg,
+        msg: fields[0]?.msg,
       },
       {
         method: 'GET',
@@ -151,7 +153,7 @@ describe('the production entry', { timeout: 60_000 }, () => {
         msg: '[resource-exhausted] At most 10 connections are open per address.',
       },
     ]);
-    assert.match(String(fields[0].msg), /^\[internal\] /);
+    assert.match(String(fields[0]?.msg), /^\[internal\] /);
     const log = cli.stderr();
     const secrets = ['secret-name', 'chatImages', PASSWORD, account.token, 'Bearer'];
     for (const secret of secrets) {

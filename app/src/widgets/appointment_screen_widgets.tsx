@@ -1,9 +1,9 @@
 import React, { useId } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { DesignFile } from '../consts/design';
 import { appFont } from '../consts/fonts';
 import { TextController, useControllerText } from '../state/text_controller';
 import { useFieldValidation, type Validator } from './booking_form';
+import { BoxedField } from './boxed_field';
 import { describedBy } from './field_description';
 
 export interface TextFormFieldOptions {
@@ -52,7 +52,7 @@ function TextFormField(props: TextFormFieldProps) {
   const multiline = lines > 1;
   return (
     <View style={{ width }}>
-      <View style={[DesignFile.boxDesign, { width, height }]}>
+      <BoxedField width={width} height={height}>
         <TextInput
           testID={testID}
           accessibilityLabel={label ?? hint}
@@ -68,7 +68,7 @@ function TextFormField(props: TextFormFieldProps) {
           // The hint is smaller than typed text.
           style={[styles.input, { fontSize: text ? 16 : 14 }, multiline ? styles.multiline : null]}
         />
-      </View>
+      </BoxedField>
       {message !== null ? (
         <Text
           style={styles.message}

@@ -71,7 +71,7 @@ async function timeQuery(load: HttpLoad, label: string, call: Call, runs: number
 }
 
 async function main() {
-  const load1 = os.loadavg()[0].toFixed(1);
+  const load1 = (os.loadavg()[0] ?? 0).toFixed(1);
   console.log(
     `Torvane services benchmark: ${os.cpus().length} cores, load average ${load1} at start,` +
       ` Node ${process.version}; the services run in their own process.`,

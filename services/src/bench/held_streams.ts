@@ -91,7 +91,9 @@ export async function heldStreams(
     });
   }
   for (let i = 0; i <= opts.streams; i++) {
-    sockets[i % 2].send(
+    const socket = sockets[i % 2];
+    if (!socket) throw new Error('no socket to listen on');
+    socket.send(
       JSON.stringify({
         type: 'listen',
         id: `s${i}`,

@@ -90,7 +90,9 @@ export async function oneToOne(
   );
   await opened;
   for (let i = 0; i < writes; i++) {
-    const to = customers[i % customers.length].auth.currentUser!.email;
+    const customer = customers[i % customers.length];
+    if (!customer) throw new Error('no customers to write to');
+    const to = customer.auth.currentUser!.email;
     current = `bench message ${i}`;
     const seen = arrivals.expect(1);
     await admin.db.collection('chats').doc(to).collection('messages').add({

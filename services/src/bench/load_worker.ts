@@ -16,7 +16,7 @@ interface Job {
 }
 
 (async () => {
-  const job = JSON.parse(process.argv[2]) as Job;
+  const job = JSON.parse(process.argv[2] ?? '') as Job;
   const load = new HttpLoad(job.base, job.connections);
   const make = recipes[job.recipe];
   process.stdout.write('ready\n');

@@ -77,8 +77,8 @@ describe("the app's hosted database client", HANG_GUARD, () => {
     const anonymous = connect();
     const admins = await anonymous.db.collection('users').where('type', '==', 'admin').get();
     assert.equal(admins.size, 1);
-    assert.equal(admins.docs[0].id, ADMIN);
-    assert.deepEqual(admins.docs[0].data(), {
+    assert.equal(admins.docs[0]?.id, ADMIN);
+    assert.deepEqual(admins.docs[0]?.data(), {
       firstName: 'Quillon',
       email: ADMIN,
       userId: null,
@@ -129,7 +129,7 @@ describe("the app's hosted database client", HANG_GUARD, () => {
     const thread = customer.db.collection('chats').doc(email);
     const chatList = follow(customer.db.collection('chats').where('custmerEmail', '==', email));
     const conversation = follow(thread.collection('messages').orderBy('date', 'desc'));
-    assert.equal((await chatList.next()).docs[0].data().adminSendedMsgCnt, 0);
+    assert.equal((await chatList.next()).docs[0]?.data().adminSendedMsgCnt, 0);
     assert.equal((await conversation.next()).empty, true);
 
     const sentAt = new Date('2024-05-01T09:00:00.250Z');
@@ -154,7 +154,7 @@ describe("the app's hosted database client", HANG_GUARD, () => {
       mineOnly.docs.map((d) => d.id),
       [added.id],
     );
-    const stamp = mineOnly.docs[0].data().date as Timestamp;
+    const stamp = mineOnly.docs[0]?.data().date as Timestamp;
     assert.ok(stamp instanceof Timestamp);
     assert.ok(stamp.toDate() instanceof Date);
     assert.equal(stamp.toDate().getTime(), sentAt.getTime());
@@ -176,9 +176,9 @@ describe("the app's hosted database client", HANG_GUARD, () => {
       [ADMIN, email],
     );
     let listed = await chatList.next();
-    while (listed.docs[0].data().adminSendedMsgCnt === 0) listed = await chatList.next();
-    assert.equal(listed.docs[0].data().adminSendedMsgCnt, 1);
-    assert.equal(listed.docs[0].data().userSendedMsgCnt, 1);
+    while (listed.docs[0]?.data().adminSendedMsgCnt === 0) listed = await chatList.next();
+    assert.equal(listed.docs[0]?.data().adminSendedMsgCnt, 1);
+    assert.equal(listed.docs[0]?.data().userSendedMsgCnt, 1);
 
     const unread = await customer.db
       .collection('chats')
@@ -229,7 +229,9 @@ describe("the app's hosted database client", HANG_GUARD, () => {
       [ref.id],
     );
     assert.equal(completed.empty, true);
-    const order = pending.docs[0].data();
+    const [pendingDoc] = pending.docs;
+    assert.ok(pendingDoc);
+    const order = pendingDoc.data();
     assert.equal((order.orderDate as Timestamp).toDate().getTime(), orderDate.getTime());
     assert.deepEqual(order.orderDAta, [
       { Title: 'Brake Pad Replacement', LabourCost: '299.75', itemcount: 2 },
@@ -347,7 +349,8 @@ describe("the app's hosted database client", HANG_GUARD, () => {
       );
       while (listens.length < 3) await new Promise((resolve) => setTimeout(resolve, 50));
       stop();
-      const [first, second] = [listens[1] - listens[0], listens[2] - listens[1]];
+      const [l0 = NaN, l1 = NaN, l2 = NaN] = listens;
+      const [first, second] = [l1 - l0, l2 - l1];
       assert.ok(first >= 1950 && first < 3500, `first pause ${first} ms`);
       assert.ok(second >= 3950 && second < 6000, `second pause ${second} ms`);
       assert.deepEqual(errors.slice(0, 2), ['internal', 'internal']);

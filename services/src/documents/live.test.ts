@@ -76,7 +76,7 @@ describe('live query streams', HANG_GUARD, () => {
       second.docs!.map((d) => d.data.message),
       ['we can come on Friday', 'my brakes squeal'],
     );
-    assert.deepEqual(second.docs![0].data.date, ts('2024-05-01T09:05:00Z'));
+    assert.deepEqual(second.docs?.[0]?.data.date, ts('2024-05-01T09:05:00Z'));
     stream.send({ type: 'unlisten', id: 'conv' });
   });
 
@@ -116,7 +116,7 @@ describe('live query streams', HANG_GUARD, () => {
     await setThread(ann, ANN, { adminSendedMsgCnt: 0 });
     const only = await stream.next();
     assert.equal(only.id, 'kept');
-    assert.equal(only.docs![0].data.adminSendedMsgCnt, 0);
+    assert.equal(only.docs?.[0]?.data.adminSendedMsgCnt, 0);
 
     // The same id with another session replaces the stream: now Bob's view.
     stream.listen('kept', bob, { path: ['chats'] });

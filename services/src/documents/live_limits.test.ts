@@ -129,7 +129,8 @@ describe('live stream caps, with the default limits', HANG_GUARD, () => {
       reason: '[resource-exhausted] At most 10 connections are open per address.',
     });
     // A closed one frees its place.
-    const last = sockets[sockets.length - 2];
+    const last = sockets.at(-2);
+    assert.ok(last);
     const gone = closed(last);
     last.close();
     await gone;

@@ -41,9 +41,9 @@ export function collectionPlace(segments: unknown): CollectionPlace {
     throw invalid('A collection path must be a list of texts.');
   }
   const parts = segments as string[];
-  if (parts.length === 1 && Object.hasOwn(TOP_LEVEL, parts[0])) {
-    return { kind: TOP_LEVEL[parts[0]], parent: parts[0] };
-  }
+  const [top = ''] = parts;
+  const topKind = parts.length === 1 && Object.hasOwn(TOP_LEVEL, top) ? TOP_LEVEL[top] : undefined;
+  if (topKind) return { kind: topKind, parent: top };
   if (parts.length === 3 && parts[0] === 'chats' && parts[2] === 'messages') {
     const thread = checkId(parts[1]);
     return { kind: 'messages', parent: `chats/${thread}/messages`, thread };
@@ -64,7 +64,7 @@ export function isDocumentPlace(place: CollectionPlace | DocumentPlace): place i
 
 /** The segments after a route prefix of a raw (still percent-encoded) URL. */
 export function segmentsOf(rawUrl: string, prefix: string): string[] {
-  const pathOnly = rawUrl.split('?')[0].slice(prefix.length);
+  const pathOnly = (rawUrl.split('?')[0] ?? '').slice(prefix.length);
   if (pathOnly === '') throw invalid('The request names no collection.');
   return pathOnly.split('/').map((segment) => {
     try {

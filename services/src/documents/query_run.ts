@@ -88,7 +88,7 @@ export class QueryRun {
     let bytes = 2;
     for (const [i, doc] of candidates.entries()) {
       if (i % STEP === STEP - 1) yield;
-      const data = shown(access[i], doc.data);
+      const data = shown(access[i] ?? 'none', doc.data);
       if (!data || !matches(data, where)) continue;
       const entry = data === doc.data ? doc : { id: doc.id, data };
       // Counted as the result grows, so an oversized one is never built whole.
@@ -151,8 +151,9 @@ export class QueryRun {
         rows.push(...page);
         if (page.length < PAGE) break;
         yield;
-        if (this.store.writesTo(parent) !== stamp) break;
-        page = this.store.page(parent, page[page.length - 1].id, PAGE);
+        const lastRow = page.at(-1);
+        if (!lastRow || this.store.writesTo(parent) !== stamp) break;
+        page = this.store.page(parent, lastRow.id, PAGE);
       }
       if (this.store.writesTo(parent) === stamp) return rows;
     }

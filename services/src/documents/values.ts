@@ -159,9 +159,10 @@ export function compareValues(a: unknown, b: unknown): number {
     default: {
       const x = Object.keys(a as Fields).sort(compareText);
       const y = Object.keys(b as Fields).sort(compareText);
-      for (let i = 0; i < Math.min(x.length, y.length); i++) {
-        const d =
-          compareText(x[i], y[i]) || compareValues((a as Fields)[x[i]], (b as Fields)[y[i]]);
+      for (const [i, kx] of x.entries()) {
+        const ky = y[i];
+        if (ky === undefined) break;
+        const d = compareText(kx, ky) || compareValues((a as Fields)[kx], (b as Fields)[ky]);
         if (d !== 0) return d;
       }
       return x.length - y.length;

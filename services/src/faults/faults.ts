@@ -26,7 +26,7 @@ const mode = args.find((a) => !a.startsWith('--') && Number.isNaN(Number(a))) ??
 const rate = flag('rate', 500);
 const seconds = flag('seconds', 5);
 
-const sh = (...cmd: string[]) => execFileSync(cmd[0], cmd.slice(1), { stdio: 'inherit' });
+const sh = (cmd: string, ...args: string[]) => execFileSync(cmd, args, { stdio: 'inherit' });
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function printRefusals(acked: Acknowledged) {

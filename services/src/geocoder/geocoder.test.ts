@@ -50,6 +50,7 @@ describe('reverse geocoder for the web build', () => {
       const placemarks = await geocoder.placemarkFromCoordinates(lat, lng);
       assert.equal(placemarks.length, 1, area);
       const [p] = placemarks;
+      assert.ok(p);
       assert.deepEqual(
         [p.subAdministrativeArea, p.locality, p.administrativeArea],
         [county, town, state],

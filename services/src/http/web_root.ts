@@ -46,7 +46,7 @@ export async function registerWebRoot(
     setHeaders: cacheHeaders(root),
   });
   return (req, reply) => {
-    const pathname = req.url.split('?')[0];
+    const pathname = req.url.split('?')[0] ?? '';
     const last = pathname.slice(pathname.lastIndexOf('/') + 1);
     if (req.method !== 'GET' || API.test(pathname) || last.includes('.')) return undefined;
     return reply.type('text/html; charset=utf-8').sendFile('index.html');

@@ -30,7 +30,7 @@ const cardForm = (changes: Record<string, string | null> = {}): Form =>
   )
     .map(([name, value]): [string, string | null] => [
       name,
-      name in changes ? changes[name] : value,
+      name in changes ? (changes[name] ?? null) : value,
     ])
     .filter((pair): pair is [string, string] => pair[1] !== null);
 

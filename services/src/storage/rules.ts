@@ -65,7 +65,7 @@ const SIGNATURES: Record<string, (b: Buffer) => boolean> = {
 
 /** The media type without parameters, lower-cased, or null when it is not an accepted image type. */
 export function imageType(header: string | undefined): string | null {
-  const type = (header ?? '').split(';')[0].trim().toLowerCase();
+  const type = ((header ?? '').split(';')[0] ?? '').trim().toLowerCase();
   return type in SIGNATURES ? type : null;
 }
 
@@ -85,7 +85,7 @@ export function checkBytes(type: string, bytes: unknown): Buffer {
   if (!Buffer.isBuffer(bytes) || bytes.length === 0) {
     throw storageError(400, 'empty', 'The upload carries no bytes.');
   }
-  if (!SIGNATURES[type](bytes)) {
+  if (!SIGNATURES[type]?.(bytes)) {
     throw storageError(400, 'invalid-image', `The bytes are not a picture of type ${type}.`);
   }
   return bytes;

@@ -53,7 +53,7 @@ describe('file storage', () => {
     for (const [url, label] of [
       [first.downloadURL, 'first'],
       [second.downloadURL, 'second'],
-    ]) {
+    ] as const) {
       const res = await fetch(url);
       assert.equal(res.status, 200);
       assert.equal(res.headers.get('content-type'), 'image/png');

@@ -1,8 +1,8 @@
 import React, { useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { primaryColor } from '../../consts/colors';
-import { DesignFile } from '../../consts/design';
 import { appFont } from '../../consts/fonts';
+import { BoxedField } from '../../widgets/boxed_field';
 import { DropDownField } from '../../widgets/drop_down_field';
 import type { CatalogueEntry } from '../data/catalogue_entry';
 
@@ -26,7 +26,7 @@ export function CataloguePicker(props: {
   );
   if (load) {
     return (
-      <View style={[DesignFile.boxDesign, styles.row, { width, height }]} testID={testID}>
+      <BoxedField width={width} height={height} style={styles.row} testID={testID}>
         {load.state === 'loading' ? (
           <>
             <ActivityIndicator size="small" color="#FFFFFF" testID={`${testID}.loading`} />
@@ -49,11 +49,11 @@ export function CataloguePicker(props: {
             </Pressable>
           </>
         )}
-      </View>
+      </BoxedField>
     );
   }
   return (
-    <View style={[DesignFile.boxDesign, { width, height }]}>
+    <BoxedField width={width} height={height}>
       <DropDownField
         hint={hint}
         items={items}
@@ -62,7 +62,7 @@ export function CataloguePicker(props: {
         label={label}
         testID={testID}
       />
-    </View>
+    </BoxedField>
   );
 }
 

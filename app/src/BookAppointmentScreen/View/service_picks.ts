@@ -13,7 +13,7 @@ export function isPicked(userCheck: readonly ServiceEntry[], service: ServiceEnt
 export function togglePick(userCheck: ServiceEntry[], service: ServiceEntry): void {
   if (isPicked(userCheck, service)) {
     for (let i = userCheck.length - 1; i >= 0; i--) {
-      if (userCheck[i].Title === service.Title) userCheck.splice(i, 1);
+      if (userCheck[i]?.Title === service.Title) userCheck.splice(i, 1);
     }
   } else {
     userCheck.push({ ...service });

@@ -9,6 +9,7 @@ import { startLocalServices, type LocalServices } from '../../testing/local_serv
 import { renderWithProviders } from '../../testing/render_with_providers';
 import { BOOKING_TEXT_KEYS, type BookingTexts } from '../booking_arguments';
 import { ServicesBody, ServicesTab } from './services_tab';
+import { at } from '../../testing/at';
 
 jest.setTimeout(30000);
 
@@ -102,14 +103,14 @@ describe('the service page against the local services', () => {
     await fireEvent.press(fab());
     await screen.findByText('CART');
 
-    const [{ bookingArguments }] = carts;
+    const { bookingArguments } = at(carts, 0);
     expect(bookingArguments).toHaveLength(23);
     expect(bookingArguments.map((entry) => Object.keys(entry))).toEqual([
       ['userCheck'],
       ...BOOKING_TEXT_KEYS.map((key) => [key]),
     ]);
-    BOOKING_TEXT_KEYS.forEach((key, i) => expect(bookingArguments[i + 1][key]).toBe(TEXTS[key]));
-    const userCheck = bookingArguments[0].userCheck as Record<string, unknown>[];
+    BOOKING_TEXT_KEYS.forEach((key, i) => expect(bookingArguments[i + 1]?.[key]).toBe(TEXTS[key]));
+    const userCheck = at(bookingArguments, 0).userCheck as Record<string, unknown>[];
     expect(userCheck).toEqual([
       {
         Title: 'Oil and Filter Change',
@@ -126,7 +127,7 @@ describe('the service page against the local services', () => {
     ]);
 
     // The cart changes quantities in the very maps the page holds.
-    userCheck[1].itemcount = 3;
+    at(userCheck, 1).itemcount = 3;
     await act(async () => navigation.goBack());
     expect(box('Brake Pad Replacement')).toBeChecked();
     await fireEvent.press(box('Oil and Filter Change'));

@@ -2,6 +2,7 @@ import { TextController } from '../../state/text_controller';
 import type { CatalogueEntry, CatalogueLevel } from '../data/catalogue_entry';
 import { childrenOf } from '../data/catalogue_lookup';
 import { VehicleCascade, type CascadeHolders, type CatalogueSource } from './vehicle_cascade';
+import { at } from '../../testing/at';
 
 const holders = (): CascadeHolders => ({
   yearController: new TextController('2023'),
@@ -248,9 +249,7 @@ describe('vehicle cascade on the shipped catalogue', () => {
     expect(h.yearController.text).toBe('2014');
     const makes = cascade.state.makeList;
     expect(makes).toHaveLength(55);
-    expect([makes[0].id, makes[23].id, makes[24].id, makes[54].id]).toEqual([
-      15001, 15024, 85025, 85055,
-    ]);
+    expect([0, 23, 24, 54].map((i) => at(makes, i).id)).toEqual([15001, 15024, 85025, 85055]);
     cascade.onMakeChanged('85025');
     expect(h.makeController.text).toBe('Kia');
     expect(cascade.state.modelList.length).toBeGreaterThan(0);

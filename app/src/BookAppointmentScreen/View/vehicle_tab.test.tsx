@@ -59,7 +59,7 @@ async function openVehiclePage() {
     ['postalCode', '21061'],
     ['country', 'USA'],
     ['phone', '4105550100'],
-  ]) {
+  ] as const) {
     await fireEvent.changeText(screen.getByTestId(`booking.location.${id}`), text);
   }
   await press('booking.location.continue');

@@ -4,13 +4,13 @@ import React, { useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { primaryColor, secondaryColor } from '../../consts/colors';
-import { DesignFile } from '../../consts/design';
 import { appFont, appFontBold } from '../../consts/fonts';
 import { showSnackBar } from '../../feedback/snack_bar';
 import { RoundedButton } from '../../modules/button';
 import type { BookingStackParams } from '../../navigation/routes';
 import { useControllerText, type TextController } from '../../state/text_controller';
 import { headingText, textFormField } from '../../widgets/appointment_screen_widgets';
+import { BoxedField } from '../../widgets/boxed_field';
 import { DropDownField } from '../../widgets/drop_down_field';
 import { VehicleListData } from '../vehicle_list_data';
 import { CataloguePicker } from './catalogue_picker';
@@ -204,7 +204,7 @@ function HolderDropDown(props: {
   const { controller, items, label, testID, width, height } = props;
   const value = useControllerText(controller);
   return (
-    <View style={[DesignFile.boxDesign, { width, height }]}>
+    <BoxedField width={width} height={height}>
       <DropDownField
         hint=""
         items={items}
@@ -213,7 +213,7 @@ function HolderDropDown(props: {
         label={label}
         testID={testID}
       />
-    </View>
+    </BoxedField>
   );
 }
 

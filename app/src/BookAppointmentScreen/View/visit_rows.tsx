@@ -1,10 +1,11 @@
 import { MaterialIcons } from '../../widgets/icons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { DesignFile, touchArea } from '../../consts/design';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { touchArea } from '../../consts/design';
 import { appFont } from '../../consts/fonts';
 import { useObs } from '../../state/observable';
 import { useControllerText, type TextController } from '../../state/text_controller';
+import { BoxedField } from '../../widgets/boxed_field';
 import { CalendarDatePicker } from '../../widgets/calendar_date_picker';
 import { TimeOfDayPicker } from '../../widgets/time_of_day_picker';
 import { lastVisitDate, type VehicleTabState } from './vehicle_tab_state';
@@ -26,12 +27,12 @@ function ValueRow(props: {
 }) {
   const text = useControllerText(props.controller);
   return (
-    <View style={[DesignFile.boxDesign, styles.row, { width: props.width, height: props.height }]}>
+    <BoxedField width={props.width} height={props.height} style={styles.row}>
       <Text style={styles.value} testID={props.testID}>
         {text}
       </Text>
       {props.children}
-    </View>
+    </BoxedField>
   );
 }
 

@@ -4,6 +4,7 @@ import { builtTables } from './catalogue_table';
 import { catalogueChildren, labelOf, prepareYear, tableOf } from './catalogue_lookup';
 import { yearTables } from './catalogue_years';
 import { YearMapList2014 } from './years_data/year_map_list_2014';
+import { at } from '../../testing/at';
 
 describe('table life', () => {
   // Runs first in this file: the module registry is fresh, so nothing may be built yet.
@@ -28,7 +29,7 @@ describe('shipped tables decode to the reviewable ones', () => {
     LEVELS.filter((level) => canonicalExists(level, year)).map((level) => ({ level, year })),
   );
   test.each(tables)('$level $year', ({ level, year }) => {
-    const shipped = yearTables[year][level]();
+    const shipped = yearTables[year]?.[level]?.() ?? [];
     const canonical = readCanonical(level, year);
     expect(shipped.length).toBe(canonical.length);
     shipped.forEach((entry, i) => {
@@ -41,9 +42,7 @@ describe('lookup', () => {
   it('year id 10 selects 2014: all 55 makes across both id runs, in table order', () => {
     const makes = catalogueChildren('10', 'makes', '10');
     expect(makes).toHaveLength(55);
-    expect([makes[0].id, makes[23].id, makes[24].id, makes[54].id]).toEqual([
-      15001, 15024, 85025, 85055,
-    ]);
+    expect([0, 23, 24, 54].map((i) => at(makes, i).id)).toEqual([15001, 15024, 85025, 85055]);
     expect(labelOf(makes, '85025')).toBe('Kia');
     const kiaModels = catalogueChildren('10', 'models', '85025');
     expect(kiaModels.length).toBeGreaterThan(0);

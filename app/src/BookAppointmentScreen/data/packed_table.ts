@@ -22,10 +22,10 @@ const unzigzag = (n: number) => (n % 2 === 0 ? n / 2 : -(n + 1) / 2);
 function writeNumber(out: string[], value: number): void {
   let rest = value;
   while (rest >= 32) {
-    out.push(ALPHABET[32 + (rest % 32)]);
+    out.push(ALPHABET.charAt(32 + (rest % 32)));
     rest = Math.floor(rest / 32);
   }
-  out.push(ALPHABET[rest]);
+  out.push(ALPHABET.charAt(rest));
 }
 
 export function packTable(
@@ -60,7 +60,8 @@ export function unpackTable(packed: PackedTable): CatalogueEntry[] {
     let value = 0;
     let scale = 1;
     for (;;) {
-      const digit = VALUE[data.charCodeAt(pos++)];
+      // Past the end (or outside the alphabet) reads as corrupt rather than as a number.
+      const digit = VALUE[data.charCodeAt(pos++)] ?? -1;
       if (digit < 0) throw new Error('corrupt catalogue data');
       if (digit < 32) return value + digit * scale;
       value += (digit - 32) * scale;
@@ -72,7 +73,9 @@ export function unpackTable(packed: PackedTable): CatalogueEntry[] {
   for (let i = 0; i < packed.rows; i++) {
     id += unzigzag(next());
     parent += unzigzag(next());
-    entries[i] = { id, label: labels[next()], ParentId: parent };
+    const label = labels[next()];
+    if (label === undefined) throw new Error('corrupt catalogue data');
+    entries[i] = { id, label, ParentId: parent };
   }
   if (pos !== data.length) throw new Error('corrupt catalogue data');
   return entries;

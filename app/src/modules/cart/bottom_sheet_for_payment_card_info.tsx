@@ -14,7 +14,8 @@ import { useControllerText } from '../../state/text_controller';
 import { BottomSheet } from './bottom_sheet';
 import { cardNumberFormatters, cvcFormatters, expiryFormatters } from './card_formatters';
 import type { CartPaymentController } from './cart_payment_controller';
-import { fieldStyles, FormattedField } from './formatted_field';
+import { FormattedField } from './formatted_field';
+import { BoxedField, boxedInput } from '../../widgets/boxed_field';
 import { appFontBold } from '../../consts/fonts';
 
 // Asked for 60 % of the screen; a bottom sheet stops at 9/16.
@@ -69,8 +70,7 @@ export function BottomSheetForPaymentCardInfo({
           autoComplete="cc-csc"
           testID="cart.card.cvc"
         />
-        <View style={fieldStyles.block}>
-          <Text style={fieldStyles.label}>Card Holder Name</Text>
+        <BoxedField look="captioned" caption="Card Holder Name">
           <TextInput
             testID="cart.card.holder"
             accessibilityLabel="Card Holder Name"
@@ -81,9 +81,9 @@ export function BottomSheetForPaymentCardInfo({
             autoComplete="cc-name"
             autoCorrect={false}
             autoCapitalize="none"
-            style={fieldStyles.input}
+            style={boxedInput}
           />
-        </View>
+        </BoxedField>
         <View style={styles.buttonArea}>
           {progress === 1 ? (
             <ActivityIndicator testID="cart.card.progress" color={primaryColor} />

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { hintOnWhite, primaryColor, whiteColor } from '../../consts/colors';
 import { useObs } from '../../state/observable';
 import { useControllerText } from '../../state/text_controller';
+import { boxedInput } from '../../widgets/boxed_field';
 import { BottomSheet } from './bottom_sheet';
 import type { CartPaymentController } from './cart_payment_controller';
 import { appFont, appFontBold } from '../../consts/fonts';
@@ -48,7 +49,7 @@ export function BottomSheetForPaymentConformation({
             placeholderTextColor={hintOnWhite}
             autoCapitalize="none"
             autoCorrect={false}
-            style={[styles.promo, sheet.promoReadOnly ? styles.readOnly : null]}
+            style={[boxedInput, styles.promo, sheet.promoReadOnly ? styles.readOnly : null]}
           />
           <Pressable
             testID="cart.summary.apply"
@@ -95,17 +96,7 @@ const styles = StyleSheet.create({
     fontFamily: appFontBold,
   },
   promoRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, gap: 12 },
-  promo: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: '#bbb',
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 16,
-    color: '#000',
-    fontFamily: appFont,
-  },
+  promo: { flex: 1 },
   readOnly: { backgroundColor: '#f0f0f0', color: '#555' },
   apply: {
     backgroundColor: primaryColor,

@@ -118,14 +118,16 @@ export class CartPaymentController implements Controller {
   /** Entry 0 is the picks list itself; entries 1 to 22 are read by position and key. */
   getData(): void {
     const args = this.page.bookingArguments;
-    this.cartItems = args[0].userCheck as ServiceEntry[];
+    const picks = args[0];
+    if (!picks) throw new Error('the cart opened without its picks');
+    this.cartItems = picks.userCheck as ServiceEntry[];
     // A quantity the firm's document lacks (or holds as something else) starts at 1, in the
     // shared map itself, so the summary, the order and the services page all hold the same.
     for (const item of this.cartItems) {
       if (!isQuantity(item.itemcount)) item.itemcount = 1;
     }
     BOOKING_TEXT_KEYS.forEach((key, i) => {
-      this[key] = args[i + 1][key] as string;
+      this[key] = args[i + 1]?.[key] as string;
     });
   }
 

@@ -32,7 +32,7 @@ export async function completeOrder(c: CartPaymentController): Promise<void> {
   c.paymentProgress.value = 1;
   let charged = false;
   try {
-    const [month, year] = expiry.split('/');
+    const [month = '', year = ''] = expiry.split('/');
     const customer = await c.stripeCreateCustomer(
       account.email,
       holder,

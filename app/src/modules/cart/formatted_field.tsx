@@ -1,14 +1,6 @@
 import React, { useState } from 'react';
-import {
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-  type TextInputProps,
-} from 'react-native';
+import { TextInput, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 import { hintOnWhite } from '../../consts/colors';
-import { appFont } from '../../consts/fonts';
 import { TextController, useControllerText } from '../../state/text_controller';
 import {
   applyFormatters,
@@ -16,6 +8,7 @@ import {
   valueOf,
   type TextInputFormatter,
 } from './text_editing_value';
+import { BoxedField, boxedInput } from '../../widgets/boxed_field';
 
 export interface FormattedFieldProps {
   label: string;
@@ -50,8 +43,7 @@ export function FormattedField({
     setSelection({ start: out.selection.base, end: out.selection.extent });
   };
   return (
-    <View style={styles.block}>
-      <Text style={styles.label}>{label}</Text>
+    <BoxedField look="captioned" caption={label}>
       <TextInput
         testID={testID}
         accessibilityLabel={label}
@@ -64,24 +56,8 @@ export function FormattedField({
         autoComplete={autoComplete}
         autoCorrect={false}
         autoCapitalize="none"
-        style={styles.input}
+        style={boxedInput}
       />
-    </View>
+    </BoxedField>
   );
 }
-
-export const fieldStyles = StyleSheet.create({
-  block: { marginHorizontal: 20, marginTop: 12 },
-  label: { fontSize: 14, color: '#333', marginBottom: 4, fontFamily: appFont },
-  input: {
-    borderWidth: 1,
-    borderColor: '#bbb',
-    borderRadius: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 16,
-    color: '#000',
-    fontFamily: appFont,
-  },
-});
-const styles = fieldStyles;

@@ -17,6 +17,7 @@ import {
   startCartServices,
 } from './cart_test_fixture';
 import * as texts from './checkout_texts';
+import { at } from '../../testing/at';
 
 jest.setTimeout(30000);
 
@@ -81,8 +82,8 @@ describe('a paid order', () => {
       status: 200,
       authorized: true,
     });
-    expect(create.contentType).toMatch(/^application\/x-www-form-urlencoded; charset=utf-8$/i);
-    expect(create.rawBody).toBe(
+    expect(create?.contentType).toMatch(/^application\/x-www-form-urlencoded; charset=utf-8$/i);
+    expect(create?.rawBody).toBe(
       `email=${encodedEmail}&name=Ann+Lee&number=xxxx+xxxx+xxxx+4242&exp_month=12&exp_year=2030&cvc=xxx`,
     );
     expect(chargeRequest).toMatchObject({
@@ -90,14 +91,14 @@ describe('a paid order', () => {
       status: 200,
       authorized: true,
     });
-    expect(chargeRequest.contentType).toMatch(
+    expect(chargeRequest?.contentType).toMatch(
       /^application\/x-www-form-urlencoded; charset=utf-8$/i,
     );
-    expect(chargeRequest.rawBody).toMatch(/^amount=302\.81&customer=cus_[A-Za-z0-9_-]+$/);
+    expect(chargeRequest?.rawBody).toMatch(/^amount=302\.81&customer=cus_[A-Za-z0-9_-]+$/);
 
     const orders = await ordersOf(email);
     expect(orders).toHaveLength(1);
-    expect(Object.keys(orders[0])).toEqual([
+    expect(Object.keys(at(orders, 0))).toEqual([
       'userEmail',
       'orderDate',
       'orderDAta',
@@ -144,8 +145,8 @@ describe('a paid order', () => {
       notices = await since<PushRequest>('pushRequests', pushes);
       return notices.length === 1;
     });
-    expect(notices[0].headers['content-type']).toBe('application/json; charset=UTF-8');
-    const body = JSON.parse(notices[0].rawBody);
+    expect(at(notices, 0).headers['content-type']).toBe('application/json; charset=UTF-8');
+    const body = JSON.parse(at(notices, 0).rawBody);
     expect(Object.keys(body)).toEqual([
       'app_id',
       'include_player_ids',

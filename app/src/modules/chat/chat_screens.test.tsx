@@ -20,6 +20,7 @@ import {
   startChatWorld,
   type ChatWorld,
 } from './chat_test_fixture';
+import { at } from '../../testing/at';
 
 jest.setTimeout(30000);
 // Every step here is a round trip to the real services.
@@ -158,7 +159,7 @@ describe('the conversation', () => {
     await screen.findByText('On our way');
     // Newest first in the inverted list, so it is drawn lowest.
     const bubbles = screen.getAllByTestId(/^chat\.message\.(mine|theirs)$/);
-    expect(within(bubbles[0]).getByText('On our way')).toBeTruthy();
+    expect(within(at(bubbles, 0)).getByText('On our way')).toBeTruthy();
     expect(screen.getAllByLabelText('Back', { includeHiddenElements: true })).toHaveLength(1);
 
     await fireEvent.press(screen.getByLabelText('Back'));

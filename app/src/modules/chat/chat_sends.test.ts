@@ -17,6 +17,7 @@ import { sendPictureMessage } from './send_picture_message';
 import { sendTextMessage, type SendContext } from './send_text_message';
 import { connectForTests } from '../../testing/hosted_for_tests';
 import { nodeFetch } from '../../testing/node_fetch';
+import { at } from '../../testing/at';
 
 jest.setTimeout(30000);
 configure({ asyncUtilTimeout: 5000 });
@@ -58,7 +59,7 @@ describe('a text send', () => {
 
       expect(await sendTextMessage(contextOf(ann), text)).toBe('sent');
 
-      const [message, ...others] = await messagesOf(ann);
+      const [message = {}, ...others] = await messagesOf(ann);
       expect(others).toEqual([]);
       expect(Object.keys(message)).toEqual([
         'message',
@@ -87,7 +88,7 @@ describe('a text send', () => {
       });
 
       await waitFor(async () => expect(await noticesFor(world, ann.email)).toHaveLength(1));
-      const [notice] = await noticesFor(world, ann.email);
+      const notice = at(await noticesFor(world, ann.email), 0);
       expect(notice.status).toBe(200);
       expect(notice.headers['content-type']).toBe('application/json; charset=UTF-8');
       expect(Object.keys(notice.body)).toEqual([
@@ -243,7 +244,7 @@ describe('a picture send', () => {
     );
 
     expect(outcome).toBe('sent');
-    const [message] = await messagesOf(ann);
+    const message = at(await messagesOf(ann), 0);
     expect(message).toMatchObject({
       senderId: ann.email,
       receiverId: ADMIN_EMAIL,
@@ -261,7 +262,9 @@ describe('a picture send', () => {
       note: 'kept',
     });
     await waitFor(async () => expect(await noticesFor(world, ann.email)).toHaveLength(1));
-    expect((await noticesFor(world, ann.email))[0].body.contents).toEqual({ en: 'Send an Image' });
+    expect(at(await noticesFor(world, ann.email), 0).body.contents).toEqual({
+      en: 'Send an Image',
+    });
   });
 
   it('keeps both pictures of one name at their own addresses', async () => {
@@ -270,8 +273,8 @@ describe('a picture send', () => {
     const ctx = (c: typeof ann) => ({ ...contextOf(c), storage: c.connection.storage });
     await sendPictureMessage(ctx(ann), [picked('IMG_0001.png', PNG_1)]);
     await sendPictureMessage(ctx(bob), [picked('IMG_0001.png', PNG_2)]);
-    const [first] = await messagesOf(ann);
-    const [second] = await messagesOf(bob);
+    const first = at(await messagesOf(ann), 0);
+    const second = at(await messagesOf(bob), 0);
     expect(first.message).not.toBe(second.message);
     expect(await bytesAt(first.message as string)).toEqual(PNG_1);
     expect(await bytesAt(second.message as string)).toEqual(PNG_2);
@@ -331,7 +334,7 @@ describe("the conversation's access rules", () => {
       messages.add({ message: 'from the admin?', senderId: ADMIN_EMAIL, Type: 'text' }),
     ).rejects.toThrow(/senderId/);
     await sendTextMessage(contextOf(ann), 'original');
-    const [stored] = (await messages.get()).docs;
+    const stored = at((await messages.get()).docs, 0);
     await expect(stored.ref.update({ message: 'rewritten' })).rejects.toThrow(/does not change/);
     await expect(stored.ref.set({ ...stored.data(), message: 'rewritten' })).rejects.toThrow(
       /does not change/,

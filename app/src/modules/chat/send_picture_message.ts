@@ -26,8 +26,10 @@ export async function sendPictureMessage(
     console.log('picture not uploaded', error);
     return error instanceof PictureRefused ? error.reason : 'not-sent';
   }
+  const [imageUrl] = imageUrls;
+  if (imageUrl === undefined) return 'not-sent';
   try {
-    await messagesOf(ctx.db, ctx.accountEmail).add({ ...messageFields(ctx, imageUrls[0], 'img') });
+    await messagesOf(ctx.db, ctx.accountEmail).add({ ...messageFields(ctx, imageUrl, 'img') });
   } catch (error) {
     console.log('picture message not stored', error);
     return 'not-sent';

@@ -59,7 +59,7 @@ export function OrderScreenTest() {
     setAttempt((n) => n + 1);
   };
 
-  const key = TABS[tab].toLowerCase();
+  const key = (TABS[tab] ?? TABS[0]).toLowerCase();
   return (
     <View style={styles.page}>
       <OrdersTabView titles={TABS} selected={tab} onSelect={setTab}>

@@ -149,7 +149,8 @@ export class CollectionReference extends Query {
   }
 
   get id(): string {
-    return this.segments[this.segments.length - 1];
+    // A reference is built from at least one checked segment.
+    return this.segments.at(-1) ?? '';
   }
 
   get path(): string {
@@ -184,7 +185,8 @@ export class DocumentReference {
   ) {}
 
   get id(): string {
-    return this.segments[this.segments.length - 1];
+    // A reference is built from at least one checked segment.
+    return this.segments.at(-1) ?? '';
   }
 
   get path(): string {

@@ -12,8 +12,8 @@ export const expoPicker: PicturePicker = {
       source === 'camera'
         ? await ImagePicker.launchCameraAsync(options)
         : await ImagePicker.launchImageLibraryAsync(options);
-    if (result.canceled || result.assets.length === 0) return null;
-    const asset = result.assets[0];
+    const asset = result.canceled ? undefined : result.assets[0];
+    if (!asset) return null;
     return {
       name: asset.fileName ?? asset.uri.split('/').pop() ?? 'picture.jpg',
       mimeType: asset.mimeType ?? 'image/jpeg',
