@@ -11,9 +11,9 @@ import { FeedbackHosts } from './feedback/feedback_hosts';
 import { UserData } from './modules/user_data';
 import { RootNavigator } from './navigation/root_navigator';
 import { platform } from './platform';
-import { getHosted } from './platform/hosted';
 import { sessionStore } from './platform/preferences';
 import { AccountRepo } from './repo/account_repo';
+import { adminProfiles } from './repo/user_records';
 import { defaultStartUpDeps, startUp } from './startup';
 import { HolderProvider } from './state/holders';
 import { MsgTagBloc } from './view_model/bloc/msgTag/msg_tag_bloc';
@@ -26,7 +26,7 @@ import { SignupBloc } from './view_model/bloc/signup/signup_bloc';
  * key keeps the value. Returns whether it stored one.
  */
 export async function getUserData(): Promise<boolean> {
-  const result = await getHosted().db.collection('users').where('type', '==', 'admin').get();
+  const result = await adminProfiles();
   try {
     const data = result.docs[0].data();
     if (!data || !('userId' in data)) throw new Error('no userId');

@@ -12,6 +12,20 @@ export class AccountRepo {
   private created: Created | null = null;
   private unfinished: Created | null = null;
 
+  /** The account signed in on the default connection (the `currentUser`), if any. */
+  static currentUser(): SignedInAccount | null {
+    return getHosted().auth.currentUser;
+  }
+
+  /** Calls the listener whenever the signed-in account changes; returns the unsubscribe. */
+  static onChange(listener: () => void): () => void {
+    return getHosted().auth.onChange(listener);
+  }
+
+  static sendPasswordResetEmail(email: string): Promise<void> {
+    return getHosted().auth.sendPasswordResetEmail(email);
+  }
+
   async logInWithEmail(email: string, password: string): Promise<SignedInAccount> {
     return getHosted().auth.signInWithEmailAndPassword(email.trim(), password);
   }

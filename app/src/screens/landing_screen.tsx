@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { primaryColor } from '../consts/colors';
 import type { RootStackParams } from '../navigation/routes';
 import { platform } from '../platform';
-import { getHosted } from '../platform/hosted';
+import { AccountRepo } from '../repo/account_repo';
 import { ThreeBounce } from '../widgets/three_bounce';
 
 export const LANDING_MS = 2000;
@@ -24,7 +24,7 @@ export function LandingPage({ navigation }: Props) {
       .catch((error: unknown) => console.log('isLogin could not be read', error));
     const timer = setTimeout(() => {
       // The flag alone isn't enough: the session must have survived start-up's check.
-      const signedIn = isLoggedIn.current && getHosted().auth.currentUser !== null;
+      const signedIn = isLoggedIn.current && AccountRepo.currentUser() !== null;
       navigation.replace(signedIn ? '/homeScreen' : '/logInScreen');
     }, LANDING_MS);
     return () => clearTimeout(timer);

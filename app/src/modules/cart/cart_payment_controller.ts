@@ -10,7 +10,8 @@ import { settings } from '../../config';
 import { showToast } from '../../feedback/toast';
 import type { BookingArguments } from '../../navigation/routes';
 import type { Placemark } from '../../platform/geocoder/types';
-import { getHosted, Timestamp, type SignedInAccount } from '../../platform/hosted';
+import { Timestamp, type SignedInAccount } from '../../platform/hosted';
+import { AccountRepo } from '../../repo/account_repo';
 import type { HttpResponse } from '../../platform/http/types';
 import type { Position } from '../../platform/location/types';
 import type { Controller } from '../../state/controller_registry';
@@ -20,7 +21,13 @@ import { chargedAmount, plainDecimalText, twoDecimalText } from './amount_text';
 import * as texts from './checkout_texts';
 import { completeOrder, showOrderNotSaved } from './complete_order';
 import { createCustomer, charge } from './payment_requests';
-import { ORDER_TEXT_KEYS, OrderDocument, writeOrder, type OrderTextKey } from './order_records';
+import {
+  couponUsed,
+  ORDER_TEXT_KEYS,
+  OrderDocument,
+  writeOrder,
+  type OrderTextKey,
+} from './order_records';
 import { subtotalOf, totalCostOf } from './pricing';
 import { isPromoCode, promoDiscountFor, promoPercentFor } from './promo';
 import { sendPushNotice } from './push_notice';
@@ -56,7 +63,7 @@ let nextSheetId = 1;
 
 /** The checkout of one opening of the cart: totals, promo code, card entry and payment. */
 export class CartPaymentController implements Controller {
-  currentUser: SignedInAccount | null = getHosted().auth.currentUser;
+  currentUser: SignedInAccount | null = AccountRepo.currentUser();
   readonly discountedTotal = new Obs(0.0);
   readonly paymentProgress = new Obs(0);
   readonly promoController = new TextController();
@@ -199,12 +206,7 @@ export class CartPaymentController implements Controller {
     try {
       let used: boolean;
       try {
-        const answer = await getHosted()
-          .db.collection('couponCode')
-          .where('code', '==', code)
-          .where('email', '==', this.currentUser?.email ?? null)
-          .get();
-        used = !answer.empty;
+        used = await couponUsed(code, this.currentUser?.email ?? null);
       } catch (error) {
         console.log('coupon check failed:', messageOf(error));
         showToast(texts.COUPON_CHECK_FAILED, 'error');

@@ -1,11 +1,11 @@
-import { getHosted } from '../../platform/hosted';
 import { settings } from '../../config';
 import { showDialog } from '../../feedback/dialog';
 import { showToast } from '../../feedback/toast';
 import { cardFieldsComplete } from './card_formatters';
 import type { CartPaymentController } from './cart_payment_controller';
 import * as texts from './checkout_texts';
-import { CouponRecord } from './order_records';
+import { addCouponRecord } from './order_records';
+import { AccountRepo } from '../../repo/account_repo';
 
 /**
  * The card sheet's button: check the fields, create the payment customer,
@@ -24,7 +24,7 @@ export async function completeOrder(c: CartPaymentController): Promise<void> {
     return;
   }
   // Nothing is charged unless the order can carry the account that pays.
-  const account = getHosted().auth.currentUser;
+  const account = AccountRepo.currentUser();
   if (!account?.email || !c.currentUser?.email || account.email !== c.currentUser.email) {
     showToast(texts.ORDER_NOT_PLACED, 'error');
     return;
@@ -51,7 +51,7 @@ export async function completeOrder(c: CartPaymentController): Promise<void> {
       return;
     }
     try {
-      await getHosted().db.collection('couponCode').add(CouponRecord(sheet.code, account.email));
+      await addCouponRecord(sheet.code, account.email);
     } catch (error) {
       console.log('coupon record not written:', error instanceof Error ? error.message : error);
     }

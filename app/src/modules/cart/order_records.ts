@@ -58,6 +58,31 @@ export function CouponRecord(code: string, email: string): DocumentData {
   return { code, email };
 }
 
+/** Whether the customer has used the code before; a missing e-mail matches records without one. */
+export async function couponUsed(code: string, email: string | null): Promise<boolean> {
+  const answer = await getHosted()
+    .db.collection('couponCode')
+    .where('code', '==', code)
+    .where('email', '==', email)
+    .get();
+  return !answer.empty;
+}
+
+export async function addCouponRecord(code: string, email: string): Promise<void> {
+  await getHosted().db.collection('couponCode').add(CouponRecord(code, email));
+}
+
+/** The customer's orders by "status", pending first, read one query after the other. */
+export async function ordersByStatus(
+  email: string,
+): Promise<{ pending: DocumentData[]; completed: DocumentData[] }> {
+  const orders = getHosted().db.collection('order');
+  const pending = await orders.where('userEmail', '==', email).where('status', '==', false).get();
+  const completed = await orders.where('userEmail', '==', email).where('status', '==', true).get();
+  const plain = (docs: typeof pending.docs) => docs.map((doc) => doc.data());
+  return { pending: plain(pending.docs), completed: plain(completed.docs) };
+}
+
 export const ORDER_WRITE_ATTEMPTS = 3;
 
 async function isStored(ref: DocumentReference): Promise<boolean> {

@@ -1,5 +1,5 @@
 import type { HostedDatabase } from '../../platform/hosted';
-import { profileOf } from './chat_records';
+import { adminProfiles, profileOf } from '../../repo/user_records';
 
 export interface AdminCard {
   adminEmail: string;
@@ -12,7 +12,7 @@ export interface AdminCard {
  * "firstName" ends the look-up there.
  */
 export async function getAdmin(db: HostedDatabase, initial: AdminCard): Promise<AdminCard> {
-  const result = await db.collection('users').where('type', '==', 'admin').get();
+  const result = await adminProfiles(db);
   let card = initial;
   for (const doc of result.docs) {
     const email = doc.get('email');

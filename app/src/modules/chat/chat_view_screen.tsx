@@ -17,9 +17,9 @@ import { setSnackBarClearance } from '../../feedback/snack_bar';
 import { primaryColor, secondaryColor } from '../../consts/colors';
 import { appFont } from '../../consts/fonts';
 import type { ChatStackParams } from '../../navigation/routes';
-import { getHosted } from '../../platform/hosted';
 import { ChatAppBar } from './chat_app_bar';
-import { messagesOf } from './chat_records';
+import { AccountRepo } from '../../repo/account_repo';
+import { chatConnection, messagesOf } from './chat_records';
 import { PROFILE_PICTURE } from './profile_picture';
 import { SingleMessage } from './single_message';
 import { MessageTextField } from './textfield_sent';
@@ -31,8 +31,8 @@ type Props = NativeStackScreenProps<ChatStackParams, 'ChatviewPage'>;
 /** The conversation with the administrator, newest message at the bottom, the composer below. */
 export function ChatviewPage({ route, navigation }: Props) {
   const { customerEmail, adminEmail, adminName } = route.params;
-  const [hosted] = useState(() => getHosted());
-  const [user] = useState(() => hosted.auth.currentUser);
+  const [hosted] = useState(() => chatConnection());
+  const [user] = useState(() => AccountRepo.currentUser());
   const [customerFirstName, setCustomerFirstName] = useState('');
 
   useEffect(() => {

@@ -3,10 +3,11 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { primaryColor } from '../../consts/colors';
 import { appFont } from '../../consts/fonts';
-import { getHosted } from '../../platform/hosted';
+import { AccountRepo } from '../../repo/account_repo';
 import { TextController, useControllerText } from '../../state/text_controller';
 import { snackBarError } from '../../view_model/methods/snack_bar_error';
 import { getAdminData, PLACEHOLDER_PLAYER_ID } from './admin_lookup';
+import { chatConnection } from './chat_records';
 import { loadAssets2 } from './load_assets';
 import { sendPictureMessage } from './send_picture_message';
 import { sendTextMessage, type SendContext } from './send_text_message';
@@ -32,8 +33,8 @@ const PICTURE_OUTCOME_TEXTS: Record<string, string | undefined> = {
 
 /** The composer: one line of text, and a send button that is the picture button while empty. */
 export function MessageTextField(props: MessageTextFieldProps) {
-  const [hosted] = useState(() => getHosted());
-  const [currentUser] = useState(() => hosted.auth.currentUser);
+  const [hosted] = useState(() => chatConnection());
+  const [currentUser] = useState(() => AccountRepo.currentUser());
   const [messageController] = useState(() => new TextController());
   const text = useControllerText(messageController);
   const [typedText, setTypedText] = useState('');

@@ -6,7 +6,7 @@ import { showSnackBar } from '../../feedback/snack_bar';
 import { appointmentPage } from '../../navigation/booking_stack';
 import type { RootStackParams } from '../../navigation/routes';
 import { platform } from '../../platform';
-import { getHosted } from '../../platform/hosted';
+import { AccountRepo } from '../../repo/account_repo';
 import { completeSignIn } from '../../repo/database_repo';
 import { useHolder } from '../../state/holders';
 import { useBlocListener } from '../../state/bloc';
@@ -49,7 +49,7 @@ export function SignInScreen({ navigation }: Props) {
 
   const onSuccess = async () => {
     try {
-      const account = getHosted().auth.currentUser;
+      const account = AccountRepo.currentUser();
       if (!account)
         throw new Error('[auth/no-current-user] The sign-in did not leave an account signed in.');
       const device = await platform().push.getDeviceState();
@@ -87,9 +87,9 @@ export function SignInScreen({ navigation }: Props) {
     const email = emailController.text;
     if (email.length === 0) return;
     showSnackBar('Please check your email.', 'queue');
-    getHosted()
-      .auth.sendPasswordResetEmail(email.trim())
-      .catch((error: unknown) => console.log('password reset not requested', messageOf(error)));
+    AccountRepo.sendPasswordResetEmail(email.trim()).catch((error: unknown) =>
+      console.log('password reset not requested', messageOf(error)),
+    );
   };
 
   return (

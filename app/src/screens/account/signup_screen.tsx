@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import type { RootStackParams } from '../../navigation/routes';
 import { platform } from '../../platform';
-import { getHosted } from '../../platform/hosted';
+import { AccountRepo } from '../../repo/account_repo';
 import { DatabaseServices } from '../../repo/database_repo';
 import { useBlocListener, useBlocState } from '../../state/bloc';
 import { useHolder } from '../../state/holders';
@@ -58,7 +58,7 @@ export function SignupScreen({ navigation }: Props) {
 
   const onSuccess = async () => {
     try {
-      const account = getHosted().auth.currentUser;
+      const account = AccountRepo.currentUser();
       if (!account) throw new Error('[auth/no-current-user] The new account is not signed in.');
       const device = await platform().push.getDeviceState();
       const profile = {

@@ -1,5 +1,5 @@
 import type { AccountRepo } from '../../../repo/account_repo';
-import { createChatThread } from '../../../repo/database_repo';
+import { createChatThread } from '../../../modules/chat/chat_records';
 import { Bloc } from '../../../state/bloc';
 import { messageOf } from '../../methods/message_rule';
 import * as E from './signup_event';
