@@ -23,7 +23,7 @@ export class DatabaseServices {
  * missing profile), and a missing conversation, so an account whose sign-up
  * writes failed is whole again after its next sign-in.
  */
-export async function completeSignIn(email: string, pushId: string | null): Promise<void> {
+export async function signInRecords(email: string, pushId: string | null): Promise<void> {
   const db = getHosted().db;
   const profileRef = profileOf(db, email);
   const profile = await profileRef.get();

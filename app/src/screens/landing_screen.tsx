@@ -3,7 +3,7 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { primaryColor } from '../consts/colors';
 import type { RootStackParams } from '../navigation/routes';
-import { platform } from '../platform';
+import { getIsLogin } from '../platform/preferences/is_login';
 import { AccountRepo } from '../repo/account_repo';
 import { ThreeBounce } from '../widgets/three_bounce';
 
@@ -16,8 +16,7 @@ export function LandingPage({ navigation }: Props) {
   const isLoggedIn = useRef(false);
 
   useEffect(() => {
-    platform()
-      .preferences.getBool('isLogin')
+    getIsLogin()
       .then((value) => {
         if (value !== null) isLoggedIn.current = value;
       })

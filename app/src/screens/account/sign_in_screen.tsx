@@ -5,9 +5,8 @@ import { appFont } from '../../consts/fonts';
 import { showSnackBar } from '../../feedback/snack_bar';
 import { appointmentPage } from '../../navigation/booking_stack';
 import type { RootStackParams } from '../../navigation/routes';
-import { platform } from '../../platform';
 import { AccountRepo } from '../../repo/account_repo';
-import { completeSignIn } from '../../repo/database_repo';
+import { completeSignIn } from '../../repo/account_flows';
 import { useHolder } from '../../state/holders';
 import { useBlocListener } from '../../state/bloc';
 import { TextController } from '../../state/text_controller';
@@ -49,12 +48,7 @@ export function SignInScreen({ navigation }: Props) {
 
   const onSuccess = async () => {
     try {
-      const account = AccountRepo.currentUser();
-      if (!account)
-        throw new Error('[auth/no-current-user] The sign-in did not leave an account signed in.');
-      const device = await platform().push.getDeviceState();
-      await completeSignIn(account.email, device?.userId ?? null);
-      await platform().preferences.setBool('isLogin', true);
+      await completeSignIn();
       busy.current = false;
       replacingEveryPage(() => navigation.reset({ index: 0, routes: [{ name: '/homeScreen' }] }));
     } catch (error) {
