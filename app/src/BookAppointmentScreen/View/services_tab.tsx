@@ -7,7 +7,7 @@ import { appFont, appFontBold } from '../../consts/fonts';
 import type { BookingStackParams, RootStackParams } from '../../navigation/routes';
 import type { QueryDocumentSnapshot } from '../../platform/hosted/database';
 import { DatabaseServices } from '../../repo/database_repo';
-import { buildBookingArguments, type ServiceEntry } from '../booking_arguments';
+import { buildBookingArguments, type ServiceEntry } from '../../navigation/booking_arguments';
 import { isPicked, picksAreWellFormed, togglePick } from './service_picks';
 import { ServiceTile } from './service_tile';
 

@@ -1,8 +1,11 @@
 import { useRef, useState } from 'react';
 import type { Placemark } from '../../platform/geocoder/types';
 import type { Position } from '../../platform/location/types';
-import { plainDecimalText } from '../../modules/cart/amount_text';
-import { getAddressFromLatLong, getGeoLocationPosition } from '../location_lookup';
+import { plainDecimalText } from '../../modules/amount_text';
+import {
+  getAddressFromLatLong,
+  getGeoLocationPosition,
+} from '../../platform/location/location_lookup';
 import type { VehicleHolders } from './appointment_holders';
 
 export type LocateAlert = 'confirm' | 'failed' | null;

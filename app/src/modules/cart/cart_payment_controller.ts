@@ -1,11 +1,8 @@
 import {
   getAddressFromLatLong,
   getGeoLocationPosition,
-} from '../../BookAppointmentScreen/location_lookup';
-import {
-  BOOKING_TEXT_KEYS,
-  type ServiceEntry,
-} from '../../BookAppointmentScreen/booking_arguments';
+} from '../../platform/location/location_lookup';
+import { BOOKING_TEXT_KEYS, type ServiceEntry } from '../../navigation/booking_arguments';
 import { settings } from '../../config';
 import { showToast } from '../../feedback/toast';
 import type { BookingArguments } from '../../navigation/routes';
@@ -17,9 +14,9 @@ import type { Position } from '../../platform/location/types';
 import type { Controller } from '../../state/controller_registry';
 import { Obs } from '../../state/observable';
 import { TextController } from '../../state/text_controller';
-import { chargedAmount, plainDecimalText, twoDecimalText } from './amount_text';
+import { chargedAmount, plainDecimalText, twoDecimalText } from '../amount_text';
 import * as texts from './checkout_texts';
-import { completeOrder, showOrderNotSaved } from './complete_order';
+import { completeOrder, showOrderNotSaved, type CardSheet } from './complete_order';
 import { createCustomer, charge } from './payment_requests';
 import {
   couponUsed,
@@ -30,7 +27,7 @@ import {
 } from './order_records';
 import { subtotalOf, totalCostOf } from './pricing';
 import { isPromoCode, promoDiscountFor, promoPercentFor } from './promo';
-import { sendPushNotice } from './push_notice';
+import { sendPushNotice } from '../../platform/push/push_notice';
 import { UserData } from '../user_data';
 
 /** What the cart page gives its controller. */
@@ -49,14 +46,6 @@ export interface SummarySheet {
   fare: string;
   discount: string;
   total: string;
-}
-
-/** One opening of the card sheet, with the amount it charges. */
-export interface CardSheet {
-  id: number;
-  amountText: string;
-  /** The code that priced this amount, recorded with the order. */
-  code: string;
 }
 
 let nextSheetId = 1;

@@ -2,16 +2,51 @@ import { settings } from '../../config';
 import { showDialog } from '../../feedback/dialog';
 import { showToast } from '../../feedback/toast';
 import { cardFieldsComplete } from './card_formatters';
-import type { CartPaymentController } from './cart_payment_controller';
 import * as texts from './checkout_texts';
 import { addCouponRecord } from './order_records';
+import type { SignedInAccount } from '../../platform/hosted';
 import { AccountRepo } from '../../repo/account_repo';
+import type { Obs } from '../../state/observable';
+import type { TextController } from '../../state/text_controller';
+
+/** One opening of the card sheet, with the amount it charges. */
+export interface CardSheet {
+  id: number;
+  amountText: string;
+  /** The code that priced this amount, recorded with the order. */
+  code: string;
+}
+
+/** What the card sheet's button works on: the checkout of one opening of the cart. */
+export interface OrderCheckout {
+  readonly cardSheet: Obs<CardSheet | null>;
+  readonly paymentProgress: Obs<number>;
+  orderUnsaved: boolean;
+  readonly cardNumberController: TextController;
+  readonly expiryController: TextController;
+  readonly cvcController: TextController;
+  readonly cardHolderController: TextController;
+  readonly currentUser: SignedInAccount | null;
+  stripeCreateCustomer(
+    email: string,
+    name: string,
+    number: string,
+    expMonth: string,
+    expYear: string,
+    cvc: string,
+  ): Promise<string | undefined>;
+  stripeCharge(customer: unknown, amountText: string): Promise<boolean>;
+  addOrder(totalCost: number): Promise<boolean>;
+  returnHome(): void;
+  closeCardSheet(): void;
+  closeSummary(): void;
+}
 
 /**
  * The card sheet's button: check the fields, create the payment customer,
  * charge, store the order and the coupon record, then go home.
  */
-export async function completeOrder(c: CartPaymentController): Promise<void> {
+export async function completeOrder(c: OrderCheckout): Promise<void> {
   const sheet = c.cardSheet.value;
   // One payment at a time, and none after a charge whose order could not be stored.
   if (!sheet || c.paymentProgress.value !== 0 || c.orderUnsaved) return;
@@ -67,7 +102,7 @@ export async function completeOrder(c: CartPaymentController): Promise<void> {
 }
 
 // The money is taken: offer no second charge and say what happened.
-function orderNotSaved(c: CartPaymentController): void {
+function orderNotSaved(c: OrderCheckout): void {
   c.orderUnsaved = true;
   c.closeCardSheet();
   c.closeSummary();

@@ -4,7 +4,7 @@ import {
   type DocumentData,
   type DocumentReference,
 } from '../../platform/hosted';
-import type { ServiceEntry } from '../../BookAppointmentScreen/booking_arguments';
+import type { ServiceEntry } from '../../navigation/booking_arguments';
 
 /** The booking texts in the order an order document holds them ("timeText" after "dateText"). */
 export const ORDER_TEXT_KEYS = [
