@@ -6,7 +6,7 @@ import tseslint from 'typescript-eslint';
 
 // Card data, passwords, tokens and keys never reach a log call.
 const SECRET =
-  /(password|passwd|token|secret|apikey|api_key|privatekey|cardnumber|cardno|cvc|cvv|expiry)/i;
+  /(password|passwd|token|secret|apikey|api_key|privatekey|card|cvc|cvv|expiry|^key$|key$)/i;
 const noSecretLogging = {
   meta: {
     type: 'problem',
@@ -167,4 +167,9 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off', 'local/no-secret-logging': 'off' },
   },
   ...importBoundaries,
+  {
+    // The logger in platform/log.ts is the one writer to the console.
+    files: ['app/src/**/*.ts', 'app/src/**/*.tsx', 'app/index.ts'],
+    rules: { 'no-console': 'error' },
+  },
 );

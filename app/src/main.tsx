@@ -19,6 +19,7 @@ import { HolderProvider } from './state/holders';
 import { MsgTagBloc } from './view_model/bloc/msgTag/msg_tag_bloc';
 import { LoginBloc } from './view_model/bloc/signin/login_bloc';
 import { SignupBloc } from './view_model/bloc/signup/signup_bloc';
+import { logger } from './platform/log';
 
 /**
  * The administrator lookup: the first admin document's "userId" (or the
@@ -46,13 +47,13 @@ export function MyApp() {
     platform().push.setAppId(settings().pushAppId);
     getUserData()
       .then((stored) => stored && rebuild((n) => n + 1))
-      .catch((error: unknown) => console.log('administrator lookup failed', error));
+      .catch((error: unknown) => logger.log('administrator lookup failed', error));
   }, []);
 
   useEffect(() => {
     platform()
       .lockPortrait()
-      .catch((error: unknown) => console.log('orientation lock failed', error));
+      .catch((error: unknown) => logger.log('orientation lock failed', error));
   });
 
   return (
@@ -83,7 +84,7 @@ export function App({ start = defaultStart }: { start?: () => Promise<void> }) {
 
   // A font that fails or is slow leaves its texts in the platform font; the app goes on.
   useEffect(() => {
-    if (fontError) console.log('fonts not loaded, the platform font stands in', fontError);
+    if (fontError) logger.log('fonts not loaded, the platform font stands in', fontError);
   }, [fontError]);
   useEffect(() => {
     const timer = setTimeout(() => setFontWaitOver(true), FONT_WAIT_MS);
@@ -96,7 +97,7 @@ export function App({ start = defaultStart }: { start?: () => Promise<void> }) {
     start()
       .then(() => setPhase({ kind: 'running' }))
       .catch((error: unknown) => {
-        console.log('start-up failed', error);
+        logger.log('start-up failed', error);
         setPhase({
           kind: 'failed',
           message: error instanceof Error ? error.message : String(error),

@@ -8,6 +8,7 @@ import { ChangeTagStateEvent, type MsgTagBloc } from '../view_model/bloc/msgTag/
 import { createChatThread } from '../modules/chat/chat_records';
 import { AccountRepo } from './account_repo';
 import { DatabaseServices, signInRecords } from './database_repo';
+import { logger } from '../platform/log';
 
 export const DELETION_CONNECTION = 'temporariness';
 
@@ -75,10 +76,10 @@ export async function signOut(msgTagBloc: MsgTagBloc): Promise<boolean> {
   try {
     await getHosted().auth.signOut();
   } catch (error) {
-    console.log('sign-out failed', error);
+    logger.log('sign-out failed', error);
     return false;
   }
-  setIsLogin(false).catch((error: unknown) => console.log('isLogin not stored', error));
+  setIsLogin(false).catch((error: unknown) => logger.log('isLogin not stored', error));
   msgTagBloc.add(new ChangeTagStateEvent(false));
   return true;
 }
@@ -106,7 +107,7 @@ export async function deleteAccount(
     if (second?.auth.currentUser) {
       await second.auth
         .signOut()
-        .catch((error: unknown) => console.log('second connection not signed out', error));
+        .catch((error: unknown) => logger.log('second connection not signed out', error));
     }
   }
   await signOut(ctx.msgTagBloc);

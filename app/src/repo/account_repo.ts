@@ -1,4 +1,5 @@
 import { getHosted, OfflineError, type SignedInAccount } from '../platform/hosted';
+import { logger } from '../platform/log';
 
 /** An account a sign-up created; no secret of it is kept. */
 interface Created {
@@ -83,13 +84,13 @@ export class AccountRepo {
       await auth.deleteCurrentUser();
       this.unfinished = null;
     } catch (error) {
-      console.log('unfinished sign-up not removed', error);
+      logger.log('unfinished sign-up not removed', error);
       if (error instanceof OfflineError) {
         this.unfinished = created;
       } else {
         // The service refused: the session is dead or the account gone, of no use here.
         this.unfinished = null;
-        await auth.signOut().catch((failure: unknown) => console.log('not signed out', failure));
+        await auth.signOut().catch((failure: unknown) => logger.log('not signed out', failure));
       }
     }
   }

@@ -6,6 +6,7 @@ import type { RootStackParams } from '../navigation/routes';
 import { getIsLogin } from '../platform/preferences/is_login';
 import { AccountRepo } from '../repo/account_repo';
 import { ThreeBounce } from '../widgets/three_bounce';
+import { logger } from '../platform/log';
 
 export const LANDING_MS = 2000;
 
@@ -20,7 +21,7 @@ export function LandingPage({ navigation }: Props) {
       .then((value) => {
         if (value !== null) isLoggedIn.current = value;
       })
-      .catch((error: unknown) => console.log('isLogin could not be read', error));
+      .catch((error: unknown) => logger.log('isLogin could not be read', error));
     const timer = setTimeout(() => {
       // The flag alone isn't enough: the session must have survived start-up's check.
       const signedIn = isLoggedIn.current && AccountRepo.currentUser() !== null;

@@ -11,6 +11,7 @@ import { showTopBanner } from '../feedback/top_banner';
 import { deleteAccount, signOut } from '../repo/account_flows';
 import { showDeletionDialog } from './deletion_dialog';
 import { ModalFrame } from './modal_frame';
+import { logger } from '../platform/log';
 
 export interface AccountMenuItem {
   text: string;
@@ -55,7 +56,7 @@ export function AccountMenu(props: {
   const select = (value: number) => {
     setOpen(false);
     onAccountMenuSelected(value, { ...props, msgTagBloc }).catch((error: unknown) =>
-      console.log('account menu action failed', error),
+      logger.log('account menu action failed', error),
     );
   };
   return (

@@ -7,6 +7,7 @@ import {
   getGeoLocationPosition,
 } from '../../platform/location/location_lookup';
 import type { VehicleHolders } from './appointment_holders';
+import { logger } from '../../platform/log';
 
 export type LocateAlert = 'confirm' | 'failed' | null;
 
@@ -42,7 +43,7 @@ export function useLocate(holders: VehicleHolders) {
       place.current = await getAddressFromLatLong(position);
       fillFromPlacemark(holders, position, place.current);
     } catch (error) {
-      console.log('locating failed', error);
+      logger.log('locating failed', error);
       setAlert('failed');
     }
     setLocating(false);
@@ -56,7 +57,7 @@ export function useLocate(holders: VehicleHolders) {
     locate: () => {
       setAlert(null);
       setLocating(true);
-      run().catch((error: unknown) => console.log('locating failed', error));
+      run().catch((error: unknown) => logger.log('locating failed', error));
     },
   };
 }

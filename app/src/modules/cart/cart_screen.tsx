@@ -17,6 +17,7 @@ import { CartPaymentController, messageOf } from './cart_payment_controller';
 import { POSITION_FAILED } from './checkout_texts';
 import { travelFeeFor } from './pricing';
 import { appFont, appFontBold } from '../../consts/fonts';
+import { logger } from '../../platform/log';
 
 type Props = NativeStackScreenProps<RootStackParams, 'CartScreen'>;
 
@@ -101,7 +102,7 @@ export function CartScreen({ navigation, route }: Props) {
             testID="cart.checkout"
             accessibilityRole="button"
             onPress={() => {
-              checkout().catch((error: unknown) => console.log('checkout failed:', error));
+              checkout().catch((error: unknown) => logger.log('checkout failed:', error));
             }}
             style={styles.fab}
           >

@@ -1,5 +1,6 @@
 import type { HostedDatabase } from '../../platform/hosted';
 import { adminProfiles, profileOf } from '../../repo/user_records';
+import { logger } from '../../platform/log';
 
 export interface AdminCard {
   adminEmail: string;
@@ -38,7 +39,7 @@ export async function getAdminData(
   const userId = profile.exists ? profile.get('userId') : undefined;
   if (userId === null) return PLACEHOLDER_PLAYER_ID;
   if (typeof userId !== 'string') {
-    console.log('has some error');
+    logger.log('has some error');
     return undefined;
   }
   return userId;

@@ -15,6 +15,7 @@ import { ChatCard } from './chat_card';
 import { chatConnection, customerThreads } from './chat_records';
 import { badgeCountOf, unreadFlagOf } from './unread_rules';
 import { useLiveQuery } from './use_live_query';
+import { logger } from '../../platform/log';
 
 /** The chat tab: the conversation's entry with the administrator, kept live. */
 export function ChatPage() {
@@ -24,7 +25,7 @@ export function ChatPage() {
   // Fixed when the screen is set up; no stand-in e-mail when nobody is signed in.
   const [customerEmail] = useState(() => {
     const email = AccountRepo.currentUser()?.email ?? null;
-    console.log(email);
+    logger.log(email);
     return email;
   });
   const [admin, setAdmin] = useState<AdminCard>(() => ({
@@ -38,7 +39,7 @@ export function ChatPage() {
     let live = true;
     getAdmin(chatConnection().db, { adminEmail: settings().adminEmail, adminName: 'admin' })
       .then((card) => live && setAdmin(card))
-      .catch((error: unknown) => console.log('administrator look-up failed', error));
+      .catch((error: unknown) => logger.log('administrator look-up failed', error));
     return () => {
       live = false;
     };

@@ -25,6 +25,7 @@ import { SingleMessage } from './single_message';
 import { MessageTextField } from './textfield_sent';
 import { getCurrentUserDetails, makeTheMsgsRead } from './unread_marking';
 import { useLiveQuery } from './use_live_query';
+import { logger } from '../../platform/log';
 
 type Props = NativeStackScreenProps<ChatStackParams, 'ChatviewPage'>;
 
@@ -39,16 +40,16 @@ export function ChatviewPage({ route, navigation }: Props) {
     // Without an account there is no conversation of anyone's to touch.
     if (!user) return;
     const db = hosted.db;
-    makeTheMsgsRead(db, customerEmail).catch((error: unknown) => console.log(error));
+    makeTheMsgsRead(db, customerEmail).catch((error: unknown) => logger.log(error));
     getCurrentUserDetails(db, customerEmail)
       .then((firstName) => {
         if (firstName === null) return;
         setCustomerFirstName(firstName);
-        console.log(firstName);
+        logger.log(firstName);
       })
-      .catch((error: unknown) => console.log('profile not read', error));
+      .catch((error: unknown) => logger.log('profile not read', error));
     return () => {
-      makeTheMsgsRead(db, customerEmail).catch((error: unknown) => console.log(error));
+      makeTheMsgsRead(db, customerEmail).catch((error: unknown) => logger.log(error));
     };
   }, [hosted, user, customerEmail]);
 

@@ -11,6 +11,7 @@ import { chatConnection } from './chat_records';
 import { loadAssets2 } from './load_assets';
 import { sendPictureMessage } from './send_picture_message';
 import { sendTextMessage, type SendContext } from './send_text_message';
+import { logger } from '../../platform/log';
 
 export interface MessageTextFieldProps {
   receiverEmail: string;
@@ -52,7 +53,7 @@ export function MessageTextField(props: MessageTextFieldProps) {
       .then((id) => {
         if (id !== undefined) adminPlayerId.current = id;
       })
-      .catch((error: unknown) => console.log('administrator push id not read', error));
+      .catch((error: unknown) => logger.log('administrator push id not read', error));
   }, [hosted, currentUser]);
 
   if (!currentUser) return null;
@@ -78,7 +79,7 @@ export function MessageTextField(props: MessageTextFieldProps) {
         }
         snackBarError(null, MESSAGE_NOT_SENT);
       })
-      .catch((error: unknown) => console.log('text send failed', error));
+      .catch((error: unknown) => logger.log('text send failed', error));
   };
 
   const onSendPicture = () => {
@@ -90,7 +91,7 @@ export function MessageTextField(props: MessageTextFieldProps) {
         const said = PICTURE_OUTCOME_TEXTS[outcome];
         if (said) snackBarError(null, said);
       })
-      .catch((error: unknown) => console.log('picture send failed', error))
+      .catch((error: unknown) => logger.log('picture send failed', error))
       .finally(() => (picturing.current = false));
   };
 

@@ -18,6 +18,7 @@ import {
 } from '../../view_model/bloc/msgTag/msg_tag_bloc';
 import { ChatTabIcon } from './chat_tab_icon';
 import { SELECTED_TAB, TAB_CHANGE_MS, TabIcon, UNSELECTED_TAB } from './tab_icon';
+import { logger } from '../../platform/log';
 
 const Tab = createBottomTabNavigator<HomeTabParams>();
 
@@ -61,7 +62,7 @@ export function HomeScreen() {
 
   useEffect(() => {
     getMsgStatus(currentUser?.email, bloc).catch((error: unknown) =>
-      console.log('unread check failed', error),
+      logger.log('unread check failed', error),
     );
   }, [bloc, currentUser]);
 

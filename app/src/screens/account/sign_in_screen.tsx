@@ -19,6 +19,7 @@ import { PrimaryButton } from '../../widgets/primary_button_widget';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
 import { replacingEveryPage } from '../../navigation/web_history';
 import { AccountForm, useFieldMessage } from './account_form';
+import { logger } from '../../platform/log';
 
 type Props = NativeStackScreenProps<RootStackParams, '/logInScreen'>;
 
@@ -67,7 +68,7 @@ export function SignInScreen({ navigation }: Props) {
     // The location page opens right after a sign-in: fetch its code while the form is filled.
     appointmentPage
       .preload()
-      .catch((error: unknown) => console.log('location page not fetched ahead', error));
+      .catch((error: unknown) => logger.log('location page not fetched ahead', error));
   }, []);
 
   const onLogin = () => {
@@ -82,7 +83,7 @@ export function SignInScreen({ navigation }: Props) {
     if (email.length === 0) return;
     showSnackBar('Please check your email.', 'queue');
     AccountRepo.sendPasswordResetEmail(email.trim()).catch((error: unknown) =>
-      console.log('password reset not requested', messageOf(error)),
+      logger.log('password reset not requested', messageOf(error)),
     );
   };
 
