@@ -19,7 +19,7 @@ import { HolderProvider } from './state/holders';
 import { MsgTagBloc } from './view_model/bloc/msgTag/msg_tag_bloc';
 import { LoginBloc } from './view_model/bloc/signin/login_bloc';
 import { SignupBloc } from './view_model/bloc/signup/signup_bloc';
-import { logger } from './platform/log';
+import { errorText, logger } from './platform/log';
 
 /**
  * The administrator lookup: the first admin document's "userId" (or the
@@ -100,7 +100,7 @@ export function App({ start = defaultStart }: { start?: () => Promise<void> }) {
         logger.log('start-up failed', error);
         setPhase({
           kind: 'failed',
-          message: error instanceof Error ? error.message : String(error),
+          message: errorText(error),
         });
       });
   }, [start]);

@@ -26,3 +26,8 @@ export const logger = {
 export function setLogSink(next: LogSink | null): void {
   sink = next ?? consoleSink;
 }
+
+/** A failure's own text, as it stands: an Error's message, anything else as a string. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -29,7 +29,7 @@ import { subtotalOf, totalCostOf } from './pricing';
 import { isPromoCode, promoDiscountFor, promoPercentFor } from './promo';
 import { sendPushNotice } from '../../platform/push/push_notice';
 import { UserData } from '../user_data';
-import { logger } from '../../platform/log';
+import { errorText, logger } from '../../platform/log';
 
 /** What the cart page gives its controller. */
 export interface CartPage {
@@ -108,7 +108,7 @@ export class CartPaymentController implements Controller {
 
   onReady(): void {
     this.getlatlang().catch((error: unknown) =>
-      logger.log('position at cart opening:', messageOf(error)),
+      logger.log('position at cart opening:', errorText(error)),
     );
   }
 
@@ -198,7 +198,7 @@ export class CartPaymentController implements Controller {
       try {
         used = await couponUsed(code, this.currentUser?.email ?? null);
       } catch (error) {
-        logger.log('coupon check failed:', messageOf(error));
+        logger.log('coupon check failed:', errorText(error));
         showToast(texts.COUPON_CHECK_FAILED, 'error');
         return;
       }
@@ -293,7 +293,7 @@ export class CartPaymentController implements Controller {
         [UserData.userId],
         texts.ORDER_NOTICE + plainDecimalText(totalCost),
         account.email,
-      ).catch((error: unknown) => logger.log('order notice failed:', messageOf(error)));
+      ).catch((error: unknown) => logger.log('order notice failed:', errorText(error)));
     }
     return stored;
   }
@@ -309,7 +309,3 @@ export class CartPaymentController implements Controller {
 }
 
 const isQuantity = (value: unknown) => Number.isInteger(value) && (value as number) >= 1;
-
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

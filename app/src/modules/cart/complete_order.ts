@@ -8,7 +8,7 @@ import type { SignedInAccount } from '../../platform/hosted';
 import { AccountRepo } from '../../repo/account_repo';
 import type { Obs } from '../../state/observable';
 import type { TextController } from '../../state/text_controller';
-import { logger } from '../../platform/log';
+import { errorText, logger } from '../../platform/log';
 
 /** One opening of the card sheet, with the amount it charges. */
 export interface CardSheet {
@@ -89,12 +89,12 @@ export async function completeOrder(c: OrderCheckout): Promise<void> {
     try {
       await addCouponRecord(sheet.code, account.email);
     } catch (error) {
-      logger.log('coupon record not written:', error instanceof Error ? error.message : error);
+      logger.log('coupon record not written:', errorText(error));
     }
     c.returnHome();
     showToast(texts.ORDER_PLACED, 'success');
   } catch (error) {
-    logger.log('order flow failed:', error instanceof Error ? error.message : error);
+    logger.log('order flow failed:', errorText(error));
     if (charged) orderNotSaved(c);
     else showToast(texts.ORDER_NOT_PLACED, 'error');
   } finally {

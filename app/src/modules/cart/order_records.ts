@@ -5,7 +5,7 @@ import {
   type DocumentReference,
 } from '../../platform/hosted';
 import type { ServiceEntry } from '../../navigation/booking_arguments';
-import { logger } from '../../platform/log';
+import { errorText, logger } from '../../platform/log';
 
 /** The booking texts in the order an order document holds them ("timeText" after "dateText"). */
 export const ORDER_TEXT_KEYS = [
@@ -90,7 +90,7 @@ async function isStored(ref: DocumentReference): Promise<boolean> {
   try {
     return (await ref.get()).exists;
   } catch (error) {
-    logger.log('order look-up failed:', error instanceof Error ? error.message : error);
+    logger.log('order look-up failed:', errorText(error));
     return false;
   }
 }
@@ -107,7 +107,7 @@ export async function writeOrder(data: DocumentData): Promise<boolean> {
       await ref.set(data);
       return true;
     } catch (error) {
-      logger.log(`order write ${attempt} failed:`, error instanceof Error ? error.message : error);
+      logger.log(`order write ${attempt} failed:`, errorText(error));
       if (await isStored(ref)) return true;
     }
   }

@@ -10,7 +10,7 @@ import { ThreeBounce } from '../../widgets/three_bounce';
 import { OrderCard } from './order_card';
 import { OrdersTabView } from './orders_tab_view';
 import { appFont } from '../../consts/fonts';
-import { logger } from '../../platform/log';
+import { errorText, logger } from '../../platform/log';
 
 const TABS = ['Pending', 'Complete'] as const;
 const DIM_WHITE = 'rgba(255,255,255,0.7)';
@@ -45,7 +45,7 @@ export function OrderScreenTest() {
     getOrders(email)
       .then((result) => current && setLoad({ state: 'loaded', ...result }))
       .catch((error: unknown) => {
-        logger.log('orders could not be loaded:', error instanceof Error ? error.message : error);
+        logger.log('orders could not be loaded:', errorText(error));
         if (current) setLoad({ state: 'failed' });
       });
     return () => {
