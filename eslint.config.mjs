@@ -5,8 +5,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 // Card data, passwords, tokens and keys never reach a log call.
-const SECRET =
-  /(password|passwd|token|secret|apikey|api_key|privatekey|card|cvc|cvv|expiry|^key$|key$)/i;
+const SECRET = /(password|passwd|token|secret|apikey|api_key|privatekey|card|cvc|cvv|expiry|key$)/i;
 const noSecretLogging = {
   meta: {
     type: 'problem',
