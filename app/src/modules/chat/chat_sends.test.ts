@@ -366,7 +366,9 @@ describe("the administrator's push id", () => {
     await world.admin.db.collection('users').doc(ADMIN_EMAIL).update({ userId: null });
     expect(await getAdminData(ann.connection.db, ADMIN_EMAIL)).toBe(PLACEHOLDER_PLAYER_ID);
     await world.admin.db.collection('users').doc(ADMIN_EMAIL).update({ userId: 42 });
+    const log = collectedLog();
     expect(await getAdminData(ann.connection.db, ADMIN_EMAIL)).toBeUndefined();
+    expect(log.mock.calls).toEqual([['has some error']]);
     await world.admin.db.collection('users').doc(ADMIN_EMAIL).update({ userId: ADMIN_PLAYER_ID });
   });
 });
