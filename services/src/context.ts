@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AuthService } from './auth';
 import type { AccountLimits } from './limits';
 import type { Store } from './store';
+import type { StreamLimits } from './stream_limits';
 
 export interface ServicesOptions {
   /** 0 picks a free port. */
@@ -15,11 +16,16 @@ export interface ServicesOptions {
   webRoot?: string;
   /** Mounts the routes that tests read and switch; never set by the start command. */
   testMode?: boolean;
+  /** Logs each 5xx and each refusal for a limit as one line (stderr). */
   logger?: boolean;
   /** The push endpoint's one app id; the app's own default when not given. */
   pushAppId?: string;
   /** Sign-in throttles, password hashing, sessions and per-account quotas; each has a default. */
   accountLimits?: Partial<AccountLimits>;
+  /** With `logger`, one line per request too. */
+  logRequests?: boolean;
+  /** Limits of live streams per account, address and connection; defaults in `STREAM_LIMITS`. */
+  streams?: Partial<StreamLimits>;
 }
 
 export interface ServiceContext {

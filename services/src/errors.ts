@@ -16,3 +16,6 @@ export const denied = (sentence = 'The caller does not have permission to do thi
 export const notFound = (sentence: string) => new ServiceError(404, 'not-found', sentence);
 export const unauthenticated = (sentence = 'The request has no valid session.') =>
   new ServiceError(401, 'unauthenticated', sentence);
+/** A per-caller limit was reached; answered like every other limit, 429. */
+export const exhausted = (sentence: string) =>
+  new ServiceError(429, 'resource-exhausted', sentence);

@@ -1,10 +1,17 @@
-import Fastify, { type FastifyError, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { AuthService } from './auth';
 import { registerAuthRoutes } from './auth_routes';
 import { registerDocuments } from './documents';
 import type { ServiceContext, ServicesOptions } from './context';
 import { ServiceError } from './errors';
+import { callerUid, logFailure } from './failure_log';
 import { accountLimitsOf } from './limits';
+import { storageFault } from './storage_faults';
 import { openStore, type Store } from './store';
 import { registerStorageRoutes } from './storage/routes';
 import { registerPushRoutes } from './push/routes';
@@ -41,7 +48,17 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
   const store = openStore(options.dataDir);
   const auth = new AuthService(store, accountLimitsOf(options));
   const app = Fastify({
-    logger: options.logger ?? false,
+    // One JSON line on stderr per failure or limit; per request only when asked, without query strings.
+    logger: options.logger
+      ? {
+          stream: process.stderr,
+          serializers: {
+            req: (req) => ({ method: req.method, url: req.url.split('?')[0] }),
+            res: (res) => ({ statusCode: res.statusCode }),
+          },
+        }
+      : false,
+    logController: new LogController({ disableRequestLogging: !options.logRequests }),
     bodyLimit: 1024 * 1024,
     // Errors the router raises before any route: a path that can't be decoded.
     frameworkErrors: (error: FastifyError, _req: FastifyRequest, reply: FastifyReply) => {
@@ -54,12 +71,24 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
   });
   const ctx: ServiceContext = { app, store, auth, options, test: {} };
 
-  app.setErrorHandler((error: FastifyError | ServiceError, _req, reply) => {
-    if (error instanceof ServiceError) {
-      const code = error.code;
-      return reply.status(error.status).send({ error: { code, message: error.message } });
+  app.setErrorHandler((error: FastifyError | ServiceError, req, reply) => {
+    const known = error instanceof ServiceError ? error : storageFault(error, options.dataDir);
+    const status = known?.status ?? (error as FastifyError).statusCode ?? 500;
+    if (status === 429 || status >= 500) {
+      logFailure(app.log, {
+        method: req.method,
+        route: req.routeOptions.url ?? '(no route)',
+        status,
+        uid: callerUid(auth, req.headers.authorization),
+        message:
+          known?.message ?? `[internal] ${error.name} ${(error as FastifyError).code ?? ''}`.trim(),
+      });
     }
-    const status = error.statusCode ?? 500;
+    if (known) {
+      return reply
+        .status(known.status)
+        .send({ error: { code: known.code, message: known.message } });
+    }
     if (status === 413) {
       return reply.status(413).send(errorBody('invalid-request', 'The request body is too large.'));
     }
@@ -68,7 +97,6 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
         .status(status)
         .send(errorBody('invalid-request', `The request could not be read: ${error.message}.`));
     }
-    app.log.error(error);
     return reply
       .status(500)
       .send(errorBody('internal', 'The service failed to handle the request.'));

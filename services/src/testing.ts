@@ -3,9 +3,16 @@ import os from 'os';
 import path from 'path';
 import testSettings from './test_settings.json';
 import { startServices, type RunningServices, type ServicesOptions } from './server';
+import type { StreamLimits } from './stream_limits';
 
 /** Fixed values the test harness hands to the services, the app under test and its web build. */
 export const TEST_SETTINGS: Readonly<typeof testSettings> = testSettings;
+
+/** Every test client comes from 127.0.0.1: the per-address limits are raised for them. */
+export const TEST_STREAM_LIMITS: Readonly<Partial<StreamLimits>> = {
+  perAddress: 10_000,
+  socketsPerAddress: 10_000,
+};
 
 export function freshDataDir(): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-services-'));
@@ -21,6 +28,7 @@ export async function startTestServices(
     dataDir,
     testMode: true,
     ...TEST_SETTINGS,
+    streams: TEST_STREAM_LIMITS,
     ...overrides,
   });
   return { ...running, dataDir };

@@ -5,6 +5,7 @@ import { performance } from 'perf_hooks';
 import readline from 'readline';
 import { TEST_SETTINGS } from '../testing';
 import { HttpLoad, type Call } from './http_load';
+import { heldStreams } from './held_streams';
 import { connection, fanOut, oneToOne } from './live_delivery';
 import { parallelLoad } from './parallel_load';
 import { rawSqlite } from './raw_sqlite';
@@ -25,7 +26,7 @@ const docPath = (p: string) => `/v1/documents/${p.split('/').map(encodeURICompon
 
 async function startServer(
   env: Record<string, string> = {},
-): Promise<{ url: string; stop: () => void }> {
+): Promise<{ url: string; pid: number; stop: () => void }> {
   // BENCH_CPU_PROFILE=<folder> writes a CPU profile of the services there.
   const profile = process.env.BENCH_CPU_PROFILE
     ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROFILE}`]
@@ -33,16 +34,17 @@ async function startServer(
   const child = spawn(
     process.execPath,
     [...profile, '--import', 'tsx', path.join(__dirname, 'bench_server.ts')],
-    {
-      stdio: ['pipe', 'pipe', 'inherit'],
-      env: { ...process.env, ...env },
-    },
+    { stdio: ['pipe', 'pipe', 'inherit'], env: { ...process.env, ...env } },
   );
   const first = await new Promise<string>((resolve, reject) => {
     readline.createInterface({ input: child.stdout! }).once('line', resolve);
     child.once('exit', (code) => reject(new Error(`the services exited with ${code}`)));
   });
-  return { url: (JSON.parse(first) as { url: string }).url, stop: () => child.kill('SIGTERM') };
+  return {
+    url: (JSON.parse(first) as { url: string }).url,
+    pid: child.pid!,
+    stop: () => child.kill('SIGTERM'),
+  };
 }
 
 function line(label: string, result: { count: number; seconds: number; latencies: number[] }) {
@@ -195,13 +197,13 @@ async function main() {
       `  aim: p99 delivery under 50 ms with ${STREAMS} streams: ${worst < 50 ? 'met' : 'NOT met'}`,
     );
 
-    console.log(
-      '\nRaw better-sqlite3 on this machine (WAL, synchronous=NORMAL, one statement per transaction):',
-    );
-    const raw = rawSqlite(WRITES * 5, READS * 10);
-    console.log(
-      `  writes ${rate(WRITES * 5, raw.writeSeconds)}, reads by key ${rate(READS * 10, raw.readSeconds)}`,
-    );
+    console.log('\nRaw better-sqlite3 on this machine (WAL, one statement per transaction):');
+    for (const synchronous of ['NORMAL', 'FULL'] as const) {
+      const raw = rawSqlite(WRITES * 5, READS * 10, synchronous);
+      console.log(
+        `  synchronous=${synchronous.padEnd(6)} writes ${rate(WRITES * 5, raw.writeSeconds)}, reads by key ${rate(READS * 10, raw.readSeconds)}`,
+      );
+    }
   } finally {
     for (const c of [...customers, admin]) await c.auth.signOut().catch(() => undefined);
     load.close();
@@ -243,8 +245,73 @@ async function signInUnderFlood() {
   }
 }
 
+/** Reads and writes through the API with commits that wait for the disk, and as before. */
+async function durability() {
+  console.log(
+    '\nDurability: the same API load with commits as before (NORMAL) and waiting for the disk (FULL):',
+  );
+  for (const synchronous of ['NORMAL', 'FULL']) {
+    const server = await startServer({ BENCH_SYNCHRONOUS: synchronous });
+    const load = new HttpLoad(server.url, 1);
+    try {
+      const email = `durability-${synchronous}@example.com`;
+      const signedUp = await load.send({
+        method: 'POST',
+        path: '/v1/auth/signUp',
+        body: { email, password: 'secret1' },
+      });
+      const token = (JSON.parse(signedUp.body) as { token: string }).token;
+      await load.send({
+        method: 'PUT',
+        path: docPath(`users/${email}`),
+        token,
+        body: { data: { firstName: 'D', lastName: 'D', email, userId: null, type: 'user' } },
+      });
+      const context = { reader: email, readerToken: token, admin: ADMIN, adminToken: '' };
+      const run = (recipe: RecipeName, count: number) =>
+        parallelLoad(server.url, CONNECTIONS, LOAD_PROCESSES, recipe, context, count);
+      await run('read', 4_000);
+      line(`reads, synchronous=${synchronous}`, await run('read', READS / 2));
+      line(`writes, synchronous=${synchronous}`, await run('update', WRITES / 2));
+    } finally {
+      load.close();
+      server.stop();
+    }
+  }
+}
+
+/** A bystander's reads while one customer holds the stream cap on a long thread, in a process of its own. */
+async function bystander() {
+  const server = await startServer();
+  try {
+    const run = await heldStreams(server.url, server.pid, {
+      messages: 20_000,
+      textLength: 200,
+      streams: 20,
+      seconds: 30,
+      tag: 'held',
+    });
+    const p99 = percentile(run.latencies, 99);
+    const rss = run.peakRss / 1024 / 1024;
+    console.log(
+      "\nOne customer holds the account's 20 live streams (distinct queries) on their thread of 20,000 messages of 200 characters, adding one a second:",
+    );
+    console.log(
+      `  bystander reads (${run.latencies.length}): median ${ms(percentile(run.latencies, 50))}, p99 ${ms(p99)}; snapshots sent ${run.snapshots}, streams refused over the cap ${run.refused}`,
+    );
+    console.log(`  the services' peak RSS: ${rss.toFixed(0)} MB`);
+    console.log(
+      `  aims: bystander p99 under 50 ms: ${p99 < 50 ? 'met' : 'NOT met'}; peak RSS under 500 MB: ${rss < 500 ? 'met' : 'NOT met'}`,
+    );
+  } finally {
+    server.stop();
+  }
+}
+
 main()
   .then(() => (process.exitCode ? undefined : signInUnderFlood()))
+  .then(durability)
+  .then(bystander)
   .catch((error) => {
     console.error(error);
     process.exitCode = 1;

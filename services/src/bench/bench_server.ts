@@ -1,6 +1,6 @@
 import { DEFAULT_ACCOUNT_LIMITS } from '../limits';
 import { startServices } from '../server';
-import { freshDataDir, TEST_SETTINGS } from '../testing';
+import { freshDataDir, TEST_SETTINGS, TEST_STREAM_LIMITS } from '../testing';
 
 // Throughput runs lift the per-account quotas; the sign-in run keeps every default.
 const NO_QUOTAS = {
@@ -12,13 +12,21 @@ const NO_QUOTAS = {
 };
 
 // The services alone in their own process, so that the load generator doesn't share their CPU.
+// All load comes from 127.0.0.1: the per-address limits are raised, the others are the defaults.
+// BENCH_SYNCHRONOUS=NORMAL runs them as they were before every commit waited for the disk.
 (async () => {
   const running = await startServices({
     port: 0,
     dataDir: freshDataDir(),
     ...TEST_SETTINGS,
     accountLimits: process.env.BENCH_LIMITS === 'default' ? DEFAULT_ACCOUNT_LIMITS : NO_QUOTAS,
+    streams: TEST_STREAM_LIMITS,
   });
+  if (process.env.BENCH_SYNCHRONOUS) {
+    running.store.pragma(
+      `synchronous = ${process.env.BENCH_SYNCHRONOUS === 'NORMAL' ? 'NORMAL' : 'FULL'}`,
+    );
+  }
   process.stdout.write(`${JSON.stringify({ url: running.url })}\n`);
   const stop = () => running.close().then(() => process.exit(0));
   process.on('SIGTERM', stop);

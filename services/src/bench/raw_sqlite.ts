@@ -8,12 +8,13 @@ import { performance } from 'perf_hooks';
 export function rawSqlite(
   writes: number,
   reads: number,
+  synchronous: 'NORMAL' | 'FULL' = 'FULL',
 ): { writeSeconds: number; readSeconds: number } {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-bench-sqlite-'));
   const db = new Database(path.join(dir, 'raw.sqlite'));
   try {
     db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = NORMAL');
+    db.pragma(`synchronous = ${synchronous}`);
     db.exec('CREATE TABLE docs (id TEXT PRIMARY KEY, data TEXT NOT NULL) WITHOUT ROWID');
     const put = db.prepare(
       'INSERT INTO docs (id, data) VALUES (?, ?) ON CONFLICT (id) DO UPDATE SET data = excluded.data',

@@ -11,6 +11,25 @@ export interface StoredDoc {
   owner?: string | null;
 }
 
+/** A stored document as its JSON text, read but not yet parsed. */
+export interface StoredRow {
+  id: string;
+  raw: string;
+  owner: string | null;
+}
+
+interface DocumentRow {
+  id: string;
+  data: string;
+  owner: string | null;
+}
+
+const toStoredRow = (row: DocumentRow): StoredRow => ({
+  id: row.id,
+  raw: row.data,
+  owner: row.owner,
+});
+
 /** An equality the index can answer: a scalar of one kind. */
 export interface IndexedEquality {
   field: string;
@@ -48,6 +67,9 @@ export class DocumentStore {
   private readonly dropField: Statement;
   private readonly addField: Statement;
   private readonly byEqualities = new Map<number, Statement>();
+  private readonly readPage: Statement;
+  /** Writes so far, by collection: a reader in pages sees whether its collection moved under it. */
+  private readonly writes = new Map<string, number>();
 
   constructor(private readonly db: Store) {
     db.exec(`
@@ -72,6 +94,9 @@ export class DocumentStore {
     this.migrateOwners();
     this.readOne = db.prepare('SELECT data, owner FROM documents WHERE parent = ? AND id = ?');
     this.readAll = db.prepare('SELECT id, data, owner FROM documents WHERE parent = ?');
+    this.readPage = db.prepare(
+      'SELECT id, data, owner FROM documents WHERE parent = ? AND id > ? ORDER BY id LIMIT ?',
+    );
     this.upsert = db.prepare(
       `INSERT INTO documents (parent, id, data, updated_at, owner) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (parent, id) DO UPDATE
@@ -130,6 +155,7 @@ export class DocumentStore {
     before: Fields | undefined,
     owner: string | null,
   ): void {
+    this.writes.set(parent, (this.writes.get(parent) ?? 0) + 1);
     this.upsert.run(parent, id, JSON.stringify(data), new Date().toISOString(), owner);
     const old = new Map(Object.entries(before ?? {}).map(([f, v]) => [f, indexKey(v)]));
     for (const [field, value] of Object.entries(data)) {
@@ -161,8 +187,8 @@ export class DocumentStore {
    * The documents that can match: those holding every given scalar equality, else
    * all of the collection (reading it whole is cheaper than going through the index).
    */
-  candidates(parent: string, equalities: IndexedEquality[]): StoredDoc[] {
-    let rows: { id: string; data: string; owner: string | null }[];
+  candidates(parent: string, equalities: IndexedEquality[]): StoredRow[] {
+    let rows: DocumentRow[];
     if (equalities.length > 0) {
       const used = equalities.slice(0, MAX_EQUALITIES);
       const params: unknown[] = [parent];
@@ -171,12 +197,25 @@ export class DocumentStore {
     } else {
       rows = this.readAll.all(parent) as typeof rows;
     }
-    return rows.map((row) => ({
-      id: row.id,
-      data: JSON.parse(row.data) as Fields,
-      raw: row.data,
-      owner: row.owner,
-    }));
+    return rows.map(toStoredRow);
+  }
+
+  /** How many writes the collection has had (in this process): unchanged means unchanged. */
+  writesTo(parent: string): number {
+    return this.writes.get(parent) ?? 0;
+  }
+
+  /** Up to `limit` documents of the collection after `afterId`, in id order. */
+  page(parent: string, afterId: string, limit: number): StoredRow[] {
+    return (this.readPage.all(parent, afterId, limit) as DocumentRow[]).map(toStoredRow);
+  }
+
+  /** The documents stored under these ids, in the order given. */
+  byIds(parent: string, ids: string[]): StoredRow[] {
+    return ids.flatMap((id) => {
+      const row = this.readOne.get(parent, id) as Omit<DocumentRow, 'id'> | undefined;
+      return row ? [toStoredRow({ id, ...row })] : [];
+    });
   }
 
   private equalityStatement(count: number): Statement {

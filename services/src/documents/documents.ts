@@ -24,6 +24,8 @@ export class Documents {
     private readonly store: DocumentStore,
     private readonly rules: Rules,
     private readonly changed: (parent: string) => void,
+    /** The largest result's JSON, in bytes. */
+    private readonly resultBytes: number,
   ) {}
 
   get(caller: Caller, place: DocumentPlace): DocumentAnswer {
@@ -45,8 +47,8 @@ export class Documents {
   }
 
   /** An evaluation of the query as the store stands now, shareable between callers. */
-  run(query: Query): QueryRun {
-    return new QueryRun(this.store, this.rules, query);
+  run(query: Query, candidates?: Map<string, StoredDoc[]>): QueryRun {
+    return new QueryRun(this.store, this.rules, query, this.resultBytes, candidates);
   }
 
   set(caller: Caller, place: DocumentPlace, body: unknown, merge: boolean): void {

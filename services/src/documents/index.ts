@@ -2,6 +2,7 @@ import websocket from '@fastify/websocket';
 import type { ServiceContext } from '../context';
 import { ServiceError } from '../errors';
 import { accountLimitsOf, writeQuota } from '../limits';
+import { streamLimits } from '../stream_limits';
 import { DocumentStore } from './doc_store';
 import { Documents } from './documents';
 import { LiveHub } from './live';
@@ -24,9 +25,16 @@ export async function registerDocuments({
     email: adminAccount?.email ?? options.adminEmail.trim(),
     uid: adminAccount?.uid ?? null,
   });
+  const limits = streamLimits(options.streams);
   const hub: { live?: LiveHub } = {};
-  const docs = new Documents(documents, new Rules(auth), (parent) => hub.live?.changed(parent));
-  hub.live = new LiveHub(docs, auth, app.log);
+  const docs = new Documents(
+    documents,
+    new Rules(auth),
+    (parent) => hub.live?.changed(parent),
+    limits.resultBytes,
+  );
+  hub.live = new LiveHub(docs, auth, app.log, limits);
+  test.liveConnections = () => hub.live!.state();
 
   // The firm keeps its services outside the system; tests play that part here.
   test.putFirmService = (body: unknown) => {
@@ -61,6 +69,6 @@ export async function registerDocuments({
   };
 
   await app.register(websocket, { options: { maxPayload: MAX_STREAM_MESSAGE } });
-  app.get('/v1/listen', { websocket: true }, (socket) => hub.live!.attach(socket));
+  app.get('/v1/listen', { websocket: true }, (socket, req) => hub.live!.attach(socket, req.ip));
   registerDocumentRoutes(app, auth, docs, writeQuota(accountLimitsOf(options)));
 }

@@ -1,6 +1,9 @@
-import { isIndexable, type DocumentStore, type StoredDoc } from './doc_store';
+import crypto from 'crypto';
+import { exhausted } from '../errors';
+import { isIndexable, type DocumentStore, type StoredDoc, type StoredRow } from './doc_store';
 import type { Query } from './query';
-import { shown, type Caller, type Condition, type Rules } from './rules';
+import { visibleIds } from './scope';
+import { shown, type Access, type Caller, type Condition, type Rules } from './rules';
 import { compareText, compareValues, own, valuesEqual, type Fields } from './values';
 
 /** Missing fields never match; "!=" also passes over null, as equality on null is its own test. */
@@ -12,63 +15,148 @@ function matches(data: Fields, where: Condition[]): boolean {
   });
 }
 
+const MIB = 1024 * 1024;
+/** Documents handled between two places where an evaluation may pause. */
+const STEP = 500;
+/** Documents read by one statement when a whole collection is read in pages. */
+const PAGE = 2000;
+
+export interface Result {
+  docs: StoredDoc[];
+  json: string;
+  /** What a stream keeps of what it sent. */
+  digest: string;
+}
+
+/** An evaluation in steps: each `yield` is a place where other work may run before the next. */
+export type Steps<T> = Generator<void, T, void>;
+
+/** Runs an evaluation through without pausing. */
+export function whole<T>(steps: Steps<T>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
 /**
  * One evaluation of a query against the store as it stands, for any number of
- * callers: the candidates are read once, and callers who may read the same
- * documents to the same extent share one result.
+ * callers: the documents are read once per set of documents callers may see,
+ * and callers who may read the same documents to the same extent share one result.
  */
 export class QueryRun {
-  private candidates?: StoredDoc[];
-  private readonly byAccess = new Map<string, { docs: StoredDoc[]; json?: string }>();
+  private readonly byAccess = new Map<string, Result>();
 
   constructor(
     private readonly store: DocumentStore,
     private readonly rules: Rules,
     readonly query: Query,
+    /** The largest result's JSON, in bytes; refused before it is built. */
+    private readonly maxBytes: number,
+    /** Documents read for this run, shareable with other runs over the same store state. */
+    private readonly candidates = new Map<string, StoredDoc[]>(),
   ) {}
 
   /** The caller's result: the rules, then the conditions on what the caller sees, then the order. */
   docs(caller: Caller): StoredDoc[] {
-    return this.result(caller).docs.map(({ id, data }) => ({ id, data }));
+    return whole(this.result(caller)).docs.map(({ id, data }) => ({ id, data }));
   }
 
   /** The caller's result as JSON text: stored documents are copied as they stand. */
   json(caller: Caller): string {
-    const result = this.result(caller);
-    result.json ??= `[${result.docs
-      .map((d) => `{"id":${JSON.stringify(d.id)},"data":${d.raw ?? JSON.stringify(d.data)}}`)
-      .join(',')}]`;
-    return result.json;
+    return whole(this.result(caller)).json;
   }
 
-  private result(caller: Caller) {
+  /** The caller's result, evaluated in steps. */
+  *result(caller: Caller): Steps<Result> {
     const { place, where } = this.query;
     this.rules.checkQuery(caller, place, where);
-    const candidates = (this.candidates ??= this.readCandidates());
-    const access = candidates.map((d) => {
+    const candidates = yield* this.candidatesFor(caller);
+    const access: Access[] = [];
+    for (const [i, d] of candidates.entries()) {
       const at = { ...place, id: d.id };
-      return this.rules.foreign(caller, at, d.owner)
-        ? 'none'
-        : this.rules.access(caller, at, d.data);
-    });
-    const key = access.join();
-    let result = this.byAccess.get(key);
-    if (!result) {
-      const docs: StoredDoc[] = [];
-      candidates.forEach((doc, i) => {
-        const data = shown(access[i], doc.data);
-        if (!data || !matches(data, where)) return;
-        docs.push(data === doc.data ? doc : { id: doc.id, data });
-      });
-      this.byAccess.set(key, (result = { docs: this.ordered(docs) }));
+      // Another account's record is not there for a customer, whatever its fields.
+      access.push(
+        this.rules.foreign(caller, at, d.owner) ? 'none' : this.rules.access(caller, at, d.data),
+      );
+      if (i % STEP === STEP - 1) yield;
     }
+    const key = access.join();
+    const known = this.byAccess.get(key);
+    if (known) return known;
+    const docs: StoredDoc[] = [];
+    let bytes = 2;
+    for (const [i, doc] of candidates.entries()) {
+      if (i % STEP === STEP - 1) yield;
+      const data = shown(access[i], doc.data);
+      if (!data || !matches(data, where)) continue;
+      const entry = data === doc.data ? doc : { id: doc.id, data };
+      // Counted as the result grows, so an oversized one is never built whole.
+      bytes += Buffer.byteLength(entry.raw ?? JSON.stringify(data)) + entry.id.length + 20;
+      if (bytes > this.maxBytes) {
+        throw exhausted(`The result is larger than ${Math.floor(this.maxBytes / MIB)} MiB.`);
+      }
+      docs.push(entry);
+    }
+    const ordered = this.ordered(docs);
+    yield;
+    const hash = crypto.createHash('sha1');
+    const pieces: string[] = [];
+    for (const [i, d] of ordered.entries()) {
+      const piece = `{"id":${JSON.stringify(d.id)},"data":${d.raw ?? JSON.stringify(d.data)}}`;
+      pieces.push(piece);
+      hash.update(i === 0 ? piece : `,${piece}`);
+      if (i % STEP === STEP - 1) yield;
+    }
+    const result = { docs: ordered, json: `[${pieces.join(',')}]`, digest: hash.digest('base64') };
+    this.byAccess.set(key, result);
     return result;
   }
 
-  private readCandidates(): StoredDoc[] {
+  private *candidatesFor(caller: Caller): Steps<StoredDoc[]> {
     const { place, where } = this.query;
+    const ids = visibleIds(caller, place, this.rules.adminProfileId());
     const equalities = where.filter((c) => c.op === '==' && isIndexable(c.value));
-    return this.store.candidates(place.parent, equalities);
+    const key = JSON.stringify([place.parent, ids ?? equalities]);
+    const known = this.candidates.get(key);
+    if (known) return known;
+    let rows;
+    if (ids) rows = this.store.byIds(place.parent, ids);
+    else if (equalities.length > 0) rows = this.store.candidates(place.parent, equalities);
+    else rows = yield* this.readWhole(place.parent);
+    const found: StoredDoc[] = [];
+    for (const [i, row] of rows.entries()) {
+      found.push({
+        id: row.id,
+        data: JSON.parse(row.raw) as Fields,
+        raw: row.raw,
+        owner: row.owner,
+      });
+      if (i % STEP === STEP - 1) yield;
+    }
+    this.candidates.set(key, found);
+    return found;
+  }
+
+  /**
+   * A whole collection, in pages with pauses between them. The documents must be of one
+   * moment: when the collection is written to meanwhile, the pages are read again, and
+   * after two such tries in one statement.
+   */
+  private *readWhole(parent: string): Steps<StoredRow[]> {
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const stamp = this.store.writesTo(parent);
+      const rows: StoredRow[] = [];
+      for (let page = this.store.page(parent, '', PAGE); ;) {
+        rows.push(...page);
+        if (page.length < PAGE) break;
+        yield;
+        if (this.store.writesTo(parent) !== stamp) break;
+        page = this.store.page(parent, page[page.length - 1].id, PAGE);
+      }
+      if (this.store.writesTo(parent) === stamp) return rows;
+    }
+    return this.store.candidates(parent, []);
   }
 
   private ordered(docs: StoredDoc[]): StoredDoc[] {

@@ -241,9 +241,19 @@ describe('access rules', HANG_GUARD, () => {
     }
     // A hidden field can't be probed through a condition.
     assert.deepEqual(
-      await idsOf('none', ['users'], [{ field: 'lastName', op: '==', value: 'Support' }]),
+      await idsOf(
+        'none',
+        ['users'],
+        [...isAdmin, { field: 'lastName', op: '==', value: 'Support' }],
+      ),
       [],
     );
+    // Without a session, nothing but the administrator lookup.
+    for (const where of [[], [{ field: 'lastName', op: '==', value: 'Support' }]]) {
+      const refused = await query('none', ['users'], where);
+      assert.equal(refused.status, 403);
+      assert.match(refused.body.error.message, /^\[permission-denied\] .*"type" == "admin"/);
+    }
     assert.deepEqual(await idsOf('ann', ['users']), [ANN, ADMIN]);
     assert.deepEqual(await idsOf('ann', ['chats']), [ANN]);
     assert.deepEqual(

@@ -37,7 +37,7 @@ export class Rules {
   constructor(private readonly auth: AuthService) {}
 
   /** The seeded administrator's profile id: the account's e-mail as stored. */
-  private adminProfileId(): string | undefined {
+  adminProfileId(): string | undefined {
     // Looked up once per synchronous run (a query visits many documents), never kept longer.
     if (!this.adminId) {
       this.adminId = { email: this.auth.adminAccount()?.email };
@@ -106,7 +106,14 @@ export class Rules {
 
   /** A query or stream: refused when the caller may read nothing it could select. */
   checkQuery(caller: Caller, place: CollectionPlace, where: Condition[]): void {
-    if (place.kind === 'users') return;
+    if (place.kind === 'users') {
+      // Without a session, only the administrator lookup.
+      const lookup = where.some((c) => c.field === 'type' && c.op === '==' && c.value === 'admin');
+      if (!caller && !lookup) {
+        throw denied('Without a session, users can only be queried for "type" == "admin".');
+      }
+      return;
+    }
     if (!caller) throw denied(`Reading ${place.parent} needs a signed-in account.`);
     if (place.kind === 'messages' && !caller.admin && place.thread !== caller.email) {
       throw denied(`Missing or insufficient permissions to read ${place.parent}.`);

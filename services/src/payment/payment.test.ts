@@ -254,7 +254,7 @@ describe('card data', () => {
     const dataDir = freshDataDir();
     const testing = path.join(__dirname, '..', 'testing.ts');
     const script = `require(${JSON.stringify(testing)})
-      .startTestServices({ logger: true, dataDir: ${JSON.stringify(dataDir)} })
+      .startTestServices({ logger: true, logRequests: true, dataDir: ${JSON.stringify(dataDir)} })
       .then((s) => console.log(JSON.stringify({ listening: s.url })));`;
     const child = spawn(process.execPath, ['--import', 'tsx', '-e', script], { stdio: 'pipe' });
     let log = '';

@@ -1,6 +1,7 @@
 import crypto from 'crypto';
 import fs from 'fs';
 import path from 'path';
+import type { Statement } from 'better-sqlite3';
 import type { Store } from '../store';
 import type { StoragePath } from './rules';
 
@@ -38,10 +39,22 @@ const fromRow = (row: Row): StoredObject => ({
 export const downloadPath = (o: StoredObject) =>
   `/v1/storage/files/${o.generation}/${encodeURIComponent(o.path)}?token=${o.token}`;
 
+const UPLOAD_FILE = /^([0-9a-f]{32})(\.part)?$/;
+
+async function syncFolder(dir: string): Promise<void> {
+  const handle = await fs.promises.open(dir, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
 // Every upload is a new generation with its own file and token; nothing is overwritten,
 // so an address handed out once keeps showing the same bytes.
 export class ObjectStore {
   readonly dir: string;
+  private readonly insert: Statement;
 
   constructor(
     private readonly db: Store,
@@ -62,6 +75,22 @@ export class ObjectStore {
       );
       CREATE INDEX IF NOT EXISTS storage_objects_by_path ON storage_objects (path, generation);
     `);
+    this.insert = db.prepare(
+      `INSERT INTO storage_objects (path, content_type, size, token, file, uploader_uid, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING *`,
+    );
+    this.removeUnrecorded();
+  }
+
+  /** Files a crash left behind: half written, or written but never recorded. */
+  private removeUnrecorded(): void {
+    const recorded = this.db.prepare('SELECT 1 FROM storage_objects WHERE file = ?').pluck();
+    for (const name of fs.readdirSync(this.dir)) {
+      const match = UPLOAD_FILE.exec(name);
+      if (match && (match[2] || !recorded.get(match[1]))) {
+        fs.rmSync(path.join(this.dir, name), { force: true });
+      }
+    }
   }
 
   filePath(o: StoredObject): string {
@@ -76,34 +105,49 @@ export class ObjectStore {
   ): Promise<StoredObject> {
     const file = crypto.randomBytes(16).toString('hex');
     const partial = path.join(this.dir, `${file}.part`);
-    await fs.promises.writeFile(partial, bytes, { flag: 'wx' });
-    await fs.promises.rename(partial, path.join(this.dir, file));
+    const final = path.join(this.dir, file);
     try {
-      const row = this.db
-        .prepare(
-          `INSERT INTO storage_objects (path, content_type, size, token, file, uploader_uid, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING *`,
-        )
-        .get(
-          target.path,
-          contentType,
-          bytes.length,
-          crypto.randomBytes(24).toString('base64url'),
-          file,
-          uid,
-          new Date().toISOString(),
-        ) as Row;
+      // On disk for good before the record says so: the file, then its name in the folder.
+      const handle = await fs.promises.open(partial, 'wx');
+      try {
+        await handle.writeFile(bytes);
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
+      await fs.promises.rename(partial, final);
+      await syncFolder(this.dir);
+    } catch (error) {
+      await fs.promises.rm(partial, { force: true }).catch(() => undefined);
+      await fs.promises.rm(final, { force: true }).catch(() => undefined);
+      throw error;
+    }
+    try {
+      // In a transaction of its own: a commit that fails is an error, never a row that wasn't stored.
+      const insert = this.db.transaction((...args: unknown[]) => this.insert.get(...args) as Row);
+      const row = insert(
+        target.path,
+        contentType,
+        bytes.length,
+        crypto.randomBytes(24).toString('base64url'),
+        file,
+        uid,
+        new Date().toISOString(),
+      );
       return fromRow(row);
     } catch (error) {
-      await fs.promises.rm(path.join(this.dir, file), { force: true });
+      await fs.promises.rm(final, { force: true }).catch(() => undefined);
       throw error;
     }
   }
 
-  latest(objectPath: string): StoredObject | null {
+  /** The newest object the account uploaded at this path: nobody looks up another's uploads. */
+  latest(objectPath: string, uid: string): StoredObject | null {
     const row = this.db
-      .prepare('SELECT * FROM storage_objects WHERE path = ? ORDER BY generation DESC LIMIT 1')
-      .get(objectPath) as Row | undefined;
+      .prepare(
+        'SELECT * FROM storage_objects WHERE path = ? AND uploader_uid = ? ORDER BY generation DESC LIMIT 1',
+      )
+      .get(objectPath, uid) as Row | undefined;
     return row ? fromRow(row) : null;
   }
 

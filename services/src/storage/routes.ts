@@ -68,8 +68,8 @@ export async function registerStorageRoutes({ app, store, auth, options }: Servi
     });
 
     scope.get<PathQuery>('/v1/storage/objects', async (req) => {
-      signedIn(req);
-      const found = objects.latest(checkPath(req.query.path).path);
+      const account = signedIn(req);
+      const found = objects.latest(checkPath(req.query.path).path, account.uid);
       if (!found) throw objectNotFound();
       return answerOf(found);
     });

@@ -178,4 +178,50 @@ describe('file storage', () => {
     assert.match(error.message, /^\[storage\/too-large\] The upload is larger than 20 MiB\./);
     assert.equal(storedFiles(), files);
   });
+
+  it("answers a look-up by name only with the caller's own newest upload, else as for a missing object", async () => {
+    const other = new AuthClient(transport, 'storage-other', undefined);
+    await other.createUserWithEmailAndPassword('other@example.com', 'secret1');
+    const theirs = new StorageClient(transport, other);
+    const name = 'chatImages/IMG_1000.jpg';
+    const jpeg = (label: string) =>
+      new Uint8Array(Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from(label)]));
+    const mine = await storage.ref(name).putBytes(jpeg('mine'), 'image/jpeg');
+
+    const guessed = await refusal(theirs.ref(name).getDownloadURL());
+    const never = await refusal(theirs.ref('chatImages/IMG_1001.jpg').getDownloadURL());
+    assert.equal(guessed.status, 404);
+    assert.deepEqual(guessed, never);
+
+    const own = await theirs.ref(name).putBytes(jpeg('theirs'), 'image/jpeg');
+    assert.equal(await theirs.ref(name).getDownloadURL(), own.downloadURL);
+    assert.equal(await storage.ref(name).getDownloadURL(), mine.downloadURL);
+  });
+});
+
+describe('file storage across a crash', () => {
+  it('keeps recorded uploads and removes the files a crash left half written or unrecorded', async () => {
+    const first = await startTestServices();
+    const auth = new AuthClient({ baseUrl: first.url, fetch }, 'crash-test', undefined);
+    await auth.createUserWithEmailAndPassword('crash@example.com', 'secret1');
+    const stored = await new StorageClient({ baseUrl: first.url, fetch }, auth)
+      .ref('chatImages/kept.png')
+      .putBytes(picture('kept'), 'image/png');
+    // Every commit waits for the disk.
+    assert.equal(first.store.pragma('synchronous', { simple: true }), 2);
+    await first.close();
+
+    const folder = path.join(first.dataDir, 'storage');
+    const kept = fs.readdirSync(folder);
+    const leftovers = ['0123456789abcdef0123456789abcdef.part', 'fedcba9876543210fedcba9876543210'];
+    for (const name of leftovers) fs.writeFileSync(path.join(folder, name), 'half');
+    const second = await startTestServices({ dataDir: first.dataDir });
+    try {
+      assert.deepEqual(fs.readdirSync(folder), kept);
+      const res = await fetch(stored.downloadURL.replace(first.url, second.url));
+      assert.deepEqual(Buffer.from(await res.arrayBuffer()), Buffer.from(picture('kept')));
+    } finally {
+      await second.close();
+    }
+  });
 });

@@ -1,0 +1,299 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { STREAM_LIMITS } from '../stream_limits';
+import { DocumentStore } from './doc_store';
+import { parseQuery } from './query';
+import { QueryRun } from './query_run';
+import { Rules } from './rules';
+import { startTestServices, TEST_STREAM_LIMITS } from '../testing';
+import { adminToken, api, docUrl, openStream, signUp, StreamClient, ts } from './test_support';
+
+// A lost stream event fails the suite instead of hanging the run; nothing here is timed.
+const HANG_GUARD = { timeout: 120_000 };
+
+type Running = Awaited<ReturnType<typeof startTestServices>>;
+type Connection = { streams: number; held: number; bufferedBytes: number; open: boolean };
+
+const conversation = (email: string) => ({
+  path: ['chats', email, 'messages'],
+  orderBy: [{ field: 'date', direction: 'desc' }],
+});
+const adminLookup = { path: ['users'], where: [{ field: 'type', op: '==', value: 'admin' }] };
+
+async function customer(svc: Running, email: string): Promise<string> {
+  const token = await signUp(svc.url, email);
+  await api(svc.url, 'PUT', docUrl(`chats/${email}`), { data: { custmerEmail: email } }, token);
+  return token;
+}
+
+async function say(svc: Running, token: string, email: string, text: string, n: number) {
+  const iso = new Date(Date.UTC(2024, 0, 1) + n * 1000).toISOString();
+  const res = await api(
+    svc.url,
+    'POST',
+    docUrl(`chats/${email}/messages`),
+    { data: { message: text, senderId: email, date: ts(iso) } },
+    token,
+  );
+  assert.equal(res.status, 200, JSON.stringify(res.body));
+}
+
+/** Opens `count` streams with ids prefix-0… and returns each first answer, in order. */
+async function listenMany(
+  stream: StreamClient,
+  prefix: string,
+  count: number,
+  token: string | undefined,
+  query: unknown,
+) {
+  for (let i = 0; i < count; i++) stream.listen(`${prefix}-${i}`, token, query);
+  return Promise.all(Array.from({ length: count }, () => stream.next()));
+}
+
+const closed = (stream: StreamClient) =>
+  new Promise<{ code: number; reason: string }>((resolve) =>
+    stream.socket.once('close', (code, reason) => resolve({ code, reason: reason.toString() })),
+  );
+
+describe('live stream caps, with the default limits', HANG_GUARD, () => {
+  let svc: Running;
+  const sockets: StreamClient[] = [];
+  const open = async () => {
+    const s = await openStream(svc.url);
+    sockets.push(s);
+    return s;
+  };
+  const connections = () => (svc.test.liveConnections as () => Connection[])();
+  const closeAll = async () => {
+    for (const s of sockets.splice(0)) s.close();
+    while (connections().length > 0) await new Promise((resolve) => setTimeout(resolve, 10));
+  };
+
+  before(async () => {
+    svc = await startTestServices({ streams: STREAM_LIMITS });
+  });
+  after(async () => {
+    await closeAll();
+    await svc.close();
+  });
+
+  it('refuses the stream over the account and the address caps, across sockets, and frees a slot on unlisten', async () => {
+    const ann = await customer(svc, 'ann@example.com');
+    const bob = await customer(svc, 'bob@example.com');
+    const carol = await customer(svc, 'carol@example.com');
+    const [a1, a2, b1, n1] = [await open(), await open(), await open(), await open()];
+
+    // 20 for Ann over two sockets; the 21st, on either, names the cap.
+    const first = [
+      ...(await listenMany(a1, 'a', 12, ann, conversation('ann@example.com'))),
+      ...(await listenMany(a2, 'a', 8, ann, conversation('ann@example.com'))),
+    ];
+    assert.ok(first.every((m) => m.type === 'snapshot'));
+    const overAccount = '[resource-exhausted] At most 20 live streams are open per account.';
+    for (const socket of [a1, a2]) {
+      socket.listen('one-more', ann, conversation('ann@example.com'));
+      assert.deepEqual(await socket.next(), {
+        type: 'error',
+        id: 'one-more',
+        error: { code: 'resource-exhausted', message: overAccount },
+      });
+    }
+    // Sessions of another account, and none, count against the address: 50 in all.
+    assert.ok(
+      (await listenMany(b1, 'b', 20, bob, adminLookup)).every((m) => m.type === 'snapshot'),
+    );
+    assert.ok(
+      (await listenMany(n1, 'n', 10, undefined, adminLookup)).every((m) => m.type === 'snapshot'),
+    );
+    n1.listen('fifty-first', carol, adminLookup);
+    assert.equal(
+      (await n1.next()).error?.message,
+      '[resource-exhausted] At most 50 live streams are open per address.',
+    );
+
+    // An ended stream gives its place back.
+    a1.send({ type: 'unlisten', id: 'a-0' });
+    a1.listen('again', ann, conversation('ann@example.com'));
+    const again = await a1.next();
+    assert.equal(again.type, 'snapshot');
+    assert.equal(again.id, 'again');
+    await closeAll();
+  });
+
+  it('closes the connection over the per-address socket cap with a reason naming it', async () => {
+    while (connections().length < STREAM_LIMITS.socketsPerAddress) await open();
+    const extra = new StreamClient(svc.url);
+    sockets.push(extra);
+    assert.deepEqual(await closed(extra), {
+      code: 1008,
+      reason: '[resource-exhausted] At most 10 connections are open per address.',
+    });
+    // A closed one frees its place.
+    const last = sockets[sockets.length - 2];
+    const gone = closed(last);
+    last.close();
+    await gone;
+    while (connections().length >= STREAM_LIMITS.socketsPerAddress) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    const replacement = await open();
+    replacement.listen('x', undefined, adminLookup);
+    assert.equal((await replacement.next()).type, 'snapshot');
+    await closeAll();
+  });
+
+  it('refuses a result over 16 MiB, as a query and as a stream', async () => {
+    const dora = await customer(svc, 'dora@example.com');
+    const big = 'x'.repeat(1_000_000);
+    for (let i = 0; i < 17; i++) await say(svc, dora, 'dora@example.com', big, i);
+    const message = '[resource-exhausted] The result is larger than 16 MiB.';
+    const query = await api(svc.url, 'POST', '/v1/query', conversation('dora@example.com'), dora);
+    assert.equal(query.status, 429);
+    assert.equal(query.body.error.message, message);
+
+    const stream = await open();
+    stream.listen('big', dora, conversation('dora@example.com'));
+    assert.deepEqual((await stream.next()).error, { code: 'resource-exhausted', message });
+  });
+});
+
+describe(
+  'a customer holding the account cap on a long thread, with the default limits',
+  HANG_GUARD,
+  () => {
+    const ANN = 'ann@example.com';
+    const MESSAGES = 2_000;
+    let svc: Running;
+    let ann: string;
+    let written = MESSAGES;
+    const connections = () => (svc.test.liveConnections as () => Connection[])();
+
+    before(async () => {
+      // The thread is written in one go: the per-account write quota is not what is tried here.
+      svc = await startTestServices({
+        streams: STREAM_LIMITS,
+        accountLimits: { writesPerMinute: Infinity, writesPerDay: Infinity },
+      });
+      ann = await customer(svc, ANN);
+      const text = 'a message long enough to make the thread weigh something '.repeat(2);
+      for (let i = 0; i < MESSAGES; i += 100) {
+        await Promise.all(
+          Array.from({ length: 100 }, (_, j) => say(svc, ann, ANN, `${i + j} ${text}`, i + j)),
+        );
+      }
+    });
+    after(() => svc.close());
+
+    it('holds back a slow reader, sends it only the newest result once it reads, then closes it if it stays slow', async () => {
+      const slow = await openStream(svc.url);
+      const other = await openStream(svc.url);
+      const firsts = await listenMany(slow, 's', 20, ann, conversation(ANN));
+      assert.ok(firsts.every((m) => m.docs?.length === MESSAGES));
+      // 30 asked for: the ten over the account's cap are refused, the process stays up.
+      const refused = await listenMany(other, 'o', 10, ann, conversation(ANN));
+      assert.ok(refused.every((m) => m.error?.code === 'resource-exhausted'));
+
+      const slowState = () => connections().find((c) => c.streams === 20)!;
+      const holdBack = async () => {
+        slow.socket.pause();
+        for (let i = 0; i < 200 && slowState().held === 0; i++) {
+          await say(svc, ann, ANN, `more ${written}`, written++);
+          await new Promise((resolve) => setImmediate(resolve));
+        }
+        assert.ok(slowState().held > 0, 'deliveries to the slow reader are held back');
+      };
+
+      await holdBack();
+      // What waits for it is bounded by the threshold and one round of results, however many writes follow.
+      const result = Buffer.byteLength(JSON.stringify(firsts[0]));
+      const bound = STREAM_LIMITS.coalesceBytes + 21 * result;
+      const waiting = slowState().bufferedBytes;
+      assert.ok(waiting < bound, `${waiting} bytes wait`);
+      for (let i = 0; i < 20; i++) await say(svc, ann, ANN, `more ${written}`, written++);
+      assert.ok(slowState().bufferedBytes < bound, 'held deliveries stay within the bound');
+
+      // Once it reads, each stream gets the newest result, not one per write.
+      const seen = new Map<string, number>();
+      slow.socket.resume();
+      while ([...seen.values()].filter((n) => n === written).length < 20) {
+        const m = await slow.next();
+        seen.set(m.id!, m.docs!.length);
+      }
+      assert.ok(written - MESSAGES > 20);
+
+      // A bystander is answered meanwhile, and the slow reader is closed once it stays slow.
+      await holdBack();
+      const bystander = await api(svc.url, 'GET', docUrl(`users/${ANN}`), undefined, ann);
+      assert.equal(bystander.status, 200);
+      const end = closed(slow);
+      while (slowState()?.streams === 20) await new Promise((resolve) => setTimeout(resolve, 100));
+      slow.socket.resume();
+      assert.deepEqual(await end, {
+        code: 1008,
+        reason: '[resource-exhausted] The connection was closed: it read too slowly.',
+      });
+      other.close();
+    });
+  },
+);
+
+describe('streams with the test limits', HANG_GUARD, () => {
+  let svc: Running;
+  before(async () => {
+    svc = await startTestServices({ streams: { ...TEST_STREAM_LIMITS } });
+  });
+  after(() => svc.close());
+
+  it('carry at most 100 per connection, whatever the address allows', async () => {
+    const stream = await openStream(svc.url);
+    const answers = await listenMany(stream, 'n', 100, undefined, adminLookup);
+    assert.ok(answers.every((m) => m.type === 'snapshot'));
+    stream.listen('one-more', undefined, adminLookup);
+    assert.equal(
+      (await stream.next()).error?.message,
+      '[resource-exhausted] At most 100 live streams are open per connection.',
+    );
+    stream.close();
+  });
+});
+
+describe('a query or stream by anyone but the administrator', () => {
+  let svc: Running;
+  before(async () => {
+    svc = await startTestServices();
+  });
+  after(() => svc.close());
+
+  it('is evaluated over the documents the caller may see, never over the whole collection', async () => {
+    const emails = Array.from({ length: 5 }, (_, i) => `c${i}@example.com`);
+    const tokens = await Promise.all(emails.map((e) => customer(svc, e)));
+    for (const [i, email] of emails.entries()) {
+      const profile = { email, firstName: 'C', lastName: `${i}`, userId: null, type: 'user' };
+      await api(svc.url, 'PUT', docUrl(`users/${email}`), { data: profile }, tokens[i]);
+    }
+    const store = new DocumentStore(svc.store);
+    const scanned: string[] = [];
+    const [candidates, page] = [store.candidates.bind(store), store.page.bind(store)];
+    store.candidates = (parent, equalities) => {
+      scanned.push(parent);
+      return candidates(parent, equalities);
+    };
+    store.page = (parent, afterId, limit) => {
+      scanned.push(parent);
+      return page(parent, afterId, limit);
+    };
+    const rules = new Rules(svc.auth);
+    const ids = (query: unknown, token: string | undefined) =>
+      new QueryRun(store, rules, parseQuery(query), STREAM_LIMITS.resultBytes)
+        .docs(svc.auth.accountFor(token))
+        .map((d) => d.id);
+    const admin = svc.auth.adminAccount()!.email;
+
+    assert.deepEqual(ids({ path: ['users'] }, tokens[1]).sort(), [emails[1], admin].sort());
+    assert.deepEqual(ids({ path: ['chats'] }, tokens[1]), [emails[1]]);
+    assert.deepEqual(ids(adminLookup, undefined), [admin]);
+    assert.deepEqual(scanned, []);
+    assert.deepEqual(ids({ path: ['chats'] }, await adminToken(svc.url)), emails);
+    assert.deepEqual(scanned, ['chats']);
+  });
+});

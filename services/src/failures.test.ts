@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import readline from 'node:readline';
+import { after, before, describe, it } from 'node:test';
+import { api, docUrl, openStream, signUp } from './documents/test_support';
+import { freshDataDir, startTestServices, TEST_SETTINGS } from './testing';
+
+type Running = Awaited<ReturnType<typeof startTestServices>>;
+
+const CLI = path.join(__dirname, 'cli.ts');
+const PASSWORD = 'a-customer-password';
+
+/** The production entry in its own process; resolves once it serves, or with its exit. */
+function startCli(dataDir: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', CLI], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      DATA_DIR: dataDir,
+      ADMIN_EMAIL: TEST_SETTINGS.adminEmail,
+      ADMIN_PASSWORD: TEST_SETTINGS.adminPassword,
+      PAYMENT_SECRET_KEY: TEST_SETTINGS.paymentSecretKey,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr.on('data', (chunk) => (stderr += chunk));
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  const url = new Promise<string | null>((resolve) => {
+    readline
+      .createInterface({ input: child.stdout })
+      .once('line', (line) => resolve(JSON.parse(line).url));
+    void exited.then(() => resolve(null));
+  });
+  return { child, url, exited, stderr: () => stderr };
+}
+
+describe('a full or read-only store', { timeout: 60_000 }, () => {
+  let svc: Running;
+  let token: string;
+  const write = (n: number, text = 'x') =>
+    api(
+      svc.url,
+      'PUT',
+      docUrl(`chats/ann@example.com`),
+      { data: { custmerEmail: 'ann@example.com', n, text } },
+      token,
+    );
+
+  before(async () => {
+    svc = await startTestServices();
+    token = await signUp(svc.url, 'ann@example.com');
+  });
+  after(() => svc.close());
+
+  it('answers 503 naming the fault, and serves again once it is gone', async () => {
+    svc.store.pragma('query_only = ON');
+    const readOnly = await write(1);
+    svc.store.pragma('query_only = OFF');
+    assert.equal(readOnly.status, 503);
+    assert.equal(readOnly.body.error.message, "[unavailable] The service's storage is read-only.");
+
+    const pages = svc.store.pragma('page_count', { simple: true }) as number;
+    svc.store.pragma(`max_page_count = ${pages}`);
+    let full = await write(2, 'y'.repeat(200_000));
+    for (let i = 3; full.status === 200 && i < 100; i++) full = await write(i, 'y'.repeat(200_000));
+    svc.store.pragma('max_page_count = 4294967294');
+    assert.equal(full.status, 503);
+    assert.equal(full.body.error.message, "[unavailable] The service's storage is full.");
+
+    assert.equal((await write(100)).status, 200);
+  });
+});
+
+describe('the production entry', { timeout: 60_000 }, () => {
+  it('says which data folder it cannot write to, and exits 2', async () => {
+    const blocker = path.join(freshDataDir(), 'a-file');
+    fs.writeFileSync(blocker, '');
+    const dataDir = path.join(blocker, 'data');
+    const cli = startCli(dataDir);
+    assert.equal(await cli.exited, 2);
+    assert.equal(cli.stderr(), `DATA_DIR ${dataDir} is not writable (ENOTDIR)\n`);
+  });
+
+  it('logs each 5xx and each refusal for a limit as one line, with no body, query string or secret', async () => {
+    const dataDir = freshDataDir();
+    const cli = startCli(dataDir);
+    const url = (await cli.url)!;
+    let account = { token: '', uid: '' };
+    try {
+      const signedUp = await api(url, 'POST', '/v1/auth/signUp', {
+        email: 'ann@example.com',
+        password: PASSWORD,
+      });
+      account = signedUp.body as typeof account;
+      const token = account.token;
+
+      // Uploads now fail below the routes: the storage folder is gone.
+      fs.rmSync(path.join(dataDir, 'storage'), { recursive: true });
+      fs.writeFileSync(path.join(dataDir, 'storage'), '');
+      const upload = await fetch(`${url}/v1/storage/objects?path=chatImages%2Fsecret-name.png`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'image/png' },
+        body: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1]),
+      });
+      assert.equal(upload.status, 500);
+
+      // The eleventh connection from one address is refused.
+      const sockets = await Promise.all(Array.from({ length: 11 }, () => openStream(url)));
+      await new Promise<void>((resolve) => sockets[10].socket.once('close', () => resolve()));
+      for (const s of sockets) s.close();
+      // A plain refusal, not a limit, is not logged.
+      assert.equal(
+        (await api(url, 'GET', docUrl('users/bob@example.com'), undefined, token)).status,
+        403,
+      );
+    } finally {
+      cli.child.kill('SIGTERM');
+      await cli.exited;
+    }
+
+    const lines = cli
+      .stderr()
+      .trim()
+      .split('\n')
+      .filter((l) => l.startsWith('{'))
+      .map((l) => JSON.parse(l) as Record<string, unknown>)
+      .filter((l) => l.msg !== undefined && !String(l.msg).startsWith('Server listening'));
+    const fields = lines.map(({ method, route, status, uid, msg }) => ({
+      method,
+      route,
+      status,
+      uid,
+      msg,
+    }));
+    assert.deepEqual(fields, [
+      {
+        method: 'POST',
+        route: '/v1/storage/objects',
+        status: 500,
+        uid: account.uid,
+        msg: fields[0].msg,
+      },
+      {
+        method: 'GET',
+        route: '/v1/listen',
+        status: 429,
+        uid: null,
+        msg: '[resource-exhausted] At most 10 connections are open per address.',
+      },
+    ]);
+    assert.match(String(fields[0].msg), /^\[internal\] /);
+    const log = cli.stderr();
+    const secrets = ['secret-name', 'chatImages', PASSWORD, account.token, 'Bearer'];
+    for (const secret of secrets) {
+      assert.ok(!log.includes(secret), `${secret} in the log`);
+    }
+  });
+});
