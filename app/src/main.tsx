@@ -10,9 +10,10 @@ import { themeFonts } from './consts/fonts';
 import { UserData } from './modules/user_data';
 import { RootNavigator } from './navigation/root_navigator';
 import { platform } from './platform';
-import { getHosted } from './platform/hosted';
 import { sessionStore } from './platform/preferences';
+import { adminProfiles } from './repo/user_records';
 import { defaultStartUpDeps, startUp } from './startup';
+import { errorText, logger } from './platform/log';
 
 /**
  * The administrator lookup: the first admin document's "userId" (or the
@@ -20,7 +21,7 @@ import { defaultStartUpDeps, startUp } from './startup';
  * key keeps the value. Returns whether it stored one.
  */
 export async function getUserData(): Promise<boolean> {
-  const result = await getHosted().db.collection('users').where('type', '==', 'admin').get();
+  const result = await adminProfiles();
   const first = result.docs[0];
   if (!first) return false;
   try {
@@ -42,13 +43,13 @@ export function MyApp() {
     platform().push.setAppId(settings().pushAppId);
     getUserData()
       .then((stored) => stored && rebuild((n) => n + 1))
-      .catch((error: unknown) => console.log('administrator lookup failed', error));
+      .catch((error: unknown) => logger.log('administrator lookup failed', error));
   }, []);
 
   useEffect(() => {
     platform()
       .lockPortrait()
-      .catch((error: unknown) => console.log('orientation lock failed', error));
+      .catch((error: unknown) => logger.log('orientation lock failed', error));
   });
 
   return (
@@ -74,7 +75,7 @@ export function App({ start = defaultStart }: { start?: () => Promise<void> }) {
 
   // A font that fails or is slow leaves its texts in the platform font; the app goes on.
   useEffect(() => {
-    if (fontError) console.log('fonts not loaded, the platform font stands in', fontError);
+    if (fontError) logger.log('fonts not loaded, the platform font stands in', fontError);
   }, [fontError]);
   useEffect(() => {
     const timer = setTimeout(() => setFontWaitOver(true), FONT_WAIT_MS);
@@ -87,10 +88,10 @@ export function App({ start = defaultStart }: { start?: () => Promise<void> }) {
     start()
       .then(() => setPhase({ kind: 'running' }))
       .catch((error: unknown) => {
-        console.log('start-up failed', error);
+        logger.log('start-up failed', error);
         setPhase({
           kind: 'failed',
-          message: error instanceof Error ? error.message : String(error),
+          message: errorText(error),
         });
       });
   }, [start]);

@@ -4,7 +4,7 @@ import {
   LOCATION_DISABLED,
   PERMISSION_DENIED,
   PERMISSION_DENIED_FOREVER,
-} from './location_lookup';
+} from '../platform/location/location_lookup';
 import { placemark, recordingLocation } from './testing/location_recorders';
 
 describe('current position', () => {

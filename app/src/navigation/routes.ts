@@ -1,5 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { BookingTexts } from '../BookAppointmentScreen/booking_arguments';
+import type { BookingTexts } from './booking_arguments';
 
 /** One map of one key: the cart reads entry i by its position and key. */
 export type BookingArguments = Record<string, unknown>[];

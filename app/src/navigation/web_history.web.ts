@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { logger } from '../platform/log';
 
 // Each open overlay (sheet, dialog, picker, menu) holds one browser history
 // entry above the page's own, so the browser's back closes the overlay first.
@@ -63,7 +64,7 @@ function goBack(delta: number): Promise<void> {
 }
 
 function enqueue(step: () => void | Promise<void>): Promise<void> {
-  queue = queue.then(step).catch((error: unknown) => console.log('overlay history', error));
+  queue = queue.then(step).catch((error: unknown) => logger.log('overlay history', error));
   return queue;
 }
 

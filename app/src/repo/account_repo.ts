@@ -1,4 +1,5 @@
 import { getHosted, OfflineError, type SignedInAccount } from '../platform/hosted';
+import { logger } from '../platform/log';
 
 /** An account a sign-up created; no secret of it is kept. */
 interface Created {
@@ -11,6 +12,20 @@ export class AccountRepo {
   // The account of the sign-up under way, and one that could not be removed again.
   private created: Created | null = null;
   private unfinished: Created | null = null;
+
+  /** The account signed in on the default connection (the `currentUser`), if any. */
+  static currentUser(): SignedInAccount | null {
+    return getHosted().auth.currentUser;
+  }
+
+  /** Calls the listener whenever the signed-in account changes; returns the unsubscribe. */
+  static onChange(listener: () => void): () => void {
+    return getHosted().auth.onChange(listener);
+  }
+
+  static sendPasswordResetEmail(email: string): Promise<void> {
+    return getHosted().auth.sendPasswordResetEmail(email);
+  }
 
   async logInWithEmail(email: string, password: string): Promise<SignedInAccount> {
     return getHosted().auth.signInWithEmailAndPassword(email.trim(), password);
@@ -69,13 +84,13 @@ export class AccountRepo {
       await auth.deleteCurrentUser();
       this.unfinished = null;
     } catch (error) {
-      console.log('unfinished sign-up not removed', error);
+      logger.log('unfinished sign-up not removed', error);
       if (error instanceof OfflineError) {
         this.unfinished = created;
       } else {
         // The service refused: the session is dead or the account gone, of no use here.
         this.unfinished = null;
-        await auth.signOut().catch((failure: unknown) => console.log('not signed out', failure));
+        await auth.signOut().catch((failure: unknown) => logger.log('not signed out', failure));
       }
     }
   }

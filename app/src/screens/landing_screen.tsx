@@ -3,9 +3,10 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { primaryColor } from '../consts/colors';
 import type { RootStackParams } from '../navigation/routes';
-import { platform } from '../platform';
-import { getHosted } from '../platform/hosted';
+import { getIsLogin } from '../platform/preferences/is_login';
+import { AccountRepo } from '../repo/account_repo';
 import { ThreeBounce } from '../widgets/three_bounce';
+import { logger } from '../platform/log';
 
 export const LANDING_MS = 2000;
 
@@ -16,15 +17,14 @@ export function LandingPage({ navigation }: Props) {
   const isLoggedIn = useRef(false);
 
   useEffect(() => {
-    platform()
-      .preferences.getBool('isLogin')
+    getIsLogin()
       .then((value) => {
         if (value !== null) isLoggedIn.current = value;
       })
-      .catch((error: unknown) => console.log('isLogin could not be read', error));
+      .catch((error: unknown) => logger.log('isLogin could not be read', error));
     const timer = setTimeout(() => {
       // The flag alone isn't enough: the session must have survived start-up's check.
-      const signedIn = isLoggedIn.current && getHosted().auth.currentUser !== null;
+      const signedIn = isLoggedIn.current && AccountRepo.currentUser() !== null;
       navigation.replace(signedIn ? '/homeScreen' : '/logInScreen');
     }, LANDING_MS);
     return () => clearTimeout(timer);

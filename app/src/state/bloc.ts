@@ -1,4 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { logger } from '../platform/log';
 
 type Listener = () => void;
 
@@ -44,7 +45,7 @@ export abstract class Bloc<E, S> {
         try {
           await this.handle(event, (state) => this.emit(state));
         } catch (error) {
-          console.log('state holder: unhandled failure in an event handler', error);
+          logger.log('state holder: unhandled failure in an event handler', error);
         }
       }
     } finally {

@@ -13,3 +13,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The app's logger writes into a collector that tests read, not onto the console.
+require('./log_collector').collectLog();

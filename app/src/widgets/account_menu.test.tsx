@@ -11,7 +11,7 @@ import {
 } from '../platform/hosted';
 import { accountStand, fetchJson } from '../screens/account/account_test_fixture';
 import { renderWithProviders } from '../testing/render_with_providers';
-import { DELETION_CONNECTION } from './account_actions';
+import { DELETION_CONNECTION } from '../repo/account_flows';
 
 jest.setTimeout(30000);
 

@@ -7,9 +7,11 @@ import { useHolder } from '../state/holders';
 import type { TextController } from '../state/text_controller';
 import type { SignedInAccount } from '../platform/hosted';
 import { MsgTagBloc } from '../view_model/bloc/msgTag/msg_tag_bloc';
-import { deleteAccount, signOut } from './account_actions';
+import { showTopBanner } from '../feedback/top_banner';
+import { deleteAccount, signOut } from '../repo/account_flows';
 import { showDeletionDialog } from './deletion_dialog';
 import { ModalFrame } from './modal_frame';
+import { logger } from '../platform/log';
 
 export interface AccountMenuItem {
   text: string;
@@ -35,7 +37,12 @@ export async function onAccountMenuSelected(value: number, ctx: AccountMenuConte
   if (value === 0) {
     if (await signOut(ctx.msgTagBloc)) replaceAllWith('/logInScreen');
   } else if (value === 1) {
-    await showDeletionDialog(ctx.passwordController, (password) => deleteAccount(ctx, password));
+    await showDeletionDialog(ctx.passwordController, async (password) => {
+      if (!(await deleteAccount(ctx, password))) return false;
+      replaceAllWith('/logInScreen');
+      showTopBanner('Your Account is deleted.', 'success');
+      return true;
+    });
   }
 }
 
@@ -49,7 +56,7 @@ export function AccountMenu(props: {
   const select = (value: number) => {
     setOpen(false);
     onAccountMenuSelected(value, { ...props, msgTagBloc }).catch((error: unknown) =>
-      console.log('account menu action failed', error),
+      logger.log('account menu action failed', error),
     );
   };
   return (

@@ -5,6 +5,7 @@ import { hintOnWhite } from '../consts/colors';
 import { appFont, appFontBold } from '../consts/fonts';
 import type { TextController } from '../state/text_controller';
 import { useControllerText } from '../state/text_controller';
+import { logger } from '../platform/log';
 
 function PasswordField({ controller }: { controller: TextController }) {
   const text = useControllerText(controller);
@@ -95,7 +96,7 @@ export function showDeletionDialog(
       const password = passwordController.text;
       passwordController.clear();
       attempt(password)
-        .catch((error: unknown) => console.log('account deletion failed', error))
+        .catch((error: unknown) => logger.log('account deletion failed', error))
         .finally(() => {
           busy = false;
           close();

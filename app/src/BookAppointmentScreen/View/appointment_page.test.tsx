@@ -40,13 +40,10 @@ const GLEN_BURNIE = placemark({
   country: 'United States',
 });
 
-let log: jest.SpyInstance;
 beforeEach(async () => {
   resetHostedForTests();
   await initializeHosted({ baseUrl: 'http://127.0.0.1:9' });
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => log.mockRestore());
 
 function useLayers(
   script: Parameters<typeof recordingLocation>[0],

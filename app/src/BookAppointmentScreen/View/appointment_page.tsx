@@ -6,7 +6,8 @@ import { primaryColor, secondaryColor } from '../../consts/colors';
 import { appFontBold } from '../../consts/fonts';
 import { RoundedButton } from '../../modules/button';
 import type { BookingStackParams } from '../../navigation/routes';
-import { getHosted, type SignedInAccount } from '../../platform/hosted';
+import type { SignedInAccount } from '../../platform/hosted';
+import { AccountRepo } from '../../repo/account_repo';
 import { useHolder } from '../../state/holders';
 import { useNotifier } from '../../state/change_notifier';
 import type { TextController } from '../../state/text_controller';
@@ -28,7 +29,7 @@ const phoneNumber: Validator = (text) => (text === '' ? 'Please enter Phone numb
 
 /** Everything the page's state owns for as long as the booking tab holds the page. */
 class AppointmentPageState {
-  readonly currentUser: SignedInAccount | null = getHosted().auth.currentUser;
+  readonly currentUser: SignedInAccount | null = AccountRepo.currentUser();
   readonly holders = new AppointmentHolders();
   readonly formKey = new FormKey();
 

@@ -7,9 +7,10 @@ import { getHosted } from '../../platform/hosted';
 import { connectForTests, resetHostedForTests } from '../../testing/hosted_for_tests';
 import { startLocalServices, type LocalServices } from '../../testing/local_services';
 import { renderWithProviders } from '../../testing/render_with_providers';
-import { BOOKING_TEXT_KEYS, type BookingTexts } from '../booking_arguments';
+import { BOOKING_TEXT_KEYS, type BookingTexts } from '../../navigation/booking_arguments';
 import { ServicesBody, ServicesTab } from './services_tab';
 import { at } from '../../testing/at';
+import { collectedLog } from '../../testing/log_collector';
 
 jest.setTimeout(30000);
 
@@ -144,25 +145,25 @@ describe('the service page against the local services', () => {
 
   it('shows "Something went wrong" for good when the stream is refused', async () => {
     await getHosted().auth.signOut();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = collectedLog();
     await renderServices();
     await screen.findByText('Something went wrong');
+    expect(log).toHaveBeenCalledWith('services stream failed', expect.any(String));
     // Past the first reopening pause: a refused stream is not asked for again.
     await act(() => new Promise((resolve) => setTimeout(resolve, 2500)));
     expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
-    log.mockRestore();
   });
 
   it('shows the list again once a stream the services ended is reopened', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = collectedLog();
     await renderServices();
     await screen.findByText('Brake Pad Replacement');
     await act(() => services.hook('endStreams', { parent: 'admin', code: 'internal' }));
     await screen.findByText('Something went wrong');
+    expect(log).toHaveBeenCalledWith('services stream failed', expect.any(String));
     expect(screen.queryByText('Brake Pad Replacement')).toBeNull();
     await screen.findByText('Brake Pad Replacement', {}, { timeout: 4000 });
     expect(screen.queryByText('Something went wrong')).toBeNull();
-    log.mockRestore();
   });
 
   it('shows a service the firm adds while the page is open, without any action', async () => {

@@ -7,9 +7,10 @@ import { appFont, appFontBold } from '../../consts/fonts';
 import type { BookingStackParams, RootStackParams } from '../../navigation/routes';
 import type { QueryDocumentSnapshot } from '../../platform/hosted/database';
 import { DatabaseServices } from '../../repo/database_repo';
-import { buildBookingArguments, type ServiceEntry } from '../booking_arguments';
+import { buildBookingArguments, type ServiceEntry } from '../../navigation/booking_arguments';
 import { isPicked, picksAreWellFormed, togglePick } from './service_picks';
 import { ServiceTile } from './service_tile';
+import { logger } from '../../platform/log';
 
 type Stream =
   { kind: 'waiting' } | { kind: 'error' } | { kind: 'result'; docs: QueryDocumentSnapshot[] };
@@ -22,7 +23,7 @@ function useServicesStream(): Stream {
       new DatabaseServices().getAllServicesSnap().onSnapshot(
         (snapshot) => setStream({ kind: 'result', docs: snapshot.docs }),
         (error) => {
-          console.log('services stream failed', error.message);
+          logger.log('services stream failed', error.message);
           setStream({ kind: 'error' });
         },
       ),

@@ -1,9 +1,13 @@
 import { useRef, useState } from 'react';
 import type { Placemark } from '../../platform/geocoder/types';
 import type { Position } from '../../platform/location/types';
-import { plainDecimalText } from '../../modules/cart/amount_text';
-import { getAddressFromLatLong, getGeoLocationPosition } from '../location_lookup';
+import { plainDecimalText } from '../../modules/amount_text';
+import {
+  getAddressFromLatLong,
+  getGeoLocationPosition,
+} from '../../platform/location/location_lookup';
 import type { VehicleHolders } from './appointment_holders';
+import { logger } from '../../platform/log';
 
 export type LocateAlert = 'confirm' | 'failed' | null;
 
@@ -39,7 +43,7 @@ export function useLocate(holders: VehicleHolders) {
       place.current = await getAddressFromLatLong(position);
       fillFromPlacemark(holders, position, place.current);
     } catch (error) {
-      console.log('locating failed', error);
+      logger.log('locating failed', error);
       setAlert('failed');
     }
     setLocating(false);
@@ -53,7 +57,7 @@ export function useLocate(holders: VehicleHolders) {
     locate: () => {
       setAlert(null);
       setLocating(true);
-      run().catch((error: unknown) => console.log('locating failed', error));
+      run().catch((error: unknown) => logger.log('locating failed', error));
     },
   };
 }

@@ -3,6 +3,7 @@ import type { CatalogueEntry, CatalogueLevel } from '../data/catalogue_entry';
 import { childrenOf } from '../data/catalogue_lookup';
 import { VehicleCascade, type CascadeHolders, type CatalogueSource } from './vehicle_cascade';
 import { at } from '../../testing/at';
+import { collectedLog } from '../../testing/log_collector';
 
 const holders = (): CascadeHolders => ({
   yearController: new TextController('2023'),
@@ -121,7 +122,7 @@ describe('vehicle cascade on a small catalogue', () => {
   test.each([['999'], ['abc'], ['10x'], ['']])(
     'a make value %j naming no entry fails quietly, after the lower levels were emptied',
     (value) => {
-      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const log = collectedLog();
       const h = holders();
       const cascade = new VehicleCascade(h, fixtureSource());
       cascade.onYearChanged('1');
@@ -135,7 +136,6 @@ describe('vehicle cascade on a small catalogue', () => {
       expect(texts(h)).toEqual(['2023', 'Acme', '', '', '']);
       expect(cascade.state.selectedMakeId).toBe(value);
       expect(cascade.state.modelList).toEqual([]);
-      log.mockRestore();
     },
   );
 
@@ -185,7 +185,7 @@ describe("vehicle cascade while a year's tables load", () => {
         loaded ? null : new Promise<void>((resolve, reject) => answers.push({ resolve, reject })),
       ),
     );
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = collectedLog();
     cascade.onYearChanged('1');
     cascade.onMakeChanged('10');
     expect(cascade.state.load).toEqual({ list: 'modelList', state: 'loading' });
@@ -194,6 +194,10 @@ describe("vehicle cascade while a year's tables load", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(cascade.state.load).toEqual({ list: 'modelList', state: 'failed' });
     expect(cascade.state.modelList).toEqual([]);
+    expect(log).toHaveBeenCalledWith(
+      'vehicle picker: the catalogue did not load',
+      expect.any(Error),
+    );
 
     const before = answers.length;
     cascade.retryLoad();
@@ -204,7 +208,6 @@ describe("vehicle cascade while a year's tables load", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(cascade.state.load).toBeNull();
     expect(labels(cascade.state.modelList)).toEqual(['A1', 'A1 twin', 'A2']);
-    log.mockRestore();
   });
 
   it('forgets a failed load once another make is picked', async () => {
@@ -212,14 +215,17 @@ describe("vehicle cascade while a year's tables load", () => {
       holders(),
       fixtureSource(() => Promise.reject(new Error('offline'))),
     );
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = collectedLog();
     cascade.onYearChanged('1');
     cascade.onMakeChanged('10');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(cascade.state.load?.state).toBe('failed');
+    expect(log).toHaveBeenCalledWith(
+      'vehicle picker: the catalogue did not load',
+      expect.any(Error),
+    );
     cascade.onYearChanged('1');
     expect(cascade.state.load).toBeNull();
-    log.mockRestore();
   });
 });
 

@@ -2,6 +2,7 @@ import type { TextController } from '../../state/text_controller';
 import type { CatalogueEntry, CatalogueLevel } from '../data/catalogue_entry';
 import { catalogueChildren, labelOf, prepareYear } from '../data/catalogue_lookup';
 import { VehicleListData } from '../vehicle_list_data';
+import { logger } from '../../platform/log';
 
 export interface CascadeState {
   makeList: readonly CatalogueEntry[];
@@ -157,7 +158,7 @@ export class VehicleCascade {
         }
       }
     } catch (error) {
-      console.log('vehicle picker: the pick could not be applied', error);
+      logger.log('vehicle picker: the pick could not be applied', error);
     }
     this.set(next);
   }
@@ -182,12 +183,12 @@ export class VehicleCascade {
         try {
           this.fill(filled, level, list, value);
         } catch (error) {
-          console.log('vehicle picker: the pick could not be applied', error);
+          logger.log('vehicle picker: the pick could not be applied', error);
         }
         this.set(filled);
       },
       (error: unknown) => {
-        console.log('vehicle picker: the catalogue did not load', error);
+        logger.log('vehicle picker: the catalogue did not load', error);
         if (generation !== this.generation) return;
         this.waiting = () => {
           this.waiting = null;
@@ -233,7 +234,7 @@ export class VehicleCascade {
     if (!YEAR_IDS.has(yearId)) return;
     this.source
       .prepare(yearId)
-      ?.catch((error: unknown) => console.log('vehicle picker: the catalogue did not load', error));
+      ?.catch((error: unknown) => logger.log('vehicle picker: the catalogue did not load', error));
   }
 
   private set(next: CascadeState): void {

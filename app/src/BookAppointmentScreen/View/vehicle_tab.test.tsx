@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clearSnackBarsForTests } from '../../feedback/snack_bar';
 import { initializeHosted, resetHostedForTests } from '../../platform/hosted';
 import { bookingNavigation, renderBooking } from '../testing/booking_harness';
-import type { BookingTexts } from '../booking_arguments';
+import type { BookingTexts } from '../../navigation/booking_arguments';
 
 const NOT_FAKED = [
   'hrtime',
@@ -21,17 +21,14 @@ const NOT_FAKED = [
   'clearTimeout',
 ] as const;
 
-let log: jest.SpyInstance;
 beforeEach(async () => {
   // Only the clock is fixed: Sunday 15 June 2025, 10:00 local time.
   jest.useFakeTimers({ now: new Date(2025, 5, 15, 10, 0), doNotFake: [...NOT_FAKED] });
   resetHostedForTests();
   clearSnackBarsForTests();
   await initializeHosted({ baseUrl: 'http://127.0.0.1:9' });
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  log.mockRestore();
   jest.useRealTimers();
 });
 

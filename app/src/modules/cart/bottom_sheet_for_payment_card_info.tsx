@@ -17,6 +17,7 @@ import type { CartPaymentController } from './cart_payment_controller';
 import { FormattedField } from './formatted_field';
 import { BoxedField, boxedInput } from '../../widgets/boxed_field';
 import { appFontBold } from '../../consts/fonts';
+import { logger } from '../../platform/log';
 
 // Asked for 60 % of the screen; a bottom sheet stops at 9/16.
 const SHEET_HEIGHT = Math.min(0.6, 9 / 16);
@@ -94,7 +95,7 @@ export function BottomSheetForPaymentCardInfo({
               onPress={() => {
                 controller
                   .completeOrder()
-                  .catch((error: unknown) => console.log('payment failed:', error));
+                  .catch((error: unknown) => logger.log('payment failed:', error));
               }}
               style={styles.pay}
             >

@@ -7,6 +7,7 @@ import { boxedInput } from '../../widgets/boxed_field';
 import { BottomSheet } from './bottom_sheet';
 import type { CartPaymentController } from './cart_payment_controller';
 import { appFont, appFontBold } from '../../consts/fonts';
+import { logger } from '../../platform/log';
 
 /** The order summary: the cart's amounts, the promo field and "PayNow". */
 export function BottomSheetForPaymentConformation({
@@ -56,9 +57,7 @@ export function BottomSheetForPaymentConformation({
             accessibilityRole="button"
             accessibilityState={{ busy: applying }}
             onPress={() => {
-              controller
-                .applyPromo()
-                .catch((error: unknown) => console.log('apply failed:', error));
+              controller.applyPromo().catch((error: unknown) => logger.log('apply failed:', error));
             }}
             style={styles.apply}
           >

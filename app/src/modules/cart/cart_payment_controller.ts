@@ -1,30 +1,35 @@
 import {
   getAddressFromLatLong,
   getGeoLocationPosition,
-} from '../../BookAppointmentScreen/location_lookup';
-import {
-  BOOKING_TEXT_KEYS,
-  type ServiceEntry,
-} from '../../BookAppointmentScreen/booking_arguments';
+} from '../../platform/location/location_lookup';
+import { BOOKING_TEXT_KEYS, type ServiceEntry } from '../../navigation/booking_arguments';
 import { settings } from '../../config';
 import { showToast } from '../../feedback/toast';
 import type { BookingArguments } from '../../navigation/routes';
 import type { Placemark } from '../../platform/geocoder/types';
-import { getHosted, Timestamp, type SignedInAccount } from '../../platform/hosted';
+import { Timestamp, type SignedInAccount } from '../../platform/hosted';
+import { AccountRepo } from '../../repo/account_repo';
 import type { HttpResponse } from '../../platform/http/types';
 import type { Position } from '../../platform/location/types';
 import type { Controller } from '../../state/controller_registry';
 import { Obs } from '../../state/observable';
 import { TextController } from '../../state/text_controller';
-import { chargedAmount, plainDecimalText, twoDecimalText } from './amount_text';
+import { chargedAmount, plainDecimalText, twoDecimalText } from '../amount_text';
 import * as texts from './checkout_texts';
-import { completeOrder, showOrderNotSaved } from './complete_order';
+import { completeOrder, showOrderNotSaved, type CardSheet } from './complete_order';
 import { createCustomer, charge } from './payment_requests';
-import { ORDER_TEXT_KEYS, OrderDocument, writeOrder, type OrderTextKey } from './order_records';
+import {
+  couponUsed,
+  ORDER_TEXT_KEYS,
+  OrderDocument,
+  writeOrder,
+  type OrderTextKey,
+} from './order_records';
 import { subtotalOf, totalCostOf } from './pricing';
 import { isPromoCode, promoDiscountFor, promoPercentFor } from './promo';
-import { sendPushNotice } from './push_notice';
+import { sendPushNotice } from '../../platform/push/push_notice';
 import { UserData } from '../user_data';
+import { errorText, logger } from '../../platform/log';
 
 /** What the cart page gives its controller. */
 export interface CartPage {
@@ -44,19 +49,11 @@ export interface SummarySheet {
   total: string;
 }
 
-/** One opening of the card sheet, with the amount it charges. */
-export interface CardSheet {
-  id: number;
-  amountText: string;
-  /** The code that priced this amount, recorded with the order. */
-  code: string;
-}
-
 let nextSheetId = 1;
 
 /** The checkout of one opening of the cart: totals, promo code, card entry and payment. */
 export class CartPaymentController implements Controller {
-  currentUser: SignedInAccount | null = getHosted().auth.currentUser;
+  currentUser: SignedInAccount | null = AccountRepo.currentUser();
   readonly discountedTotal = new Obs(0.0);
   readonly paymentProgress = new Obs(0);
   readonly promoController = new TextController();
@@ -111,7 +108,7 @@ export class CartPaymentController implements Controller {
 
   onReady(): void {
     this.getlatlang().catch((error: unknown) =>
-      console.log('position at cart opening:', messageOf(error)),
+      logger.log('position at cart opening:', errorText(error)),
     );
   }
 
@@ -201,14 +198,9 @@ export class CartPaymentController implements Controller {
     try {
       let used: boolean;
       try {
-        const answer = await getHosted()
-          .db.collection('couponCode')
-          .where('code', '==', code)
-          .where('email', '==', this.currentUser?.email ?? null)
-          .get();
-        used = !answer.empty;
+        used = await couponUsed(code, this.currentUser?.email ?? null);
       } catch (error) {
-        console.log('coupon check failed:', messageOf(error));
+        logger.log('coupon check failed:', errorText(error));
         showToast(texts.COUPON_CHECK_FAILED, 'error');
         return;
       }
@@ -303,7 +295,7 @@ export class CartPaymentController implements Controller {
         [UserData.userId],
         texts.ORDER_NOTICE + plainDecimalText(totalCost),
         account.email,
-      ).catch((error: unknown) => console.log('order notice failed:', messageOf(error)));
+      ).catch((error: unknown) => logger.log('order notice failed:', errorText(error)));
     }
     return stored;
   }
@@ -319,7 +311,3 @@ export class CartPaymentController implements Controller {
 }
 
 const isQuantity = (value: unknown) => Number.isInteger(value) && (value as number) >= 1;
-
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

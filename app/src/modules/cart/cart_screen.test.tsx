@@ -1,11 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import {
-  buildBookingArguments,
-  type ServiceEntry,
-} from '../../BookAppointmentScreen/booking_arguments';
-import { PERMISSION_DENIED_FOREVER } from '../../BookAppointmentScreen/location_lookup';
+import { buildBookingArguments, type ServiceEntry } from '../../navigation/booking_arguments';
+import { PERMISSION_DENIED_FOREVER } from '../../platform/location/location_lookup';
 import { settings } from '../../config';
 import { setPlatform } from '../../platform';
 import type { LocationService, Permission } from '../../platform/location/types';

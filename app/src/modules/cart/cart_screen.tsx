@@ -13,10 +13,11 @@ import { useScreenController } from '../../state/controller_registry';
 import { BottomSheetForPaymentCardInfo } from './bottom_sheet_for_payment_card_info';
 import { BottomSheetForPaymentConformation } from './bottom_sheet_for_payment_conformation';
 import { CartItemTile } from './cart_item_tile';
-import { CartPaymentController, messageOf } from './cart_payment_controller';
+import { CartPaymentController } from './cart_payment_controller';
 import { POSITION_FAILED } from './checkout_texts';
 import { travelFeeFor } from './pricing';
 import { appFont, appFontBold } from '../../consts/fonts';
+import { errorText, logger } from '../../platform/log';
 
 type Props = NativeStackScreenProps<RootStackParams, 'CartScreen'>;
 
@@ -51,7 +52,7 @@ export function CartScreen({ navigation, route }: Props) {
       if (controller.BottomSheetForPaymentConformation(travelFee)) setLocating(false);
     } catch (error) {
       // The position or the prices could not be had: say so and offer the button again.
-      const text = messageOf(error);
+      const text = errorText(error);
       showToast(text === '' ? POSITION_FAILED : text, 'error');
       setLocating(false);
     }
@@ -101,7 +102,7 @@ export function CartScreen({ navigation, route }: Props) {
             testID="cart.checkout"
             accessibilityRole="button"
             onPress={() => {
-              checkout().catch((error: unknown) => console.log('checkout failed:', error));
+              checkout().catch((error: unknown) => logger.log('checkout failed:', error));
             }}
             style={styles.fab}
           >

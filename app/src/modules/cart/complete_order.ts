@@ -1,17 +1,53 @@
-import { getHosted } from '../../platform/hosted';
 import { settings } from '../../config';
 import { showDialog } from '../../feedback/dialog';
 import { showToast } from '../../feedback/toast';
 import { cardFieldsComplete } from './card_formatters';
-import type { CartPaymentController } from './cart_payment_controller';
 import * as texts from './checkout_texts';
-import { CouponRecord } from './order_records';
+import { addCouponRecord } from './order_records';
+import type { SignedInAccount } from '../../platform/hosted';
+import { AccountRepo } from '../../repo/account_repo';
+import type { Obs } from '../../state/observable';
+import type { TextController } from '../../state/text_controller';
+import { errorText, logger } from '../../platform/log';
+
+/** One opening of the card sheet, with the amount it charges. */
+export interface CardSheet {
+  id: number;
+  amountText: string;
+  /** The code that priced this amount, recorded with the order. */
+  code: string;
+}
+
+/** What the card sheet's button works on: the checkout of one opening of the cart. */
+export interface OrderCheckout {
+  readonly cardSheet: Obs<CardSheet | null>;
+  readonly paymentProgress: Obs<number>;
+  orderUnsaved: boolean;
+  readonly cardNumberController: TextController;
+  readonly expiryController: TextController;
+  readonly cvcController: TextController;
+  readonly cardHolderController: TextController;
+  readonly currentUser: SignedInAccount | null;
+  stripeCreateCustomer(
+    email: string,
+    name: string,
+    number: string,
+    expMonth: string,
+    expYear: string,
+    cvc: string,
+  ): Promise<string | undefined>;
+  stripeCharge(customer: unknown, amountText: string): Promise<boolean>;
+  addOrder(totalCost: number): Promise<boolean>;
+  returnHome(): void;
+  closeCardSheet(): void;
+  closeSummary(): void;
+}
 
 /**
  * The card sheet's button: check the fields, create the payment customer,
  * charge, store the order and the coupon record, then go home.
  */
-export async function completeOrder(c: CartPaymentController): Promise<void> {
+export async function completeOrder(c: OrderCheckout): Promise<void> {
   const sheet = c.cardSheet.value;
   // One payment at a time, and none after a charge whose order could not be stored.
   if (!sheet || c.paymentProgress.value !== 0 || c.orderUnsaved) return;
@@ -24,7 +60,7 @@ export async function completeOrder(c: CartPaymentController): Promise<void> {
     return;
   }
   // Nothing is charged unless the order can carry the account that pays.
-  const account = getHosted().auth.currentUser;
+  const account = AccountRepo.currentUser();
   if (!account?.email || !c.currentUser?.email || account.email !== c.currentUser.email) {
     showToast(texts.ORDER_NOT_PLACED, 'error');
     return;
@@ -51,14 +87,14 @@ export async function completeOrder(c: CartPaymentController): Promise<void> {
       return;
     }
     try {
-      await getHosted().db.collection('couponCode').add(CouponRecord(sheet.code, account.email));
+      await addCouponRecord(sheet.code, account.email);
     } catch (error) {
-      console.log('coupon record not written:', error instanceof Error ? error.message : error);
+      logger.log('coupon record not written:', errorText(error));
     }
     c.returnHome();
     showToast(texts.ORDER_PLACED, 'success');
   } catch (error) {
-    console.log('order flow failed:', error instanceof Error ? error.message : error);
+    logger.log('order flow failed:', errorText(error));
     if (charged) orderNotSaved(c);
     else showToast(texts.ORDER_NOT_PLACED, 'error');
   } finally {
@@ -67,7 +103,7 @@ export async function completeOrder(c: CartPaymentController): Promise<void> {
 }
 
 // The money is taken: offer no second charge and say what happened.
-function orderNotSaved(c: CartPaymentController): void {
+function orderNotSaved(c: OrderCheckout): void {
   c.orderUnsaved = true;
   c.closeCardSheet();
   c.closeSummary();

@@ -4,7 +4,8 @@ import {
   type DocumentData,
   type DocumentReference,
 } from '../../platform/hosted';
-import type { ServiceEntry } from '../../BookAppointmentScreen/booking_arguments';
+import type { ServiceEntry } from '../../navigation/booking_arguments';
+import { errorText, logger } from '../../platform/log';
 
 /** The booking texts in the order an order document holds them ("timeText" after "dateText"). */
 export const ORDER_TEXT_KEYS = [
@@ -58,13 +59,38 @@ export function CouponRecord(code: string, email: string): DocumentData {
   return { code, email };
 }
 
+/** Whether the customer has used the code before; a missing e-mail matches records without one. */
+export async function couponUsed(code: string, email: string | null): Promise<boolean> {
+  const answer = await getHosted()
+    .db.collection('couponCode')
+    .where('code', '==', code)
+    .where('email', '==', email)
+    .get();
+  return !answer.empty;
+}
+
+export async function addCouponRecord(code: string, email: string): Promise<void> {
+  await getHosted().db.collection('couponCode').add(CouponRecord(code, email));
+}
+
+/** The customer's orders by "status", pending first, read one query after the other. */
+export async function ordersByStatus(
+  email: string,
+): Promise<{ pending: DocumentData[]; completed: DocumentData[] }> {
+  const orders = getHosted().db.collection('order');
+  const pending = await orders.where('userEmail', '==', email).where('status', '==', false).get();
+  const completed = await orders.where('userEmail', '==', email).where('status', '==', true).get();
+  const plain = (docs: typeof pending.docs) => docs.map((doc) => doc.data());
+  return { pending: plain(pending.docs), completed: plain(completed.docs) };
+}
+
 export const ORDER_WRITE_ATTEMPTS = 3;
 
 async function isStored(ref: DocumentReference): Promise<boolean> {
   try {
     return (await ref.get()).exists;
   } catch (error) {
-    console.log('order look-up failed:', error instanceof Error ? error.message : error);
+    logger.log('order look-up failed:', errorText(error));
     return false;
   }
 }
@@ -81,7 +107,7 @@ export async function writeOrder(data: DocumentData): Promise<boolean> {
       await ref.set(data);
       return true;
     } catch (error) {
-      console.log(`order write ${attempt} failed:`, error instanceof Error ? error.message : error);
+      logger.log(`order write ${attempt} failed:`, errorText(error));
       if (await isStored(ref)) return true;
     }
   }

@@ -1,7 +1,7 @@
 import { overrideSettings, settings } from '../../config';
 import type { LocalServices } from '../../testing/local_services';
 import { startCartServices } from './cart_test_fixture';
-import { sendPushNotice } from './push_notice';
+import { sendPushNotice } from '../../platform/push/push_notice';
 
 jest.setTimeout(30000);
 

@@ -1,5 +1,6 @@
 import type { HostedDatabase } from '../../platform/hosted';
-import { profileOf } from './chat_records';
+import { adminProfiles, profileOf } from '../../repo/user_records';
+import { logger } from '../../platform/log';
 
 export interface AdminCard {
   adminEmail: string;
@@ -12,7 +13,7 @@ export interface AdminCard {
  * "firstName" ends the look-up there.
  */
 export async function getAdmin(db: HostedDatabase, initial: AdminCard): Promise<AdminCard> {
-  const result = await db.collection('users').where('type', '==', 'admin').get();
+  const result = await adminProfiles(db);
   let card = initial;
   for (const doc of result.docs) {
     const email = doc.get('email');
@@ -38,7 +39,7 @@ export async function getAdminData(
   const userId = profile.exists ? profile.get('userId') : undefined;
   if (userId === null) return PLACEHOLDER_PLAYER_ID;
   if (typeof userId !== 'string') {
-    console.log('has some error');
+    logger.log('has some error');
     return undefined;
   }
   return userId;

@@ -6,25 +6,26 @@ import { settings } from '../../config';
 import { primaryColor, secondaryColor } from '../../consts/colors';
 import { appFontBold } from '../../consts/fonts';
 import type { ChatStackParams } from '../../navigation/routes';
-import { getHosted } from '../../platform/hosted';
+import { AccountRepo } from '../../repo/account_repo';
 import { useHolder } from '../../state/holders';
 import { ChangeTagStateEvent, MsgTagBloc } from '../../view_model/bloc/msgTag/msg_tag_bloc';
 import { getAdmin, type AdminCard } from './admin_lookup';
 import { ChatAppBar } from './chat_app_bar';
 import { ChatCard } from './chat_card';
+import { chatConnection, customerThreads } from './chat_records';
 import { badgeCountOf, unreadFlagOf } from './unread_rules';
 import { useLiveQuery } from './use_live_query';
+import { logger } from '../../platform/log';
 
 /** The chat tab: the conversation's entry with the administrator, kept live. */
 export function ChatPage() {
   const navigation = useNavigation<NativeStackNavigationProp<ChatStackParams>>();
   const focused = useIsFocused();
   const bloc = useHolder(MsgTagBloc);
-  const [auth] = useState(() => getHosted().auth);
   // Fixed when the screen is set up; no stand-in e-mail when nobody is signed in.
   const [customerEmail] = useState(() => {
-    const email = auth.currentUser?.email ?? null;
-    console.log(email);
+    const email = AccountRepo.currentUser()?.email ?? null;
+    logger.log(email);
     return email;
   });
   const [admin, setAdmin] = useState<AdminCard>(() => ({
@@ -36,21 +37,19 @@ export function ChatPage() {
   useEffect(() => {
     if (!customerEmail) return;
     let live = true;
-    getAdmin(getHosted().db, { adminEmail: settings().adminEmail, adminName: 'admin' })
+    getAdmin(chatConnection().db, { adminEmail: settings().adminEmail, adminName: 'admin' })
       .then((card) => live && setAdmin(card))
-      .catch((error: unknown) => console.log('administrator look-up failed', error));
+      .catch((error: unknown) => logger.log('administrator look-up failed', error));
     return () => {
       live = false;
     };
   }, [customerEmail]);
 
-  const [watchAccount] = useState(() => (listener: () => void) => auth.onChange(listener));
-  const accountEmail = () => auth.currentUser?.email ?? null;
+  const [watchAccount] = useState(() => (listener: () => void) => AccountRepo.onChange(listener));
+  const accountEmail = () => AccountRepo.currentUser()?.email ?? null;
   const signedInEmail = useSyncExternalStore(watchAccount, accountEmail, accountEmail);
   const threads = useLiveQuery(signedInEmail, () =>
-    signedInEmail
-      ? getHosted().db.collection('chats').where('custmerEmail', '==', signedInEmail)
-      : null,
+    signedInEmail ? customerThreads(chatConnection().db, signedInEmail) : null,
   );
 
   useEffect(() => {

@@ -1,4 +1,8 @@
-import type { HostedDatabase, Timestamp } from '../../platform/hosted';
+import { getHosted, type HostedDatabase, type Timestamp } from '../../platform/hosted';
+import type { StorageClient } from '../../platform/hosted/storage';
+
+/** The fixed "date" every new conversation starts with. */
+export const FIRST_THREAD_DATE = '2022-08-12 02:22:21.548264';
 
 /** chats/<customer e-mail>: one conversation per customer. */
 export interface ChatThread {
@@ -25,4 +29,32 @@ export const threadOf = (db: HostedDatabase, customerEmail: string) =>
 export const messagesOf = (db: HostedDatabase, customerEmail: string) =>
   threadOf(db, customerEmail).collection('messages');
 
-export const profileOf = (db: HostedDatabase, email: string) => db.collection('users').doc(email);
+/** The connection the conversation's records and pictures travel over. */
+export function chatConnection(): { db: HostedDatabase; storage: StorageClient } {
+  const hosted = getHosted();
+  return { db: hosted.db, storage: hosted.storage };
+}
+
+/** The customer's conversation, as the chat list watches it. */
+export const customerThreads = (db: HostedDatabase, customerEmail: string) =>
+  db.collection('chats').where('custmerEmail', '==', customerEmail);
+
+/** Whether the customer's conversation holds administrator messages. */
+export async function hasAdminMessages(
+  customerEmail: string,
+  db: HostedDatabase = getHosted().db,
+): Promise<boolean> {
+  const result = await customerThreads(db, customerEmail).where('adminSendedMsgCnt', '!=', 0).get();
+  return !result.empty;
+}
+
+/** The customer's conversation document, keys in the order sign-up writes them. */
+export async function createChatThread(email: string, firstName: string): Promise<void> {
+  await threadOf(getHosted().db, email).set({
+    custmerEmail: email.trim(),
+    userSendedMsgCnt: 0,
+    adminSendedMsgCnt: 0,
+    date: FIRST_THREAD_DATE,
+    custmerName: firstName,
+  });
+}

@@ -21,6 +21,7 @@ import {
   type ChatWorld,
 } from './chat_test_fixture';
 import { at } from '../../testing/at';
+import { collectedLog } from '../../testing/log_collector';
 
 jest.setTimeout(30000);
 // Every step here is a round trip to the real services.
@@ -239,14 +240,14 @@ describe('the composer', () => {
     spoil = true;
     await fireEvent.press(await screen.findByTestId('chat.thread.card'));
     await fireEvent.changeText(await screen.findByTestId('chat.composer.field'), 'Still there?');
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = collectedLog();
     await fireEvent.press(screen.getByLabelText('Send'));
     expect(
       await screen.findByText('Message sent, but it may not show as new to the firm.'),
     ).toBeTruthy();
-    log.mockRestore();
     expect(within(screen.getByTestId('chat.message.mine')).getByText('Still there?')).toBeTruthy();
     expect(screen.getByTestId('chat.composer.field').props.value).toBe('');
+    expect(log).toHaveBeenCalledWith('thread not brought up to date', expect.anything());
     await waitFor(async () => expect(await noticesFor(world, email)).toHaveLength(1));
   });
 

@@ -18,6 +18,7 @@ import { sendTextMessage, type SendContext } from './send_text_message';
 import { connectForTests } from '../../testing/hosted_for_tests';
 import { nodeFetch } from '../../testing/node_fetch';
 import { at } from '../../testing/at';
+import { collectedLog } from '../../testing/log_collector';
 
 jest.setTimeout(30000);
 configure({ asyncUtilTimeout: 5000 });
@@ -193,11 +194,11 @@ describe('a thread write that fails after the message is stored', () => {
     ['is stored but its answer is lost', 'after'],
   ] as const)('is tried once more when the first %s, and counts once', async (_name, when) => {
     const ann = await customerBehind(spoilThreadWrites(1, when));
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = collectedLog();
     const started = Date.now();
     expect(await sendTextMessage(contextOf(ann), 'hello')).toBe('sent');
     expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
-    log.mockRestore();
+    expect(log).toHaveBeenCalledWith('thread not brought up to date', expect.anything());
     expect((await threadOf(ann).get()).data()).toMatchObject({
       userSendedMsgCnt: 1,
       adminSendedMsgCnt: 0,
@@ -219,9 +220,10 @@ describe('a thread write that fails after the message is stored', () => {
     async (_n, send, notice) => {
       const ann = await customerBehind(spoilThreadWrites(2, 'before'));
       const before = (await threadOf(ann).get()).data();
-      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const log = collectedLog();
       expect(await send(contextOf(ann), ann.connection)).toBe('thread-not-written');
-      log.mockRestore();
+      const failures = log.mock.calls.filter(([line]) => line === 'thread not brought up to date');
+      expect(failures).toHaveLength(2);
       expect(await messagesOf(ann)).toHaveLength(1);
       expect((await threadOf(ann).get()).data()).toEqual(before);
       await waitFor(async () =>
@@ -309,10 +311,8 @@ describe('a picture send', () => {
     };
     const connection = await connectForTests(world.services.url, `count-${Date.now()}`, counting);
     const ann = await newCustomer(world, 'Ann', { connection });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const ctx = { ...contextOf(ann), storage: ann.connection.storage };
     expect(await sendPictureMessage(ctx, [picture])).toBe(outcome);
-    log.mockRestore();
     expect(uploads).toEqual([]);
     expect(await messagesOf(ann)).toEqual([]);
   });
@@ -369,7 +369,9 @@ describe("the administrator's push id", () => {
     await world.admin.db.collection('users').doc(ADMIN_EMAIL).update({ userId: null });
     expect(await getAdminData(ann.connection.db, ADMIN_EMAIL)).toBe(PLACEHOLDER_PLAYER_ID);
     await world.admin.db.collection('users').doc(ADMIN_EMAIL).update({ userId: 42 });
+    const log = collectedLog();
     expect(await getAdminData(ann.connection.db, ADMIN_EMAIL)).toBeUndefined();
+    expect(log.mock.calls).toEqual([['has some error']]);
     await world.admin.db.collection('users').doc(ADMIN_EMAIL).update({ userId: ADMIN_PLAYER_ID });
   });
 });

@@ -17,38 +17,39 @@ import { setSnackBarClearance } from '../../feedback/snack_bar';
 import { primaryColor, secondaryColor } from '../../consts/colors';
 import { appFont } from '../../consts/fonts';
 import type { ChatStackParams } from '../../navigation/routes';
-import { getHosted } from '../../platform/hosted';
 import { ChatAppBar } from './chat_app_bar';
-import { messagesOf } from './chat_records';
+import { AccountRepo } from '../../repo/account_repo';
+import { chatConnection, messagesOf } from './chat_records';
 import { PROFILE_PICTURE } from './profile_picture';
 import { SingleMessage } from './single_message';
 import { MessageTextField } from './textfield_sent';
 import { getCurrentUserDetails, makeTheMsgsRead } from './unread_marking';
 import { useLiveQuery } from './use_live_query';
+import { logger } from '../../platform/log';
 
 type Props = NativeStackScreenProps<ChatStackParams, 'ChatviewPage'>;
 
 /** The conversation with the administrator, newest message at the bottom, the composer below. */
 export function ChatviewPage({ route, navigation }: Props) {
   const { customerEmail, adminEmail, adminName } = route.params;
-  const [hosted] = useState(() => getHosted());
-  const [user] = useState(() => hosted.auth.currentUser);
+  const [hosted] = useState(() => chatConnection());
+  const [user] = useState(() => AccountRepo.currentUser());
   const [customerFirstName, setCustomerFirstName] = useState('');
 
   useEffect(() => {
     // Without an account there is no conversation of anyone's to touch.
     if (!user) return;
     const db = hosted.db;
-    makeTheMsgsRead(db, customerEmail).catch((error: unknown) => console.log(error));
+    makeTheMsgsRead(db, customerEmail).catch((error: unknown) => logger.log(error));
     getCurrentUserDetails(db, customerEmail)
       .then((firstName) => {
         if (firstName === null) return;
         setCustomerFirstName(firstName);
-        console.log(firstName);
+        logger.log(firstName);
       })
-      .catch((error: unknown) => console.log('profile not read', error));
+      .catch((error: unknown) => logger.log('profile not read', error));
     return () => {
-      makeTheMsgsRead(db, customerEmail).catch((error: unknown) => console.log(error));
+      makeTheMsgsRead(db, customerEmail).catch((error: unknown) => logger.log(error));
     };
   }, [hosted, user, customerEmail]);
 

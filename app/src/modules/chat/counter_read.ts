@@ -1,5 +1,6 @@
 import { FieldValue, type HostedDatabase } from '../../platform/hosted';
 import { threadOf } from './chat_records';
+import { logger } from '../../platform/log';
 
 /**
  * The value a send writes for "userSendedMsgCnt". The raise itself is the
@@ -12,20 +13,20 @@ export async function newCountValue(
   accountEmail: string,
   receiverEmail: string,
 ): Promise<FieldValue | number> {
-  console.log(receiverEmail.trim());
+  logger.log(receiverEmail.trim());
   try {
     const thread = await threadOf(db, accountEmail).get();
     if (!thread.exists) return FieldValue.increment(1);
     const stored = thread.get('userSendedMsgCnt');
     if (typeof stored === 'number' && Number.isInteger(stored)) {
-      console.log(`${stored + 1} Document exists on the database ${stored}`);
+      logger.log(`${stored + 1} Document exists on the database ${stored}`);
       return FieldValue.increment(1);
     }
-    console.log(`"userSendedMsgCnt" is not a whole number: ${String(stored)}`);
+    logger.log(`"userSendedMsgCnt" is not a whole number: ${String(stored)}`);
     return 1;
   } catch (error) {
     // No guess is written: the increment raises whatever is stored.
-    console.log(String(error));
+    logger.log(String(error));
     return FieldValue.increment(1);
   }
 }

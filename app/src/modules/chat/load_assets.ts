@@ -1,6 +1,7 @@
 import { platform } from '../../platform';
 import type { PickedPicture } from '../../platform/picker/types';
 import { choosePictureSource } from './choose_picture_source';
+import { logger } from '../../platform/log';
 
 /** At most one picture; cancelling, refused access or any picker failure give none. */
 export async function loadAssets2(): Promise<PickedPicture[]> {
@@ -10,7 +11,7 @@ export async function loadAssets2(): Promise<PickedPicture[]> {
     const picked = await platform().picker.pick(source);
     return picked ? [picked] : [];
   } catch (error) {
-    console.log('no picture picked', error);
+    logger.log('no picture picked', error);
     return [];
   }
 }

@@ -1,4 +1,4 @@
-import { sendPushNotice } from '../cart/push_notice';
+import { sendPushNotice } from '../../platform/push/push_notice';
 
 /** The composer's notice to the administrator; callers start it and don't wait. */
 export async function sendNotification(

@@ -6,6 +6,7 @@ import { newCountValue } from './counter_read';
 import { ImageGetFromDevice, PictureRefused } from './picture_upload';
 import { messageFields, nowOf, type SendContext, type SendOutcome } from './send_text_message';
 import { recordSend } from './thread_write';
+import { logger } from '../../platform/log';
 
 export const PICTURE_NOTICE = 'Send an Image';
 
@@ -23,7 +24,7 @@ export async function sendPictureMessage(
   try {
     imageUrls = await ImageGetFromDevice(ctx.storage, pickedImages);
   } catch (error) {
-    console.log('picture not uploaded', error);
+    logger.log('picture not uploaded', error);
     return error instanceof PictureRefused ? error.reason : 'not-sent';
   }
   const [imageUrl] = imageUrls;
@@ -31,7 +32,7 @@ export async function sendPictureMessage(
   try {
     await messagesOf(ctx.db, ctx.accountEmail).add({ ...messageFields(ctx, imageUrl, 'img') });
   } catch (error) {
-    console.log('picture message not stored', error);
+    logger.log('picture message not stored', error);
     return 'not-sent';
   }
   const count = await newCountValue(ctx.db, ctx.accountEmail, ctx.receiverEmail());

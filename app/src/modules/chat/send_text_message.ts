@@ -3,6 +3,7 @@ import { chatDateText } from './chat_date_text';
 import { messagesOf, type ChatMessage } from './chat_records';
 import { newCountValue } from './counter_read';
 import { recordSend } from './thread_write';
+import { logger } from '../../platform/log';
 
 /** What a send reads from the composer at the moment it needs it. */
 export interface SendContext {
@@ -39,7 +40,7 @@ export async function sendTextMessage(ctx: SendContext, text: string): Promise<S
   try {
     await messagesOf(ctx.db, ctx.accountEmail).add({ ...messageFields(ctx, text, 'text') });
   } catch (error) {
-    console.log('text message not stored', error);
+    logger.log('text message not stored', error);
     return 'not-sent';
   }
   const count = await newCountValue(ctx.db, ctx.accountEmail, ctx.receiverEmail());

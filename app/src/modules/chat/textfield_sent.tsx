@@ -3,13 +3,15 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { primaryColor } from '../../consts/colors';
 import { appFont } from '../../consts/fonts';
-import { getHosted } from '../../platform/hosted';
+import { AccountRepo } from '../../repo/account_repo';
 import { TextController, useControllerText } from '../../state/text_controller';
 import { snackBarError } from '../../view_model/methods/snack_bar_error';
 import { getAdminData, PLACEHOLDER_PLAYER_ID } from './admin_lookup';
+import { chatConnection } from './chat_records';
 import { loadAssets2 } from './load_assets';
 import { sendPictureMessage } from './send_picture_message';
 import { sendTextMessage, type SendContext } from './send_text_message';
+import { logger } from '../../platform/log';
 
 export interface MessageTextFieldProps {
   receiverEmail: string;
@@ -32,8 +34,8 @@ const PICTURE_OUTCOME_TEXTS: Record<string, string | undefined> = {
 
 /** The composer: one line of text, and a send button that is the picture button while empty. */
 export function MessageTextField(props: MessageTextFieldProps) {
-  const [hosted] = useState(() => getHosted());
-  const [currentUser] = useState(() => hosted.auth.currentUser);
+  const [hosted] = useState(() => chatConnection());
+  const [currentUser] = useState(() => AccountRepo.currentUser());
   const [messageController] = useState(() => new TextController());
   const text = useControllerText(messageController);
   const [typedText, setTypedText] = useState('');
@@ -51,7 +53,7 @@ export function MessageTextField(props: MessageTextFieldProps) {
       .then((id) => {
         if (id !== undefined) adminPlayerId.current = id;
       })
-      .catch((error: unknown) => console.log('administrator push id not read', error));
+      .catch((error: unknown) => logger.log('administrator push id not read', error));
   }, [hosted, currentUser]);
 
   if (!currentUser) return null;
@@ -77,7 +79,7 @@ export function MessageTextField(props: MessageTextFieldProps) {
         }
         snackBarError(null, MESSAGE_NOT_SENT);
       })
-      .catch((error: unknown) => console.log('text send failed', error));
+      .catch((error: unknown) => logger.log('text send failed', error));
   };
 
   const onSendPicture = () => {
@@ -89,7 +91,7 @@ export function MessageTextField(props: MessageTextFieldProps) {
         const said = PICTURE_OUTCOME_TEXTS[outcome];
         if (said) snackBarError(null, said);
       })
-      .catch((error: unknown) => console.log('picture send failed', error))
+      .catch((error: unknown) => logger.log('picture send failed', error))
       .finally(() => (picturing.current = false));
   };
 

@@ -1,6 +1,7 @@
 import type { DocumentData, HostedDatabase } from '../../platform/hosted';
 import { threadOf } from './chat_records';
 import { sendNotification } from './send_notification';
+import { logger } from '../../platform/log';
 
 /** What the recording of a send needs of the composer. */
 interface RecordContext {
@@ -24,7 +25,7 @@ export async function recordSend(
 ): Promise<'sent' | 'thread-not-written'> {
   const recorded = await writeThread(ctx, thread);
   sendNotification([ctx.adminPlayerId()], notice, ctx.accountEmail).catch((error: unknown) =>
-    console.log('push notice not sent', error),
+    logger.log('push notice not sent', error),
   );
   return recorded ? 'sent' : 'thread-not-written';
 }
@@ -36,7 +37,7 @@ async function writeThread(ctx: RecordContext, fields: DocumentData & { date: st
       await ref.set(fields, { merge: true });
       return true;
     } catch (error) {
-      console.log('thread not brought up to date', error);
+      logger.log('thread not brought up to date', error);
       return false;
     }
   };

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Query, QueryDocumentSnapshot } from '../../platform/hosted';
+import { logger } from '../../platform/log';
 
 export type LiveResult =
   { kind: 'waiting' } | { kind: 'data'; docs: QueryDocumentSnapshot[] } | { kind: 'error' };
@@ -17,7 +18,7 @@ export function useLiveQuery(key: string | null, makeQuery: () => Query | null):
     return query.onSnapshot(
       (snapshot) => setResult({ kind: 'data', docs: snapshot.docs }),
       (error) => {
-        console.log('live query failed', error.message);
+        logger.log('live query failed', error.message);
         setResult({ kind: 'error' });
       },
     );

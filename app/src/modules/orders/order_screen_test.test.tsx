@@ -15,6 +15,7 @@ import {
   startCartServices,
 } from '../cart/cart_test_fixture';
 import { OrderDocument } from '../cart/order_records';
+import { collectedLog } from '../../testing/log_collector';
 
 jest.setTimeout(30000);
 
@@ -130,19 +131,19 @@ describe('the orders tab', () => {
     };
     const email = await signInNewCustomer(services.url, flaky);
     await placeOrder(email, new Date(2024, 2, 3, 9, 0));
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = collectedLog();
 
     await renderOrdersTab();
     expect(await screen.findByTestId('orders.pending.error')).toHaveTextContent(
       'Could not load your appointments.',
     );
     expect(asked).toEqual([false, true]);
+    expect(log).toHaveBeenCalledWith('orders could not be loaded:', expect.any(String));
     await fireEvent.press(screen.getByText('Try again'));
     expect(await screen.findByTestId('orders.pending.card.0')).toBeTruthy();
     expect(asked).toEqual([false, true, false, true]);
     expect(screen.queryByTestId('orders.pending.error')).toBeNull();
     await act(() => fireEvent.press(screen.getByText('Complete')));
     expect(screen.getByTestId('orders.complete.empty')).toBeTruthy();
-    log.mockRestore();
   });
 });

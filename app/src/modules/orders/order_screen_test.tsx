@@ -3,11 +3,14 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { primaryColor } from '../../consts/colors';
 import type { OrdersStackParams } from '../../navigation/routes';
-import { getHosted, type DocumentData } from '../../platform/hosted';
+import type { DocumentData } from '../../platform/hosted';
+import { ordersByStatus } from '../cart/order_records';
+import { AccountRepo } from '../../repo/account_repo';
 import { ThreeBounce } from '../../widgets/three_bounce';
 import { OrderCard } from './order_card';
 import { OrdersTabView } from './orders_tab_view';
 import { appFont } from '../../consts/fonts';
+import { errorText, logger } from '../../platform/log';
 
 const TABS = ['Pending', 'Complete'] as const;
 const DIM_WHITE = 'rgba(255,255,255,0.7)';
@@ -19,12 +22,8 @@ type Load =
   | { state: 'loaded'; pending: Orders; completed: Orders };
 
 /** The customer's orders by "status", pending first, read one query after the other. */
-export async function getOrders(email: string): Promise<{ pending: Orders; completed: Orders }> {
-  const orders = getHosted().db.collection('order');
-  const pending = await orders.where('userEmail', '==', email).where('status', '==', false).get();
-  const completed = await orders.where('userEmail', '==', email).where('status', '==', true).get();
-  const plain = (docs: typeof pending.docs) => docs.map((doc) => doc.data());
-  return { pending: plain(pending.docs), completed: plain(completed.docs) };
+export function getOrders(email: string): Promise<{ pending: Orders; completed: Orders }> {
+  return ordersByStatus(email);
 }
 
 /** The orders tab: booked appointments, pending and complete, loaded once per screen. */
@@ -37,7 +36,7 @@ export function OrderScreenTest() {
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    const email = getHosted().auth.currentUser?.email;
+    const email = AccountRepo.currentUser()?.email;
     if (!email) {
       setLoad({ state: 'failed' });
       return;
@@ -46,7 +45,7 @@ export function OrderScreenTest() {
     getOrders(email)
       .then((result) => current && setLoad({ state: 'loaded', ...result }))
       .catch((error: unknown) => {
-        console.log('orders could not be loaded:', error instanceof Error ? error.message : error);
+        logger.log('orders could not be loaded:', errorText(error));
         if (current) setLoad({ state: 'failed' });
       });
     return () => {

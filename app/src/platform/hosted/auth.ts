@@ -1,5 +1,6 @@
 import { call, OfflineError, type Transport } from './transport';
 import type { HostedAuth, SessionStore, SignedInAccount } from './types';
+import { logger } from '../log';
 
 type SessionAnswer = SignedInAccount & { token: string };
 
@@ -96,7 +97,7 @@ export class AuthClient implements HostedAuth {
     if (token) {
       // The session is gone on this device either way; the service forgets it when reachable.
       await call(this.transport, 'POST', '/v1/auth/signOut', { token }).catch((error: unknown) =>
-        console.log('sign-out not confirmed by the service', error),
+        logger.log('sign-out not confirmed by the service', error),
       );
     }
   }

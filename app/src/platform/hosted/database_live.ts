@@ -1,4 +1,5 @@
 import { HostedError, type DocumentData, type HostedAuth, type WebSocketLike } from './types';
+import { logger } from '../log';
 
 export interface WireDoc {
   id: string;
@@ -36,7 +37,7 @@ function safely(run: () => void) {
   try {
     run();
   } catch (error) {
-    console.error('a live query listener failed', error);
+    logger.error('a live query listener failed', error);
   }
 }
 

@@ -3,6 +3,7 @@ import type { LiveChannel, QuerySpec, WireDoc } from './database_live';
 import { decodeValue, encodeDocument, encodeOperand } from './database_values';
 import { call, type Transport } from './transport';
 import { HostedError, type DocumentData, type HostedAuth } from './types';
+import { logger } from '../log';
 
 export type WhereOp = '==' | '!=';
 export type OrderDirection = 'asc' | 'desc';
@@ -130,7 +131,7 @@ export class Query {
       this.wireSpec(),
       (docs) => observer.next?.(new QuerySnapshot(this.collectionRef(), docs)),
       (failure) =>
-        observer.error ? observer.error(failure) : console.log('live query ended', failure.message),
+        observer.error ? observer.error(failure) : logger.log('live query ended', failure.message),
     );
   }
 

@@ -1,6 +1,7 @@
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 import type { LocationService, Permission } from './types';
+import { logger } from '../log';
 
 function permissionOf(answer: Location.LocationPermissionResponse): Permission {
   if (answer.granted) return 'whileInUse';
@@ -18,7 +19,7 @@ export const expoLocation: LocationService = {
   isLocationServiceEnabled: () => Location.hasServicesEnabledAsync(),
   openLocationSettings: async () => {
     await Linking.openSettings().catch((error: unknown) =>
-      console.log('cannot open settings', error),
+      logger.log('cannot open settings', error),
     );
   },
   checkPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),

@@ -5,7 +5,7 @@ import { setPlatform } from '../../platform';
 import { getHosted } from '../../platform/hosted';
 import { TEST_SETTINGS } from '../../testing/local_services';
 import { MsgTagBloc } from '../../view_model/bloc/msgTag/msg_tag_bloc';
-import { deleteAccount } from '../../widgets/account_actions';
+import { deleteAccount } from '../../repo/account_flows';
 import {
   accountStand,
   asCustomer as asCustomerOf,

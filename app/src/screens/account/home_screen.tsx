@@ -7,7 +7,8 @@ import { BookingStack } from '../../navigation/booking_stack';
 import { CHAT_FULL_SCREEN_PAGES, ChatStack } from '../../navigation/chat_stack';
 import { OrdersStack } from '../../navigation/orders_stack';
 import type { HomeTabParams } from '../../navigation/routes';
-import { getHosted } from '../../platform/hosted';
+import { hasAdminMessages } from '../../modules/chat/chat_records';
+import { AccountRepo } from '../../repo/account_repo';
 import { useBlocState } from '../../state/bloc';
 import { useHolder } from '../../state/holders';
 import {
@@ -17,6 +18,7 @@ import {
 } from '../../view_model/bloc/msgTag/msg_tag_bloc';
 import { ChatTabIcon } from './chat_tab_icon';
 import { SELECTED_TAB, TAB_CHANGE_MS, TabIcon, UNSELECTED_TAB } from './tab_icon';
+import { logger } from '../../platform/log';
 
 const Tab = createBottomTabNavigator<HomeTabParams>();
 
@@ -35,12 +37,7 @@ export const TAB_TRANSITION = {
 /** Raises the unread mark once when the customer has unread administrator messages. */
 export async function getMsgStatus(email: string | undefined, bloc: MsgTagBloc): Promise<void> {
   if (!email) return;
-  const result = await getHosted()
-    .db.collection('chats')
-    .where('custmerEmail', '==', email)
-    .where('adminSendedMsgCnt', '!=', 0)
-    .get();
-  if (!result.empty) bloc.add(new ChangeTagStateEvent(true));
+  if (await hasAdminMessages(email)) bloc.add(new ChangeTagStateEvent(true));
 }
 
 function _navBarsItems() {
@@ -59,13 +56,13 @@ function _navBarsItems() {
 
 export function HomeScreen() {
   const bloc = useHolder(MsgTagBloc);
-  const [currentUser] = useState(() => getHosted().auth.currentUser);
+  const [currentUser] = useState(() => AccountRepo.currentUser());
   const tagState = useBlocState(bloc);
   const unread = tagState instanceof MsgTagInitial && tagState.showTag;
 
   useEffect(() => {
     getMsgStatus(currentUser?.email, bloc).catch((error: unknown) =>
-      console.log('unread check failed', error),
+      logger.log('unread check failed', error),
     );
   }, [bloc, currentUser]);
 

@@ -5,9 +5,8 @@ import { appFont } from '../../consts/fonts';
 import { showSnackBar } from '../../feedback/snack_bar';
 import { appointmentPage } from '../../navigation/booking_stack';
 import type { RootStackParams } from '../../navigation/routes';
-import { platform } from '../../platform';
-import { getHosted } from '../../platform/hosted';
-import { completeSignIn } from '../../repo/database_repo';
+import { AccountRepo } from '../../repo/account_repo';
+import { completeSignIn } from '../../repo/account_flows';
 import { useHolder } from '../../state/holders';
 import { useBlocListener } from '../../state/bloc';
 import { TextController } from '../../state/text_controller';
@@ -20,6 +19,7 @@ import { PrimaryButton } from '../../widgets/primary_button_widget';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
 import { replacingEveryPage } from '../../navigation/web_history';
 import { AccountForm, useFieldMessage } from './account_form';
+import { logger } from '../../platform/log';
 
 type Props = NativeStackScreenProps<RootStackParams, '/logInScreen'>;
 
@@ -49,12 +49,7 @@ export function SignInScreen({ navigation }: Props) {
 
   const onSuccess = async () => {
     try {
-      const account = getHosted().auth.currentUser;
-      if (!account)
-        throw new Error('[auth/no-current-user] The sign-in did not leave an account signed in.');
-      const device = await platform().push.getDeviceState();
-      await completeSignIn(account.email, device?.userId ?? null);
-      await platform().preferences.setBool('isLogin', true);
+      await completeSignIn();
       busy.current = false;
       replacingEveryPage(() => navigation.reset({ index: 0, routes: [{ name: '/homeScreen' }] }));
     } catch (error) {
@@ -73,7 +68,7 @@ export function SignInScreen({ navigation }: Props) {
     // The location page opens right after a sign-in: fetch its code while the form is filled.
     appointmentPage
       .preload()
-      .catch((error: unknown) => console.log('location page not fetched ahead', error));
+      .catch((error: unknown) => logger.log('location page not fetched ahead', error));
   }, []);
 
   const onLogin = () => {
@@ -87,9 +82,9 @@ export function SignInScreen({ navigation }: Props) {
     const email = emailController.text;
     if (email.length === 0) return;
     showSnackBar('Please check your email.', 'queue');
-    getHosted()
-      .auth.sendPasswordResetEmail(email.trim())
-      .catch((error: unknown) => console.log('password reset not requested', messageOf(error)));
+    AccountRepo.sendPasswordResetEmail(email.trim()).catch((error: unknown) =>
+      logger.log('password reset not requested', messageOf(error)),
+    );
   };
 
   return (

@@ -1,9 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
 import type { RootStackParams } from '../../navigation/routes';
-import { platform } from '../../platform';
-import { getHosted } from '../../platform/hosted';
-import { DatabaseServices } from '../../repo/database_repo';
+import { completeSignUp } from '../../repo/account_flows';
 import { useBlocListener, useBlocState } from '../../state/bloc';
 import { useHolder } from '../../state/holders';
 import { TextController } from '../../state/text_controller';
@@ -58,24 +56,13 @@ export function SignupScreen({ navigation }: Props) {
 
   const onSuccess = async () => {
     try {
-      const account = getHosted().auth.currentUser;
-      if (!account) throw new Error('[auth/no-current-user] The new account is not signed in.');
-      const device = await platform().push.getDeviceState();
-      const profile = {
+      await completeSignUp(bloc.accountRepo, {
         firstName: fields.firstName.text,
         lastName: fields.lastName.text,
-        email: account.email,
-        userId: device?.userId ?? null,
-        type: 'user',
-      };
-      await new DatabaseServices().uploadUserInfo(profile, account.email);
-      await platform().preferences.setBool('isLogin', true);
-      bloc.accountRepo.signupFinished();
+      });
       busy.current = false;
       navigation.replace('/homeScreen');
     } catch (error) {
-      // Nothing half-made stays behind: SIGN UP starts over with the form as typed.
-      await bloc.accountRepo.removeUnfinishedSignup();
       fieldMessage.say(null, messageOf(error));
     }
   };

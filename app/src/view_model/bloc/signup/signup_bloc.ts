@@ -1,5 +1,5 @@
+import { createSignupAccount } from '../../../repo/account_flows';
 import type { AccountRepo } from '../../../repo/account_repo';
-import { createChatThread } from '../../../repo/database_repo';
 import { Bloc } from '../../../state/bloc';
 import { messageOf } from '../../methods/message_rule';
 import * as E from './signup_event';
@@ -31,13 +31,7 @@ export class SignupBloc extends Bloc<E.SignupEvent, S.SignupState> {
     if (!(event instanceof E.SignupPressEvent)) return;
     emit(new S.SignupLoadingState());
     try {
-      const account = await this.accountRepo.signupWithEmail(event.email.trim(), event.password);
-      try {
-        await createChatThread(account.email, event.firstName);
-      } catch (error) {
-        await this.accountRepo.removeUnfinishedSignup();
-        throw error;
-      }
+      await createSignupAccount(this.accountRepo, event);
       emit(new S.SignupSuccessState());
     } catch (error) {
       emit(new S.SignupErrorState(messageOf(error)));

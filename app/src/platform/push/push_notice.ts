@@ -1,5 +1,5 @@
 import { settings } from '../../config';
-import { post, type HttpResponse } from '../../platform/http/http';
+import { post, type HttpResponse } from '../http/http';
 
 /** The body the push service's REST endpoint takes, members in this order. */
 export interface PushNotificationRequest {

@@ -1,6 +1,6 @@
-import { platform } from '../platform';
-import type { LocationService, Position } from '../platform/location/types';
-import type { Placemark, Geocoder } from '../platform/geocoder/types';
+import { platform } from '../index';
+import type { LocationService, Position } from './types';
+import type { Placemark, Geocoder } from '../geocoder/types';
 
 export const LOCATION_DISABLED = 'Location services are disabled.';
 export const PERMISSION_DENIED = 'Location permissions are denied';
