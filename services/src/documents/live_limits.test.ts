@@ -227,7 +227,12 @@ describe(
       const bystander = await api(svc.url, 'GET', docUrl(`users/${ANN}`), undefined, ann);
       assert.equal(bystander.status, 200);
       const end = closed(slow);
-      while (slowState()?.streams === 20) await new Promise((resolve) => setTimeout(resolve, 100));
+      // Changes go on meanwhile, so the reader stays behind however much the loopback buffers
+      // take; a reader that catches up below the threshold is not slow and stays open.
+      for (let i = 0; i < 600 && slowState()?.streams === 20; i++) {
+        await say(svc, ann, ANN, `more ${written}`, written++);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
       slow.socket.resume();
       assert.deepEqual(await end, {
         code: 1008,
