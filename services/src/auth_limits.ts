@@ -3,7 +3,7 @@ import { Expiring, HashGate, tooManyAttempts, Window, type AccountLimits } from 
 
 const HOUR = 3_600_000;
 
-const emailKey = (raw: unknown) => (typeof raw === 'string' ? raw.trim().toLowerCase() : '');
+const emailKey = (raw: string) => raw.trim().toLowerCase();
 const codeOf = (error: unknown) => (error instanceof ServiceError ? error.code : '');
 
 /**
@@ -30,7 +30,7 @@ export class AuthGuard {
     this.signUps = new Window(limits.signUpsPerAddress, HOUR);
   }
 
-  async signIn<T>(address: string, email: unknown, attempt: () => Promise<T>): Promise<T> {
+  async signIn<T>(address: string, email: string, attempt: () => Promise<T>): Promise<T> {
     const pair = `${address} ${emailKey(email)}`;
     if (this.locks.get(address) || this.locks.get(pair)) throw tooManyAttempts();
     try {
@@ -52,7 +52,7 @@ export class AuthGuard {
     return this.gate.run(address, attempt);
   }
 
-  reset(address: string, email: unknown): void {
+  reset(address: string, email: string): void {
     this.spend([
       [this.resetsByEmail, emailKey(email)],
       [this.resetsByAddress, address],

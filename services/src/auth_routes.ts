@@ -1,23 +1,23 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { AuthGuard } from './auth_limits';
+import { Credentials, ResetRequest } from './auth_schemas';
 import { bearer, type ServiceContext } from './context';
 import { accountLimitsOf } from './limits';
 
-export function registerAuthRoutes({ app, auth, options, test }: ServiceContext): void {
-  type Credentials = { Body: { email?: unknown; password?: unknown } | null };
+export function registerAuthRoutes({ app: untyped, auth, options, test }: ServiceContext): void {
+  const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
   const guard = new AuthGuard(accountLimitsOf(options));
 
-  app.post<Credentials>('/v1/auth/signUp', async (req) => {
-    const { uid, email, token } = await guard.signUp(req.ip, () =>
-      auth.createAccount(req.body?.email, req.body?.password),
-    );
-    return { uid, email, token };
+  app.post('/v1/auth/signUp', { schema: { body: Credentials } }, async (req) => {
+    const { email, password } = req.body;
+    const account = await guard.signUp(req.ip, () => auth.createAccount(email, password));
+    return { uid: account.uid, email: account.email, token: account.token };
   });
 
-  app.post<Credentials>('/v1/auth/signIn', async (req) => {
-    const { uid, email, token } = await guard.signIn(req.ip, req.body?.email, () =>
-      auth.signIn(req.body?.email, req.body?.password),
-    );
-    return { uid, email, token };
+  app.post('/v1/auth/signIn', { schema: { body: Credentials } }, async (req) => {
+    const { email, password } = req.body;
+    const account = await guard.signIn(req.ip, email, () => auth.signIn(email, password));
+    return { uid: account.uid, email: account.email, token: account.token };
   });
 
   app.post('/v1/auth/signOut', async (req) => {
@@ -25,9 +25,9 @@ export function registerAuthRoutes({ app, auth, options, test }: ServiceContext)
     return {};
   });
 
-  app.post<{ Body: { email?: unknown } | null }>('/v1/auth/passwordReset', async (req) => {
-    guard.reset(req.ip, req.body?.email);
-    auth.requestPasswordReset(req.body?.email);
+  app.post('/v1/auth/passwordReset', { schema: { body: ResetRequest } }, async (req) => {
+    guard.reset(req.ip, req.body.email);
+    auth.requestPasswordReset(req.body.email);
     return {};
   });
 
