@@ -3,7 +3,7 @@ import { Expiring, HashGate, tooManyAttempts, Window, type AccountLimits } from 
 
 const HOUR = 3_600_000;
 
-const emailKey = (raw: string) => raw.trim().toLowerCase();
+const emailKey = (raw: unknown) => (typeof raw === 'string' ? raw.trim().toLowerCase() : '');
 const codeOf = (error: unknown) => (error instanceof ServiceError ? error.code : '');
 
 /**
@@ -30,9 +30,15 @@ export class AuthGuard {
     this.signUps = new Window(limits.signUpsPerAddress, HOUR);
   }
 
+  /** Before the body's shape is judged: a locked address or pair is refused as such. */
+  admitSignIn(address: string, email: unknown): void {
+    if (this.locks.get(address) || this.locks.get(`${address} ${emailKey(email)}`)) {
+      throw tooManyAttempts();
+    }
+  }
+
   async signIn<T>(address: string, email: string, attempt: () => Promise<T>): Promise<T> {
     const pair = `${address} ${emailKey(email)}`;
-    if (this.locks.get(address) || this.locks.get(pair)) throw tooManyAttempts();
     try {
       const done = await this.gate.run(address, attempt);
       this.wrongPasswords.clear(pair);
@@ -47,12 +53,16 @@ export class AuthGuard {
     }
   }
 
-  signUp<T>(address: string, attempt: () => Promise<T>): Promise<T> {
+  /** Every sign-up request counts, well-formed or not. */
+  admitSignUp(address: string): void {
     this.spend([[this.signUps, address]]);
+  }
+
+  signUp<T>(address: string, attempt: () => Promise<T>): Promise<T> {
     return this.gate.run(address, attempt);
   }
 
-  reset(address: string, email: string): void {
+  reset(address: string, email: unknown): void {
     this.spend([
       [this.resetsByEmail, emailKey(email)],
       [this.resetsByAddress, address],

@@ -1,20 +1,32 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { AuthGuard } from './auth_limits';
 import { Credentials, ResetRequest } from './auth_schemas';
 import { bearer, type ServiceContext } from './context';
 import { accountLimitsOf } from './limits';
+import { admit } from './schemas';
 
 export function registerAuthRoutes({ app: untyped, auth, options, test }: ServiceContext): void {
   const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
   const guard = new AuthGuard(accountLimitsOf(options));
+  // The throttles run before the body's shape is judged, so a malformed request counts too.
+  const emailOf = (req: FastifyRequest) => (req.body as { email?: unknown } | null)?.email;
 
-  app.post('/v1/auth/signUp', { schema: { body: Credentials } }, async (req) => {
+  const signUp = {
+    schema: { body: Credentials },
+    preValidation: admit((req) => guard.admitSignUp(req.ip)),
+  };
+  app.post('/v1/auth/signUp', signUp, async (req) => {
     const { email, password } = req.body;
     const account = await guard.signUp(req.ip, () => auth.createAccount(email, password));
     return { uid: account.uid, email: account.email, token: account.token };
   });
 
-  app.post('/v1/auth/signIn', { schema: { body: Credentials } }, async (req) => {
+  const signIn = {
+    schema: { body: Credentials },
+    preValidation: admit((req) => guard.admitSignIn(req.ip, emailOf(req))),
+  };
+  app.post('/v1/auth/signIn', signIn, async (req) => {
     const { email, password } = req.body;
     const account = await guard.signIn(req.ip, email, () => auth.signIn(email, password));
     return { uid: account.uid, email: account.email, token: account.token };
@@ -25,8 +37,11 @@ export function registerAuthRoutes({ app: untyped, auth, options, test }: Servic
     return {};
   });
 
-  app.post('/v1/auth/passwordReset', { schema: { body: ResetRequest } }, async (req) => {
-    guard.reset(req.ip, req.body.email);
+  const reset = {
+    schema: { body: ResetRequest },
+    preValidation: admit((req) => guard.reset(req.ip, emailOf(req))),
+  };
+  app.post('/v1/auth/passwordReset', reset, async (req) => {
     auth.requestPasswordReset(req.body.email);
     return {};
   });

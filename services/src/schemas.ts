@@ -1,4 +1,4 @@
-import type { FastifySchemaValidationError, FastifyServerOptions } from 'fastify';
+import type { FastifyRequest, FastifySchemaValidationError, FastifyServerOptions } from 'fastify';
 import { ServiceError } from './errors';
 
 /** The refusal a schema node answers with when the request breaks it. */
@@ -49,3 +49,9 @@ export const schemaOptions: Pick<FastifyServerOptions, 'ajv' | 'schemaErrorForma
     );
   },
 };
+
+/** A check that must come before the schema's (throttles, quotas), as a route's preValidation hook. */
+export const admit =
+  (check: (req: FastifyRequest) => void) =>
+  async (req: FastifyRequest): Promise<void> =>
+    check(req);
