@@ -35,7 +35,7 @@ function refusalOf(error: Verbose): Refusal | undefined {
  */
 export const schemaOptions: Pick<FastifyServerOptions, 'ajv' | 'schemaErrorFormatter'> = {
   ajv: {
-    customOptions: { coerceTypes: false, verbose: true, allErrors: false },
+    customOptions: { coerceTypes: false, verbose: true, allErrors: false, allowUnionTypes: true },
     plugins: [(ajv) => ajv.addKeyword('refusal')],
   },
   schemaErrorFormatter: (errors, dataVar) => {
