@@ -13,6 +13,10 @@ export const refusing = (status: number, code: string, sentence: string) => ({
   refusal: { status, code, sentence } satisfies Refusal,
 });
 
+/** `refusing` with the answer of one of the service's own errors. */
+export const refusingAs = (error: ServiceError) =>
+  refusing(error.status, error.code, error.sentence);
+
 /** `refusing` for the common 400 "invalid-argument". */
 export const refusingInvalid = (sentence: string) => refusing(400, 'invalid-argument', sentence);
 
