@@ -98,8 +98,8 @@ export class AuthService {
   }
 
   /** `forNewAccount` adds what only a new address must meet: accounts already stored stay usable. */
-  private checkEmail(raw: unknown, forNewAccount = false): string {
-    if (typeof raw !== 'string' || raw.trim() === '') {
+  private checkEmail(raw: string, forNewAccount = false): string {
+    if (raw.trim() === '') {
       throw authError(400, 'missing-email', 'An email address must be provided.');
     }
     const email = raw.trim();
@@ -113,8 +113,8 @@ export class AuthService {
     return email;
   }
 
-  private checkPassword(raw: unknown): string {
-    if (typeof raw !== 'string' || raw === '') {
+  private checkPassword(raw: string): string {
+    if (raw === '') {
       throw authError(400, 'missing-password', 'A password must be provided.');
     }
     return raw;
@@ -127,8 +127,8 @@ export class AuthService {
   }
 
   async createAccount(
-    rawEmail: unknown,
-    rawPassword: unknown,
+    rawEmail: string,
+    rawPassword: string,
     opts: { admin?: boolean } = {},
   ): Promise<Account & { token: string }> {
     const email = this.checkEmail(rawEmail, true);
@@ -175,7 +175,7 @@ export class AuthService {
       { uid: string; email: string; salt: Buffer; hash: Buffer } | undefined;
   }
 
-  async signIn(rawEmail: unknown, rawPassword: unknown): Promise<Account & { token: string }> {
+  async signIn(rawEmail: string, rawPassword: string): Promise<Account & { token: string }> {
     const email = this.checkEmail(rawEmail);
     const password = this.checkPassword(rawPassword);
     const row = this.findByEmail(email);
@@ -219,7 +219,7 @@ export class AuthService {
   }
 
   /** Records the request only: there is no reset page to send anyone to. */
-  requestPasswordReset(rawEmail: unknown): void {
+  requestPasswordReset(rawEmail: string): void {
     const email = this.checkEmail(rawEmail);
     if (!this.findByEmail(email)) throw userNotFound();
     this.sql.insertReset.run(email, new Date().toISOString());

@@ -30,9 +30,15 @@ export class AuthGuard {
     this.signUps = new Window(limits.signUpsPerAddress, HOUR);
   }
 
-  async signIn<T>(address: string, email: unknown, attempt: () => Promise<T>): Promise<T> {
+  /** Before the body's shape is judged: a locked address or pair is refused as such. */
+  admitSignIn(address: string, email: unknown): void {
+    if (this.locks.get(address) || this.locks.get(`${address} ${emailKey(email)}`)) {
+      throw tooManyAttempts();
+    }
+  }
+
+  async signIn<T>(address: string, email: string, attempt: () => Promise<T>): Promise<T> {
     const pair = `${address} ${emailKey(email)}`;
-    if (this.locks.get(address) || this.locks.get(pair)) throw tooManyAttempts();
     try {
       const done = await this.gate.run(address, attempt);
       this.wrongPasswords.clear(pair);
@@ -47,8 +53,12 @@ export class AuthGuard {
     }
   }
 
-  signUp<T>(address: string, attempt: () => Promise<T>): Promise<T> {
+  /** Every sign-up request counts, well-formed or not. */
+  admitSignUp(address: string): void {
     this.spend([[this.signUps, address]]);
+  }
+
+  signUp<T>(address: string, attempt: () => Promise<T>): Promise<T> {
     return this.gate.run(address, attempt);
   }
 

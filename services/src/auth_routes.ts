@@ -1,23 +1,35 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { AuthGuard } from './auth_limits';
+import { Credentials, ResetRequest } from './auth_schemas';
 import { bearer, type ServiceContext } from './context';
 import { accountLimitsOf } from './limits';
+import { admit } from './schemas';
 
-export function registerAuthRoutes({ app, auth, options, test }: ServiceContext): void {
-  type Credentials = { Body: { email?: unknown; password?: unknown } | null };
+export function registerAuthRoutes({ app: untyped, auth, options, test }: ServiceContext): void {
+  const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
   const guard = new AuthGuard(accountLimitsOf(options));
+  // The throttles run before the body's shape is judged, so a malformed request counts too.
+  const emailOf = (req: FastifyRequest) => (req.body as { email?: unknown } | null)?.email;
 
-  app.post<Credentials>('/v1/auth/signUp', async (req) => {
-    const { uid, email, token } = await guard.signUp(req.ip, () =>
-      auth.createAccount(req.body?.email, req.body?.password),
-    );
-    return { uid, email, token };
+  const signUp = {
+    schema: { body: Credentials },
+    preValidation: admit((req) => guard.admitSignUp(req.ip)),
+  };
+  app.post('/v1/auth/signUp', signUp, async (req) => {
+    const { email, password } = req.body;
+    const account = await guard.signUp(req.ip, () => auth.createAccount(email, password));
+    return { uid: account.uid, email: account.email, token: account.token };
   });
 
-  app.post<Credentials>('/v1/auth/signIn', async (req) => {
-    const { uid, email, token } = await guard.signIn(req.ip, req.body?.email, () =>
-      auth.signIn(req.body?.email, req.body?.password),
-    );
-    return { uid, email, token };
+  const signIn = {
+    schema: { body: Credentials },
+    preValidation: admit((req) => guard.admitSignIn(req.ip, emailOf(req))),
+  };
+  app.post('/v1/auth/signIn', signIn, async (req) => {
+    const { email, password } = req.body;
+    const account = await guard.signIn(req.ip, email, () => auth.signIn(email, password));
+    return { uid: account.uid, email: account.email, token: account.token };
   });
 
   app.post('/v1/auth/signOut', async (req) => {
@@ -25,9 +37,12 @@ export function registerAuthRoutes({ app, auth, options, test }: ServiceContext)
     return {};
   });
 
-  app.post<{ Body: { email?: unknown } | null }>('/v1/auth/passwordReset', async (req) => {
-    guard.reset(req.ip, req.body?.email);
-    auth.requestPasswordReset(req.body?.email);
+  const reset = {
+    schema: { body: ResetRequest },
+    preValidation: admit((req) => guard.reset(req.ip, emailOf(req))),
+  };
+  app.post('/v1/auth/passwordReset', reset, async (req) => {
+    auth.requestPasswordReset(req.body.email);
     return {};
   });
 

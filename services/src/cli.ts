@@ -2,15 +2,7 @@
 import fs from 'fs';
 import path from 'path';
 import { startServices } from './server';
-
-function required(name: string): string {
-  const value = process.env[name];
-  if (!value) {
-    console.error(`${name} is not set`);
-    process.exit(2);
-  }
-  return value;
-}
+import { readSettings, type Settings } from './settings';
 
 /** Creates the data folder if need be and proves it takes a durable write. */
 function checkWritable(dir: string): void {
@@ -31,21 +23,31 @@ function checkWritable(dir: string): void {
   }
 }
 
+function settingsOrExit(): Settings {
+  try {
+    return readSettings(process.env);
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(2);
+  }
+}
+
 async function run() {
-  const dataDir = path.resolve(required('DATA_DIR'));
+  const settings = settingsOrExit();
+  const dataDir = path.resolve(settings.DATA_DIR);
   checkWritable(dataDir);
   const services = await startServices({
-    port: Number(process.env.PORT ?? 8080),
-    host: process.env.HOST ?? '127.0.0.1',
+    port: Number(settings.PORT),
+    host: settings.HOST,
     dataDir,
-    adminEmail: required('ADMIN_EMAIL'),
-    adminPassword: required('ADMIN_PASSWORD'),
-    paymentSecretKey: required('PAYMENT_SECRET_KEY'),
-    webRoot: process.env.WEB_ROOT ? path.resolve(process.env.WEB_ROOT) : undefined,
+    adminEmail: settings.ADMIN_EMAIL,
+    adminPassword: settings.ADMIN_PASSWORD,
+    paymentSecretKey: settings.PAYMENT_SECRET_KEY,
+    webRoot: settings.WEB_ROOT && path.resolve(settings.WEB_ROOT),
     // The app's bundle carries EXPO_PUBLIC_PUSH_APP_ID; the push endpoint takes that one id.
-    pushAppId: process.env.PUSH_APP_ID || process.env.EXPO_PUBLIC_PUSH_APP_ID || undefined,
+    pushAppId: settings.PUSH_APP_ID ?? settings.EXPO_PUBLIC_PUSH_APP_ID,
     logger: true,
-    logRequests: process.env.LOG_REQUESTS === '1',
+    logRequests: settings.LOG_REQUESTS === '1',
   });
   process.stdout.write(`${JSON.stringify({ url: services.url })}\n`);
   const stop = () => void services.close().finally(() => process.exit(0));

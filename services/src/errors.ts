@@ -4,7 +4,7 @@ export class ServiceError extends Error {
   constructor(
     readonly status: number,
     readonly code: string,
-    sentence: string,
+    readonly sentence: string,
   ) {
     super(`[${code}] ${sentence}`);
   }

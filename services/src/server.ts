@@ -10,6 +10,7 @@ import { registerDocuments } from './documents';
 import type { ServiceContext, ServicesOptions } from './context';
 import { ServiceError } from './errors';
 import { callerUid, logFailure } from './failure_log';
+import { schemaOptions } from './schemas';
 import { accountLimitsOf } from './limits';
 import { storageFault } from './storage_faults';
 import { openStore, type Store } from './store';
@@ -60,6 +61,7 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
       : false,
     logController: new LogController({ disableRequestLogging: !options.logRequests }),
     bodyLimit: 1024 * 1024,
+    ...schemaOptions,
     // Errors the router raises before any route: a path that can't be decoded.
     frameworkErrors: (error: FastifyError, _req: FastifyRequest, reply: FastifyReply) => {
       const sentence =

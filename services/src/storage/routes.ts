@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyRequest } from 'fastify';
 import fs from 'fs';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { bearer, type ServiceContext } from '../context';
 import { ServiceError } from '../errors';
 import { accountLimitsOf, uploadQuotas } from '../limits';
@@ -12,6 +13,7 @@ import {
   objectNotFound,
   tooLarge,
 } from './rules';
+import { FileParams, FileQuery } from './schemas';
 
 type PathQuery = { Querystring: { path?: string } };
 
@@ -75,17 +77,13 @@ export async function registerStorageRoutes({ app, store, auth, options }: Servi
     });
 
     // The address itself is the permission: picture views load it without a session.
-    scope.get<{ Params: { generation: string; path: string }; Querystring: { token?: string } }>(
+    const files = scope.withTypeProvider<TypeBoxTypeProvider>();
+    files.get(
       '/v1/storage/files/:generation/:path',
+      { schema: { params: FileParams, querystring: FileQuery } },
       async (req, reply) => {
-        const generation = /^[1-9]\d{0,15}$/.test(req.params.generation)
-          ? Number(req.params.generation)
-          : 0;
-        const token = req.query.token;
-        const found =
-          generation && typeof token === 'string'
-            ? objects.find(generation, req.params.path, token)
-            : null;
+        const { generation, path } = req.params;
+        const found = objects.find(Number(generation), path, req.query.token);
         if (!found) throw objectNotFound();
         return reply
           .type(found.contentType)

@@ -1,0 +1,49 @@
+import { Type, type Static, type TSchema } from '@fastify/type-provider-typebox';
+import { Value } from 'typebox/value';
+
+const needed = Type.String({ minLength: 1 });
+const optional = Type.Optional(Type.String({ minLength: 1 }));
+
+/** The environment the start command reads, all of it, checked once at start. */
+export const Settings = Type.Object({
+  PORT: Type.String({
+    // 0 to 65535, written plainly.
+    pattern:
+      '^(0|[1-9][0-9]{0,3}|[1-5][0-9]{4}|6[0-4][0-9]{3}|65[0-4][0-9]{2}|655[0-2][0-9]|6553[0-5])$',
+    default: '8080',
+    problem: 'must be a port number from 0 to 65535',
+  }),
+  HOST: Type.String({ minLength: 1, default: '127.0.0.1' }),
+  DATA_DIR: needed,
+  ADMIN_EMAIL: needed,
+  ADMIN_PASSWORD: needed,
+  PAYMENT_SECRET_KEY: needed,
+  /** Built web app to serve at "/". */
+  WEB_ROOT: optional,
+  /** "1" logs a line per request. */
+  LOG_REQUESTS: optional,
+  /** The push endpoint's app id; else the app bundle's own, else the app's default. */
+  PUSH_APP_ID: optional,
+  EXPO_PUBLIC_PUSH_APP_ID: optional,
+});
+export type Settings = Static<typeof Settings>;
+
+/** The settings, or an Error whose message is one line naming the first one that is wrong. */
+export function readSettings(env: NodeJS.ProcessEnv): Settings {
+  // An empty variable counts as unset, as a shell's `NAME=` means.
+  const given = Object.fromEntries(
+    Object.keys(Settings.properties).flatMap((name) => (env[name] ? [[name, env[name]]] : [])),
+  );
+  const settings = Value.Default(Settings, given);
+  if (Value.Check(Settings, settings)) return settings;
+  const properties: Record<string, TSchema & { problem?: string }> = Settings.properties;
+  for (const [name, schema] of Object.entries(properties)) {
+    const value = (settings as Record<string, unknown>)[name];
+    if (value === undefined && (Settings.required as readonly string[]).includes(name))
+      throw new Error(`${name} is not set`);
+    if (value !== undefined && !Value.Check(schema, value)) {
+      throw new Error(`${name} ${schema.problem ?? 'is not valid'}`);
+    }
+  }
+  throw new Error('The settings are not valid');
+}
