@@ -1,41 +1,14 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import readline from 'node:readline';
 import { after, before, describe, it } from 'node:test';
 import { api, docUrl, openStream, signUp } from './documents/test_support';
-import { freshDataDir, startTestServices, TEST_SETTINGS } from './testing';
+import { spawnCli } from './faults/fault_run';
+import { freshDataDir, startTestServices } from './testing';
 
 type Running = Awaited<ReturnType<typeof startTestServices>>;
 
-const CLI = path.join(__dirname, 'cli.ts');
 const PASSWORD = 'a-customer-password';
-
-/** The production entry in its own process; resolves once it serves, or with its exit. */
-function startCli(dataDir: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', CLI], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      DATA_DIR: dataDir,
-      ADMIN_EMAIL: TEST_SETTINGS.adminEmail,
-      ADMIN_PASSWORD: TEST_SETTINGS.adminPassword,
-      PAYMENT_SECRET_KEY: TEST_SETTINGS.paymentSecretKey,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let stderr = '';
-  child.stderr.on('data', (chunk) => (stderr += chunk));
-  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
-  const url = new Promise<string | null>((resolve) => {
-    readline
-      .createInterface({ input: child.stdout })
-      .once('line', (line) => resolve(JSON.parse(line).url));
-    void exited.then(() => resolve(null));
-  });
-  return { child, url, exited, stderr: () => stderr };
-}
 
 describe('a full or read-only store', { timeout: 60_000 }, () => {
   let svc: Running;
@@ -79,14 +52,14 @@ describe('the production entry', { timeout: 60_000 }, () => {
     const blocker = path.join(freshDataDir(), 'a-file');
     fs.writeFileSync(blocker, '');
     const dataDir = path.join(blocker, 'data');
-    const cli = startCli(dataDir);
+    const cli = spawnCli(dataDir);
     assert.equal(await cli.exited, 2);
-    assert.equal(cli.stderr(), `DATA_DIR ${dataDir} is not writable (ENOTDIR)\n`);
+    assert.equal(cli.log(), `DATA_DIR ${dataDir} is not writable (ENOTDIR)\n`);
   });
 
   it('logs each 5xx and each refusal for a limit as one line, with no body, query string or secret', async () => {
     const dataDir = freshDataDir();
-    const cli = startCli(dataDir);
+    const cli = spawnCli(dataDir);
     const url = (await cli.url)!;
     let account = { token: '', uid: '' };
     try {
@@ -124,7 +97,7 @@ describe('the production entry', { timeout: 60_000 }, () => {
     }
 
     const lines = cli
-      .stderr()
+      .log()
       .trim()
       .split('\n')
       .filter((l) => l.startsWith('{'))
@@ -154,7 +127,7 @@ describe('the production entry', { timeout: 60_000 }, () => {
       },
     ]);
     assert.match(String(fields[0]?.msg), /^\[internal\] /);
-    const log = cli.stderr();
+    const log = cli.log();
     const secrets = ['secret-name', 'chatImages', PASSWORD, account.token, 'Bearer'];
     for (const secret of secrets) {
       assert.ok(!log.includes(secret), `${secret} in the log`);

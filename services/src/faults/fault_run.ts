@@ -19,7 +19,8 @@ export interface Services {
   log: () => string;
 }
 
-export async function startCli(dataDir: string): Promise<Services> {
+/** The production entry in its own process; `url` resolves once it serves, or with null on its exit. */
+export function spawnCli(dataDir: string) {
   const child = spawn(process.execPath, ['--import', 'tsx', CLI], {
     env: {
       ...process.env,
@@ -32,15 +33,24 @@ export async function startCli(dataDir: string): Promise<Services> {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stderr = '';
-  child.stderr!.on('data', (chunk) => (stderr += chunk));
+  child.stderr.on('data', (chunk) => (stderr += chunk));
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
-  const url = await new Promise<string>((resolve, reject) => {
+  const url = new Promise<string | null>((resolve) => {
     readline
-      .createInterface({ input: child.stdout! })
-      .once('line', (l) => resolve(JSON.parse(l).url));
-    void exited.then((code) => reject(new Error(`the services exited with ${code}: ${stderr}`)));
+      .createInterface({ input: child.stdout })
+      .once('line', (line) => resolve(JSON.parse(line).url));
+    void exited.then(() => resolve(null));
   });
-  return { url, child, exited, log: () => stderr };
+  return { child, url, exited, log: () => stderr };
+}
+
+export async function startCli(dataDir: string): Promise<Services> {
+  const services = spawnCli(dataDir);
+  const url = await services.url;
+  if (url === null) {
+    throw new Error(`the services exited with ${await services.exited}: ${services.log()}`);
+  }
+  return { ...services, url };
 }
 
 export async function stop(services: Services, signal: NodeJS.Signals): Promise<void> {

@@ -8,7 +8,6 @@ import { setPlatform } from '../../platform';
 import { getHosted, Timestamp } from '../../platform/hosted';
 import type { PickedPicture } from '../../platform/picker/types';
 import { connectForTests, resetHostedForTests } from '../../testing/hosted_for_tests';
-import { nodeFetch } from '../../testing/node_fetch';
 import { renderWithProviders } from '../../testing/render_with_providers';
 import { ChangeTagStateEvent, MsgTagBloc } from '../../view_model/bloc/msgTag/msg_tag_bloc';
 import {
@@ -21,6 +20,7 @@ import {
   type ChatWorld,
 } from './chat_test_fixture';
 import { at } from '../../testing/at';
+import { fetchWithFaults } from '../../testing/fetch_faults';
 import { collectedLog } from '../../testing/log_collector';
 
 jest.setTimeout(30000);
@@ -229,15 +229,9 @@ describe('the composer', () => {
   });
 
   it('says a text was sent but may not show as new when its thread write fails twice', async () => {
-    let spoil = false;
-    const spoiler: typeof fetch = async (input, init) => {
-      const isThreadWrite =
-        init?.method === 'PUT' && /\/v1\/documents\/chats\/[^/]+$/.test(String(input));
-      if (spoil && isThreadWrite) throw new TypeError('network connection lost');
-      return nodeFetch(input, init);
-    };
-    const { email } = await openChatTab({ fetch: spoiler });
-    spoil = true;
+    const faults = fetchWithFaults();
+    const { email } = await openChatTab({ fetch: faults.fetch });
+    faults.set([{ method: 'PUT', path: /^\/v1\/documents\/chats\/[^/]+$/, fault: 'fail' }]);
     await fireEvent.press(await screen.findByTestId('chat.thread.card'));
     await fireEvent.changeText(await screen.findByTestId('chat.composer.field'), 'Still there?');
     const log = collectedLog();

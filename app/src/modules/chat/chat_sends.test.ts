@@ -18,6 +18,7 @@ import { sendTextMessage, type SendContext } from './send_text_message';
 import { connectForTests } from '../../testing/hosted_for_tests';
 import { nodeFetch } from '../../testing/node_fetch';
 import { at } from '../../testing/at';
+import { fetchWithFaults } from '../../testing/fetch_faults';
 import { collectedLog } from '../../testing/log_collector';
 
 jest.setTimeout(30000);
@@ -304,16 +305,17 @@ describe('a picture send', () => {
       'too-large',
     ],
   ])('refuses %s before uploading anything', async (_name, picture, outcome) => {
-    const uploads: string[] = [];
-    const counting: typeof fetch = (input, init) => {
-      if (String(input).includes('/v1/storage')) uploads.push(String(input));
-      return nodeFetch(input, init);
-    };
-    const connection = await connectForTests(world.services.url, `count-${Date.now()}`, counting);
+    const faults = fetchWithFaults();
+    const uploads = () => faults.sent.filter((request) => request.includes('/v1/storage'));
+    const connection = await connectForTests(
+      world.services.url,
+      `count-${Date.now()}`,
+      faults.fetch,
+    );
     const ann = await newCustomer(world, 'Ann', { connection });
     const ctx = { ...contextOf(ann), storage: ann.connection.storage };
     expect(await sendPictureMessage(ctx, [picture])).toBe(outcome);
-    expect(uploads).toEqual([]);
+    expect(uploads()).toEqual([]);
     expect(await messagesOf(ann)).toEqual([]);
   });
 
