@@ -10,7 +10,7 @@ import { registerDocuments } from './documents';
 import type { ServiceContext, ServicesOptions } from './context';
 import { ServiceError } from './errors';
 import { callerUid, logFailure } from './failure_log';
-import { schemaOptions } from './schemas';
+import { compileSchema, schemaOptions } from './schemas';
 import { accountLimitsOf } from './limits';
 import { storageFault } from './storage_faults';
 import { openStore, type Store } from './store';
@@ -71,6 +71,7 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
       void reply.status(400).send(errorBody('invalid-request', sentence));
     },
   });
+  app.setValidatorCompiler(compileSchema);
   const ctx: ServiceContext = { app, store, auth, options, test: {} };
 
   app.setErrorHandler((error: FastifyError | ServiceError, req, reply) => {

@@ -6,8 +6,8 @@ import { invalid } from '../errors';
 import type { Quota } from '../limits';
 import type { Documents } from './documents';
 import { isDocumentPlace, placeOf, segmentsOf, type DocumentPlace } from './paths';
-import { parseQuery } from './query';
-import { DataBody, SetBody } from './schemas';
+import { queryOf } from './query';
+import { DataBody, QueryBody, SetBody } from './schemas';
 import { admit } from '../schemas';
 
 const PREFIX = '/v1/documents/';
@@ -74,8 +74,8 @@ export function registerDocumentRoutes(
     return { id: docs.add(writerOf(req), collectionAt(req), req.body.data) };
   });
 
-  app.post('/v1/query', async (req, reply) => {
-    const json = docs.run(parseQuery(req.body)).json(callerOf(req));
+  app.post('/v1/query', { schema: { body: QueryBody } }, async (req, reply) => {
+    const json = docs.run(queryOf(req.body)).json(callerOf(req));
     return reply.type('application/json; charset=utf-8').send(`{"docs":${json}}`);
   });
 }

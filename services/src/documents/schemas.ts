@@ -1,5 +1,7 @@
-import { Type, type TSchema } from '@fastify/type-provider-typebox';
-import { refusingInvalid } from '../schemas';
+import { Type, type Static, type TSchema } from '@fastify/type-provider-typebox';
+import { checkedBy, refusingInvalid } from '../schemas';
+import { collectionPlace } from './paths';
+import { checkOperand } from './values';
 
 // Only a write's frame is declared; the data itself is judged by the document
 // rules. Any JSON object or array passes the frame, so a list is refused for
@@ -18,3 +20,68 @@ export const SetBody = frame<{ data?: unknown; merge?: boolean }>({
 
 /** PATCH and POST: {data}. */
 export const DataBody = frame<{ data?: unknown }>({});
+
+const MAX_CONDITIONS = 10;
+
+const fieldName = Type.String({
+  minLength: 1,
+  ...refusingInvalid('A query field must be a non-empty text.'),
+});
+const needsOperator = refusingInvalid('A condition\'s operator must be "==" or "!=".');
+const orderedByOne = refusingInvalid('A query orders by one field at most.');
+
+// allOf in order where the answer names the first fault in reading order.
+const Condition = Type.Intersect([
+  Type.Object({ op: Type.Enum(['==', '!='], needsOperator) }, needsOperator),
+  Type.Object(
+    { field: fieldName, value: Type.Optional(Type.Unknown()) },
+    refusingInvalid('A query field must be a non-empty text.'),
+  ),
+  Type.Unsafe(
+    checkedBy('operand', (c) => {
+      const { field, value } = c as { field: string; value: unknown };
+      checkOperand(value, field);
+    }),
+  ),
+]);
+
+const Order = Type.Intersect([
+  Type.Object(
+    {
+      direction: Type.Enum(['asc', 'desc'], {
+        default: 'asc',
+        ...refusingInvalid('An order is "asc" or "desc".'),
+      }),
+    },
+    refusingInvalid('A query field must be a non-empty text.'),
+  ),
+  Type.Object({ field: fieldName }, refusingInvalid('A query field must be a non-empty text.')),
+]);
+
+const pathOfTexts = refusingInvalid('A collection path must be a list of texts.');
+
+/** POST /v1/query and a stream's "query": which collection, the conditions, the order. */
+export const QueryBody = Type.Intersect([
+  Type.Unsafe<object>({
+    type: ['object', 'array'],
+    ...refusingInvalid('The query must be an object.'),
+  }),
+  Type.Object(
+    {
+      path: Type.Array(Type.String(pathOfTexts), {
+        ...pathOfTexts,
+        ...checkedBy('collection', collectionPlace),
+      }),
+    },
+    pathOfTexts,
+  ),
+  Type.Object({
+    where: Type.Array(Condition, {
+      maxItems: MAX_CONDITIONS,
+      default: [],
+      ...refusingInvalid(`"where" must be a list of at most ${MAX_CONDITIONS} conditions.`),
+    }),
+    orderBy: Type.Array(Order, { maxItems: 1, default: [], ...orderedByOne }),
+  }),
+]);
+export type QueryBody = Static<typeof QueryBody>;

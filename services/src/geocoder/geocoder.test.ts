@@ -91,4 +91,30 @@ describe('reverse geocoder for the web build', () => {
       );
     }
   });
+
+  it('judges lat before lng, and takes any text that reads as a number in range', async () => {
+    const LAT = 'lat must be a number from -90 to 90.';
+    const LNG = 'lng must be a number from -180 to 180.';
+    const answers: [query: string, sentence: string | null][] = [
+      ['lng=1', LAT],
+      ['lat=x&lng=181', LAT],
+      ['lat=91', LAT],
+      ['lat=1&lat=2&lng=3', LAT],
+      ['lat=Infinity&lng=1', LAT],
+      ['lat=1&lng=1&lng=2', LNG],
+      ['lat=0x10&lng=1e1', null],
+      ['lat= 5 &lng=-0', null],
+    ];
+    for (const [query, sentence] of answers) {
+      const res = await fetch(`${svc.url}/v1/geocode/reverse?${query}`);
+      const body = (await res.json()) as any;
+      if (sentence === null) assert.deepEqual([res.status, body], [200, { placemarks: [] }], query);
+      else
+        assert.deepEqual(
+          [res.status, body.error.message],
+          [400, `[invalid-argument] ${sentence}`],
+          query,
+        );
+    }
+  });
 });

@@ -1,5 +1,6 @@
 import type { ServiceContext } from '../context';
-import { invalid } from '../errors';
+import { Type, type TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { numberText, refusingInvalid } from '../schemas';
 import { PLACES, type Placemark } from './places';
 
 /** How far from a table point an address is still given; elsewhere the answer is empty. */
@@ -27,18 +28,19 @@ export function reverseGeocode(lat: number, lng: number): Placemark[] {
   return best ? [{ ...best.placemark }] : [];
 }
 
-function coordinate(raw: unknown, name: string, limit: number): number {
-  const value = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN;
-  if (!Number.isFinite(value) || Math.abs(value) > limit) {
-    throw invalid(`${name} must be a number from -${limit} to ${limit}.`);
-  }
-  return value;
-}
+/** A coordinate as the query string carries it, refused with a sentence naming it and its range. */
+const coordinate = <K extends string>(name: K, limit: number) => {
+  const outOfRange = refusingInvalid(`${name} must be a number from -${limit} to ${limit}.`);
+  const text = Type.String({ ...numberText(limit), ...outOfRange });
+  return Type.Object({ [name]: text } as Record<K, typeof text>, outOfRange);
+};
+
+// lat is judged before lng, present or not.
+const Coordinates = Type.Intersect([coordinate('lat', 90), coordinate('lng', 180)]);
 
 export function registerGeocoderRoutes({ app }: ServiceContext) {
-  app.get<{ Querystring: { lat?: string; lng?: string } }>('/v1/geocode/reverse', async (req) => {
-    const lat = coordinate(req.query.lat, 'lat', 90);
-    const lng = coordinate(req.query.lng, 'lng', 180);
-    return { placemarks: reverseGeocode(lat, lng) };
-  });
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>();
+  typed.get('/v1/geocode/reverse', { schema: { querystring: Coordinates } }, async (req) => ({
+    placemarks: reverseGeocode(Number(req.query.lat), Number(req.query.lng)),
+  }));
 }

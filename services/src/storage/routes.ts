@@ -13,9 +13,8 @@ import {
   objectNotFound,
   tooLarge,
 } from './rules';
-import { FileParams, FileQuery } from './schemas';
-
-type PathQuery = { Querystring: { path?: string } };
+import { FileParams, FileQuery, PathQuery } from './schemas';
+import { admit, judge } from '../schemas';
 
 const answerOf = (o: StoredObject) => ({
   path: o.path,
@@ -49,12 +48,14 @@ export async function registerStorageRoutes({ app, store, auth, options }: Servi
       throw error;
     });
 
-    scope.post<PathQuery & { Body: Buffer | undefined }>('/v1/storage/objects', {
+    const typed = scope.withTypeProvider<TypeBoxTypeProvider>();
+    typed.post('/v1/storage/objects', {
       bodyLimit: MAX_UPLOAD_BYTES,
+      schema: { querystring: PathQuery },
       // Refuse before the body is read: nobody gets 20 MiB buffered without a session.
       onRequest: async (req) => {
         const account = signedIn(req);
-        checkPath(req.query.path);
+        judge(PathQuery, req.query, 'querystring');
         checkContentType(req.headers['content-type']);
         quotas.count.take(account.uid);
         quotas.bytes.check(account.uid, Number(req.headers['content-length'] ?? 0) || 0);
@@ -69,7 +70,9 @@ export async function registerStorageRoutes({ app, store, auth, options }: Servi
       },
     });
 
-    scope.get<PathQuery>('/v1/storage/objects', async (req) => {
+    // The session is asked for before the address is judged, as for an upload.
+    const lookup = { schema: { querystring: PathQuery }, onRequest: admit(signedIn) };
+    typed.get('/v1/storage/objects', lookup, async (req) => {
       const account = signedIn(req);
       const found = objects.latest(checkPath(req.query.path).path, account.uid);
       if (!found) throw objectNotFound();
@@ -77,8 +80,7 @@ export async function registerStorageRoutes({ app, store, auth, options }: Servi
     });
 
     // The address itself is the permission: picture views load it without a session.
-    const files = scope.withTypeProvider<TypeBoxTypeProvider>();
-    files.get(
+    typed.get(
       '/v1/storage/files/:generation/:path',
       { schema: { params: FileParams, querystring: FileQuery } },
       async (req, reply) => {

@@ -199,6 +199,57 @@ describe('file storage', () => {
   });
 });
 
+describe('storage addresses', () => {
+  let svc: Running;
+  let token: string;
+  before(async () => {
+    svc = await startTestServices();
+    const res = await fetch(`${svc.url}/v1/auth/signUp`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'paths@example.com', password: 'secret1' }),
+    });
+    token = ((await res.json()) as { token: string }).token;
+  });
+  after(() => svc.close());
+
+  const NAME = 'The object name must be one file name, without slashes or control characters.';
+  const FOLDER = 'Objects can only be stored in the folder "chatImages".';
+  const GIVEN = 'A storage path must be given.';
+
+  it('are refused with the same sentence by an upload and a lookup, after the session', async () => {
+    const cases: [query: string, sentence: string][] = [
+      ['', GIVEN],
+      ['path=', GIVEN],
+      ['path=chatImages/a.png&path=chatImages/b.png', GIVEN],
+      ['path=chatImages', FOLDER],
+      ['path=other/a.png', FOLDER],
+      ['path=chatImages/..', NAME],
+      ['path=chatImages/a%2Fb', NAME],
+      ['path=chatImages/a%01', NAME],
+      [`path=chatImages/${'a'.repeat(256)}`, NAME],
+    ];
+    for (const [query, sentence] of cases) {
+      const url = `${svc.url}/v1/storage/objects?${query}`;
+      const auth = { authorization: `Bearer ${token}` };
+      for (const init of [
+        { method: 'POST', headers: { ...auth, 'content-type': 'image/png' }, body: PNG },
+        { headers: auth },
+      ]) {
+        const res = await fetch(url, init);
+        const body = (await res.json()) as { error: { message: string } };
+        assert.deepEqual(
+          [res.status, body.error.message],
+          [400, `[storage/invalid-path] ${sentence}`],
+          `${init.method ?? 'GET'} ${query.slice(0, 40)}`,
+        );
+      }
+      const anonymous = await fetch(url);
+      assert.equal(anonymous.status, 401, query.slice(0, 40));
+    }
+  });
+});
+
 describe('file storage across a crash', () => {
   it('keeps recorded uploads and removes the files a crash left half written or unrecorded', async () => {
     const first = await startTestServices();

@@ -1,0 +1,75 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { startTestServices } from '../testing';
+import { api, openStream, type StreamClient } from './test_support';
+
+const WHERE = '"where" must be a list of at most 10 conditions.';
+const OP = 'A condition\'s operator must be "==" or "!=".';
+const FIELD = 'A query field must be a non-empty text.';
+const ORDER = 'A query orders by one field at most.';
+const PATH = 'A collection path must be a list of texts.';
+const users = { path: ['users'] };
+
+// Where a query has several faults, the first in reading order is named:
+// path, then each condition (operator, field, value), then the order.
+const CASES: [query: unknown, sentence: string][] = [
+  [null, 'The query must be an object.'],
+  ['users', 'The query must be an object.'],
+  [[], PATH],
+  [{ path: ['users', 1] }, PATH],
+  [{ path: ['nope'], where: 'x' }, 'There is no collection "nope".'],
+  [{ path: ['chats', '', 'messages'], where: 'x' }, 'A document id must be a non-empty text.'],
+  [{ ...users, where: null }, WHERE],
+  [{ ...users, where: Array(11).fill({ field: 'a', op: '==', value: 1 }) }, WHERE],
+  [{ ...users, where: [null] }, OP],
+  [{ ...users, where: [{ field: '', op: '<' }] }, OP],
+  [{ ...users, where: [{ field: 3, op: '==', value: 1 }] }, FIELD],
+  [
+    { ...users, where: [{ field: 'a', op: '==' }], orderBy: 'x' },
+    'The condition on "a" holds a value that cannot be stored.',
+  ],
+  [{ ...users, where: [{ field: 'a', op: '==', value: 1 }, { op: '<' }] }, OP],
+  [{ ...users, orderBy: [{ field: 'a' }, { field: 'b' }] }, ORDER],
+  [{ ...users, orderBy: [null] }, FIELD],
+  [{ ...users, orderBy: [{ direction: 'up' }] }, 'An order is "asc" or "desc".'],
+];
+
+describe('malformed queries', () => {
+  let svc: Awaited<ReturnType<typeof startTestServices>>;
+  let stream: StreamClient;
+  before(async () => {
+    svc = await startTestServices();
+    stream = await openStream(svc.url);
+  });
+  after(async () => {
+    stream.close();
+    await svc.close();
+  });
+
+  it('are refused alike by the query route and by a stream, naming the first fault', async () => {
+    for (const [query, sentence] of CASES) {
+      const label = JSON.stringify(query).slice(0, 80);
+      const res = await api(svc.url, 'POST', '/v1/query', query);
+      assert.equal(res.status, 400, label);
+      assert.equal(res.body.error.message, `[invalid-argument] ${sentence}`, label);
+      stream.listen('q', undefined, query);
+      const message = await stream.next();
+      assert.equal(message.type, 'error', label);
+      assert.equal(message.error?.message, `[invalid-argument] ${sentence}`, label);
+    }
+  });
+
+  it('keep a well-formed query working, its order defaulting to ascending', async () => {
+    const token = (
+      await api(svc.url, 'POST', '/v1/auth/signUp', { email: 'q@example.com', password: 'secret1' })
+    ).body.token;
+    const query = {
+      path: ['users'],
+      where: [{ field: 'email', op: '==', value: 'q@example.com' }],
+      orderBy: [{ field: 'email' }],
+    };
+    const res = await api(svc.url, 'POST', '/v1/query', query, token);
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+    assert.deepEqual(res.body, { docs: [] });
+  });
+});
