@@ -3,12 +3,11 @@ import type { FastifyRequest } from 'fastify';
 import { AuthGuard } from './auth_limits';
 import { Credentials, ResetRequest } from './auth_schemas';
 import { bearer, type ServiceContext } from './context';
-import { accountLimitsOf } from './limits';
 import { admit } from './schemas';
 
-export function registerAuthRoutes({ app: untyped, auth, options, test }: ServiceContext): void {
+export function registerAuthRoutes({ app: untyped, auth, limits, test }: ServiceContext): void {
   const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
-  const guard = new AuthGuard(accountLimitsOf(options));
+  const guard = new AuthGuard(limits.account);
   // The throttles run before the body's shape is judged, so a malformed request counts too.
   const emailOf = (req: FastifyRequest) => (req.body as { email?: unknown } | null)?.email;
 

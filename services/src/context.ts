@@ -20,11 +20,11 @@ export interface ServicesOptions {
   logger?: boolean;
   /** The push endpoint's one app id; the app's own default when not given. */
   pushAppId?: string;
-  /** Sign-in throttles, password hashing, sessions and per-account quotas; each has a default. */
+  /** Sign-in throttles, password hashing, sessions and per-account quotas; each has a default (`AccountLimits`). */
   accountLimits?: Partial<AccountLimits>;
   /** With `logger`, one line per request too. */
   logRequests?: boolean;
-  /** Limits of live streams per account, address and connection; defaults in `STREAM_LIMITS`. */
+  /** Limits of live streams per account, address and connection; each has a default (`StreamLimits`). */
   streams?: Partial<StreamLimits>;
 }
 
@@ -33,6 +33,8 @@ export interface ServiceContext {
   store: Store;
   auth: AuthService;
   options: ServicesOptions;
+  /** `options`' limits with every default filled in, read once at start. */
+  limits: { account: AccountLimits; streams: StreamLimits };
   /** Test-only hooks each module adds to; exposed in-process and, in test mode, over HTTP. */
   test: Record<string, unknown>;
 }

@@ -1,61 +1,54 @@
 import os from 'os';
+import { Type, type Static } from '@fastify/type-provider-typebox';
 import { ServiceError } from './errors';
-
-/** What one account or one address may do: sign-in attempts, password hashing, sessions, quotas. */
-export interface AccountLimits {
-  /** Wrong passwords for one account from one address that lock that pair. */
-  wrongPasswordsPerAccount: number;
-  /** Failed sign-ins from one address that lock the address. */
-  failedSignInsPerAddress: number;
-  /** The span failed sign-ins are counted over, and how long a lock lasts. */
-  signInLockMs: number;
-  /** Password-reset requests an hour, per e-mail and per address. */
-  resetsPerEmail: number;
-  resetsPerAddress: number;
-  /** Sign-ups an hour per address. */
-  signUpsPerAddress: number;
-  /** Password hashes at once, waiting for their turn, and from one address (running or waiting). */
-  hashesAtOnce: number;
-  hashesWaiting: number;
-  hashesPerAddress: number;
-  /** A session unused this long is gone; its last use is written at most once per `sessionTouchMs`. */
-  sessionIdleMs: number;
-  sessionTouchMs: number;
-  /** Per account. */
-  uploadsPerMinute: number;
-  uploadBytesPerDay: number;
-  writesPerMinute: number;
-  writesPerDay: number;
-}
+import { readDeclared } from './settings';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-export const DEFAULT_ACCOUNT_LIMITS: Readonly<AccountLimits> = {
-  wrongPasswordsPerAccount: 5,
-  failedSignInsPerAddress: 20,
-  signInLockMs: 15 * MINUTE,
-  resetsPerEmail: 5,
-  resetsPerAddress: 20,
-  signUpsPerAddress: 10,
-  hashesAtOnce: os.availableParallelism(),
-  hashesWaiting: 32,
-  hashesPerAddress: 4,
-  sessionIdleMs: 30 * DAY,
-  sessionTouchMs: HOUR,
-  uploadsPerMinute: 30,
-  uploadBytesPerDay: 500 * 1024 * 1024,
-  writesPerMinute: 300,
-  writesPerDay: 20_000,
-};
+const limit = (fallback: number, description: string, minimum = 1) =>
+  Type.Integer({
+    minimum,
+    default: fallback,
+    description,
+    problem: `must be a whole number of at least ${minimum}`,
+  });
 
-export const accountLimitsOf = (options: {
-  accountLimits?: Partial<AccountLimits>;
-}): AccountLimits => ({
-  ...DEFAULT_ACCOUNT_LIMITS,
-  ...options.accountLimits,
-});
+/** What one account or one address may do: sign-in attempts, password hashing, sessions, quotas. */
+export const AccountLimits = Type.Object(
+  {
+    wrongPasswordsPerAccount: limit(
+      5,
+      'Wrong passwords for one account from one address that lock that pair.',
+    ),
+    failedSignInsPerAddress: limit(20, 'Failed sign-ins from one address that lock the address.'),
+    signInLockMs: limit(
+      15 * MINUTE,
+      'The span failed sign-ins are counted over, and how long a lock lasts.',
+    ),
+    resetsPerEmail: limit(5, 'Password-reset requests an hour per e-mail.'),
+    resetsPerAddress: limit(20, 'Password-reset requests an hour per address.'),
+    signUpsPerAddress: limit(10, 'Sign-ups an hour per address.'),
+    hashesAtOnce: limit(os.availableParallelism(), 'Password hashes running at once.'),
+    hashesWaiting: limit(32, 'Password hashes waiting for their turn.', 0),
+    hashesPerAddress: limit(4, 'Password hashes from one address, running or waiting.'),
+    sessionIdleMs: limit(30 * DAY, 'A session unused this long is gone.'),
+    sessionTouchMs: limit(HOUR, "A session's last use is written at most this often."),
+    uploadsPerMinute: limit(30, 'Uploads a minute per account.'),
+    uploadBytesPerDay: limit(500 * 1024 * 1024, 'Upload bytes a day per account.'),
+    writesPerMinute: limit(300, 'Document writes a minute per account.'),
+    writesPerDay: limit(20_000, 'Document writes a day per account.'),
+  },
+  { additionalProperties: false },
+);
+export type AccountLimits = Static<typeof AccountLimits>;
+
+export const DEFAULT_ACCOUNT_LIMITS: Readonly<AccountLimits> = readDeclared(
+  AccountLimits,
+  {},
+  'accountLimits',
+);
 
 export const tooManyAttempts = () =>
   new ServiceError(429, 'auth/too-many-requests', 'Too many attempts, try again in 15 minutes.');

@@ -11,7 +11,9 @@ import type { ServiceContext, ServicesOptions } from './context';
 import { ServiceError } from './errors';
 import { callerUid, logFailure } from './failure_log';
 import { compileSchema, schemaOptions } from './schemas';
-import { accountLimitsOf } from './limits';
+import { AccountLimits } from './limits';
+import { readDeclared } from './settings';
+import { StreamLimits } from './stream_limits';
 import { storageFault } from './storage_faults';
 import { openStore, type Store } from './store';
 import { registerStorageRoutes } from './storage/routes';
@@ -46,8 +48,13 @@ function errorBody(code: string, sentence: string) {
 }
 
 export async function startServices(options: ServicesOptions): Promise<RunningServices> {
+  // A wrong limit stops the start before anything is opened.
+  const limits = {
+    account: readDeclared(AccountLimits, options.accountLimits ?? {}, 'accountLimits'),
+    streams: readDeclared(StreamLimits, options.streams ?? {}, 'streams'),
+  };
   const store = openStore(options.dataDir);
-  const auth = new AuthService(store, accountLimitsOf(options));
+  const auth = new AuthService(store, limits.account);
   const app = Fastify({
     // One JSON line on stderr per failure or limit; per request only when asked, without query strings.
     logger: options.logger
@@ -72,7 +79,7 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
     },
   });
   app.setValidatorCompiler(compileSchema);
-  const ctx: ServiceContext = { app, store, auth, options, test: {} };
+  const ctx: ServiceContext = { app, store, auth, options, limits, test: {} };
 
   app.setErrorHandler((error: FastifyError | ServiceError, req, reply) => {
     const known = error instanceof ServiceError ? error : storageFault(error, options.dataDir);

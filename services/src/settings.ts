@@ -1,4 +1,4 @@
-import { Type, type Static, type TSchema } from '@fastify/type-provider-typebox';
+import { Type, type Static, type TObject, type TSchema } from '@fastify/type-provider-typebox';
 import { Value } from 'typebox/value';
 
 const needed = Type.String({ minLength: 1 });
@@ -34,16 +34,31 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   const given = Object.fromEntries(
     Object.keys(Settings.properties).flatMap((name) => (env[name] ? [[name, env[name]]] : [])),
   );
-  const settings = Value.Default(Settings, given);
-  if (Value.Check(Settings, settings)) return settings;
-  const properties: Record<string, TSchema & { problem?: string }> = Settings.properties;
-  for (const [name, schema] of Object.entries(properties)) {
-    const value = (settings as Record<string, unknown>)[name];
-    if (value === undefined && (Settings.required as readonly string[]).includes(name))
-      throw new Error(`${name} is not set`);
-    if (value !== undefined && !Value.Check(schema, value)) {
-      throw new Error(`${name} ${schema.problem ?? 'is not valid'}`);
+  return readDeclared(Settings, given);
+}
+
+/**
+ * `given` with the schema's defaults filled in, or an Error whose message is one
+ * line naming the first value that is missing or wrong (as `label.name` when labelled).
+ */
+export function readDeclared<S extends TObject>(
+  schema: S,
+  given: object,
+  label?: string,
+): Static<S> {
+  const named = (name: string) => (label ? `${label}.${name}` : name);
+  const properties: Record<string, TSchema & { problem?: string }> = schema.properties;
+  const unknown = Object.keys(given).find((name) => !Object.hasOwn(properties, name));
+  if (unknown !== undefined) throw new Error(`${named(unknown)} is not a setting`);
+  const read = Value.Default(schema, { ...given }) as Record<string, unknown>;
+  if (Value.Check(schema, read)) return read;
+  for (const [name, node] of Object.entries(properties)) {
+    const value = read[name];
+    if (value === undefined && (schema.required as readonly string[] | undefined)?.includes(name))
+      throw new Error(`${named(name)} is not set`);
+    if (value !== undefined && !Value.Check(node, value)) {
+      throw new Error(`${named(name)} ${node.problem ?? 'is not valid'}`);
     }
   }
-  throw new Error('The settings are not valid');
+  throw new Error(`The ${label ?? 'settings'} are not valid`);
 }

@@ -1,8 +1,7 @@
 import websocket from '@fastify/websocket';
 import type { ServiceContext } from '../context';
 import { ServiceError } from '../errors';
-import { accountLimitsOf, writeQuota } from '../limits';
-import { streamLimits } from '../stream_limits';
+import { writeQuota } from '../limits';
 import { DocumentStore } from './doc_store';
 import { Documents } from './documents';
 import { LiveHub } from './live';
@@ -17,6 +16,7 @@ export async function registerDocuments({
   store,
   auth,
   options,
+  limits: { account, streams },
   test,
 }: ServiceContext): Promise<void> {
   const documents = new DocumentStore(store);
@@ -25,15 +25,14 @@ export async function registerDocuments({
     email: adminAccount?.email ?? options.adminEmail.trim(),
     uid: adminAccount?.uid ?? null,
   });
-  const limits = streamLimits(options.streams);
   const hub: { live?: LiveHub } = {};
   const docs = new Documents(
     documents,
     new Rules(auth),
     (parent) => hub.live?.changed(parent),
-    limits.resultBytes,
+    streams.resultBytes,
   );
-  hub.live = new LiveHub(docs, auth, app.log, limits);
+  hub.live = new LiveHub(docs, auth, app.log, streams);
   test.liveConnections = () => hub.live!.state();
 
   // The firm keeps its services outside the system; tests play that part here.
@@ -70,5 +69,5 @@ export async function registerDocuments({
 
   await app.register(websocket, { options: { maxPayload: MAX_STREAM_MESSAGE } });
   app.get('/v1/listen', { websocket: true }, (socket, req) => hub.live!.attach(socket, req.ip));
-  registerDocumentRoutes(app, auth, docs, writeQuota(accountLimitsOf(options)));
+  registerDocumentRoutes(app, auth, docs, writeQuota(account));
 }

@@ -173,7 +173,10 @@ describe(
       // The thread is written in one go: the per-account write quota is not what is tried here.
       svc = await startTestServices({
         streams: STREAM_LIMITS,
-        accountLimits: { writesPerMinute: Infinity, writesPerDay: Infinity },
+        accountLimits: {
+          writesPerMinute: Number.MAX_SAFE_INTEGER,
+          writesPerDay: Number.MAX_SAFE_INTEGER,
+        },
       });
       ann = await customer(svc, ANN);
       const text = 'a message long enough to make the thread weigh something '.repeat(2);

@@ -3,7 +3,7 @@ import fs from 'fs';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { bearer, type ServiceContext } from '../context';
 import { ServiceError } from '../errors';
-import { accountLimitsOf, uploadQuotas } from '../limits';
+import { uploadQuotas } from '../limits';
 import { downloadPath, ObjectStore, type StoredObject } from './objects';
 import {
   checkBytes,
@@ -24,9 +24,9 @@ const answerOf = (o: StoredObject) => ({
   downloadPath: downloadPath(o),
 });
 
-export async function registerStorageRoutes({ app, store, auth, options }: ServiceContext) {
+export async function registerStorageRoutes({ app, store, auth, options, limits }: ServiceContext) {
   const objects = new ObjectStore(store, options.dataDir);
-  const quotas = uploadQuotas(accountLimitsOf(options));
+  const quotas = uploadQuotas(limits.account);
 
   const signedIn = (req: FastifyRequest) => {
     const account = auth.accountFor(bearer(req.headers.authorization));
