@@ -6,7 +6,9 @@ import { ServiceError, exhausted, invalid } from '../errors';
 import { logFailure } from '../failure_log';
 import type { StreamLimits } from '../stream_limits';
 import type { Documents } from './documents';
+import { judge } from '../schemas';
 import { parseQuery, type Query } from './query';
+import { StreamFrame, StreamRequest } from './schemas';
 import type { StoredDoc } from './doc_store';
 import type { QueryRun, Result, Steps } from './query_run';
 import type { Caller } from './rules';
@@ -42,7 +44,6 @@ interface Stream {
 
 type Outcome = { docs: string; digest: string } | { error: { code: string; message: string } };
 
-const MAX_STREAM_ID = 64;
 const ROUTE = '/v1/listen';
 /** Policy violation: the reason names the limit the connection broke. */
 const CLOSE_POLICY = 1008;
@@ -116,24 +117,30 @@ export class LiveHub {
     const fail = (id: string | null, error: unknown) =>
       this.send(peer, JSON.stringify({ type: 'error', id, error: this.describe(error) }));
     socket.on('message', (raw: WebSocket.RawData) => {
-      let message: Record<string, unknown>;
+      let message: unknown;
       try {
-        message = JSON.parse(raw.toString()) as Record<string, unknown>;
-        if (typeof message !== 'object' || message === null) throw new Error('not an object');
+        message = JSON.parse(raw.toString());
       } catch {
         return fail(null, invalid('A stream message must be a JSON object.'));
       }
-      const id = message.id;
-      if (typeof id !== 'string' || id === '' || id.length > MAX_STREAM_ID) {
-        return fail(null, invalid('A stream message needs an "id" text of up to 64 characters.'));
+      let id: string;
+      try {
+        ({ id } = judge(StreamFrame, message, 'message'));
+      } catch (error) {
+        return fail(null, error);
       }
-      if (message.type === 'unlisten') return this.drop(peer.streams.get(id));
-      if (message.type !== 'listen')
-        return fail(id, invalid('A stream message is "listen" or "unlisten".'));
+      let request: StreamRequest;
+      try {
+        request = judge(StreamRequest, message, 'message');
+      } catch (error) {
+        return fail(id, error);
+      }
+      if (request.type === 'unlisten') return this.drop(peer.streams.get(id));
       let uid: string | undefined;
       try {
-        const token = typeof message.token === 'string' ? message.token : undefined;
-        const query = parseQuery(message.query);
+        // A token that is not a text is no session, as is none.
+        const token = typeof request.token === 'string' ? request.token : undefined;
+        const query = parseQuery(request.query);
         this.drop(peer.streams.get(id));
         uid = this.auth.accountFor(token)?.uid;
         this.checkCaps(peer, uid);

@@ -59,6 +59,31 @@ describe('malformed queries', () => {
     }
   });
 
+  it('name the stream message at fault by its id once it has one', async () => {
+    const OBJECT = 'A stream message must be a JSON object.';
+    const ID = 'A stream message needs an "id" text of up to 64 characters.';
+    const frames: [raw: string, id: string | null, sentence: string][] = [
+      ['not json', null, OBJECT],
+      ['"x"', null, OBJECT],
+      ['null', null, OBJECT],
+      ['[]', null, ID],
+      ['{"id":""}', null, ID],
+      [`{"id":"${'x'.repeat(65)}","type":"listen"}`, null, ID],
+      ['{"id":5,"type":"listen"}', null, ID],
+      ['{"id":"f","type":"listens"}', 'f', 'A stream message is "listen" or "unlisten".'],
+      ['{"id":"g"}', 'g', 'A stream message is "listen" or "unlisten".'],
+    ];
+    for (const [raw, id, sentence] of frames) {
+      stream.send(raw);
+      const message = await stream.next();
+      assert.deepEqual(
+        [message.type, message.id, message.error?.message],
+        ['error', id, `[invalid-argument] ${sentence}`],
+        raw.slice(0, 40),
+      );
+    }
+  });
+
   it('keep a well-formed query working, its order defaulting to ascending', async () => {
     const token = (
       await api(svc.url, 'POST', '/v1/auth/signUp', { email: 'q@example.com', password: 'secret1' })

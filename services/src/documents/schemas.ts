@@ -85,3 +85,27 @@ export const QueryBody = Type.Intersect([
   }),
 ]);
 export type QueryBody = Static<typeof QueryBody>;
+
+const MAX_STREAM_ID = 64;
+const needsId = refusingInvalid('A stream message needs an "id" text of up to 64 characters.');
+const listenOrNot = refusingInvalid('A stream message is "listen" or "unlisten".');
+
+/** What a stream message must be before its answer can name it by its id. */
+export const StreamFrame = Type.Intersect([
+  Type.Unsafe<object>({
+    type: ['object', 'array'],
+    ...refusingInvalid('A stream message must be a JSON object.'),
+  }),
+  Type.Object({ id: Type.String({ minLength: 1, maxLength: MAX_STREAM_ID, ...needsId }) }, needsId),
+]);
+
+/** {type: "listen", id, token?, query} or {type: "unlisten", id}. */
+export const StreamRequest = Type.Object(
+  {
+    type: Type.Enum(['listen', 'unlisten'], listenOrNot),
+    token: Type.Optional(Type.Unknown()),
+    query: Type.Optional(Type.Unknown()),
+  },
+  listenOrNot,
+);
+export type StreamRequest = Static<typeof StreamRequest>;
