@@ -235,6 +235,23 @@ describe('payment web server', () => {
     const cases: [string, string | null, string | null, number, string[], string?][] = [
       ['stripeCharge', 'application/json', '{"amount":"10.0","customer":"c"}', 415, notForm, ''],
       ['stripeCharge', 'text/plain', 'amount=1&customer=c', 415, notForm, ''],
+      // JSON shaped like a parsed form is still JSON.
+      [
+        'stripeCharge',
+        'application/json',
+        '{"raw":"amount=1","pairs":[["amount","1"],["customer","c"]]}',
+        415,
+        notForm,
+        '',
+      ],
+      [
+        'stripeCharge',
+        'application/json',
+        '{"raw":"amount=1","fields":{"amount":"1","customer":"c"}}',
+        415,
+        notForm,
+        '',
+      ],
       ['stripeCharge', null, null, 415, notForm, ''],
       ['stripeCharge', 'application/xml', '<a/>', 415, unread('Unsupported Media Type'), ''],
       [
@@ -264,6 +281,7 @@ describe('payment web server', () => {
       ['stripeCharge', FORM, 'x=1&x=2', 400, unknown('x')],
       ['stripeCharge', FORM, `${'x'.repeat(50)}=1`, 400, unknown('x'.repeat(40))],
       ['stripeCharge', FORM, 'a%2Fb~c=1', 400, unknown('a/b~c')],
+      ['stripeCharge', FORM, 'a%24%26b=1', 400, unknown('a$&b')],
       ['stripeCharge', FORM, 'am%6Fount=x&customer=c', 400, unknown('amoount')],
       ['stripeCharge', FORM, '=5', 400, unknown('')],
       ['stripeCharge', FORM, '__proto__=1&amount=1&customer=c', 400, unknown('__proto__')],
@@ -353,6 +371,18 @@ describe('payment web server', () => {
         [`/demo/stripe/api/${route}`, status, recorded],
         what,
       );
+    }
+    // The body is judged before the charge fault switch is looked at.
+    try {
+      faults({ chargeStatus: 500 });
+      assertRefused(
+        await pay.send('stripeCharge', [['amount', '1']]),
+        400,
+        'parameter_missing',
+        'fault',
+      );
+    } finally {
+      faults({});
     }
     assert.deepEqual([customers().length, charges().length], [beforeCustomers, beforeCharges]);
   });
