@@ -29,8 +29,8 @@ export function parseForm(raw: string): FormBody {
   return body;
 }
 
-export const isForm = (body: unknown): body is FormBody =>
-  typeof body === 'object' && body !== null && forms.has(body);
+// A WeakSet holds no primitive, so anything else is simply not found.
+export const isForm = (body: unknown): body is FormBody => forms.has(body as object);
 
 export function requireForm(body: unknown): void {
   if (!isForm(body)) {
