@@ -10,7 +10,10 @@ interface Refusal {
   sentence: string;
 }
 
-/** Schema options that make a node refuse with the service's own "[code] sentence". */
+/**
+ * Schema options that make a node refuse with the service's own "[code] sentence".
+ * The sentence may name the property at fault as `{property}`.
+ */
 export const refusing = (status: number, code: string, sentence: string) => ({
   refusal: { status, code, sentence } satisfies Refusal,
 });
@@ -45,11 +48,26 @@ function refusalOf(error: Verbose): Refusal | undefined {
   return parent?.refusal;
 }
 
+// The property missing, not declared, or holding the wrong value; a name that
+// came from the request is echoed 40 characters at most.
+function propertyOf(error: Verbose): string {
+  const params = error.params as { missingProperty?: string; additionalProperty?: string };
+  const step = error.instancePath.slice(error.instancePath.lastIndexOf('/') + 1);
+  const name =
+    params.missingProperty ??
+    params.additionalProperty ??
+    step.replace(/~1/g, '/').replace(/~0/g, '~');
+  return name.slice(0, 40);
+}
+
 /** The first broken node's refusal, or a generic one for a node that declares none. */
 function refusalError(errors: readonly Verbose[], dataVar: string): ServiceError {
   const first = errors[0];
   const refusal = first && refusalOf(first);
-  if (refusal) return new ServiceError(refusal.status, refusal.code, refusal.sentence);
+  if (refusal) {
+    const sentence = refusal.sentence.replace('{property}', () => propertyOf(first));
+    return new ServiceError(refusal.status, refusal.code, sentence);
+  }
   return new ServiceError(
     400,
     'invalid-request',

@@ -1,45 +1,41 @@
 import { ServiceError } from '../errors';
 
-/** A URL-encoded body as received: the raw text and its fields in order. */
+/** A URL-encoded body as received: the raw text and its fields. */
 export type FormBody = {
   raw: string;
-  pairs: [string, string][];
+  fields: Record<string, string | string[]>;
 };
 
-export const parseForm = (raw: string): FormBody => ({
-  raw,
-  pairs: [...new URLSearchParams(raw)],
-});
+// The bodies this parser made: a schema sees only fields, and a JSON object of
+// the same shape must not pass for a form.
+const forms = new WeakSet<object>();
 
-export const isForm = (body: unknown): body is FormBody =>
-  typeof body === 'object' && body !== null && Array.isArray((body as FormBody).pairs);
+/**
+ * The fields in order up to the first one given twice, which then holds both
+ * values: the form is refused there, so nothing after it can be named first.
+ */
+export function parseForm(raw: string): FormBody {
+  const fields: Record<string, string | string[]> = Object.create(null);
+  for (const [name, value] of new URLSearchParams(raw)) {
+    const first = fields[name];
+    if (first !== undefined) {
+      fields[name] = [first as string, value];
+      break;
+    }
+    fields[name] = value;
+  }
+  const body = { raw, fields };
+  forms.add(body);
+  return body;
+}
 
-const paramError = (code: string, sentence: string) => new ServiceError(400, code, sentence);
+// A WeakSet holds no primitive, so anything else is simply not found.
+export const isForm = (body: unknown): body is FormBody => forms.has(body as object);
 
-/** Exactly the named fields, each once; anything missing, repeated or unknown is refused. */
-export function readFields<K extends string>(
-  body: unknown,
-  names: readonly K[],
-): Record<K, string> {
+export function requireForm(body: unknown): void {
   if (!isForm(body)) {
     throw new ServiceError(415, 'invalid_request', 'The body must be URL-encoded form fields.');
   }
-  const fields: Partial<Record<K, string>> = {};
-  for (const [name, value] of body.pairs) {
-    if (!(names as readonly string[]).includes(name)) {
-      throw paramError('parameter_unknown', `Received unknown parameter: ${name.slice(0, 40)}.`);
-    }
-    if (fields[name as K] !== undefined) {
-      throw paramError('parameter_invalid', `The parameter ${name} is given more than once.`);
-    }
-    fields[name as K] = value;
-  }
-  for (const name of names) {
-    if (fields[name] === undefined) {
-      throw paramError('parameter_missing', `Missing required param: ${name}.`);
-    }
-  }
-  return fields as Record<K, string>;
 }
 
 // What tests may see of a request: every field in place, but the card number keeps

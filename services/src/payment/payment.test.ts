@@ -213,6 +213,180 @@ describe('payment web server', () => {
     assert.deepEqual([customers().length, charges().length], [beforeCustomers, beforeCharges]);
   });
 
+  it('answers a malformed body with the refusal of its first fault and records it masked', async () => {
+    const card = `email=ann%40example.com&name=Ann&number=4242+4242+4242+4242&exp_month=04&exp_year=${YEAR}&cvc=123`;
+    const masked = card
+      .replace('4242+4242+4242+4242', 'xxxx+xxxx+xxxx+4242')
+      .replace('cvc=123', 'cvc=xxx');
+    const withEmail = (email: string, more = '') => card.replace('ann%40example.com', email) + more;
+    const FORM = 'application/x-www-form-urlencoded';
+    const unread = (sentence: string) => [
+      'invalid-request',
+      `The request could not be read: ${sentence}.`,
+    ];
+    const notForm = ['invalid_request', 'The body must be URL-encoded form fields.'];
+    const unknown = (name: string) => ['parameter_unknown', `Received unknown parameter: ${name}.`];
+    const repeated = (name: string) => [
+      'parameter_invalid',
+      `The parameter ${name} is given more than once.`,
+    ];
+    const missing = (name: string) => ['parameter_missing', `Missing required param: ${name}.`];
+    // route, content type, body, status, [code, sentence], what the record keeps (the body when not given)
+    const cases: [string, string | null, string | null, number, string[], string?][] = [
+      ['stripeCharge', 'application/json', '{"amount":"10.0","customer":"c"}', 415, notForm, ''],
+      ['stripeCharge', 'text/plain', 'amount=1&customer=c', 415, notForm, ''],
+      // JSON shaped like a parsed form is still JSON.
+      [
+        'stripeCharge',
+        'application/json',
+        '{"raw":"amount=1","pairs":[["amount","1"],["customer","c"]]}',
+        415,
+        notForm,
+        '',
+      ],
+      [
+        'stripeCharge',
+        'application/json',
+        '{"raw":"amount=1","fields":{"amount":"1","customer":"c"}}',
+        415,
+        notForm,
+        '',
+      ],
+      ['stripeCharge', null, null, 415, notForm, ''],
+      ['stripeCharge', 'application/xml', '<a/>', 415, unread('Unsupported Media Type'), ''],
+      [
+        'stripeCharge',
+        'application/json',
+        '{"amount": ',
+        400,
+        unread("Body is not valid JSON but content-type is set to 'application/json'"),
+        '',
+      ],
+      ['stripeCharge', FORM, '', 400, missing('amount')],
+      ['stripeCharge', FORM, '&&', 400, missing('amount')],
+      ['stripeCharge', FORM, 'customer=c', 400, missing('amount')],
+      ['stripeCharge', FORM, 'amount', 400, missing('customer')],
+      // An unknown or repeated field is named before anything missing, the first of them in the body's order.
+      ['stripeCharge', FORM, 'currency=usd', 400, unknown('currency')],
+      ['stripeCharge', FORM, 'amount=1&amount=2', 400, repeated('amount')],
+      ['stripeCharge', FORM, 'amount=1&currency=usd&amount=2', 400, unknown('currency')],
+      ['stripeCharge', FORM, 'amount=1&amount=2&currency=usd', 400, repeated('amount')],
+      [
+        'stripeCharge',
+        `${FORM}; charset=utf-8`,
+        'amount=1&customer=c&customer=d',
+        400,
+        repeated('customer'),
+      ],
+      ['stripeCharge', FORM, 'x=1&x=2', 400, unknown('x')],
+      ['stripeCharge', FORM, `${'x'.repeat(50)}=1`, 400, unknown('x'.repeat(40))],
+      ['stripeCharge', FORM, 'a%2Fb~c=1', 400, unknown('a/b~c')],
+      ['stripeCharge', FORM, 'a%24%26b=1', 400, unknown('a$&b')],
+      ['stripeCharge', FORM, 'am%6Fount=x&customer=c', 400, unknown('amoount')],
+      ['stripeCharge', FORM, '=5', 400, unknown('')],
+      ['stripeCharge', FORM, '__proto__=1&amount=1&customer=c', 400, unknown('__proto__')],
+      ['stripeCharge', FORM, 'amount=1&customer=c&constructor=1', 400, unknown('constructor')],
+      ['stripeCharge', FORM, 'amount=1&customer=c&toString=1', 400, unknown('toString')],
+      ['stripeCreateCustomer', FORM, '', 400, missing('email')],
+      ['stripeCreateCustomer', FORM, 'cvc=1&exp_year=1', 400, missing('email'), 'cvc=x&exp_year=1'],
+      [
+        'stripeCreateCustomer',
+        FORM,
+        card.replace('&name=Ann', ''),
+        400,
+        missing('name'),
+        masked.replace('&name=Ann', ''),
+      ],
+      // A blank address counts as missing, but only once every field is there.
+      [
+        'stripeCreateCustomer',
+        FORM,
+        withEmail('+%09'),
+        400,
+        missing('email'),
+        masked.replace('ann%40example.com', '+%09'),
+      ],
+      [
+        'stripeCreateCustomer',
+        FORM,
+        withEmail('%EF%BB%BF%C2%A0'),
+        400,
+        missing('email'),
+        masked.replace('ann%40example.com', '%EF%BB%BF%C2%A0'),
+      ],
+      [
+        'stripeCreateCustomer',
+        FORM,
+        withEmail('').replace('&cvc=123', ''),
+        400,
+        missing('cvc'),
+        masked.replace('ann%40example.com', '').replace('&cvc=xxx', ''),
+      ],
+      [
+        'stripeCreateCustomer',
+        FORM,
+        withEmail('', '&zip=1'),
+        400,
+        unknown('zip'),
+        masked.replace('ann%40example.com', '') + '&zip=1',
+      ],
+      [
+        'stripeCreateCustomer',
+        FORM,
+        withEmail('').replace('number=4242', 'number=1'),
+        400,
+        missing('email'),
+        masked.replace('ann%40example.com', '').replace('xxxx+xxxx+xxxx+4242', 'x+xxxx+xxxx+4242'),
+      ],
+      [
+        'stripeCreateCustomer',
+        FORM,
+        card + '&number=4000000000000002',
+        400,
+        repeated('number'),
+        masked + '&number=xxxxxxxxxxxx0002',
+      ],
+    ];
+    const [beforeCustomers, beforeCharges] = [customers().length, charges().length];
+    for (const [route, type, body, status, [code, sentence], recorded = body] of cases) {
+      const what = `${route} ${type} ${body}`;
+      const headers: Record<string, string> = {
+        authorization: `Bearer ${TEST_SETTINGS.paymentSecretKey}`,
+      };
+      if (type) headers['content-type'] = type;
+      const res = await fetch(`${svc.url}/demo/stripe/api/${route}`, {
+        method: 'POST',
+        headers,
+        ...(body === null ? {} : { body }),
+      });
+      assert.equal(res.status, status, what);
+      assert.deepEqual(
+        await res.json(),
+        { error: { code, message: `[${code}] ${sentence}` } },
+        what,
+      );
+      const seen = requests().at(-1)!;
+      assert.deepEqual(
+        [seen.route, seen.status, seen.rawBody],
+        [`/demo/stripe/api/${route}`, status, recorded],
+        what,
+      );
+    }
+    // The body is judged before the charge fault switch is looked at.
+    try {
+      faults({ chargeStatus: 500 });
+      assertRefused(
+        await pay.send('stripeCharge', [['amount', '1']]),
+        400,
+        'parameter_missing',
+        'fault',
+      );
+    } finally {
+      faults({});
+    }
+    assert.deepEqual([customers().length, charges().length], [beforeCustomers, beforeCharges]);
+  });
+
   it('keeps what it received in field order, with the card number cut to its last four digits', async () => {
     await pay.create(cardForm({ email: 'zoë+1@example.com', name: 'Zoë & Co' }));
     const seen = requests().at(-1)!;

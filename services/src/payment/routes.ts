@@ -1,10 +1,12 @@
 import formbody from '@fastify/formbody';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { bearer, type ServiceContext } from '../context';
 import { ServiceError } from '../errors';
 import { checkAmount, checkCard, DECLINES } from './card_checks';
-import { isForm, maskedBody, parseForm, readFields } from './form';
+import { isForm, maskedBody, parseForm, requireForm } from './form';
 import { PaymentRecords } from './records';
+import { ChargeForm, CustomerForm } from './schemas';
 import { keyMatches } from './secret_key';
 
 export interface PaymentRequestRecord {
@@ -79,7 +81,8 @@ export async function registerPaymentRoutes({ app, store, options, test }: Servi
     if (received.length > KEEP) received.shift();
   };
 
-  await app.register(async (scope) => {
+  await app.register(async (untyped) => {
+    const scope = untyped.withTypeProvider<TypeBoxTypeProvider>();
     await scope.register(formbody, { parser: parseForm });
     scope.addHook('onRequest', async (req) => {
       if (faults.delayMs) await sleep(faults.delayMs);
@@ -87,40 +90,31 @@ export async function registerPaymentRoutes({ app, store, options, test }: Servi
         throw new ServiceError(401, 'invalid_api_key', 'Invalid API Key provided.');
       }
     });
+    scope.addHook('preValidation', async (req) => requireForm(req.body));
     scope.addHook('onResponse', async (req, reply) => note(req, reply));
 
-    scope.post(CREATE, async (req, reply) => {
-      const form = readFields(req.body, [
-        'email',
-        'name',
-        'number',
-        'exp_month',
-        'exp_year',
-        'cvc',
-      ]);
-      if (form.email.trim() === '') {
-        throw new ServiceError(400, 'parameter_missing', 'Missing required param: email.');
-      }
-      const card = checkCard(form.number, form.exp_month, form.exp_year, form.cvc, new Date());
-      const customer = records.addCustomer(form.email, form.name, card);
+    scope.post(CREATE, { schema: { body: CustomerForm } }, async (req, reply) => {
+      const { email, name, number, exp_month, exp_year, cvc } = req.body.fields;
+      const card = checkCard(number, exp_month, exp_year, cvc, new Date());
+      const customer = records.addCustomer(email, name, card);
       if (faults.createAnswersObject) return { id: customer.id, object: 'customer' };
       // The app passes the answer on as the charge's "customer" field, so it is one JSON string.
       return reply.type('application/json; charset=utf-8').send(JSON.stringify(customer.id));
     });
 
-    scope.post(CHARGE, async (req, reply) => {
-      const form = readFields(req.body, ['amount', 'customer']);
+    scope.post(CHARGE, { schema: { body: ChargeForm } }, async (req, reply) => {
+      const { amount, customer: customerId } = req.body.fields;
       if (faults.chargeStatus) {
         return reply
           .status(faults.chargeStatus)
           .send({ error: { code: 'fault', message: '[fault] The charge fault switch is on.' } });
       }
-      const cents = checkAmount(form.amount);
-      const customer = records.customer(form.customer);
+      const cents = checkAmount(amount);
+      const customer = records.customer(customerId);
       if (!customer) throw new ServiceError(404, 'resource_missing', 'No such customer.');
       const decline = DECLINES[customer.cardLast4];
       if (decline) throw new ServiceError(402, decline.code, decline.sentence);
-      const charge = records.addCharge(customer, form.amount, cents);
+      const charge = records.addCharge(customer, amount, cents);
       return {
         id: charge.id,
         object: 'charge',

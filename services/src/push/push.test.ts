@@ -75,6 +75,78 @@ describe('push endpoint', () => {
     assert.equal(ok.status, 200);
   });
 
+  it('names the first fault of a notice, in a fixed order, and records each refused one', async () => {
+    const J = JSON.stringify;
+    const ids = { app_id: APP_ID, include_player_ids: ['a'] };
+    const notJson = 'The body is not valid JSON.';
+    const notObject = 'The body must be a JSON object.';
+    const noAppId = '"app_id" must be given as a string.';
+    const otherApp = '"app_id" is not the id of this app.';
+    const noIds = '"include_player_ids" must be an array of strings.';
+    const noMap = (key: string) => `"${key}" must map language codes to strings.`;
+    const cases: [string | null, string][] = [
+      [null, notJson],
+      ['{"app_id": ', notJson],
+      ['null', notObject],
+      ['5', notObject],
+      ['"x"', notObject],
+      ['{}', noAppId],
+      [J({ app_id: '' }), noAppId],
+      [J({ app_id: 7, include_player_ids: [] }), noAppId],
+      [`{"__proto__":{"app_id":"${APP_ID}"},"include_player_ids":["a"]}`, noAppId],
+      [J({ app_id: 'other' }), otherApp],
+      [J({ app_id: 'other', include_player_ids: 5, headings: 1 }), otherApp],
+      [J({ app_id: APP_ID }), noIds],
+      [J({ app_id: APP_ID, include_player_ids: null }), noIds],
+      [J({ app_id: APP_ID, include_player_ids: {} }), noIds],
+      [J({ app_id: APP_ID, include_player_ids: ['a', 7] }), noIds],
+      [J({ ...ids, headings: null }), noMap('headings')],
+      [J({ ...ids, headings: ['x'] }), noMap('headings')],
+      [J({ ...ids, headings: { en: 1 } }), noMap('headings')],
+      [J({ ...ids, headings: { 'a\nb': 1 } }), noMap('headings')],
+      [
+        `{"app_id":"${APP_ID}","include_player_ids":["a"],"headings":{"__proto__":1}}`,
+        noMap('headings'),
+      ],
+      [J({ ...ids, contents: { en: 'x', de: {} }, headings: 's' }), noMap('headings')],
+      [J({ ...ids, contents: 5 }), noMap('contents')],
+    ];
+    for (const [raw, sentence] of cases) {
+      const res = await fetch(url(), {
+        method: 'POST',
+        ...(raw === null ? {} : { headers: HEADERS, body: raw }),
+      });
+      assert.equal(res.status, 400, raw ?? 'no body');
+      assert.deepEqual(
+        await res.json(),
+        { error: { code: 'invalid-request', message: `[invalid-request] ${sentence}` } },
+        raw ?? 'no body',
+      );
+      assert.deepEqual(
+        [last().status, last().rawBody, last().id],
+        [400, raw ?? '', null],
+        raw ?? '',
+      );
+    }
+    const ok = J({ ...ids, headings: {}, contents: {} });
+    const answer = await fetch(url(), { method: 'POST', headers: HEADERS, body: ok });
+    assert.equal(answer.status, 200);
+    assert.deepEqual(
+      [last().status, last().rawBody, last().id],
+      [200, ok, ((await answer.json()) as any).id],
+    );
+
+    // A body no parser here reads is refused before the route, and nothing is recorded of it.
+    const count = (svc.test.pushRequests as () => unknown[])().length;
+    const plain = await fetch(url(), {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: 'hi',
+    });
+    assert.equal(plain.status, 415);
+    assert.equal((svc.test.pushRequests as () => unknown[])().length, count);
+  });
+
   it('keeps no record outside test mode', async () => {
     const plain = await startServices({ port: 0, dataDir: freshDataDir(), ...TEST_SETTINGS });
     try {
