@@ -104,6 +104,8 @@ const checks = new Map<string, (value: unknown) => void>();
  * The check throws the service's own refusal.
  */
 export function checkedBy(name: string, check: (value: unknown) => void) {
+  const taken = checks.get(name);
+  if (taken && taken !== check) throw new Error(`Two schema checks are named "${name}".`);
   checks.set(name, check);
   return { checkedBy: name };
 }
