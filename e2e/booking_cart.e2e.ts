@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { drawnOnTop, signUp, startStand, uniqueEmail, type Stand } from './harness';
+import { drawnOnTop, signUpAt, startStand, uniqueEmail, type Stand } from './harness';
 import {
   acura2023,
   BASE,
@@ -26,9 +26,7 @@ describe('booking and paying on the web build', () => {
       const m = /\/(year_\d{4})-[^/]*\.js$/.exec(r.url());
       if (m?.[1]) chunks.push(m[1]);
     });
-    await page.goto(stand.url);
-    await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
-    await signUp(page, {
+    await signUpAt(page, stand.url, {
       first: 'Dana',
       last: 'Reyes',
       email: uniqueEmail('book'),
@@ -120,9 +118,7 @@ describe('booking and paying on the web build', () => {
       await held;
       return route.continue();
     });
-    await page.goto(stand.url);
-    await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
-    await signUp(page, {
+    await signUpAt(page, stand.url, {
       first: 'Kim',
       last: 'Ode',
       email: uniqueEmail('models'),
@@ -196,9 +192,7 @@ async function openCardSheet(
   url: string,
   who: { first: string; last: string; email: string },
 ) {
-  await page.goto(url);
-  await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
-  await signUp(page, { ...who, password: 'secret12' });
+  await signUpAt(page, url, { ...who, password: 'secret12' });
   await toCart(page);
   await page.getByTestId('cart.checkout').click();
   await page.getByTestId('cart.summary.payNow').click();

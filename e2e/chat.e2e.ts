@@ -9,7 +9,7 @@ import {
   Timestamp,
   type WebSocketLike,
 } from '../app/src/platform/hosted';
-import { ADMIN, sendPicture, signUp, startStand, uniqueEmail, type Stand } from './harness';
+import { ADMIN, sendPicture, signUpAt, startStand, uniqueEmail, type Stand } from './harness';
 
 async function administrator(url: string): Promise<HostedConnection> {
   const admin = new HostedConnection('administrator', {
@@ -31,9 +31,7 @@ describe('chat on the web build', () => {
   it('sends a text and a picture, shows a reply live with the red dot, clears it on opening', async () => {
     const { page, errors } = await stand.newPage();
     const email = uniqueEmail('chat');
-    await page.goto(stand.url);
-    await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
-    await signUp(page, { first: 'Sam', last: 'Ng', email, password: 'secret12' });
+    await signUpAt(page, stand.url, { first: 'Sam', last: 'Ng', email, password: 'secret12' });
 
     await page.getByLabel('Chat', { exact: true }).click();
     await page.getByTestId('chat.thread.card').click();
@@ -99,9 +97,7 @@ describe('chat on the web build', () => {
     page.on('request', (r) => {
       if (r.url().includes('/v1/storage')) uploads.push(r.url());
     });
-    await page.goto(stand.url);
-    await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
-    await signUp(page, {
+    await signUpAt(page, stand.url, {
       first: 'Ida',
       last: 'Moe',
       email: uniqueEmail('pics'),
@@ -154,9 +150,7 @@ describe('chat on the web build', () => {
     const email = uniqueEmail('again');
     const who = { first: 'Ria', last: 'Old', email, password: 'secret12' };
     const first = await stand.newPage();
-    await first.page.goto(stand.url);
-    await first.page.getByTestId('signin.login').waitFor({ timeout: 15000 });
-    await signUp(first.page, who);
+    await signUpAt(first.page, stand.url, who);
     await first.page.getByLabel('Chat', { exact: true }).click();
     await first.page.getByTestId('chat.thread.card').click();
     await first.page.getByTestId('chat.composer.field').fill('The key is under the mat');
@@ -173,9 +167,12 @@ describe('chat on the web build', () => {
 
     // Someone else signs up with the same e-mail, on another device.
     const { page, errors } = await stand.newPage();
-    await page.goto(stand.url);
-    await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
-    await signUp(page, { ...who, first: 'Noa', last: 'New', password: 'other-secret' });
+    await signUpAt(page, stand.url, {
+      ...who,
+      first: 'Noa',
+      last: 'New',
+      password: 'other-secret',
+    });
     await page.getByLabel('Chat', { exact: true }).click();
     await page.getByTestId('chat.thread.card').click();
     await page.getByTestId('chat.composer.field').fill('Hello, I am new here');

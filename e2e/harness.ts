@@ -65,10 +65,9 @@ export function uniqueEmail(prefix: string): string {
   return `${prefix}.${Date.now().toString(36)}${counter}@example.com`;
 }
 
-export async function signUp(
-  page: Page,
-  who: { first: string; last: string; email: string; password: string },
-) {
+type Customer = { first: string; last: string; email: string; password: string };
+
+export async function signUp(page: Page, who: Customer) {
   await page.getByTestId('signin.signup').click();
   await page.getByTestId('signup.firstName').fill(who.first);
   await page.getByTestId('signup.lastName').fill(who.last);
@@ -92,15 +91,20 @@ export async function signedUp(
   options: Parameters<Stand['newPage']>[0] = {},
 ) {
   const opened = await stand.newPage(options);
-  await opened.page.goto(stand.url);
-  await opened.page.getByTestId('signin.login').waitFor({ timeout: 15000 });
-  await signUp(opened.page, {
+  await signUpAt(opened.page, stand.url, {
     first: 'Dana',
     last: 'Reyes',
     email: uniqueEmail(prefix),
     password: 'secret12',
   });
   return opened;
+}
+
+/** Opens the app on `page` and signs up `who` from the sign-in page. */
+export async function signUpAt(page: Page, url: string, who: Customer) {
+  await page.goto(url);
+  await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
+  await signUp(page, who);
 }
 
 /** Sends the app's own profile picture from the open conversation. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { sendPicture, signedUp, signUp, startStand, uniqueEmail, type Stand } from './harness';
+import { sendPicture, signedUp, signUpAt, startStand, uniqueEmail, type Stand } from './harness';
 import { BASE, fillLocation, toCart } from './booking';
 
 /** The test id of the closest element around the focus that has one. */
@@ -66,10 +66,8 @@ describe('keyboard and pointer on the web build', () => {
   it('Escape closes each dialog as its close mark, a tap outside or back does; focus goes in and back', async () => {
     // No position permission: locating fails and shows the failure alert.
     const { page, errors } = await stand.newPage();
-    await page.goto(stand.url);
-    await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
     const who = { first: 'Eli', last: 'Moss', email: uniqueEmail('escape'), password: 'secret12' };
-    await signUp(page, who);
+    await signUpAt(page, stand.url, who);
 
     // The account menu, then the deletion dialog: a modal dialog named by its task.
     await page.getByTestId('account.menu').click();

@@ -1,19 +1,11 @@
 import os from 'os';
 import { Type, type Static } from '@fastify/type-provider-typebox';
 import { ServiceError } from './errors';
-import { readDeclared } from './settings';
+import { readDeclared, wholeNumber as limit } from './settings';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
-
-const limit = (fallback: number, description: string, minimum = 1) =>
-  Type.Integer({
-    minimum,
-    default: fallback,
-    description,
-    problem: `must be a whole number of at least ${minimum}`,
-  });
 
 /** What one account or one address may do: sign-in attempts, password hashing, sessions, quotas. */
 export const AccountLimits = Type.Object(

@@ -120,7 +120,13 @@ const runCheck: SchemaValidateFunction = (name: string, value: unknown) => {
     return false;
   }
 };
-ajv.addKeyword({ keyword: 'checkedBy', schemaType: 'string', validate: runCheck });
+ajv.addKeyword({
+  keyword: 'checkedBy',
+  schemaType: 'string',
+  // A check may leave the value it judged in its stored form.
+  modifying: true,
+  validate: runCheck,
+});
 
 export const schemaOptions: Pick<FastifyServerOptions, 'schemaErrorFormatter'> = {
   schemaErrorFormatter: (errors, dataVar) => refusalError(errors, dataVar),

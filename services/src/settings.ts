@@ -28,6 +28,15 @@ export const Settings = Type.Object({
 });
 export type Settings = Static<typeof Settings>;
 
+/** A setting that is a whole number, `minimum` or more, `fallback` when not given. */
+export const wholeNumber = (fallback: number, description: string, minimum = 1) =>
+  Type.Integer({
+    minimum,
+    default: fallback,
+    description,
+    problem: `must be a whole number of at least ${minimum}`,
+  });
+
 /** The settings, or an Error whose message is one line naming the first one that is wrong. */
 export function readSettings(env: NodeJS.ProcessEnv): Settings {
   // An empty variable counts as unset, as a shell's `NAME=` means.

@@ -1,13 +1,5 @@
 import { Type, type Static } from '@fastify/type-provider-typebox';
-import { readDeclared } from './settings';
-
-const limit = (fallback: number, description: string) =>
-  Type.Integer({
-    minimum: 1,
-    default: fallback,
-    description,
-    problem: 'must be a whole number of at least 1',
-  });
+import { readDeclared, wholeNumber as limit } from './settings';
 
 /** What one caller's live streams may hold of the process. */
 export const StreamLimits = Type.Object(

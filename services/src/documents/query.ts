@@ -2,7 +2,6 @@ import { judge } from '../schemas';
 import { collectionPlace, type CollectionPlace } from './paths';
 import type { Condition } from './rules';
 import { QueryBody } from './schemas';
-import { checkOperand } from './values';
 
 export interface Query {
   place: CollectionPlace;
@@ -15,17 +14,10 @@ export function parseQuery(body: unknown): Query {
   return queryOf(judge(QueryBody, body));
 }
 
-/**
- * The query a body of the declared shape asks for; what a schema can't judge —
- * that the collection exists, that each operand can be stored — is judged here.
- */
+/** The query a judged body asks for; its operands are already in their stored form. */
 export function queryOf(body: QueryBody): Query {
   const place = collectionPlace(body.path);
-  const where = body.where.map(({ field, op, value }): Condition => ({
-    field,
-    op,
-    value: checkOperand(value, field),
-  }));
+  const where = body.where.map(({ field, op, value }): Condition => ({ field, op, value }));
   const [order] = body.orderBy;
   if (!order) return { place, where };
   return { place, where, orderBy: { field: order.field, direction: order.direction } };

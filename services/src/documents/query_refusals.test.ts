@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startTestServices } from '../testing';
-import { api, openStream, type StreamClient } from './test_support';
+import { api, docUrl, openStream, orderFor, type StreamClient } from './test_support';
 
 const WHERE = '"where" must be a list of at most 10 conditions.';
 const OP = 'A condition\'s operator must be "==" or "!=".';
@@ -96,5 +96,37 @@ describe('malformed queries', () => {
     const res = await api(svc.url, 'POST', '/v1/query', query, token);
     assert.equal(res.status, 200, JSON.stringify(res.body));
     assert.deepEqual(res.body, { docs: [] });
+  });
+
+  it('compare a timestamp operand in its stored form, whatever zone it was written in', async () => {
+    const email = 'ts@example.com';
+    const token = (await api(svc.url, 'POST', '/v1/auth/signUp', { email, password: 'secret1' }))
+      .body.token;
+    const added = await api(svc.url, 'POST', docUrl('order'), { data: orderFor(email) }, token);
+    assert.equal(added.status, 200, JSON.stringify(added.body));
+    const query = {
+      path: ['order'],
+      where: [
+        { field: 'userEmail', op: '==', value: email },
+        // The order's date is 2024-06-01T14:30:00Z.
+        {
+          field: 'orderDate',
+          op: '==',
+          value: { $type: 'timestamp', value: '2024-06-01T16:30:00+02:00' },
+        },
+      ],
+    };
+    const res = await api(svc.url, 'POST', '/v1/query', query, token);
+    assert.equal(res.status, 200, JSON.stringify(res.body));
+    assert.deepEqual(
+      res.body.docs.map((d: { id: string }) => d.id),
+      [added.body.id],
+    );
+    stream.listen('ts', token, query);
+    const message = await stream.next();
+    assert.deepEqual(
+      message.docs?.map((d) => d.id),
+      [added.body.id],
+    );
   });
 });

@@ -38,9 +38,10 @@ const Condition = Type.Intersect([
     refusingInvalid('A query field must be a non-empty text.'),
   ),
   Type.Unsafe(
+    // Judged by the document rules, and left in their stored form for the query.
     checkedBy('operand', (c) => {
-      const { field, value } = c as { field: string; value: unknown };
-      checkOperand(value, field);
+      const condition = c as { field: string; value: unknown };
+      condition.value = checkOperand(condition.value, condition.field);
     }),
   ),
 ]);

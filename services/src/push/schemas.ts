@@ -18,7 +18,7 @@ const textMap = (key: string) => {
  * when it is JSON. Judged in this order, the first fault named: the JSON, the
  * object, the app id's presence, then its value, the recipients, the texts.
  */
-export const NoticeBody = (appId: string) =>
+const noticeBody = (appId: string) =>
   Type.Object(
     {
       raw: Type.String(),
@@ -31,3 +31,11 @@ export const NoticeBody = (appId: string) =>
     },
     notJson,
   );
+
+// One schema per app id: the validator keeps what it compiled, and servers of one id share it.
+const bodies = new Map<string, ReturnType<typeof noticeBody>>();
+export function NoticeBody(appId: string) {
+  let body = bodies.get(appId);
+  if (!body) bodies.set(appId, (body = noticeBody(appId)));
+  return body;
+}
