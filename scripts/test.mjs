@@ -37,6 +37,7 @@ step('import cycles', 'npx', [
   'app/src',
   'services/src',
 ]);
+step('native configuration', process.execPath, ['scripts/check_native_config.mjs']);
 // The phones' bundles, so a web-only import or a broken .native file shows here; they need no
 // device toolchain.
 const nativeRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-native-'));
