@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AuthService } from './auth';
 import type { AccountLimits } from './limits';
 import type { Store } from './store';
-import type { StreamLimits } from './stream_limits';
+import type { StreamLimits } from './limits/streams';
 
 export interface ServicesOptions {
   /** 0 picks a free port. */

@@ -5,7 +5,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { AuthService } from './auth';
-import { registerAuthRoutes } from './auth_routes';
+import { registerAuthRoutes } from './auth/routes';
 import { registerDocuments } from './documents';
 import type { ServiceContext, ServicesOptions } from './context';
 import { ServiceError } from './errors';
@@ -13,7 +13,7 @@ import { callerUid, logFailure } from './failure_log';
 import { compileSchema, schemaOptions } from './schemas';
 import { AccountLimits } from './limits';
 import { readDeclared } from './settings';
-import { StreamLimits } from './stream_limits';
+import { StreamLimits } from './limits/streams';
 import { storageFault } from './storage_faults';
 import { openStore, type Store } from './store';
 import { registerStorageRoutes } from './storage/routes';

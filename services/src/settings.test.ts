@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { AccountLimits, DEFAULT_ACCOUNT_LIMITS } from './limits';
 import { readDeclared, readSettings } from './settings';
-import { STREAM_LIMITS, StreamLimits } from './stream_limits';
+import { STREAM_LIMITS, StreamLimits } from './limits/streams';
 import { freshDataDir, TEST_SETTINGS } from './testing';
 import { startServices } from './server';
 

@@ -3,7 +3,7 @@ import os from 'os';
 import path from 'path';
 import testSettings from './test_settings.json';
 import { startServices, type RunningServices, type ServicesOptions } from './server';
-import type { StreamLimits } from './stream_limits';
+import type { StreamLimits } from './limits/streams';
 
 /** Fixed values the test harness hands to the services, the app under test and its web build. */
 export const TEST_SETTINGS: Readonly<typeof testSettings> = testSettings;

@@ -4,7 +4,7 @@ import WebSocket from 'ws';
 import type { AuthService } from '../auth';
 import { ServiceError, exhausted, invalid } from '../errors';
 import { logFailure } from '../failure_log';
-import type { StreamLimits } from '../stream_limits';
+import type { StreamLimits } from '../limits/streams';
 import type { Documents } from './documents';
 import { judge } from '../schemas';
 import { parseQuery, type Query } from './query';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { STREAM_LIMITS } from '../stream_limits';
+import { STREAM_LIMITS } from '../limits/streams';
 import { DocumentStore } from './doc_store';
 import { parseQuery } from './query';
 import { QueryRun } from './query_run';

@@ -11,6 +11,9 @@ import {
   signUp,
   type StreamClient,
 } from './test_support';
+import type { StoredDoc } from './doc_store';
+import type { DocumentPlace } from './paths';
+import { Rules } from './rules';
 
 // A lost stream event fails the suite instead of hanging the run; nothing here is timed.
 const HANG_GUARD = { timeout: 60_000 };
@@ -330,6 +333,7 @@ describe('access rules', HANG_GUARD, () => {
       [cat, 'PATCH', mine, sent(inc(1)), 200],
       [cat, 'PATCH', mine, sent(1), 200],
       [cat, 'PATCH', mine, sent(2), 200],
+      [cat, 'PATCH', mine, sent(1), 400],
       [cat, 'PUT', mine, { data: thread(CAT) }, 400],
       [cat, 'PUT', mine, { data: { ...sent(inc(1)).data, custmerEmail: CAT }, merge: true }, 200],
       [cat, 'PATCH', mine, { data: { adminSendedMsgCnt: 3 } }, 400],
@@ -427,6 +431,62 @@ describe('access rules', HANG_GUARD, () => {
       (await by(cat, 'POST', 'couponCode', { data: { code: '', email: CAT } })).status,
       200,
     );
+  });
+
+  it('names what is wrong with a refused order', async () => {
+    const noCity = Object.fromEntries(
+      Object.entries(orderFor(ANN)).filter(([key]) => key !== 'cityText'),
+    );
+    const cases: [string, unknown, string][] = [
+      ['a missing field', noCity, 'An order needs the field "cityText".'],
+      ['an unknown field', orderFor(ANN, { hack: true }), 'An order has no field "hack".'],
+      [
+        'a price with letters after the number',
+        orderFor(ANN, { orderDAta: [{ Title: 'Oil Change', LabourCost: '5abc', itemcount: 1 }] }),
+        'Service 1 of "orderDAta" must hold "LabourCost" as a text of a number of at least 0.',
+      ],
+    ];
+    for (const [what, data, sentence] of cases) {
+      const res = await as('ann', 'POST', docUrl('order'), { data });
+      assert.equal(res.status, 400, what);
+      assert.equal(res.body.error.message, `[invalid-argument] ${sentence}`, what);
+    }
+  });
+
+  it('keeps what the administrator writes with the customer it belongs to', async () => {
+    const rules = new Rules(svc.auth);
+    const admin = { ...svc.auth.adminAccount()!, admin: true };
+    const uid = (email: string) => svc.auth.uidOf(email);
+    const at = (parent: string, id: string, thread?: string) =>
+      ({ kind: thread ? 'messages' : parent, parent, id, thread }) as DocumentPlace;
+    const annOwns = { owner: uid(ANN) } as StoredDoc;
+    const cases: [string, DocumentPlace, StoredDoc | undefined, string | null][] = [
+      ["a customer's profile", at('users', ANN), annOwns, uid(ANN)],
+      ["a customer's order", at('order', ids.annOrder!), annOwns, uid(ANN)],
+      ['a thread the firm starts', at('chats', BOB), undefined, uid(BOB)],
+      ['a thread of no account', at('chats', 'nobody@example.com'), undefined, null],
+      ['a reply in a thread', at(`chats/${ANN}/messages`, 'new', ANN), undefined, uid(ANN)],
+      ["the firm's own profile", at('users', ADMIN), undefined, admin.uid],
+    ];
+    for (const [what, place, stored, owner] of cases) {
+      assert.equal(
+        rules.ownerOf(admin, place, stored, () => uid(ANN)),
+        owner,
+        what,
+      );
+    }
+
+    // Through the routes: a thread the administrator starts is the customer's to read and clear.
+    const FAY = 'fay@example.com';
+    const fay = await signUp(svc.url, FAY);
+    assert.equal(
+      (await as('admin', 'PUT', docUrl(`chats/${FAY}`), { data: thread(FAY) })).status,
+      200,
+    );
+    const seen = await api(svc.url, 'GET', docUrl(`chats/${FAY}`), undefined, fay);
+    assert.deepEqual(seen.body.data, thread(FAY));
+    const cleared = { data: { adminSendedMsgCnt: 0 } };
+    assert.equal((await api(svc.url, 'PATCH', docUrl(`chats/${FAY}`), cleared, fay)).status, 200);
   });
 
   describe('streams', () => {

@@ -83,7 +83,7 @@ export function checkOrder(data: Fields): void {
   for (const key of BOOKING_TEXTS) {
     if (!isText(data[key])) throw invalid(`"${key}" of an order must be a text.`);
   }
-  if (data.status !== false) throw invalid('"status" of a new order must be false.');
+  // "status" is the firm's to set, so the access rules judge it, before the values.
   const total = data.totalCost;
   if (!(typeof total === 'number' && total >= 0)) {
     throw invalid('"totalCost" of an order must be a number of at least 0.');

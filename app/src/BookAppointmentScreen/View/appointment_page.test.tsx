@@ -3,7 +3,7 @@ import { setPlatform } from '../../platform';
 import { initializeHosted, resetHostedForTests } from '../../platform/hosted';
 import type { Permission } from '../../platform/location/types';
 import { bookingNavigation, renderBooking } from '../testing/booking_harness';
-import { placemark, recordingGeocoder, recordingLocation } from '../testing/location_recorders';
+import { placemark, recordingGeocoder, recordingLocation } from '../../testing/location_recorders';
 import { sharedHolders } from './holders_registry';
 
 const FIELDS = {

@@ -89,6 +89,17 @@ describe('the cart screen', () => {
     expect(screen.queryByTestId('cart.summary')).toBeNull();
   });
 
+  it('says which price it could not read, at each press, and opens no summary', async () => {
+    setPlatform({ location: deviceAt(0) });
+    await renderCart([service('275'), service('about 40', 1, 'Oil Change')]);
+    const reason = 'The price of "Oil Change" could not be read.';
+    for (let press = 0; press < 2; press++) {
+      await fireEvent.press(screen.getByTestId('cart.checkout'));
+      expect(await screen.findByText(reason)).toBeTruthy();
+      expect(screen.queryByTestId('cart.summary')).toBeNull();
+    }
+  });
+
   it('prices the travel, takes the card as typed and pays', async () => {
     // 32,180 m from the base are 20 miles: 12 beyond the free 8, at 0.75 each.
     setPlatform({ location: deviceAt(32180.5) });

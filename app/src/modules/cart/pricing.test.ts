@@ -22,6 +22,7 @@ describe('cart pricing', () => {
 
   it.each([
     ['one service at 275', [entry('275', 1)], 0, 275, 290],
+    ['a free service', [entry('0', 2)], 0, 0, 15],
     ['quantities multiply', [entry('19.99', 3)], 0, 3 * 19.99, 3 * 19.99 + 15],
     ['two services and a fare', [entry('45.50', 2), entry('100', 1)], 9, 191, 215],
   ])('%s', (_name, items, fare, subtotal, total) => {

@@ -42,6 +42,7 @@ describe('sign-up checks, first failing rule decides', () => {
     [{ ...ok, password: '', confirmPassword: '' }, U.SignupEmptyPasswordEvent],
     [{ ...ok, password: 'secret1', confirmPassword: 'secret2' }, U.SignupPasswordNotMatchEvent],
     [{ ...ok, password: '12345', confirmPassword: '12345' }, U.SignupLowDigitsPasswordEvent],
+    [{ ...ok, password: '123456', confirmPassword: '123456' }, U.SignupPressEvent],
     [{ ...ok, firstName: '   ' }, U.SignupPressEvent],
   ])('%j', (fields, Event) => {
     expect(signupEventFor(fields)).toBeInstanceOf(Event);

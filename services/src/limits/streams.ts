@@ -1,5 +1,5 @@
 import { Type, type Static } from '@fastify/type-provider-typebox';
-import { readDeclared, wholeNumber as limit } from './settings';
+import { readDeclared, wholeNumber as limit } from '../settings';
 
 /** What one caller's live streams may hold of the process. */
 export const StreamLimits = Type.Object(

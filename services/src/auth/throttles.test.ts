@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import os from 'node:os';
 import { after, before, describe, it } from 'node:test';
-import { DEFAULT_ACCOUNT_LIMITS, HashGate, type AccountLimits } from './limits';
-import { startTestServices } from './testing';
+import { DEFAULT_ACCOUNT_LIMITS, HashGate, type AccountLimits } from '../limits';
+import { startTestServices } from '../testing';
 
 type Running = Awaited<ReturnType<typeof startTestServices>>;
 type Answer = { status: number; body: any };

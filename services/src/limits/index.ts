@@ -1,7 +1,7 @@
 import os from 'os';
 import { Type, type Static } from '@fastify/type-provider-typebox';
-import { ServiceError } from './errors';
-import { readDeclared, wholeNumber as limit } from './settings';
+import { ServiceError } from '../errors';
+import { readDeclared, wholeNumber as limit } from '../settings';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

@@ -4,8 +4,8 @@ import {
   LOCATION_DISABLED,
   PERMISSION_DENIED,
   PERMISSION_DENIED_FOREVER,
-} from '../platform/location/location_lookup';
-import { placemark, recordingLocation } from './testing/location_recorders';
+} from './location_lookup';
+import { placemark, recordingLocation } from '../../testing/location_recorders';
 
 describe('current position', () => {
   test.each([

@@ -1,5 +1,5 @@
 import { Type } from '@fastify/type-provider-typebox';
-import { refusing } from './schemas';
+import { refusing } from '../schemas';
 
 const missingEmail = refusing(400, 'auth/missing-email', 'An email address must be provided.');
 const missingPassword = refusing(400, 'auth/missing-password', 'A password must be provided.');

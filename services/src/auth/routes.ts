@@ -1,9 +1,9 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { AuthGuard } from './auth_limits';
-import { Credentials, ResetRequest } from './auth_schemas';
-import { bearer, type ServiceContext } from './context';
-import { admit } from './schemas';
+import { AuthGuard } from './throttles';
+import { Credentials, ResetRequest } from './schemas';
+import { bearer, type ServiceContext } from '../context';
+import { admit } from '../schemas';
 
 export function registerAuthRoutes({ app: untyped, auth, limits, test }: ServiceContext): void {
   const app = untyped.withTypeProvider<TypeBoxTypeProvider>();

@@ -1,7 +1,7 @@
 import crypto from 'crypto';
-import { ServiceError, unauthenticated } from './errors';
-import type { AccountLimits } from './limits';
-import type { Store } from './store';
+import { ServiceError, unauthenticated } from '../errors';
+import type { AccountLimits } from '../limits';
+import type { Store } from '../store';
 
 export interface Account {
   uid: string;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { startServices } from './server';
-import { freshDataDir, startTestServices, TEST_SETTINGS } from './testing';
+import { startServices } from '../server';
+import { freshDataDir, startTestServices, TEST_SETTINGS } from '../testing';
 
 type Running = Awaited<ReturnType<typeof startTestServices>>;
 

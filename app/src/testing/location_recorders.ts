@@ -1,5 +1,5 @@
-import type { Placemark } from '../../platform/geocoder/types';
-import type { LocationService, Permission } from '../../platform/location/types';
+import type { Placemark } from '../platform/geocoder/types';
+import type { LocationService, Permission } from '../platform/location/types';
 
 /** A location service that answers from a script and records every call. */
 export function recordingLocation(script: {

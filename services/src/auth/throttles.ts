@@ -1,5 +1,5 @@
-import { ServiceError } from './errors';
-import { Expiring, HashGate, tooManyAttempts, Window, type AccountLimits } from './limits';
+import { ServiceError } from '../errors';
+import { Expiring, HashGate, tooManyAttempts, Window, type AccountLimits } from '../limits';
 
 const HOUR = 3_600_000;
 
