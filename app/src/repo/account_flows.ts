@@ -5,7 +5,7 @@ import type { HostedConnection, SignedInAccount } from '../platform/hosted';
 import { setIsLogin } from '../platform/preferences/is_login';
 import { bannerMessageOf } from '../view_model/methods/message_rule';
 import { ChangeTagStateEvent, type MsgTagBloc } from '../view_model/bloc/msgTag/msg_tag_bloc';
-import { createChatThread } from '../modules/chat/chat_records';
+import { createChatThread } from '../records/chats';
 import { AccountRepo } from './account_repo';
 import { DatabaseServices, signInRecords } from './database_repo';
 import { logger } from '../platform/log';

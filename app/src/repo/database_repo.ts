@@ -1,7 +1,7 @@
 import { settings } from '../config';
 import { getHosted, type DocumentData } from '../platform/hosted';
-import { createChatThread, threadOf } from '../modules/chat/chat_records';
-import { profileOf } from './user_records';
+import { createChatThread, threadOf } from '../records/chats';
+import { profileOf } from '../records/users';
 
 export class DatabaseServices {
   readonly database = getHosted().db;

@@ -24,7 +24,7 @@ import {
   OrderDocument,
   writeOrder,
   type OrderTextKey,
-} from './order_records';
+} from '../../records/orders';
 import { subtotalOf, totalCostOf } from './pricing';
 import { isPromoCode, promoDiscountFor, promoPercentFor } from './promo';
 import { sendPushNotice } from '../../platform/push/push_notice';

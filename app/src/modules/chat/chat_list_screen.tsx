@@ -12,7 +12,7 @@ import { ChangeTagStateEvent, MsgTagBloc } from '../../view_model/bloc/msgTag/ms
 import { getAdmin, type AdminCard } from './admin_lookup';
 import { ChatAppBar } from './chat_app_bar';
 import { ChatCard } from './chat_card';
-import { chatConnection, customerThreads } from './chat_records';
+import { chatConnection, customerThreads } from '../../records/chats';
 import { badgeCountOf, unreadFlagOf } from './unread_rules';
 import { useLiveQuery } from './use_live_query';
 import { logger } from '../../platform/log';

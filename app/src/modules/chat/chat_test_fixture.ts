@@ -1,7 +1,7 @@
 // Shared set-up of the chat tests: the real local services, the administrator
 // signed in on a connection of its own, and customers made as sign-up makes them.
 import { overrideSettings } from '../../config';
-import { FIRST_THREAD_DATE } from './chat_records';
+import { FIRST_THREAD_DATE } from '../../records/chats';
 import type { HostedConnection } from '../../platform/hosted';
 import type { PickedPicture } from '../../platform/picker/types';
 import { connectForTests, otherClient } from '../../testing/hosted_for_tests';

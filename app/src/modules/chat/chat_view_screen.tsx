@@ -19,7 +19,7 @@ import { appFont } from '../../consts/fonts';
 import type { ChatStackParams } from '../../navigation/routes';
 import { ChatAppBar } from './chat_app_bar';
 import { AccountRepo } from '../../repo/account_repo';
-import { chatConnection, messagesOf } from './chat_records';
+import { chatConnection, messagesOf } from '../../records/chats';
 import { PROFILE_PICTURE } from './profile_picture';
 import { SingleMessage } from './single_message';
 import { MessageTextField } from './textfield_sent';

@@ -1,5 +1,5 @@
 import { FieldValue, type HostedDatabase } from '../../platform/hosted';
-import { threadOf } from './chat_records';
+import { threadOf } from '../../records/chats';
 import { logger } from '../../platform/log';
 
 /**

@@ -7,7 +7,7 @@ import { AccountRepo } from '../../repo/account_repo';
 import { TextController, useControllerText } from '../../state/text_controller';
 import { snackBarError } from '../../view_model/methods/snack_bar_error';
 import { getAdminData, PLACEHOLDER_PLAYER_ID } from './admin_lookup';
-import { chatConnection } from './chat_records';
+import { chatConnection } from '../../records/chats';
 import { loadAssets2 } from './load_assets';
 import { sendPictureMessage } from './send_picture_message';
 import { sendTextMessage, type SendContext } from './send_text_message';

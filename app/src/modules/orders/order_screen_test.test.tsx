@@ -14,7 +14,7 @@ import {
   signInNewCustomer,
   startCartServices,
 } from '../cart/cart_test_fixture';
-import { OrderDocument } from '../cart/order_records';
+import { OrderDocument } from '../../records/orders';
 import { collectedLog } from '../../testing/log_collector';
 
 jest.setTimeout(30000);

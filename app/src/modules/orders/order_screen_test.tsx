@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { primaryColor } from '../../consts/colors';
 import type { OrdersStackParams } from '../../navigation/routes';
 import type { DocumentData } from '../../platform/hosted';
-import { ordersByStatus } from '../cart/order_records';
+import { ordersByStatus } from '../../records/orders';
 import { AccountRepo } from '../../repo/account_repo';
 import { ThreeBounce } from '../../widgets/three_bounce';
 import { OrderCard } from './order_card';

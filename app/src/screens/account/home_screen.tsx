@@ -7,7 +7,7 @@ import { BookingStack } from '../../navigation/booking_stack';
 import { CHAT_FULL_SCREEN_PAGES, ChatStack } from '../../navigation/chat_stack';
 import { OrdersStack } from '../../navigation/orders_stack';
 import type { HomeTabParams } from '../../navigation/routes';
-import { hasAdminMessages } from '../../modules/chat/chat_records';
+import { hasAdminMessages } from '../../records/chats';
 import { AccountRepo } from '../../repo/account_repo';
 import { useBlocState } from '../../state/bloc';
 import { useHolder } from '../../state/holders';

@@ -1,5 +1,5 @@
-import { getHosted, type HostedDatabase, type Timestamp } from '../../platform/hosted';
-import type { StorageClient } from '../../platform/hosted/storage';
+import { getHosted, type HostedDatabase, type Timestamp } from '../platform/hosted';
+import type { StorageClient } from '../platform/hosted/storage';
 
 /** The fixed "date" every new conversation starts with. */
 export const FIRST_THREAD_DATE = '2022-08-12 02:22:21.548264';

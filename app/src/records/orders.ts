@@ -3,9 +3,9 @@ import {
   Timestamp,
   type DocumentData,
   type DocumentReference,
-} from '../../platform/hosted';
-import type { ServiceEntry } from '../../navigation/booking_arguments';
-import { errorText, logger } from '../../platform/log';
+} from '../platform/hosted';
+import type { ServiceEntry } from '../navigation/booking_arguments';
+import { errorText, logger } from '../platform/log';
 
 /** The booking texts in the order an order document holds them ("timeText" after "dateText"). */
 export const ORDER_TEXT_KEYS = [
