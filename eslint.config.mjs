@@ -53,12 +53,12 @@ const HOSTED = {
   // Stored values' own types are data, not the client.
   allowImportNames: ['Timestamp'],
   message:
-    'Views call the record homes (repo/, chat_records, order_records), not the hosted client.',
+    'Views call the named operations of records/ and repo/, not the hosted client.',
   allowTypeImports: true,
 };
 
-// Feature folders don't import each other; what two share lives in platform/ or a shared
-// module. The collections' homes are open to every part: they are where the records live.
+// Feature folders don't import each other; what two share lives in platform/, records/ or a
+// shared module.
 const FEATURES = [
   'modules/cart',
   'modules/chat',
@@ -66,7 +66,6 @@ const FEATURES = [
   'screens',
   'BookAppointmentScreen',
 ];
-const RECORD_HOMES = ['modules/chat/chat_records', 'modules/cart/order_records'];
 const featureGroup = (feature) => {
   const name = feature.split('/').pop();
   const sibling = feature.startsWith('modules/') ? [`../${name}/**`] : [];
@@ -74,13 +73,7 @@ const featureGroup = (feature) => {
 };
 const importsOf = (feature) =>
   FEATURES.filter((other) => other !== feature).map((other) => ({
-    group: [
-      ...featureGroup(other),
-      ...RECORD_HOMES.filter((home) => home.startsWith(`${other}/`)).flatMap((home) => [
-        `!**/${home}`,
-        `!../${home.split('/').slice(1).join('/')}`,
-      ]),
-    ],
+    group: featureGroup(other),
     message:
       'Feature folders do not import each other: move what they share to platform/ or a shared module.',
     allowTypeImports: true,

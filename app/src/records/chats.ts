@@ -29,6 +29,10 @@ export const threadOf = (db: HostedDatabase, customerEmail: string) =>
 export const messagesOf = (db: HostedDatabase, customerEmail: string) =>
   threadOf(db, customerEmail).collection('messages');
 
+/** The conversation's messages, newest first, as the chat page shows them. */
+export const messagesNewestFirst = (db: HostedDatabase, customerEmail: string) =>
+  messagesOf(db, customerEmail).orderBy('date', 'desc');
+
 /** The connection the conversation's records and pictures travel over. */
 export function chatConnection(): { db: HostedDatabase; storage: StorageClient } {
   const hosted = getHosted();

@@ -7,7 +7,8 @@ import { bannerMessageOf } from '../view_model/methods/message_rule';
 import { ChangeTagStateEvent, type MsgTagBloc } from '../view_model/bloc/msgTag/msg_tag_bloc';
 import { createChatThread } from '../records/chats';
 import { AccountRepo } from './account_repo';
-import { DatabaseServices, signInRecords } from './database_repo';
+import { DatabaseServices } from './database_repo';
+import { signInRecords } from '../records/users';
 import { logger } from '../platform/log';
 
 export const DELETION_CONNECTION = 'temporariness';

@@ -18,8 +18,8 @@ import { chargedAmount, plainDecimalText, twoDecimalText } from '../amount_text'
 import * as texts from './checkout_texts';
 import { completeOrder, showOrderNotSaved, type CardSheet } from './complete_order';
 import { createCustomer, charge } from './payment_requests';
+import { couponUsed } from '../../records/coupons';
 import {
-  couponUsed,
   ORDER_TEXT_KEYS,
   OrderDocument,
   writeOrder,

@@ -3,7 +3,7 @@ import { showDialog } from '../../feedback/dialog';
 import { showToast } from '../../feedback/toast';
 import { cardFieldsComplete } from './card_formatters';
 import * as texts from './checkout_texts';
-import { addCouponRecord } from '../../records/orders';
+import { addCouponRecord } from '../../records/coupons';
 import type { SignedInAccount } from '../../platform/hosted';
 import { AccountRepo } from '../../repo/account_repo';
 import type { Obs } from '../../state/observable';
