@@ -9,9 +9,9 @@ import { SignupScreen } from '../screens/account/signup_screen';
 import { LandingPage } from '../screens/landing_screen';
 import { lazyPage } from './lazy_page';
 import { linking } from './linking';
-import { rootNavigation } from './root_ref';
-import { followHistory } from './web_history';
-import type { RootStackParams } from './routes';
+import { rootNavigation } from '../routes/root_ref';
+import { followHistory } from '../routes/web_history';
+import type { RootStackParams } from '../routes/routes';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 

@@ -4,7 +4,7 @@ import {
   type DocumentData,
   type DocumentReference,
 } from '../platform/hosted';
-import type { ServiceEntry } from '../navigation/booking_arguments';
+import type { ServiceEntry } from '../routes/booking_arguments';
 import { errorText, logger } from '../platform/log';
 
 /** The booking texts in the order an order document holds them ("timeText" after "dateText"). */

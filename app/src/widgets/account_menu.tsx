@@ -2,7 +2,7 @@ import { MaterialIcons } from './icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appFont } from '../consts/fonts';
-import { replaceAllWith } from '../navigation/root_ref';
+import { replaceAllWith } from '../routes/root_ref';
 import { useHolder } from '../state/holders';
 import type { TextController } from '../state/text_controller';
 import type { SignedInAccount } from '../platform/hosted';

@@ -2,10 +2,10 @@ import {
   getAddressFromLatLong,
   getGeoLocationPosition,
 } from '../../platform/location/location_lookup';
-import { BOOKING_TEXT_KEYS, type ServiceEntry } from '../../navigation/booking_arguments';
+import { BOOKING_TEXT_KEYS, type ServiceEntry } from '../../routes/booking_arguments';
 import { settings } from '../../config';
 import { showToast } from '../../feedback/toast';
-import type { BookingArguments } from '../../navigation/routes';
+import type { BookingArguments } from '../../routes/routes';
 import type { Placemark } from '../../platform/geocoder/types';
 import { Timestamp, type SignedInAccount } from '../../platform/hosted';
 import { AccountRepo } from '../../repo/account_repo';

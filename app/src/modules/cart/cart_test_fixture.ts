@@ -5,7 +5,7 @@ import {
   buildBookingArguments,
   type BookingTexts,
   type ServiceEntry,
-} from '../../navigation/booking_arguments';
+} from '../../routes/booking_arguments';
 import { overrideSettings } from '../../config';
 import { getHosted, resetHostedForTests, type DocumentData } from '../../platform/hosted';
 import WebSocket from 'ws';

@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { settings } from '../../config';
 import { primaryColor, secondaryColor } from '../../consts/colors';
 import { appFontBold } from '../../consts/fonts';
-import type { ChatStackParams } from '../../navigation/routes';
+import type { ChatStackParams } from '../../routes/routes';
 import { AccountRepo } from '../../repo/account_repo';
 import { useHolder } from '../../state/holders';
 import { ChangeTagStateEvent, MsgTagBloc } from '../../view_model/bloc/msgTag/msg_tag_bloc';

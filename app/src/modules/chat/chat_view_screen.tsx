@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { setSnackBarClearance } from '../../feedback/snack_bar';
 import { primaryColor, secondaryColor } from '../../consts/colors';
 import { appFont } from '../../consts/fonts';
-import type { ChatStackParams } from '../../navigation/routes';
+import type { ChatStackParams } from '../../routes/routes';
 import { ChatAppBar } from './chat_app_bar';
 import { AccountRepo } from '../../repo/account_repo';
 import { chatOperations } from './chat_operations';

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { primaryColor } from '../../consts/colors';
-import type { OrdersStackParams } from '../../navigation/routes';
+import type { OrdersStackParams } from '../../routes/routes';
 import type { DocumentData } from '../../platform/hosted';
 import { ordersByStatus } from '../../records/orders';
 import { AccountRepo } from '../../repo/account_repo';

@@ -6,7 +6,7 @@ import { AboutStack } from '../../navigation/about_stack';
 import { BookingStack } from '../../navigation/booking_stack';
 import { CHAT_FULL_SCREEN_PAGES, ChatStack } from '../../navigation/chat_stack';
 import { OrdersStack } from '../../navigation/orders_stack';
-import type { HomeTabParams } from '../../navigation/routes';
+import type { HomeTabParams } from '../../routes/routes';
 import { hasAdminMessages } from '../../records/chats';
 import { AccountRepo } from '../../repo/account_repo';
 import { useBlocState } from '../../state/bloc';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appFont } from '../../consts/fonts';
 import { showSnackBar } from '../../feedback/snack_bar';
 import { appointmentPage } from '../../navigation/booking_stack';
-import type { RootStackParams } from '../../navigation/routes';
+import type { RootStackParams } from '../../routes/routes';
 import { AccountRepo } from '../../repo/account_repo';
 import { completeSignIn } from '../../repo/account_flows';
 import { useHolder } from '../../state/holders';
@@ -17,7 +17,7 @@ import { messageOf } from '../../view_model/methods/message_rule';
 import { snackBarError } from '../../view_model/methods/snack_bar_error';
 import { PrimaryButton } from '../../widgets/primary_button_widget';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
-import { replacingEveryPage } from '../../navigation/web_history';
+import { replacingEveryPage } from '../../routes/web_history';
 import { AccountForm, useFieldMessage } from './account_form';
 import { logger } from '../../platform/log';
 

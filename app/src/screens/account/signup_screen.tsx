@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
-import type { RootStackParams } from '../../navigation/routes';
+import type { RootStackParams } from '../../routes/routes';
 import { completeSignUp } from '../../repo/account_flows';
 import { useBlocListener, useBlocState } from '../../state/bloc';
 import { useHolder } from '../../state/holders';
