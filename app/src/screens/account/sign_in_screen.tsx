@@ -1,9 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appFont } from '../../consts/fonts';
 import { showSnackBar } from '../../feedback/snack_bar';
-import { appointmentPage } from '../../navigation/booking_stack';
 import type { RootStackParams } from '../../routes/routes';
 import { AccountRepo } from '../../repo/account_repo';
 import { completeSignIn } from '../../repo/account_flows';
@@ -63,13 +62,6 @@ export function SignInScreen({ navigation }: Props) {
     else if (state instanceof S.LoginErrorState) fieldMessage.say(null, state.message);
     else if (state instanceof S.LoginSuccessState) void onSuccess();
   });
-
-  useEffect(() => {
-    // The location page opens right after a sign-in: fetch its code while the form is filled.
-    appointmentPage
-      .preload()
-      .catch((error: unknown) => logger.log('location page not fetched ahead', error));
-  }, []);
 
   const onLogin = () => {
     if (busy.current) return;
