@@ -1,4 +1,4 @@
-import { MaterialIcons } from './icons';
+import { MaterialIcons } from '../feedback/icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appFont } from '../consts/fonts';
@@ -10,7 +10,7 @@ import { MsgTagBloc } from '../view_model/bloc/msgTag/msg_tag_bloc';
 import { showTopBanner } from '../feedback/top_banner';
 import { deleteAccount, signOut } from '../repo/account_flows';
 import { showDeletionDialog } from './deletion_dialog';
-import { ModalFrame } from './modal_frame';
+import { ModalFrame } from '../feedback/modal_frame';
 import { logger } from '../platform/log';
 
 export interface AccountMenuItem {

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '../../widgets/icons';
+import { MaterialIcons } from '../../feedback/icons';
 import { primaryColor } from '../../consts/colors';
 import { touchArea } from '../../consts/design';
 import { appFont, appFontBold } from '../../consts/fonts';

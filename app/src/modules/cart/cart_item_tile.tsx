@@ -1,4 +1,4 @@
-import { Ionicons } from '../../widgets/icons';
+import { Ionicons } from '../../feedback/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ServiceEntry } from '../../routes/booking_arguments';

@@ -1,4 +1,4 @@
-import { Ionicons, MaterialIcons } from '../../widgets/icons';
+import { Ionicons, MaterialIcons } from '../../feedback/icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useReducer, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
