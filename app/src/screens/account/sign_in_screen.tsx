@@ -47,13 +47,13 @@ export function SignInScreen({ navigation }: Props) {
   const fieldMessage = useFieldMessage<Field>(showMessage);
 
   const onSuccess = async () => {
-    try {
-      await completeSignIn();
-      busy.current = false;
-      replacingEveryPage(() => navigation.reset({ index: 0, routes: [{ name: '/homeScreen' }] }));
-    } catch (error) {
-      fieldMessage.say(null, messageOf(error));
+    const outcome = await completeSignIn();
+    if (!outcome.ok) {
+      fieldMessage.say(null, messageOf(outcome.message));
+      return;
     }
+    busy.current = false;
+    replacingEveryPage(() => navigation.reset({ index: 0, routes: [{ name: '/homeScreen' }] }));
   };
 
   useBlocListener(bloc, (state) => {

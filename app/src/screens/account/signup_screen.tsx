@@ -55,16 +55,16 @@ export function SignupScreen({ navigation }: Props) {
   const fieldMessage = useFieldMessage<Field>(showMessage);
 
   const onSuccess = async () => {
-    try {
-      await completeSignUp(bloc.accountRepo, {
-        firstName: fields.firstName.text,
-        lastName: fields.lastName.text,
-      });
-      busy.current = false;
-      navigation.replace('/homeScreen');
-    } catch (error) {
-      fieldMessage.say(null, messageOf(error));
+    const outcome = await completeSignUp(bloc.accountRepo, {
+      firstName: fields.firstName.text,
+      lastName: fields.lastName.text,
+    });
+    if (!outcome.ok) {
+      fieldMessage.say(null, messageOf(outcome.message));
+      return;
     }
+    busy.current = false;
+    navigation.replace('/homeScreen');
   };
 
   useBlocListener(bloc, (next) => {
