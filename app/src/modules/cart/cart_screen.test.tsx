@@ -15,7 +15,7 @@ import {
   service,
   signInNewCustomer,
   startCartServices,
-} from './cart_test_fixture';
+} from './testing/cart_fixture';
 import { CartScreen } from './cart_screen';
 
 jest.setTimeout(30000);

@@ -13,7 +13,7 @@ import {
   service,
   signInNewCustomer,
   startCartServices,
-} from '../cart/cart_test_fixture';
+} from '../cart/testing/cart_fixture';
 import { OrderDocument } from '../../records/orders';
 import { collectedLog } from '../../testing/log_collector';
 

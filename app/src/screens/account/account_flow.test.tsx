@@ -15,7 +15,7 @@ import {
   fillSignup,
   homeOpened as homeOpenedOn,
   renderAccountScreen,
-} from './account_test_fixture';
+} from './testing/account_fixture';
 
 jest.setTimeout(30000);
 
