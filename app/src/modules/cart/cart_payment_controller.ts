@@ -11,7 +11,8 @@ import {
 import { settings } from '../../config';
 import { showToast } from '../../feedback/toast';
 import type { Placemark } from '../../platform/geocoder/types';
-import { Timestamp, type SignedInAccount } from '../../platform/hosted';
+import type { SignedInAccount } from '../../platform/hosted';
+import { Timestamp } from '../../platform/hosted/database_values';
 import { AccountRepo } from '../../repo/account_repo';
 import type { HttpResponse } from '../../platform/http/types';
 import type { Position } from '../../platform/location/types';

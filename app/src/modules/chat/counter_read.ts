@@ -1,4 +1,5 @@
-import { FieldValue, type HostedDatabase } from '../../platform/hosted';
+import type { HostedDatabase } from '../../platform/hosted';
+import { FieldValue } from '../../platform/hosted/database_values';
 import { threadOf } from '../../records/chats';
 import { logger } from '../../platform/log';
 

@@ -1,4 +1,5 @@
-import { Timestamp, type HostedDatabase } from '../../platform/hosted';
+import type { HostedDatabase } from '../../platform/hosted';
+import { Timestamp } from '../../platform/hosted/database_values';
 import { chatDateText } from './chat_date_text';
 import { messagesOf, type ChatMessage } from '../../records/chats';
 import { newCountValue } from './counter_read';
