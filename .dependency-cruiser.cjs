@@ -116,6 +116,13 @@ module.exports = {
     ...layerRules,
     ...featureRules,
     {
+      name: 'feedback-under-widgets',
+      comment: 'Widgets build on feedback (its modal frame and icons), never the other way',
+      severity: 'error',
+      from: { path: `${SRC}feedback/`, pathNot: TEST },
+      to: { path: `${SRC}widgets/` },
+    },
+    {
       name: 'hosted-client-in-records',
       comment:
         'Only the records, the account services and the start-up hold the hosted client; ' +
