@@ -47,71 +47,6 @@ const noSecretLogging = {
   },
 };
 
-// Views reach the hosted services only through the collections' homes and the repo.
-const HOSTED = {
-  group: ['**/platform/hosted', '**/platform/hosted/**'],
-  // Stored values' own types are data, not the client.
-  allowImportNames: ['Timestamp'],
-  message:
-    'Views call the record homes (repo/, chat_records, order_records), not the hosted client.',
-  allowTypeImports: true,
-};
-
-// Feature folders don't import each other; what two share lives in platform/ or a shared
-// module. The collections' homes are open to every part: they are where the records live.
-const FEATURES = [
-  'modules/cart',
-  'modules/chat',
-  'modules/orders',
-  'screens',
-  'BookAppointmentScreen',
-];
-const RECORD_HOMES = ['modules/chat/chat_records', 'modules/cart/order_records'];
-const featureGroup = (feature) => {
-  const name = feature.split('/').pop();
-  const sibling = feature.startsWith('modules/') ? [`../${name}/**`] : [];
-  return [`**/${feature}/**`, ...sibling];
-};
-const importsOf = (feature) =>
-  FEATURES.filter((other) => other !== feature).map((other) => ({
-    group: [
-      ...featureGroup(other),
-      ...RECORD_HOMES.filter((home) => home.startsWith(`${other}/`)).flatMap((home) => [
-        `!**/${home}`,
-        `!../${home.split('/').slice(1).join('/')}`,
-      ]),
-    ],
-    message:
-      'Feature folders do not import each other: move what they share to platform/ or a shared module.',
-    allowTypeImports: true,
-  }));
-const NOT_TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*test_fixture*', 'app/src/testing/**'];
-const restrict = (patterns) => ({
-  '@typescript-eslint/no-restricted-imports': ['error', { patterns }],
-});
-const importBoundaries = [
-  {
-    files: ['app/src/**/*.tsx', 'app/src/widgets/**/*.ts'],
-    ignores: NOT_TESTS,
-    rules: restrict([HOSTED]),
-  },
-  ...FEATURES.flatMap((feature) => [
-    {
-      files: [`app/src/${feature}/**/*.ts`, `app/src/${feature}/**/*.tsx`],
-      ignores: NOT_TESTS,
-      rules: restrict(importsOf(feature)),
-    },
-    {
-      files:
-        feature === 'screens'
-          ? [`app/src/${feature}/**/*.ts`, `app/src/${feature}/**/*.tsx`]
-          : [`app/src/${feature}/**/*.tsx`, `app/src/${feature}/View/**/*.ts`],
-      ignores: NOT_TESTS,
-      rules: restrict([...importsOf(feature), HOSTED]),
-    },
-  ]),
-];
-
 export default tseslint.config(
   {
     ignores: [
@@ -156,6 +91,11 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
+    files: ['**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Its page.evaluate callbacks run in the browser.
     files: ['scripts/bench_web.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
@@ -175,7 +115,6 @@ export default tseslint.config(
     ],
     rules: { '@typescript-eslint/no-require-imports': 'off', 'local/no-secret-logging': 'off' },
   },
-  ...importBoundaries,
   {
     // The logger in platform/log.ts is the one writer to the console.
     files: ['app/src/**/*.ts', 'app/src/**/*.tsx', 'app/index.ts'],

@@ -27,16 +27,9 @@ step('type check: browser tests', 'npx', ['tsc', '--noEmit', '-p', 'e2e/tsconfig
 step('type check: services', 'npx', ['tsc', '--noEmit', '-p', 'services/tsconfig.json']);
 step('lint', 'npx', ['eslint', '.']);
 step('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
-step('import cycles', 'npx', [
-  'madge',
-  '--circular',
-  '--extensions',
-  'ts,tsx',
-  '--ts-config',
-  'app/tsconfig.json',
-  'app/src',
-  'services/src',
-]);
+// Layers, features apart, the hosted client's one home, no cycles, no dead files: on the
+// resolved graph, dynamic imports included.
+step('import rules', process.execPath, ['scripts/check_imports.mjs']);
 step('native configuration', process.execPath, ['scripts/check_native_config.mjs']);
 // The phones' bundles, so a web-only import or a broken .native file shows here; they need no
 // device toolchain.

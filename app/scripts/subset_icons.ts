@@ -1,4 +1,4 @@
-// Writes the app's icon fonts (src/widgets/icons/): for each icon family, a font of only the
+// Writes the app's icon fonts (src/feedback/icons/): for each icon family, a font of only the
 // glyphs the app draws and their glyph map, so that no screen loads a whole icon font.
 // Add a name here, then run: npm run icons:subset -w app
 import fs from 'fs';
@@ -6,7 +6,7 @@ import path from 'path';
 import subsetFont from 'subset-font';
 
 const VENDOR = path.dirname(require.resolve('@expo/vector-icons/package.json'));
-const OUT = path.join(__dirname, '../src/widgets/icons');
+const OUT = path.join(__dirname, '../src/feedback/icons');
 
 const FAMILIES: Record<string, { source: string; names: string[] }> = {
   material_icons: {

@@ -11,7 +11,7 @@ import { UserData } from './modules/user_data';
 import { RootNavigator } from './navigation/root_navigator';
 import { platform } from './platform';
 import { sessionStore } from './platform/preferences';
-import { adminProfiles } from './repo/user_records';
+import { adminProfiles } from './records/users';
 import { defaultStartUpDeps, startUp } from './startup';
 import { errorText, logger } from './platform/log';
 

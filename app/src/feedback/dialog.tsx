@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { appFont, appFontBold } from '../consts/fonts';
-import { ModalFrame } from '../widgets/modal_frame';
+import { ModalFrame } from './modal_frame';
 import { createStore, useStore } from './store';
 
 export interface DialogAction {

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../widgets/icons';
+import { MaterialIcons } from './icons';
 import React, { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { appFontBold } from '../consts/fonts';

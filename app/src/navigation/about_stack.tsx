@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { themePrimary } from '../consts/colors';
 import { lazyPage } from './lazy_page';
-import type { AboutStackParams } from './routes';
+import type { AboutStackParams } from '../routes/routes';
 
 // With the page comes its Montserrat, which nothing else uses.
 const aboutMePage = lazyPage(() => import('../modules/about_screen').then((m) => m.AboutMePage));

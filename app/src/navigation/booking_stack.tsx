@@ -3,7 +3,7 @@ import React from 'react';
 import { primaryColor } from '../consts/colors';
 import { appFontBold } from '../consts/fonts';
 import { lazyPage } from './lazy_page';
-import type { BookingStackParams } from './routes';
+import type { BookingStackParams } from '../routes/routes';
 
 /** The first tab's first page: fetched ahead, once the sign-in screen is up. */
 export const appointmentPage = lazyPage(() =>

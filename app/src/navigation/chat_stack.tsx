@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { lazyPage } from './lazy_page';
-import type { ChatStackParams } from './routes';
+import type { ChatStackParams } from '../routes/routes';
 
 const chatPage = lazyPage(() => import('../modules/chat/chat_list_screen').then((m) => m.ChatPage));
 const chatviewPage = lazyPage(() =>

@@ -1,5 +1,5 @@
 import type { LinkingOptions } from '@react-navigation/native';
-import type { RootStackParams } from './routes';
+import type { RootStackParams } from '../routes/routes';
 
 // Read once: the page's own address, wherever the build is served from.
 const home = typeof window === 'undefined' ? '/' : window.location.pathname;

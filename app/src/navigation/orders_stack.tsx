@@ -3,7 +3,7 @@ import React from 'react';
 import { primaryColor } from '../consts/colors';
 import { appFontBold } from '../consts/fonts';
 import { lazyPage } from './lazy_page';
-import type { OrdersStackParams } from './routes';
+import type { OrdersStackParams } from '../routes/routes';
 
 const orderScreenTest = lazyPage(() =>
   import('../modules/orders/order_screen_test').then((m) => m.OrderScreenTest),

@@ -7,11 +7,13 @@ import { HomeScreen } from '../screens/account/home_screen';
 import { SignInScreen } from '../screens/account/sign_in_screen';
 import { SignupScreen } from '../screens/account/signup_screen';
 import { LandingPage } from '../screens/landing_screen';
+import { appointmentPage } from './booking_stack';
 import { lazyPage } from './lazy_page';
 import { linking } from './linking';
-import { rootNavigation } from './root_ref';
-import { followHistory } from './web_history';
-import type { RootStackParams } from './routes';
+import { rootNavigation } from '../routes/root_ref';
+import { followHistory } from '../routes/web_history';
+import { logger } from '../platform/log';
+import type { RootStackParams } from '../routes/routes';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 
@@ -28,6 +30,13 @@ const theme: Theme = {
   },
 };
 
+// The location page opens right after a sign-in: fetch its code while the form is filled.
+const fetchLocationPageAhead = () => {
+  appointmentPage
+    .preload()
+    .catch((error: unknown) => logger.log('location page not fetched ahead', error));
+};
+
 export function RootNavigator() {
   return (
     <NavigationContainer
@@ -40,7 +49,11 @@ export function RootNavigator() {
       <Stack.Navigator initialRouteName="LandingPage" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="LandingPage" component={LandingPage} />
         <Stack.Screen name="/homeScreen" component={HomeScreen} />
-        <Stack.Screen name="/logInScreen" component={SignInScreen} />
+        <Stack.Screen
+          name="/logInScreen"
+          component={SignInScreen}
+          listeners={{ focus: fetchLocationPageAhead }}
+        />
         <Stack.Screen name="SignupScreen" component={SignupScreen} />
         <Stack.Screen name="CartScreen" component={cartScreen.Page} />
       </Stack.Navigator>

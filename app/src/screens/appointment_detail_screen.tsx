@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { plainDecimalText } from '../modules/amount_text';
 import { primaryColor } from '../consts/colors';
 import { appFont, appFontBlack, appFontBold } from '../consts/fonts';
-import type { OrdersStackParams } from '../navigation/routes';
+import type { OrdersStackParams } from '../routes/routes';
 import type { DocumentData } from '../platform/hosted';
 
 const TEXT_KEYS = [

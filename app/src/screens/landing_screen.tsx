@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { primaryColor } from '../consts/colors';
-import type { RootStackParams } from '../navigation/routes';
+import type { RootStackParams } from '../routes/routes';
 import { getIsLogin } from '../platform/preferences/is_login';
 import { AccountRepo } from '../repo/account_repo';
 import { ThreeBounce } from '../widgets/three_bounce';

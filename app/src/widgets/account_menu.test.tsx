@@ -9,7 +9,7 @@ import {
   resetHostedForTests,
   type WebSocketLike,
 } from '../platform/hosted';
-import { accountStand, fetchJson } from '../screens/account/account_test_fixture';
+import { accountStand, fetchJson } from '../screens/account/testing/account_fixture';
 import { renderWithProviders } from '../testing/render_with_providers';
 import { DELETION_CONNECTION } from '../repo/account_flows';
 

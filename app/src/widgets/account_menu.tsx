@@ -1,16 +1,18 @@
-import { MaterialIcons } from './icons';
+import { MaterialIcons } from '../feedback/icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appFont } from '../consts/fonts';
-import { replaceAllWith } from '../navigation/root_ref';
+import { replaceAllWith } from '../routes/root_ref';
 import { useHolder } from '../state/holders';
 import type { TextController } from '../state/text_controller';
 import type { SignedInAccount } from '../platform/hosted';
-import { MsgTagBloc } from '../view_model/bloc/msgTag/msg_tag_bloc';
+import { ChangeTagStateEvent, MsgTagBloc } from '../view_model/bloc/msgTag/msg_tag_bloc';
 import { showTopBanner } from '../feedback/top_banner';
-import { deleteAccount, signOut } from '../repo/account_flows';
+import { deleteSignedInAccount, signOutAccount } from '../repo/account_flows';
+import type { Failure, Result } from '../platform/result';
+import { bannerMessageOf } from '../view_model/methods/message_rule';
 import { showDeletionDialog } from './deletion_dialog';
-import { ModalFrame } from './modal_frame';
+import { ModalFrame } from '../feedback/modal_frame';
 import { logger } from '../platform/log';
 
 export interface AccountMenuItem {
@@ -32,10 +34,37 @@ export interface AccountMenuContext {
   msgTagBloc: MsgTagBloc;
 }
 
+/** Signs out; the next account starts without a red dot. */
+export async function signOut(msgTagBloc: MsgTagBloc): Promise<Result> {
+  const outcome = await signOutAccount();
+  if (outcome.ok) msgTagBloc.add(new ChangeTagStateEvent(false));
+  return outcome;
+}
+
+/** What the red banner says when a deletion fails: the service's own words. */
+function deletionFailureText(failure: Failure): string | null {
+  return failure.kind === 'not-signed-in' ? null : bannerMessageOf(failure.message);
+}
+
+/** The deletion dialog's attempt: true once the account is gone and signed out. */
+export async function deleteAccount(
+  ctx: { currentUser: SignedInAccount | null; msgTagBloc: MsgTagBloc },
+  password: string,
+): Promise<boolean> {
+  const outcome = await deleteSignedInAccount(ctx.currentUser, password);
+  if (!outcome.ok) {
+    const text = deletionFailureText(outcome);
+    if (text !== null) showTopBanner(text, 'error');
+    return false;
+  }
+  ctx.msgTagBloc.add(new ChangeTagStateEvent(false));
+  return true;
+}
+
 /** Hands a selected entry to its action; nobody waits for it. */
 export async function onAccountMenuSelected(value: number, ctx: AccountMenuContext): Promise<void> {
   if (value === 0) {
-    if (await signOut(ctx.msgTagBloc)) replaceAllWith('/logInScreen');
+    if ((await signOut(ctx.msgTagBloc)).ok) replaceAllWith('/logInScreen');
   } else if (value === 1) {
     await showDeletionDialog(ctx.passwordController, async (password) => {
       if (!(await deleteAccount(ctx, password))) return false;

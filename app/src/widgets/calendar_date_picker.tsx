@@ -1,9 +1,9 @@
-import { Ionicons } from './icons';
+import { Ionicons } from '../feedback/icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { primaryColor } from '../consts/colors';
 import { appFont, appFontBold } from '../consts/fonts';
-import { ModalFrame } from './modal_frame';
+import { ModalFrame } from '../feedback/modal_frame';
 import { PickerActions } from './picker_actions';
 
 export interface CalendarDatePickerProps {

@@ -1,4 +1,4 @@
-import { Ionicons } from './icons';
+import { Ionicons } from '../feedback/icons';
 import React, { useState } from 'react';
 import {
   Pressable,
@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { appFont } from '../consts/fonts';
-import { ModalFrame } from './modal_frame';
+import { ModalFrame } from '../feedback/modal_frame';
 
 export interface DropDownItem {
   value: string;

@@ -1,4 +1,4 @@
-import { Ionicons } from './icons';
+import { Ionicons } from '../feedback/icons';
 import React, { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { secondaryColor } from '../consts/colors';

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { primaryColor } from '../consts/colors';
 import { appFont, appFontBold } from '../consts/fonts';
-import { ModalFrame } from './modal_frame';
+import { ModalFrame } from '../feedback/modal_frame';
 import { PickerActions } from './picker_actions';
 
 export interface TimeOfDay {

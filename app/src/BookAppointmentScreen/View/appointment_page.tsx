@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-n
 import { primaryColor, secondaryColor } from '../../consts/colors';
 import { appFontBold } from '../../consts/fonts';
 import { RoundedButton } from '../../modules/button';
-import type { BookingStackParams } from '../../navigation/routes';
+import type { BookingStackParams } from '../../routes/routes';
 import type { SignedInAccount } from '../../platform/hosted';
 import { AccountRepo } from '../../repo/account_repo';
 import { useHolder } from '../../state/holders';

@@ -1,10 +1,10 @@
-import { Ionicons } from '../../widgets/icons';
+import { Ionicons } from '../../feedback/icons';
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { primaryColor } from '../../consts/colors';
 import { appFont, appFontBold } from '../../consts/fonts';
 import { showDialog } from '../../feedback/dialog';
-import { ModalFrame } from '../../widgets/modal_frame';
+import { ModalFrame } from '../../feedback/modal_frame';
 
 export interface AlertButton {
   label: string;

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../widgets/icons';
+import { MaterialIcons } from '../../feedback/icons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import { DesignFile } from '../../consts/design';

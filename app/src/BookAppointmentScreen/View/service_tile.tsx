@@ -1,10 +1,10 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '../../widgets/icons';
+import { MaterialIcons } from '../../feedback/icons';
 import { primaryColor } from '../../consts/colors';
 import { touchArea } from '../../consts/design';
 import { appFont, appFontBold } from '../../consts/fonts';
-import type { ServiceEntry } from '../../navigation/booking_arguments';
+import type { ServiceEntry } from '../../routes/booking_arguments';
 
 const CHECK_BOX_AREA = touchArea(26);
 

@@ -7,7 +7,7 @@ import { getHosted } from '../../platform/hosted';
 import { connectForTests, resetHostedForTests } from '../../testing/hosted_for_tests';
 import { startLocalServices, type LocalServices } from '../../testing/local_services';
 import { renderWithProviders } from '../../testing/render_with_providers';
-import { BOOKING_TEXT_KEYS, type BookingTexts } from '../../navigation/booking_arguments';
+import { BOOKING_TEXT_KEYS, type BookingTexts } from '../../routes/booking_arguments';
 import { ServicesBody, ServicesTab } from './services_tab';
 import { at } from '../../testing/at';
 import { collectedLog } from '../../testing/log_collector';

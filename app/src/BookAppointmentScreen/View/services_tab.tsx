@@ -1,13 +1,13 @@
-import { MaterialIcons } from '../../widgets/icons';
+import { MaterialIcons } from '../../feedback/icons';
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { primaryColor, secondaryColor } from '../../consts/colors';
 import { appFont, appFontBold } from '../../consts/fonts';
-import type { BookingStackParams, RootStackParams } from '../../navigation/routes';
+import type { BookingStackParams, RootStackParams } from '../../routes/routes';
 import type { QueryDocumentSnapshot } from '../../platform/hosted/database';
 import { DatabaseServices } from '../../repo/database_repo';
-import { buildBookingArguments, type ServiceEntry } from '../../navigation/booking_arguments';
+import { buildBookingArguments, type ServiceEntry } from '../../routes/booking_arguments';
 import { isPicked, picksAreWellFormed, togglePick } from './service_picks';
 import { ServiceTile } from './service_tile';
 import { logger } from '../../platform/log';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { clearSnackBarsForTests } from '../../feedback/snack_bar';
 import { initializeHosted, resetHostedForTests } from '../../platform/hosted';
 import { bookingNavigation, renderBooking } from '../testing/booking_harness';
-import type { BookingTexts } from '../../navigation/booking_arguments';
+import type { BookingTexts } from '../../routes/booking_arguments';
 
 const NOT_FAKED = [
   'hrtime',

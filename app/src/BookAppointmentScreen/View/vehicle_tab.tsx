@@ -7,7 +7,7 @@ import { primaryColor, secondaryColor } from '../../consts/colors';
 import { appFont, appFontBold } from '../../consts/fonts';
 import { showSnackBar } from '../../feedback/snack_bar';
 import { RoundedButton } from '../../modules/button';
-import type { BookingStackParams } from '../../navigation/routes';
+import type { BookingStackParams } from '../../routes/routes';
 import { useControllerText, type TextController } from '../../state/text_controller';
 import { headingText, textFormField } from '../../widgets/appointment_screen_widgets';
 import { BoxedField } from '../../widgets/boxed_field';

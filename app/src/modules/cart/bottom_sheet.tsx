@@ -8,7 +8,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { ModalFrame } from '../../widgets/modal_frame';
+import { ModalFrame } from '../../feedback/modal_frame';
 
 export interface BottomSheetProps {
   /** Share of the screen's height. */

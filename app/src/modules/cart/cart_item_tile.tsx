@@ -1,7 +1,7 @@
-import { Ionicons } from '../../widgets/icons';
+import { Ionicons } from '../../feedback/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ServiceEntry } from '../../navigation/booking_arguments';
+import type { ServiceEntry } from '../../routes/booking_arguments';
 import { primaryColor } from '../../consts/colors';
 import { appFont } from '../../consts/fonts';
 

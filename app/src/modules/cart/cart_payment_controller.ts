@@ -2,12 +2,17 @@ import {
   getAddressFromLatLong,
   getGeoLocationPosition,
 } from '../../platform/location/location_lookup';
-import { BOOKING_TEXT_KEYS, type ServiceEntry } from '../../navigation/booking_arguments';
+import {
+  BOOKING_TEXT_KEYS,
+  bookingTextsOf,
+  type BookingArguments,
+  type ServiceEntry,
+} from '../../routes/booking_arguments';
 import { settings } from '../../config';
 import { showToast } from '../../feedback/toast';
-import type { BookingArguments } from '../../navigation/routes';
 import type { Placemark } from '../../platform/geocoder/types';
-import { Timestamp, type SignedInAccount } from '../../platform/hosted';
+import type { SignedInAccount } from '../../platform/hosted';
+import { Timestamp } from '../../platform/hosted/database_values';
 import { AccountRepo } from '../../repo/account_repo';
 import type { HttpResponse } from '../../platform/http/types';
 import type { Position } from '../../platform/location/types';
@@ -16,15 +21,23 @@ import { Obs } from '../../state/observable';
 import { TextController } from '../../state/text_controller';
 import { chargedAmount, plainDecimalText, twoDecimalText } from '../amount_text';
 import * as texts from './checkout_texts';
-import { completeOrder, showOrderNotSaved, type CardSheet } from './complete_order';
-import { createCustomer, charge } from './payment_requests';
 import {
-  couponUsed,
+  placeOrder,
+  refusalBeforeCharge,
+  showOrderNotSaved,
+  type CardSheet,
+  type OrderOutcome,
+  type OrderRequest,
+  type OrderSteps,
+} from './complete_order';
+import { createCustomer, charge } from './payment_requests';
+import { couponUsed } from '../../records/coupons';
+import {
   ORDER_TEXT_KEYS,
   OrderDocument,
   writeOrder,
   type OrderTextKey,
-} from './order_records';
+} from '../../records/orders';
 import { subtotalOf, totalCostOf } from './pricing';
 import { isPromoCode, promoDiscountFor, promoPercentFor } from './promo';
 import { sendPushNotice } from '../../platform/push/push_notice';
@@ -52,7 +65,7 @@ export interface SummarySheet {
 let nextSheetId = 1;
 
 /** The checkout of one opening of the cart: totals, promo code, card entry and payment. */
-export class CartPaymentController implements Controller {
+export class CartPaymentController implements Controller, OrderSteps {
   currentUser: SignedInAccount | null = AccountRepo.currentUser();
   readonly discountedTotal = new Obs(0.0);
   readonly paymentProgress = new Obs(0);
@@ -114,18 +127,15 @@ export class CartPaymentController implements Controller {
 
   /** Entry 0 is the picks list itself; entries 1 to 22 are read by position and key. */
   getData(): void {
-    const args = this.page.bookingArguments;
-    const picks = args[0];
-    if (!picks) throw new Error('the cart opened without its picks');
-    this.cartItems = picks.userCheck as ServiceEntry[];
+    const [picks] = this.page.bookingArguments;
+    this.cartItems = picks.userCheck;
     // A quantity the firm's document lacks (or holds as something else) starts at 1, in the
     // shared map itself, so the summary, the order and the services page all hold the same.
     for (const item of this.cartItems) {
       if (!isQuantity(item.itemcount)) item.itemcount = 1;
     }
-    BOOKING_TEXT_KEYS.forEach((key, i) => {
-      this[key] = args[i + 1]?.[key] as string;
-    });
+    const bookingTexts = bookingTextsOf(this.page.bookingArguments);
+    for (const key of BOOKING_TEXT_KEYS) this[key] = bookingTexts[key];
   }
 
   /** Asks for the position as the cart opens, so any prompt comes now rather than at checkout. */
@@ -255,9 +265,50 @@ export class CartPaymentController implements Controller {
     this.cardSheet.value = { id: nextSheetId++, amountText, code };
   }
 
-  /** The card sheet's button. */
-  completeOrder(): Promise<void> {
-    return completeOrder(this);
+  /**
+   * The card sheet's button: check the fields, create the payment customer,
+   * charge, store the order and the coupon record, then go home.
+   */
+  async completeOrder(): Promise<void> {
+    const sheet = this.cardSheet.value;
+    // One payment at a time, and none after a charge whose order could not be stored.
+    if (!sheet || this.paymentProgress.value !== 0 || this.orderUnsaved) return;
+    const request: OrderRequest = {
+      sheet,
+      card: {
+        number: this.cardNumberController.text,
+        expiry: this.expiryController.text,
+        cvc: this.cvcController.text,
+        holder: this.cardHolderController.text,
+      },
+      payer: this.currentUser,
+    };
+    const refusal = refusalBeforeCharge(request);
+    if (refusal) {
+      this.applyOrderOutcome(refusal);
+      return;
+    }
+    this.paymentProgress.value = 1;
+    try {
+      this.applyOrderOutcome(await placeOrder(request, this));
+    } finally {
+      this.paymentProgress.value = 0;
+    }
+  }
+
+  private applyOrderOutcome(outcome: OrderOutcome): void {
+    if (outcome === 'card-incomplete') showToast(texts.CARD_INCOMPLETE, 'error');
+    else if (outcome === 'not-placed') showToast(texts.ORDER_NOT_PLACED, 'error');
+    else if (outcome === 'charged-not-saved') {
+      // The money is taken: offer no second charge and say what happened.
+      this.orderUnsaved = true;
+      this.closeCardSheet();
+      this.closeSummary();
+      showOrderNotSaved();
+    } else {
+      this.returnHome();
+      showToast(texts.ORDER_PLACED, 'success');
+    }
   }
 
   stripeCreateCustomer(

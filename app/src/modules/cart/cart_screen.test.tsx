@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { buildBookingArguments, type ServiceEntry } from '../../navigation/booking_arguments';
+import { buildBookingArguments, type ServiceEntry } from '../../routes/booking_arguments';
 import { PERMISSION_DENIED_FOREVER } from '../../platform/location/location_lookup';
 import { settings } from '../../config';
 import { setPlatform } from '../../platform';
@@ -15,7 +15,7 @@ import {
   service,
   signInNewCustomer,
   startCartServices,
-} from './cart_test_fixture';
+} from './testing/cart_fixture';
 import { CartScreen } from './cart_screen';
 
 jest.setTimeout(30000);

@@ -1,4 +1,4 @@
-import { Ionicons, MaterialIcons } from '../../widgets/icons';
+import { Ionicons, MaterialIcons } from '../../feedback/icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useReducer, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settings } from '../../config';
 import { themePrimary, whiteColor } from '../../consts/colors';
 import { showToast } from '../../feedback/toast';
-import type { RootStackParams } from '../../navigation/routes';
-import { replacingEveryPage } from '../../navigation/web_history';
+import type { RootStackParams } from '../../routes/routes';
+import { replacingEveryPage } from '../../routes/web_history';
 import { distanceBetween } from '../../platform/location/distance';
 import { useScreenController } from '../../state/controller_registry';
 import { BottomSheetForPaymentCardInfo } from './bottom_sheet_for_payment_card_info';

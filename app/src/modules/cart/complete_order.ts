@@ -1,13 +1,10 @@
 import { settings } from '../../config';
 import { showDialog } from '../../feedback/dialog';
-import { showToast } from '../../feedback/toast';
 import { cardFieldsComplete } from './card_formatters';
 import * as texts from './checkout_texts';
-import { addCouponRecord } from './order_records';
+import { addCouponRecord } from '../../records/coupons';
 import type { SignedInAccount } from '../../platform/hosted';
 import { AccountRepo } from '../../repo/account_repo';
-import type { Obs } from '../../state/observable';
-import type { TextController } from '../../state/text_controller';
 import { errorText, logger } from '../../platform/log';
 
 /** One opening of the card sheet, with the amount it charges. */
@@ -18,16 +15,16 @@ export interface CardSheet {
   code: string;
 }
 
-/** What the card sheet's button works on: the checkout of one opening of the cart. */
-export interface OrderCheckout {
-  readonly cardSheet: Obs<CardSheet | null>;
-  readonly paymentProgress: Obs<number>;
-  orderUnsaved: boolean;
-  readonly cardNumberController: TextController;
-  readonly expiryController: TextController;
-  readonly cvcController: TextController;
-  readonly cardHolderController: TextController;
-  readonly currentUser: SignedInAccount | null;
+/** What the card sheet's button hands over: the sheet, the card as typed and who pays. */
+export interface OrderRequest {
+  sheet: CardSheet;
+  card: { number: string; expiry: string; cvc: string; holder: string };
+  /** The account the cart opened for. */
+  payer: SignedInAccount | null;
+}
+
+/** The payment and ordering steps, taken in this order. */
+export interface OrderSteps {
   stripeCreateCustomer(
     email: string,
     name: string,
@@ -38,76 +35,52 @@ export interface OrderCheckout {
   ): Promise<string | undefined>;
   stripeCharge(customer: unknown, amountText: string): Promise<boolean>;
   addOrder(totalCost: number): Promise<boolean>;
-  returnHome(): void;
-  closeCardSheet(): void;
-  closeSummary(): void;
+}
+
+/** How an order attempt ended; the checkout shows it and keeps what follows from it. */
+export type OrderOutcome = 'card-incomplete' | 'not-placed' | 'charged-not-saved' | 'placed';
+
+/** Why nothing may be charged, checked before the payment starts; null when it may. */
+export function refusalBeforeCharge(request: OrderRequest): OrderOutcome | null {
+  if (!cardFieldsComplete(request.card)) return 'card-incomplete';
+  // Nothing is charged unless the order can carry the account that pays.
+  const account = AccountRepo.currentUser();
+  const payer = request.payer?.email;
+  if (!account?.email || !payer || account.email !== payer) return 'not-placed';
+  return null;
 }
 
 /**
- * The card sheet's button: check the fields, create the payment customer,
- * charge, store the order and the coupon record, then go home.
+ * Creates the payment customer, charges, stores the order and the coupon
+ * record. Call only once `refusalBeforeCharge` found nothing.
  */
-export async function completeOrder(c: OrderCheckout): Promise<void> {
-  const sheet = c.cardSheet.value;
-  // One payment at a time, and none after a charge whose order could not be stored.
-  if (!sheet || c.paymentProgress.value !== 0 || c.orderUnsaved) return;
-  const number = c.cardNumberController.text;
-  const expiry = c.expiryController.text;
-  const cvc = c.cvcController.text;
-  const holder = c.cardHolderController.text;
-  if (!cardFieldsComplete({ number, expiry, cvc, holder })) {
-    showToast(texts.CARD_INCOMPLETE, 'error');
-    return;
-  }
-  // Nothing is charged unless the order can carry the account that pays.
-  const account = AccountRepo.currentUser();
-  if (!account?.email || !c.currentUser?.email || account.email !== c.currentUser.email) {
-    showToast(texts.ORDER_NOT_PLACED, 'error');
-    return;
-  }
-  c.paymentProgress.value = 1;
+export async function placeOrder(request: OrderRequest, steps: OrderSteps): Promise<OrderOutcome> {
+  const { sheet, card } = request;
+  const email = request.payer?.email ?? '';
   let charged = false;
   try {
-    const [month = '', year = ''] = expiry.split('/');
-    const customer = await c.stripeCreateCustomer(
-      account.email,
-      holder,
-      number.trim(),
+    const [month = '', year = ''] = card.expiry.split('/');
+    const customer = await steps.stripeCreateCustomer(
+      email,
+      card.holder,
+      card.number.trim(),
       month,
       `20${year}`,
-      cvc.trim(),
+      card.cvc.trim(),
     );
-    charged = await c.stripeCharge(customer, sheet.amountText);
-    if (!charged) {
-      showToast(texts.ORDER_NOT_PLACED, 'error');
-      return;
-    }
-    if (!(await c.addOrder(Number(sheet.amountText)))) {
-      orderNotSaved(c);
-      return;
-    }
+    charged = await steps.stripeCharge(customer, sheet.amountText);
+    if (!charged) return 'not-placed';
+    if (!(await steps.addOrder(Number(sheet.amountText)))) return 'charged-not-saved';
     try {
-      await addCouponRecord(sheet.code, account.email);
+      await addCouponRecord(sheet.code, email);
     } catch (error) {
       logger.log('coupon record not written:', errorText(error));
     }
-    c.returnHome();
-    showToast(texts.ORDER_PLACED, 'success');
+    return 'placed';
   } catch (error) {
     logger.log('order flow failed:', errorText(error));
-    if (charged) orderNotSaved(c);
-    else showToast(texts.ORDER_NOT_PLACED, 'error');
-  } finally {
-    c.paymentProgress.value = 0;
+    return charged ? 'charged-not-saved' : 'not-placed';
   }
-}
-
-// The money is taken: offer no second charge and say what happened.
-function orderNotSaved(c: OrderCheckout): void {
-  c.orderUnsaved = true;
-  c.closeCardSheet();
-  c.closeSummary();
-  showOrderNotSaved();
 }
 
 /** A charged customer must be able to reach the firm: this stays until it is dismissed. */

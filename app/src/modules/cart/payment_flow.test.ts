@@ -15,7 +15,7 @@ import {
   service,
   signInNewCustomer,
   startCartServices,
-} from './cart_test_fixture';
+} from './testing/cart_fixture';
 import * as texts from './checkout_texts';
 import { at } from '../../testing/at';
 

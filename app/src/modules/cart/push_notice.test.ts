@@ -1,6 +1,6 @@
 import { overrideSettings, settings } from '../../config';
 import type { LocalServices } from '../../testing/local_services';
-import { startCartServices } from './cart_test_fixture';
+import { startCartServices } from './testing/cart_fixture';
 import { sendPushNotice } from '../../platform/push/push_notice';
 
 jest.setTimeout(30000);

@@ -1,5 +1,5 @@
 import type { HostedDatabase } from '../../platform/hosted';
-import { adminProfiles, profileOf } from '../../repo/user_records';
+import { adminProfiles, profileOf } from '../../records/users';
 import { logger } from '../../platform/log';
 
 export interface AdminCard {

@@ -5,14 +5,14 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { settings } from '../../config';
 import { primaryColor, secondaryColor } from '../../consts/colors';
 import { appFontBold } from '../../consts/fonts';
-import type { ChatStackParams } from '../../navigation/routes';
+import type { ChatStackParams } from '../../routes/routes';
 import { AccountRepo } from '../../repo/account_repo';
 import { useHolder } from '../../state/holders';
 import { ChangeTagStateEvent, MsgTagBloc } from '../../view_model/bloc/msgTag/msg_tag_bloc';
-import { getAdmin, type AdminCard } from './admin_lookup';
+import type { AdminCard } from './admin_lookup';
 import { ChatAppBar } from './chat_app_bar';
 import { ChatCard } from './chat_card';
-import { chatConnection, customerThreads } from './chat_records';
+import { chatOperations } from './chat_operations';
 import { badgeCountOf, unreadFlagOf } from './unread_rules';
 import { useLiveQuery } from './use_live_query';
 import { logger } from '../../platform/log';
@@ -37,7 +37,8 @@ export function ChatPage() {
   useEffect(() => {
     if (!customerEmail) return;
     let live = true;
-    getAdmin(chatConnection().db, { adminEmail: settings().adminEmail, adminName: 'admin' })
+    chatOperations()
+      .administrator({ adminEmail: settings().adminEmail, adminName: 'admin' })
       .then((card) => live && setAdmin(card))
       .catch((error: unknown) => logger.log('administrator look-up failed', error));
     return () => {
@@ -49,7 +50,7 @@ export function ChatPage() {
   const accountEmail = () => AccountRepo.currentUser()?.email ?? null;
   const signedInEmail = useSyncExternalStore(watchAccount, accountEmail, accountEmail);
   const threads = useLiveQuery(signedInEmail, () =>
-    signedInEmail ? customerThreads(chatConnection().db, signedInEmail) : null,
+    signedInEmail ? chatOperations().threadsOf(signedInEmail) : null,
   );
 
   useEffect(() => {

@@ -18,7 +18,7 @@ import {
   PNG_1,
   startChatWorld,
   type ChatWorld,
-} from './chat_test_fixture';
+} from './testing/chat_fixture';
 import { at } from '../../testing/at';
 import { fetchWithFaults } from '../../testing/fetch_faults';
 import { collectedLog } from '../../testing/log_collector';

@@ -12,7 +12,7 @@ import {
   PNG_2,
   startChatWorld,
   type ChatWorld,
-} from './chat_test_fixture';
+} from './testing/chat_fixture';
 import { sendPictureMessage } from './send_picture_message';
 import { sendTextMessage, type SendContext } from './send_text_message';
 import { connectForTests } from '../../testing/hosted_for_tests';

@@ -16,14 +16,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { setSnackBarClearance } from '../../feedback/snack_bar';
 import { primaryColor, secondaryColor } from '../../consts/colors';
 import { appFont } from '../../consts/fonts';
-import type { ChatStackParams } from '../../navigation/routes';
+import type { ChatStackParams } from '../../routes/routes';
 import { ChatAppBar } from './chat_app_bar';
 import { AccountRepo } from '../../repo/account_repo';
-import { chatConnection, messagesOf } from './chat_records';
+import { chatOperations } from './chat_operations';
 import { PROFILE_PICTURE } from './profile_picture';
 import { SingleMessage } from './single_message';
 import { MessageTextField } from './textfield_sent';
-import { getCurrentUserDetails, makeTheMsgsRead } from './unread_marking';
 import { useLiveQuery } from './use_live_query';
 import { logger } from '../../platform/log';
 
@@ -32,16 +31,16 @@ type Props = NativeStackScreenProps<ChatStackParams, 'ChatviewPage'>;
 /** The conversation with the administrator, newest message at the bottom, the composer below. */
 export function ChatviewPage({ route, navigation }: Props) {
   const { customerEmail, adminEmail, adminName } = route.params;
-  const [hosted] = useState(() => chatConnection());
+  const [chat] = useState(() => chatOperations());
   const [user] = useState(() => AccountRepo.currentUser());
   const [customerFirstName, setCustomerFirstName] = useState('');
 
   useEffect(() => {
     // Without an account there is no conversation of anyone's to touch.
     if (!user) return;
-    const db = hosted.db;
-    makeTheMsgsRead(db, customerEmail).catch((error: unknown) => logger.log(error));
-    getCurrentUserDetails(db, customerEmail)
+    chat.markRead(customerEmail).catch((error: unknown) => logger.log(error));
+    chat
+      .customerFirstName(customerEmail)
       .then((firstName) => {
         if (firstName === null) return;
         setCustomerFirstName(firstName);
@@ -49,12 +48,12 @@ export function ChatviewPage({ route, navigation }: Props) {
       })
       .catch((error: unknown) => logger.log('profile not read', error));
     return () => {
-      makeTheMsgsRead(db, customerEmail).catch((error: unknown) => logger.log(error));
+      chat.markRead(customerEmail).catch((error: unknown) => logger.log(error));
     };
-  }, [hosted, user, customerEmail]);
+  }, [chat, user, customerEmail]);
 
   const messages = useLiveQuery(user ? `messages:${user.email}` : null, () =>
-    user ? messagesOf(hosted.db, user.email).orderBy('date', 'desc') : null,
+    user ? chat.newestMessages(user.email) : null,
   );
 
   const insets = useSafeAreaInsets();

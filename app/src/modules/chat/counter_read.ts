@@ -1,5 +1,6 @@
-import { FieldValue, type HostedDatabase } from '../../platform/hosted';
-import { threadOf } from './chat_records';
+import type { HostedDatabase } from '../../platform/hosted';
+import { FieldValue } from '../../platform/hosted/database_values';
+import { threadOf } from '../../records/chats';
 import { logger } from '../../platform/log';
 
 /**

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '../../widgets/icons';
+import { MaterialIcons } from '../../feedback/icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { ChatStackParams } from '../../navigation/routes';
+import type { ChatStackParams } from '../../routes/routes';
 import { openingScale } from './viewer_scale';
 import { ZoomControls } from './zoom_controls';
 import { ZoomSurface, type ZoomHandle } from './zoom_surface';

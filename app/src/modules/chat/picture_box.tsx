@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../widgets/icons';
+import { MaterialIcons } from '../../feedback/icons';
 import { Image } from 'expo-image';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet } from 'react-native';

@@ -1,7 +1,7 @@
 import type { StorageClient } from '../../platform/hosted/storage';
 import type { PickedPicture } from '../../platform/picker/types';
 import { chatDateText } from './chat_date_text';
-import { messagesOf } from './chat_records';
+import { messagesOf } from '../../records/chats';
 import { newCountValue } from './counter_read';
 import { ImageGetFromDevice, PictureRefused } from './picture_upload';
 import { messageFields, nowOf, type SendContext, type SendOutcome } from './send_text_message';

@@ -1,6 +1,7 @@
-import { Timestamp, type HostedDatabase } from '../../platform/hosted';
+import type { HostedDatabase } from '../../platform/hosted';
+import { Timestamp } from '../../platform/hosted/database_values';
 import { chatDateText } from './chat_date_text';
-import { messagesOf, type ChatMessage } from './chat_records';
+import { messagesOf, type ChatMessage } from '../../records/chats';
 import { newCountValue } from './counter_read';
 import { recordSend } from './thread_write';
 import { logger } from '../../platform/log';

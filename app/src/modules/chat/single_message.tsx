@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { appFont } from '../../consts/fonts';
-import type { ChatStackParams } from '../../navigation/routes';
+import type { ChatStackParams } from '../../routes/routes';
 import { PictureBox } from './picture_box';
 
 export interface SingleMessageProps {

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../widgets/icons';
+import { MaterialIcons } from '../../feedback/icons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { primaryColor } from '../../consts/colors';
@@ -6,11 +6,9 @@ import { appFont } from '../../consts/fonts';
 import { AccountRepo } from '../../repo/account_repo';
 import { TextController, useControllerText } from '../../state/text_controller';
 import { snackBarError } from '../../view_model/methods/snack_bar_error';
-import { getAdminData, PLACEHOLDER_PLAYER_ID } from './admin_lookup';
-import { chatConnection } from './chat_records';
+import { PLACEHOLDER_PLAYER_ID } from './admin_lookup';
+import { chatOperations, type SendParty } from './chat_operations';
 import { loadAssets2 } from './load_assets';
-import { sendPictureMessage } from './send_picture_message';
-import { sendTextMessage, type SendContext } from './send_text_message';
 import { logger } from '../../platform/log';
 
 export interface MessageTextFieldProps {
@@ -34,7 +32,7 @@ const PICTURE_OUTCOME_TEXTS: Record<string, string | undefined> = {
 
 /** The composer: one line of text, and a send button that is the picture button while empty. */
 export function MessageTextField(props: MessageTextFieldProps) {
-  const [hosted] = useState(() => chatConnection());
+  const [chat] = useState(() => chatOperations());
   const [currentUser] = useState(() => AccountRepo.currentUser());
   const [messageController] = useState(() => new TextController());
   const text = useControllerText(messageController);
@@ -49,17 +47,17 @@ export function MessageTextField(props: MessageTextFieldProps) {
 
   useEffect(() => {
     if (!currentUser) return;
-    getAdminData(hosted.db, latest.current.receiverEmail)
+    chat
+      .administratorPushId(latest.current.receiverEmail)
       .then((id) => {
         if (id !== undefined) adminPlayerId.current = id;
       })
       .catch((error: unknown) => logger.log('administrator push id not read', error));
-  }, [hosted, currentUser]);
+  }, [chat, currentUser]);
 
   if (!currentUser) return null;
 
-  const ctx: SendContext = {
-    db: hosted.db,
+  const ctx: SendParty = {
     accountEmail: currentUser.email,
     receiverEmail: () => latest.current.receiverEmail,
     senderName: () => latest.current.senderName,
@@ -69,7 +67,8 @@ export function MessageTextField(props: MessageTextFieldProps) {
   const onSendText = () => {
     const message = messageController.text;
     messageController.clear();
-    sendTextMessage(ctx, message)
+    chat
+      .sendText(ctx, message)
       .then((outcome) => {
         if (outcome === 'thread-not-written') snackBarError(null, SENT_NOT_MARKED);
         if (outcome !== 'not-sent') return;
@@ -86,7 +85,7 @@ export function MessageTextField(props: MessageTextFieldProps) {
     if (picturing.current) return;
     picturing.current = true;
     loadAssets2()
-      .then((picked) => sendPictureMessage({ ...ctx, storage: hosted.storage }, picked))
+      .then((picked) => chat.sendPictures(ctx, picked))
       .then((outcome) => {
         const said = PICTURE_OUTCOME_TEXTS[outcome];
         if (said) snackBarError(null, said);

@@ -1,5 +1,5 @@
 import type { DocumentData, HostedDatabase } from '../../platform/hosted';
-import { threadOf } from './chat_records';
+import { threadOf } from '../../records/chats';
 import { sendNotification } from './send_notification';
 import { logger } from '../../platform/log';
 

@@ -1,6 +1,6 @@
 import type { HostedDatabase } from '../../platform/hosted';
-import { profileOf } from '../../repo/user_records';
-import { threadOf } from './chat_records';
+import { profileOf } from '../../records/users';
+import { threadOf } from '../../records/chats';
 
 /** Counts the administrator's messages as seen; any failure (no thread included) is passed over. */
 export async function makeTheMsgsRead(db: HostedDatabase, customerEmail: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../widgets/icons';
+import { MaterialIcons } from '../../feedback/icons';
 import React, { useEffect, type RefObject } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { ZoomHandle } from './zoom_surface';

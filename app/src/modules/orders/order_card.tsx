@@ -1,8 +1,9 @@
-import { MaterialIcons } from '../../widgets/icons';
+import { MaterialIcons } from '../../feedback/icons';
 import React, { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { primaryColor, whiteColor } from '../../consts/colors';
-import { Timestamp, type DocumentData } from '../../platform/hosted';
+import type { DocumentData } from '../../platform/hosted';
+import { Timestamp } from '../../platform/hosted/database_values';
 import { orderDateText } from './order_date_text';
 import { appFont, appFontBold } from '../../consts/fonts';
 

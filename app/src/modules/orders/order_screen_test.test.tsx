@@ -13,8 +13,8 @@ import {
   service,
   signInNewCustomer,
   startCartServices,
-} from '../cart/cart_test_fixture';
-import { OrderDocument } from '../cart/order_records';
+} from '../cart/testing/cart_fixture';
+import { OrderDocument } from '../../records/orders';
 import { collectedLog } from '../../testing/log_collector';
 
 jest.setTimeout(30000);

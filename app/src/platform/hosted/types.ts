@@ -8,14 +8,45 @@ export interface SignedInAccount {
   email: string;
 }
 
+/** The refusal codes the app tells apart; any other arrives as "unknown", its text kept. */
+export const HOSTED_CODES = [
+  'auth/wrong-password',
+  'auth/user-not-found',
+  'auth/too-many-requests',
+  'auth/email-already-in-use',
+  'auth/invalid-email',
+  'auth/weak-password',
+  'auth/missing-email',
+  'auth/missing-password',
+  'auth/no-current-user',
+  'permission-denied',
+  'unauthenticated',
+  'not-found',
+  'invalid-argument',
+  'resource-exhausted',
+  'unavailable',
+  'internal',
+  'network-request-failed',
+  'bad-data',
+  'unknown',
+] as const;
+
+export type HostedCode = (typeof HOSTED_CODES)[number];
+
+export const hostedCodeOf = (code: string): HostedCode =>
+  (HOSTED_CODES as readonly string[]).includes(code) ? (code as HostedCode) : 'unknown';
+
 /** "[code] sentence…", as the hosted services word their refusals. */
 export class HostedError extends Error {
+  readonly code: HostedCode;
+
   constructor(
-    readonly code: string,
+    code: string,
     message: string,
     readonly status?: number,
   ) {
     super(message);
+    this.code = hostedCodeOf(code);
     this.name = 'HostedError';
   }
 }

@@ -2,10 +2,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getUserData } from '../../main';
 import { UserData } from '../../modules/user_data';
 import { setPlatform } from '../../platform';
-import { getHosted } from '../../platform/hosted';
+import { getHosted, HostedError, type SignedInAccount } from '../../platform/hosted';
+import { failureOf, type FailureKind } from '../../platform/result';
+import { completeSignIn, deleteSignedInAccount, signOutAccount } from '../../repo/account_flows';
 import { TEST_SETTINGS } from '../../testing/local_services';
 import { MsgTagBloc } from '../../view_model/bloc/msgTag/msg_tag_bloc';
-import { deleteAccount } from '../../repo/account_flows';
+import { deleteAccount } from '../../widgets/account_menu';
 import {
   accountStand,
   asCustomer as asCustomerOf,
@@ -13,7 +15,7 @@ import {
   fillSignup,
   homeOpened as homeOpenedOn,
   renderAccountScreen,
-} from './account_test_fixture';
+} from './testing/account_fixture';
 
 jest.setTimeout(30000);
 
@@ -241,6 +243,48 @@ describe('account deletion', () => {
     expect(
       (await stand.admin.db.collection('chats').doc('ann.signup@example.com').get()).exists,
     ).toBe(true);
+  });
+});
+
+describe('account flows say why they failed', () => {
+  it("tells a wrong password, a missing account and no sign-in apart, with the service's words", async () => {
+    const user = await getHosted().auth.createUserWithEmailAndPassword(
+      'kim.flows@example.com',
+      'secret1',
+    );
+    const cases: [SignedInAccount | null, string, FailureKind, RegExp][] = [
+      [user, 'not-it', 'wrong-password', /^\[auth\/wrong-password\] /],
+      [
+        { uid: 'x', email: 'nobody@example.com' },
+        'secret1',
+        'no-account',
+        /^\[auth\/user-not-found\] /,
+      ],
+      [null, 'secret1', 'not-signed-in', /./],
+    ];
+    for (const [account, password, kind, message] of cases) {
+      const outcome = await deleteSignedInAccount(account, password);
+      expect(outcome).toEqual({ ok: false, kind, message: expect.stringMatching(message) });
+    }
+    expect(getHosted().auth.currentUser?.email).toBe('kim.flows@example.com');
+    expect(await signOutAccount()).toEqual({ ok: true, value: undefined });
+    expect(getHosted().auth.currentUser).toBeNull();
+    expect(await completeSignIn()).toMatchObject({ ok: false, kind: 'not-signed-in' });
+  });
+
+  it('keeps the text of a refusal whose code the app does not know, as "unknown"', () => {
+    const error = new HostedError('auth/brand-new', '[auth/brand-new] Something new.', 400);
+    expect(error.code).toBe('unknown');
+    expect(failureOf(error)).toEqual({
+      ok: false,
+      kind: 'unknown',
+      message: '[auth/brand-new] Something new.',
+    });
+    expect(failureOf(new HostedError('permission-denied', '[permission-denied] No.'))).toEqual({
+      ok: false,
+      kind: 'refused',
+      message: '[permission-denied] No.',
+    });
   });
 });
 

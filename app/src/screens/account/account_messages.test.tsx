@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { getHosted } from '../../platform/hosted';
-import { accountStand, fillSignup, renderAccountScreen } from './account_test_fixture';
+import { accountStand, fillSignup, renderAccountScreen } from './testing/account_fixture';
 
 jest.setTimeout(30000);
 

@@ -6,7 +6,7 @@ import {
   type LocalServices,
 } from '../../testing/local_services';
 import { MsgTagBloc, MsgTagInitial } from '../../view_model/bloc/msgTag/msg_tag_bloc';
-import { createChatThread } from '../../modules/chat/chat_records';
+import { createChatThread } from '../../records/chats';
 import { getHosted } from '../../platform/hosted';
 import { getMsgStatus } from './home_screen';
 

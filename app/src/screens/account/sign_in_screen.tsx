@@ -1,10 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appFont } from '../../consts/fonts';
 import { showSnackBar } from '../../feedback/snack_bar';
-import { appointmentPage } from '../../navigation/booking_stack';
-import type { RootStackParams } from '../../navigation/routes';
+import type { RootStackParams } from '../../routes/routes';
 import { AccountRepo } from '../../repo/account_repo';
 import { completeSignIn } from '../../repo/account_flows';
 import { useHolder } from '../../state/holders';
@@ -17,7 +16,7 @@ import { messageOf } from '../../view_model/methods/message_rule';
 import { snackBarError } from '../../view_model/methods/snack_bar_error';
 import { PrimaryButton } from '../../widgets/primary_button_widget';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
-import { replacingEveryPage } from '../../navigation/web_history';
+import { replacingEveryPage } from '../../routes/web_history';
 import { AccountForm, useFieldMessage } from './account_form';
 import { logger } from '../../platform/log';
 
@@ -48,13 +47,13 @@ export function SignInScreen({ navigation }: Props) {
   const fieldMessage = useFieldMessage<Field>(showMessage);
 
   const onSuccess = async () => {
-    try {
-      await completeSignIn();
-      busy.current = false;
-      replacingEveryPage(() => navigation.reset({ index: 0, routes: [{ name: '/homeScreen' }] }));
-    } catch (error) {
-      fieldMessage.say(null, messageOf(error));
+    const outcome = await completeSignIn();
+    if (!outcome.ok) {
+      fieldMessage.say(null, messageOf(outcome.message));
+      return;
     }
+    busy.current = false;
+    replacingEveryPage(() => navigation.reset({ index: 0, routes: [{ name: '/homeScreen' }] }));
   };
 
   useBlocListener(bloc, (state) => {
@@ -63,13 +62,6 @@ export function SignInScreen({ navigation }: Props) {
     else if (state instanceof S.LoginErrorState) fieldMessage.say(null, state.message);
     else if (state instanceof S.LoginSuccessState) void onSuccess();
   });
-
-  useEffect(() => {
-    // The location page opens right after a sign-in: fetch its code while the form is filled.
-    appointmentPage
-      .preload()
-      .catch((error: unknown) => logger.log('location page not fetched ahead', error));
-  }, []);
 
   const onLogin = () => {
     if (busy.current) return;

@@ -9,7 +9,7 @@ import {
   homeOpened,
   renderAccountScreen,
   type AccountStand,
-} from './account_test_fixture';
+} from './testing/account_fixture';
 
 jest.setTimeout(30000);
 

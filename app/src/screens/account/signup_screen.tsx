@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
-import type { RootStackParams } from '../../navigation/routes';
+import type { RootStackParams } from '../../routes/routes';
 import { completeSignUp } from '../../repo/account_flows';
 import { useBlocListener, useBlocState } from '../../state/bloc';
 import { useHolder } from '../../state/holders';
@@ -55,16 +55,16 @@ export function SignupScreen({ navigation }: Props) {
   const fieldMessage = useFieldMessage<Field>(showMessage);
 
   const onSuccess = async () => {
-    try {
-      await completeSignUp(bloc.accountRepo, {
-        firstName: fields.firstName.text,
-        lastName: fields.lastName.text,
-      });
-      busy.current = false;
-      navigation.replace('/homeScreen');
-    } catch (error) {
-      fieldMessage.say(null, messageOf(error));
+    const outcome = await completeSignUp(bloc.accountRepo, {
+      firstName: fields.firstName.text,
+      lastName: fields.lastName.text,
+    });
+    if (!outcome.ok) {
+      fieldMessage.say(null, messageOf(outcome.message));
+      return;
     }
+    busy.current = false;
+    navigation.replace('/homeScreen');
   };
 
   useBlocListener(bloc, (next) => {

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '../../widgets/icons';
+import { MaterialIcons } from '../../feedback/icons';
 import React, { useEffect, useRef, type ComponentProps } from 'react';
 import { Animated, Easing } from 'react-native';
 

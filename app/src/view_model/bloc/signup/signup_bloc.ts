@@ -30,12 +30,10 @@ export class SignupBloc extends Bloc<E.SignupEvent, S.SignupState> {
     }
     if (!(event instanceof E.SignupPressEvent)) return;
     emit(new S.SignupLoadingState());
-    try {
-      await createSignupAccount(this.accountRepo, event);
-      emit(new S.SignupSuccessState());
-    } catch (error) {
-      emit(new S.SignupErrorState(messageOf(error)));
-    }
+    const outcome = await createSignupAccount(this.accountRepo, event);
+    emit(
+      outcome.ok ? new S.SignupSuccessState() : new S.SignupErrorState(messageOf(outcome.message)),
+    );
   }
 }
 

@@ -5,18 +5,18 @@ import {
   buildBookingArguments,
   type BookingTexts,
   type ServiceEntry,
-} from '../../navigation/booking_arguments';
-import { overrideSettings } from '../../config';
-import { getHosted, resetHostedForTests, type DocumentData } from '../../platform/hosted';
+} from '../../../routes/booking_arguments';
+import { overrideSettings } from '../../../config';
+import { getHosted, resetHostedForTests, type DocumentData } from '../../../platform/hosted';
 import WebSocket from 'ws';
-import { initializeHosted, type WebSocketLike } from '../../platform/hosted';
-import { nodeFetch } from '../../testing/node_fetch';
+import { initializeHosted, type WebSocketLike } from '../../../platform/hosted';
+import { nodeFetch } from '../../../testing/node_fetch';
 import {
   startLocalServices,
   TEST_SETTINGS,
   type LocalServices,
-} from '../../testing/local_services';
-import { CartPaymentController } from './cart_payment_controller';
+} from '../../../testing/local_services';
+import { CartPaymentController } from '../cart_payment_controller';
 
 export const GOOD_CARD = '4242 4242 4242 4242';
 export const DECLINED_CARD = '4000 0000 0000 0002';

@@ -1,8 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { BookingTexts } from './booking_arguments';
-
-/** One map of one key: the cart reads entry i by its position and key. */
-export type BookingArguments = Record<string, unknown>[];
+import type { BookingArguments, BookingTexts } from './booking_arguments';
 
 /** Pages of the top-level stack. */
 export type RootStackParams = {

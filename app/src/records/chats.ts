@@ -1,5 +1,5 @@
-import { getHosted, type HostedDatabase, type Timestamp } from '../../platform/hosted';
-import type { StorageClient } from '../../platform/hosted/storage';
+import { getHosted, type HostedDatabase, type Timestamp } from '../platform/hosted';
+import type { StorageClient } from '../platform/hosted/storage';
 
 /** The fixed "date" every new conversation starts with. */
 export const FIRST_THREAD_DATE = '2022-08-12 02:22:21.548264';
@@ -28,6 +28,10 @@ export const threadOf = (db: HostedDatabase, customerEmail: string) =>
 
 export const messagesOf = (db: HostedDatabase, customerEmail: string) =>
   threadOf(db, customerEmail).collection('messages');
+
+/** The conversation's messages, newest first, as the chat page shows them. */
+export const messagesNewestFirst = (db: HostedDatabase, customerEmail: string) =>
+  messagesOf(db, customerEmail).orderBy('date', 'desc');
 
 /** The connection the conversation's records and pictures travel over. */
 export function chatConnection(): { db: HostedDatabase; storage: StorageClient } {

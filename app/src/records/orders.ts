@@ -3,9 +3,9 @@ import {
   Timestamp,
   type DocumentData,
   type DocumentReference,
-} from '../../platform/hosted';
-import type { ServiceEntry } from '../../navigation/booking_arguments';
-import { errorText, logger } from '../../platform/log';
+} from '../platform/hosted';
+import type { ServiceEntry } from '../routes/booking_arguments';
+import { errorText, logger } from '../platform/log';
 
 /** The booking texts in the order an order document holds them ("timeText" after "dateText"). */
 export const ORDER_TEXT_KEYS = [
@@ -52,25 +52,6 @@ export function OrderDocument(fields: {
   doc.status = false;
   doc.totalCost = fields.totalCost;
   return doc;
-}
-
-/** A code as used by one customer: one record per paid order, "" when no code was accepted. */
-export function CouponRecord(code: string, email: string): DocumentData {
-  return { code, email };
-}
-
-/** Whether the customer has used the code before; a missing e-mail matches records without one. */
-export async function couponUsed(code: string, email: string | null): Promise<boolean> {
-  const answer = await getHosted()
-    .db.collection('couponCode')
-    .where('code', '==', code)
-    .where('email', '==', email)
-    .get();
-  return !answer.empty;
-}
-
-export async function addCouponRecord(code: string, email: string): Promise<void> {
-  await getHosted().db.collection('couponCode').add(CouponRecord(code, email));
 }
 
 /** The customer's orders by "status", pending first, read one query after the other. */

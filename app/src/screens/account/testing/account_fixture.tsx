@@ -3,19 +3,23 @@
 // preferences in memory and a push SDK that reports a device.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { clearSnackBarsForTests } from '../../feedback/snack_bar';
-import { setPlatform } from '../../platform';
-import { fetchWithFaults } from '../../testing/fetch_faults';
-import { connectForTests, otherClient, resetHostedForTests } from '../../testing/hosted_for_tests';
+import { clearSnackBarsForTests } from '../../../feedback/snack_bar';
+import { setPlatform } from '../../../platform';
+import { fetchWithFaults } from '../../../testing/fetch_faults';
+import {
+  connectForTests,
+  otherClient,
+  resetHostedForTests,
+} from '../../../testing/hosted_for_tests';
 import {
   startLocalServices,
   TEST_SETTINGS,
   type LocalServices,
-} from '../../testing/local_services';
-import { nodeFetch } from '../../testing/node_fetch';
-import { renderWithProviders } from '../../testing/render_with_providers';
-import { SignInScreen } from './sign_in_screen';
-import { SignupScreen } from './signup_screen';
+} from '../../../testing/local_services';
+import { nodeFetch } from '../../../testing/node_fetch';
+import { renderWithProviders } from '../../../testing/render_with_providers';
+import { SignInScreen } from '../sign_in_screen';
+import { SignupScreen } from '../signup_screen';
 
 export interface AccountStand {
   services: LocalServices;

@@ -1,16 +1,16 @@
 // Shared set-up of the chat tests: the real local services, the administrator
 // signed in on a connection of its own, and customers made as sign-up makes them.
-import { overrideSettings } from '../../config';
-import { FIRST_THREAD_DATE } from './chat_records';
-import type { HostedConnection } from '../../platform/hosted';
-import type { PickedPicture } from '../../platform/picker/types';
-import { connectForTests, otherClient } from '../../testing/hosted_for_tests';
-import { nodeFetch } from '../../testing/node_fetch';
+import { overrideSettings } from '../../../config';
+import { FIRST_THREAD_DATE } from '../../../records/chats';
+import type { HostedConnection } from '../../../platform/hosted';
+import type { PickedPicture } from '../../../platform/picker/types';
+import { connectForTests, otherClient } from '../../../testing/hosted_for_tests';
+import { nodeFetch } from '../../../testing/node_fetch';
 import {
   startLocalServices,
   TEST_SETTINGS,
   type LocalServices,
-} from '../../testing/local_services';
+} from '../../../testing/local_services';
 
 export const ADMIN_EMAIL = TEST_SETTINGS.adminEmail;
 export const ADMIN_PLAYER_ID = 'admin-device-7';

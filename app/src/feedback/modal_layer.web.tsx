@@ -1,6 +1,6 @@
 import React, { useEffect, useId } from 'react';
 import { Modal } from 'react-native';
-import { createStore, useStore } from '../feedback/store';
+import { createStore, useStore } from './store';
 import type { ModalLayerProps } from './modal_layer';
 
 // The open layers, oldest first. The browser's modal keeps "aria-modal" on a layer

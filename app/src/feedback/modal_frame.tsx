@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useOverlayEntry } from '../navigation/web_history';
+import { useOverlayEntry } from '../routes/web_history';
 import { ModalLayer } from './modal_layer';
 
 export interface ModalFrameProps {

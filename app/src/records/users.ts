@@ -1,0 +1,41 @@
+import { settings } from '../config';
+import { getHosted, type DocumentData, type HostedDatabase } from '../platform/hosted';
+import { createChatThread, threadOf } from './chats';
+
+/** users/<e-mail>: one profile per account. */
+export const profileOf = (db: HostedDatabase, email: string) => db.collection('users').doc(email);
+
+/** The profiles of type "admin", in the service's order. */
+export const adminProfiles = (db: HostedDatabase = getHosted().db) =>
+  db.collection('users').where('type', '==', 'admin').get();
+
+/** Replaces the profile whole: a key the old one had and this one lacks is gone. */
+export async function writeProfile(
+  email: string,
+  profile: DocumentData,
+  db: HostedDatabase = getHosted().db,
+): Promise<void> {
+  await profileOf(db, email).set(profile);
+}
+
+/**
+ * What a sign-in writes: the device's push id into the profile (creating a
+ * missing profile), and a missing conversation, so an account whose sign-up
+ * writes failed is whole again after its next sign-in.
+ */
+export async function signInRecords(email: string, pushId: string | null): Promise<void> {
+  const db = getHosted().db;
+  const profileRef = profileOf(db, email);
+  const profile = await profileRef.get();
+  if (profile.exists) {
+    await profileRef.set({ userId: pushId }, { merge: true });
+  } else {
+    await profileRef.set({ email, userId: pushId, type: 'user' });
+  }
+  if (email.toLowerCase() === settings().adminEmail.toLowerCase()) return;
+  const thread = await threadOf(db, email).get();
+  if (!thread.exists) {
+    const firstName = profile.exists ? profile.data()?.firstName : undefined;
+    await createChatThread(email, typeof firstName === 'string' ? firstName : '');
+  }
+}

@@ -1,0 +1,91 @@
+import type { DocumentData } from '../platform/hosted';
+
+/**
+ * One service offered by the firm: a copy of an "admin" document ("Title",
+ * "subtitle", "LabourCost" as text, "itemcount"), extra keys carried along.
+ */
+export type ServiceEntry = DocumentData;
+
+/** The 22 booking texts, in their positions 1 to 22 of the cart's arguments. */
+export const BOOKING_TEXT_KEYS = [
+  'addressText',
+  'addressLineText',
+  'cityText',
+  'colorText',
+  'countryText',
+  'engineText',
+  'licencePlateText',
+  'makeText',
+  'modelText',
+  'postalCodeText',
+  'provinceText',
+  'stateText',
+  'trimText',
+  'vinText',
+  'yearText',
+  'dateText',
+  'findKeyText',
+  'descText',
+  'timeText',
+  'latitudeText',
+  'longitudeText',
+  'phoneNoText',
+] as const;
+
+export type BookingTextKey = (typeof BOOKING_TEXT_KEYS)[number];
+export type BookingTexts = Record<BookingTextKey, string>;
+
+type TextEntries<Keys extends readonly BookingTextKey[]> = {
+  -readonly [I in keyof Keys]: { [K in Keys[I]]: string };
+};
+
+/**
+ * The cart's arguments: position 0 holds the picks list itself, shared with the
+ * cart, not a copy; positions 1 to 22 one booking text each, in key order.
+ */
+export type BookingArguments = [
+  { userCheck: ServiceEntry[] },
+  ...TextEntries<typeof BOOKING_TEXT_KEYS>,
+];
+
+export function buildBookingArguments(
+  userCheck: ServiceEntry[],
+  texts: BookingTexts,
+): BookingArguments {
+  return [
+    { userCheck },
+    { addressText: texts.addressText },
+    { addressLineText: texts.addressLineText },
+    { cityText: texts.cityText },
+    { colorText: texts.colorText },
+    { countryText: texts.countryText },
+    { engineText: texts.engineText },
+    { licencePlateText: texts.licencePlateText },
+    { makeText: texts.makeText },
+    { modelText: texts.modelText },
+    { postalCodeText: texts.postalCodeText },
+    { provinceText: texts.provinceText },
+    { stateText: texts.stateText },
+    { trimText: texts.trimText },
+    { vinText: texts.vinText },
+    { yearText: texts.yearText },
+    { dateText: texts.dateText },
+    { findKeyText: texts.findKeyText },
+    { descText: texts.descText },
+    { timeText: texts.timeText },
+    { latitudeText: texts.latitudeText },
+    { longitudeText: texts.longitudeText },
+    { phoneNoText: texts.phoneNoText },
+  ];
+}
+
+const hasEveryText = (texts: Partial<BookingTexts>): texts is BookingTexts =>
+  BOOKING_TEXT_KEYS.every((key) => typeof texts[key] === 'string');
+
+/** The booking texts the arguments carry, each read from its own position. */
+export function bookingTextsOf(args: BookingArguments): BookingTexts {
+  const [, ...entries] = args;
+  const texts = entries.reduce<Partial<BookingTexts>>((all, entry) => ({ ...all, ...entry }), {});
+  if (!hasEveryText(texts)) throw new Error('the cart opened without its booking texts');
+  return texts;
+}

@@ -1,0 +1,64 @@
+// The import rules of .dependency-cruiser.cjs, once with the web's resolution and once with
+// the phones'. A file need only be reached on one of them: a ".web" twin's helper is
+// unreached on a phone, and that is right.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const PER_PLATFORM_ONLY = new Set(['reached-from-the-entry']);
+
+function cruise(platform) {
+  const run = spawnSync(
+    'npx',
+    [
+      'depcruise',
+      '--config',
+      '.dependency-cruiser.cjs',
+      '--output-type',
+      'json',
+      'app/index.ts',
+      'app/src',
+      'services/src',
+    ],
+    {
+      cwd: ROOT,
+      encoding: 'utf8',
+      maxBuffer: 256 * 1024 * 1024,
+      env: { ...process.env, TORVANE_PLATFORM: platform },
+    },
+  );
+  if (run.error) throw run.error;
+  let result;
+  try {
+    result = JSON.parse(run.stdout);
+  } catch {
+    throw new Error(`dependency-cruiser gave no result for ${platform}:\n${run.stderr}`);
+  }
+  return result.summary.violations.map((v) => ({
+    rule: v.rule.name,
+    text: `${v.rule.name}: ${v.from}${v.to && v.to !== v.from ? ` → ${v.to}` : ''}`,
+    cycle: v.cycle?.map((step) => step.name ?? step).join(' → '),
+    platform,
+  }));
+}
+
+const web = cruise('web');
+const native = cruise('native');
+const key = (v) => v.text;
+const nativeKeys = new Set(native.map(key));
+const webKeys = new Set(web.map(key));
+const violations = [
+  ...web.filter((v) => !PER_PLATFORM_ONLY.has(v.rule) || nativeKeys.has(key(v))),
+  ...native.filter((v) => !webKeys.has(key(v)) && !PER_PLATFORM_ONLY.has(v.rule)),
+];
+for (const v of violations) {
+  console.error(`${v.text}${v.cycle ? ` (${v.cycle})` : ''} [${v.platform}]`);
+}
+if (violations.length > 0) {
+  console.error(
+    `${violations.length} import rule(s) broken; the rules are in .dependency-cruiser.cjs`,
+  );
+  process.exit(1);
+}
+console.log('import rules hold on the web and on the phones');
