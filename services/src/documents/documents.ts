@@ -26,6 +26,8 @@ export class Documents {
     private readonly changed: (parent: string) => void,
     /** The largest result's JSON, in bytes. */
     private readonly resultBytes: number,
+    /** Takes the bytes a write is about to store from its account's quota, or throws. */
+    private readonly meter: (uid: string, bytes: number) => void = () => {},
   ) {}
 
   get(caller: Caller, place: DocumentPlace): DocumentAnswer {
@@ -92,6 +94,8 @@ export class Documents {
       if (before && owner === stored?.owner && JSON.stringify(before) === JSON.stringify(after)) {
         return false;
       }
+      // Inside the transaction: a refused write leaves nothing behind.
+      this.meter(caller!.uid, Buffer.byteLength(JSON.stringify(after)));
       this.store.put(place.parent, place.id, after, stored?.data, owner);
       return true;
     });

@@ -1,7 +1,7 @@
 import websocket from '@fastify/websocket';
 import type { ServiceContext } from '../context';
 import { ServiceError } from '../errors';
-import { writeQuota } from '../limits';
+import { writeBytesQuota, writeQuota } from '../limits';
 import { DocumentStore } from './doc_store';
 import { Documents } from './documents';
 import { LiveHub } from './live';
@@ -26,11 +26,13 @@ export async function registerDocuments({
     uid: adminAccount?.uid ?? null,
   });
   const hub: { live?: LiveHub } = {};
+  const writtenBytes = writeBytesQuota(account);
   const docs = new Documents(
     documents,
     new Rules(auth),
     (parent) => hub.live?.changed(parent),
     streams.resultBytes,
+    (uid, bytes) => writtenBytes.take(uid, bytes),
   );
   hub.live = new LiveHub(docs, auth, app.log, streams);
   test.liveConnections = () => hub.live!.state();
