@@ -8,6 +8,7 @@ import { LiveHub } from './live';
 import { registerDocumentRoutes } from './routes';
 import { Rules } from './rules';
 import { seedDocuments } from './seed';
+import type { Fields } from './values';
 
 const MAX_STREAM_MESSAGE = 64 * 1024;
 
@@ -39,20 +40,18 @@ export async function registerDocuments({
 
   // The firm keeps its services outside the system; tests play that part here.
   test.putFirmService = (body: unknown) => {
-    const { id, data } = body as { id: string; data: Record<string, unknown> };
-    documents.put('admin', id, data as never, documents.get('admin', id), null);
-    hub.live?.changed('admin');
+    const { id, data } = body as { id: string; data: Fields };
+    docs.writeOutside('admin', id, () => ({ data, owner: null }));
     return {};
   };
 
   // Orders are completed by the firm outside the system; tests play that part here.
   test.completeOrder = (body: unknown) => {
     const { id } = body as { id: string };
-    const before = documents.read('order', id);
-    if (!before) return { error: { message: `no order ${id}` } };
-    documents.put('order', id, { ...before.data, status: true }, before.data, before.owner ?? null);
-    hub.live?.changed('order');
-    return {};
+    const found = docs.writeOutside('order', id, (before) =>
+      before ? { data: { ...before.data, status: true }, owner: before.owner ?? null } : undefined,
+    );
+    return found ? {} : { error: { message: `no order ${id}` } };
   };
 
   // Ends the open streams on a collection ("chats", "admin", …) with an error of the given code.
