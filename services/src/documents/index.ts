@@ -1,6 +1,7 @@
 import websocket from '@fastify/websocket';
 import type { ServiceContext } from '../context';
 import { ServiceError } from '../errors';
+import { logFailure } from '../failure_log';
 import { writeBytesQuota, writeQuota } from '../limits';
 import { DocumentStore } from './doc_store';
 import { Documents } from './documents';
@@ -68,7 +69,22 @@ export async function registerDocuments({
     return {};
   };
 
-  await app.register(websocket, { options: { maxPayload: MAX_STREAM_MESSAGE } });
+  await app.register(websocket, {
+    options: { maxPayload: MAX_STREAM_MESSAGE },
+    // A frame the socket can't read (too large, not UTF-8, broken) is the client's
+    // fault: one warning, without a stack, and the connection goes.
+    errorHandler: (error, socket) => {
+      const code = (error as NodeJS.ErrnoException).code ?? error.name;
+      logFailure(app.log, {
+        method: 'GET',
+        route: '/v1/listen',
+        status: 400,
+        uid: null,
+        message: `[invalid-request] A stream frame could not be read (${code}).`,
+      });
+      socket.terminate();
+    },
+  });
   app.get('/v1/listen', { websocket: true }, (socket, req) => hub.live!.attach(socket, req.ip));
   registerDocumentRoutes(app, auth, docs, writeQuota(account));
 }
