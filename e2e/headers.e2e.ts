@@ -5,12 +5,11 @@ import { sendPicture, signUpAt, startStand, uniqueEmail, type Stand } from './ha
 
 type Watched = Window & { violations?: string[] };
 
-/** Every breach of the page's policy it reports, as events and as console messages. */
+/**
+ * Every breach of the page's policy it reports as an event (the harness counts the
+ * console's reports among the page's errors).
+ */
 async function watchPolicy(page: Page) {
-  const reported: string[] = [];
-  page.on('console', (message) => {
-    if (/content security policy/i.test(message.text())) reported.push(message.text());
-  });
   // Added through the browser's debugging channel, so it runs whatever the page's policy.
   await page.context().addInitScript(() => {
     const seen: string[] = [];
@@ -19,10 +18,7 @@ async function watchPolicy(page: Page) {
       seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
     );
   });
-  return async () => [
-    ...reported,
-    ...(await page.evaluate(() => (window as Watched).violations ?? [])),
-  ];
+  return () => page.evaluate(() => (window as Watched).violations ?? []);
 }
 
 describe('the web build under its security headers', () => {
@@ -69,7 +65,7 @@ describe('the web build under its security headers', () => {
       await page.getByText('Company Policy:').waitFor();
       await page.getByLabel('Booked Appointments', { exact: true }).click();
       await page.getByLabel('Book Appointment', { exact: true }).click();
-      assert.deepEqual(await breaches(), [], `round ${round}`);
+      assert.deepEqual([...(await breaches()), ...errors], [], `round ${round}`);
       // The second round starts from a fresh load of the page, with the session kept.
       if (round === 1) {
         await page.reload();
