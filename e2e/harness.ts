@@ -49,6 +49,10 @@ export async function startStand(): Promise<Stand> {
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(String(error)));
+      // A breach of the page's security policy is an error of the page too.
+      page.on('console', (message) => {
+        if (/content security policy/i.test(message.text())) errors.push(message.text());
+      });
       return { page, context, errors };
     },
     async stop() {

@@ -27,6 +27,30 @@ if (fs.existsSync(secretsFile)) {
   fresh = true;
 }
 
+/** The origin of an address the bundle was built with, and for the hosted services their streams'. */
+function originsOf(name) {
+  const value = process.env[name];
+  if (!value) return [];
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    console.error(`${name} is not an address: ${value}`);
+    process.exit(2);
+  }
+  if (name !== 'EXPO_PUBLIC_HOSTED_URL') return [url.origin];
+  return [url.origin, url.origin.replace(/^http/, 'ws')];
+}
+// The page's policy lets it call the addresses it was built with, besides its own origin.
+const connectSrc = [
+  process.env.CSP_CONNECT_SRC ?? '',
+  ...['EXPO_PUBLIC_HOSTED_URL', 'EXPO_PUBLIC_PUSH_URL', 'EXPO_PUBLIC_PAYMENT_URL'].flatMap(
+    originsOf,
+  ),
+]
+  .join(' ')
+  .trim();
+
 const webRoot = path.join(ROOT, 'app', 'dist');
 await buildWeb(webRoot, {
   EXPO_PUBLIC_ADMIN_EMAIL: secrets.adminEmail,
@@ -44,6 +68,7 @@ const services = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts'], {
     ADMIN_EMAIL: secrets.adminEmail,
     ADMIN_PASSWORD: secrets.adminPassword,
     PAYMENT_SECRET_KEY: secrets.paymentSecretKey,
+    CSP_CONNECT_SRC: connectSrc,
   },
 });
 services.stdout.once('data', (chunk) => {

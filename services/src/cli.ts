@@ -2,7 +2,7 @@
 import fs from 'fs';
 import path from 'path';
 import { startServices } from './server';
-import { readSettings, type Settings } from './settings';
+import { originsOf, readSettings, type Settings } from './settings';
 
 /** Creates the data folder if need be and proves it takes a durable write. */
 function checkWritable(dir: string): void {
@@ -46,6 +46,7 @@ async function run() {
     webRoot: settings.WEB_ROOT && path.resolve(settings.WEB_ROOT),
     // The app's bundle carries EXPO_PUBLIC_PUSH_APP_ID; the push endpoint takes that one id.
     pushAppId: settings.PUSH_APP_ID ?? settings.EXPO_PUBLIC_PUSH_APP_ID,
+    connectSources: originsOf(settings.CSP_CONNECT_SRC),
     logger: true,
     logRequests: settings.LOG_REQUESTS === '1',
   });

@@ -24,6 +24,8 @@ export interface ServicesOptions {
   accountLimits?: Partial<AccountLimits>;
   /** With `logger`, one line per request too. */
   logRequests?: boolean;
+  /** Origins besides the page's own that the web app calls, allowed by its Content-Security-Policy. */
+  connectSources?: readonly string[];
   /** Limits of live streams per account, address and connection; each has a default (`StreamLimits`). */
   streams?: Partial<StreamLimits>;
 }

@@ -2,13 +2,25 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import type { FastifyBaseLogger } from 'fastify';
+import WebSocket from 'ws';
 import { api, docUrl, openStream, signUp } from './documents/test_support';
+import { logFailure } from './failure_log';
 import { spawnCli } from './faults/fault_run';
 import { freshDataDir, startTestServices } from './testing';
 
 type Running = Awaited<ReturnType<typeof startTestServices>>;
 
 const PASSWORD = 'a-customer-password';
+
+/** The JSON lines the services logged, but the one saying where they listen. */
+const loggedLines = (log: string) =>
+  log
+    .trim()
+    .split('\n')
+    .filter((l) => l.startsWith('{'))
+    .map((l) => JSON.parse(l) as Record<string, unknown>)
+    .filter((l) => l.msg !== undefined && !String(l.msg).startsWith('Server listening'));
 
 describe('a full or read-only store', { timeout: 60_000 }, () => {
   let svc: Running;
@@ -96,13 +108,7 @@ describe('the production entry', { timeout: 60_000 }, () => {
       await cli.exited;
     }
 
-    const lines = cli
-      .log()
-      .trim()
-      .split('\n')
-      .filter((l) => l.startsWith('{'))
-      .map((l) => JSON.parse(l) as Record<string, unknown>)
-      .filter((l) => l.msg !== undefined && !String(l.msg).startsWith('Server listening'));
+    const lines = loggedLines(cli.log());
     const fields = lines.map(({ method, route, status, uid, msg }) => ({
       method,
       route,
@@ -132,5 +138,118 @@ describe('the production entry', { timeout: 60_000 }, () => {
     for (const secret of secrets) {
       assert.ok(!log.includes(secret), `${secret} in the log`);
     }
+  });
+
+  it('writes a flood of refusals and of unreadable frames as one warning each, without a stack', async () => {
+    const cli = spawnCli(freshDataDir());
+    const url = (await cli.url)!;
+    let uid = '';
+    try {
+      const signedUp = await api(url, 'POST', '/v1/auth/signUp', {
+        email: 'ann@example.com',
+        password: PASSWORD,
+      });
+      uid = signedUp.body.uid;
+      const stream = await openStream(url);
+      // 20 streams are the account's cap: the 500 after them are refused one by one.
+      for (let i = 0; i < 520; i++)
+        stream.listen(`s${i}`, signedUp.body.token, { path: ['admin'] });
+      let refused = 0;
+      for (let i = 0; i < 520; i++) if ((await stream.next()).type === 'error') refused += 1;
+      assert.equal(refused, 500);
+      stream.close();
+
+      const frames: [string, (s: WebSocket) => void][] = [
+        ['not UTF-8', (s) => s.send(Buffer.from([0x7b, 0xff, 0xfe]), { binary: false })],
+        ['not UTF-8', (s) => s.send(Buffer.from([0xc3, 0x28]), { binary: false })],
+        ['not UTF-8', (s) => s.send(Buffer.from([0xed, 0xa0, 0x80]), { binary: false })],
+        ['over 64 KiB', (s) => s.send('x'.repeat(65 * 1024))],
+        ['over 64 KiB', (s) => s.send('x'.repeat(100 * 1024))],
+      ];
+      for (const [what, send] of frames) {
+        const socket = (await openStream(url)).socket;
+        const closed = new Promise((resolve) => socket.once('close', resolve));
+        send(socket);
+        assert.ok(await closed, what);
+      }
+    } finally {
+      cli.child.kill('SIGTERM');
+      await cli.exited;
+    }
+    const lines = loggedLines(cli.log());
+    assert.deepEqual(
+      lines.map(({ level, route, status, uid, msg }) => ({ level, route, status, uid, msg })),
+      [
+        {
+          level: 40,
+          route: '/v1/listen',
+          status: 429,
+          uid,
+          msg: '[resource-exhausted] At most 20 live streams are open per account.',
+        },
+        {
+          level: 40,
+          route: '/v1/listen',
+          status: 400,
+          uid: null,
+          msg: '[invalid-request] A stream frame could not be read (WS_ERR_INVALID_UTF8).',
+        },
+        {
+          level: 40,
+          route: '/v1/listen',
+          status: 400,
+          uid: null,
+          msg: '[invalid-request] A stream frame could not be read (WS_ERR_UNSUPPORTED_MESSAGE_LENGTH).',
+        },
+      ],
+    );
+    assert.ok(!cli.log().includes('stack'));
+  });
+});
+
+describe('the failure log', () => {
+  it('writes one line per caller, route and refusal a minute; the next says how many were left out', (t) => {
+    t.mock.timers.enable({ apis: ['Date'], now: Date.parse('2026-03-02T00:00:00Z') });
+    const written: object[] = [];
+    const log = {
+      warn: (fields: object, msg: string) => written.push({ ...fields, msg }),
+      error: (fields: object, msg: string) => written.push({ ...fields, msg, error: true }),
+    } as unknown as FastifyBaseLogger;
+    const line = (
+      uid: string | null,
+      status = 429,
+      message = '[resource-exhausted] Too many.',
+    ) => ({ method: 'GET', route: '/v1/listen', status, uid, message });
+    const log3 = (uid: string | null, status?: number, message?: string) => {
+      for (let i = 0; i < 3; i++) logFailure(log, line(uid, status, message));
+    };
+    log3('ann');
+    log3('bob');
+    log3(null);
+    log3('ann', 500, '[internal] Error');
+    log3('ann', 429, '[resource-exhausted] Other.');
+    assert.deepEqual(
+      written,
+      [
+        { ...line('ann'), msg: line('ann').message },
+        { ...line('bob'), msg: line('bob').message },
+        { ...line(null), msg: line(null).message },
+        { ...line('ann', 500, '[internal] Error'), msg: '[internal] Error', error: true },
+        { ...line('ann', 429, '[resource-exhausted] Other.'), msg: '[resource-exhausted] Other.' },
+      ].map(({ message: _, ...rest }) => rest),
+    );
+    written.length = 0;
+    t.mock.timers.tick(59_999);
+    logFailure(log, line('ann'));
+    assert.deepEqual(written, []);
+    t.mock.timers.tick(1);
+    logFailure(log, line('ann'));
+    logFailure(log, line('ann'));
+    logFailure(log, line('bob'));
+    const { message: _, ...fields } = line('ann');
+    assert.deepEqual(written, [
+      { ...fields, left: 3, msg: '[resource-exhausted] Too many.' },
+      { ...fields, uid: 'bob', left: 2, msg: '[resource-exhausted] Too many.' },
+    ]);
   });
 });

@@ -12,7 +12,7 @@ import { ServiceError } from './errors';
 import { callerUid, logFailure } from './failure_log';
 import { compileSchema, schemaOptions } from './schemas';
 import { AccountLimits } from './limits';
-import { readDeclared } from './settings';
+import { originsOf, readDeclared } from './settings';
 import { StreamLimits } from './limits/streams';
 import { storageFault } from './storage_faults';
 import { openStore, type Store } from './store';
@@ -21,6 +21,7 @@ import { registerPushRoutes } from './push/routes';
 import { registerPaymentRoutes } from './payment/routes';
 import { registerGeocoderRoutes } from './geocoder/routes';
 import { registerWebRoot } from './http/web_root';
+import { securityHeaders } from './http/security_headers';
 
 export type { ServicesOptions } from './context';
 
@@ -53,6 +54,9 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
     account: readDeclared(AccountLimits, options.accountLimits ?? {}, 'accountLimits'),
     streams: readDeclared(StreamLimits, options.streams ?? {}, 'streams'),
   };
+  const secure = securityHeaders(
+    originsOf((options.connectSources ?? []).join(' '), 'connectSources'),
+  );
   const store = openStore(options.dataDir);
   const auth = new AuthService(store, limits.account);
   const app = Fastify({
@@ -70,7 +74,8 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
     bodyLimit: 1024 * 1024,
     ...schemaOptions,
     // Errors the router raises before any route: a path that can't be decoded.
-    frameworkErrors: (error: FastifyError, _req: FastifyRequest, reply: FastifyReply) => {
+    frameworkErrors: (error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
+      secure(req, reply);
       const sentence =
         error.code === 'FST_ERR_BAD_URL'
           ? 'The request path is not validly encoded.'
@@ -79,6 +84,8 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
     },
   });
   app.setValidatorCompiler(compileSchema);
+  // Every answer past the router; its own refusals get them in `frameworkErrors`.
+  app.addHook('onRequest', async (req, reply) => secure(req, reply));
   const ctx: ServiceContext = { app, store, auth, options, limits, test: {} };
 
   app.setErrorHandler((error: FastifyError | ServiceError, req, reply) => {

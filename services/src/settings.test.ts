@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { AccountLimits, DEFAULT_ACCOUNT_LIMITS } from './limits';
-import { readDeclared, readSettings } from './settings';
+import { originsOf, readDeclared, readSettings } from './settings';
 import { STREAM_LIMITS, StreamLimits } from './limits/streams';
 import { freshDataDir, TEST_SETTINGS } from './testing';
 import { startServices } from './server';
@@ -19,10 +19,21 @@ describe('settings', () => {
     assert.equal(read.PORT, '8080');
     assert.equal(read.HOST, '127.0.0.1');
     assert.equal(read.LOG_REQUESTS, undefined);
+    const origins = 'https://hosted.example:8443, wss://hosted.example:8443 http://[::1]:9000';
+    assert.deepEqual(
+      originsOf(readSettings({ ...ENV, CSP_CONNECT_SRC: origins }).CSP_CONNECT_SRC),
+      ['https://hosted.example:8443', 'wss://hosted.example:8443', 'http://[::1]:9000'],
+    );
     const wrong: [env: NodeJS.ProcessEnv, line: string][] = [
       [{ ...ENV, ADMIN_EMAIL: '' }, 'ADMIN_EMAIL is not set'],
       [{ ...ENV, PORT: '65536' }, 'PORT must be a port number from 0 to 65535'],
       [{ ...ENV, PORT: '08080' }, 'PORT must be a port number from 0 to 65535'],
+      ...['https://a.example/app', "https://a.example 'unsafe-eval'", 'https://a;b', 'ftp://a'].map(
+        (list): [NodeJS.ProcessEnv, string] => [
+          { ...ENV, CSP_CONNECT_SRC: list },
+          'CSP_CONNECT_SRC must be origins (scheme://host[:port]) separated by spaces or commas',
+        ],
+      ),
     ];
     for (const [env, line] of wrong) assert.throws(() => readSettings(env), { message: line });
   });

@@ -4,6 +4,22 @@ import { Value } from 'typebox/value';
 const needed = Type.String({ minLength: 1 });
 const optional = Type.Optional(Type.String({ minLength: 1 }));
 
+// One origin: scheme, host and port, no path; no quote, semicolon or space, so it
+// can stand in a Content-Security-Policy as it is.
+const ORIGIN = '(https?|wss?)://([A-Za-z0-9.\\-]+|\\[[0-9A-Fa-f:.]+\\])(:[0-9]{1,5})?';
+const ORIGIN_LIST = `^[\\s,]*((${ORIGIN})([\\s,]+|$))*$`;
+
+/** The origins of a list written with spaces or commas between them; throws on anything else. */
+export function originsOf(list: string | undefined, label = 'CSP_CONNECT_SRC'): string[] {
+  if (!list) return [];
+  if (!new RegExp(ORIGIN_LIST).test(list)) {
+    throw new Error(
+      `${label} "${list.slice(0, 80)}" is not a list of origins (scheme://host[:port])`,
+    );
+  }
+  return [...new Set(list.split(/[\s,]+/).filter(Boolean))];
+}
+
 /** The environment the start command reads, all of it, checked once at start. */
 export const Settings = Type.Object({
   PORT: Type.String({
@@ -20,6 +36,13 @@ export const Settings = Type.Object({
   PAYMENT_SECRET_KEY: needed,
   /** Built web app to serve at "/". */
   WEB_ROOT: optional,
+  /** Origins besides the page's own that the web app calls: its `EXPO_PUBLIC_*` addresses. */
+  CSP_CONNECT_SRC: Type.Optional(
+    Type.String({
+      pattern: ORIGIN_LIST,
+      problem: 'must be origins (scheme://host[:port]) separated by spaces or commas',
+    }),
+  ),
   /** "1" logs a line per request. */
   LOG_REQUESTS: optional,
   /** The push endpoint's app id; else the app bundle's own, else the app's default. */

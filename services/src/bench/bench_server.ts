@@ -7,6 +7,7 @@ const NO_QUOTAS = {
   ...TEST_SETTINGS.accountLimits,
   writesPerMinute: Number.MAX_SAFE_INTEGER,
   writesPerDay: Number.MAX_SAFE_INTEGER,
+  writeBytesPerDay: Number.MAX_SAFE_INTEGER,
   uploadsPerMinute: Number.MAX_SAFE_INTEGER,
   uploadBytesPerDay: Number.MAX_SAFE_INTEGER,
 };

@@ -26,6 +26,8 @@ export class Documents {
     private readonly changed: (parent: string) => void,
     /** The largest result's JSON, in bytes. */
     private readonly resultBytes: number,
+    /** Takes the bytes a write is about to store from its account's quota, or throws. */
+    private readonly meter: (uid: string, bytes: number) => void = () => {},
   ) {}
 
   get(caller: Caller, place: DocumentPlace): DocumentAnswer {
@@ -70,6 +72,27 @@ export class Documents {
     return id;
   }
 
+  /**
+   * A write the firm makes outside the app (its services, an order's completion): no
+   * caller's rules, but stored in one transaction and told to the streams as any write.
+   * `change` gets what is stored and returns what to store, or undefined for nothing.
+   */
+  writeOutside(
+    parent: string,
+    id: string,
+    change: (stored: StoredDoc | undefined) => { data: Fields; owner: string | null } | undefined,
+  ): boolean {
+    const changed = this.store.transaction(() => {
+      const stored = this.store.read(parent, id);
+      const after = change(stored);
+      if (!after) return false;
+      this.store.put(parent, id, after.data, stored?.data, after.owner);
+      return true;
+    });
+    if (changed) this.changed(parent);
+    return changed;
+  }
+
   private write(caller: Caller, place: DocumentPlace, mustExist: boolean, change: Change): void {
     const changed = this.store.transaction(() => {
       const stored = this.store.read(place.parent, place.id);
@@ -92,6 +115,8 @@ export class Documents {
       if (before && owner === stored?.owner && JSON.stringify(before) === JSON.stringify(after)) {
         return false;
       }
+      // Inside the transaction: a refused write leaves nothing behind.
+      this.meter(caller!.uid, Buffer.byteLength(JSON.stringify(after)));
       this.store.put(place.parent, place.id, after, stored?.data, owner);
       return true;
     });

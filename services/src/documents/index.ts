@@ -1,13 +1,15 @@
 import websocket from '@fastify/websocket';
 import type { ServiceContext } from '../context';
 import { ServiceError } from '../errors';
-import { writeQuota } from '../limits';
+import { logFailure } from '../failure_log';
+import { writeBytesQuota, writeQuota } from '../limits';
 import { DocumentStore } from './doc_store';
 import { Documents } from './documents';
 import { LiveHub } from './live';
 import { registerDocumentRoutes } from './routes';
 import { Rules } from './rules';
 import { seedDocuments } from './seed';
+import type { Fields } from './values';
 
 const MAX_STREAM_MESSAGE = 64 * 1024;
 
@@ -26,31 +28,31 @@ export async function registerDocuments({
     uid: adminAccount?.uid ?? null,
   });
   const hub: { live?: LiveHub } = {};
+  const writtenBytes = writeBytesQuota(account);
   const docs = new Documents(
     documents,
     new Rules(auth),
     (parent) => hub.live?.changed(parent),
     streams.resultBytes,
+    (uid, bytes) => writtenBytes.take(uid, bytes),
   );
   hub.live = new LiveHub(docs, auth, app.log, streams);
   test.liveConnections = () => hub.live!.state();
 
   // The firm keeps its services outside the system; tests play that part here.
   test.putFirmService = (body: unknown) => {
-    const { id, data } = body as { id: string; data: Record<string, unknown> };
-    documents.put('admin', id, data as never, documents.get('admin', id), null);
-    hub.live?.changed('admin');
+    const { id, data } = body as { id: string; data: Fields };
+    docs.writeOutside('admin', id, () => ({ data, owner: null }));
     return {};
   };
 
   // Orders are completed by the firm outside the system; tests play that part here.
   test.completeOrder = (body: unknown) => {
     const { id } = body as { id: string };
-    const before = documents.read('order', id);
-    if (!before) return { error: { message: `no order ${id}` } };
-    documents.put('order', id, { ...before.data, status: true }, before.data, before.owner ?? null);
-    hub.live?.changed('order');
-    return {};
+    const found = docs.writeOutside('order', id, (before) =>
+      before ? { data: { ...before.data, status: true }, owner: before.owner ?? null } : undefined,
+    );
+    return found ? {} : { error: { message: `no order ${id}` } };
   };
 
   // Ends the open streams on a collection ("chats", "admin", …) with an error of the given code.
@@ -67,7 +69,22 @@ export async function registerDocuments({
     return {};
   };
 
-  await app.register(websocket, { options: { maxPayload: MAX_STREAM_MESSAGE } });
+  await app.register(websocket, {
+    options: { maxPayload: MAX_STREAM_MESSAGE },
+    // A frame the socket can't read (too large, not UTF-8, broken) is the client's
+    // fault: one warning, without a stack, and the connection goes.
+    errorHandler: (error, socket) => {
+      const code = (error as NodeJS.ErrnoException).code ?? error.name;
+      logFailure(app.log, {
+        method: 'GET',
+        route: '/v1/listen',
+        status: 400,
+        uid: null,
+        message: `[invalid-request] A stream frame could not be read (${code}).`,
+      });
+      socket.terminate();
+    },
+  });
   app.get('/v1/listen', { websocket: true }, (socket, req) => hub.live!.attach(socket, req.ip));
   registerDocumentRoutes(app, auth, docs, writeQuota(account));
 }

@@ -57,12 +57,14 @@ describe('an e-mail used again by a new account', () => {
     old.order = (
       await as(first, 'POST', 'order', { data: orderFor(ANN, { addressText: '1 Old Road' }) })
     ).body.id;
-    await as(first, 'POST', 'couponCode', { data: { code: 'quillon5', email: ANN } });
+    old.coupon = (
+      await as(first, 'POST', 'couponCode', { data: { code: 'quillon5', email: ANN } })
+    ).body.id;
     assert.equal((await api(svc.url, 'DELETE', '/v1/auth/me', undefined, first)).status, 200);
   });
   after(() => svc.close());
 
-  it('sees none of the old records, and can touch none of them', async () => {
+  it('sees none of the old records but the codes used on its e-mail, and can touch none of them', async () => {
     const kept = stored();
     const ann = await signUp(svc.url, ANN);
     const get = async (p: string) => (await as(ann, 'GET', p)).body;
@@ -74,7 +76,12 @@ describe('an e-mail used again by a new account', () => {
     assert.deepEqual(await query(ann, { path: ['chats'] }), []);
     const mineOnly = (field: string) => [{ field, op: '==', value: ANN }];
     assert.deepEqual(await query(ann, { path: ['order'], where: mineOnly('userEmail') }), []);
-    assert.deepEqual(await query(ann, { path: ['couponCode'], where: mineOnly('email') }), []);
+    // A used code stays used on the e-mail: the old account's coupon record is seen.
+    assert.deepEqual(
+      (await query(ann, { path: ['couponCode'], where: mineOnly('email') })).map((d) => d.id),
+      [old.coupon],
+    );
+    assert.equal((await as(ann, 'GET', `couponCode/${old.coupon}`)).body.data.code, 'quillon5');
 
     const stream = await openStream(svc.url);
     stream.listen('conversation', ann, byDate);
@@ -86,6 +93,7 @@ describe('an e-mail used again by a new account', () => {
       ['PATCH', `users/${ANN}`, { data: { userId: 'device-2' } }, 404],
       ['PUT', `${MSGS}/${old.message}`, { data: message(ANN, 'x', '2024-02-01T10:00Z') }, 403],
       ['PUT', `order/${old.order}`, { data: orderFor(ANN) }, 403],
+      ['PUT', `couponCode/${old.coupon}`, { data: { code: 'other', email: ANN } }, 403],
     ];
     for (const [method, p, body, status] of refused) {
       assert.equal((await as(ann, method, p, body)).status, status, `${method} ${p}`);

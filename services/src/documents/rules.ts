@@ -50,9 +50,11 @@ export class Rules {
    * Whether a stored record belongs, for this caller, to another account: a customer
    * never sees such a record, nor that it is there, so an e-mail used again inherits
    * nothing. The administrator sees every record, and everyone its public profile.
+   * A coupon record is the exception: it holds only a code and an e-mail, and says
+   * the code was used on that e-mail by any account that held it.
    */
   foreign(caller: Caller, place: DocumentPlace, owner: string | null | undefined): boolean {
-    if (place.kind === 'admin' || caller?.admin) return false;
+    if (place.kind === 'admin' || place.kind === 'couponCode' || caller?.admin) return false;
     if (place.kind === 'users' && place.id === this.adminProfileId()) return false;
     return !caller || owner !== caller.uid;
   }

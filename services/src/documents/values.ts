@@ -8,6 +8,8 @@ import { invalid } from '../errors';
 export type Fields = { [key: string]: unknown };
 
 const MAX_DEPTH = 20;
+/** Each field name is stored and indexed: a long one costs on every write and read. */
+const MAX_FIELD_NAME_BYTES = 1500;
 const RESERVED = new Set(['$type', '__proto__']);
 // What a timestamp may be written as: ISO 8601 naming its zone, since a local time
 // alone names no instant. It is kept in the fixed-width UTC form, whose order is
@@ -80,6 +82,9 @@ function checkFields(
   for (const [key, item] of Object.entries(v)) {
     if (key === '' || RESERVED.has(key)) {
       throw invalid(`${where} has the field name "${key}", which is not allowed.`);
+    }
+    if (Buffer.byteLength(key) > MAX_FIELD_NAME_BYTES) {
+      throw invalid('A field name is longer than 1,500 bytes.');
     }
     const label = where === 'The document' ? `Field "${key}"` : `${where.slice(0, -1)}.${key}"`;
     out[key] = checkValue(item, label, depth, transforms);

@@ -31,6 +31,10 @@ export const AccountLimits = Type.Object(
     uploadBytesPerDay: limit(500 * 1024 * 1024, 'Upload bytes a day per account.'),
     writesPerMinute: limit(300, 'Document writes a minute per account.'),
     writesPerDay: limit(20_000, 'Document writes a day per account.'),
+    writeBytesPerDay: limit(
+      64 * 1024 * 1024,
+      "Bytes of documents written a day per account, as each write's stored JSON.",
+    ),
   },
   { additionalProperties: false },
 );
@@ -142,6 +146,16 @@ export const writeQuota = (limits: AccountLimits) =>
       limit: limits.writesPerDay,
       lengthMs: DAY,
       sentence: `An account makes at most ${count(limits.writesPerDay)} document writes a day.`,
+    },
+  ]);
+
+/** Each write counts the whole document it stores, so a merge of one field into a big one counts big. */
+export const writeBytesQuota = (limits: AccountLimits) =>
+  new Quota([
+    {
+      limit: limits.writeBytesPerDay,
+      lengthMs: DAY,
+      sentence: 'This account has written too much today.',
     },
   ]);
 

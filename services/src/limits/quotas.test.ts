@@ -161,3 +161,96 @@ describe('per-account quotas, with the default limits', () => {
     }
   });
 });
+
+describe('bytes written and field names', () => {
+  const profile = (email: string, note: string) => ({ email, type: 'user', note });
+  const putProfile = (base: string, token: string, email: string, data: object, merge = false) =>
+    api(base, 'PUT', docUrl(`users/${email}`), { data, merge }, token);
+
+  it('takes 64 MiB of stored documents a day from one account, then refuses without writing', async () => {
+    const svc = await withDefaults();
+    try {
+      const ann = await signUp(svc.url, 'ann@example.com');
+      const mib = 'x'.repeat(1024 * 1024 - 100);
+      let stored = 0;
+      let res;
+      for (;;) {
+        // Each write differs, so each one stores.
+        res = await putProfile(
+          svc.url,
+          ann,
+          'ann@example.com',
+          profile('ann@example.com', `${stored}${mib}`),
+        );
+        if (res.status !== 200) break;
+        stored += 1;
+      }
+      assertExhausted(res, 'This account has written too much today.');
+      assert.equal(stored, 64);
+      const kept = await api(svc.url, 'GET', docUrl('users/ann@example.com'), undefined, ann);
+      assert.ok(kept.body.data.note.startsWith('63x'));
+      const bob = await signUp(svc.url, 'bob@example.com');
+      const other = await putProfile(
+        svc.url,
+        bob,
+        'bob@example.com',
+        profile('bob@example.com', mib),
+      );
+      assert.equal(other.status, 200);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('counts the whole stored document of a merge, not the fields sent', async () => {
+    const svc = await withDefaults({ writeBytesPerDay: 10_000 });
+    try {
+      const ann = await signUp(svc.url, 'ann@example.com');
+      const big = profile('ann@example.com', 'n'.repeat(6_000));
+      assert.equal((await putProfile(svc.url, ann, 'ann@example.com', big)).status, 200);
+      const merge = await putProfile(svc.url, ann, 'ann@example.com', { firstName: 'A' }, true);
+      assertExhausted(merge, 'This account has written too much today.');
+      const kept = await api(svc.url, 'GET', docUrl('users/ann@example.com'), undefined, ann);
+      assert.deepEqual(kept.body.data, big);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('refuses a field name over 1,500 bytes, at any depth, storing nothing', async () => {
+    const svc = await withDefaults();
+    try {
+      const ann = await signUp(svc.url, 'ann@example.com');
+      const cases: [string, object, number][] = [
+        ['1,500 ASCII bytes', { ['a'.repeat(1500)]: 1 }, 200],
+        ['1,501 ASCII bytes', { ['a'.repeat(1501)]: 1 }, 400],
+        ['500 three-byte characters', { ['€'.repeat(500)]: 1 }, 200],
+        ['501 three-byte characters', { ['€'.repeat(501)]: 1 }, 400],
+        ['in a nested map', { nested: { ['b'.repeat(1501)]: 1 } }, 400],
+        ['900,000 characters', { ['c'.repeat(900_000)]: 1 }, 400],
+      ];
+      for (const [what, extra, status] of cases) {
+        const data = { ...profile('ann@example.com', what), ...extra };
+        const res = await putProfile(svc.url, ann, 'ann@example.com', data);
+        assert.equal(res.status, status, what);
+        if (status === 400) {
+          assert.equal(
+            res.body.error.message,
+            '[invalid-argument] A field name is longer than 1,500 bytes.',
+            what,
+          );
+        }
+        const kept = await api(svc.url, 'GET', docUrl('users/ann@example.com'), undefined, ann);
+        assert.equal(kept.body.data.note === what, status === 200, what);
+      }
+      const names = svc.store
+        .prepare(
+          "SELECT max(length(CAST(field AS BLOB))) AS longest FROM document_fields WHERE parent = 'users'",
+        )
+        .get() as { longest: number };
+      assert.equal(names.longest, 1500);
+    } finally {
+      await svc.close();
+    }
+  });
+});

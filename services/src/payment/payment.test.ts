@@ -231,6 +231,11 @@ describe('payment web server', () => {
       `The parameter ${name} is given more than once.`,
     ];
     const missing = (name: string) => ['parameter_missing', `Missing required param: ${name}.`];
+    const tooLong = (name: string) => [
+      'invalid-argument',
+      `"${name}" is longer than 256 characters.`,
+    ];
+    const withName = (name: string) => card.replace('name=Ann', `name=${name}`);
     // route, content type, body, status, [code, sentence], what the record keeps (the body when not given)
     const cases: [string, string | null, string | null, number, string[], string?][] = [
       ['stripeCharge', 'application/json', '{"amount":"10.0","customer":"c"}', 415, notForm, ''],
@@ -338,6 +343,32 @@ describe('payment web server', () => {
         missing('email'),
         masked.replace('ann%40example.com', '').replace('xxxx+xxxx+xxxx+4242', 'x+xxxx+xxxx+4242'),
       ],
+      // Every field holds 256 characters at most, counted as characters, not bytes.
+      [
+        'stripeCreateCustomer',
+        FORM,
+        withName('%C3%A9'.repeat(256)).replace('&cvc=123', ''),
+        400,
+        missing('cvc'),
+        masked.replace('name=Ann', `name=${'%C3%A9'.repeat(256)}`).replace('&cvc=xxx', ''),
+      ],
+      [
+        'stripeCreateCustomer',
+        FORM,
+        withName('A'.repeat(257)).replace('&cvc=123', ''),
+        400,
+        tooLong('name'),
+        masked.replace('name=Ann', `name=${'A'.repeat(257)}`).replace('&cvc=xxx', ''),
+      ],
+      [
+        'stripeCreateCustomer',
+        FORM,
+        withEmail(`${'a'.repeat(250)}%40example.com`),
+        400,
+        tooLong('email'),
+        masked.replace('ann%40example.com', `${'a'.repeat(250)}%40example.com`),
+      ],
+      ['stripeCharge', FORM, `customer=${'c'.repeat(257)}`, 400, tooLong('customer')],
       [
         'stripeCreateCustomer',
         FORM,
