@@ -44,13 +44,24 @@ export async function sendTextMessage(ctx: SendContext, text: string): Promise<S
     return 'not-sent';
   }
   const count = await newCountValue(ctx.db, ctx.accountEmail, ctx.receiverEmail());
+  const date = chatDateText(nowOf(ctx));
+  // The stored name and other keys stay; a missing thread gets the picture send's full set.
   return recordSend(
     ctx,
     {
-      userSendedMsgCnt: count,
-      adminSendedMsgCnt: 0,
-      date: chatDateText(nowOf(ctx)),
-      custmerEmail: ctx.accountEmail,
+      update: {
+        userSendedMsgCnt: count,
+        adminSendedMsgCnt: 0,
+        date,
+        custmerEmail: ctx.accountEmail,
+      },
+      whenMissing: {
+        userSendedMsgCnt: count,
+        adminSendedMsgCnt: 0,
+        date,
+        custmerName: ctx.senderName(),
+        custmerEmail: ctx.accountEmail,
+      },
     },
     text,
   );
