@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { signedUp, startStand, type Stand } from './harness';
+import { signedUp, signUpAt, startStand, uniqueEmail, type Stand } from './harness';
 import { BASE, toCart } from './booking';
 
 const BALTIMORE = { latitude: 39.2965, longitude: -76.6161 };
@@ -33,6 +33,34 @@ describe('the device position on the web build', () => {
     assert.equal(await field('address'), 'Anne Arundel County');
     assert.equal(await field('city'), 'Glen Burnie');
     assert.equal(await field('postalCode'), '21061');
+    assert.deepEqual(errors, []);
+  });
+
+  it('a fix that never comes ends in the failure alert and stops the ring, each time', async () => {
+    const { page, errors } = await stand.newPage({ geolocation: BASE });
+    // Permission granted, but the browser never answers with a fix.
+    await page.addInitScript(() => {
+      navigator.geolocation.getCurrentPosition = () => {};
+    });
+    await page.clock.install();
+    await signUpAt(page, stand.url, {
+      first: 'Held',
+      last: 'Fix',
+      email: uniqueEmail('held'),
+      password: 'secret12',
+    });
+    for (const round of [1, 2]) {
+      await page.getByTestId('booking.location.locate').click();
+      await page.getByTestId('booking.location.alert.conform').click();
+      await page.getByTestId('booking.location.locating').waitFor();
+      await page.clock.fastForward(19_000);
+      assert.equal(await page.getByTestId('booking.location.denied').count(), 0, `round ${round}`);
+      await page.clock.fastForward(1_500);
+      await page.getByTestId('booking.location.denied').waitFor();
+      await page.getByTestId('booking.location.locating').waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('booking.location.address').inputValue(), '');
+      await page.getByTestId('booking.location.denied.ok').click();
+    }
     assert.deepEqual(errors, []);
   });
 
