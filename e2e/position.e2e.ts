@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { signedUp, signUpAt, startStand, uniqueEmail, type Stand } from './harness';
+import { signedUp, startStand, type Stand } from './harness';
 import { BASE, toCart } from './booking';
 
 const BALTIMORE = { latitude: 39.2965, longitude: -76.6161 };
@@ -37,17 +37,15 @@ describe('the device position on the web build', () => {
   });
 
   it('a fix that never comes ends in the failure alert and stops the ring, each time', async () => {
-    const { page, errors } = await stand.newPage({ geolocation: BASE });
-    // Permission granted, but the browser never answers with a fix.
-    await page.addInitScript(() => {
-      navigator.geolocation.getCurrentPosition = () => {};
-    });
-    await page.clock.install();
-    await signUpAt(page, stand.url, {
-      first: 'Held',
-      last: 'Fix',
-      email: uniqueEmail('held'),
-      password: 'secret12',
+    const { page, errors } = await signedUp(stand, 'held', {
+      geolocation: BASE,
+      // Permission granted, but the browser never answers with a fix.
+      prepare: async (page) => {
+        await page.addInitScript(() => {
+          navigator.geolocation.getCurrentPosition = () => {};
+        });
+        await page.clock.install();
+      },
     });
     for (const round of [1, 2]) {
       await page.getByTestId('booking.location.locate').click();
