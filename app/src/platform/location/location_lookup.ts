@@ -21,7 +21,7 @@ export const POSITION_TIME_LIMIT_MS = 20_000;
 /** A fix that did not arrive in time: a failure, not a refusal. */
 export class PositionTimeout extends Error {
   constructor() {
-    super(`No position within ${POSITION_TIME_LIMIT_MS / 1000} s.`);
+    super(`The device gave no position within ${POSITION_TIME_LIMIT_MS / 1000} seconds.`);
     this.name = 'PositionTimeout';
   }
 }
