@@ -220,6 +220,12 @@ describe('accessibility of the web build', () => {
         assert.deepEqual(await sizeOf(page, button), [44, 44], icon);
         assert.deepEqual(await sizeOf(page, button.locator('div[dir]').first()), [22, 22], icon);
       }
+      for (const picker of ['time', 'date']) {
+        await page.getByTestId(`booking.vehicle.${picker}.pick`).click();
+        await page.getByTestId(`booking.vehicle.${picker}Picker`).waitFor();
+        await check(`${picker} picker`);
+        await page.keyboard.press('Escape');
+      }
       await fillVehicle(page);
       await check('vehicle page, filled');
       await page.getByTestId('booking.vehicle.continue').click();
