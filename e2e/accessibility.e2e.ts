@@ -92,6 +92,29 @@ async function findings(page: Page): Promise<string[]> {
   return found;
 }
 
+// Icon fonts draw their glyphs from the private-use areas.
+const PRIVATE_USE = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
+
+/** Names and values in the accessibility tree that hold an icon glyph. */
+async function glyphsRead(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  await cdp.detach();
+  const found: string[] = [];
+  for (const node of nodes) {
+    if (node.ignored) continue;
+    for (const [what, property] of [
+      ['name', node.name],
+      ['value', node.value],
+    ] as const) {
+      const text = String(property?.value ?? '');
+      if (PRIVATE_USE.test(text))
+        found.push(`glyph in the ${what} of a ${node.role?.value}: "${text}"`);
+    }
+  }
+  return found;
+}
+
 /** Texts and fields on the page drawn in another font than the theme's (icon glyphs aside). */
 function otherFonts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -145,116 +168,137 @@ describe('accessibility of the web build', () => {
   });
   after(() => stand.stop());
 
-  it('has no serious or critical finding and only the theme font on any page of the customer road', async () => {
-    const { page, errors } = await stand.newPage({ geolocation: BASE });
-    const seen: Record<string, string[]> = {};
-    const check = async (name: string) => {
-      // Let page and tab transitions end: a half-faded text reads as low contrast.
-      await page.waitForTimeout(600);
-      seen[name] = [...(await findings(page)), ...(await otherFonts(page))];
-    };
+  for (const size of [
+    { width: 420, height: 860 },
+    { width: 320, height: 568 },
+  ]) {
+    it(`has no serious or critical finding, no glyph read out and only the theme font on any page of the customer road at ${size.width}×${size.height}`, async () => {
+      const { page, errors } = await stand.newPage({ geolocation: BASE });
+      await page.setViewportSize(size);
+      const seen: Record<string, string[]> = {};
+      const check = async (name: string) => {
+        // Let page and tab transitions end: a half-faded text reads as low contrast.
+        await page.waitForTimeout(600);
+        seen[name] = [
+          ...(await findings(page)),
+          ...(await otherFonts(page)),
+          ...(await glyphsRead(page)),
+        ];
+      };
 
-    await page.goto(stand.url);
-    await check('landing');
-    await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
-    await check('sign-in');
-    await page.getByTestId('signin.signup').click();
-    await page.getByTestId('signup.firstName').waitFor();
-    await check('sign-up');
-    await page.getByTestId('signup.signin').click();
-    await signUp(page, {
-      first: 'Ari',
-      last: 'Cole',
-      email: uniqueEmail('a11y'),
-      password: 'secret12',
+      await page.goto(stand.url);
+      await check('landing');
+      await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
+      await check('sign-in');
+      await page.getByTestId('signin.signup').click();
+      await page.getByTestId('signup.firstName').waitFor();
+      await check('sign-up');
+      await page.getByTestId('signup.signin').click();
+      await signUp(page, {
+        first: 'Ari',
+        last: 'Cole',
+        email: uniqueEmail('a11y'),
+        password: 'secret12',
+      });
+
+      await check('location page');
+      // A field's message is its description.
+      await page.getByTestId('booking.location.continue').click();
+      await page.getByTestId('booking.location.city.error').waitFor();
+      assert.equal(await descriptionOf(page, 'booking.location.city'), 'Please enter some text');
+      assert.equal(
+        await descriptionOf(page, 'booking.location.phone'),
+        'Please enter Phone number',
+      );
+      await fillLocation(page);
+      await page.getByTestId('booking.location.continue').click();
+      await page.getByTestId('booking.vehicle.licencePlate').waitFor();
+      await check('vehicle page');
+      // The 22 px icons take taps over 44 px.
+      for (const icon of ['booking.vehicle.date.pick', 'booking.vehicle.time.pick']) {
+        const button = page.getByTestId(icon);
+        assert.deepEqual(await sizeOf(page, button), [44, 44], icon);
+        assert.deepEqual(await sizeOf(page, button.locator('div[dir]').first()), [22, 22], icon);
+      }
+      for (const picker of ['time', 'date']) {
+        await page.getByTestId(`booking.vehicle.${picker}.pick`).click();
+        await page.getByTestId(`booking.vehicle.${picker}Picker`).waitFor();
+        await check(`${picker} picker`);
+        await page.keyboard.press('Escape');
+      }
+      await fillVehicle(page);
+      await check('vehicle page, filled');
+      await page.getByTestId('booking.vehicle.continue').click();
+      await page.getByRole('checkbox', { name: 'Brake Pad Replacement' }).waitFor();
+      await check('services page');
+      const box = page.getByRole('checkbox', { name: 'Brake Pad Replacement' });
+      assert.deepEqual(await sizeOf(page, box), [44, 44]);
+      assert.deepEqual(await sizeOf(page, box.locator('div[dir]').first()), [26, 26]);
+      await page.getByRole('checkbox', { name: 'Brake Pad Replacement' }).click();
+      await page.getByTestId('booking.services.placeOrder').click();
+      await page.getByTestId('cart.checkout').waitFor();
+      await check('cart');
+      await page.getByTestId('cart.checkout').click();
+      await page.getByTestId('cart.summary.payNow').waitFor();
+      await check('cart with the order summary');
+      assert.equal(await placeholderColor(page, 'cart.summary.promo'), HINT_ON_WHITE);
+      await page.getByTestId('cart.summary.payNow').click();
+      await page.getByTestId('cart.card.pay').waitFor();
+      await check('cart with the card sheet');
+      // Card fields autofill as card fields; their hints read as hints.
+      for (const [field, kind] of [
+        ['cart.card.number', 'cc-number'],
+        ['cart.card.expiry', 'cc-exp'],
+        ['cart.card.cvc', 'cc-csc'],
+        ['cart.card.holder', 'cc-name'],
+      ] as const) {
+        assert.equal(await autocomplete(page, field), kind);
+        assert.equal(await placeholderColor(page, field), HINT_ON_WHITE, field);
+      }
+      await page.getByTestId('cart.card.outside').click();
+      if (await page.getByTestId('cart.summary.outside').isVisible())
+        await page.getByTestId('cart.summary.outside').click();
+      await page.getByTestId('cart.back').click();
+
+      await page.getByLabel('Booked Appointments', { exact: true }).click();
+      await page.getByTestId('orders.pending.empty').waitFor();
+      await check('orders tab');
+      await page.getByRole('tab', { name: 'Pending', selected: true }).waitFor();
+      await page.getByRole('tab', { name: 'Complete', selected: false }).waitFor();
+
+      await page.getByLabel('Chat', { exact: true }).click();
+      await page.getByTestId('chat.thread.card').waitFor();
+      await check('chat list');
+      await page.getByTestId('chat.thread.card').click();
+      await page.getByTestId('chat.composer.field').fill('Is Tuesday fine?');
+      await page.getByLabel('Send', { exact: true }).click();
+      await page.getByText('Is Tuesday fine?').waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByLabel('Send an Image', { exact: true }).click();
+      const picture = fs.readFileSync(path.join(__dirname, '../app/assets/images/profile.png'));
+      await (
+        await chooser
+      ).setFiles({ name: 'brakes.png', mimeType: 'image/png', buffer: picture });
+      await page.getByTestId('chat.message.picture').first().waitFor({ timeout: 15000 });
+      await check('conversation');
+      await page.getByTestId('chat.message.picture').first().click();
+      await page.getByTestId('chat.viewer').waitFor();
+      await check('picture viewer');
+
+      console.log(
+        JSON.stringify(
+          [...used].map((x) => x.why),
+          null,
+          1,
+        ),
+      );
+      assert.deepEqual(
+        Object.entries(seen).filter(([, list]) => list.length > 0),
+        [],
+      );
+      assert.deepEqual(errors, []);
     });
-
-    await check('location page');
-    // A field's message is its description.
-    await page.getByTestId('booking.location.continue').click();
-    await page.getByTestId('booking.location.city.error').waitFor();
-    assert.equal(await descriptionOf(page, 'booking.location.city'), 'Please enter some text');
-    assert.equal(await descriptionOf(page, 'booking.location.phone'), 'Please enter Phone number');
-    await fillLocation(page);
-    await page.getByTestId('booking.location.continue').click();
-    await page.getByTestId('booking.vehicle.licencePlate').waitFor();
-    await check('vehicle page');
-    // The 22 px icons take taps over 44 px.
-    for (const icon of ['booking.vehicle.date.pick', 'booking.vehicle.time.pick']) {
-      const button = page.getByTestId(icon);
-      assert.deepEqual(await sizeOf(page, button), [44, 44], icon);
-      assert.deepEqual(await sizeOf(page, button.locator('div[dir]').first()), [22, 22], icon);
-    }
-    await fillVehicle(page);
-    await check('vehicle page, filled');
-    await page.getByTestId('booking.vehicle.continue').click();
-    await page.getByRole('checkbox', { name: 'Brake Pad Replacement' }).waitFor();
-    await check('services page');
-    const box = page.getByRole('checkbox', { name: 'Brake Pad Replacement' });
-    assert.deepEqual(await sizeOf(page, box), [44, 44]);
-    assert.deepEqual(await sizeOf(page, box.locator('div[dir]').first()), [26, 26]);
-    await page.getByRole('checkbox', { name: 'Brake Pad Replacement' }).click();
-    await page.getByTestId('booking.services.placeOrder').click();
-    await page.getByTestId('cart.checkout').waitFor();
-    await check('cart');
-    await page.getByTestId('cart.checkout').click();
-    await page.getByTestId('cart.summary.payNow').waitFor();
-    await check('cart with the order summary');
-    assert.equal(await placeholderColor(page, 'cart.summary.promo'), HINT_ON_WHITE);
-    await page.getByTestId('cart.summary.payNow').click();
-    await page.getByTestId('cart.card.pay').waitFor();
-    await check('cart with the card sheet');
-    // Card fields autofill as card fields; their hints read as hints.
-    for (const [field, kind] of [
-      ['cart.card.number', 'cc-number'],
-      ['cart.card.expiry', 'cc-exp'],
-      ['cart.card.cvc', 'cc-csc'],
-      ['cart.card.holder', 'cc-name'],
-    ] as const) {
-      assert.equal(await autocomplete(page, field), kind);
-      assert.equal(await placeholderColor(page, field), HINT_ON_WHITE, field);
-    }
-    await page.getByTestId('cart.card.outside').click();
-    if (await page.getByTestId('cart.summary.outside').isVisible())
-      await page.getByTestId('cart.summary.outside').click();
-    await page.getByTestId('cart.back').click();
-
-    await page.getByLabel('Booked Appointments', { exact: true }).click();
-    await page.getByTestId('orders.pending.empty').waitFor();
-    await check('orders tab');
-    await page.getByRole('tab', { name: 'Pending', selected: true }).waitFor();
-    await page.getByRole('tab', { name: 'Complete', selected: false }).waitFor();
-
-    await page.getByLabel('Chat', { exact: true }).click();
-    await page.getByTestId('chat.thread.card').waitFor();
-    await check('chat list');
-    await page.getByTestId('chat.thread.card').click();
-    await page.getByTestId('chat.composer.field').fill('Is Tuesday fine?');
-    await page.getByLabel('Send', { exact: true }).click();
-    await page.getByText('Is Tuesday fine?').waitFor();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByLabel('Send an Image', { exact: true }).click();
-    const picture = fs.readFileSync(path.join(__dirname, '../app/assets/images/profile.png'));
-    await (await chooser).setFiles({ name: 'brakes.png', mimeType: 'image/png', buffer: picture });
-    await page.getByTestId('chat.message.picture').first().waitFor({ timeout: 15000 });
-    await check('conversation');
-    await page.getByTestId('chat.message.picture').first().click();
-    await page.getByTestId('chat.viewer').waitFor();
-    await check('picture viewer');
-
-    console.log(
-      JSON.stringify(
-        [...used].map((x) => x.why),
-        null,
-        1,
-      ),
-    );
-    assert.deepEqual(
-      Object.entries(seen).filter(([, list]) => list.length > 0),
-      [],
-    );
-    assert.deepEqual(errors, []);
-  });
+  }
 
   it('draws the theme font, offers autofill and keeps the e-mail as typed on the account screens', async () => {
     const { page, errors } = await stand.newPage();

@@ -134,6 +134,37 @@ describe("the browser's back on the web build", () => {
     assert.deepEqual(errors, []);
   });
 
+  it('after a reload, back leaves the app in one press and forward reopens no closed overlay', async () => {
+    const { page, errors } = await signedUp(stand, 'reload', { geolocation: BASE });
+    await fillLocation(page);
+    await page.getByTestId('booking.location.continue').click();
+    await page.getByTestId('booking.vehicle.licencePlate').waitFor();
+    await page.reload();
+    await page.getByTestId('booking.location.continue').waitFor({ timeout: 15000 });
+
+    for (const round of [1, 2]) {
+      await page.getByTestId('account.menu').click();
+      await page.getByTestId('account.menu.0').waitFor();
+      await back(page);
+      assert.equal(await visible(page, 'account.menu.0'), false, `round ${round}: back closes`);
+      await page.goForward({ waitUntil: 'commit' }).catch(() => undefined);
+      await page.waitForTimeout(300);
+      assert.equal(new URL(page.url()).hash, '', `round ${round}: forward leaves no overlay mark`);
+      assert.equal(await visible(page, 'account.menu.0'), false);
+      assert.equal(await visible(page, 'booking.location.continue'), true);
+    }
+
+    // A page opened after the reload still goes back to the one before.
+    await fillLocation(page);
+    await page.getByTestId('booking.location.continue').click();
+    await page.getByTestId('booking.vehicle.licencePlate').waitFor();
+    await back(page);
+    await page.getByTestId('booking.location.continue').waitFor();
+    await back(page);
+    assert.equal(page.url(), 'about:blank');
+    assert.deepEqual(errors, []);
+  });
+
   it('SIGN UP replaces the sign-in screen: back from sign-up leaves the app', async () => {
     const { page, errors } = await stand.newPage();
     await page.goto(stand.url);

@@ -92,9 +92,13 @@ export async function signIn(page: Page, email: string, password: string) {
 export async function signedUp(
   stand: Stand,
   prefix: string,
-  options: Parameters<Stand['newPage']>[0] = {},
+  options: Parameters<Stand['newPage']>[0] & {
+    /** Run on the page before it opens the app (init scripts, the clock). */
+    prepare?: (page: Page) => Promise<void>;
+  } = {},
 ) {
   const opened = await stand.newPage(options);
+  await options.prepare?.(opened.page);
   await signUpAt(opened.page, stand.url, {
     first: 'Dana',
     last: 'Reyes',

@@ -80,9 +80,16 @@ describe('keyboard and pointer on the web build', () => {
     await dialog.waitFor();
     assert.equal(await dialog.getAttribute('aria-modal'), 'true');
     assert.ok((await focusedWithin(page)).includes('account.delete.password'));
+    await page.keyboard.type('half-typed');
     await page.keyboard.press('Escape');
     assert.equal(await isOpen(page, 'account.delete.dialog'), false);
     assert.ok((await focusedWithin(page)).includes('account.menu'), 'focus back on the menu');
+    // The page holds the password: opened again, the dialog shows it (hidden).
+    await page.getByTestId('account.menu').click();
+    await page.getByText('Delete Account').click();
+    assert.equal(await page.getByTestId('account.delete.password').inputValue(), 'half-typed');
+    await page.keyboard.press('Escape');
+    assert.equal(await isOpen(page, 'account.delete.dialog'), false);
 
     // The two booking alerts: Escape does the close mark's job; "Cancel" starts nothing.
     await page.getByTestId('booking.location.locate').click();

@@ -36,6 +36,32 @@ describe('the device position on the web build', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('a fix that never comes ends in the failure alert and stops the ring, each time', async () => {
+    const { page, errors } = await signedUp(stand, 'held', {
+      geolocation: BASE,
+      // Permission granted, but the browser never answers with a fix.
+      prepare: async (page) => {
+        await page.addInitScript(() => {
+          navigator.geolocation.getCurrentPosition = () => {};
+        });
+        await page.clock.install();
+      },
+    });
+    for (const round of [1, 2]) {
+      await page.getByTestId('booking.location.locate').click();
+      await page.getByTestId('booking.location.alert.conform').click();
+      await page.getByTestId('booking.location.locating').waitFor();
+      await page.clock.fastForward(19_000);
+      assert.equal(await page.getByTestId('booking.location.denied').count(), 0, `round ${round}`);
+      await page.clock.fastForward(1_500);
+      await page.getByTestId('booking.location.denied').waitFor();
+      await page.getByTestId('booking.location.locating').waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('booking.location.address').inputValue(), '');
+      await page.getByTestId('booking.location.denied.ok').click();
+    }
+    assert.deepEqual(errors, []);
+  });
+
   it('the checkout charges the travel fee of where the device is at checkout', async () => {
     const { page, context, errors } = await signedUp(stand, 'fare', { geolocation: BASE });
     await toCart(page);

@@ -1,4 +1,10 @@
-import { getHosted, type HostedDatabase, type Timestamp } from '../platform/hosted';
+import {
+  getHosted,
+  HostedError,
+  type DocumentData,
+  type HostedDatabase,
+  type Timestamp,
+} from '../platform/hosted';
 import type { StorageClient } from '../platform/hosted/storage';
 
 /** The fixed "date" every new conversation starts with. */
@@ -32,6 +38,26 @@ export const messagesOf = (db: HostedDatabase, customerEmail: string) =>
 /** The conversation's messages, newest first, as the chat page shows them. */
 export const messagesNewestFirst = (db: HostedDatabase, customerEmail: string) =>
   messagesOf(db, customerEmail).orderBy('date', 'desc');
+
+/**
+ * A partial update of the customer's conversation; a missing one is created
+ * with `whenMissing` instead, merged, so a conversation another send created
+ * meanwhile keeps its raised count.
+ */
+export async function updateThread(
+  db: HostedDatabase,
+  customerEmail: string,
+  update: DocumentData,
+  whenMissing: DocumentData,
+): Promise<void> {
+  const ref = threadOf(db, customerEmail);
+  try {
+    await ref.update(update);
+  } catch (error) {
+    if (!(error instanceof HostedError && error.code === 'not-found')) throw error;
+    await ref.set(whenMissing, { merge: true });
+  }
+}
 
 /** The connection the conversation's records and pictures travel over. */
 export function chatConnection(): { db: HostedDatabase; storage: StorageClient } {

@@ -82,10 +82,25 @@ if (typeof window !== 'undefined') {
   if (levelNow() > 0) {
     window.history.replaceState(window.history.state, '', window.location.pathname);
   }
-  window.addEventListener('popstate', () => {
+  // Registered before the navigator's own listener, so it can keep the
+  // navigator from seeing an entry it must not show.
+  window.addEventListener('popstate', (event) => {
+    const id = stateField('id');
+    if (typeof id === 'string' && ids.length > 0 && !ids.includes(id)) {
+      // An entry of an earlier load of the page, which this load can't show:
+      // back goes on out of the app, forward comes back to where it was.
+      event.stopImmediatePropagation();
+      window.history.back();
+      return;
+    }
     observe();
-    // The browser went back below some open overlays: close them, top first.
     const level = levelNow();
+    if (level > open.length) {
+      // Forward into an overlay that was closed: back to the entry shown.
+      window.history.go(open.length - level);
+      return;
+    }
+    // The browser went back below some open overlays: close them, top first.
     while (open.length > level) open.pop()?.onBack();
   });
 }

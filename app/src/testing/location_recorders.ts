@@ -8,6 +8,8 @@ export function recordingLocation(script: {
   request?: Permission;
   position?: { latitude: number; longitude: number };
   fail?: Error;
+  /** The fix never comes. */
+  hang?: boolean;
 }) {
   const calls: string[] = [];
   const location: LocationService = {
@@ -18,6 +20,7 @@ export function recordingLocation(script: {
     getCurrentPosition: async () => {
       calls.push('position');
       if (script.fail) throw script.fail;
+      if (script.hang) return new Promise<never>(() => {});
       return script.position ?? { latitude: 39.1626, longitude: -76.6247 };
     },
   };

@@ -84,18 +84,34 @@ async function nothingChanged(email: string) {
   ).toBe(200);
 }
 
+/** Opens the dialog again, where the field shows what was typed before, and closes it. */
+async function reopenedShows(password: string) {
+  await choose(1);
+  expect(await screen.findByTestId('account.delete.password')).toHaveProp('value', password);
+  await fireEvent.press(screen.getByTestId('account.delete.cancel'));
+}
+
 describe('the deletion dialog', () => {
-  // The backdrop is a plain responder, not a control: a tap there ends as a release.
+  // The backdrop is a plain responder, not a control: a tap there ends as a release;
+  // the device back reaches the dialog's window as its close request, found from within.
   test.each([
-    ['CANCEL', 'account.delete.cancel', 'press'],
-    ['a tap outside', 'feedback.dialog.outside', 'responderRelease'],
-  ])('%s closes it and changes nothing', async (_name, testID, event) => {
+    ['CANCEL', () => fireEvent.press(screen.getByTestId('account.delete.cancel'))],
+    [
+      'a tap outside',
+      () => fireEvent(screen.getByTestId('feedback.dialog.outside'), 'responderRelease'),
+    ],
+    [
+      'the back control',
+      () => fireEvent(screen.getByTestId('account.delete.password'), 'requestClose'),
+    ],
+  ])('%s closes it, changes nothing and keeps the typed password', async (_name, close) => {
     const email = await onHomeScreen();
     await openDeletion('secret1');
     stand.faults.sent.length = 0;
-    await fireEvent(screen.getByTestId(testID), event);
+    await close();
     expect(stand.faults.sent).toEqual([]);
     await nothingChanged(email);
+    await reopenedShows('secret1');
   });
 
   it("keeps DELETE off while an attempt runs; a wrong password gives the red banner with the service's text", async () => {
@@ -109,6 +125,7 @@ describe('the deletion dialog', () => {
     await bannerShows(' The password is invalid or the user does not have a password.');
     expect(stand.faults.sent).toEqual(['POST /v1/auth/signIn']);
     await nothingChanged(email);
+    await reopenedShows('not-it');
   });
 
   it('signs the second connection out when the deletion itself fails after the password was accepted', async () => {

@@ -1,10 +1,11 @@
 import { Ionicons } from '../feedback/icons';
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { primaryColor } from '../consts/colors';
 import { appFont, appFontBold } from '../consts/fonts';
 import { ModalFrame } from '../feedback/modal_frame';
 import { PickerActions } from './picker_actions';
+import { LISTBOX, useRovingList, type RovingMoves } from './roving_list';
 
 export interface CalendarDatePickerProps {
   visible: boolean;
@@ -32,6 +33,8 @@ const MONTHS = [
   'December',
 ];
 const WEEKDAYS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'];
+// Sideways a day, up and down a week, as the grid is drawn.
+const DAY_MOVES: RovingMoves = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -7, ArrowDown: 7 };
 
 const dayNumber = (d: Date) => d.getFullYear() * 10000 + d.getMonth() * 100 + d.getDate();
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -58,13 +61,25 @@ function OpenCalendar({
   const last = dayNumber(lastDate);
   const monthStart = dayNumber(month);
   const monthEnd = dayNumber(new Date(month.getFullYear(), month.getMonth() + 1, 0));
+  const inRange = (date: Date) => dayNumber(date) >= first && dayNumber(date) <= last;
   const canGoBack = monthStart > first;
   const canGoOn = monthEnd < last;
   const shift = (by: number) => setMonth(new Date(month.getFullYear(), month.getMonth() + by, 1));
 
-  const cells: (Date | null)[] = Array.from({ length: month.getDay() }, () => null);
-  const days = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
-  for (let d = 1; d <= days; d++) cells.push(new Date(month.getFullYear(), month.getMonth(), d));
+  const days = Array.from(
+    { length: new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate() },
+    (_, i) => new Date(month.getFullYear(), month.getMonth(), i + 1),
+  );
+  const blanks = Array.from({ length: month.getDay() }, (_, i) => i);
+  const dayList = useRovingList(
+    days.map((date) => ({ key: dayNumber(date), enabled: inRange(date) })),
+    dayNumber(chosen),
+    (n) => setChosen(days.find((date) => dayNumber(date) === n) ?? chosen),
+    DAY_MOVES,
+  );
+  // The focus starts on the chosen item, once, on opening.
+  const opening = useRef(dayList.focusStop);
+  useEffect(() => opening.current(), []);
 
   return (
     <ModalFrame
@@ -101,23 +116,32 @@ function OpenCalendar({
             <Ionicons name="chevron-forward" size={22} color={canGoOn ? '#333' : '#ccc'} />
           </Pressable>
         </View>
-        <View style={styles.grid}>
+        <View style={styles.grid} aria-hidden>
           {WEEKDAYS.map((w, i) => (
             <Text key={`w${i}`} style={[styles.cell, styles.weekday]}>
               {w}
             </Text>
           ))}
-          {cells.map((date, i) => {
-            if (!date) return <View key={`e${i}`} style={styles.cell} />;
+        </View>
+        <View
+          style={styles.grid}
+          role={LISTBOX}
+          aria-label={`Days of ${MONTHS[month.getMonth()]} ${month.getFullYear()}`}
+        >
+          {blanks.map((i) => (
+            <View key={`e${i}`} style={styles.cell} />
+          ))}
+          {days.map((date) => {
             const n = dayNumber(date);
-            const enabled = n >= first && n <= last;
+            const enabled = inRange(date);
             const isChosen = n === dayNumber(chosen);
             const isToday = n === dayNumber(today);
             return (
               <Pressable
                 key={n}
+                {...dayList.item(n)}
                 testID={`${testID}.day.${dayId(date)}`}
-                accessibilityRole="button"
+                role="option"
                 accessibilityLabel={`${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`}
                 aria-selected={isChosen}
                 disabled={!enabled}

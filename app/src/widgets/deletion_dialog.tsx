@@ -56,9 +56,10 @@ function Buttons(props: { busy: boolean; onCancel: () => void; onDelete: () => v
 }
 
 /**
- * The deletion dialog. The password is cleared whenever it closes and after
- * every attempt; DELETE is off while an attempt runs; the dialog closes once.
- * Completes when the dialog has closed.
+ * The deletion dialog. The password lives in the page's holder, so what was
+ * typed is there again, hidden, when the dialog opens anew (after CANCEL, a
+ * tap outside, Escape or a failed attempt); DELETE is off while an attempt
+ * runs; the dialog closes once. Completes when the dialog has closed.
  */
 export function showDeletionDialog(
   passwordController: TextController,
@@ -85,7 +86,6 @@ export function showDeletionDialog(
       actions: [],
       onClose: () => {
         closed = true;
-        passwordController.clear();
         resolve();
       },
     });
@@ -93,9 +93,7 @@ export function showDeletionDialog(
       if (busy) return;
       busy = true;
       handle?.update(render());
-      const password = passwordController.text;
-      passwordController.clear();
-      attempt(password)
+      attempt(passwordController.text)
         .catch((error: unknown) => logger.log('account deletion failed', error))
         .finally(() => {
           busy = false;

@@ -1,9 +1,10 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { primaryColor } from '../consts/colors';
 import { appFont, appFontBold } from '../consts/fonts';
 import { ModalFrame } from '../feedback/modal_frame';
 import { PickerActions } from './picker_actions';
+import { LISTBOX, useRovingList, type RovingMoves } from './roving_list';
 
 export interface TimeOfDay {
   hour: number;
@@ -24,6 +25,8 @@ export interface TimeOfDayPickerProps {
 const pad = (n: number) => String(n).padStart(2, '0');
 const clock = (hour: number) => (hour % 12 === 0 ? 12 : hour % 12);
 const period = (hour: number) => (hour < 12 ? 'AM' : 'PM');
+const UP_DOWN: RovingMoves = { ArrowUp: -1, ArrowDown: 1, ArrowLeft: -1, ArrowRight: 1 };
+const items = (keys: number[]) => keys.map((key) => ({ key, enabled: true }));
 
 /** A 12-hour time-of-day picker limited to a range of hours, with "Cancel" and "Ok". */
 export function TimeOfDayPicker(props: TimeOfDayPickerProps) {
@@ -43,6 +46,11 @@ function OpenPicker({
   const [minute, setMinute] = useState(initial.minute);
   const hours = Array.from({ length: lastHour - firstHour + 1 }, (_, i) => firstHour + i);
   const minutes = Array.from({ length: 60 }, (_, i) => i);
+  const hourList = useRovingList(items(hours), hour, setHour, UP_DOWN);
+  const minuteList = useRovingList(items(minutes), minute, setMinute, UP_DOWN);
+  // The focus starts on the chosen item, once, on opening.
+  const opening = useRef(hourList.focusStop);
+  useEffect(() => opening.current(), []);
   return (
     <ModalFrame
       label="Select time"
@@ -56,12 +64,18 @@ function OpenPicker({
           {`${clock(hour)}:${pad(minute)} ${period(hour)}`}
         </Text>
         <View style={styles.columns}>
-          <ScrollView style={styles.column} contentContainerStyle={styles.columnInner}>
+          <ScrollView
+            style={styles.column}
+            contentContainerStyle={styles.columnInner}
+            role={LISTBOX}
+            aria-label="Hour"
+          >
             {hours.map((h) => (
               <Pressable
                 key={h}
+                {...hourList.item(h)}
                 testID={`${testID}.hour.${h}`}
-                accessibilityRole="button"
+                role="option"
                 accessibilityLabel={`${clock(h)} ${period(h)}`}
                 aria-selected={h === hour}
                 onPress={() => setHour(h)}
@@ -73,12 +87,18 @@ function OpenPicker({
               </Pressable>
             ))}
           </ScrollView>
-          <ScrollView style={styles.column} contentContainerStyle={styles.columnInner}>
+          <ScrollView
+            style={styles.column}
+            contentContainerStyle={styles.columnInner}
+            role={LISTBOX}
+            aria-label="Minute"
+          >
             {minutes.map((m) => (
               <Pressable
                 key={m}
+                {...minuteList.item(m)}
                 testID={`${testID}.minute.${m}`}
-                accessibilityRole="button"
+                role="option"
                 accessibilityLabel={`${pad(m)} minutes`}
                 aria-selected={m === minute}
                 onPress={() => setMinute(m)}

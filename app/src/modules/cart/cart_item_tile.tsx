@@ -23,7 +23,7 @@ export function CartItemTile({ entry, index, onMinus, onPlus }: CartItemTileProp
           style={styles.subtitle}
         >{`Cost (Starting from): $${String(entry.LabourCost ?? '')}`}</Text>
       </View>
-      <View style={styles.quantity}>
+      <View style={styles.quantity} role="group" aria-label={`Quantity of ${title}`}>
         <Pressable
           testID={`cart.item.${index}.minus`}
           accessibilityRole="button"

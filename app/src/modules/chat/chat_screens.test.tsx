@@ -231,7 +231,7 @@ describe('the composer', () => {
   it('says a text was sent but may not show as new when its thread write fails twice', async () => {
     const faults = fetchWithFaults();
     const { email } = await openChatTab({ fetch: faults.fetch });
-    faults.set([{ method: 'PUT', path: /^\/v1\/documents\/chats\/[^/]+$/, fault: 'fail' }]);
+    faults.set([{ method: 'PATCH', path: /^\/v1\/documents\/chats\/[^/]+$/, fault: 'fail' }]);
     await fireEvent.press(await screen.findByTestId('chat.thread.card'));
     await fireEvent.changeText(await screen.findByTestId('chat.composer.field'), 'Still there?');
     const log = collectedLog();

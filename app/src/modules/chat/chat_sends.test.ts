@@ -117,8 +117,11 @@ describe('a text send', () => {
     expect((await threadOf(ann).get()).get('userSendedMsgCnt')).toBe(0);
   });
 
-  it('counts every one of 10 overlapping sends', async () => {
-    const ann = await newCustomer(world, 'Ann');
+  it.each([
+    ['a stored thread', true],
+    ['a missing thread', false],
+  ])('counts every one of 10 overlapping sends to %s', async (_name, thread) => {
+    const ann = await newCustomer(world, 'Ann', { thread });
     const texts = Array.from({ length: 10 }, (_, i) => `message ${i}`);
     const outcomes = await Promise.all(texts.map((t) => sendTextMessage(contextOf(ann), t)));
     expect(outcomes).toEqual(texts.map(() => 'sent'));
@@ -127,16 +130,37 @@ describe('a text send', () => {
     await waitFor(async () => expect(await noticesFor(world, ann.email)).toHaveLength(10));
   });
 
-  it('creates a missing thread instead of leaving the message unrecorded, and notifies once', async () => {
-    const ann = await newCustomer(world, 'Ann', { thread: false });
-    expect(await sendTextMessage(contextOf(ann), 'first')).toBe('sent');
+  it.each([
+    ['the first name', 'Ann'],
+    ['an empty name before the profile is read', ''],
+  ])(
+    'creates a missing thread with the full set and %s, and notifies once',
+    async (_name, senderName) => {
+      const ann = await newCustomer(world, 'Ann', { thread: false });
+      expect(await sendTextMessage(contextOf(ann, senderName), 'first')).toBe('sent');
+      expect((await threadOf(ann).get()).data()).toEqual({
+        userSendedMsgCnt: 1,
+        adminSendedMsgCnt: 0,
+        date: expect.stringMatching(DATE_TEXT),
+        custmerName: senderName,
+        custmerEmail: ann.email,
+      });
+      await waitFor(async () => expect(await noticesFor(world, ann.email)).toHaveLength(1));
+    },
+  );
+
+  it('updates a stored thread in part, keeping its name and other keys', async () => {
+    const ann = await newCustomer(world, 'Ann');
+    await adminSideOf(ann).update({ note: 'kept' });
+    expect(await sendTextMessage(contextOf(ann, 'Annie'), 'hi')).toBe('sent');
     expect((await threadOf(ann).get()).data()).toEqual({
+      custmerEmail: ann.email,
       userSendedMsgCnt: 1,
       adminSendedMsgCnt: 0,
       date: expect.stringMatching(DATE_TEXT),
-      custmerEmail: ann.email,
+      custmerName: 'Ann',
+      note: 'kept',
     });
-    await waitFor(async () => expect(await noticesFor(world, ann.email)).toHaveLength(1));
   });
 
   it.each([
@@ -175,7 +199,8 @@ describe('a thread write that fails after the message is stored', () => {
     armed = false;
     return async (input, init) => {
       const isThreadWrite =
-        init?.method === 'PUT' && /\/v1\/documents\/chats\/[^/]+$/.test(String(input));
+        (init?.method === 'PUT' || init?.method === 'PATCH') &&
+        /\/v1\/documents\/chats\/[^/]+$/.test(String(input));
       if (!armed || !isThreadWrite || left === 0) return nodeFetch(input, init);
       left--;
       if (when === 'after') await nodeFetch(input, init);

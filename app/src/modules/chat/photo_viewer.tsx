@@ -52,6 +52,7 @@ export function PhotoViewer({ route, navigation }: Props) {
               size={48}
               color="#9E9E9E"
               testID="chat.viewer.error"
+              accessibilityLabel="The picture could not be loaded"
             />
           )}
         </View>

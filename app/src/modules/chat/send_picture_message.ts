@@ -41,11 +41,13 @@ export async function sendPictureMessage(
   return recordSend(
     ctx,
     {
-      userSendedMsgCnt: count,
-      adminSendedMsgCnt: 0,
-      date: chatDateText(nowOf(ctx)),
-      ...(senderName === '' ? {} : { custmerName: senderName }),
-      custmerEmail: ctx.accountEmail,
+      merge: {
+        userSendedMsgCnt: count,
+        adminSendedMsgCnt: 0,
+        date: chatDateText(nowOf(ctx)),
+        ...(senderName === '' ? {} : { custmerName: senderName }),
+        custmerEmail: ctx.accountEmail,
+      },
     },
     PICTURE_NOTICE,
   );

@@ -45,14 +45,16 @@ export async function sendTextMessage(ctx: SendContext, text: string): Promise<S
     return 'not-sent';
   }
   const count = await newCountValue(ctx.db, ctx.accountEmail, ctx.receiverEmail());
+  const update = {
+    userSendedMsgCnt: count,
+    adminSendedMsgCnt: 0,
+    date: chatDateText(nowOf(ctx)),
+    custmerEmail: ctx.accountEmail,
+  };
+  // The stored name and other keys stay; a missing thread gets the picture send's full set.
   return recordSend(
     ctx,
-    {
-      userSendedMsgCnt: count,
-      adminSendedMsgCnt: 0,
-      date: chatDateText(nowOf(ctx)),
-      custmerEmail: ctx.accountEmail,
-    },
+    { update, whenMissing: { ...update, custmerName: ctx.senderName() } },
     text,
   );
 }

@@ -1,5 +1,5 @@
 import type { DocumentData, HostedDatabase } from '../../platform/hosted';
-import { threadOf } from '../../records/chats';
+import { threadOf, updateThread } from '../../records/chats';
 import { sendNotification } from './send_notification';
 import { logger } from '../../platform/log';
 
@@ -12,15 +12,24 @@ interface RecordContext {
 
 export const THREAD_RETRY_MS = 1000;
 
+type ThreadFields = DocumentData & { date: string };
+
 /**
- * The steps after a message is stored: bring the thread up to date (merged,
- * so a missing thread is created), then notify the administrator. A failed
- * thread write is tried once more after a second; the message is stored, so
- * the notice goes out either way.
+ * How a send brings the thread up to date: merged into it (created when
+ * missing), or as a partial update of the stored thread that creates a
+ * missing one with the full set instead.
+ */
+export type ThreadWrite =
+  { merge: ThreadFields } | { update: ThreadFields; whenMissing: ThreadFields };
+
+/**
+ * The steps after a message is stored: bring the thread up to date, then
+ * notify the administrator. A failed thread write is tried once more after a
+ * second; the message is stored, so the notice goes out either way.
  */
 export async function recordSend(
   ctx: RecordContext,
-  thread: DocumentData & { date: string },
+  thread: ThreadWrite,
   notice: string,
 ): Promise<'sent' | 'thread-not-written'> {
   const recorded = await writeThread(ctx, thread);
@@ -30,11 +39,16 @@ export async function recordSend(
   return recorded ? 'sent' : 'thread-not-written';
 }
 
-async function writeThread(ctx: RecordContext, fields: DocumentData & { date: string }) {
+async function writeThread(ctx: RecordContext, write: ThreadWrite) {
   const ref = threadOf(ctx.db, ctx.accountEmail);
+  const written = async () => {
+    if ('merge' in write) return ref.set(write.merge, { merge: true });
+    return updateThread(ctx.db, ctx.accountEmail, write.update, write.whenMissing);
+  };
+  const fields = 'merge' in write ? write.merge : write.update;
   const attempt = async () => {
     try {
-      await ref.set(fields, { merge: true });
+      await written();
       return true;
     } catch (error) {
       logger.log('thread not brought up to date', error);

@@ -2,7 +2,10 @@ import {
   getAddressFromLatLong,
   getGeoLocationPosition,
   LOCATION_DISABLED,
+  LocationRefusal,
   PERMISSION_DENIED,
+  POSITION_TIME_LIMIT_MS,
+  PositionTimeout,
   PERMISSION_DENIED_FOREVER,
 } from './location_lookup';
 import { placemark, recordingLocation } from '../../testing/location_recorders';
@@ -63,6 +66,31 @@ describe('current position', () => {
     const failure = new Error('position unavailable');
     const recorder = recordingLocation({ fail: failure });
     await expect(getGeoLocationPosition(recorder.location)).rejects.toBe(failure);
+  });
+
+  describe('a fix that never comes', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('fails at the time limit, not before, and not as a refusal', async () => {
+      const recorder = recordingLocation({ hang: true });
+      let outcome: unknown = 'pending';
+      const run = getGeoLocationPosition(recorder.location).catch((error: unknown) => {
+        outcome = error;
+      });
+      await jest.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS - 1);
+      expect(outcome).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      await run;
+      expect(outcome).toBeInstanceOf(PositionTimeout);
+      expect(outcome).not.toBeInstanceOf(LocationRefusal);
+      expect(recorder.calls).toEqual(['enabled?', 'check', 'position']);
+    });
+
+    it('leaves no timer behind once a fix has come', async () => {
+      await getGeoLocationPosition(recordingLocation({}).location);
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 
   it('asks again on the next run after the service was off', async () => {

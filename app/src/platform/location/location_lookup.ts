@@ -15,10 +15,30 @@ export class LocationRefusal extends Error {
   }
 }
 
+/** How long the position step waits for a fix. */
+export const POSITION_TIME_LIMIT_MS = 20_000;
+
+/** A fix that did not arrive in time: a failure, not a refusal. */
+export class PositionTimeout extends Error {
+  constructor() {
+    super(`The device gave no position within ${POSITION_TIME_LIMIT_MS / 1000} seconds.`);
+    this.name = 'PositionTimeout';
+  }
+}
+
+/** The platform's fix, or `PositionTimeout` once the limit has passed. */
+function fixWithinLimit(location: LocationService): Promise<Position> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new PositionTimeout()), POSITION_TIME_LIMIT_MS);
+  });
+  return Promise.race([location.getCurrentPosition(), limit]).finally(() => clearTimeout(timer));
+}
+
 /**
  * The device position at high accuracy, shared by the booking page and the
  * cart. Refusals fail with their text; a failing platform call fails with its
- * own error, unchanged.
+ * own error, unchanged; a fix that never comes fails after the time limit.
  */
 export async function getGeoLocationPosition(
   location: LocationService = platform().location,
@@ -34,7 +54,7 @@ export async function getGeoLocationPosition(
     if (permission === 'denied') throw new LocationRefusal(PERMISSION_DENIED);
   }
   if (permission === 'deniedForever') throw new LocationRefusal(PERMISSION_DENIED_FOREVER);
-  return location.getCurrentPosition();
+  return fixWithinLimit(location);
 }
 
 /**
