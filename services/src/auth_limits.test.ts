@@ -221,25 +221,33 @@ describe('the password-hashing gate', () => {
     );
   });
 
-  it('serves the waiting round-robin by address, and refuses one that waited too long', async () => {
-    const gate = new HashGate({
-      hashesAtOnce: 1,
-      hashesWaiting: 100,
-      hashesPerAddress: 4,
-      hashWaitMs: 300,
-    });
-    const { state, task, releaseAll } = heldTasks();
-    const outcomes = ['first', 'crowd', 'crowd', 'crowd', 'crowd', 'lone', 'other'].map((who) =>
-      gate.run(who, task(who)).then(
-        () => 'done',
-        (e: Error) => e.message,
-      ),
-    );
-    await tick();
-    await releaseAll();
-    await Promise.all(outcomes);
-    assert.deepEqual(state.started, ['first', 'crowd', 'lone', 'other', 'crowd', 'crowd', 'crowd']);
+  it('serves first the address holding the fewest places and failures, round-robin among equals, and refuses one that waited too long', async () => {
+    const limits = { hashesAtOnce: 1, hashesWaiting: 100, hashesPerAddress: 4, hashWaitMs: 300 };
+    const cases: [string, (address: string) => number, string[], string[]][] = [
+      [
+        'places held',
+        () => 0,
+        ['first', 'a', 'a', 'a', 'b', 'b', 'b', 'lone'],
+        ['first', 'lone', 'a', 'b', 'a', 'b', 'a', 'b'],
+      ],
+      [
+        'recent failures',
+        (address) => (address === 'failing' ? 10 : 0),
+        ['first', 'failing', 'a', 'a'],
+        ['first', 'a', 'a', 'failing'],
+      ],
+    ];
+    for (const [what, rank, arrivals, order] of cases) {
+      const gate = new HashGate(limits, rank);
+      const { state, task, releaseAll } = heldTasks();
+      const outcomes = arrivals.map((who) => gate.run(who, task(who)));
+      await tick();
+      await releaseAll();
+      await Promise.all(outcomes);
+      assert.deepEqual(state.started, order, what);
+    }
 
+    const gate = new HashGate(limits);
     const stuck = heldTasks();
     const holder = gate.run('a', stuck.task('a'));
     const t0 = Date.now();

@@ -35,9 +35,10 @@ export class AuthGuard {
     private readonly auth: AuthService,
   ) {
     const keys = limits.limiterKeys;
-    this.gate = new HashGate(limits);
     this.wrongPasswords = new Window(limits.wrongPasswordsPerAccount, limits.signInLockMs, keys);
     this.failures = new Window(limits.failedSignInsPerAddress, limits.signInLockMs, keys);
+    // An address that keeps failing waits behind one that doesn't.
+    this.gate = new HashGate(limits, (from) => this.failures.total(from));
     this.locks = new Expiring(limits.signInLockMs, keys);
     this.resetsByEmail = new Window(limits.resetsPerEmail, HOUR, keys);
     this.resetsByAddress = new Window(limits.resetsPerAddress, HOUR, keys);
@@ -76,7 +77,7 @@ export class AuthGuard {
     const uid = this.auth.accountOf(email);
     let taken = false;
     try {
-      const done = await this.gate.run(address, () => {
+      const done = await this.gate.run(from, () => {
         const counters = [...(pair === null ? [] : [pair]), from];
         if (
           counters.some((key) => this.locks.get(key)) ||
@@ -135,7 +136,7 @@ export class AuthGuard {
   }
 
   async signUp<T extends { uid: string }>(address: string, attempt: () => Promise<T>): Promise<T> {
-    const done = await this.gate.run(address, attempt);
+    const done = await this.gate.run(digest(address), attempt);
     this.ceiling.remember(done.uid, address);
     return done;
   }

@@ -198,7 +198,8 @@ export const uploadQuotas = (limits: AccountLimits) => ({
 /**
  * Password hashing is the costly step of sign-in and sign-up: at most so many run at
  * once. The rest wait in a queue served round-robin by address, so a crowd of
- * addresses can't starve a customer's one attempt; one address holds only a few
+ * addresses can't starve a customer's one attempt; among the waiting, an address
+ * holding fewer places, with fewer recent failures (`rank`), goes first. One address holds only a few
  * places, nobody waits longer than `hashWaitMs`, and beyond that a caller is refused.
  */
 export class HashGate {
@@ -213,6 +214,7 @@ export class HashGate {
       AccountLimits,
       'hashesAtOnce' | 'hashesWaiting' | 'hashesPerAddress' | 'hashWaitMs'
     >,
+    private readonly rank: (address: string) => number = () => 0,
   ) {}
 
   async run<T>(address: string, task: () => Promise<T>): Promise<T> {
@@ -257,12 +259,18 @@ export class HashGate {
 
   /** The place passes straight to the first waiter of the next address in turn. */
   private passOn(): void {
-    const turn = this.queues.entries().next();
-    if (turn.done) {
+    let turn: [string, (() => void)[]] | undefined;
+    let best = Infinity;
+    for (const entry of this.queues) {
+      const rank = this.rank(entry[0]) + (this.byAddress.get(entry[0]) ?? 0);
+      if (rank < best) [turn, best] = [entry, rank];
+      if (rank <= 1) break;
+    }
+    if (!turn) {
       this.running -= 1;
       return;
     }
-    const [address, queue] = turn.value;
+    const [address, queue] = turn;
     const next = queue.shift()!;
     this.queues.delete(address);
     if (queue.length > 0) this.queues.set(address, queue);

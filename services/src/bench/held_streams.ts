@@ -28,7 +28,7 @@ async function signUp(load: HttpLoad, email: string): Promise<string> {
   return (JSON.parse(res.body) as { token: string }).token;
 }
 
-function peakRss(pid: number): number {
+export function peakRss(pid: number): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
   return Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
 }
