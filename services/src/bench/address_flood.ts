@@ -1,6 +1,6 @@
 import http from 'http';
 import { performance } from 'perf_hooks';
-import { peakRss } from './held_streams';
+import { peakRss, signUp } from './held_streams';
 import { HttpLoad } from './http_load';
 import { signIn } from './sign_in_flood';
 import { ms, percentile } from './stats';
@@ -31,20 +31,8 @@ export async function addressFlood(startServer: (env: Record<string, string>) =>
     return made;
   };
   try {
-    await load.send({
-      method: 'POST',
-      path: '/v1/auth/signUp',
-      body: { email: CUSTOMER, password: 'secret1' },
-    });
-    const bystander = JSON.parse(
-      (
-        await load.send({
-          method: 'POST',
-          path: '/v1/auth/signUp',
-          body: { email: BYSTANDER, password: 'secret1' },
-        })
-      ).body,
-    ).token as string;
+    await signUp(load, CUSTOMER);
+    const bystander = await signUp(load, BYSTANDER);
 
     const deadline = performance.now() + MAX_SECONDS * 1000;
     const answers = new Map<string, number>();

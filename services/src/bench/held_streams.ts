@@ -19,7 +19,7 @@ export interface HeldStreamsRun {
   peakRss: number;
 }
 
-async function signUp(load: HttpLoad, email: string): Promise<string> {
+export async function signUp(load: HttpLoad, email: string): Promise<string> {
   const res = await load.send({
     method: 'POST',
     path: '/v1/auth/signUp',
