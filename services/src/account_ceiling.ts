@@ -24,6 +24,7 @@ const addressDigest = (uid: string, address: string) =>
 export class AccountCeiling {
   private readonly wrong: Window;
   private readonly sql;
+  private readonly rememberAt: (uid: string, address: string) => void;
 
   constructor(
     db: Store,
@@ -61,6 +62,12 @@ export class AccountCeiling {
          ON CONFLICT (uid) DO UPDATE SET until_ms = excluded.until_ms`,
       ),
     };
+    // One commit, so one wait for the disk.
+    this.rememberAt = db.transaction((uid: string, address: string) => {
+      const now = Date.now();
+      this.sql.forgetOld.run(uid, now);
+      this.sql.remember.run(uid, addressDigest(uid, address), now + this.limits.knownAddressMs);
+    });
     this.wrong = new Window(limits.wrongPasswordsPerAccountDay, DAY, limits.limiterKeys);
   }
 
@@ -102,8 +109,6 @@ export class AccountCeiling {
 
   /** A sign-in or sign-up that proved the password: the address is known for a while. */
   remember(uid: string, address: string): void {
-    const now = Date.now();
-    this.sql.forgetOld.run(uid, now);
-    this.sql.remember.run(uid, addressDigest(uid, address), now + this.limits.knownAddressMs);
+    this.rememberAt(uid, address);
   }
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import os from 'node:os';
 import { after, before, describe, it } from 'node:test';
-import { DEFAULT_ACCOUNT_LIMITS, HashGate, type AccountLimits } from './limits';
+import { DEFAULT_ACCOUNT_LIMITS, HashGate, Window, type AccountLimits } from './limits';
 import { startTestServices } from './testing';
 
 type Running = Awaited<ReturnType<typeof startTestServices>>;
@@ -246,16 +246,32 @@ describe('the password-hashing gate', () => {
       await Promise.all(outcomes);
       assert.deepEqual(state.started, order, what);
     }
+  });
 
-    const gate = new HashGate(limits);
+  it(`refuses a hash that waited ${DEFAULT_ACCOUNT_LIMITS.hashWaitMs} ms for its turn, with the defaults`, async () => {
+    const gate = new HashGate(DEFAULT_ACCOUNT_LIMITS);
     const stuck = heldTasks();
-    const holder = gate.run('a', stuck.task('a'));
+    const holders = Array.from({ length: hashesAtOnce }, (_, i) =>
+      gate.run(`10.1.0.${i}`, stuck.task('holder')),
+    );
     const t0 = Date.now();
-    await assert.rejects(gate.run('b', stuck.task('b')), { message: TOO_MANY });
-    assert.ok(Date.now() - t0 >= 290, 'waited for its turn first');
+    await assert.rejects(gate.run('10.2.0.1', stuck.task('late')), { message: TOO_MANY });
+    assert.ok(Date.now() - t0 >= DEFAULT_ACCOUNT_LIMITS.hashWaitMs - 10, 'waited for its turn');
     await stuck.releaseAll();
-    await holder;
-    assert.deepEqual(stuck.state.started, ['a']);
+    await Promise.all(holders);
+    assert.equal(stuck.state.started.length, hashesAtOnce);
+    assert.ok(!stuck.state.started.includes('late'));
+  });
+});
+
+describe('a limiter map with the default cap', () => {
+  it(`keeps the newest ${DEFAULT_ACCOUNT_LIMITS.limiterKeys.toLocaleString('en-US')} keys`, () => {
+    const { limiterKeys } = DEFAULT_ACCOUNT_LIMITS;
+    const window = new Window(5, 3_600_000, limiterKeys);
+    for (let i = 0; i <= limiterKeys; i++) window.add(`key-${i}`);
+    assert.equal(window.size().keys, limiterKeys);
+    assert.equal(window.total('key-0'), 0, 'the oldest is out');
+    assert.equal(window.total(`key-${limiterKeys}`), 1);
   });
 });
 
