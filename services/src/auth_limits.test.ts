@@ -9,6 +9,7 @@ type Running = Awaited<ReturnType<typeof startTestServices>>;
 type Answer = { status: number; body: any };
 
 const TOO_MANY = '[auth/too-many-requests] Too many attempts, try again in 15 minutes.';
+const DAY = 24 * 3_600_000;
 const ON_ACCOUNT = '[auth/too-many-requests] Too many attempts on this account, try again later.';
 const BAD_EMAIL = '[auth/invalid-email] The email address is badly formatted.';
 
@@ -221,7 +222,7 @@ describe('the password-hashing gate', () => {
     );
   });
 
-  it('serves first the address holding the fewest places and failures, round-robin among equals, and refuses one that waited too long', async () => {
+  it('serves first the address holding the fewest places and failures, round-robin among equals', async () => {
     const limits = { hashesAtOnce: 1, hashesWaiting: 100, hashesPerAddress: 4, hashWaitMs: 300 };
     const cases: [string, (address: string) => number, string[], string[]][] = [
       [
@@ -361,34 +362,32 @@ describe('the ceiling over one account, with the default limits', () => {
       );
       assert.equal(wrong, 100);
       const stored = first.store
-        .prepare('SELECT address_digest FROM known_addresses')
-        .pluck()
-        .all();
+        .prepare('SELECT address_digest AS digest, until_ms AS until FROM known_addresses')
+        .all() as { digest: string; until: number }[];
       assert.equal(stored.length, 2);
-      assert.ok(
-        stored.every((d) => !String(d).includes('127.')),
-        'digests, not addresses',
-      );
+      for (const { digest, until } of stored) {
+        assert.ok(!digest.includes('127.'), 'digests, not addresses');
+        const left = until - Date.now();
+        assert.ok(left > 30 * DAY - 60_000 && left <= 30 * DAY, 'known for 30 days');
+      }
     } finally {
       await first.close();
     }
 
     const svc = await withDefaults({}, dataDir);
-    {
-      try {
-        const stranger = await signIn(svc.url, 'hal@example.com', 'secret1', '127.0.7.50');
-        assert.equal(stranger.status, 429);
-        assert.equal(stranger.body.error.message, ON_ACCOUNT);
-        for (const home of ['127.0.0.1', '127.0.7.99']) {
-          assert.equal(
-            (await signIn(svc.url, 'hal@example.com', 'secret1', home)).status,
-            200,
-            home,
-          );
-        }
-      } finally {
-        await svc.close();
+    try {
+      const stranger = await signIn(svc.url, 'hal@example.com', 'secret1', '127.0.7.50');
+      assert.equal(stranger.status, 429);
+      assert.equal(stranger.body.error.message, ON_ACCOUNT);
+      for (const home of ['127.0.0.1', '127.0.7.99']) {
+        assert.equal((await signIn(svc.url, 'hal@example.com', 'secret1', home)).status, 200, home);
       }
+      // Once the 30 days are over, home is a stranger too.
+      svc.store.prepare('UPDATE known_addresses SET until_ms = ?').run(Date.now());
+      const lapsed = await signIn(svc.url, 'hal@example.com', 'secret1', '127.0.0.1');
+      assert.equal(lapsed.body.error?.message, ON_ACCOUNT);
+    } finally {
+      await svc.close();
     }
   });
 });
