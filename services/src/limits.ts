@@ -199,8 +199,9 @@ export const uploadQuotas = (limits: AccountLimits) => ({
  * Password hashing is the costly step of sign-in and sign-up: at most so many run at
  * once. The rest wait in a queue served round-robin by address, so a crowd of
  * addresses can't starve a customer's one attempt; among the waiting, an address
- * holding fewer places, with fewer recent failures (`rank`), goes first. One address holds only a few
- * places, nobody waits longer than `hashWaitMs`, and beyond that a caller is refused.
+ * holding fewer places, with fewer recent failures (`rank`), goes first. One
+ * address holds only a few places, nobody waits longer than `hashWaitMs`, and
+ * beyond that a caller is refused.
  */
 export class HashGate {
   private running = 0;
