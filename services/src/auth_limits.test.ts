@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import os from 'node:os';
 import { after, before, describe, it } from 'node:test';
 import { DEFAULT_ACCOUNT_LIMITS, HashGate, Window, type AccountLimits } from './limits';
 import { startTestServices } from './testing';
@@ -188,7 +187,7 @@ describe('the password-hashing gate', () => {
 
   it(`runs ${hashesAtOnce} at once, queues ${hashesWaiting}, takes 4 per address and refuses the rest at once, with the defaults`, async () => {
     const gate = new HashGate(DEFAULT_ACCOUNT_LIMITS);
-    const cores = os.availableParallelism();
+    const cores = hashesAtOnce;
     const { state, task, releaseAll } = heldTasks();
     const outcomes: Promise<string>[] = [];
     const start = (address: string) =>

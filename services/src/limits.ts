@@ -6,6 +6,12 @@ import { readDeclared, wholeNumber as limit } from './settings';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
+// Hashes run on libuv's thread pool: more at once than its threads would queue there
+// first come, first served, out of the gate's fair order.
+const HASH_THREADS = Math.min(
+  os.availableParallelism(),
+  Number(process.env.UV_THREADPOOL_SIZE) || 4,
+);
 
 /** What one account or one address may do: sign-in attempts, password hashing, sessions, quotas. */
 export const AccountLimits = Type.Object(
@@ -22,7 +28,7 @@ export const AccountLimits = Type.Object(
     resetsPerEmail: limit(5, 'Password-reset requests an hour per e-mail.'),
     resetsPerAddress: limit(20, 'Password-reset requests an hour per address.'),
     signUpsPerAddress: limit(10, 'Sign-ups an hour per address.'),
-    hashesAtOnce: limit(os.availableParallelism(), 'Password hashes running at once.'),
+    hashesAtOnce: limit(HASH_THREADS, 'Password hashes running at once.'),
     hashesWaiting: limit(1024, 'Password hashes waiting for their turn.', 0),
     hashesPerAddress: limit(4, 'Password hashes from one address, running or waiting.'),
     hashWaitMs: limit(5_000, 'The longest a password hash waits for its turn.'),
