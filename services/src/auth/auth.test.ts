@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import crypto from 'node:crypto';
+import { after, before, describe, it, mock } from 'node:test';
 import { startServices } from '../server';
 import { freshDataDir, startTestServices, TEST_SETTINGS } from '../testing';
 
@@ -151,6 +152,37 @@ describe('authentication', () => {
       password: TEST_SETTINGS.adminPassword,
     });
     assert.equal(ok.status, 200);
+  });
+});
+
+describe('sign-in timing', () => {
+  it('hashes once, with the same parameters, whether the e-mail is unknown or the password wrong or right', async () => {
+    const svc = await startTestServices();
+    try {
+      await post(svc.url, '/v1/auth/signUp', { email: 'tim@example.com', password: 'secret1' });
+      const cases: [string, string, string, number][] = [
+        ['unknown e-mail', 'nobody@example.com', 'secret1', 400],
+        ['wrong password', 'tim@example.com', 'secret2', 400],
+        ['right password', 'tim@example.com', 'secret1', 200],
+      ];
+      const seen: unknown[] = [];
+      for (const [what, email, password, status] of cases) {
+        const scrypt = mock.method(crypto, 'scrypt');
+        try {
+          const res = await post(svc.url, '/v1/auth/signIn', { email, password });
+          assert.equal(res.status, status, what);
+          assert.equal(scrypt.mock.callCount(), 1, what);
+          const [given, salt, keylen, options] = scrypt.mock.calls[0]!.arguments as unknown[];
+          assert.equal(given, password, what);
+          seen.push([(salt as Buffer).length, keylen, options]);
+        } finally {
+          scrypt.mock.restore();
+        }
+      }
+      assert.deepEqual(seen.slice(1), [seen[0], seen[0]]);
+    } finally {
+      await svc.close();
+    }
   });
 });
 

@@ -12,8 +12,16 @@ const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 } as const;
 const MIN_PASSWORD = 6;
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_EMAIL = 254;
-// Documents are named by the e-mail, and a look-alike must not stand for the real address.
-const NEW_EMAIL_FORBIDDEN = /[\p{Cc}/]/u;
+// Documents are named by the e-mail, and a look-alike must not stand for the real address:
+// format characters (zero-width, direction overrides) survive NFKC, so they are refused too.
+const NEW_EMAIL_FORBIDDEN = /[\p{Cc}\p{Cf}/]/u;
+
+/** The e-mail as throttles count it, or null for one no account could be created with. */
+export function countableEmail(raw: unknown): string | null {
+  if (typeof raw !== 'string') return null;
+  const email = raw.trim();
+  return email.length <= MAX_EMAIL && EMAIL_SHAPE.test(email) ? email.toLowerCase() : null;
+}
 
 const authError = (status: number, code: string, sentence: string) =>
   new ServiceError(status, `auth/${code}`, sentence);
@@ -39,6 +47,11 @@ const hashToken = (token: string) => crypto.createHash('sha256').update(token).d
 
 export class AuthService {
   private readonly sql;
+  /** An unknown e-mail's sign-in hashes against this, so it takes as long as a wrong password. */
+  private readonly dummy = {
+    salt: crypto.randomBytes(16),
+    hash: crypto.randomBytes(SCRYPT.keylen),
+  };
 
   constructor(
     private readonly db: Store,
@@ -179,9 +192,10 @@ export class AuthService {
     const email = this.checkEmail(rawEmail);
     const password = this.checkPassword(rawPassword);
     const row = this.findByEmail(email);
+    const record = row ?? this.dummy;
+    const same = crypto.timingSafeEqual(await scrypt(password, record.salt), record.hash);
     if (!row) throw userNotFound();
-    const hash = await scrypt(password, row.salt);
-    if (!crypto.timingSafeEqual(hash, row.hash)) throw wrongPassword();
+    if (!same) throw wrongPassword();
     return { uid: row.uid, email: row.email, token: this.openSession(row.uid) };
   }
 
@@ -230,6 +244,12 @@ export class AuthService {
       email: string;
       at: string;
     }[];
+  }
+
+  /** The uid of the account a sign-in with this e-mail would try, if there is one. */
+  accountOf(rawEmail: string): string | null {
+    const email = rawEmail.trim();
+    return email === '' ? null : (this.findByEmail(email)?.uid ?? null);
   }
 
   /** The uid of the live account whose e-mail is exactly this one. */

@@ -5,9 +5,15 @@ import { Credentials, ResetRequest } from './schemas';
 import { bearer, type ServiceContext } from '../context';
 import { admit } from '../schemas';
 
-export function registerAuthRoutes({ app: untyped, auth, limits, test }: ServiceContext): void {
+export function registerAuthRoutes({
+  app: untyped,
+  auth,
+  store,
+  limits,
+  test,
+}: ServiceContext): void {
   const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
-  const guard = new AuthGuard(limits.account);
+  const guard = new AuthGuard(limits.account, store, auth);
   // The throttles run before the body's shape is judged, so a malformed request counts too.
   const emailOf = (req: FastifyRequest) => (req.body as { email?: unknown } | null)?.email;
 
@@ -56,4 +62,5 @@ export function registerAuthRoutes({ app: untyped, auth, limits, test }: Service
   });
 
   test.resetOutbox = () => auth.resetOutbox();
+  test.authLimiterSizes = () => guard.sizes();
 }

@@ -1,14 +1,15 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import os from 'node:os';
 import { after, before, describe, it } from 'node:test';
-import { DEFAULT_ACCOUNT_LIMITS, HashGate, type AccountLimits } from '../limits';
+import { DEFAULT_ACCOUNT_LIMITS, HashGate, Window, type AccountLimits } from '../limits';
 import { startTestServices } from '../testing';
 
 type Running = Awaited<ReturnType<typeof startTestServices>>;
 type Answer = { status: number; body: any };
 
 const TOO_MANY = '[auth/too-many-requests] Too many attempts, try again in 15 minutes.';
+const DAY = 24 * 3_600_000;
+const ON_ACCOUNT = '[auth/too-many-requests] Too many attempts on this account, try again later.';
 const BAD_EMAIL = '[auth/invalid-email] The email address is badly formatted.';
 
 // Every loopback address reaches the services, so each test client can be another caller.
@@ -58,8 +59,11 @@ function assertTooMany(res: Answer, what: string) {
   assert.equal(res.body.error.message, TOO_MANY);
 }
 
-const withDefaults = (more: Partial<AccountLimits> = {}) =>
-  startTestServices({ accountLimits: { ...DEFAULT_ACCOUNT_LIMITS, ...more } });
+const withDefaults = (more: Partial<AccountLimits> = {}, dataDir?: string) =>
+  startTestServices({
+    accountLimits: { ...DEFAULT_ACCOUNT_LIMITS, ...more },
+    ...(dataDir ? { dataDir } : {}),
+  });
 
 describe('sign-in, sign-up and reset throttles, with the default limits', () => {
   let svc: Running;
@@ -154,51 +158,285 @@ describe('a lock lasts its set time', () => {
   });
 });
 
-describe('the password-hashing gate, with the default limits', () => {
-  it(`runs ${DEFAULT_ACCOUNT_LIMITS.hashesAtOnce} at once, queues 32, takes 4 per address and refuses the rest at once`, async () => {
-    const gate = new HashGate(DEFAULT_ACCOUNT_LIMITS);
-    const cores = os.availableParallelism();
-    let running = 0;
-    let most = 0;
+describe('the password-hashing gate', () => {
+  const { hashesAtOnce, hashesWaiting } = DEFAULT_ACCOUNT_LIMITS;
+  const tick = () => new Promise((resolve) => setImmediate(resolve));
+
+  /** Tasks that run until released, in the order they started. */
+  function heldTasks() {
+    const state = { running: 0, most: 0, started: [] as string[] };
     const releases: (() => void)[] = [];
-    const task = () =>
+    const task = (label: string) => () =>
       new Promise<void>((resolve) => {
-        running += 1;
-        most = Math.max(most, running);
+        state.running += 1;
+        state.most = Math.max(state.most, state.running);
+        state.started.push(label);
         releases.push(() => {
-          running -= 1;
+          state.running -= 1;
           resolve();
         });
       });
+    const releaseAll = async () => {
+      while (releases.length) {
+        releases.shift()!();
+        await tick();
+      }
+    };
+    return { state, task, releaseAll };
+  }
+
+  it(`runs ${hashesAtOnce} at once, queues ${hashesWaiting}, takes 4 per address and refuses the rest at once, with the defaults`, async () => {
+    const gate = new HashGate(DEFAULT_ACCOUNT_LIMITS);
+    const cores = hashesAtOnce;
+    const { state, task, releaseAll } = heldTasks();
     const outcomes: Promise<string>[] = [];
     const start = (address: string) =>
       outcomes.push(
-        gate.run(address, task).then(
+        gate.run(address, task(address)).then(
           () => 'done',
           (e: Error) => e.message,
         ),
       );
     for (let i = 0; i < 4; i++) start('10.0.0.1');
     start('10.0.0.1');
-    const addresses = Math.ceil((cores + 32) / 4) + 2;
-    for (let a = 2; a < addresses + 2; a++) for (let i = 0; i < 4; i++) start(`10.0.${a}.1`);
-    await new Promise((resolve) => setImmediate(resolve));
+    const addresses = Math.ceil((cores + hashesWaiting) / 4) + 2;
+    for (let a = 2; a < addresses + 2; a++) {
+      for (let i = 0; i < 4; i++) start(`10.0.${a >> 8}.${a & 255}`);
+    }
+    await tick();
 
-    assert.equal(running, cores);
+    assert.equal(state.running, cores);
     const settled = await Promise.race([
       Promise.all(outcomes.slice(4, 5)),
       new Promise((resolve) => setTimeout(() => resolve(['pending']), 50)),
     ]);
     assert.deepEqual(settled, [TOO_MANY], 'the fifth of one address is refused at once');
-    while (releases.length) {
-      releases.shift()!();
-      await new Promise((resolve) => setImmediate(resolve));
-    }
+    await releaseAll();
     const results = await Promise.all(outcomes);
-    assert.equal(most, cores);
-    assert.equal(results.filter((r) => r === 'done').length, cores + 32);
-    assert.equal(results.filter((r) => r === TOO_MANY).length, results.length - cores - 32);
+    assert.equal(state.most, cores);
+    assert.equal(results.filter((r) => r === 'done').length, cores + hashesWaiting);
+    assert.equal(
+      results.filter((r) => r === TOO_MANY).length,
+      results.length - cores - hashesWaiting,
+    );
   });
+
+  it('serves first the address holding the fewest places and failures, round-robin among equals', async () => {
+    const limits = { hashesAtOnce: 1, hashesWaiting: 100, hashesPerAddress: 4, hashWaitMs: 300 };
+    const cases: [string, (address: string) => number, string[], string[]][] = [
+      [
+        'places held',
+        () => 0,
+        ['first', 'a', 'a', 'a', 'b', 'b', 'b', 'lone'],
+        ['first', 'lone', 'a', 'b', 'a', 'b', 'a', 'b'],
+      ],
+      [
+        'recent failures',
+        (address) => (address === 'failing' ? 10 : 0),
+        ['first', 'failing', 'a', 'a'],
+        ['first', 'a', 'a', 'failing'],
+      ],
+    ];
+    for (const [what, rank, arrivals, order] of cases) {
+      const gate = new HashGate(limits, rank);
+      const { state, task, releaseAll } = heldTasks();
+      const outcomes = arrivals.map((who) => gate.run(who, task(who)));
+      await tick();
+      await releaseAll();
+      await Promise.all(outcomes);
+      assert.deepEqual(state.started, order, what);
+    }
+  });
+
+  it(`refuses a hash that waited ${DEFAULT_ACCOUNT_LIMITS.hashWaitMs} ms for its turn, with the defaults`, async () => {
+    const gate = new HashGate(DEFAULT_ACCOUNT_LIMITS);
+    const stuck = heldTasks();
+    const holders = Array.from({ length: hashesAtOnce }, (_, i) =>
+      gate.run(`10.1.0.${i}`, stuck.task('holder')),
+    );
+    const t0 = Date.now();
+    await assert.rejects(gate.run('10.2.0.1', stuck.task('late')), { message: TOO_MANY });
+    assert.ok(Date.now() - t0 >= DEFAULT_ACCOUNT_LIMITS.hashWaitMs - 10, 'waited for its turn');
+    await stuck.releaseAll();
+    await Promise.all(holders);
+    assert.equal(stuck.state.started.length, hashesAtOnce);
+    assert.ok(!stuck.state.started.includes('late'));
+  });
+});
+
+describe('a limiter map with the default cap', () => {
+  it(`keeps the newest ${DEFAULT_ACCOUNT_LIMITS.limiterKeys.toLocaleString('en-US')} keys`, () => {
+    const { limiterKeys } = DEFAULT_ACCOUNT_LIMITS;
+    const window = new Window(5, 3_600_000, limiterKeys);
+    for (let i = 0; i <= limiterKeys; i++) window.add(`key-${i}`);
+    assert.equal(window.size().keys, limiterKeys);
+    assert.equal(window.total('key-0'), 0, 'the oldest is out');
+    assert.equal(window.total(`key-${limiterKeys}`), 1);
+  });
+});
+
+describe('sign-in under a crowd of addresses', () => {
+  it('answers a correct sign-in while 50 other addresses keep the hashing gate full', async () => {
+    // Few hashes at once, so that 50 addresses × 4 are far more than the gate runs.
+    const svc = await withDefaults({ hashesAtOnce: 2, wrongPasswordsPerAccountDay: 1_000_000 });
+    try {
+      for (const email of ['eve@example.com', 'fay@example.com']) {
+        await post(svc.url, '/v1/auth/signUp', { email, password: 'secret1' });
+      }
+      const flood = Array.from({ length: 200 }, (_, i) =>
+        signIn(svc.url, 'fay@example.com', `wrong-${i}`, `127.0.4.${(i % 50) + 1}`),
+      );
+      await Promise.race(flood);
+      for (const round of [1, 2]) {
+        const res = await signIn(svc.url, 'eve@example.com', 'secret1', '127.0.5.1');
+        assert.equal(res.status, 200, `sign-in ${round}: ${JSON.stringify(res.body)}`);
+      }
+      for (const res of await Promise.all(flood)) {
+        assert.ok(res.status === 400 || res.status === 429, JSON.stringify(res.body));
+      }
+    } finally {
+      await svc.close();
+    }
+  });
+});
+
+describe('exact locks under parallel guesses, with the default limits', () => {
+  let svc: Running;
+  before(async () => {
+    // Every guess is let into the gate at once, so only the counters stand in their way.
+    svc = await withDefaults({ hashesPerAddress: 100 });
+    await post(svc.url, '/v1/auth/signUp', { email: 'gil@example.com', password: 'secret1' });
+  });
+  after(() => svc.close());
+
+  const cases: [string, string, (i: number) => string, RegExp, number][] = [
+    ['one account from one address', '127.0.6.1', () => 'gil@example.com', /wrong-password/, 5],
+    [
+      'any accounts from one address',
+      '127.0.6.2',
+      (i) => `no-${i}@example.com`,
+      /user-not-found/,
+      20,
+    ],
+  ];
+  for (const [what, from, email, failure, limit] of cases) {
+    it(`checks exactly ${limit} of 50 parallel failed sign-ins of ${what}`, async () => {
+      const answers = await Promise.all(
+        Array.from({ length: 50 }, (_, i) => signIn(svc.url, email(i), `wrong-${i}`, from)),
+      );
+      const checked = answers.filter((a) => failure.test(a.body.error.message));
+      assert.equal(checked.length, limit);
+      for (const a of answers.filter((a) => !failure.test(a.body.error.message))) {
+        assertTooMany(a, 'beyond the limit');
+      }
+      assertTooMany(await signIn(svc.url, 'gil@example.com', 'secret1', from), 'locked');
+    });
+  }
+
+  it('gives the place back when the password proves right', async () => {
+    for (let i = 0; i < 10; i++) {
+      const res = await signIn(svc.url, 'gil@example.com', 'secret1', '127.0.6.3');
+      assert.equal(res.status, 200, `sign-in ${i}`);
+    }
+  });
+});
+
+describe('the ceiling over one account, with the default limits', () => {
+  it('after 100 wrong passwords lets only addresses known to the account try, across a restart', async () => {
+    const first = await withDefaults();
+    const { dataDir } = first;
+    await post(first.url, '/v1/auth/signUp', { email: 'hal@example.com', password: 'secret1' });
+    // An address it signed in from later is known too.
+    assert.equal((await signIn(first.url, 'hal@example.com', 'secret1', '127.0.7.99')).status, 200);
+    let wrong = 0;
+    try {
+      await Promise.all(
+        Array.from({ length: 21 }, async (_, a) => {
+          for (let i = 0; i < 5; i++) {
+            const res = await signIn(first.url, 'hal@example.com', `bad-${i}`, `127.0.7.${a + 1}`);
+            if (res.status === 400) wrong += 1;
+            else assert.equal(res.body.error.message, ON_ACCOUNT);
+          }
+        }),
+      );
+      assert.equal(wrong, 100);
+      const stored = first.store
+        .prepare('SELECT address_digest AS digest, until_ms AS until FROM known_addresses')
+        .all() as { digest: string; until: number }[];
+      assert.equal(stored.length, 2);
+      for (const { digest, until } of stored) {
+        assert.ok(!digest.includes('127.'), 'digests, not addresses');
+        const left = until - Date.now();
+        assert.ok(left > 30 * DAY - 60_000 && left <= 30 * DAY, 'known for 30 days');
+      }
+    } finally {
+      await first.close();
+    }
+
+    const svc = await withDefaults({}, dataDir);
+    try {
+      const stranger = await signIn(svc.url, 'hal@example.com', 'secret1', '127.0.7.50');
+      assert.equal(stranger.status, 429);
+      assert.equal(stranger.body.error.message, ON_ACCOUNT);
+      for (const home of ['127.0.0.1', '127.0.7.99']) {
+        assert.equal((await signIn(svc.url, 'hal@example.com', 'secret1', home)).status, 200, home);
+      }
+      // Once the 30 days are over, home is a stranger too.
+      svc.store.prepare('UPDATE known_addresses SET until_ms = ?').run(Date.now());
+      const lapsed = await signIn(svc.url, 'hal@example.com', 'secret1', '127.0.0.1');
+      assert.equal(lapsed.body.error?.message, ON_ACCOUNT);
+    } finally {
+      await svc.close();
+    }
+  });
+});
+
+describe('limiters fed a flood of distinct keys', () => {
+  type Sizes = Record<string, { keys: number; keyChars: number }>;
+  const cases: [string, Partial<AccountLimits>, (i: number) => string, (s: Sizes) => void][] = [
+    [
+      'e-mails of 100 KB',
+      {},
+      (i) => `${i}${'k'.repeat(100_000)}@example.com`,
+      (s) => assert.deepEqual(s.resetsByEmail, { keys: 0, keyChars: 0 }),
+    ],
+    [
+      'distinct well-formed e-mails over a cap of 100 keys',
+      { limiterKeys: 100 },
+      (i) => `someone-${i}@example.com`,
+      (s) => assert.equal(s.resetsByEmail!.keys, 100),
+    ],
+  ];
+  for (const [what, limits, email, check] of cases) {
+    it(`keeps digests in bounded maps after 500 resets from 25 addresses with ${what}`, async () => {
+      const svc = await withDefaults(limits);
+      try {
+        for (let i = 0; i < 500; i += 25) {
+          const answers = await Promise.all(
+            Array.from({ length: 25 }, (_, a) =>
+              post(svc.url, '/v1/auth/passwordReset', { email: email(i + a) }, `127.0.8.${a + 1}`),
+            ),
+          );
+          for (const res of answers) assert.equal(res.status, 400, JSON.stringify(res.body));
+        }
+        const sizes = (svc.test.authLimiterSizes as () => Sizes)();
+        check(sizes);
+        assert.equal(sizes.resetsByAddress!.keys, 25);
+        for (const [name, { keys, keyChars }] of Object.entries(sizes)) {
+          assert.ok(keyChars <= keys * 43, `${name} keeps digests`);
+        }
+        const another = await post(
+          svc.url,
+          '/v1/auth/passwordReset',
+          { email: 'x@example.com' },
+          '127.0.8.1',
+        );
+        assertTooMany(another, "an address's 21st");
+      } finally {
+        await svc.close();
+      }
+    });
+  }
 });
 
 describe('sessions, with the default limits', () => {
@@ -253,6 +491,10 @@ describe('addresses a new account may have', () => {
       ['a control character', 'kim\u0007@example.com'],
       ['a C1 control character', 'kim\u0085x@example.com'],
       ['a slash', 'kim/x@example.com'],
+      ['a zero-width space', 'kim\u200B@example.com'],
+      ['a right-to-left override', 'kim\u202Egro.elpmaxe@example.com'],
+      ['a byte-order mark', 'ki\uFEFFm@example.com'],
+      ['a soft hyphen', 'ki\u00ADm@example.com'],
       ['over 254 characters', `${'k'.repeat(243)}@example.com`],
       ['100 KB', `${'k'.repeat(100_000)}@example.com`],
     ];
@@ -273,16 +515,22 @@ describe('addresses a new account may have', () => {
 
   it('keeps stored accounts usable whatever their address', async () => {
     await post(svc.url, '/v1/auth/signUp', { email: 'lee@example.com', password: 'secret1' });
-    // An account from before the checks, with a slash: the same password as lee's.
-    svc.store
-      .prepare(
-        `INSERT INTO accounts (uid, email, email_key, salt, hash, is_admin, created_at)
-         SELECT 'old-slash', 'lee/old@example.com', 'lee/old@example.com', salt, hash, 0, created_at
-         FROM accounts WHERE email = 'lee@example.com'`,
-      )
-      .run();
-    const res = await signIn(svc.url, 'lee/old@example.com', 'secret1');
-    assert.equal(res.status, 200);
-    assert.equal(res.body.uid, 'old-slash');
+    // Accounts from before the checks: the same password as lee's.
+    const stored: [string, string][] = [
+      ['old-slash', 'lee/old@example.com'],
+      ['old-zero-width', 'lee\u200Bold@example.com'],
+      ['old-override', 'lee\u202Eold@example.com'],
+    ];
+    for (const [uid, email] of stored) {
+      svc.store
+        .prepare(
+          `INSERT INTO accounts (uid, email, email_key, salt, hash, is_admin, created_at)
+           SELECT ?, ?, ?, salt, hash, 0, created_at FROM accounts WHERE email = 'lee@example.com'`,
+        )
+        .run(uid, email, email);
+      const res = await signIn(svc.url, email, 'secret1');
+      assert.equal(res.status, 200, email);
+      assert.equal(res.body.uid, uid);
+    }
   });
 });

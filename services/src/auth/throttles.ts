@@ -1,15 +1,21 @@
+import crypto from 'crypto';
+import { AccountCeiling } from './account_ceiling';
+import { countableEmail, type AuthService } from '.';
 import { ServiceError } from '../errors';
 import { Expiring, HashGate, tooManyAttempts, Window, type AccountLimits } from '../limits';
+import type { Store } from '../store';
 
 const HOUR = 3_600_000;
 
-const emailKey = (raw: unknown) => (typeof raw === 'string' ? raw.trim().toLowerCase() : '');
+// Counters are keyed by a digest: a caller's text, however long, costs a fixed few bytes.
+const digest = (key: string) => crypto.createHash('sha256').update(key).digest('base64url');
 const codeOf = (error: unknown) => (error instanceof ServiceError ? error.code : '');
 
 /**
  * Throttles of sign-in, sign-up and password reset. Wrong passwords lock an
  * account only for the address they came from, so guesses from elsewhere never
- * keep the customer out.
+ * keep the customer out; past a day's ceiling for the account, only the
+ * addresses it is known at may try it.
  */
 export class AuthGuard {
   private readonly gate: HashGate;
@@ -19,58 +25,145 @@ export class AuthGuard {
   private readonly resetsByEmail: Window;
   private readonly resetsByAddress: Window;
   private readonly signUps: Window;
+  private readonly ceiling: AccountCeiling;
+  /** Places taken by hashes still running, per counter key: not yet wrong, maybe right. */
+  private readonly running = new Map<string, number>();
 
-  constructor(limits: AccountLimits) {
-    this.gate = new HashGate(limits);
-    this.wrongPasswords = new Window(limits.wrongPasswordsPerAccount, limits.signInLockMs);
-    this.failures = new Window(limits.failedSignInsPerAddress, limits.signInLockMs);
-    this.locks = new Expiring(limits.signInLockMs);
-    this.resetsByEmail = new Window(limits.resetsPerEmail, HOUR);
-    this.resetsByAddress = new Window(limits.resetsPerAddress, HOUR);
-    this.signUps = new Window(limits.signUpsPerAddress, HOUR);
+  constructor(
+    limits: AccountLimits,
+    store: Store,
+    private readonly auth: AuthService,
+  ) {
+    const keys = limits.limiterKeys;
+    this.wrongPasswords = new Window(limits.wrongPasswordsPerAccount, limits.signInLockMs, keys);
+    this.failures = new Window(limits.failedSignInsPerAddress, limits.signInLockMs, keys);
+    // An address that keeps failing waits behind one that doesn't.
+    this.gate = new HashGate(limits, (from) => this.failures.total(from));
+    this.locks = new Expiring(limits.signInLockMs, keys);
+    this.resetsByEmail = new Window(limits.resetsPerEmail, HOUR, keys);
+    this.resetsByAddress = new Window(limits.resetsPerAddress, HOUR, keys);
+    this.signUps = new Window(limits.signUpsPerAddress, HOUR, keys);
+    this.ceiling = new AccountCeiling(store, limits);
+  }
+
+  /** The pair's key; an e-mail no account could have gets no counter of its own. */
+  private pairOf(address: string, email: unknown): string | null {
+    const key = countableEmail(email);
+    return key === null ? null : digest(`${address} ${key}`);
   }
 
   /** Before the body's shape is judged: a locked address or pair is refused as such. */
   admitSignIn(address: string, email: unknown): void {
-    if (this.locks.get(address) || this.locks.get(`${address} ${emailKey(email)}`)) {
+    const pair = this.pairOf(address, email);
+    if (this.locks.get(digest(address)) || (pair !== null && this.locks.get(pair))) {
       throw tooManyAttempts();
     }
+    const uid = typeof email === 'string' ? this.auth.accountOf(email) : null;
+    if (uid !== null) this.ceiling.admit(uid, address);
   }
 
-  async signIn<T>(address: string, email: string, attempt: () => Promise<T>): Promise<T> {
-    const pair = `${address} ${emailKey(email)}`;
+  /**
+   * Each attempt takes its places in the counters as its hash starts, and gives them
+   * back once the password proves right, so no more wrong passwords are checked than
+   * the limits allow, however many arrive at once.
+   */
+  async signIn<T extends { uid: string }>(
+    address: string,
+    email: string,
+    attempt: () => Promise<T>,
+  ): Promise<T> {
+    const pair = this.pairOf(address, email);
+    const from = digest(address);
+    const uid = this.auth.accountOf(email);
+    let taken = false;
     try {
-      const done = await this.gate.run(address, attempt);
-      this.wrongPasswords.clear(pair);
+      const done = await this.gate.run(from, () => {
+        const counters = [...(pair === null ? [] : [pair]), from];
+        if (
+          counters.some((key) => this.locks.get(key)) ||
+          (pair !== null && this.wrongPasswords.exceeds(pair)) ||
+          this.failures.exceeds(from)
+        ) {
+          throw tooManyAttempts();
+        }
+        if (uid !== null) this.ceiling.take(uid, address);
+        if (pair !== null) this.wrongPasswords.add(pair);
+        this.failures.add(from);
+        for (const key of counters) this.running.set(key, (this.running.get(key) ?? 0) + 1);
+        taken = true;
+        return attempt();
+      });
+      this.finished(pair, from);
+      this.giveBack(pair, from, uid);
+      this.ceiling.remember(done.uid, address);
       return done;
     } catch (error) {
+      if (!taken) throw error;
+      this.finished(pair, from);
       const code = codeOf(error);
-      if (code === 'auth/wrong-password') this.count(this.wrongPasswords, pair);
-      if (code === 'auth/wrong-password' || code === 'auth/user-not-found') {
-        this.count(this.failures, address);
+      if (code === 'auth/wrong-password') {
+        if (uid !== null) this.ceiling.wrongPassword(uid);
+        if (pair !== null) this.lockIfFull(this.wrongPasswords, pair);
+        this.lockIfFull(this.failures, from);
+      } else if (code === 'auth/user-not-found') {
+        if (pair !== null) this.wrongPasswords.giveBack(pair);
+        if (uid !== null) this.ceiling.giveBack(uid);
+        this.lockIfFull(this.failures, from);
+      } else {
+        this.giveBack(pair, from, uid);
       }
       throw error;
     }
   }
 
-  /** Every sign-up request counts, well-formed or not. */
-  admitSignUp(address: string): void {
-    this.spend([[this.signUps, address]]);
+  private finished(pair: string | null, from: string): void {
+    for (const key of pair === null ? [from] : [pair, from]) {
+      const left = (this.running.get(key) ?? 1) - 1;
+      if (left > 0) this.running.set(key, left);
+      else this.running.delete(key);
+    }
   }
 
-  signUp<T>(address: string, attempt: () => Promise<T>): Promise<T> {
-    return this.gate.run(address, attempt);
+  private giveBack(pair: string | null, from: string, uid: string | null): void {
+    if (pair !== null) this.wrongPasswords.giveBack(pair);
+    this.failures.giveBack(from);
+    if (uid !== null) this.ceiling.giveBack(uid);
+  }
+
+  /** Every sign-up request counts, well-formed or not. */
+  admitSignUp(address: string): void {
+    this.spend([[this.signUps, digest(address)]]);
+  }
+
+  async signUp<T extends { uid: string }>(address: string, attempt: () => Promise<T>): Promise<T> {
+    const done = await this.gate.run(digest(address), attempt);
+    this.ceiling.remember(done.uid, address);
+    return done;
   }
 
   reset(address: string, email: unknown): void {
+    const key = countableEmail(email);
     this.spend([
-      [this.resetsByEmail, emailKey(email)],
-      [this.resetsByAddress, address],
+      ...(key === null ? [] : ([[this.resetsByEmail, digest(key)]] as [Window, string][])),
+      [this.resetsByAddress, digest(address)],
     ]);
   }
 
-  private count(window: Window, key: string): void {
-    if (window.add(key) >= window.limit) {
+  /** Keys and key characters each limiter keeps. */
+  sizes(): Record<string, { keys: number; keyChars: number }> {
+    return {
+      wrongPasswords: this.wrongPasswords.size(),
+      failures: this.failures.size(),
+      locks: this.locks.size(),
+      resetsByEmail: this.resetsByEmail.size(),
+      resetsByAddress: this.resetsByAddress.size(),
+      signUps: this.signUps.size(),
+    };
+  }
+
+  /** A counter full of failures locks its key for the lock's length and starts again. */
+  private lockIfFull(window: Window, key: string): void {
+    if (window.total(key) - (this.running.get(key) ?? 0) >= window.limit) {
       this.locks.start(key, true);
       window.clear(key);
     }

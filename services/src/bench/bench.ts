@@ -10,6 +10,7 @@ import { connection, fanOut, oneToOne } from './live_delivery';
 import { parallelLoad } from './parallel_load';
 import { rawSqlite } from './raw_sqlite';
 import { signInFlood } from './sign_in_flood';
+import { addressFlood } from './address_flood';
 import type { RecipeName } from './recipes';
 import { ms, percentile, rate } from './stats';
 
@@ -312,6 +313,7 @@ main()
   .then(() => (process.exitCode ? undefined : signInUnderFlood()))
   .then(durability)
   .then(bystander)
+  .then(() => addressFlood(startServer))
   .catch((error) => {
     console.error(error);
     process.exitCode = 1;

@@ -19,7 +19,7 @@ export interface HeldStreamsRun {
   peakRss: number;
 }
 
-async function signUp(load: HttpLoad, email: string): Promise<string> {
+export async function signUp(load: HttpLoad, email: string): Promise<string> {
   const res = await load.send({
     method: 'POST',
     path: '/v1/auth/signUp',
@@ -28,7 +28,7 @@ async function signUp(load: HttpLoad, email: string): Promise<string> {
   return (JSON.parse(res.body) as { token: string }).token;
 }
 
-function peakRss(pid: number): number {
+export function peakRss(pid: number): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
   return Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
 }

@@ -5,13 +5,13 @@ const FLOOD_ADDRESSES = 16;
 const PER_ADDRESS = 50;
 const CUSTOMER_SIGN_INS = 100;
 
-function signIn(
+export function signIn(
   agent: http.Agent,
   url: URL,
   localAddress: string,
   email: string,
   password: string,
-): Promise<number> {
+): Promise<{ status: number; message: string }> {
   const body = JSON.stringify({ email, password });
   return new Promise((resolve, reject) => {
     const req = http.request(
@@ -25,8 +25,13 @@ function signIn(
         headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
       },
       (res) => {
-        res.resume();
-        res.on('end', () => resolve(res.statusCode ?? 0));
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          const error = (JSON.parse(text) as { error?: { message: string } }).error;
+          resolve({ status: res.statusCode ?? 0, message: error?.message ?? '' });
+        });
       },
     );
     req.on('error', reject);
@@ -66,7 +71,7 @@ export async function signInFlood(base: string, email: string, password: string)
       workers.push(
         (async () => {
           while (!done) {
-            const status = await signIn(agent, url, from, target, `wrong-${w}`);
+            const { status } = await signIn(agent, url, from, target, `wrong-${w}`);
             flood.set(status, (flood.get(status) ?? 0) + 1);
           }
         })(),
@@ -81,7 +86,7 @@ export async function signInFlood(base: string, email: string, password: string)
     await new Promise((resolve) => setTimeout(resolve, 200));
     for (let i = 0; i < CUSTOMER_SIGN_INS; i++) {
       const t0 = performance.now();
-      customerStatuses.push(await signIn(own, url, '127.0.0.1', email, password));
+      customerStatuses.push((await signIn(own, url, '127.0.0.1', email, password)).status);
       latencies.push(performance.now() - t0);
     }
   } finally {

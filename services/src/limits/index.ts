@@ -6,6 +6,12 @@ import { readDeclared, wholeNumber as limit } from '../settings';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
+// Hashes run on libuv's thread pool: more at once than its threads would queue there
+// first come, first served, out of the gate's fair order.
+const HASH_THREADS = Math.min(
+  os.availableParallelism(),
+  Number(process.env.UV_THREADPOOL_SIZE) || 4,
+);
 
 /** What one account or one address may do: sign-in attempts, password hashing, sessions, quotas. */
 export const AccountLimits = Type.Object(
@@ -22,9 +28,19 @@ export const AccountLimits = Type.Object(
     resetsPerEmail: limit(5, 'Password-reset requests an hour per e-mail.'),
     resetsPerAddress: limit(20, 'Password-reset requests an hour per address.'),
     signUpsPerAddress: limit(10, 'Sign-ups an hour per address.'),
-    hashesAtOnce: limit(os.availableParallelism(), 'Password hashes running at once.'),
-    hashesWaiting: limit(32, 'Password hashes waiting for their turn.', 0),
+    hashesAtOnce: limit(HASH_THREADS, 'Password hashes running at once.'),
+    hashesWaiting: limit(1024, 'Password hashes waiting for their turn.', 0),
     hashesPerAddress: limit(4, 'Password hashes from one address, running or waiting.'),
+    hashWaitMs: limit(5_000, 'The longest a password hash waits for its turn.'),
+    wrongPasswordsPerAccountDay: limit(
+      100,
+      'Wrong passwords for one account a day, from anywhere, after which only its known addresses may try.',
+    ),
+    knownAddressMs: limit(30 * DAY, 'How long an address that signed into an account stays known.'),
+    limiterKeys: limit(
+      10_000,
+      'Keys one sign-in, sign-up or reset limiter keeps, oldest first out.',
+    ),
     sessionIdleMs: limit(30 * DAY, 'A session unused this long is gone.'),
     sessionTouchMs: limit(HOUR, "A session's last use is written at most this often."),
     uploadsPerMinute: limit(30, 'Uploads a minute per account.'),
@@ -57,7 +73,10 @@ export const tooManyAttempts = () =>
 export class Expiring<V> {
   private readonly map = new Map<string, { until: number; value: V }>();
 
-  constructor(private readonly ttlMs: number) {}
+  constructor(
+    private readonly ttlMs: number,
+    private readonly maxKeys = Infinity,
+  ) {}
 
   get(key: string): V | undefined {
     const now = Date.now();
@@ -71,7 +90,16 @@ export class Expiring<V> {
   start(key: string, value: V): V {
     this.map.delete(key);
     this.map.set(key, { until: Date.now() + this.ttlMs, value });
+    // The front is the oldest: a flood of new keys pushes those out, not memory up.
+    if (this.map.size > this.maxKeys) this.map.delete(this.map.keys().next().value!);
     return value;
+  }
+
+  /** How many keys are kept, and their characters in all. */
+  size(): { keys: number; keyChars: number } {
+    let keyChars = 0;
+    for (const key of this.map.keys()) keyChars += key.length;
+    return { keys: this.map.size, keyChars };
   }
 
   delete(key: string): void {
@@ -86,8 +114,13 @@ export class Window {
   constructor(
     readonly limit: number,
     lengthMs: number,
+    maxKeys?: number,
   ) {
-    this.used = new Expiring(lengthMs);
+    this.used = new Expiring(lengthMs, maxKeys);
+  }
+
+  size() {
+    return this.used.size();
   }
 
   total(key: string): number {
@@ -107,6 +140,12 @@ export class Window {
 
   clear(key: string): void {
     this.used.delete(key);
+  }
+
+  /** Returns one use taken earlier; a key with none left is dropped. */
+  giveBack(key: string): void {
+    const entry = this.used.get(key);
+    if (entry && --entry.total <= 0) this.used.delete(key);
   }
 }
 
@@ -178,37 +217,85 @@ export const uploadQuotas = (limits: AccountLimits) => ({
 
 /**
  * Password hashing is the costly step of sign-in and sign-up: at most so many run at
- * once, a few more wait, and one address holds only a few of the places; a caller
- * beyond that is refused at once rather than queued without end.
+ * once. The rest wait in a queue served round-robin by address, so a crowd of
+ * addresses can't starve a customer's one attempt; among the waiting, an address
+ * holding fewer places, with fewer recent failures (`rank`), goes first. One
+ * address holds only a few places, nobody waits longer than `hashWaitMs`, and
+ * beyond that a caller is refused.
  */
 export class HashGate {
   private running = 0;
-  private readonly queue: (() => void)[] = [];
+  private waiting = 0;
+  /** Waiters by address; the map's order is the rotation. */
+  private readonly queues = new Map<string, (() => void)[]>();
   private readonly byAddress = new Map<string, number>();
 
-  constructor(private readonly limits: AccountLimits) {}
+  constructor(
+    private readonly limits: Pick<
+      AccountLimits,
+      'hashesAtOnce' | 'hashesWaiting' | 'hashesPerAddress' | 'hashWaitMs'
+    >,
+    private readonly rank: (address: string) => number = () => 0,
+  ) {}
 
   async run<T>(address: string, task: () => Promise<T>): Promise<T> {
     const mine = this.byAddress.get(address) ?? 0;
     const full =
-      this.running >= this.limits.hashesAtOnce && this.queue.length >= this.limits.hashesWaiting;
+      this.running >= this.limits.hashesAtOnce && this.waiting >= this.limits.hashesWaiting;
     if (mine >= this.limits.hashesPerAddress || full) throw tooManyAttempts();
     this.byAddress.set(address, mine + 1);
     try {
       if (this.running < this.limits.hashesAtOnce) this.running += 1;
-      else await new Promise<void>((resolve) => this.queue.push(resolve));
+      else await this.wait(address);
       try {
         return await task();
       } finally {
-        // The place passes straight to the next in line.
-        const next = this.queue.shift();
-        if (next) next();
-        else this.running -= 1;
+        this.passOn();
       }
     } finally {
       const left = (this.byAddress.get(address) ?? 1) - 1;
       if (left > 0) this.byAddress.set(address, left);
       else this.byAddress.delete(address);
     }
+  }
+
+  private wait(address: string): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const queue = this.queues.get(address) ?? [];
+      if (queue.length === 0) this.queues.set(address, queue);
+      this.waiting += 1;
+      const timer = setTimeout(() => {
+        queue.splice(queue.indexOf(admit), 1);
+        if (queue.length === 0 && this.queues.get(address) === queue) this.queues.delete(address);
+        this.waiting -= 1;
+        reject(tooManyAttempts());
+      }, this.limits.hashWaitMs);
+      const admit = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      queue.push(admit);
+    });
+  }
+
+  /** The place passes straight to the first waiter of the next address in turn. */
+  private passOn(): void {
+    let turn: [string, (() => void)[]] | undefined;
+    let best = Infinity;
+    for (const entry of this.queues) {
+      const rank = this.rank(entry[0]) + (this.byAddress.get(entry[0]) ?? 0);
+      if (rank < best) [turn, best] = [entry, rank];
+      if (rank <= 1) break;
+    }
+    if (!turn) {
+      this.running -= 1;
+      return;
+    }
+    const [address, queue] = turn;
+    const next = queue.shift()!;
+    this.queues.delete(address);
+    if (queue.length > 0) this.queues.set(address, queue);
+    this.waiting -= 1;
+    next();
   }
 }
