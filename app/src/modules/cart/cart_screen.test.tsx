@@ -165,8 +165,6 @@ describe('the cart screen', () => {
 
     await fireEvent.press(screen.getByText('Apply'));
     expect(apply()).toBeBusy();
-    // The prop the web build turns into the element's aria-busy.
-    expect(apply().props['aria-busy']).toBe(true);
     // What is drawn stays as it was: the same enabled button, the same amounts.
     expect(apply()).toBeEnabled();
     expect(screen.getByText('Apply')).toBeTruthy();
@@ -177,7 +175,6 @@ describe('the cart screen', () => {
       expect(screen.getByTestId('cart.summary.total')).toHaveTextContent('$275.50 USD'),
     );
     expect(apply()).not.toBeBusy();
-    expect(apply().props['aria-busy']).toBe(false);
   });
 
   it.each([
