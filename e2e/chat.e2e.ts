@@ -91,6 +91,43 @@ describe('chat on the web build', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('keeps the focus in the composer after a send, by Enter and by the send button, at both widths', async () => {
+    const { page, errors } = await stand.newPage();
+    const email = uniqueEmail('lines');
+    await signUpAt(page, stand.url, { first: 'Lea', last: 'Ko', email, password: 'secret12' });
+    await page.getByLabel('Chat', { exact: true }).click();
+    await page.getByTestId('chat.thread.card').click();
+    const field = page.getByTestId('chat.composer.field');
+    await field.click();
+    const sent: string[] = [];
+    for (const width of [420, 320]) {
+      await page.setViewportSize({ width, height: width === 420 ? 860 : 568 });
+      // Typed as a person types: keys go wherever the focus is.
+      for (const line of [`first line at ${width}`, `second line at ${width}`]) {
+        await page.keyboard.type(line);
+        await page.keyboard.press('Enter');
+        await page.getByText(line, { exact: true }).waitFor();
+        sent.push(line);
+      }
+      await page.keyboard.type(`by the button at ${width}`);
+      await page.getByLabel('Send', { exact: true }).click();
+      await page.getByText(`by the button at ${width}`, { exact: true }).waitFor();
+      sent.push(`by the button at ${width}`);
+      await page.keyboard.type(`after the button at ${width}`);
+      await page.keyboard.press('Enter');
+      await page.getByText(`after the button at ${width}`, { exact: true }).waitFor();
+      sent.push(`after the button at ${width}`);
+      assert.ok(
+        await field.evaluate((element) => element === document.activeElement),
+        'the field has the focus',
+      );
+    }
+    const admin = await administrator(stand.url);
+    const stored = await admin.db.collection('chats').doc(email).collection('messages').get();
+    assert.deepEqual(stored.docs.map((d) => d.data().message).sort(), [...sent].sort());
+    assert.deepEqual(errors, []);
+  });
+
   it('turns down a picture of a refused type or over 20 MiB before uploading, above the composer', async () => {
     const { page, errors } = await stand.newPage();
     const uploads: string[] = [];

@@ -14,6 +14,7 @@ import { sessionStore } from './platform/preferences';
 import { adminProfiles } from './records/users';
 import { defaultStartUpDeps, startUp } from './startup';
 import { errorText, logger } from './platform/log';
+import { keepControlsUnselectable } from './widgets/unselectable_controls';
 
 /**
  * The administrator lookup: the first admin document's "userId" (or the
@@ -134,6 +135,7 @@ export function App({ start = defaultStart }: { start?: () => Promise<void> }) {
 
 /** The entry: the UI layer first, then the rest of start-up inside `App`. */
 export async function main(): Promise<void> {
+  keepControlsUnselectable();
   registerRootComponent(() => <App />);
 }
 

@@ -15,6 +15,8 @@ const queue = createStore<SnackBar[]>([]);
 let nextId = 1;
 // Points at the window's bottom that a screen keeps for its own controls (a composer).
 const clearance = createStore(0);
+// The drawn height of the bar on show, 0 while none shows.
+const drawnHeight = createStore(0);
 
 /** Keeps the bar above the bottom `height` points of the window; 0 gives the edge back. */
 export function setSnackBarClearance(height: number): void {
@@ -27,6 +29,14 @@ export function showSnackBar(text: string, mode: 'replace' | 'queue', color?: st
   queue.set(mode === 'replace' ? [bar] : [...queue.get(), bar]);
 }
 
+/** How far up from the window's bottom edge the bar on show reaches; 0 while none shows. */
+export function useSnackBarCover(): number {
+  const height = useStore(drawnHeight);
+  const bottom = useStore(clearance);
+  const showing = useStore(queue).length > 0;
+  return showing && height > 0 ? bottom + height : 0;
+}
+
 export function hideSnackBar(): void {
   queue.set(queue.get().slice(1));
 }
@@ -34,6 +44,7 @@ export function hideSnackBar(): void {
 export function clearSnackBarsForTests(): void {
   queue.set([]);
   clearance.set(0);
+  drawnHeight.set(0);
 }
 
 export function SnackBarHost() {
@@ -57,10 +68,14 @@ export function SnackBarHost() {
       },
     }),
   ).current;
+  useEffect(() => {
+    if (!shown) drawnHeight.set(0);
+  }, [shown]);
   if (!shown) return null;
   return (
     <View
       {...swipe.panHandlers}
+      onLayout={(e) => drawnHeight.set(e.nativeEvent.layout.height)}
       style={[styles.bar, { bottom }, shown.color ? { backgroundColor: shown.color } : null]}
       testID="feedback.snackbar"
       accessibilityRole="alert"

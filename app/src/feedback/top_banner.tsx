@@ -1,10 +1,14 @@
 import { MaterialIcons } from './icons';
-import React, { useEffect } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
 import { appFontBold } from '../consts/fonts';
 import { createStore, useStore } from './store';
 
 export const BANNER_MS = 3000;
+/** How long the banner takes to slide down into place. */
+export const BANNER_SLIDE_MS = 250;
+// Far enough above the screen's top edge to start out of sight.
+const SLIDE_FROM = -200;
 
 type BannerKind = 'error' | 'success';
 const current = createStore<{ id: number; text: string; kind: BannerKind } | null>(null);
@@ -25,30 +29,44 @@ export function TopBannerHost() {
     return () => clearTimeout(timer);
   }, [banner]);
   if (!banner) return null;
+  return <SlidingBanner key={banner.id} text={banner.text} kind={banner.kind} />;
+}
+
+function SlidingBanner({ text, kind }: { text: string; kind: BannerKind }) {
+  const drop = useRef(new Animated.Value(SLIDE_FROM)).current;
+  useEffect(() => {
+    const slide = Animated.timing(drop, {
+      toValue: 0,
+      duration: BANNER_SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [drop]);
   return (
-    <Pressable
-      testID="feedback.banner"
-      accessibilityRole="alert"
-      onPress={() => current.set(null)}
-      style={[styles.banner, { backgroundColor: banner.kind === 'error' ? '#F44336' : '#4CAF50' }]}
-    >
-      <MaterialIcons
-        name={banner.kind === 'error' ? 'error-outline' : 'sentiment-very-satisfied'}
-        size={96}
-        color="rgba(255,255,255,0.18)"
-        style={styles.icon}
-      />
-      <Text style={styles.text}>{banner.text}</Text>
-    </Pressable>
+    <Animated.View style={[styles.place, { transform: [{ translateY: drop }] }]}>
+      <Pressable
+        testID="feedback.banner"
+        accessibilityRole="alert"
+        onPress={() => current.set(null)}
+        style={[styles.banner, { backgroundColor: kind === 'error' ? '#F44336' : '#4CAF50' }]}
+      >
+        <MaterialIcons
+          name={kind === 'error' ? 'error-outline' : 'sentiment-very-satisfied'}
+          size={96}
+          color="rgba(255,255,255,0.18)"
+          style={styles.icon}
+        />
+        <Text style={styles.text}>{text}</Text>
+      </Pressable>
+    </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
+  place: { position: 'absolute', top: 12, left: 12, right: 12 },
   banner: {
-    position: 'absolute',
-    top: 12,
-    left: 12,
-    right: 12,
     padding: 16,
     borderRadius: 12,
     elevation: 6,

@@ -14,6 +14,12 @@ const STYLES: Record<PieceStyle, TextStyle | undefined> = {
   plain: undefined,
 };
 
+// The page's title and each section's title are headings to assistive technology; drawn as before.
+const HEADINGS: Partial<Record<PieceStyle, { role: 'heading'; 'aria-level': number }>> = {
+  title: { role: 'heading', 'aria-level': 1 },
+  heading: { role: 'heading', 'aria-level': 2 },
+};
+
 /** The firm's policy, fees and contact: read-only, scrolls when taller than the screen. */
 export function AboutMePage() {
   const { contactEmail, contactPhone } = settings();
@@ -24,7 +30,7 @@ export function AboutMePage() {
       {loaded || failed ? (
         <Text style={styles.text}>
           {policyPieces(contactEmail, contactPhone).map((piece, i) => (
-            <Text key={i} style={STYLES[piece.style]}>
+            <Text key={i} style={STYLES[piece.style]} {...HEADINGS[piece.style]}>
               {piece.text}
             </Text>
           ))}

@@ -9,6 +9,8 @@ type BoxedFieldProps =
       look?: 'filled';
       width: number;
       height: number;
+      /** The box is at least `height` high and grows with what it holds. */
+      grows?: boolean;
       style?: StyleProp<ViewStyle>;
       testID?: string;
       children: React.ReactNode;
@@ -33,9 +35,10 @@ export function BoxedField(props: BoxedFieldProps) {
       </View>
     );
   }
-  const { width, height, style, testID, children } = props;
+  const { width, height, grows, style, testID, children } = props;
+  const size = grows ? { width, minHeight: height } : { width, height };
   return (
-    <View style={[DesignFile.boxDesign, { width, height }, style]} testID={testID}>
+    <View style={[DesignFile.boxDesign, size, style]} testID={testID}>
       {children}
     </View>
   );

@@ -50,7 +50,8 @@ export function DropDownField(props: DropDownFieldProps) {
         onPress={() => setOpen(true)}
         style={[styles.field, style]}
       >
-        <Text style={[styles.value, selected ? null : styles.hint]} numberOfLines={1}>
+        {/* A long value wraps: the whole of it stays readable at any width. */}
+        <Text style={[styles.value, selected ? null : styles.hint]}>
           {selected ? selected.label : hint}
         </Text>
         <Ionicons name="caret-down" size={16} color="rgba(255,255,255,0.7)" />
@@ -95,10 +96,13 @@ export function DropDownField(props: DropDownFieldProps) {
 
 const styles = StyleSheet.create({
   field: {
-    flex: 1,
+    // Grows from its content's height, so a wrapped value makes the box taller.
+    flexGrow: 1,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 15,
+    paddingVertical: 8,
+    gap: 8,
   },
   // Drawn as the booking text fields draw typed text and hints.
   value: { flex: 1, color: '#000', fontSize: 16, fontFamily: appFont },

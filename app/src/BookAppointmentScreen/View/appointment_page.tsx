@@ -212,6 +212,8 @@ function LocationForm({ provider, page, isLocating, onLocate, onContinue }: Loca
   );
 }
 
+const SIDE_MARGIN = 25;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: primaryColor },
   content: { paddingBottom: 24 },
@@ -221,7 +223,9 @@ const styles = StyleSheet.create({
     fontFamily: appFontBold,
     fontWeight: 'bold',
     textAlign: 'center',
+    // The fields' side margin: on a narrow screen the wrapped title keeps it too.
+    marginHorizontal: SIDE_MARGIN,
   },
-  field: { marginHorizontal: 25 },
+  field: { marginHorizontal: SIDE_MARGIN },
   locationRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
 });

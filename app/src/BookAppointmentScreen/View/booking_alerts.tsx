@@ -2,6 +2,7 @@ import { Ionicons } from '../../feedback/icons';
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { primaryColor } from '../../consts/colors';
+import { touchArea } from '../../consts/design';
 import { appFont, appFontBold } from '../../consts/fonts';
 import { showDialog } from '../../feedback/dialog';
 import { ModalFrame } from '../../feedback/modal_frame';
@@ -41,7 +42,6 @@ export function BookingAlert(props: {
             accessibilityLabel="Close"
             onPress={onClose}
             style={styles.closeMark}
-            hitSlop={8}
           >
             <Ionicons name="close" size={22} color="#555" />
           </Pressable>
@@ -102,6 +102,9 @@ export function MessageDialog({
   );
 }
 
+const CLOSE_AREA = touchArea(22);
+const CLOSE_AT = 8 + (CLOSE_AREA.margin as number);
+
 const styles = StyleSheet.create({
   placement: { justifyContent: 'center', padding: 24 },
   alert: {
@@ -111,7 +114,15 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
     maxWidth: 420,
   },
-  closeMark: { position: 'absolute', top: 8, right: 8, zIndex: 1 },
+  // The 22-point mark stays 8 from the corner; its 44 × 44 area reaches past it.
+  closeMark: {
+    ...CLOSE_AREA,
+    margin: 0,
+    position: 'absolute',
+    top: CLOSE_AT,
+    right: CLOSE_AT,
+    zIndex: 1,
+  },
   title: {
     fontSize: 18,
     fontFamily: appFontBold,

@@ -53,7 +53,7 @@ export function CataloguePicker(props: {
     );
   }
   return (
-    <BoxedField width={width} height={height}>
+    <BoxedField width={width} height={height} grows>
       <DropDownField
         hint={hint}
         items={items}

@@ -116,7 +116,8 @@ export function ServicesBody(props: {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: primaryColor },
+  // The page is tiles to tick and a button: a double click anywhere on it selects nothing.
+  screen: { flex: 1, backgroundColor: primaryColor, userSelect: 'none' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notice: { color: '#fff', fontSize: 16, fontFamily: appFont, textAlign: 'center', marginTop: 16 },
   list: { paddingBottom: 80 },

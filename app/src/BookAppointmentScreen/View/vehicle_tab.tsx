@@ -204,7 +204,7 @@ function HolderDropDown(props: {
   const { controller, items, label, testID, width, height } = props;
   const value = useControllerText(controller);
   return (
-    <BoxedField width={width} height={height}>
+    <BoxedField width={width} height={height} grows>
       <DropDownField
         hint=""
         items={items}

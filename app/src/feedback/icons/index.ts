@@ -1,7 +1,8 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import type createIconSet from '@expo/vector-icons/createIconSet';
 import { createElement, Component } from 'react';
 import ioniconsGlyphs from './ionicons.json';
 import materialGlyphs from './material_icons.json';
+import { quietIconSet } from './quiet_icon_set';
 
 type IconSet<G extends string> = ReturnType<typeof createIconSet<G, string>>;
 type BaseProps<G extends string> = ConstructorParameters<IconSet<G>>[0];
@@ -36,8 +37,8 @@ function inWords<G extends string>(Base: IconSet<G>) {
 // Each family is a font of only the glyphs the app draws (scripts/subset_icons.ts writes them);
 // an icon loads its font when first drawn.
 export const MaterialIcons = inWords(
-  createIconSet(materialGlyphs, 'TorvaneMaterialIcons', require('./material_icons.ttf')),
+  quietIconSet(materialGlyphs, 'TorvaneMaterialIcons', require('./material_icons.ttf')),
 );
 export const Ionicons = inWords(
-  createIconSet(ioniconsGlyphs, 'TorvaneIonicons', require('./ionicons.ttf')),
+  quietIconSet(ioniconsGlyphs, 'TorvaneIonicons', require('./ionicons.ttf')),
 );

@@ -1,17 +1,10 @@
 import React, { useCallback } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { hintOnWhite, primaryColor, whiteColor } from '../../consts/colors';
 import { useObs } from '../../state/observable';
 import { useControllerText } from '../../state/text_controller';
 import { BottomSheet } from './bottom_sheet';
+import { SheetScroll } from './sheet_scroll';
 import { cardNumberFormatters, cvcFormatters, expiryFormatters } from './card_formatters';
 import type { CartPaymentController } from './cart_payment_controller';
 import { FormattedField } from './formatted_field';
@@ -42,7 +35,11 @@ export function BottomSheetForPaymentCardInfo({
       onDismiss={dismiss}
       testID="cart.card"
     >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <SheetScroll
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="cart.card"
+      >
         <Text style={styles.title}>Add your payment information</Text>
         <FormattedField
           label="Card number"
@@ -99,11 +96,14 @@ export function BottomSheetForPaymentCardInfo({
               }}
               style={styles.pay}
             >
-              <Text style={styles.payText}>{`Complete your Order for $${sheet.amountText}`}</Text>
+              <Text
+                style={styles.payText}
+                numberOfLines={2}
+              >{`Complete your Order for $${sheet.amountText}`}</Text>
             </Pressable>
           )}
         </View>
-      </ScrollView>
+      </SheetScroll>
     </BottomSheet>
   );
 }
@@ -123,8 +123,17 @@ const styles = StyleSheet.create({
     marginHorizontal: 50,
     backgroundColor: primaryColor,
     borderRadius: 4,
+    paddingHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  payText: { color: whiteColor, fontSize: 15, fontWeight: '700', fontFamily: appFontBold },
+  // A narrow screen breaks the label: two centred lines of 18 fit the 45-point button.
+  payText: {
+    color: whiteColor,
+    fontSize: 15,
+    lineHeight: 18,
+    fontWeight: '700',
+    fontFamily: appFontBold,
+    textAlign: 'center',
+  },
 });

@@ -1,10 +1,11 @@
 import React, { useCallback } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { hintOnWhite, primaryColor, whiteColor } from '../../consts/colors';
 import { useObs } from '../../state/observable';
 import { useControllerText } from '../../state/text_controller';
 import { boxedInput } from '../../widgets/boxed_field';
 import { BottomSheet } from './bottom_sheet';
+import { SheetScroll } from './sheet_scroll';
 import type { CartPaymentController } from './cart_payment_controller';
 import { appFont, appFontBold } from '../../consts/fonts';
 import { logger } from '../../platform/log';
@@ -17,7 +18,6 @@ export function BottomSheetForPaymentConformation({
 }) {
   const sheet = useObs(controller.summary);
   const promo = useControllerText(controller.promoController);
-  // The drawn sheet stays as it is; assistive technology hears that the check runs.
   const applying = useObs(controller.applying);
   const dismiss = useCallback(() => controller.closeSummary(), [controller]);
   if (!sheet) return null;
@@ -37,7 +37,7 @@ export function BottomSheetForPaymentConformation({
       onDismiss={dismiss}
       testID="cart.summary"
     >
-      <ScrollView contentContainerStyle={styles.content}>
+      <SheetScroll contentContainerStyle={styles.content} testID="cart.summary">
         <Text style={styles.heading}>Product Detail</Text>
         <View style={styles.promoRow}>
           <TextInput
@@ -55,7 +55,8 @@ export function BottomSheetForPaymentConformation({
           <Pressable
             testID="cart.summary.apply"
             accessibilityRole="button"
-            accessibilityState={{ busy: applying }}
+            // The web renders this one; the drawn button stays as it is while the check runs.
+            aria-busy={applying}
             onPress={() => {
               controller.applyPromo().catch((error: unknown) => logger.log('apply failed:', error));
             }}
@@ -80,7 +81,7 @@ export function BottomSheetForPaymentConformation({
         >
           <Text style={styles.buttonText}>PayNow</Text>
         </Pressable>
-      </ScrollView>
+      </SheetScroll>
     </BottomSheet>
   );
 }
@@ -95,9 +96,11 @@ const styles = StyleSheet.create({
     fontFamily: appFontBold,
   },
   promoRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, gap: 12 },
-  promo: { flex: 1 },
+  // Without a least width of 0 the input keeps its own width and pushes "Apply" out.
+  promo: { flex: 1, minWidth: 0 },
   readOnly: { backgroundColor: '#f0f0f0', color: '#555' },
   apply: {
+    flexShrink: 0,
     backgroundColor: primaryColor,
     borderRadius: 4,
     paddingHorizontal: 16,

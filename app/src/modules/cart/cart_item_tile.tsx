@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ServiceEntry } from '../../routes/booking_arguments';
 import { primaryColor } from '../../consts/colors';
+import { touchArea } from '../../consts/design';
 import { appFont } from '../../consts/fonts';
 
 export interface CartItemTileProps {
@@ -29,7 +30,7 @@ export function CartItemTile({ entry, index, onMinus, onPlus }: CartItemTileProp
           accessibilityRole="button"
           accessibilityLabel={`Fewer ${title}`}
           onPress={onMinus}
-          hitSlop={8}
+          style={STEP_AREA}
         >
           <Ionicons name="remove-circle-outline" size={26} color={primaryColor} />
         </Pressable>
@@ -41,7 +42,7 @@ export function CartItemTile({ entry, index, onMinus, onPlus }: CartItemTileProp
           accessibilityRole="button"
           accessibilityLabel={`More ${title}`}
           onPress={onPlus}
-          hitSlop={8}
+          style={STEP_AREA}
         >
           <Ionicons name="add-circle-outline" size={26} color={primaryColor} />
         </Pressable>
@@ -50,8 +51,17 @@ export function CartItemTile({ entry, index, onMinus, onPlus }: CartItemTileProp
   );
 }
 
+// The drawn circle is 26 wide; taps count over 44 × 44 around it.
+const STEP_AREA = touchArea(26);
+
 const styles = StyleSheet.create({
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    userSelect: 'none',
+  },
   texts: { flex: 1, paddingRight: 8 },
   title: { fontSize: 16, color: '#000', fontFamily: appFont },
   subtitle: { fontSize: 14, color: '#666', marginTop: 2, fontFamily: appFont },

@@ -2,6 +2,7 @@ import { MaterialIcons } from '../../feedback/icons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { primaryColor } from '../../consts/colors';
+import { touchArea } from '../../consts/design';
 import { appFont } from '../../consts/fonts';
 import { AccountRepo } from '../../repo/account_repo';
 import { TextController, useControllerText } from '../../state/text_controller';
@@ -39,6 +40,7 @@ export function MessageTextField(props: MessageTextFieldProps) {
   const [typedText, setTypedText] = useState('');
   const adminPlayerId = useRef(PLACEHOLDER_PLAYER_ID);
   const picturing = useRef(false);
+  const field = useRef<TextInput>(null);
   // Sends read the receiver and the name as the component holds them when they need them.
   const latest = useRef(props);
   useEffect(() => {
@@ -67,6 +69,8 @@ export function MessageTextField(props: MessageTextFieldProps) {
   const onSendText = () => {
     const message = messageController.text;
     messageController.clear();
+    // A press on the send button takes the focus on the web; the next line goes to the field.
+    field.current?.focus();
     chat
       .sendText(ctx, message)
       .then((outcome) => {
@@ -97,6 +101,7 @@ export function MessageTextField(props: MessageTextFieldProps) {
   return (
     <View style={styles.bar}>
       <TextInput
+        ref={field}
         style={styles.field}
         value={text}
         onChangeText={(next) => {
@@ -112,13 +117,15 @@ export function MessageTextField(props: MessageTextFieldProps) {
           if (messageController.text !== '') onSendText();
         }}
         submitBehavior="submit"
+        // The web's text input reads only this one.
+        blurOnSubmit={false}
       />
       {text === '' ? (
         <Pressable
           onPress={onSendPicture}
           accessibilityRole="button"
           accessibilityLabel="Send an Image"
-          hitSlop={6}
+          style={PICTURE_AREA}
         >
           <MaterialIcons name="photo" size={30} color={primaryColor} />
         </Pressable>
@@ -127,7 +134,7 @@ export function MessageTextField(props: MessageTextFieldProps) {
           onPress={onSendText}
           accessibilityRole="button"
           accessibilityLabel="Send"
-          hitSlop={6}
+          style={SEND_AREA}
         >
           <MaterialIcons
             name="send"
@@ -139,6 +146,9 @@ export function MessageTextField(props: MessageTextFieldProps) {
     </View>
   );
 }
+
+const PICTURE_AREA = touchArea(30);
+const SEND_AREA = touchArea(24);
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#FFFFFF', padding: 10, flexDirection: 'row', alignItems: 'center' },

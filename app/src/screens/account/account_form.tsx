@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { lightSecondaryColor, primaryColor } from '../../consts/colors';
 import { appFont, appFontBold } from '../../consts/fonts';
+import { useSnackBarCover } from '../../feedback/snack_bar';
 
 /**
  * Shows a message through `show`; the field it is about (none for the
@@ -44,6 +45,8 @@ export function AccountForm(props: {
   hidden?: boolean;
 }) {
   const hidden = props.hidden === true;
+  // While a snack bar shows, the form ends above it: the link row is never under the bar.
+  const cover = useSnackBarCover();
   return (
     <KeyboardAvoidingView
       style={styles.fill}
@@ -53,7 +56,7 @@ export function AccountForm(props: {
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        style={hidden ? styles.hidden : null}
+        style={[hidden ? styles.hidden : null, { marginBottom: cover }]}
         pointerEvents={hidden ? 'none' : 'auto'}
         aria-hidden={hidden}
         testID={`${props.testID}.form`}

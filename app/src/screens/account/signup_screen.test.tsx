@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { hideSnackBar } from '../../feedback/snack_bar';
 import { getHosted } from '../../platform/hosted';
 import type { FaultRule } from '../../testing/fetch_faults';
 import {
@@ -142,6 +143,35 @@ describe('the sign-up form through its messages', () => {
     expect(screen.getByTestId('signup.password')).toBe(field);
     expect(field.props.secureTextEntry).toBe(false);
     expect(screen.getByTestId('signup.confirmPassword').props.secureTextEntry).toBe(true);
+  });
+
+  it('names each field for autofill', async () => {
+    await renderAccountScreen(stand, 'SignupScreen');
+    const expected: [string, string][] = [
+      ['signup.firstName', 'given-name'],
+      ['signup.lastName', 'family-name'],
+      ['signup.email', 'email'],
+      ['signup.password', 'new-password'],
+      ['signup.confirmPassword', 'new-password'],
+    ];
+    expect(expected.map(([id]) => [id, screen.getByTestId(id).props.autoComplete])).toEqual(
+      expected,
+    );
+  });
+
+  it('ends above a snack bar while it shows, so the SIGN IN row is never under it', async () => {
+    await renderAccountScreen(stand, 'SignupScreen');
+    const form = () => screen.getByTestId('signup.form');
+    for (const height of [48, 66]) {
+      await pressSignUp();
+      const bar = await screen.findByTestId('feedback.snackbar');
+      await act(() =>
+        bar.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 320, height } } }),
+      );
+      expect(form()).toHaveStyle({ marginBottom: height });
+      await act(() => hideSnackBar());
+      expect(form()).toHaveStyle({ marginBottom: 0 });
+    }
   });
 
   it('is hidden, the body looking empty, while the success handling runs', async () => {

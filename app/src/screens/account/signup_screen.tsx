@@ -104,6 +104,7 @@ export function SignupScreen({ navigation }: Props) {
         controller={fields.firstName}
         hint="First Name"
         isPassword={false}
+        autoComplete="given-name"
         message={fieldMessage.on('firstName')}
         testID="signup.firstName"
       />
@@ -111,6 +112,7 @@ export function SignupScreen({ navigation }: Props) {
         controller={fields.lastName}
         hint="Last Name"
         isPassword={false}
+        autoComplete="family-name"
         message={fieldMessage.on('lastName')}
         testID="signup.lastName"
       />
