@@ -12,6 +12,13 @@ import { RootNavigator } from './navigation/root_navigator';
 import { platform } from './platform';
 import { sessionStore } from './platform/preferences';
 import { adminProfiles } from './repo/user_records';
+import { pagePaintedAt } from './platform/first_paint';
+import {
+  LandingStartContext,
+  LandingView,
+  readIsLogin,
+  type LandingStart,
+} from './screens/landing_screen';
 import { defaultStartUpDeps, startUp } from './startup';
 import { errorText, logger } from './platform/log';
 
@@ -66,8 +73,39 @@ type Phase = { kind: 'starting' } | { kind: 'failed'; message: string } | { kind
 
 const defaultStart = () => startUp(defaultStartUpDeps(platform(), { sessionStore }));
 
-/** Runs start-up, then the app inside the one booking notifier; a failed step offers a retry. */
+/** Calls back once the frame now being drawn is on the screen, with that frame's time. */
+function afterFirstFrame(painted: (at: number) => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    const at = performance.now();
+    timer = setTimeout(() => painted(at), 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * Runs start-up under the landing's dots, then the app inside the one booking notifier; a failed
+ * step offers a retry. The "isLogin" read starts before start-up's steps, and the navigator mounts
+ * only once the landing is on the screen.
+ */
 export function App({ start = defaultStart }: { start?: () => Promise<void> }) {
+  // The dots keep the rhythm of the page's own; the 2 s count from the page's paint, which is
+  // known for sure once a frame of the app's is on the screen.
+  const [early] = useState(() => ({
+    epoch: pagePaintedAt() ?? performance.now(),
+    isLogin: readIsLogin(),
+  }));
+  const [landing, setLanding] = useState<LandingStart | null>(null);
+  useEffect(
+    () =>
+      afterFirstFrame((frameAt) =>
+        setLanding({ shownAt: pagePaintedAt() ?? frameAt, isLogin: early.isLogin }),
+      ),
+    [early],
+  );
   // Only the theme's weights hold up the first screen; other fonts load with what draws them.
   const [fontsLoaded, fontError] = useFonts(themeFonts);
   const [fontWaitOver, setFontWaitOver] = useState(false);
@@ -115,13 +153,15 @@ export function App({ start = defaultStart }: { start?: () => Promise<void> }) {
         </Pressable>
       </View>
     );
-  } else if (phase.kind === 'starting' || !fontsSettled) {
-    body = <View style={styles.center} testID="startup.waiting" />;
+  } else if (phase.kind === 'starting' || !fontsSettled || landing === null) {
+    body = <LandingView testID="startup.waiting" epoch={early.epoch} />;
   } else {
     body = (
-      <BookingNotifierHolder>
-        <MyApp />
-      </BookingNotifierHolder>
+      <LandingStartContext.Provider value={landing}>
+        <BookingNotifierHolder>
+          <MyApp />
+        </BookingNotifierHolder>
+      </LandingStartContext.Provider>
     );
   }
   return (
