@@ -1,8 +1,12 @@
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import React, { useCallback, useEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppHolders, BookingNotifierHolder } from './app_holders';
 import { settings } from './config';
 import { primaryColor } from './consts/colors';
@@ -12,7 +16,7 @@ import { RootNavigator } from './navigation/root_navigator';
 import { platform } from './platform';
 import { sessionStore } from './platform/preferences';
 import { adminProfiles } from './repo/user_records';
-import { pagePaintedAt } from './platform/first_paint';
+import { pagePaintedAt, whenPagePainted } from './platform/first_paint';
 import {
   LandingStartContext,
   LandingView,
@@ -73,6 +77,16 @@ type Phase = { kind: 'starting' } | { kind: 'failed'; message: string } | { kind
 
 const defaultStart = () => startUp(defaultStartUpDeps(platform(), { sessionStore }));
 
+/**
+ * The safe area before it is measured. Without it the provider draws nothing until it has
+ * measured, a frame without the landing's dots; a page (no `viewport-fit=cover`) has no insets.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** Calls back once the frame now being drawn is on the screen, with that frame's time. */
 function afterFirstFrame(painted: (at: number) => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -92,20 +106,25 @@ function afterFirstFrame(painted: (at: number) => void): () => void {
  * only once the landing is on the screen.
  */
 export function App({ start = defaultStart }: { start?: () => Promise<void> }) {
-  // The dots keep the rhythm of the page's own; the 2 s count from the page's paint, which is
-  // known for sure once a frame of the app's is on the screen.
+  // The dots keep the rhythm of the page's own; the 2 s count from the page's paint, reported
+  // by the browser at the latest a little after the app's own first frame.
   const [early] = useState(() => ({
     epoch: pagePaintedAt() ?? performance.now(),
     isLogin: readIsLogin(),
   }));
   const [landing, setLanding] = useState<LandingStart | null>(null);
-  useEffect(
-    () =>
-      afterFirstFrame((frameAt) =>
-        setLanding({ shownAt: pagePaintedAt() ?? frameAt, isLogin: early.isLogin }),
-      ),
-    [early],
-  );
+  useEffect(() => {
+    let live = true;
+    const cancel = afterFirstFrame((frameAt) => {
+      void whenPagePainted().then((paintedAt) => {
+        if (live) setLanding({ shownAt: paintedAt ?? frameAt, isLogin: early.isLogin });
+      });
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [early]);
   // Only the theme's weights hold up the first screen; other fonts load with what draws them.
   const [fontsLoaded, fontError] = useFonts(themeFonts);
   const [fontWaitOver, setFontWaitOver] = useState(false);
@@ -167,7 +186,7 @@ export function App({ start = defaultStart }: { start?: () => Promise<void> }) {
   return (
     // The gesture library comes with the picture viewer, which roots its own gestures.
     <View style={styles.fill}>
-      <SafeAreaProvider>{body}</SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={firstMetrics()}>{body}</SafeAreaProvider>
     </View>
   );
 }

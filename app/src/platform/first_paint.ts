@@ -5,3 +5,8 @@
 export function pagePaintedAt(): number | null {
   return null;
 }
+
+/** The same, once the browser has reported it. */
+export function whenPagePainted(): Promise<number | null> {
+  return Promise.resolve(null);
+}
