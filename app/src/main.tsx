@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useState } from 'react';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -108,23 +108,22 @@ function afterFirstFrame(painted: (at: number) => void): () => void {
 export function App({ start = defaultStart }: { start?: () => Promise<void> }) {
   // The dots keep the rhythm of the page's own; the 2 s count from the page's paint, reported
   // by the browser at the latest a little after the app's own first frame.
-  const [early] = useState(() => ({
-    epoch: pagePaintedAt() ?? performance.now(),
-    isLogin: readIsLogin(),
-  }));
+  const [epoch] = useState(() => pagePaintedAt() ?? performance.now());
   const [landing, setLanding] = useState<LandingStart | null>(null);
+  // The first of the effects: the read begins before start-up's steps do.
   useEffect(() => {
+    const isLogin = readIsLogin();
     let live = true;
     const cancel = afterFirstFrame((frameAt) => {
       void whenPagePainted().then((paintedAt) => {
-        if (live) setLanding({ shownAt: paintedAt ?? frameAt, isLogin: early.isLogin });
+        if (live) setLanding({ shownAt: paintedAt ?? frameAt, isLogin });
       });
     });
     return () => {
       live = false;
       cancel();
     };
-  }, [early]);
+  }, []);
   // Only the theme's weights hold up the first screen; other fonts load with what draws them.
   const [fontsLoaded, fontError] = useFonts(themeFonts);
   const [fontWaitOver, setFontWaitOver] = useState(false);
@@ -155,6 +154,10 @@ export function App({ start = defaultStart }: { start?: () => Promise<void> }) {
 
   useEffect(run, [run]);
 
+  // The app's first screens are drawn in slices, between which the page stays responsive and the
+  // dots go on moving, rather than in one long task.
+  const mount = useDeferredValue(phase.kind === 'running' && fontsSettled && landing !== null);
+
   let body: React.ReactNode;
   if (phase.kind === 'failed') {
     body = (
@@ -172,8 +175,8 @@ export function App({ start = defaultStart }: { start?: () => Promise<void> }) {
         </Pressable>
       </View>
     );
-  } else if (phase.kind === 'starting' || !fontsSettled || landing === null) {
-    body = <LandingView testID="startup.waiting" epoch={early.epoch} />;
+  } else if (!mount || landing === null) {
+    body = <LandingView testID="startup.waiting" epoch={epoch} />;
   } else {
     body = (
       <LandingStartContext.Provider value={landing}>
