@@ -32,6 +32,8 @@ describe('start-up on the web build with fonts that fail or hang', () => {
 
   for (const [name, fault] of [
     ['served', null],
+    // Slower than the landing's 2 s, within the 3 s the first screen waits for them.
+    ['served after 2.5 s', 'slow'],
     ['blocked', 'abort'],
     ['never answered', 'hold'],
   ] as const) {
@@ -41,6 +43,8 @@ describe('start-up on the web build with fonts that fail or hang', () => {
       await context.route(TEXT_FONTS, (route) => {
         asked.push(route.request().url());
         if (fault === null) void route.continue();
+        else if (fault === 'slow')
+          setTimeout(() => void route.continue().catch(() => undefined), 2500);
         else if (fault === 'abort') void route.abort('blockedbyclient');
         // A held request is left unanswered for the whole test.
       });
@@ -53,7 +57,7 @@ describe('start-up on the web build with fonts that fail or hang', () => {
       // The heading asks for the theme's font; "Forgot password?" for none, so the platform's.
       const heading = await drawnFont(context, page, 'Welcome Back');
       const platformFont = await drawnFont(context, page, 'Forgot password?');
-      if (fault === null) assert.equal(heading, 'Noto Sans Georgian');
+      if (fault === null || fault === 'slow') assert.equal(heading, 'Noto Sans Georgian');
       else assert.equal(heading, platformFont);
 
       await page.getByTestId('signin.email').fill('ann@example.com');

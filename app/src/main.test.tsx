@@ -16,12 +16,8 @@ import { fetchWithFaults } from './testing/fetch_faults';
 import { startLocalServices } from './testing/local_services';
 import { nodeFetch } from './testing/node_fetch';
 
-// What the font loading reports: loaded, and its error.
-let mockFonts: [boolean, Error | null] = [true, null];
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  useFonts: () => mockFonts,
-}));
+// The theme's fonts, loaded at once unless a test says otherwise.
+const fontsLoaded = () => Promise.resolve();
 
 describe('the root', () => {
   beforeEach(async () => {
@@ -42,7 +38,7 @@ describe('the root', () => {
       .mockRejectedValueOnce(new Error('[unavailable] The service could not be reached.'))
       .mockResolvedValue(undefined);
 
-    await render(<App start={start} />);
+    await render(<App start={start} fonts={fontsLoaded} />);
     await screen.findByTestId('startup.failed');
     expect(lockPortrait).not.toHaveBeenCalled();
 
@@ -67,17 +63,17 @@ describe('start-up with fonts that fail or lag', () => {
     });
     jest.useFakeTimers();
   });
-  afterEach(() => {
-    jest.useRealTimers();
-    mockFonts = [true, null];
-  });
+  afterEach(() => jest.useRealTimers());
 
   it.each([
-    ['a font error starts the app at once', [false, new Error('font blocked')], 0],
-    ['fonts still loading start it after the wait', [false, null], FONT_WAIT_MS],
+    ['a font error starts the app at once', () => Promise.reject(new Error('font blocked')), 0],
+    [
+      'fonts still loading start it after the wait',
+      () => new Promise<void>(() => undefined),
+      FONT_WAIT_MS,
+    ],
   ] as const)('%s', async (_name, fonts, waitMs) => {
-    mockFonts = [...fonts];
-    await render(<App start={async () => undefined} />);
+    await render(<App start={async () => undefined} fonts={fonts} />);
     if (waitMs > 0) {
       await act(() => jest.advanceTimersByTime(waitMs - 1));
       expect(screen.getByTestId('startup.waiting')).toBeTruthy();
@@ -122,7 +118,7 @@ describe('the landing while start-up runs', () => {
       calls.push('start-up');
       return new Promise<void>((resolve) => (finish = resolve));
     };
-    await render(<App start={start} />);
+    await render(<App start={start} fonts={fontsLoaded} />);
     expect(calls).toEqual(['read isLogin', 'start-up']);
 
     // Nothing flat: the dots show from the first frame to the end of start-up.
@@ -185,7 +181,7 @@ describe("start-up's check of the kept session", () => {
       });
 
     const began = Date.now();
-    await render(<App start={start} />);
+    await render(<App start={start} fonts={fontsLoaded} />);
     // The landing's 2 s are long over when the check gives up: sign-in follows at once.
     await screen.findByTestId('signin', {}, { timeout: 8000 });
     expect(Date.now() - began).toBeGreaterThanOrEqual(4900);

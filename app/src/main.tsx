@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import React, { useCallback, useDeferredValue, useEffect, useState } from 'react';
 import {
   initialWindowMetrics,
@@ -10,7 +9,7 @@ import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppHolders, BookingNotifierHolder } from './app_holders';
 import { settings } from './config';
 import { primaryColor } from './consts/colors';
-import { themeFonts } from './consts/fonts';
+import { themeFontsLoaded } from './consts/theme_fonts_early';
 import { UserData } from './modules/user_data';
 import { RootNavigator } from './navigation/root_navigator';
 import { platform } from './platform';
@@ -76,6 +75,7 @@ export const FONT_WAIT_MS = 3000;
 type Phase = { kind: 'starting' } | { kind: 'failed'; message: string } | { kind: 'running' };
 
 const defaultStart = () => startUp(defaultStartUpDeps(platform(), { sessionStore }));
+const defaultFonts = () => themeFontsLoaded;
 
 /**
  * The safe area before it is measured. Without it the provider draws nothing until it has
@@ -105,7 +105,14 @@ function afterFirstFrame(painted: (at: number) => void): () => void {
  * step offers a retry. The "isLogin" read starts before start-up's steps, and the navigator mounts
  * only once the landing is on the screen.
  */
-export function App({ start = defaultStart }: { start?: () => Promise<void> }) {
+export function App({
+  start = defaultStart,
+  fonts = defaultFonts,
+}: {
+  start?: () => Promise<void>;
+  /** The theme's fonts: answers once they can be drawn, or fails. */
+  fonts?: () => Promise<void>;
+}) {
   // The dots keep the rhythm of the page's own; the 2 s count from the page's paint, reported
   // by the browser at the latest a little after the app's own first frame.
   const [epoch] = useState(() => pagePaintedAt() ?? performance.now());
@@ -125,19 +132,25 @@ export function App({ start = defaultStart }: { start?: () => Promise<void> }) {
     };
   }, []);
   // Only the theme's weights hold up the first screen; other fonts load with what draws them.
-  const [fontsLoaded, fontError] = useFonts(themeFonts);
+  const [fontsDone, setFontsDone] = useState(false);
   const [fontWaitOver, setFontWaitOver] = useState(false);
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
 
   // A font that fails or is slow leaves its texts in the platform font; the app goes on.
   useEffect(() => {
-    if (fontError) logger.log('fonts not loaded, the platform font stands in', fontError);
-  }, [fontError]);
+    let live = true;
+    fonts()
+      .catch((error: unknown) => logger.log('fonts not loaded, the platform font stands in', error))
+      .finally(() => live && setFontsDone(true));
+    return () => {
+      live = false;
+    };
+  }, [fonts]);
   useEffect(() => {
     const timer = setTimeout(() => setFontWaitOver(true), FONT_WAIT_MS);
     return () => clearTimeout(timer);
   }, []);
-  const fontsSettled = fontsLoaded || fontError !== null || fontWaitOver;
+  const fontsSettled = fontsDone || fontWaitOver;
 
   const run = useCallback(() => {
     setPhase({ kind: 'starting' });
