@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 import { signUp, startStand, uniqueEmail, type Stand } from './harness';
@@ -40,6 +42,11 @@ describe('the first load of the web build', () => {
     await page.waitForLoadState('networkidle');
 
     assert.deepEqual(seen.chunks().sort(), [...FIRST_BUNDLE, 'appointment_page'].sort());
+    // The location and picture-picker libraries are chunks of their own, not in the first bundle.
+    const built = fs
+      .readdirSync(path.join(process.env.WEB_ROOT!, '_expo/static/js/web'))
+      .flatMap((file) => CHUNK.exec(`/_expo/static/js/web/${file}`)?.[1] ?? []);
+    for (const chunk of ['expo_location', 'expo_picker']) assert.ok(built.includes(chunk), chunk);
     const fonts = seen.fonts();
     assert.deepEqual(
       fonts.filter((font) => /montserrat|material_icons/i.test(font)),
@@ -57,6 +64,20 @@ describe('the first load of the web build', () => {
     const headers = await script.allHeaders();
     assert.equal(headers['content-encoding'], 'br');
     assert.equal(headers['cache-control'], 'public, max-age=31536000, immutable');
+
+    // The page's own head: the logo as its icon, a description, and nothing asked for in vain.
+    const head = await page.evaluate(() => ({
+      icon: document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '',
+      description: document.querySelector<HTMLMetaElement>('meta[name="description"]')?.content,
+    }));
+    assert.match(head.description ?? '', /\w{3,}/);
+    const icon = await page.request.get(head.icon);
+    assert.equal(icon.status(), 200);
+    assert.match(icon.headers()['content-type'] ?? '', /^image\//);
+    assert.deepEqual(
+      seen.responses.filter((r) => r.status() >= 400).map((r) => `${r.status()} ${r.url()}`),
+      [],
+    );
 
     await signUp(page, {
       first: 'Lena',

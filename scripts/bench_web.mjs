@@ -15,7 +15,6 @@ const { startLocalServices } = createRequire(import.meta.url)(
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const MB = 1_000_000;
-const LANDING_MS = 2000;
 const IDLE_MS = 1500;
 
 // Fast 3G as the devtools name it, and a phone four times slower than this machine.
@@ -59,7 +58,25 @@ const WATCH = (ids) => {
     for (const entry of list.getEntries())
       if (entry.name === 'first-contentful-paint') window.__fcp = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__longTasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
 };
+
+/**
+ * Total blocking time between two moments: of each long task, the part within them beyond the
+ * first 50 ms.
+ */
+function blockingTime(tasks, from, to) {
+  let total = 0;
+  for (const task of tasks) {
+    const length = Math.min(task.end, to) - Math.max(task.start, from);
+    total += Math.max(0, length - 50);
+  }
+  return total;
+}
 
 async function measure(browser, url, subject, conditions) {
   const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
@@ -108,6 +125,8 @@ async function measure(browser, url, subject, conditions) {
     shown: window.__shown,
     fcp: window.__fcp ?? null,
     origin: performance.timeOrigin,
+    longTasks: window.__longTasks,
+    now: performance.now(),
   }));
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
@@ -124,6 +143,12 @@ async function measure(browser, url, subject, conditions) {
     firstPaint: timing.shown[subject.first],
     fcp: timing.fcp,
     ready: timing.shown[subject.ready],
+    blockingToReady: blockingTime(
+      timing.longTasks,
+      timing.shown[subject.first],
+      timing.shown[subject.ready],
+    ),
+    blockingWhole: blockingTime(timing.longTasks, 0, timing.now),
     heap: heap.usedSize,
     beforePaint,
   };
@@ -136,7 +161,17 @@ const median = (values) => {
 };
 
 function summarize(runs) {
-  const keys = ['requests', 'bytes', 'idleRequests', 'idleBytes', 'firstPaint', 'fcp', 'ready'];
+  const keys = [
+    'requests',
+    'bytes',
+    'idleRequests',
+    'idleBytes',
+    'firstPaint',
+    'fcp',
+    'ready',
+    'blockingToReady',
+    'blockingWhole',
+  ];
   const out = Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k] ?? NaN))]));
   out.heap = median(runs.map((r) => r.heap));
   out.beforePaint = [...new Set(runs.flatMap((r) => r.beforePaint))];
@@ -254,6 +289,18 @@ async function main() {
         ['first contentful paint', sec(app.fcp), sec(hello.fcp), ratio(app.fcp, hello.fcp)],
         ['sign-in screen interactive', sec(app.ready), sec(hello.ready), '—'],
         [
+          'blocking time, first paint → interactive',
+          sec(app.blockingToReady),
+          sec(hello.blockingToReady),
+          '—',
+        ],
+        [
+          'blocking time, whole load',
+          sec(app.blockingWhole),
+          sec(hello.blockingWhole),
+          ratio(app.blockingWhole, hello.blockingWhole),
+        ],
+        [
           'JS heap after garbage collection',
           mb(app.heap),
           mb(hello.heap),
@@ -265,23 +312,27 @@ async function main() {
   }
 
   const slow = results[SLOW.name];
-  const fast = results[FAST.name];
   const stray = strayBeforePaint(slow.app.beforePaint);
   const aims = [
     [
-      'bytes until the sign-in screen is interactive ≤ 0.35 MB',
-      fast.app.bytes <= 0.35 * MB,
-      `${mb(fast.app.bytes)} (${ratio(fast.app.bytes, fast.hello.bytes)} the hello world's)`,
+      "landing painted, throttled, within 1.2× the hello world's first paint",
+      slow.app.firstPaint <= 1.2 * slow.hello.firstPaint,
+      `${sec(slow.app.firstPaint)} ≤ ${sec(1.2 * slow.hello.firstPaint)}`,
     ],
     [
-      "landing painted, throttled, within 2× the hello world's time",
-      slow.app.firstPaint <= 2 * slow.hello.firstPaint,
-      `${sec(slow.app.firstPaint)} ≤ ${sec(2 * slow.hello.firstPaint)}`,
+      "sign-in interactive, throttled, within the hello world's first paint + 3 s",
+      slow.app.ready <= slow.hello.firstPaint + 3000,
+      `${sec(slow.app.ready)} ≤ ${sec(slow.hello.firstPaint + 3000)}`,
     ],
     [
-      "sign-in interactive, throttled, within the hello world's time + 2 s landing + 1 s",
-      slow.app.ready <= slow.hello.ready + LANDING_MS + 1000,
-      `${sec(slow.app.ready)} ≤ ${sec(slow.hello.ready + LANDING_MS + 1000)}`,
+      "blocking time until then, throttled, at most 2× the hello world's whole load",
+      slow.app.blockingToReady <= 2 * slow.hello.blockingWhole,
+      `${sec(slow.app.blockingToReady)} ≤ ${sec(2 * slow.hello.blockingWhole)}`,
+    ],
+    [
+      'bytes until the sign-in screen is interactive, throttled, ≤ 0.35 MB',
+      slow.app.bytes <= 0.35 * MB,
+      `${mb(slow.app.bytes)} (${ratio(slow.app.bytes, slow.hello.bytes)} the hello world's)`,
     ],
     [
       "nothing but the first screen's fonts and code requested before its first paint",

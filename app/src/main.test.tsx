@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import WebSocket from 'ws';
 import { App, FONT_WAIT_MS } from './main';
@@ -9,18 +9,15 @@ import {
   resetHostedForTests,
   type WebSocketLike,
 } from './platform/hosted';
+import { LANDING_MS } from './screens/landing_screen';
 import { startUp } from './startup';
 import { readSettings } from './config';
 import { fetchWithFaults } from './testing/fetch_faults';
 import { startLocalServices } from './testing/local_services';
 import { nodeFetch } from './testing/node_fetch';
 
-// What the font loading reports: loaded, and its error.
-let mockFonts: [boolean, Error | null] = [true, null];
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  useFonts: () => mockFonts,
-}));
+// The theme's fonts, loaded at once unless a test says otherwise.
+const fontsLoaded = () => Promise.resolve();
 
 describe('the root', () => {
   beforeEach(async () => {
@@ -41,7 +38,7 @@ describe('the root', () => {
       .mockRejectedValueOnce(new Error('[unavailable] The service could not be reached.'))
       .mockResolvedValue(undefined);
 
-    await render(<App start={start} />);
+    await render(<App start={start} fonts={fontsLoaded} />);
     await screen.findByTestId('startup.failed');
     expect(lockPortrait).not.toHaveBeenCalled();
 
@@ -66,26 +63,79 @@ describe('start-up with fonts that fail or lag', () => {
     });
     jest.useFakeTimers();
   });
-  afterEach(() => {
-    jest.useRealTimers();
-    mockFonts = [true, null];
-  });
+  afterEach(() => jest.useRealTimers());
 
   it.each([
-    ['a font error starts the app at once', [false, new Error('font blocked')], 0],
-    ['fonts still loading start it after the wait', [false, null], FONT_WAIT_MS],
+    ['a font error starts the app at once', () => Promise.reject(new Error('font blocked')), 0],
+    [
+      'fonts still loading start it after the wait',
+      () => new Promise<void>(() => undefined),
+      FONT_WAIT_MS,
+    ],
   ] as const)('%s', async (_name, fonts, waitMs) => {
-    mockFonts = [...fonts];
-    await render(<App start={async () => undefined} />);
+    await render(<App start={async () => undefined} fonts={fonts} />);
     if (waitMs > 0) {
       await act(() => jest.advanceTimersByTime(waitMs - 1));
       expect(screen.getByTestId('startup.waiting')).toBeTruthy();
       expect(screen.queryByTestId('landing')).toBeNull();
       await act(() => jest.advanceTimersByTime(1));
     } else {
-      await act(async () => undefined);
+      // The navigator waits only for the landing's first frame to be drawn.
+      await act(() => jest.advanceTimersByTime(20));
     }
     expect(screen.getByTestId('landing')).toBeTruthy();
+  });
+});
+
+describe('the landing while start-up runs', () => {
+  const FRAME_MS = 20;
+  beforeEach(async () => {
+    resetHostedForTests();
+    await initializeHosted({
+      baseUrl: 'http://127.0.0.1:9',
+      fetch: () => Promise.reject(new Error('offline')),
+    });
+    jest.useFakeTimers();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  // The 2 s count from the first frame, not from when start-up lets the navigator in.
+  it.each([
+    ['start-up ends within the 2 s: sign-in at 2 s', 500, LANDING_MS],
+    ['start-up ends after them: sign-in as soon as it has', 3000, 3000],
+  ])('%s', async (_name, startUpMs, signInAtMs) => {
+    const calls: string[] = [];
+    setPlatform({
+      lockPortrait: async () => undefined,
+      push: { setAppId: () => undefined, getDeviceState: async () => null },
+      preferences: {
+        getBool: async (key) => (calls.push(`read ${key}`), null),
+        setBool: async () => undefined,
+      },
+    });
+    let finish: () => void = () => undefined;
+    const start = () => {
+      calls.push('start-up');
+      return new Promise<void>((resolve) => (finish = resolve));
+    };
+    await render(<App start={start} fonts={fontsLoaded} />);
+    expect(calls).toEqual(['read isLogin', 'start-up']);
+
+    // Nothing flat: the dots show from the first frame to the end of start-up.
+    await act(() => jest.advanceTimersByTime(startUpMs - 1));
+    expect(within(screen.getByTestId('startup.waiting')).getByLabelText('Loading')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+      finish();
+    });
+    await act(() => jest.advanceTimersByTime(FRAME_MS));
+    if (signInAtMs > startUpMs + FRAME_MS) {
+      expect(within(screen.getByTestId('landing')).getByLabelText('Loading')).toBeTruthy();
+      await act(() => jest.advanceTimersByTime(signInAtMs - startUpMs - 2 * FRAME_MS));
+      expect(screen.queryByTestId('signin')).toBeNull();
+      await act(() => jest.advanceTimersByTime(2 * FRAME_MS));
+    }
+    expect(screen.getByTestId('signin')).toBeTruthy();
   });
 });
 
@@ -131,8 +181,9 @@ describe("start-up's check of the kept session", () => {
       });
 
     const began = Date.now();
-    await render(<App start={start} />);
-    await screen.findByTestId('landing', {}, { timeout: 8000 });
+    await render(<App start={start} fonts={fontsLoaded} />);
+    // The landing's 2 s are long over when the check gives up: sign-in follows at once.
+    await screen.findByTestId('signin', {}, { timeout: 8000 });
     expect(Date.now() - began).toBeGreaterThanOrEqual(4900);
     expect(getHosted().auth.currentUser).toEqual({ uid: account.uid, email: account.email });
     expect(kept.has('[DEFAULT]')).toBe(true);

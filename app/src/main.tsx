@@ -1,17 +1,27 @@
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
-import React, { useCallback, useEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useDeferredValue, useEffect, useState } from 'react';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppHolders, BookingNotifierHolder } from './app_holders';
 import { settings } from './config';
 import { primaryColor } from './consts/colors';
-import { themeFonts } from './consts/fonts';
+import { themeFontsLoaded } from './consts/theme_fonts_early';
 import { UserData } from './modules/user_data';
 import { RootNavigator } from './navigation/root_navigator';
 import { platform } from './platform';
 import { sessionStore } from './platform/preferences';
 import { adminProfiles } from './records/users';
+import { pagePaintedAt, whenPagePainted } from './platform/first_paint';
+import {
+  LandingStartContext,
+  LandingView,
+  readIsLogin,
+  type LandingStart,
+} from './screens/landing_screen';
 import { defaultStartUpDeps, startUp } from './startup';
 import { errorText, logger } from './platform/log';
 import { keepControlsUnselectable } from './widgets/unselectable_controls';
@@ -66,23 +76,82 @@ export const FONT_WAIT_MS = 3000;
 type Phase = { kind: 'starting' } | { kind: 'failed'; message: string } | { kind: 'running' };
 
 const defaultStart = () => startUp(defaultStartUpDeps(platform(), { sessionStore }));
+const defaultFonts = () => themeFontsLoaded;
 
-/** Runs start-up, then the app inside the one booking notifier; a failed step offers a retry. */
-export function App({ start = defaultStart }: { start?: () => Promise<void> }) {
+/**
+ * The safe area before it is measured. Without it the provider draws nothing until it has
+ * measured, a frame without the landing's dots; a page (no `viewport-fit=cover`) has no insets.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+/** Calls back once the frame now being drawn is on the screen, with that frame's time. */
+function afterFirstFrame(painted: (at: number) => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    const at = performance.now();
+    timer = setTimeout(() => painted(at), 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * Runs start-up under the landing's dots, then the app inside the one booking notifier; a failed
+ * step offers a retry. The "isLogin" read starts before start-up's steps, and the navigator mounts
+ * only once the landing is on the screen.
+ */
+export function App({
+  start = defaultStart,
+  fonts = defaultFonts,
+}: {
+  start?: () => Promise<void>;
+  /** The theme's fonts: answers once they can be drawn, or fails. */
+  fonts?: () => Promise<void>;
+}) {
+  // The dots keep the rhythm of the page's own; the 2 s count from the page's paint, reported
+  // by the browser at the latest a little after the app's own first frame.
+  const [epoch] = useState(() => pagePaintedAt() ?? performance.now());
+  const [landing, setLanding] = useState<LandingStart | null>(null);
+  // The first of the effects: the read begins before start-up's steps do.
+  useEffect(() => {
+    const isLogin = readIsLogin();
+    let live = true;
+    const cancel = afterFirstFrame((frameAt) => {
+      void whenPagePainted().then((paintedAt) => {
+        if (live) setLanding({ shownAt: paintedAt ?? frameAt, isLogin });
+      });
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, []);
   // Only the theme's weights hold up the first screen; other fonts load with what draws them.
-  const [fontsLoaded, fontError] = useFonts(themeFonts);
+  const [fontsDone, setFontsDone] = useState(false);
   const [fontWaitOver, setFontWaitOver] = useState(false);
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
 
   // A font that fails or is slow leaves its texts in the platform font; the app goes on.
   useEffect(() => {
-    if (fontError) logger.log('fonts not loaded, the platform font stands in', fontError);
-  }, [fontError]);
+    let live = true;
+    fonts()
+      .catch((error: unknown) => logger.log('fonts not loaded, the platform font stands in', error))
+      .finally(() => live && setFontsDone(true));
+    return () => {
+      live = false;
+    };
+  }, [fonts]);
   useEffect(() => {
     const timer = setTimeout(() => setFontWaitOver(true), FONT_WAIT_MS);
     return () => clearTimeout(timer);
   }, []);
-  const fontsSettled = fontsLoaded || fontError !== null || fontWaitOver;
+  const fontsSettled = fontsDone || fontWaitOver;
 
   const run = useCallback(() => {
     setPhase({ kind: 'starting' });
@@ -98,6 +167,10 @@ export function App({ start = defaultStart }: { start?: () => Promise<void> }) {
   }, [start]);
 
   useEffect(run, [run]);
+
+  // The app's first screens are drawn in slices, between which the page stays responsive and the
+  // dots go on moving, rather than in one long task.
+  const mount = useDeferredValue(phase.kind === 'running' && fontsSettled && landing !== null);
 
   let body: React.ReactNode;
   if (phase.kind === 'failed') {
@@ -116,19 +189,21 @@ export function App({ start = defaultStart }: { start?: () => Promise<void> }) {
         </Pressable>
       </View>
     );
-  } else if (phase.kind === 'starting' || !fontsSettled) {
-    body = <View style={styles.center} testID="startup.waiting" />;
+  } else if (!mount || landing === null) {
+    body = <LandingView testID="startup.waiting" epoch={epoch} />;
   } else {
     body = (
-      <BookingNotifierHolder>
-        <MyApp />
-      </BookingNotifierHolder>
+      <LandingStartContext.Provider value={landing}>
+        <BookingNotifierHolder>
+          <MyApp />
+        </BookingNotifierHolder>
+      </LandingStartContext.Provider>
     );
   }
   return (
     // The gesture library comes with the picture viewer, which roots its own gestures.
     <View style={styles.fill}>
-      <SafeAreaProvider>{body}</SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={firstMetrics()}>{body}</SafeAreaProvider>
     </View>
   );
 }

@@ -2,5 +2,7 @@ import { loadAsync } from 'expo-font';
 import { themeFonts } from './fonts';
 
 // Imported at the entry before the app's own code: the theme's fonts download while that code
-// starts, and the root's wait for them (which also handles a failure) finds them on the way.
-loadAsync(themeFonts).catch(() => undefined);
+// starts. The root waits on this very promise: on the web a later `loadAsync` or `useFonts`
+// counts a font as loaded once its rule is in the page, before the file has arrived.
+export const themeFontsLoaded: Promise<void> = loadAsync(themeFonts);
+themeFontsLoaded.catch(() => undefined);

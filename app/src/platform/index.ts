@@ -1,12 +1,11 @@
 import { Platform as RN } from 'react-native';
 import { geocoder } from './geocoder/geocoder';
 import type { Geocoder } from './geocoder/types';
+import { loadOnFirstCall } from './load_on_first_call';
 import { lockPortrait } from './orientation';
-import { expoLocation } from './location/expo_location';
 import type { LocationService } from './location/types';
 import { createCardPaymentSdk } from './payments/card_payment_sdk';
 import type { CardPaymentSdk } from './payments/types';
-import { expoPicker } from './picker/expo_picker';
 import type { PicturePicker } from './picker/types';
 import { asyncStoragePreferences, type Preferences } from './preferences';
 import { createPushSdk } from './push/push_sdk';
@@ -26,16 +25,32 @@ export interface Platform {
 
 let current: Platform | null = null;
 
+// Only the booking's location page and the chat's picture button use these.
+const location = loadOnFirstCall<LocationService>(
+  () => import('./location/expo_location').then((m) => m.expoLocation),
+  {
+    isLocationServiceEnabled: true,
+    openLocationSettings: true,
+    checkPermission: true,
+    requestPermission: true,
+    getCurrentPosition: true,
+  },
+);
+const picker = loadOnFirstCall<PicturePicker>(
+  () => import('./picker/expo_picker').then((m) => m.expoPicker),
+  { pick: true },
+);
+
 function defaults(): Platform {
   const os = RN.OS === 'ios' || RN.OS === 'android' ? RN.OS : 'web';
   return {
     os,
-    location: expoLocation,
+    location,
     geocoder,
     preferences: asyncStoragePreferences,
     push: createPushSdk(),
     payments: createCardPaymentSdk(),
-    picker: expoPicker,
+    picker,
     lockPortrait,
   };
 }

@@ -6,7 +6,7 @@ import type { FetchFault } from '../testing/fetch_faults';
 import { fetchWithFaults } from '../testing/fetch_faults';
 import { startLocalServices, type LocalServices } from '../testing/local_services';
 import { nodeFetch } from '../testing/node_fetch';
-import { LANDING_MS, LandingPage } from './landing_screen';
+import { LANDING_MS, LandingPage, LandingStartContext, readIsLogin } from './landing_screen';
 
 jest.setTimeout(30000);
 
@@ -61,6 +61,52 @@ describe('the landing decision, two seconds after start-up checked the kept sess
     await render(<LandingPage navigation={navigation as never} route={{} as never} />);
     await act(() => jest.advanceTimersByTime(LANDING_MS - 1));
     expect(navigation.replace).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTime(1));
+    expect(navigation.replace.mock.calls).toEqual([[route]]);
+  });
+});
+
+describe('the landing counted from when it was first shown, waiting for the flag', () => {
+  // shownAt: how long before the screen mounts the landing was first painted;
+  // read: when "isLogin" answers (ms after mount) and with what.
+  test.each<[string, number, { atMs: number; value: boolean | 'fails' }, string, number]>([
+    ['painted 1.5 s before', 1500, { atMs: 0, value: true }, '/homeScreen', 500],
+    ['painted 2.5 s before (a slow bundle)', 2500, { atMs: 0, value: true }, '/homeScreen', 0],
+    ['the flag answering after the 2 s', 0, { atMs: 3000, value: true }, '/homeScreen', 3000],
+    ['the flag failing', 0, { atMs: 0, value: 'fails' }, '/logInScreen', LANDING_MS],
+  ])('%s', async (_name, paintedBeforeMs, read, route, leavesAtMs) => {
+    const kept = await keptSession(false);
+    resetHostedForTests();
+    await initializeHosted({
+      baseUrl: services.url,
+      fetch: fetchWithFaults().fetch,
+      sessionStore: { load: async () => kept, save: async () => undefined },
+    });
+    jest.useFakeTimers();
+    setPlatform({
+      preferences: {
+        getBool: () =>
+          new Promise((resolve, reject) =>
+            setTimeout(
+              () =>
+                read.value === 'fails' ? reject(new Error('store gone')) : resolve(read.value),
+              read.atMs,
+            ),
+          ),
+        setBool: async () => undefined,
+      },
+    });
+    const start = { shownAt: performance.now() - paintedBeforeMs, isLogin: readIsLogin() };
+    const navigation = { replace: jest.fn() };
+    await render(
+      <LandingStartContext.Provider value={start}>
+        <LandingPage navigation={navigation as never} route={{} as never} />
+      </LandingStartContext.Provider>,
+    );
+    if (leavesAtMs > 0) {
+      await act(() => jest.advanceTimersByTime(leavesAtMs - 1));
+      expect(navigation.replace).not.toHaveBeenCalled();
+    }
     await act(() => jest.advanceTimersByTime(1));
     expect(navigation.replace.mock.calls).toEqual([[route]]);
   });

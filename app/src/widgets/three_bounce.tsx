@@ -7,23 +7,37 @@ export interface ThreeBounceProps {
   /** One bounce cycle. */
   durationMs?: number;
   testID?: string;
+  /**
+   * A `performance.now()` time the cycle is counted from, so that dots drawn one after another
+   * (the page's, then the app's) keep one rhythm; without it the cycle starts when drawn.
+   */
+  epoch?: number;
 }
 
 /** Three dots that grow and shrink in turn: the busy indicator. */
-export function ThreeBounce({ color, size, durationMs = 1400, testID }: ThreeBounceProps) {
-  const progress = useRef(new Animated.Value(0)).current;
+export function ThreeBounce({ color, size, durationMs = 1400, testID, epoch }: ThreeBounceProps) {
+  const progress = useRef(new Animated.Value(cyclePhase(epoch, durationMs))).current;
   useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
+    let running: Animated.CompositeAnimation | null = null;
+    let stopped = false;
+    const cycle = (from: number) => {
+      progress.setValue(from);
+      running = Animated.timing(progress, {
         toValue: 1,
-        duration: durationMs,
+        duration: (1 - from) * durationMs,
         easing: Easing.linear,
         useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress, durationMs]);
+      });
+      running.start(({ finished }) => {
+        if (finished && !stopped) cycle(0);
+      });
+    };
+    cycle(cyclePhase(epoch, durationMs));
+    return () => {
+      stopped = true;
+      running?.stop();
+    };
+  }, [progress, durationMs, epoch]);
   const dot = size / 2;
   return (
     <View
@@ -54,6 +68,13 @@ export function ThreeBounce({ color, size, durationMs = 1400, testID }: ThreeBou
       })}
     </View>
   );
+}
+
+/** How far into its cycle (0 to 1) an animation counted from `epoch` is now. */
+function cyclePhase(epoch: number | undefined, durationMs: number): number {
+  if (epoch === undefined) return 0;
+  const elapsed = performance.now() - epoch;
+  return (((elapsed % durationMs) + durationMs) % durationMs) / durationMs;
 }
 
 const styles = StyleSheet.create({ row: { flexDirection: 'row', alignItems: 'center' } });
