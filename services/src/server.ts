@@ -12,6 +12,7 @@ import { ServiceError } from './errors';
 import { callerUid, logFailure } from './failure_log';
 import { compileSchema, schemaOptions } from './schemas';
 import { AccountLimits } from './limits';
+import { ReadLimits } from './read_limits';
 import { readDeclared } from './settings';
 import { StreamLimits } from './stream_limits';
 import { storageFault } from './storage_faults';
@@ -52,6 +53,7 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
   const limits = {
     account: readDeclared(AccountLimits, options.accountLimits ?? {}, 'accountLimits'),
     streams: readDeclared(StreamLimits, options.streams ?? {}, 'streams'),
+    reads: readDeclared(ReadLimits, options.reads ?? {}, 'reads'),
   };
   const store = openStore(options.dataDir);
   const auth = new AuthService(store, limits.account);

@@ -4,7 +4,9 @@ import { ServiceError } from '../errors';
 import { writeQuota } from '../limits';
 import { DocumentStore } from './doc_store';
 import { Documents } from './documents';
+import { Evaluators } from './evaluators';
 import { LiveHub } from './live';
+import { ReadBudget } from './reads';
 import { registerDocumentRoutes } from './routes';
 import { Rules } from './rules';
 import { seedDocuments } from './seed';
@@ -16,7 +18,7 @@ export async function registerDocuments({
   store,
   auth,
   options,
-  limits: { account, streams },
+  limits: { account, streams, reads },
   test,
 }: ServiceContext): Promise<void> {
   const documents = new DocumentStore(store);
@@ -26,13 +28,17 @@ export async function registerDocuments({
     uid: adminAccount?.uid ?? null,
   });
   const hub: { live?: LiveHub } = {};
-  const docs = new Documents(
-    documents,
-    new Rules(auth),
-    (parent) => hub.live?.changed(parent),
+  const docs = new Documents(documents, new Rules(auth), (parent) => hub.live?.changed(parent));
+  const evaluators = new Evaluators(
+    store.name,
+    reads.evaluators,
     streams.resultBytes,
+    () => auth.adminAccount()?.email,
   );
-  hub.live = new LiveHub(docs, auth, app.log, streams);
+  app.addHook('onClose', () => evaluators.close());
+  test.evaluatorLoad = () => evaluators.load();
+  const budget = new ReadBudget(reads);
+  hub.live = new LiveHub(evaluators, budget, auth, app.log, { ...streams, ...reads });
   test.liveConnections = () => hub.live!.state();
 
   // The firm keeps its services outside the system; tests play that part here.
@@ -69,5 +75,5 @@ export async function registerDocuments({
 
   await app.register(websocket, { options: { maxPayload: MAX_STREAM_MESSAGE } });
   app.get('/v1/listen', { websocket: true }, (socket, req) => hub.live!.attach(socket, req.ip));
-  registerDocumentRoutes(app, auth, docs, writeQuota(account));
+  registerDocumentRoutes(app, auth, docs, writeQuota(account), evaluators, budget);
 }

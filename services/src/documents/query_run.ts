@@ -1,6 +1,6 @@
 import crypto from 'crypto';
 import { exhausted } from '../errors';
-import { isIndexable, type DocumentStore, type StoredDoc, type StoredRow } from './doc_store';
+import { isIndexable, type DocumentReader, type StoredDoc, type StoredRow } from './doc_store';
 import type { Query } from './query';
 import { visibleIds } from './scope';
 import { shown, type Access, type Caller, type Condition, type Rules } from './rules';
@@ -48,7 +48,7 @@ export class QueryRun {
   private readonly byAccess = new Map<string, Result>();
 
   constructor(
-    private readonly store: DocumentStore,
+    private readonly store: DocumentReader,
     private readonly rules: Rules,
     readonly query: Query,
     /** The largest result's JSON, in bytes; refused before it is built. */
