@@ -28,7 +28,8 @@ async function signUp(load: HttpLoad, email: string): Promise<string> {
   return (JSON.parse(res.body) as { token: string }).token;
 }
 
-function peakRss(pid: number): number {
+/** A process's peak resident memory, bytes (VmHWM). */
+export function peakRss(pid: number): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
   return Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
 }
@@ -109,7 +110,6 @@ export async function heldStreams(
   await ready;
   snapshots = 0;
 
-  const latencies: number[] = [];
   const end = performance.now() + opts.seconds * 1000;
   let written = opts.messages;
   const writer = (async () => {
@@ -118,15 +118,29 @@ export async function heldStreams(
       await new Promise((resolve) => setTimeout(resolve, 1000));
     }
   })();
-  const read = { method: 'GET', path: docPath(`users/${bystander}`), token: bystanderToken };
-  while (performance.now() < end) {
-    const t0 = performance.now();
-    await load.send(read);
-    latencies.push(performance.now() - t0);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  const latencies = await bystanderReads(load, bystander, bystanderToken, opts.seconds);
   await writer;
   for (const s of sockets) s.close();
   load.close();
   return { latencies, snapshots, refused, peakRss: peakRss(servicesPid) };
+}
+
+/** A bystander's sequential reads of their own profile for `seconds`, 5 ms apart: each latency, ms. */
+export async function bystanderReads(
+  load: HttpLoad,
+  email: string,
+  token: string,
+  seconds: number,
+): Promise<number[]> {
+  const latencies: number[] = [];
+  const end = performance.now() + seconds * 1000;
+  const read = { method: 'GET', path: docPath(`users/${email}`), token };
+  while (performance.now() < end) {
+    const t0 = performance.now();
+    const { status } = await load.send(read);
+    if (status !== 200) throw new Error(`the bystander's read was answered ${status}`);
+    latencies.push(performance.now() - t0);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  return latencies;
 }

@@ -1,8 +1,9 @@
 // One evaluator thread: reads on its own read-only connection, answers with encoded results.
 import Database from 'better-sqlite3';
+import crypto from 'crypto';
 import { parentPort, workerData } from 'worker_threads';
 import { ServiceError } from '../errors';
-import { DocumentReader } from './doc_store';
+import { DocumentReader, type StoredDoc } from './doc_store';
 import type { Evaluated, Evaluation } from './evaluators';
 import { QueryRun, whole } from './query_run';
 import { Rules } from './rules';
@@ -14,6 +15,27 @@ const db = new Database((workerData as { file: string }).file, {
 const reader = new DocumentReader(db);
 const encoder = new TextEncoder();
 
+/**
+ * The documents as a JSON list, UTF-8, written part by part into one buffer of its own
+ * (so that it can be handed over): stored texts are copied as they stand, and the whole
+ * text is never built as one string.
+ */
+function encoded(docs: StoredDoc[], answer: boolean): Uint8Array {
+  const [open, close] = answer ? ['{"docs":[', ']}'] : ['[', ']'];
+  const parts = [open];
+  for (const [i, d] of docs.entries()) {
+    parts.push(`${i > 0 ? ',' : ''}{"id":${JSON.stringify(d.id)},"data":`);
+    parts.push(d.raw ?? JSON.stringify(d.data), '}');
+  }
+  parts.push(close);
+  let length = 0;
+  for (const part of parts) length += Buffer.byteLength(part);
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) at += encoder.encodeInto(part, out.subarray(at)).written;
+  return out;
+}
+
 // One read transaction per evaluation: every caller's result is of one moment.
 const evaluate = db.transaction((task: Evaluation): Evaluated => {
   const rules = new Rules({
@@ -22,17 +44,20 @@ const evaluate = db.transaction((task: Evaluation): Evaluated => {
     uidOf: () => null,
   });
   const run = new QueryRun(reader, rules, task.query, task.maxBytes);
-  const byDigest = new Map<string, number>();
+  const byResult = new Map<StoredDoc[], number>();
   const buffers: Uint8Array[] = [];
+  const digests: string[] = [];
   const outcomes = task.callers.map((caller): Evaluated['outcomes'][number] => {
     try {
-      const { json, digest } = whole(run.result(caller));
-      let at = byDigest.get(digest);
+      const { docs } = whole(run.result(caller));
+      // Callers who see the same documents share one encoding.
+      let at = byResult.get(docs);
       if (at === undefined) {
-        at = buffers.push(encoder.encode(task.answer ? `{"docs":${json}}` : json)) - 1;
-        byDigest.set(digest, at);
+        at = buffers.push(encoded(docs, task.answer)) - 1;
+        byResult.set(docs, at);
+        digests.push(crypto.createHash('sha1').update(buffers[at]!).digest('base64'));
       }
-      return { at, digest };
+      return { at, digest: digests[at]! };
     } catch (error) {
       if (!(error instanceof ServiceError)) throw error;
       return { refusal: [error.status, error.code, error.sentence] };

@@ -1,4 +1,3 @@
-import crypto from 'crypto';
 import { exhausted } from '../errors';
 import { isIndexable, type DocumentReader, type StoredDoc, type StoredRow } from './doc_store';
 import type { Query } from './query';
@@ -22,10 +21,8 @@ const STEP = 500;
 const PAGE = 2000;
 
 export interface Result {
+  /** In order; a document shown whole keeps its stored JSON text. */
   docs: StoredDoc[];
-  json: string;
-  /** What a stream keeps of what it sent. */
-  digest: string;
 }
 
 /** An evaluation in steps: each `yield` is a place where other work may run before the next. */
@@ -62,11 +59,6 @@ export class QueryRun {
     return whole(this.result(caller)).docs.map(({ id, data }) => ({ id, data }));
   }
 
-  /** The caller's result as JSON text: stored documents are copied as they stand. */
-  json(caller: Caller): string {
-    return whole(this.result(caller)).json;
-  }
-
   /** The caller's result, evaluated in steps. */
   *result(caller: Caller): Steps<Result> {
     const { place, where } = this.query;
@@ -98,17 +90,7 @@ export class QueryRun {
       }
       docs.push(entry);
     }
-    const ordered = this.ordered(docs);
-    yield;
-    const hash = crypto.createHash('sha1');
-    const pieces: string[] = [];
-    for (const [i, d] of ordered.entries()) {
-      const piece = `{"id":${JSON.stringify(d.id)},"data":${d.raw ?? JSON.stringify(d.data)}}`;
-      pieces.push(piece);
-      hash.update(i === 0 ? piece : `,${piece}`);
-      if (i % STEP === STEP - 1) yield;
-    }
-    const result = { docs: ordered, json: `[${pieces.join(',')}]`, digest: hash.digest('base64') };
+    const result = { docs: this.ordered(docs) };
     this.byAccess.set(key, result);
     return result;
   }
