@@ -11,6 +11,11 @@ export const ReadLimits = Type.Object(
       Math.max(1, os.availableParallelism() - 1),
       'Worker threads that evaluate queries and stream refreshes.',
     ),
+    evaluatorHeapMiB: limit(
+      128,
+      'The heap one evaluator may grow to, in MiB; an evaluation past it fails with 500 and the evaluator starts anew.',
+      32,
+    ),
     queriesPerAccount: limit(2, 'Queries of one account evaluated at once.'),
     queriesWaitingPerAccount: limit(8, 'Queries of one account waiting for their turn.', 0),
     readBytesPerMinute: limit(

@@ -52,6 +52,7 @@ export class Evaluators {
   constructor(
     private readonly file: string,
     private readonly size: number,
+    private readonly heapMiB: number,
     private readonly maxBytes: number,
     private readonly adminEmail: () => string | undefined,
   ) {}
@@ -96,6 +97,8 @@ export class Evaluators {
       eval: true,
       workerData: { file: this.file },
       execArgv: [],
+      // Past its heap an evaluator dies, failing only its own evaluation.
+      resourceLimits: { maxOldGenerationSizeMb: this.heapMiB },
     });
     this.workers.set(worker, undefined);
     worker.on('message', (reply: Evaluated | { failed: string }) => {

@@ -32,6 +32,7 @@ export async function registerDocuments({
   const evaluators = new Evaluators(
     store.name,
     reads.evaluators,
+    reads.evaluatorHeapMiB,
     streams.resultBytes,
     () => auth.adminAccount()?.email,
   );

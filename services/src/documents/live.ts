@@ -256,7 +256,7 @@ export class LiveHub {
     const head = `{"type":"snapshot","id":${JSON.stringify(stream.id)},"docs":`;
     try {
       if (stream.uid !== undefined)
-        this.budget.take(stream.uid, head.length + outcome.body.length + 1);
+        this.budget.take(stream.uid, Buffer.byteLength(head) + outcome.body.length + 1);
     } catch (error) {
       this.deliver(stream, this.failure(stream, error));
       return;

@@ -229,4 +229,21 @@ describe('read limits', HANG_GUARD, () => {
       }
     });
   });
+
+  it('fails only the evaluation that outgrows its heap, and evaluates on', async () => {
+    await withServices({ evaluators: 1, evaluatorHeapMiB: 32 }, async (svc) => {
+      const email = 'big@example.com';
+      const token = await signUp(svc.url, email);
+      await api(svc.url, 'PUT', docUrl(`chats/${email}`), { data: { custmerEmail: email } }, token);
+      const big = 'b'.repeat(900_000);
+      for (let n = 0; n < 45; n++) {
+        const data = { message: big, senderId: email, date: ts(new Date(n * 1000).toISOString()) };
+        await api(svc.url, 'POST', docUrl(`chats/${email}/messages`), { data }, token);
+      }
+      const failed = await query(svc, token, thread(email));
+      assert.deepEqual([failed.status, failed.error?.code], [500, 'internal']);
+      const chats = await api(svc.url, 'POST', '/v1/query', { path: ['chats'] }, token);
+      assert.deepEqual([chats.status, chats.body.docs?.length], [200, 1]);
+    });
+  });
 });
