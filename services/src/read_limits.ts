@@ -12,7 +12,7 @@ export const ReadLimits = Type.Object(
       'Worker threads that evaluate queries and stream refreshes.',
     ),
     evaluatorHeapMiB: limit(
-      128,
+      96,
       'The heap one evaluator may grow to, in MiB; an evaluation past it fails with 500 and the evaluator starts anew.',
       32,
     ),
@@ -24,7 +24,7 @@ export const ReadLimits = Type.Object(
     ),
     streamEvaluations: limit(2, 'Stream refreshes evaluated at once, over all streams.'),
     streamBytesPending: limit(
-      128 * MIB,
+      64 * MIB,
       'Stream results, over all connections, evaluated and not yet written out; over it no refresh starts.',
     ),
   },

@@ -2,6 +2,7 @@ import http from 'http';
 import { performance } from 'perf_hooks';
 import WebSocket from 'ws';
 import { HttpLoad } from './http_load';
+import { openThread, signUp } from './held_streams';
 
 // One crowd in a process of its own, so that reading its answers never delays the
 // bystander timed by the parent: (queries) one customer keeps full-thread queries in
@@ -21,8 +22,6 @@ export interface CrowdJob {
   seconds: number;
 }
 
-const docPath = (p: string) => `/v1/documents/${p.split('/').map(encodeURIComponent).join('/')}`;
-const START = Date.UTC(2024, 0, 1);
 const conversation = (email: string, i: number) => ({
   path: ['chats', email, 'messages'],
   // A distinct query each, so that no stream shares another's evaluation.
@@ -31,35 +30,10 @@ const conversation = (email: string, i: number) => ({
 });
 
 async function customer(load: HttpLoad, job: CrowdJob, email: string) {
-  const res = await load.send({
-    method: 'POST',
-    path: '/v1/auth/signUp',
-    body: { email, password: 'secret1' },
-  });
-  const token = (JSON.parse(res.body) as { token: string }).token;
-  await load.send({
-    method: 'PUT',
-    path: docPath(`chats/${email}`),
-    token,
-    body: { data: { custmerEmail: email, userSendedMsgCnt: 0, adminSendedMsgCnt: 0 } },
-  });
+  const token = await signUp(load, email);
   const text = 'x'.repeat(job.messageBytes);
-  const say = (i: number) =>
-    load.send({
-      method: 'POST',
-      path: docPath(`chats/${email}/messages`),
-      token,
-      body: {
-        data: {
-          message: text,
-          senderId: email,
-          receiverId: 'admin',
-          Type: 'text',
-          name: 'C',
-          date: { $type: 'timestamp', value: new Date(START + i * 1000).toISOString() },
-        },
-      },
-    });
+  const post = await openThread(load, email, token);
+  const say = (i: number) => post(i, text);
   for (let i = 0; i < job.messages; i += 16) {
     await Promise.all(Array.from({ length: Math.min(16, job.messages - i) }, (_, j) => say(i + j)));
   }

@@ -19,13 +19,39 @@ export interface HeldStreamsRun {
   peakRss: number;
 }
 
-async function signUp(load: HttpLoad, email: string): Promise<string> {
+export async function signUp(load: HttpLoad, email: string): Promise<string> {
   const res = await load.send({
     method: 'POST',
     path: '/v1/auth/signUp',
     body: { email, password: 'secret1' },
   });
   return (JSON.parse(res.body) as { token: string }).token;
+}
+
+/** Starts a customer's thread; what it gives adds message `i` (dated `i` seconds in) to it. */
+export async function openThread(load: HttpLoad, email: string, token: string) {
+  await load.send({
+    method: 'PUT',
+    path: docPath(`chats/${email}`),
+    token,
+    body: { data: { custmerEmail: email, userSendedMsgCnt: 0, adminSendedMsgCnt: 0 } },
+  });
+  return (i: number, message: string) =>
+    load.send({
+      method: 'POST',
+      path: docPath(`chats/${email}/messages`),
+      token,
+      body: {
+        data: {
+          message,
+          senderId: email,
+          receiverId: 'admin',
+          Type: 'text',
+          name: 'C',
+          date: { $type: 'timestamp', value: new Date(START + i * 1000).toISOString() },
+        },
+      },
+    });
 }
 
 /** A process's peak resident memory, bytes (VmHWM). */
@@ -44,29 +70,9 @@ export async function heldStreams(
   const bystander = `bystander-${opts.tag}@example.com`;
   const holderToken = await signUp(load, holder);
   const bystanderToken = await signUp(load, bystander);
-  await load.send({
-    method: 'PUT',
-    path: docPath(`chats/${holder}`),
-    token: holderToken,
-    body: { data: { custmerEmail: holder, userSendedMsgCnt: 0, adminSendedMsgCnt: 0 } },
-  });
   const text = 'x'.repeat(opts.textLength);
-  const say = (i: number) =>
-    load.send({
-      method: 'POST',
-      path: docPath(`chats/${holder}/messages`),
-      token: holderToken,
-      body: {
-        data: {
-          message: `${i} ${text}`.slice(0, opts.textLength),
-          senderId: holder,
-          receiverId: 'admin',
-          Type: 'text',
-          name: 'H',
-          date: { $type: 'timestamp', value: new Date(START + i * 1000).toISOString() },
-        },
-      },
-    });
+  const post = await openThread(load, holder, holderToken);
+  const say = (i: number) => post(i, `${i} ${text}`.slice(0, opts.textLength));
   for (let i = 0; i < opts.messages; i += 256) {
     await Promise.all(
       Array.from({ length: Math.min(256, opts.messages - i) }, (_, j) => say(i + j)),

@@ -98,7 +98,8 @@ export class Evaluators {
       workerData: { file: this.file },
       execArgv: [],
       // Past its heap an evaluator dies, failing only its own evaluation.
-      resourceLimits: { maxOldGenerationSizeMb: this.heapMiB },
+      // A small young generation: an evaluation's garbage is collected soon, not piled up.
+      resourceLimits: { maxOldGenerationSizeMb: this.heapMiB, maxYoungGenerationSizeMb: 8 },
     });
     this.workers.set(worker, undefined);
     worker.on('message', (reply: Evaluated | { failed: string }) => {
