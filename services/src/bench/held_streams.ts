@@ -12,7 +12,7 @@ const START = Date.UTC(2024, 0, 1);
 export interface HeldStreamsRun {
   /** The bystander's read latencies, ms. */
   latencies: number[];
-  /** Snapshots the holder's sockets received, and streams refused over the cap. */
+  /** Snapshots the holder's sockets received, and streams refused (over the cap) or ended (by the read budget). */
   snapshots: number;
   refused: number;
   /** The services' peak resident memory, bytes (VmHWM). */
