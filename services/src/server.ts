@@ -83,6 +83,17 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
   app.setValidatorCompiler(compileSchema);
   const ctx: ServiceContext = { app, store, auth, options, limits, test: {} };
 
+  // A request still being answered when the services close (a query waiting for an
+  // evaluator) ends its connection with its answer, so that the close isn't held open.
+  let closing = false;
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
+  app.addHook('onSend', async (_req, reply) => {
+    if (closing) void reply.header('connection', 'close');
+  });
+
   app.setErrorHandler((error: FastifyError | ServiceError, req, reply) => {
     const known = error instanceof ServiceError ? error : storageFault(error, options.dataDir);
     const status = known?.status ?? (error as FastifyError).statusCode ?? 500;

@@ -246,4 +246,17 @@ describe('read limits', HANG_GUARD, () => {
       assert.deepEqual([chats.status, chats.body.docs?.length], [200, 1]);
     });
   });
+
+  it(
+    'closes while a query is being evaluated, answering it first',
+    { timeout: 30_000 },
+    async () => {
+      const svc = await startTestServices();
+      const token = await signUp(svc.url, 'closing@example.com');
+      const answer = api(svc.url, 'POST', '/v1/query', { path: ['chats'] }, token);
+      while (load(svc).running + load(svc).waiting === 0) await tick();
+      await svc.close();
+      assert.equal((await answer).status, 200);
+    },
+  );
 });
