@@ -93,7 +93,8 @@ export function registerDocumentRoutes(
     const answer = async () => {
       if (caller) reads.check(caller.uid);
       const [outcome] = await evaluators.evaluate(query, [caller], true);
-      if (!outcome || 'error' in outcome) throw outcome?.error;
+      if (!outcome) throw new Error('The evaluation gave no answer.');
+      if ('error' in outcome) throw outcome.error;
       if (caller) reads.take(caller.uid, outcome.body.byteLength);
       return outcome.body;
     };
