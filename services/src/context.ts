@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AuthService } from './auth';
 import type { AccountLimits } from './limits';
+import type { ReadLimits } from './limits/reads';
 import type { Store } from './store';
 import type { StreamLimits } from './limits/streams';
 
@@ -28,6 +29,8 @@ export interface ServicesOptions {
   connectSources?: readonly string[];
   /** Limits of live streams per account, address and connection; each has a default (`StreamLimits`). */
   streams?: Partial<StreamLimits>;
+  /** Evaluators, per-account query and read budgets, and what all streams may hold; each has a default (`ReadLimits`). */
+  reads?: Partial<ReadLimits>;
 }
 
 export interface ServiceContext {
@@ -36,7 +39,7 @@ export interface ServiceContext {
   auth: AuthService;
   options: ServicesOptions;
   /** `options`' limits with every default filled in, read once at start. */
-  limits: { account: AccountLimits; streams: StreamLimits };
+  limits: { account: AccountLimits; streams: StreamLimits; reads: ReadLimits };
   /** Test-only hooks each module adds to; exposed in-process and, in test mode, over HTTP. */
   test: Record<string, unknown>;
 }

@@ -12,6 +12,7 @@ import { ServiceError } from './errors';
 import { callerUid, logFailure } from './failure_log';
 import { compileSchema, schemaOptions } from './schemas';
 import { AccountLimits } from './limits';
+import { ReadLimits } from './limits/reads';
 import { originsOf, readDeclared } from './settings';
 import { StreamLimits } from './limits/streams';
 import { storageFault } from './storage_faults';
@@ -53,6 +54,7 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
   const limits = {
     account: readDeclared(AccountLimits, options.accountLimits ?? {}, 'accountLimits'),
     streams: readDeclared(StreamLimits, options.streams ?? {}, 'streams'),
+    reads: readDeclared(ReadLimits, options.reads ?? {}, 'reads'),
   };
   const secure = securityHeaders(
     originsOf((options.connectSources ?? []).join(' '), 'connectSources'),
@@ -87,6 +89,17 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
   // Every answer past the router; its own refusals get them in `frameworkErrors`.
   app.addHook('onRequest', async (req, reply) => secure(req, reply));
   const ctx: ServiceContext = { app, store, auth, options, limits, test: {} };
+
+  // A request still being answered when the services close (a query waiting for an
+  // evaluator) ends its connection with its answer, so that the close isn't held open.
+  let closing = false;
+  app.addHook('preClose', (done) => {
+    closing = true;
+    done();
+  });
+  app.addHook('onSend', async (_req, reply) => {
+    if (closing) void reply.header('connection', 'close');
+  });
 
   app.setErrorHandler((error: FastifyError | ServiceError, req, reply) => {
     const known = error instanceof ServiceError ? error : storageFault(error, options.dataDir);

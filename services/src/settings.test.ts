@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { AccountLimits, DEFAULT_ACCOUNT_LIMITS } from './limits';
+import { READ_LIMITS, ReadLimits } from './limits/reads';
 import { originsOf, readDeclared, readSettings } from './settings';
 import { STREAM_LIMITS, StreamLimits } from './limits/streams';
 import { freshDataDir, TEST_SETTINGS } from './testing';
@@ -40,6 +41,14 @@ describe('settings', () => {
 
   it('give each limit its default and refuse a limit that is unknown or not a whole number', () => {
     assert.deepEqual(readDeclared(StreamLimits, {}, 'streams'), STREAM_LIMITS);
+    assert.ok(READ_LIMITS.evaluators >= 1);
+    assert.deepEqual(readDeclared(ReadLimits, { queriesWaitingPerAccount: 0 }, 'reads'), {
+      ...READ_LIMITS,
+      queriesWaitingPerAccount: 0,
+    });
+    assert.throws(() => readDeclared(ReadLimits, { evaluators: 0 }, 'reads'), {
+      message: 'reads.evaluators must be a whole number of at least 1',
+    });
     assert.equal(DEFAULT_ACCOUNT_LIMITS.writesPerDay, 20_000);
     const read = readDeclared(AccountLimits, { hashesWaiting: 0 }, 'accountLimits');
     assert.deepEqual(read, { ...DEFAULT_ACCOUNT_LIMITS, hashesWaiting: 0 });

@@ -5,7 +5,8 @@ import { performance } from 'perf_hooks';
 import readline from 'readline';
 import { TEST_SETTINGS } from '../testing';
 import { HttpLoad, type Call } from './http_load';
-import { heldStreams } from './held_streams';
+import type { CrowdJob } from './crowd_load';
+import { bystanderReads, heldStreams, peakRss } from './held_streams';
 import { connection, fanOut, oneToOne } from './live_delivery';
 import { parallelLoad } from './parallel_load';
 import { rawSqlite } from './raw_sqlite';
@@ -298,7 +299,7 @@ async function bystander() {
       "\nOne customer holds the account's 20 live streams (distinct queries) on their thread of 20,000 messages of 200 characters, adding one a second:",
     );
     console.log(
-      `  bystander reads (${run.latencies.length}): median ${ms(percentile(run.latencies, 50))}, p99 ${ms(p99)}; snapshots sent ${run.snapshots}, streams refused over the cap ${run.refused}`,
+      `  bystander reads (${run.latencies.length}): median ${ms(percentile(run.latencies, 50))}, p99 ${ms(p99)}; snapshots sent ${run.snapshots}, streams refused over the cap or ended by the read budget ${run.refused}`,
     );
     console.log(`  the services' peak RSS: ${rss.toFixed(0)} MB`);
     console.log(
@@ -309,12 +310,100 @@ async function bystander() {
   }
 }
 
-main()
-  .then(() => (process.exitCode ? undefined : signInUnderFlood()))
-  .then(durability)
-  .then(bystander)
-  .then(() => addressFlood(startServer))
-  .catch((error) => {
-    console.error(error);
-    process.exitCode = 1;
+/**
+ * A bystander's reads while a crowd, in a process of its own, loads services of their
+ * own: with the read limits at their defaults, and with the read budget lifted so that
+ * the evaluators alone carry the load.
+ */
+async function crowd(title: string, job: Omit<CrowdJob, 'base'>) {
+  console.log(`\n${title}:`);
+  const lifted = { readBytesPerMinute: Number.MAX_SAFE_INTEGER };
+  for (const [label, reads] of [
+    ['default read limits', {}],
+    ['read budget lifted', lifted],
+  ] as const) {
+    const server = await startServer({ BENCH_READS: JSON.stringify(reads) });
+    const crowdLoad = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        path.join(__dirname, 'crowd_load.ts'),
+        JSON.stringify({ ...job, base: server.url }),
+      ],
+      { stdio: ['pipe', 'pipe', 'inherit'] },
+    );
+    const lines = readline.createInterface({ input: crowdLoad.stdout! });
+    const next = () =>
+      new Promise<string>((resolve, reject) => {
+        lines.once('line', resolve);
+        crowdLoad.once('exit', (code) => reject(new Error(`the crowd exited with ${code}`)));
+      });
+    const load = new HttpLoad(server.url, 1);
+    try {
+      const email = 'bench.bystander@example.com';
+      const signedUp = await load.send({
+        method: 'POST',
+        path: '/v1/auth/signUp',
+        body: { email, password: 'secret1' },
+      });
+      const token = (JSON.parse(signedUp.body) as { token: string }).token;
+      const profile = { firstName: 'B', lastName: 'B', email, userId: null, type: 'user' };
+      await load.send({
+        method: 'PUT',
+        path: docPath(`users/${email}`),
+        token,
+        body: { data: profile },
+      });
+      await next();
+      crowdLoad.stdin!.write('go\n');
+      const latencies = await bystanderReads(load, email, token, job.seconds);
+      const { counts } = JSON.parse(await next()) as { counts: Record<string, number> };
+      const p99 = percentile(latencies, 99);
+      const rss = peakRss(server.pid) / 1024 / 1024;
+      const answers = Object.entries(counts)
+        .map(([what, n]) => `${n.toLocaleString('en-US')} × ${what}`)
+        .join(', ');
+      console.log(
+        `  ${label}: bystander reads (${latencies.length}) median ${ms(percentile(latencies, 50))}, p99 ${ms(p99)}; peak RSS ${rss.toFixed(0)} MB`,
+      );
+      console.log(`    the crowd got: ${answers || 'nothing'}`);
+      console.log(
+        `    aims: bystander p99 under 50 ms: ${p99 < 50 ? 'met' : 'NOT met'}; peak RSS under 500 MB: ${rss < 500 ? 'met' : 'NOT met'}`,
+      );
+    } finally {
+      load.close();
+      crowdLoad.kill('SIGTERM');
+      server.stop();
+    }
+  }
+}
+
+const THREAD = { messages: 250, messageBytes: 50_000, seconds: 15 };
+
+const crowds = async () => {
+  await crowd('(a) One customer keeps 10 full-thread queries of their 12.5 MB thread in flight', {
+    kind: 'queries',
+    accounts: 1,
+    each: 10,
+    ...THREAD,
   });
+  await crowd(
+    '(b) 12 accounts each hold 20 streams (distinct queries) on a 12.5 MB thread of their own, each adding a message a second',
+    { kind: 'streams', accounts: 12, each: 20, ...THREAD },
+  );
+};
+
+// BENCH_ONLY=crowds runs the crowd loads alone.
+(process.env.BENCH_ONLY === 'crowds'
+  ? crowds()
+  : main()
+      .then(() => (process.exitCode ? undefined : signInUnderFlood()))
+      .then(durability)
+      .then(bystander)
+      .then(crowds)
+      .then(() => addressFlood(startServer))
+).catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

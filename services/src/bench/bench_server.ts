@@ -22,6 +22,8 @@ const NO_QUOTAS = {
     ...TEST_SETTINGS,
     accountLimits: process.env.BENCH_LIMITS === 'default' ? DEFAULT_ACCOUNT_LIMITS : NO_QUOTAS,
     streams: TEST_STREAM_LIMITS,
+    // BENCH_READS='{"readBytesPerMinute": …}' changes the read limits.
+    reads: process.env.BENCH_READS ? (JSON.parse(process.env.BENCH_READS) as object) : {},
   });
   if (process.env.BENCH_SYNCHRONOUS) {
     running.store.pragma(

@@ -12,7 +12,7 @@ const START = Date.UTC(2024, 0, 1);
 export interface HeldStreamsRun {
   /** The bystander's read latencies, ms. */
   latencies: number[];
-  /** Snapshots the holder's sockets received, and streams refused over the cap. */
+  /** Snapshots the holder's sockets received, and streams refused (over the cap) or ended (by the read budget). */
   snapshots: number;
   refused: number;
   /** The services' peak resident memory, bytes (VmHWM). */
@@ -28,6 +28,33 @@ export async function signUp(load: HttpLoad, email: string): Promise<string> {
   return (JSON.parse(res.body) as { token: string }).token;
 }
 
+/** Starts a customer's thread; what it gives adds message `i` (dated `i` seconds in) to it. */
+export async function openThread(load: HttpLoad, email: string, token: string) {
+  await load.send({
+    method: 'PUT',
+    path: docPath(`chats/${email}`),
+    token,
+    body: { data: { custmerEmail: email, userSendedMsgCnt: 0, adminSendedMsgCnt: 0 } },
+  });
+  return (i: number, message: string) =>
+    load.send({
+      method: 'POST',
+      path: docPath(`chats/${email}/messages`),
+      token,
+      body: {
+        data: {
+          message,
+          senderId: email,
+          receiverId: 'admin',
+          Type: 'text',
+          name: 'C',
+          date: { $type: 'timestamp', value: new Date(START + i * 1000).toISOString() },
+        },
+      },
+    });
+}
+
+/** A process's peak resident memory, bytes (VmHWM). */
 export function peakRss(pid: number): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
   return Number(/VmHWM:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
@@ -43,29 +70,9 @@ export async function heldStreams(
   const bystander = `bystander-${opts.tag}@example.com`;
   const holderToken = await signUp(load, holder);
   const bystanderToken = await signUp(load, bystander);
-  await load.send({
-    method: 'PUT',
-    path: docPath(`chats/${holder}`),
-    token: holderToken,
-    body: { data: { custmerEmail: holder, userSendedMsgCnt: 0, adminSendedMsgCnt: 0 } },
-  });
   const text = 'x'.repeat(opts.textLength);
-  const say = (i: number) =>
-    load.send({
-      method: 'POST',
-      path: docPath(`chats/${holder}/messages`),
-      token: holderToken,
-      body: {
-        data: {
-          message: `${i} ${text}`.slice(0, opts.textLength),
-          senderId: holder,
-          receiverId: 'admin',
-          Type: 'text',
-          name: 'H',
-          date: { $type: 'timestamp', value: new Date(START + i * 1000).toISOString() },
-        },
-      },
-    });
+  const post = await openThread(load, holder, holderToken);
+  const say = (i: number) => post(i, `${i} ${text}`.slice(0, opts.textLength));
   for (let i = 0; i < opts.messages; i += 256) {
     await Promise.all(
       Array.from({ length: Math.min(256, opts.messages - i) }, (_, j) => say(i + j)),
@@ -109,7 +116,6 @@ export async function heldStreams(
   await ready;
   snapshots = 0;
 
-  const latencies: number[] = [];
   const end = performance.now() + opts.seconds * 1000;
   let written = opts.messages;
   const writer = (async () => {
@@ -118,15 +124,29 @@ export async function heldStreams(
       await new Promise((resolve) => setTimeout(resolve, 1000));
     }
   })();
-  const read = { method: 'GET', path: docPath(`users/${bystander}`), token: bystanderToken };
-  while (performance.now() < end) {
-    const t0 = performance.now();
-    await load.send(read);
-    latencies.push(performance.now() - t0);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  const latencies = await bystanderReads(load, bystander, bystanderToken, opts.seconds);
   await writer;
   for (const s of sockets) s.close();
   load.close();
   return { latencies, snapshots, refused, peakRss: peakRss(servicesPid) };
+}
+
+/** A bystander's sequential reads of their own profile for `seconds`, 5 ms apart: each latency, ms. */
+export async function bystanderReads(
+  load: HttpLoad,
+  email: string,
+  token: string,
+  seconds: number,
+): Promise<number[]> {
+  const latencies: number[] = [];
+  const end = performance.now() + seconds * 1000;
+  const read = { method: 'GET', path: docPath(`users/${email}`), token };
+  while (performance.now() < end) {
+    const t0 = performance.now();
+    const { status } = await load.send(read);
+    if (status !== 200) throw new Error(`the bystander's read was answered ${status}`);
+    latencies.push(performance.now() - t0);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  return latencies;
 }

@@ -59,79 +59,66 @@ function indexKey(v: unknown): [number, number | string] {
 
 export const isIndexable = (v: unknown) => kindOf(v) <= Kind.string;
 
-/** Documents in SQLite: one row each, plus one index row per top-level field. */
-export class DocumentStore {
+/** Creates the documents' tables where they are missing; the connection, for chaining. */
+function withDocumentTables(db: Store): Store {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS documents (
+      parent TEXT NOT NULL,
+      id TEXT NOT NULL,
+      data TEXT NOT NULL,
+      updated_at TEXT NOT NULL,
+      owner TEXT,
+      PRIMARY KEY (parent, id)
+    ) WITHOUT ROWID;
+    CREATE TABLE IF NOT EXISTS document_fields (
+      parent TEXT NOT NULL,
+      field TEXT NOT NULL,
+      kind INTEGER NOT NULL,
+      value NOT NULL,
+      id TEXT NOT NULL,
+      PRIMARY KEY (parent, field, kind, value, id)
+    ) WITHOUT ROWID;
+    CREATE TABLE IF NOT EXISTS documents_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+  `);
+  migrateOwners(db);
+  return db;
+}
+
+/**
+ * Records from before owners were kept take the uid of the live account with the
+ * e-mail they were stored for, or none (then only the administrator sees them).
+ */
+function migrateOwners(db: Store): void {
+  const columns = db.pragma('table_info(documents)') as { name: string }[];
+  if (columns.some((c) => c.name === 'owner')) return;
+  db.transaction(() => {
+    db.exec('ALTER TABLE documents ADD COLUMN owner TEXT');
+    db.exec(`
+      UPDATE documents SET owner = (
+        SELECT uid FROM accounts WHERE email = CASE
+          WHEN parent IN ('users', 'chats') THEN id
+          WHEN parent = 'order' THEN json_extract(data, '$.userEmail')
+          WHEN parent = 'couponCode' THEN json_extract(data, '$.email')
+          WHEN parent LIKE 'chats/%/messages' THEN substr(parent, 7, length(parent) - 15)
+        END)`);
+  })();
+}
+
+/** The documents' reads, on any connection to the file, a read-only one included. */
+export class DocumentReader {
   private readonly readOne: Statement;
   private readonly readAll: Statement;
-  private readonly upsert: Statement;
-  private readonly dropField: Statement;
-  private readonly addField: Statement;
   private readonly byEqualities = new Map<number, Statement>();
   private readonly readPage: Statement;
   /** Writes so far, by collection: a reader in pages sees whether its collection moved under it. */
-  private readonly writes = new Map<string, number>();
+  protected readonly writes = new Map<string, number>();
 
-  constructor(private readonly db: Store) {
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS documents (
-        parent TEXT NOT NULL,
-        id TEXT NOT NULL,
-        data TEXT NOT NULL,
-        updated_at TEXT NOT NULL,
-        owner TEXT,
-        PRIMARY KEY (parent, id)
-      ) WITHOUT ROWID;
-      CREATE TABLE IF NOT EXISTS document_fields (
-        parent TEXT NOT NULL,
-        field TEXT NOT NULL,
-        kind INTEGER NOT NULL,
-        value NOT NULL,
-        id TEXT NOT NULL,
-        PRIMARY KEY (parent, field, kind, value, id)
-      ) WITHOUT ROWID;
-      CREATE TABLE IF NOT EXISTS documents_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-    `);
-    this.migrateOwners();
+  constructor(protected readonly db: Store) {
     this.readOne = db.prepare('SELECT data, owner FROM documents WHERE parent = ? AND id = ?');
     this.readAll = db.prepare('SELECT id, data, owner FROM documents WHERE parent = ?');
     this.readPage = db.prepare(
       'SELECT id, data, owner FROM documents WHERE parent = ? AND id > ? ORDER BY id LIMIT ?',
     );
-    this.upsert = db.prepare(
-      `INSERT INTO documents (parent, id, data, updated_at, owner) VALUES (?, ?, ?, ?, ?)
-       ON CONFLICT (parent, id) DO UPDATE
-       SET data = excluded.data, updated_at = excluded.updated_at, owner = excluded.owner`,
-    );
-    this.dropField = db.prepare(
-      'DELETE FROM document_fields WHERE parent = ? AND field = ? AND kind = ? AND value = ? AND id = ?',
-    );
-    this.addField = db.prepare(
-      'INSERT INTO document_fields (parent, field, kind, value, id) VALUES (?, ?, ?, ?, ?)',
-    );
-  }
-
-  /**
-   * Records from before owners were kept take the uid of the live account with the
-   * e-mail they were stored for, or none (then only the administrator sees them).
-   */
-  private migrateOwners(): void {
-    const columns = this.db.pragma('table_info(documents)') as { name: string }[];
-    if (columns.some((c) => c.name === 'owner')) return;
-    this.db.transaction(() => {
-      this.db.exec('ALTER TABLE documents ADD COLUMN owner TEXT');
-      this.db.exec(`
-        UPDATE documents SET owner = (
-          SELECT uid FROM accounts WHERE email = CASE
-            WHEN parent IN ('users', 'chats') THEN id
-            WHEN parent = 'order' THEN json_extract(data, '$.userEmail')
-            WHEN parent = 'couponCode' THEN json_extract(data, '$.email')
-            WHEN parent LIKE 'chats/%/messages' THEN substr(parent, 7, length(parent) - 15)
-          END)`);
-    })();
-  }
-
-  transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
   }
 
   get(parent: string, id: string): Fields | undefined {
@@ -142,45 +129,6 @@ export class DocumentStore {
   read(parent: string, id: string): StoredDoc | undefined {
     const row = this.readOne.get(parent, id) as { data: string; owner: string | null } | undefined;
     return row ? { id, data: JSON.parse(row.data) as Fields, owner: row.owner } : undefined;
-  }
-
-  /**
-   * Stores `data` in place of `before`, which must be what is stored now (read in
-   * the same transaction): only the index rows of changed fields are rewritten.
-   */
-  put(
-    parent: string,
-    id: string,
-    data: Fields,
-    before: Fields | undefined,
-    owner: string | null,
-  ): void {
-    this.writes.set(parent, (this.writes.get(parent) ?? 0) + 1);
-    this.upsert.run(parent, id, JSON.stringify(data), new Date().toISOString(), owner);
-    const old = new Map(Object.entries(before ?? {}).map(([f, v]) => [f, indexKey(v)]));
-    for (const [field, value] of Object.entries(data)) {
-      const [kind, key] = indexKey(value);
-      const was = old.get(field);
-      old.delete(field);
-      if (was && was[0] === kind && was[1] === key) continue;
-      if (was) this.dropField.run(parent, field, was[0], was[1], id);
-      this.addField.run(parent, field, kind, key, id);
-    }
-    for (const [field, [kind, key]] of old) this.dropField.run(parent, field, kind, key, id);
-  }
-
-  getMeta(key: string): string | undefined {
-    const row = this.db.prepare('SELECT value FROM documents_meta WHERE key = ?').get(key) as
-      { value: string } | undefined;
-    return row?.value;
-  }
-
-  setMeta(key: string, value: string): void {
-    this.db
-      .prepare(
-        'INSERT INTO documents_meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-      )
-      .run(key, value);
   }
 
   /**
@@ -236,5 +184,70 @@ export class DocumentStore {
       this.byEqualities.set(count, statement);
     }
     return statement;
+  }
+}
+
+/** Documents in SQLite: one row each, plus one index row per top-level field. */
+export class DocumentStore extends DocumentReader {
+  private readonly upsert: Statement;
+  private readonly dropField: Statement;
+  private readonly addField: Statement;
+
+  constructor(db: Store) {
+    super(withDocumentTables(db));
+    this.upsert = db.prepare(
+      `INSERT INTO documents (parent, id, data, updated_at, owner) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (parent, id) DO UPDATE
+       SET data = excluded.data, updated_at = excluded.updated_at, owner = excluded.owner`,
+    );
+    this.dropField = db.prepare(
+      'DELETE FROM document_fields WHERE parent = ? AND field = ? AND kind = ? AND value = ? AND id = ?',
+    );
+    this.addField = db.prepare(
+      'INSERT INTO document_fields (parent, field, kind, value, id) VALUES (?, ?, ?, ?, ?)',
+    );
+  }
+
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
+  /**
+   * Stores `data` in place of `before`, which must be what is stored now (read in
+   * the same transaction): only the index rows of changed fields are rewritten.
+   */
+  put(
+    parent: string,
+    id: string,
+    data: Fields,
+    before: Fields | undefined,
+    owner: string | null,
+  ): void {
+    this.writes.set(parent, (this.writes.get(parent) ?? 0) + 1);
+    this.upsert.run(parent, id, JSON.stringify(data), new Date().toISOString(), owner);
+    const old = new Map(Object.entries(before ?? {}).map(([f, v]) => [f, indexKey(v)]));
+    for (const [field, value] of Object.entries(data)) {
+      const [kind, key] = indexKey(value);
+      const was = old.get(field);
+      old.delete(field);
+      if (was && was[0] === kind && was[1] === key) continue;
+      if (was) this.dropField.run(parent, field, was[0], was[1], id);
+      this.addField.run(parent, field, kind, key, id);
+    }
+    for (const [field, [kind, key]] of old) this.dropField.run(parent, field, kind, key, id);
+  }
+
+  getMeta(key: string): string | undefined {
+    const row = this.db.prepare('SELECT value FROM documents_meta WHERE key = ?').get(key) as
+      { value: string } | undefined;
+    return row?.value;
+  }
+
+  setMeta(key: string, value: string): void {
+    this.db
+      .prepare(
+        'INSERT INTO documents_meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+      )
+      .run(key, value);
   }
 }

@@ -1,8 +1,6 @@
 import { notFound } from '../errors';
 import type { DocumentStore, StoredDoc } from './doc_store';
 import { autoId, type CollectionPlace, type DocumentPlace } from './paths';
-import type { Query } from './query';
-import { QueryRun } from './query_run';
 import type { Caller, Rules, WriteOp } from './rules';
 import { applyMerge, applySet, applyUpdate, checkDocument, type Fields } from './values';
 
@@ -24,8 +22,6 @@ export class Documents {
     private readonly store: DocumentStore,
     private readonly rules: Rules,
     private readonly changed: (parent: string) => void,
-    /** The largest result's JSON, in bytes. */
-    private readonly resultBytes: number,
     /** Takes the bytes a write is about to store from its account's quota, or throws. */
     private readonly meter: (uid: string, bytes: number) => void = () => {},
   ) {}
@@ -42,15 +38,6 @@ export class Documents {
     stored = this.store.read(place.parent, place.id),
   ): StoredDoc | undefined {
     return stored && !this.rules.foreign(caller, place, stored.owner) ? stored : undefined;
-  }
-
-  query(caller: Caller, query: Query): StoredDoc[] {
-    return this.run(query).docs(caller);
-  }
-
-  /** An evaluation of the query as the store stands now, shareable between callers. */
-  run(query: Query, candidates?: Map<string, StoredDoc[]>): QueryRun {
-    return new QueryRun(this.store, this.rules, query, this.resultBytes, candidates);
   }
 
   set(caller: Caller, place: DocumentPlace, body: unknown, merge: boolean): void {

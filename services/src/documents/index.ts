@@ -5,7 +5,9 @@ import { logFailure } from '../failure_log';
 import { writeBytesQuota, writeQuota } from '../limits';
 import { DocumentStore } from './doc_store';
 import { Documents } from './documents';
+import { Evaluators } from './evaluators';
 import { LiveHub } from './live';
+import { ReadBudget } from './reads';
 import { registerDocumentRoutes } from './routes';
 import { Rules } from './rules';
 import { seedDocuments } from './seed';
@@ -18,7 +20,7 @@ export async function registerDocuments({
   store,
   auth,
   options,
-  limits: { account, streams },
+  limits: { account, streams, reads },
   test,
 }: ServiceContext): Promise<void> {
   const documents = new DocumentStore(store);
@@ -33,10 +35,19 @@ export async function registerDocuments({
     documents,
     new Rules(auth),
     (parent) => hub.live?.changed(parent),
-    streams.resultBytes,
     (uid, bytes) => writtenBytes.take(uid, bytes),
   );
-  hub.live = new LiveHub(docs, auth, app.log, streams);
+  const evaluators = new Evaluators(
+    store.name,
+    reads.evaluators,
+    reads.evaluatorHeapMiB,
+    streams.resultBytes,
+    () => auth.adminAccount()?.email,
+  );
+  app.addHook('onClose', () => evaluators.close());
+  test.evaluatorLoad = () => evaluators.load();
+  const budget = new ReadBudget(reads);
+  hub.live = new LiveHub(evaluators, budget, auth, app.log, { ...streams, ...reads });
   test.liveConnections = () => hub.live!.state();
 
   // The firm keeps its services outside the system; tests play that part here.
@@ -86,5 +97,5 @@ export async function registerDocuments({
     },
   });
   app.get('/v1/listen', { websocket: true }, (socket, req) => hub.live!.attach(socket, req.ip));
-  registerDocumentRoutes(app, auth, docs, writeQuota(account));
+  registerDocumentRoutes(app, auth, docs, writeQuota(account), evaluators, budget);
 }

@@ -1,16 +1,15 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { performance } from 'perf_hooks';
 import WebSocket from 'ws';
 import type { AuthService } from '../auth';
 import { ServiceError, exhausted, invalid } from '../errors';
 import { logFailure } from '../failure_log';
+import type { ReadLimits } from '../limits/reads';
 import type { StreamLimits } from '../limits/streams';
-import type { Documents } from './documents';
+import type { Evaluators } from './evaluators';
 import { judge } from '../schemas';
 import { parseQuery, type Query } from './query';
 import { StreamFrame, StreamRequest } from './schemas';
-import type { StoredDoc } from './doc_store';
-import type { QueryRun, Result, Steps } from './query_run';
+import type { ReadBudget } from './reads';
 import type { Caller } from './rules';
 
 // One socket carries many streams. The client sends
@@ -42,13 +41,11 @@ interface Stream {
   digest?: string;
 }
 
-type Outcome = { docs: string; digest: string } | { error: { code: string; message: string } };
+type Outcome = { body: Buffer; digest: string } | { error: { code: string; message: string } };
 
 const ROUTE = '/v1/listen';
 /** Policy violation: the reason names the limit the connection broke. */
 const CLOSE_POLICY = 1008;
-/** Evaluations run in slices this long, so that requests get the process in between. */
-const SLICE_MS = 10;
 
 const bump = (counts: Map<string, number>, key: string, by: number) => {
   const n = (counts.get(key) ?? 0) + by;
@@ -58,36 +55,34 @@ const bump = (counts: Map<string, number>, key: string, by: number) => {
 
 export class LiveHub {
   private readonly byParent = new Map<string, Set<Stream>>();
+  /** Streams due a refresh: one that is changed again while it waits is still one refresh. */
   private readonly queue = new Set<Stream>();
   private scheduled = false;
   /** Collections whose streams fail at every evaluation, by the error they fail with (a test switch). */
   readonly failing = new Map<string, ServiceError>();
-  /** Bumped by every change: evaluations are shared between slices until the next one. */
-  private version = 0;
-  /** The evaluation under way: one query, for its queued streams one after another. */
-  private job?: { run: QueryRun; streams: Stream[]; at: number; steps?: Steps<Result> };
-  private shared = {
-    version: -1,
-    callers: new Map<string, Caller>(),
-    candidates: new Map<string, StoredDoc[]>(),
-  };
+  /** Streams whose refresh is under way: the next waits for it, so results go out in order. */
+  private readonly evaluating = new Set<Stream>();
+  private refreshes = 0;
+  /** Results being written out, each counted once however many streams it goes to. */
+  private readonly pending = new Map<Buffer, number>();
+  private pendingBytes = 0;
   private readonly socketsByAddress = new Map<string, number>();
   private readonly streamsByAddress = new Map<string, number>();
   private readonly streamsByAccount = new Map<string, number>();
   private readonly peers = new Set<Peer>();
 
   constructor(
-    private readonly docs: Documents,
+    private readonly evaluators: Evaluators,
+    private readonly budget: ReadBudget,
     private readonly auth: AuthService,
     private readonly log: FastifyBaseLogger,
-    private readonly limits: StreamLimits,
+    private readonly limits: StreamLimits & ReadLimits,
   ) {}
 
   /** Marks a collection changed; its streams are evaluated once the current burst of writes is done. */
   changed(parent: string): void {
     const streams = this.byParent.get(parent);
     if (!streams) return;
-    this.version++;
     for (const stream of streams) this.queue.add(stream);
     this.schedule();
   }
@@ -257,14 +252,43 @@ export class LiveHub {
       this.watchSlowReader(peer);
       return;
     }
+    if (peer.socket.readyState !== WebSocket.OPEN) return;
+    const head = `{"type":"snapshot","id":${JSON.stringify(stream.id)},"docs":`;
+    try {
+      if (stream.uid !== undefined)
+        this.budget.take(stream.uid, Buffer.byteLength(head) + outcome.body.length + 1);
+    } catch (error) {
+      this.deliver(stream, this.failure(stream, error));
+      return;
+    }
     stream.digest = outcome.digest;
-    this.send(peer, `{"type":"snapshot","id":${JSON.stringify(stream.id)},"docs":${outcome.docs}}`);
+    // One message in three pieces: the encoded result is written as it is, shared by
+    // every stream it goes to, never copied into each.
+    const { socket } = peer;
+    const body = outcome.body;
+    this.pending.set(body, (this.pending.get(body) ?? 0) + 1);
+    if (this.pending.get(body) === 1) this.pendingBytes += body.length;
+    socket.send(head, { fin: false });
+    socket.send(body, { binary: false, fin: false });
+    socket.send('}', { fin: true }, () => {
+      this.written(body);
+      this.drained(peer);
+    });
+    if (socket.bufferedAmount > this.limits.coalesceBytes) this.watchSlowReader(peer);
   }
 
   private send(peer: Peer, text: string): void {
     if (peer.socket.readyState !== WebSocket.OPEN) return;
     peer.socket.send(text, () => this.drained(peer));
     if (peer.socket.bufferedAmount > this.limits.coalesceBytes) this.watchSlowReader(peer);
+  }
+
+  private written(body: Buffer): void {
+    const left = (this.pending.get(body) ?? 1) - 1;
+    if (left > 0) return void this.pending.set(body, left);
+    this.pending.delete(body);
+    this.pendingBytes -= body.length;
+    if (this.queue.size > 0) this.schedule();
   }
 
   /** Called as sent data leaves the process: held streams get their newest result. */
@@ -297,50 +321,69 @@ export class LiveHub {
   }
 
   /**
-   * Evaluates queued streams, the streams of one query together, in slices of about
-   * SLICE_MS: a long evaluation pauses between its steps so that requests get the
-   * process in between.
+   * Starts refreshes of queued streams, the streams of one query together, in the
+   * evaluators: a few at once over all streams, and none while the results being
+   * written out are over their bound.
    */
   private flush(): void {
     this.scheduled = false;
-    // Sessions are looked up once, and documents read once, until the next change.
-    if (this.shared.version !== this.version) {
-      this.shared = { version: this.version, callers: new Map(), candidates: new Map() };
-    }
-    const { callers, candidates } = this.shared;
-    const start = performance.now();
-    while (performance.now() - start < SLICE_MS) {
-      if (!this.job) {
-        const first = this.queue.values().next().value;
-        if (!first) break;
-        const streams = [...this.queue].filter((s) => s.key === first.key);
-        for (const stream of streams) this.queue.delete(stream);
-        this.job = { run: this.docs.run(first.query, candidates), streams, at: 0 };
-      }
-      const job = this.job;
-      const stream = job.streams[job.at];
-      if (!stream) {
-        this.job = undefined;
-        continue;
-      }
-      const live = () => stream.peer.streams.get(stream.id) === stream;
-      let outcome: Outcome | undefined;
-      const failing = this.failing.get(stream.query.place.parent);
-      try {
-        if (failing) throw failing;
-        if (live()) {
-          job.steps ??= job.run.result(this.callerOf(stream, callers));
-          const step = job.steps.next();
-          if (!step.done) continue;
-          outcome = { docs: step.value.json, digest: step.value.digest };
+    const { streamEvaluations, streamBytesPending } = this.limits;
+    while (this.refreshes < streamEvaluations && this.pendingBytes <= streamBytesPending) {
+      let first: Stream | undefined;
+      for (const stream of this.queue) {
+        if (!this.evaluating.has(stream)) {
+          first = stream;
+          break;
         }
-      } catch (error) {
-        outcome = this.failure(stream, error);
       }
-      if (outcome && live()) this.deliver(stream, outcome);
-      job.at++;
-      job.steps = undefined;
+      if (!first) return;
+      const key = first.key;
+      const streams = [...this.queue].filter((s) => s.key === key && !this.evaluating.has(s));
+      for (const stream of streams) {
+        this.queue.delete(stream);
+        this.evaluating.add(stream);
+      }
+      this.refreshes++;
+      void this.refresh(first.query, streams).finally(() => {
+        this.refreshes--;
+        for (const stream of streams) this.evaluating.delete(stream);
+        if (this.queue.size > 0) this.schedule();
+      });
     }
-    if (this.queue.size > 0 || this.job) this.schedule();
+  }
+
+  /** Evaluates one query for its streams, each as its own caller, and delivers what changed. */
+  private async refresh(query: Query, streams: Stream[]): Promise<void> {
+    const outcomes = new Map<Stream, Outcome>();
+    const asked: Stream[] = [];
+    for (const stream of streams) {
+      try {
+        const failing = this.failing.get(stream.query.place.parent);
+        if (failing) throw failing;
+        // An account that has read its fill is refused before anything is evaluated for it.
+        if (stream.uid !== undefined) this.budget.check(stream.uid);
+        asked.push(stream);
+      } catch (error) {
+        outcomes.set(stream, this.failure(stream, error));
+      }
+    }
+    if (asked.length > 0) {
+      const callers = new Map<string, Caller>();
+      try {
+        const results = await this.evaluators.evaluate(
+          query,
+          asked.map((s) => this.callerOf(s, callers)),
+        );
+        asked.forEach((stream, i) => {
+          const result = results[i]!;
+          outcomes.set(stream, 'error' in result ? this.failure(stream, result.error) : result);
+        });
+      } catch (error) {
+        for (const stream of asked) outcomes.set(stream, this.failure(stream, error));
+      }
+    }
+    for (const [stream, outcome] of outcomes) {
+      if (stream.peer.streams.get(stream.id) === stream) this.deliver(stream, outcome);
+    }
   }
 }

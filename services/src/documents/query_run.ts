@@ -1,6 +1,5 @@
-import crypto from 'crypto';
 import { exhausted } from '../errors';
-import { isIndexable, type DocumentStore, type StoredDoc, type StoredRow } from './doc_store';
+import { isIndexable, type DocumentReader, type StoredDoc, type StoredRow } from './doc_store';
 import type { Query } from './query';
 import { visibleIds } from './scope';
 import { shown, type Access, type Caller, type Condition, type Rules } from './rules';
@@ -22,10 +21,8 @@ const STEP = 500;
 const PAGE = 2000;
 
 export interface Result {
+  /** In order; a document shown whole keeps its stored JSON text. */
   docs: StoredDoc[];
-  json: string;
-  /** What a stream keeps of what it sent. */
-  digest: string;
 }
 
 /** An evaluation in steps: each `yield` is a place where other work may run before the next. */
@@ -48,7 +45,7 @@ export class QueryRun {
   private readonly byAccess = new Map<string, Result>();
 
   constructor(
-    private readonly store: DocumentStore,
+    private readonly store: DocumentReader,
     private readonly rules: Rules,
     readonly query: Query,
     /** The largest result's JSON, in bytes; refused before it is built. */
@@ -60,11 +57,6 @@ export class QueryRun {
   /** The caller's result: the rules, then the conditions on what the caller sees, then the order. */
   docs(caller: Caller): StoredDoc[] {
     return whole(this.result(caller)).docs.map(({ id, data }) => ({ id, data }));
-  }
-
-  /** The caller's result as JSON text: stored documents are copied as they stand. */
-  json(caller: Caller): string {
-    return whole(this.result(caller)).json;
   }
 
   /** The caller's result, evaluated in steps. */
@@ -98,17 +90,7 @@ export class QueryRun {
       }
       docs.push(entry);
     }
-    const ordered = this.ordered(docs);
-    yield;
-    const hash = crypto.createHash('sha1');
-    const pieces: string[] = [];
-    for (const [i, d] of ordered.entries()) {
-      const piece = `{"id":${JSON.stringify(d.id)},"data":${d.raw ?? JSON.stringify(d.data)}}`;
-      pieces.push(piece);
-      hash.update(i === 0 ? piece : `,${piece}`);
-      if (i % STEP === STEP - 1) yield;
-    }
-    const result = { docs: ordered, json: `[${pieces.join(',')}]`, digest: hash.digest('base64') };
+    const result = { docs: this.ordered(docs) };
     this.byAccess.set(key, result);
     return result;
   }

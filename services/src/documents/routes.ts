@@ -5,12 +5,15 @@ import { bearer } from '../context';
 import { invalid } from '../errors';
 import type { Quota } from '../limits';
 import type { Documents } from './documents';
+import type { Evaluators } from './evaluators';
 import { isDocumentPlace, placeOf, segmentsOf, type DocumentPlace } from './paths';
 import { queryOf } from './query';
+import type { ReadBudget } from './reads';
 import { DataBody, QueryBody, SetBody } from './schemas';
 import { admit } from '../schemas';
 
 const PREFIX = '/v1/documents/';
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 // Documents are addressed by their path, one percent-encoded segment each:
 //   GET    /v1/documents/users/ann%40example.com        → {id, exists, data}
@@ -23,6 +26,8 @@ export function registerDocumentRoutes(
   auth: AuthService,
   docs: Documents,
   writes: Quota,
+  evaluators: Evaluators,
+  reads: ReadBudget,
 ): void {
   const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
   const callerOf = (req: FastifyRequest) => auth.accountFor(bearer(req.headers.authorization));
@@ -54,7 +59,13 @@ export function registerDocumentRoutes(
     admit((req) => void at(req)),
   ];
 
-  app.get(`${PREFIX}*`, async (req) => docs.get(callerOf(req), documentAt(req)));
+  app.get(`${PREFIX}*`, async (req, reply) => {
+    const caller = callerOf(req);
+    if (caller) reads.check(caller.uid);
+    const body = JSON.stringify(docs.get(caller, documentAt(req)));
+    if (caller) reads.take(caller.uid, Buffer.byteLength(body));
+    return reply.type(JSON_TYPE).send(body);
+  });
 
   const put = { schema: { body: SetBody }, preValidation: countWrite };
   app.put(`${PREFIX}*`, put, async (req) => {
@@ -74,8 +85,20 @@ export function registerDocumentRoutes(
     return { id: docs.add(writerOf(req), collectionAt(req), req.body.data) };
   });
 
+  // Evaluated off the event loop; an account's queries take turns, and their answers count
+  // against its read budget. Without a session a query can select next to nothing.
   app.post('/v1/query', { schema: { body: QueryBody } }, async (req, reply) => {
-    const json = docs.run(queryOf(req.body)).json(callerOf(req));
-    return reply.type('application/json; charset=utf-8').send(`{"docs":${json}}`);
+    const caller = callerOf(req);
+    const query = queryOf(req.body);
+    const answer = async () => {
+      if (caller) reads.check(caller.uid);
+      const [outcome] = await evaluators.evaluate(query, [caller], true);
+      if (!outcome) throw new Error('The evaluation gave no answer.');
+      if ('error' in outcome) throw outcome.error;
+      if (caller) reads.take(caller.uid, outcome.body.byteLength);
+      return outcome.body;
+    };
+    const body = caller ? await reads.query(caller.uid, answer) : await answer();
+    return reply.type(JSON_TYPE).send(body);
   });
 }

@@ -1,4 +1,4 @@
-import type { Account, AuthService } from '../auth';
+import type { Account } from '../auth';
 import { denied } from '../errors';
 import type { StoredDoc } from './doc_store';
 import type { CollectionPlace, DocumentPlace } from './paths';
@@ -31,10 +31,16 @@ export function shown(access: Access, data: Fields): Fields | undefined {
   return access === 'public' ? pick(data, ADMIN_PUBLIC_FIELDS) : data;
 }
 
+/** What the rules ask of the accounts: the administrator's, and whose an e-mail is. */
+export interface RuleAccounts {
+  adminAccount(): { email: string } | null;
+  uidOf(email: string): string | null;
+}
+
 export class Rules {
   private adminId: { email: string | undefined } | null = null;
 
-  constructor(private readonly auth: AuthService) {}
+  constructor(private readonly auth: RuleAccounts) {}
 
   /** The seeded administrator's profile id: the account's e-mail as stored. */
   adminProfileId(): string | undefined {

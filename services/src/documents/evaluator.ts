@@ -1,0 +1,78 @@
+// One evaluator thread: reads on its own read-only connection, answers with encoded results.
+import Database from 'better-sqlite3';
+import crypto from 'crypto';
+import { parentPort, workerData } from 'worker_threads';
+import { ServiceError } from '../errors';
+import { DocumentReader, type StoredDoc } from './doc_store';
+import type { Evaluated, Evaluation } from './evaluators';
+import { QueryRun, whole } from './query_run';
+import { Rules } from './rules';
+
+const db = new Database((workerData as { file: string }).file, {
+  readonly: true,
+  fileMustExist: true,
+});
+const reader = new DocumentReader(db);
+const encoder = new TextEncoder();
+
+/**
+ * The documents as a JSON list, UTF-8, written part by part into one buffer of its own
+ * (so that it can be handed over): stored texts are copied as they stand, and the whole
+ * text is never built as one string.
+ */
+function encoded(docs: StoredDoc[], answer: boolean): Uint8Array {
+  const [open, close] = answer ? ['{"docs":[', ']}'] : ['[', ']'];
+  const parts = [open];
+  for (const [i, d] of docs.entries()) {
+    parts.push(`${i > 0 ? ',' : ''}{"id":${JSON.stringify(d.id)},"data":`);
+    parts.push(d.raw ?? JSON.stringify(d.data), '}');
+  }
+  parts.push(close);
+  let length = 0;
+  for (const part of parts) length += Buffer.byteLength(part);
+  const out = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) at += encoder.encodeInto(part, out.subarray(at)).written;
+  return out;
+}
+
+// One read transaction per evaluation: every caller's result is of one moment.
+const evaluate = db.transaction((task: Evaluation): Evaluated => {
+  const rules = new Rules({
+    adminAccount: () => (task.adminEmail === undefined ? null : { email: task.adminEmail }),
+    // Only writes ask whose an e-mail is.
+    uidOf: () => null,
+  });
+  const run = new QueryRun(reader, rules, task.query, task.maxBytes);
+  const byResult = new Map<StoredDoc[], number>();
+  const buffers: Uint8Array[] = [];
+  const digests: string[] = [];
+  const outcomes = task.callers.map((caller): Evaluated['outcomes'][number] => {
+    try {
+      const { docs } = whole(run.result(caller));
+      // Callers who see the same documents share one encoding.
+      let at = byResult.get(docs);
+      if (at === undefined) {
+        at = buffers.push(encoded(docs, task.answer)) - 1;
+        byResult.set(docs, at);
+        digests.push(crypto.createHash('sha1').update(buffers[at]!).digest('base64'));
+      }
+      return { at, digest: digests[at]! };
+    } catch (error) {
+      if (!(error instanceof ServiceError)) throw error;
+      return { refusal: [error.status, error.code, error.sentence] };
+    }
+  });
+  return { outcomes, buffers };
+});
+
+parentPort!.on('message', (task: Evaluation) => {
+  let reply: Evaluated | { failed: string };
+  try {
+    reply = evaluate(task);
+  } catch (error) {
+    reply = { failed: `[internal] ${(error as Error)?.name ?? 'Error'}` };
+  }
+  const transfer = 'buffers' in reply ? reply.buffers.map((b) => b.buffer as ArrayBuffer) : [];
+  parentPort!.postMessage(reply, transfer);
+});
