@@ -88,3 +88,53 @@ export async function createChatThread(email: string, firstName: string): Promis
     custmerName: firstName,
   });
 }
+
+/** A stored document's fields, read one by one. */
+export interface StoredFields {
+  get(field: string): unknown;
+}
+
+/** The conversation's reads and writes a send and the chat screens make, bound to one connection. */
+export interface ChatRecords {
+  /** Adds a message to the customer's conversation. */
+  addMessage(customerEmail: string, message: ChatMessage): Promise<void>;
+  /** The customer's conversation as stored, or null when there is none. */
+  readThread(customerEmail: string): Promise<StoredFields | null>;
+  updateThread(
+    customerEmail: string,
+    update: DocumentData,
+    whenMissing: DocumentData,
+  ): Promise<void>;
+  /** Merges the fields into the conversation, creating it when missing. */
+  mergeThread(customerEmail: string, fields: DocumentData): Promise<void>;
+  /** Counts the administrator's messages as seen; fails when there is no conversation. */
+  markAdminMessagesSeen(customerEmail: string): Promise<void>;
+  /** Uploads to the storage's object path and gives the address of this very upload. */
+  uploadPicture(path: string, bytes: Uint8Array, mimeType: string): Promise<string>;
+  threads(customerEmail: string): ReturnType<typeof customerThreads>;
+  newestMessages(customerEmail: string): ReturnType<typeof messagesNewestFirst>;
+}
+
+export function chatRecordsOf(db: HostedDatabase, storage: StorageClient): ChatRecords {
+  return {
+    addMessage: async (customerEmail, message) => {
+      await messagesOf(db, customerEmail).add({ ...message });
+    },
+    readThread: async (customerEmail) => {
+      const thread = await threadOf(db, customerEmail).get();
+      return thread.exists ? thread : null;
+    },
+    updateThread: (customerEmail, update, whenMissing) =>
+      updateThread(db, customerEmail, update, whenMissing),
+    mergeThread: async (customerEmail, fields) => {
+      await threadOf(db, customerEmail).set(fields, { merge: true });
+    },
+    markAdminMessagesSeen: async (customerEmail) => {
+      await threadOf(db, customerEmail).update({ adminSendedMsgCnt: 0 });
+    },
+    uploadPicture: async (path, bytes, mimeType) =>
+      (await storage.ref(path).putBytes(bytes, mimeType)).downloadURL,
+    threads: (customerEmail) => customerThreads(db, customerEmail),
+    newestMessages: (customerEmail) => messagesNewestFirst(db, customerEmail),
+  };
+}

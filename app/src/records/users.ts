@@ -39,3 +39,21 @@ export async function signInRecords(email: string, pushId: string | null): Promi
     await createChatThread(email, typeof firstName === 'string' ? firstName : '');
   }
 }
+
+/** The profile reads the chat makes, bound to one connection. */
+export interface ProfileReads {
+  /** The profiles of type "admin", in the service's order. */
+  adminProfiles(): Promise<{ get(field: string): unknown }[]>;
+  /** The account's profile, or null when there is none. */
+  profile(email: string): Promise<{ get(field: string): unknown } | null>;
+}
+
+export function profileReadsOf(db: HostedDatabase): ProfileReads {
+  return {
+    adminProfiles: async () => (await adminProfiles(db)).docs,
+    profile: async (email) => {
+      const profile = await profileOf(db, email).get();
+      return profile.exists ? profile : null;
+    },
+  };
+}

@@ -1,4 +1,5 @@
 import type { HostedDatabase } from '../../platform/hosted';
+import { profileReadsOf } from '../../records/users';
 import { getAdmin } from './admin_lookup';
 
 // The services show a customer one administrator profile at most, so a result
@@ -35,6 +36,6 @@ describe('the administrator look-up', () => {
       { adminEmail: 'first@quillon.test', adminName: 'First' },
     ],
   ])('with %s', async (_name, profiles, card) => {
-    expect(await getAdmin(databaseAnswering(profiles), INITIAL)).toEqual(card);
+    expect(await getAdmin(profileReadsOf(databaseAnswering(profiles)), INITIAL)).toEqual(card);
   });
 });

@@ -1,5 +1,4 @@
-import type { HostedDatabase } from '../../platform/hosted';
-import { adminProfiles, profileOf } from '../../records/users';
+import type { ProfileReads } from '../../records/users';
 import { logger } from '../../platform/log';
 
 export interface AdminCard {
@@ -12,10 +11,9 @@ export interface AdminCard {
  * order, the last whole one winning; a profile without a text "email" or
  * "firstName" ends the look-up there.
  */
-export async function getAdmin(db: HostedDatabase, initial: AdminCard): Promise<AdminCard> {
-  const result = await adminProfiles(db);
+export async function getAdmin(profiles: ProfileReads, initial: AdminCard): Promise<AdminCard> {
   let card = initial;
-  for (const doc of result.docs) {
+  for (const doc of await profiles.adminProfiles()) {
     const email = doc.get('email');
     const firstName = doc.get('firstName');
     if (typeof email !== 'string' || typeof firstName !== 'string') break;
@@ -32,11 +30,11 @@ export const PLACEHOLDER_PLAYER_ID = 'rrwtyiurywruyt';
  * for a null "userId", undefined (keep what is held) when there is no usable one.
  */
 export async function getAdminData(
-  db: HostedDatabase,
+  profiles: ProfileReads,
   receiverEmail: string,
 ): Promise<string | undefined> {
-  const profile = await profileOf(db, receiverEmail.trim()).get();
-  const userId = profile.exists ? profile.get('userId') : undefined;
+  const profile = await profiles.profile(receiverEmail.trim());
+  const userId = profile ? profile.get('userId') : undefined;
   if (userId === null) return PLACEHOLDER_PLAYER_ID;
   if (typeof userId !== 'string') {
     logger.log('has some error');

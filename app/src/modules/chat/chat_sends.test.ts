@@ -15,6 +15,8 @@ import {
 } from './testing/chat_fixture';
 import { sendPictureMessage } from './send_picture_message';
 import { sendTextMessage, type SendContext } from './send_text_message';
+import { chatRecordsOf } from '../../records/chats';
+import { profileReadsOf } from '../../records/users';
 import { connectForTests } from '../../testing/hosted_for_tests';
 import { nodeFetch } from '../../testing/node_fetch';
 import { at } from '../../testing/at';
@@ -37,7 +39,7 @@ function contextOf(
   senderName = 'Ann',
 ): SendContext {
   return {
-    db: customer.connection.db,
+    records: chatRecordsOf(customer.connection.db, customer.connection.storage),
     accountEmail: customer.email,
     receiverEmail: () => ` ${ADMIN_EMAIL} `,
     senderName: () => senderName,
@@ -238,7 +240,9 @@ describe('a thread write that fails after the message is stored', () => {
     [
       'a picture',
       (ctx: SendContext, c: HostedConnection) =>
-        sendPictureMessage({ ...ctx, storage: c.storage }, [picked('engine.png', PNG_1)]),
+        sendPictureMessage({ ...ctx, records: chatRecordsOf(c.db, c.storage) }, [
+          picked('engine.png', PNG_1),
+        ]),
       'Send an Image',
     ],
   ])(
@@ -266,10 +270,7 @@ describe('a picture send', () => {
     const ann = await newCustomer(world, 'Ann');
     await adminSideOf(ann).update({ userSendedMsgCnt: 2, adminSendedMsgCnt: 3, note: 'kept' });
 
-    const outcome = await sendPictureMessage(
-      { ...contextOf(ann, ''), storage: ann.connection.storage },
-      [picked('../holiday.png', PNG_1)],
-    );
+    const outcome = await sendPictureMessage(contextOf(ann, ''), [picked('../holiday.png', PNG_1)]);
 
     expect(outcome).toBe('sent');
     const message = at(await messagesOf(ann), 0);
@@ -298,7 +299,7 @@ describe('a picture send', () => {
   it('keeps both pictures of one name at their own addresses', async () => {
     const ann = await newCustomer(world, 'Ann');
     const bob = await newCustomer(world, 'Bob');
-    const ctx = (c: typeof ann) => ({ ...contextOf(c), storage: c.connection.storage });
+    const ctx = (c: typeof ann) => contextOf(c);
     await sendPictureMessage(ctx(ann), [picked('IMG_0001.png', PNG_1)]);
     await sendPictureMessage(ctx(bob), [picked('IMG_0001.png', PNG_2)]);
     const first = at(await messagesOf(ann), 0);
@@ -310,7 +311,7 @@ describe('a picture send', () => {
 
   it('sends nothing when nothing was picked or the storage refuses the file', async () => {
     const ann = await newCustomer(world, 'Ann');
-    const ctx = { ...contextOf(ann), storage: ann.connection.storage };
+    const ctx = contextOf(ann);
     expect(await sendPictureMessage(ctx, [])).toBe('nothing');
     // Named a PNG, but its bytes are no PNG: only the storage can tell.
     expect(await sendPictureMessage(ctx, [picked('fake.png', new Uint8Array(16))])).toBe(
@@ -338,7 +339,7 @@ describe('a picture send', () => {
       faults.fetch,
     );
     const ann = await newCustomer(world, 'Ann', { connection });
-    const ctx = { ...contextOf(ann), storage: ann.connection.storage };
+    const ctx = contextOf(ann);
     expect(await sendPictureMessage(ctx, [picture])).toBe(outcome);
     expect(uploads()).toEqual([]);
     expect(await messagesOf(ann)).toEqual([]);
@@ -348,7 +349,7 @@ describe('a picture send', () => {
     const ann = await newCustomer(world, 'Ann');
     const bytes = new Uint8Array(20 * 1024 * 1024);
     bytes.set(PNG_1);
-    const ctx = { ...contextOf(ann), storage: ann.connection.storage };
+    const ctx = contextOf(ann);
     expect(await sendPictureMessage(ctx, [picked('big.png', bytes)])).toBe('sent');
   });
 });
@@ -392,12 +393,16 @@ describe("the conversation's access rules", () => {
 describe("the administrator's push id", () => {
   it('is the profile\'s "userId", the placeholder for null, and unchanged without a usable one', async () => {
     const ann = await newCustomer(world, 'Ann');
-    expect(await getAdminData(ann.connection.db, ` ${ADMIN_EMAIL}`)).toBe(ADMIN_PLAYER_ID);
+    expect(await getAdminData(profileReadsOf(ann.connection.db), ` ${ADMIN_EMAIL}`)).toBe(
+      ADMIN_PLAYER_ID,
+    );
     await world.admin.db.collection('users').doc(ADMIN_EMAIL).update({ userId: null });
-    expect(await getAdminData(ann.connection.db, ADMIN_EMAIL)).toBe(PLACEHOLDER_PLAYER_ID);
+    expect(await getAdminData(profileReadsOf(ann.connection.db), ADMIN_EMAIL)).toBe(
+      PLACEHOLDER_PLAYER_ID,
+    );
     await world.admin.db.collection('users').doc(ADMIN_EMAIL).update({ userId: 42 });
     const log = collectedLog();
-    expect(await getAdminData(ann.connection.db, ADMIN_EMAIL)).toBeUndefined();
+    expect(await getAdminData(profileReadsOf(ann.connection.db), ADMIN_EMAIL)).toBeUndefined();
     expect(log.mock.calls).toEqual([['has some error']]);
     await world.admin.db.collection('users').doc(ADMIN_EMAIL).update({ userId: ADMIN_PLAYER_ID });
   });

@@ -1,6 +1,5 @@
-import type { HostedDatabase } from '../../platform/hosted';
 import { FieldValue } from '../../platform/hosted/database_values';
-import { threadOf } from '../../records/chats';
+import type { ChatRecords } from '../../records/chats';
 import { logger } from '../../platform/log';
 
 /**
@@ -10,14 +9,14 @@ import { logger } from '../../platform/log';
  * a whole number, which starts again at 1 as a missing one does.
  */
 export async function newCountValue(
-  db: HostedDatabase,
+  records: ChatRecords,
   accountEmail: string,
   receiverEmail: string,
 ): Promise<FieldValue | number> {
   logger.log(receiverEmail.trim());
   try {
-    const thread = await threadOf(db, accountEmail).get();
-    if (!thread.exists) return FieldValue.increment(1);
+    const thread = await records.readThread(accountEmail);
+    if (thread === null) return FieldValue.increment(1);
     const stored = thread.get('userSendedMsgCnt');
     if (typeof stored === 'number' && Number.isInteger(stored)) {
       logger.log(`${stored + 1} Document exists on the database ${stored}`);

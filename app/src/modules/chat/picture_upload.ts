@@ -1,5 +1,5 @@
 import type { PickedPicture } from '../../platform/picker/types';
-import type { StorageClient } from '../../platform/hosted/storage';
+import type { ChatRecords } from '../../records/chats';
 import { CHAT_IMAGES, storageNameOf } from './picture_name';
 
 /**
@@ -27,11 +27,8 @@ export async function convertAssetToFile(picture: PickedPicture): Promise<LocalP
  * Uploads to "chatImages/<name>" and gives the address of this very upload:
  * a later picture of the same name is a new generation and leaves this one showing.
  */
-export async function uploadPic(storage: StorageClient, file: LocalPictureFile): Promise<string> {
-  const stored = await storage
-    .ref(`${CHAT_IMAGES}/${file.storageName}`)
-    .putBytes(file.bytes, file.mimeType);
-  return stored.downloadURL;
+export async function uploadPic(records: ChatRecords, file: LocalPictureFile): Promise<string> {
+  return records.uploadPicture(`${CHAT_IMAGES}/${file.storageName}`, file.bytes, file.mimeType);
 }
 
 /** The storage's limits, checked before an upload that could only be refused. */
@@ -58,14 +55,14 @@ function checkPicture(file: LocalPictureFile): void {
 
 /** Converts, checks and uploads each picture in turn; the first failure ends it. */
 export async function ImageGetFromDevice(
-  storage: StorageClient,
+  records: ChatRecords,
   pictures: PickedPicture[],
 ): Promise<string[]> {
   const imageUrls: string[] = [];
   for (const picture of pictures) {
     const file = await convertAssetToFile(picture);
     checkPicture(file);
-    imageUrls.push(await uploadPic(storage, file));
+    imageUrls.push(await uploadPic(records, file));
   }
   return imageUrls;
 }

@@ -1,7 +1,5 @@
-import type { StorageClient } from '../../platform/hosted/storage';
 import type { PickedPicture } from '../../platform/picker/types';
 import { chatDateText } from './chat_date_text';
-import { messagesOf } from '../../records/chats';
 import { newCountValue } from './counter_read';
 import { ImageGetFromDevice, PictureRefused } from './picture_upload';
 import { messageFields, nowOf, type SendContext, type SendOutcome } from './send_text_message';
@@ -16,13 +14,13 @@ export const PICTURE_NOTICE = 'Send an Image';
  * carry one another's picture.
  */
 export async function sendPictureMessage(
-  ctx: SendContext & { storage: StorageClient },
+  ctx: SendContext,
   pickedImages: PickedPicture[],
 ): Promise<SendOutcome | PictureRefused['reason']> {
   if (pickedImages.length === 0) return 'nothing';
   let imageUrls: string[];
   try {
-    imageUrls = await ImageGetFromDevice(ctx.storage, pickedImages);
+    imageUrls = await ImageGetFromDevice(ctx.records, pickedImages);
   } catch (error) {
     logger.log('picture not uploaded', error);
     return error instanceof PictureRefused ? error.reason : 'not-sent';
@@ -30,12 +28,12 @@ export async function sendPictureMessage(
   const [imageUrl] = imageUrls;
   if (imageUrl === undefined) return 'not-sent';
   try {
-    await messagesOf(ctx.db, ctx.accountEmail).add({ ...messageFields(ctx, imageUrl, 'img') });
+    await ctx.records.addMessage(ctx.accountEmail, messageFields(ctx, imageUrl, 'img'));
   } catch (error) {
     logger.log('picture message not stored', error);
     return 'not-sent';
   }
-  const count = await newCountValue(ctx.db, ctx.accountEmail, ctx.receiverEmail());
+  const count = await newCountValue(ctx.records, ctx.accountEmail, ctx.receiverEmail());
   const senderName = ctx.senderName();
   // Merged, so the thread's other keys stay; a name not yet loaded leaves the stored one.
   return recordSend(

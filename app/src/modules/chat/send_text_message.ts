@@ -1,14 +1,13 @@
-import type { HostedDatabase } from '../../platform/hosted';
 import { Timestamp } from '../../platform/hosted/database_values';
 import { chatDateText } from './chat_date_text';
-import { messagesOf, type ChatMessage } from '../../records/chats';
+import type { ChatMessage, ChatRecords } from '../../records/chats';
 import { newCountValue } from './counter_read';
 import { recordSend } from './thread_write';
 import { logger } from '../../platform/log';
 
 /** What a send reads from the composer at the moment it needs it. */
 export interface SendContext {
-  db: HostedDatabase;
+  records: ChatRecords;
   accountEmail: string;
   receiverEmail: () => string;
   senderName: () => string;
@@ -39,12 +38,12 @@ export function messageFields(
 export async function sendTextMessage(ctx: SendContext, text: string): Promise<SendOutcome> {
   if (text === '') return 'nothing';
   try {
-    await messagesOf(ctx.db, ctx.accountEmail).add({ ...messageFields(ctx, text, 'text') });
+    await ctx.records.addMessage(ctx.accountEmail, messageFields(ctx, text, 'text'));
   } catch (error) {
     logger.log('text message not stored', error);
     return 'not-sent';
   }
-  const count = await newCountValue(ctx.db, ctx.accountEmail, ctx.receiverEmail());
+  const count = await newCountValue(ctx.records, ctx.accountEmail, ctx.receiverEmail());
   const update = {
     userSendedMsgCnt: count,
     adminSendedMsgCnt: 0,

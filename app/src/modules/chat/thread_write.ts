@@ -1,11 +1,11 @@
-import type { DocumentData, HostedDatabase } from '../../platform/hosted';
-import { threadOf, updateThread } from '../../records/chats';
+import type { DocumentData } from '../../platform/hosted';
+import type { ChatRecords } from '../../records/chats';
 import { sendNotification } from './send_notification';
 import { logger } from '../../platform/log';
 
 /** What the recording of a send needs of the composer. */
 interface RecordContext {
-  db: HostedDatabase;
+  records: ChatRecords;
   accountEmail: string;
   adminPlayerId: () => string;
 }
@@ -40,10 +40,9 @@ export async function recordSend(
 }
 
 async function writeThread(ctx: RecordContext, write: ThreadWrite) {
-  const ref = threadOf(ctx.db, ctx.accountEmail);
   const written = async () => {
-    if ('merge' in write) return ref.set(write.merge, { merge: true });
-    return updateThread(ctx.db, ctx.accountEmail, write.update, write.whenMissing);
+    if ('merge' in write) return ctx.records.mergeThread(ctx.accountEmail, write.merge);
+    return ctx.records.updateThread(ctx.accountEmail, write.update, write.whenMissing);
   };
   const fields = 'merge' in write ? write.merge : write.update;
   const attempt = async () => {
@@ -65,7 +64,8 @@ async function writeThread(ctx: RecordContext, write: ThreadWrite) {
 
 async function stored(ctx: RecordContext, date: string): Promise<boolean> {
   try {
-    return (await threadOf(ctx.db, ctx.accountEmail).get()).get('date') === date;
+    // A missing thread reads as no "date", as the stored document's own read gives.
+    return (await ctx.records.readThread(ctx.accountEmail))?.get('date') === date;
   } catch {
     return false;
   }

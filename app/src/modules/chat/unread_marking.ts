@@ -1,11 +1,10 @@
-import type { HostedDatabase } from '../../platform/hosted';
-import { profileOf } from '../../records/users';
-import { threadOf } from '../../records/chats';
+import type { ProfileReads } from '../../records/users';
+import type { ChatRecords } from '../../records/chats';
 
 /** Counts the administrator's messages as seen; any failure (no thread included) is passed over. */
-export async function makeTheMsgsRead(db: HostedDatabase, customerEmail: string): Promise<void> {
+export async function makeTheMsgsRead(records: ChatRecords, customerEmail: string): Promise<void> {
   try {
-    await threadOf(db, customerEmail.trim()).update({ adminSendedMsgCnt: 0 });
+    await records.markAdminMessagesSeen(customerEmail.trim());
   } catch {
     // Nothing to show: the next opening or closing tries again.
   }
@@ -13,11 +12,11 @@ export async function makeTheMsgsRead(db: HostedDatabase, customerEmail: string)
 
 /** The customer's first name from their profile, or null when there is none to read. */
 export async function getCurrentUserDetails(
-  db: HostedDatabase,
+  profiles: ProfileReads,
   customerEmail: string,
 ): Promise<string | null> {
-  const profile = await profileOf(db, customerEmail.trim()).get();
-  if (!profile.exists) return null;
+  const profile = await profiles.profile(customerEmail.trim());
+  if (!profile) return null;
   const firstName = profile.get('firstName');
   return typeof firstName === 'string' ? firstName : null;
 }
