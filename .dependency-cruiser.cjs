@@ -139,6 +139,15 @@ module.exports = {
       },
     },
     {
+      name: 'no-client-types-in-features',
+      comment:
+        "A feature takes the records' named operations, so not even the clients' types " +
+        '(the storage client, the database module) are its to import',
+      severity: 'error',
+      from: { path: inSrc('modules/'), pathNot: TEST },
+      to: { path: `${SRC}platform/hosted/(storage|database)\\.ts$` },
+    },
+    {
       name: 'no-test-imports',
       comment: 'Product files never import a test file',
       severity: 'error',

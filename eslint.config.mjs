@@ -120,4 +120,23 @@ export default tseslint.config(
     files: ['app/src/**/*.ts', 'app/src/**/*.tsx', 'app/index.ts'],
     rules: { 'no-console': 'error' },
   },
+  {
+    // A feature calls the records' named operations; the clients, even as types, stay below.
+    files: ['app/src/modules/**/*.ts', 'app/src/modules/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)platform/hosted(/index)?$',
+              importNames: ['HostedDatabase', 'StorageClient', 'HostedConnection'],
+              message: 'Take the named operations of app/src/records instead of the hosted client.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );
