@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { fillLocation, fillVehicle } from './booking';
+import { fillLocation, fillVehicle, leaveCart } from './booking';
 import { signUp, startStand, uniqueEmail, type Stand } from './harness';
 
 const BASE = { latitude: 39.1626, longitude: -76.6247 };
@@ -255,10 +255,7 @@ describe('accessibility of the web build', () => {
         assert.equal(await autocomplete(page, field), kind);
         assert.equal(await placeholderColor(page, field), HINT_ON_WHITE, field);
       }
-      await page.getByTestId('cart.card.outside').click();
-      if (await page.getByTestId('cart.summary.outside').isVisible())
-        await page.getByTestId('cart.summary.outside').click();
-      await page.getByTestId('cart.back').click();
+      await leaveCart(page);
 
       await page.getByLabel('Booked Appointments', { exact: true }).click();
       await page.getByTestId('orders.pending.empty').waitFor();

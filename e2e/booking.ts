@@ -87,3 +87,11 @@ export async function toCart(page: Page) {
   await page.getByTestId('booking.services.placeOrder').click();
   await page.getByTestId('cart.checkout').waitFor();
 }
+
+/** Closes the card sheet (and the summary under it, where it stays open) and leaves the cart. */
+export async function leaveCart(page: Page) {
+  await page.getByTestId('cart.card.outside').click();
+  if (await page.getByTestId('cart.summary.outside').isVisible())
+    await page.getByTestId('cart.summary.outside').click();
+  await page.getByTestId('cart.back').click();
+}

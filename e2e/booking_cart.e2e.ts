@@ -7,6 +7,7 @@ import {
   BASE,
   fillLocation,
   fillVehicle,
+  leaveCart,
   LOCATION,
   payWithCard,
   toCart,
@@ -98,10 +99,7 @@ describe('booking and paying on the web build', () => {
     assert.ok(await drawnOnTop(page, declined), 'the toast shows over the card sheet');
     assert.equal((await stand.hook<unknown[]>('paymentCharges')).length, before);
 
-    await page.getByTestId('cart.card.outside').click();
-    if (await page.getByTestId('cart.summary.outside').isVisible())
-      await page.getByTestId('cart.summary.outside').click();
-    await page.getByTestId('cart.back').click();
+    await leaveCart(page);
     await page.getByLabel('Booked Appointments', { exact: true }).click();
     await page.getByTestId('orders.pending.empty').waitFor();
     assert.deepEqual(errors, []);
