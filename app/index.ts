@@ -1,9 +1,14 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a step's modules run when the step does */
 import '@expo/metro-runtime';
-import './src/consts/theme_fonts_early';
-import './src/platform/random_polyfill';
-import { main } from './src/main';
 import { logger } from './src/platform/log';
+import { runInTurn } from './src/platform/run_in_turn';
 
-main().catch((error: unknown) => {
-  logger.log('start-up failed', error);
-});
+runInTurn([
+  // The theme's fonts start downloading before the app's own code runs.
+  () => require('./src/consts/theme_fonts_early'),
+  () => require('./src/platform/random_polyfill'),
+  () =>
+    (require('./src/main') as typeof import('./src/main')).main().catch((error: unknown) => {
+      logger.log('start-up failed', error);
+    }),
+]);

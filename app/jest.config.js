@@ -1,11 +1,12 @@
-// Two projects: the catalogue's data checks run in plain Node; app code runs under the Expo preset.
+// Two projects: the catalogue's data checks and the bundler's own steps run in plain Node; app code
+// runs under the Expo preset.
 module.exports = {
   projects: [
     {
-      displayName: 'catalogue',
+      displayName: 'node',
       rootDir: __dirname,
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/catalogue/**/*.test.ts'],
+      testMatch: ['<rootDir>/catalogue/**/*.test.ts', '<rootDir>/bundler/**/*.test.js'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {

@@ -47,6 +47,13 @@ describe('the first load of the web build', () => {
       .readdirSync(path.join(process.env.WEB_ROOT!, '_expo/static/js/web'))
       .flatMap((file) => CHUNK.exec(`/_expo/static/js/web/${file}`)?.[1] ?? []);
     for (const chunk of ['expo_location', 'expo_picker']) assert.ok(built.includes(chunk), chunk);
+    // The first bundle asks to be compiled while it streams in; chunks loaded later don't.
+    const scripts = path.join(process.env.WEB_ROOT!, '_expo/static/js/web');
+    for (const file of fs.readdirSync(scripts).filter((name) => name.endsWith('.js'))) {
+      const source = fs.readFileSync(path.join(scripts, file), 'utf8');
+      const first = CHUNK.exec(`/_expo/static/js/web/${file}`)?.[1] === 'index';
+      assert.equal(source.startsWith('//# allFunctionsCalledOnLoad\n'), first, file);
+    }
     const fonts = seen.fonts();
     assert.deepEqual(
       fonts.filter((font) => /montserrat|material_icons/i.test(font)),
