@@ -6,7 +6,7 @@ import readline from 'readline';
 import { TEST_SETTINGS } from '../testing';
 import { HttpLoad, type Call } from './http_load';
 import type { CrowdJob } from './crowd_load';
-import { bystanderReads, heldStreams, peakRss } from './held_streams';
+import { bystanderReads, heldStreams, peakRss, signUp } from './held_streams';
 import { connection, fanOut, oneToOne } from './live_delivery';
 import { parallelLoad } from './parallel_load';
 import { rawSqlite } from './raw_sqlite';
@@ -257,12 +257,7 @@ async function durability() {
     const load = new HttpLoad(server.url, 1);
     try {
       const email = `durability-${synchronous}@example.com`;
-      const signedUp = await load.send({
-        method: 'POST',
-        path: '/v1/auth/signUp',
-        body: { email, password: 'secret1' },
-      });
-      const token = (JSON.parse(signedUp.body) as { token: string }).token;
+      const token = await signUp(load, email);
       await load.send({
         method: 'PUT',
         path: docPath(`users/${email}`),
@@ -342,12 +337,7 @@ async function crowd(title: string, job: Omit<CrowdJob, 'base'>) {
     const load = new HttpLoad(server.url, 1);
     try {
       const email = 'bench.bystander@example.com';
-      const signedUp = await load.send({
-        method: 'POST',
-        path: '/v1/auth/signUp',
-        body: { email, password: 'secret1' },
-      });
-      const token = (JSON.parse(signedUp.body) as { token: string }).token;
+      const token = await signUp(load, email);
       const profile = { firstName: 'B', lastName: 'B', email, userId: null, type: 'user' };
       await load.send({
         method: 'PUT',

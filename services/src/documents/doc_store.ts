@@ -109,16 +109,10 @@ export class DocumentReader {
   private readonly readOne: Statement;
   private readonly readAll: Statement;
   private readonly byEqualities = new Map<number, Statement>();
-  private readonly readPage: Statement;
-  /** Writes so far, by collection: a reader in pages sees whether its collection moved under it. */
-  protected readonly writes = new Map<string, number>();
 
   constructor(protected readonly db: Store) {
     this.readOne = db.prepare('SELECT data, owner FROM documents WHERE parent = ? AND id = ?');
     this.readAll = db.prepare('SELECT id, data, owner FROM documents WHERE parent = ?');
-    this.readPage = db.prepare(
-      'SELECT id, data, owner FROM documents WHERE parent = ? AND id > ? ORDER BY id LIMIT ?',
-    );
   }
 
   get(parent: string, id: string): Fields | undefined {
@@ -146,16 +140,6 @@ export class DocumentReader {
       rows = this.readAll.all(parent) as typeof rows;
     }
     return rows.map(toStoredRow);
-  }
-
-  /** How many writes the collection has had (in this process): unchanged means unchanged. */
-  writesTo(parent: string): number {
-    return this.writes.get(parent) ?? 0;
-  }
-
-  /** Up to `limit` documents of the collection after `afterId`, in id order. */
-  page(parent: string, afterId: string, limit: number): StoredRow[] {
-    return (this.readPage.all(parent, afterId, limit) as DocumentRow[]).map(toStoredRow);
   }
 
   /** The documents stored under these ids, in the order given. */
@@ -223,7 +207,6 @@ export class DocumentStore extends DocumentReader {
     before: Fields | undefined,
     owner: string | null,
   ): void {
-    this.writes.set(parent, (this.writes.get(parent) ?? 0) + 1);
     this.upsert.run(parent, id, JSON.stringify(data), new Date().toISOString(), owner);
     const old = new Map(Object.entries(before ?? {}).map(([f, v]) => [f, indexKey(v)]));
     for (const [field, value] of Object.entries(data)) {

@@ -23,7 +23,7 @@ export class Documents {
     private readonly rules: Rules,
     private readonly changed: (parent: string) => void,
     /** Takes the bytes a write is about to store from its account's quota, or throws. */
-    private readonly meter: (uid: string, bytes: number) => void = () => {},
+    private readonly meter: (uid: string, bytes: number) => void,
   ) {}
 
   get(caller: Caller, place: DocumentPlace): DocumentAnswer {
@@ -99,11 +99,10 @@ export class Documents {
         stored,
         () => this.store.read('chats', place.thread!)?.owner,
       );
-      if (before && owner === stored?.owner && JSON.stringify(before) === JSON.stringify(after)) {
-        return false;
-      }
+      const text = JSON.stringify(after);
+      if (before && owner === stored?.owner && JSON.stringify(before) === text) return false;
       // Inside the transaction: a refused write leaves nothing behind.
-      this.meter(caller!.uid, Buffer.byteLength(JSON.stringify(after)));
+      this.meter(caller!.uid, Buffer.byteLength(text));
       this.store.put(place.parent, place.id, after, stored?.data, owner);
       return true;
     });

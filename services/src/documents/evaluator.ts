@@ -5,7 +5,7 @@ import { parentPort, workerData } from 'worker_threads';
 import { ServiceError } from '../errors';
 import { DocumentReader, type StoredDoc } from './doc_store';
 import type { Evaluated, Evaluation } from './evaluators';
-import { QueryRun, whole } from './query_run';
+import { QueryRun } from './query_run';
 import { Rules } from './rules';
 
 const db = new Database((workerData as { file: string }).file, {
@@ -49,7 +49,7 @@ const evaluate = db.transaction((task: Evaluation): Evaluated => {
   const digests: string[] = [];
   const outcomes = task.callers.map((caller): Evaluated['outcomes'][number] => {
     try {
-      const { docs } = whole(run.result(caller));
+      const { docs } = run.result(caller);
       // Callers who see the same documents share one encoding.
       let at = byResult.get(docs);
       if (at === undefined) {

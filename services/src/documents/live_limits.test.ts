@@ -282,14 +282,10 @@ describe('a query or stream by anyone but the administrator', () => {
     }
     const store = new DocumentStore(svc.store);
     const scanned: string[] = [];
-    const [candidates, page] = [store.candidates.bind(store), store.page.bind(store)];
+    const candidates = store.candidates.bind(store);
     store.candidates = (parent, equalities) => {
       scanned.push(parent);
       return candidates(parent, equalities);
-    };
-    store.page = (parent, afterId, limit) => {
-      scanned.push(parent);
-      return page(parent, afterId, limit);
     };
     const rules = new Rules(svc.auth);
     const ids = (query: unknown, token: string | undefined) =>

@@ -1,5 +1,5 @@
 import { exhausted } from '../errors';
-import { isIndexable, type DocumentReader, type StoredDoc, type StoredRow } from './doc_store';
+import { isIndexable, type DocumentReader, type StoredDoc } from './doc_store';
 import type { Query } from './query';
 import { visibleIds } from './scope';
 import { shown, type Access, type Caller, type Condition, type Rules } from './rules';
@@ -15,25 +15,10 @@ function matches(data: Fields, where: Condition[]): boolean {
 }
 
 const MIB = 1024 * 1024;
-/** Documents handled between two places where an evaluation may pause. */
-const STEP = 500;
-/** Documents read by one statement when a whole collection is read in pages. */
-const PAGE = 2000;
 
 export interface Result {
   /** In order; a document shown whole keeps its stored JSON text. */
   docs: StoredDoc[];
-}
-
-/** An evaluation in steps: each `yield` is a place where other work may run before the next. */
-export type Steps<T> = Generator<void, T, void>;
-
-/** Runs an evaluation through without pausing. */
-export function whole<T>(steps: Steps<T>): T {
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
-  }
 }
 
 /**
@@ -43,6 +28,8 @@ export function whole<T>(steps: Steps<T>): T {
  */
 export class QueryRun {
   private readonly byAccess = new Map<string, Result>();
+  /** Documents read for this run, by the set of documents a caller may see. */
+  private readonly candidates = new Map<string, StoredDoc[]>();
 
   constructor(
     private readonly store: DocumentReader,
@@ -50,28 +37,25 @@ export class QueryRun {
     readonly query: Query,
     /** The largest result's JSON, in bytes; refused before it is built. */
     private readonly maxBytes: number,
-    /** Documents read for this run, shareable with other runs over the same store state. */
-    private readonly candidates = new Map<string, StoredDoc[]>(),
   ) {}
 
   /** The caller's result: the rules, then the conditions on what the caller sees, then the order. */
   docs(caller: Caller): StoredDoc[] {
-    return whole(this.result(caller)).docs.map(({ id, data }) => ({ id, data }));
+    return this.result(caller).docs.map(({ id, data }) => ({ id, data }));
   }
 
-  /** The caller's result, evaluated in steps. */
-  *result(caller: Caller): Steps<Result> {
+  /** The caller's result. */
+  result(caller: Caller): Result {
     const { place, where } = this.query;
     this.rules.checkQuery(caller, place, where);
-    const candidates = yield* this.candidatesFor(caller);
+    const candidates = this.candidatesFor(caller);
     const access: Access[] = [];
-    for (const [i, d] of candidates.entries()) {
+    for (const d of candidates) {
       const at = { ...place, id: d.id };
       // Another account's record is not there for a customer, whatever its fields.
       access.push(
         this.rules.foreign(caller, at, d.owner) ? 'none' : this.rules.access(caller, at, d.data),
       );
-      if (i % STEP === STEP - 1) yield;
     }
     const key = access.join();
     const known = this.byAccess.get(key);
@@ -79,7 +63,6 @@ export class QueryRun {
     const docs: StoredDoc[] = [];
     let bytes = 2;
     for (const [i, doc] of candidates.entries()) {
-      if (i % STEP === STEP - 1) yield;
       const data = shown(access[i] ?? 'none', doc.data);
       if (!data || !matches(data, where)) continue;
       const entry = data === doc.data ? doc : { id: doc.id, data };
@@ -95,51 +78,24 @@ export class QueryRun {
     return result;
   }
 
-  private *candidatesFor(caller: Caller): Steps<StoredDoc[]> {
+  private candidatesFor(caller: Caller): StoredDoc[] {
     const { place, where } = this.query;
     const ids = visibleIds(caller, place, this.rules.adminProfileId());
     const equalities = where.filter((c) => c.op === '==' && isIndexable(c.value));
     const key = JSON.stringify([place.parent, ids ?? equalities]);
     const known = this.candidates.get(key);
     if (known) return known;
-    let rows;
-    if (ids) rows = this.store.byIds(place.parent, ids);
-    else if (equalities.length > 0) rows = this.store.candidates(place.parent, equalities);
-    else rows = yield* this.readWhole(place.parent);
-    const found: StoredDoc[] = [];
-    for (const [i, row] of rows.entries()) {
-      found.push({
-        id: row.id,
-        data: JSON.parse(row.raw) as Fields,
-        raw: row.raw,
-        owner: row.owner,
-      });
-      if (i % STEP === STEP - 1) yield;
-    }
+    const rows = ids
+      ? this.store.byIds(place.parent, ids)
+      : this.store.candidates(place.parent, equalities);
+    const found: StoredDoc[] = rows.map((row) => ({
+      id: row.id,
+      data: JSON.parse(row.raw) as Fields,
+      raw: row.raw,
+      owner: row.owner,
+    }));
     this.candidates.set(key, found);
     return found;
-  }
-
-  /**
-   * A whole collection, in pages with pauses between them. The documents must be of one
-   * moment: when the collection is written to meanwhile, the pages are read again, and
-   * after two such tries in one statement.
-   */
-  private *readWhole(parent: string): Steps<StoredRow[]> {
-    for (let attempt = 0; attempt < 2; attempt++) {
-      const stamp = this.store.writesTo(parent);
-      const rows: StoredRow[] = [];
-      for (let page = this.store.page(parent, '', PAGE); ;) {
-        rows.push(...page);
-        if (page.length < PAGE) break;
-        yield;
-        const lastRow = page.at(-1);
-        if (!lastRow || this.store.writesTo(parent) !== stamp) break;
-        page = this.store.page(parent, lastRow.id, PAGE);
-      }
-      if (this.store.writesTo(parent) === stamp) return rows;
-    }
-    return this.store.candidates(parent, []);
   }
 
   private ordered(docs: StoredDoc[]): StoredDoc[] {
