@@ -1,13 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { fillLocation, fillVehicle, leaveCart } from './booking';
-import { signUp, startStand, uniqueEmail, type Stand } from './harness';
-
-const BASE = { latitude: 39.1626, longitude: -76.6247 };
+import { BASE, fillLocation, fillVehicle, leaveCart } from './booking';
+import { sendPicture, signUp, startStand, uniqueEmail, type Stand } from './harness';
 
 /**
  * Findings the stated look forces, each by rule and element. Every colour
@@ -270,12 +266,7 @@ describe('accessibility of the web build', () => {
       await page.getByTestId('chat.composer.field').fill('Is Tuesday fine?');
       await page.getByLabel('Send', { exact: true }).click();
       await page.getByText('Is Tuesday fine?').waitFor();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByLabel('Send an Image', { exact: true }).click();
-      const picture = fs.readFileSync(path.join(__dirname, '../app/assets/images/profile.png'));
-      await (
-        await chooser
-      ).setFiles({ name: 'brakes.png', mimeType: 'image/png', buffer: picture });
+      await sendPicture(page);
       await page.getByTestId('chat.message.picture').first().waitFor({ timeout: 15000 });
       await check('conversation');
       await page.getByTestId('chat.message.picture').first().click();

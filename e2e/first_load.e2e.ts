@@ -43,16 +43,19 @@ describe('the first load of the web build', () => {
 
     assert.deepEqual(seen.chunks().sort(), [...FIRST_BUNDLE, 'appointment_page'].sort());
     // The location and picture-picker libraries are chunks of their own, not in the first bundle.
-    const built = fs
-      .readdirSync(path.join(process.env.WEB_ROOT!, '_expo/static/js/web'))
-      .flatMap((file) => CHUNK.exec(`/_expo/static/js/web/${file}`)?.[1] ?? []);
+    const scripts = path.join(process.env.WEB_ROOT!, '_expo/static/js/web');
+    const files = fs.readdirSync(scripts).filter((name) => name.endsWith('.js'));
+    const chunkOf = (file: string) => CHUNK.exec(`/_expo/static/js/web/${file}`)?.[1];
+    const built = files.flatMap((file) => chunkOf(file) ?? []);
     for (const chunk of ['expo_location', 'expo_picker']) assert.ok(built.includes(chunk), chunk);
     // The first bundle asks to be compiled while it streams in; chunks loaded later don't.
-    const scripts = path.join(process.env.WEB_ROOT!, '_expo/static/js/web');
-    for (const file of fs.readdirSync(scripts).filter((name) => name.endsWith('.js'))) {
+    for (const file of files) {
       const source = fs.readFileSync(path.join(scripts, file), 'utf8');
-      const first = CHUNK.exec(`/_expo/static/js/web/${file}`)?.[1] === 'index';
-      assert.equal(source.startsWith('//# allFunctionsCalledOnLoad\n'), first, file);
+      assert.equal(
+        source.startsWith('//# allFunctionsCalledOnLoad\n'),
+        chunkOf(file) === 'index',
+        file,
+      );
     }
     const fonts = seen.fonts();
     assert.deepEqual(

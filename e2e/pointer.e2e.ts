@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { BASE, fillLocation, fillVehicle, toCart } from './booking';
-import { signedUp, signUpAt, startStand, uniqueEmail, type Stand } from './harness';
+import { signedUp, startStand, type Stand } from './harness';
 
 /** Clicks `dx` pixels beside the drawn icon inside `control`, at the icon's middle height. */
 async function clickBeside(page: Page, control: Locator, dx: number) {
@@ -73,17 +73,14 @@ describe('pointer and loading details on the web build', () => {
   });
 
   it('goes on without an uncaught error when every font request fails', async () => {
-    const { page, context, errors } = await stand.newPage();
     const refused: string[] = [];
-    await context.route(/\.(ttf|otf|woff2?)(\?|$)/, async (route) => {
-      refused.push(route.request().url());
-      await route.abort();
-    });
-    await signUpAt(page, stand.url, {
-      first: 'Fay',
-      last: 'Lo',
-      email: uniqueEmail('fonts'),
-      password: 'secret12',
+    const { page, errors } = await signedUp(stand, 'fonts', {
+      prepare: async (opened) => {
+        await opened.context().route(/\.(ttf|otf|woff2?)(\?|$)/, async (route) => {
+          refused.push(route.request().url());
+          await route.abort();
+        });
+      },
     });
     for (const tab of ['Chat', 'About Us', 'Booked Appointments', 'Book Appointment']) {
       await page.getByLabel(tab, { exact: true }).click();

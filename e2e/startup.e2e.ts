@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { signUpAt, startStand, uniqueEmail, type Stand } from './harness';
+import { signedUp, startStand, type Stand } from './harness';
 
 // The app's own text fonts, as the web build ships them.
 const TEXT_FONTS = /@expo-google-fonts\/.*\.ttf$/;
@@ -200,13 +200,7 @@ describe('the landing from the first byte', () => {
     ['bundle arriving 3 s late', /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, 3000],
   ] as const) {
     it(`opens home for a signed-in device, ${name}, never sign-in or a bare screen`, async () => {
-      const { page, context, errors } = await stand.newPage();
-      await signUpAt(page, stand.url, {
-        first: 'Noor',
-        last: 'Lind',
-        email: uniqueEmail('landing'),
-        password: 'secret12',
-      });
+      const { page, context, errors } = await signedUp(stand, 'landing');
       await page.addInitScript(watchStart([SIGN_IN, HOME]));
       await page.route(slow, (route) => {
         setTimeout(() => void route.continue().catch(() => undefined), holdMs);

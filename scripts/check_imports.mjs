@@ -2,10 +2,8 @@
 // the phones'. A file need only be reached on one of them: a ".web" twin's helper is
 // unreached on a phone, and that is right.
 import { spawnSync } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { ROOT } from './lib.mjs';
 
-const ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PER_PLATFORM_ONLY = new Set(['reached-from-the-entry']);
 
 function cruise(platform) {

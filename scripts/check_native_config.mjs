@@ -29,7 +29,7 @@ const IOS_FORBIDDEN = /^(NSLocationAlways|NSMicrophone|NSMotion)/;
 const GENERIC_PURPOSE = 'Allow $(PRODUCT_NAME) to access';
 
 /** The faults of one resolved configuration; empty when it asks only for what the app uses. */
-export function nativeConfigFaults(config) {
+function nativeConfigFaults(config) {
   const faults = [];
   const android = config.android ?? {};
   const blocked = new Set(android.blockedPermissions ?? []);
@@ -76,13 +76,11 @@ function resolvedConfig() {
   return JSON.parse(result.stdout);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const faults = nativeConfigFaults(resolvedConfig());
-  if (faults.length > 0) {
-    console.error(
-      `The native configuration asks for more than the app uses:\n- ${faults.join('\n- ')}`,
-    );
-    process.exit(1);
-  }
-  console.log('The native configuration asks only for what the app uses, each purpose said.');
+const faults = nativeConfigFaults(resolvedConfig());
+if (faults.length > 0) {
+  console.error(
+    `The native configuration asks for more than the app uses:\n- ${faults.join('\n- ')}`,
+  );
+  process.exit(1);
 }
+console.log('The native configuration asks only for what the app uses, each purpose said.');

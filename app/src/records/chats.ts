@@ -39,26 +39,6 @@ export const messagesOf = (db: HostedDatabase, customerEmail: string) =>
 export const messagesNewestFirst = (db: HostedDatabase, customerEmail: string) =>
   messagesOf(db, customerEmail).orderBy('date', 'desc');
 
-/**
- * A partial update of the customer's conversation; a missing one is created
- * with `whenMissing` instead, merged, so a conversation another send created
- * meanwhile keeps its raised count.
- */
-export async function updateThread(
-  db: HostedDatabase,
-  customerEmail: string,
-  update: DocumentData,
-  whenMissing: DocumentData,
-): Promise<void> {
-  const ref = threadOf(db, customerEmail);
-  try {
-    await ref.update(update);
-  } catch (error) {
-    if (!(error instanceof HostedError && error.code === 'not-found')) throw error;
-    await ref.set(whenMissing, { merge: true });
-  }
-}
-
 /** The connection the conversation's records and pictures travel over. */
 export function chatConnection(): { db: HostedDatabase; storage: StorageClient } {
   const hosted = getHosted();
@@ -100,6 +80,11 @@ export interface ChatRecords {
   addMessage(customerEmail: string, message: ChatMessage): Promise<void>;
   /** The customer's conversation as stored, or null when there is none. */
   readThread(customerEmail: string): Promise<StoredFields | null>;
+  /**
+   * A partial update of the customer's conversation; a missing one is created with
+   * `whenMissing` instead, merged, so a conversation another send created meanwhile keeps its
+   * raised count.
+   */
   updateThread(
     customerEmail: string,
     update: DocumentData,
@@ -124,8 +109,15 @@ export function chatRecordsOf(db: HostedDatabase, storage: StorageClient): ChatR
       const thread = await threadOf(db, customerEmail).get();
       return thread.exists ? thread : null;
     },
-    updateThread: (customerEmail, update, whenMissing) =>
-      updateThread(db, customerEmail, update, whenMissing),
+    updateThread: async (customerEmail, update, whenMissing) => {
+      const ref = threadOf(db, customerEmail);
+      try {
+        await ref.update(update);
+      } catch (error) {
+        if (!(error instanceof HostedError && error.code === 'not-found')) throw error;
+        await ref.set(whenMissing, { merge: true });
+      }
+    },
     mergeThread: async (customerEmail, fields) => {
       await threadOf(db, customerEmail).set(fields, { merge: true });
     },

@@ -1,6 +1,6 @@
 import { settings } from '../config';
 import { getHosted, type DocumentData, type HostedDatabase } from '../platform/hosted';
-import { createChatThread, threadOf } from './chats';
+import { createChatThread, threadOf, type StoredFields } from './chats';
 
 /** users/<e-mail>: one profile per account. */
 export const profileOf = (db: HostedDatabase, email: string) => db.collection('users').doc(email);
@@ -43,9 +43,9 @@ export async function signInRecords(email: string, pushId: string | null): Promi
 /** The profile reads the chat makes, bound to one connection. */
 export interface ProfileReads {
   /** The profiles of type "admin", in the service's order. */
-  adminProfiles(): Promise<{ get(field: string): unknown }[]>;
+  adminProfiles(): Promise<StoredFields[]>;
   /** The account's profile, or null when there is none. */
-  profile(email: string): Promise<{ get(field: string): unknown } | null>;
+  profile(email: string): Promise<StoredFields | null>;
 }
 
 export function profileReadsOf(db: HostedDatabase): ProfileReads {

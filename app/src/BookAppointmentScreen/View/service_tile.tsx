@@ -52,8 +52,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     flexDirection: 'row',
     alignItems: 'center',
-    // A tile is pressed, not read out of: a double click selects nothing.
-    userSelect: 'none',
   },
   texts: { flex: 1, marginRight: 12 },
   title: { color: primaryColor, fontSize: 16, fontFamily: appFontBold, fontWeight: 'bold' },
