@@ -3,6 +3,7 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { withCompileHint } = require('./bundler/compile_hint');
+const { withPublicEnvCacheKey } = require('./bundler/public_env');
 
 const config = getDefaultConfig(__dirname);
 const transformOptions = config.transformer.getTransformOptions;
@@ -18,4 +19,4 @@ config.serializer.customSerializer = async (entryPoint, preModules, graph, optio
   return withCompileHint(output, path.relative(config.projectRoot, entryPoint));
 };
 
-module.exports = config;
+module.exports = withPublicEnvCacheKey(config);

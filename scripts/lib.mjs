@@ -1,9 +1,13 @@
 // Shared by the start and test commands.
 import { spawn, spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { compressWebExport } from './compress_web.mjs';
+
+const { publicEnvDigest } = createRequire(import.meta.url)('../app/bundler/public_env.js');
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -53,27 +57,144 @@ export async function parallelSteps(title, commands) {
   if (failed) process.exit(failed.status);
 }
 
-/** Installs the workspace when a fresh clone has no node_modules yet. */
+// What of an installed package must be as the lock file says.
+const LOCKED_FIELDS = [
+  'version',
+  'resolved',
+  'integrity',
+  'link',
+  'dependencies',
+  'devDependencies',
+  'optionalDependencies',
+];
+
+/**
+ * Whether npm's record of what it installed (node_modules/.package-lock.json) holds what the lock
+ * file names: the same packages in the same versions, none more. An optional package may be
+ * missing, as one made for another platform is.
+ */
+export function installMatchesLock(lock, installed) {
+  const locked = lock?.packages ?? {};
+  const present = installed?.packages ?? {};
+  const same = (a, b) => LOCKED_FIELDS.every((f) => JSON.stringify(a[f]) === JSON.stringify(b[f]));
+  for (const [where, entry] of Object.entries(locked)) {
+    if (where === '') continue;
+    if (!present[where]) {
+      if (entry.optional || entry.devOptional) continue;
+      return false;
+    }
+    if (!same(entry, present[where])) return false;
+  }
+  return Object.keys(present).every((where) => Object.hasOwn(locked, where));
+}
+
+function readText(file) {
+  try {
+    return fs.readFileSync(file, 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readText(file));
+  } catch {
+    return null;
+  }
+}
+
+/** Installs the workspace when it has no node_modules yet or they are not what the lock file says. */
 export function ensureInstalled() {
-  const marker = path.join(ROOT, 'node_modules', '.package-lock.json');
-  if (fs.existsSync(marker)) return;
-  console.log('Installing dependencies (first run)…');
+  const lock = readJson(path.join(ROOT, 'package-lock.json'));
+  const installed = readJson(path.join(ROOT, 'node_modules', '.package-lock.json'));
+  if (installed && installMatchesLock(lock, installed)) return;
+  console.log(
+    installed
+      ? 'Installing dependencies (package-lock.json changed since the last install)…'
+      : 'Installing dependencies (first run)…',
+  );
   step('npm ci', 'npm', ['ci', '--no-audit', '--no-fund']);
 }
 
-/**
- * Builds the web app (or another Expo project, `projectDir`) into `outDir` with the given public
- * settings, then writes the compressed copies the services send.
- */
-export async function buildWeb(outDir, env, projectDir = path.join(ROOT, 'app')) {
-  step('web build', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-    cwd: projectDir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-  });
-  const count = await compressWebExport(outDir);
-  console.log(`Compressed ${count} files (.br, .gz) in ${outDir}`);
+// Made by tools or builds, not sources of the web bundle.
+const NOT_SOURCES = new Set(['node_modules', '.expo', 'android', 'ios', 'coverage']);
+
+/** Every file under `dir`, sorted, leaving out what NOT_SOURCES names and `skip` returns true of. */
+function sourceFiles(dir, skip) {
+  const files = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (NOT_SOURCES.has(entry.name) || skip(full)) continue;
+    if (entry.isDirectory()) files.push(...sourceFiles(full, skip));
+    else if (entry.isFile()) files.push(full);
+  }
+  return files.sort();
 }
 
+/**
+ * A digest of everything a web build is made from: the app's sources (and the project's, when it
+ * lies elsewhere), the lock file, the build scripts and the EXPO_PUBLIC_* values of `env`, keyed
+ * as Metro's cache is. Builds (`outDir` and its siblings) are left out.
+ */
+export function webBuildDigest(projectDir, outDir, env) {
+  const hash = crypto.createHash('sha256');
+  const app = path.join(ROOT, 'app');
+  const project = path.resolve(projectDir);
+  const builds = `${path.resolve(outDir)}.`;
+  const isBuild = (file) => file === path.resolve(outDir) || file.startsWith(builds);
+  const roots = path.relative(app, project).startsWith('..') ? [app, project] : [app];
+  const files = [
+    ...roots.flatMap((root) => sourceFiles(root, isBuild)),
+    path.join(ROOT, 'package-lock.json'),
+    path.join(ROOT, 'scripts', 'compress_web.mjs'),
+  ];
+  hash.update(`${path.relative(ROOT, project)}\0${publicEnvDigest(env)}\0`);
+  for (const file of files) {
+    hash.update(`${path.relative(ROOT, file)}\0`);
+    hash.update(fs.readFileSync(file));
+    hash.update('\0');
+  }
+  return hash.digest('hex');
+}
+
+/** Beside the build's files: the digest of what it was made from. The services don't serve it. */
+export const BUILD_DIGEST_FILE = '.build-inputs';
+
+/**
+ * Builds the web app (or another Expo project, `projectDir`) into `outDir` with the given public
+ * settings, then writes the compressed copies the services send. A build whose inputs are the
+ * same as last time's is kept. The new build is made beside `outDir` and put in its place only
+ * once whole, so a stopped build leaves the last one as it was.
+ */
+export async function buildWeb(outDir, env, projectDir = path.join(ROOT, 'app')) {
+  const buildEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env };
+  const digest = webBuildDigest(projectDir, outDir, buildEnv);
+  const digestFile = path.join(outDir, BUILD_DIGEST_FILE);
+  if (readText(digestFile) === digest && fs.existsSync(path.join(outDir, 'index.html'))) {
+    console.log(`\n== web build: kept (nothing it is made from changed) in ${outDir}`);
+    return;
+  }
+  const next = `${path.resolve(outDir)}.next-${process.pid}`;
+  const dropNext = () => fs.rmSync(next, { recursive: true, force: true });
+  process.on('exit', dropNext);
+  try {
+    // Metro's cache is keyed by the EXPO_PUBLIC_* values (app/bundler/public_env.js), so it is
+    // kept between builds.
+    step('web build', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', next], {
+      cwd: projectDir,
+      env: buildEnv,
+    });
+    const count = await compressWebExport(next);
+    fs.writeFileSync(path.join(next, BUILD_DIGEST_FILE), digest);
+    fs.rmSync(outDir, { recursive: true, force: true });
+    fs.renameSync(next, outDir);
+    console.log(`Compressed ${count} files (.br, .gz) in ${outDir}`);
+  } finally {
+    dropNext();
+    process.off('exit', dropNext);
+  }
+}
 /** Chromium from PATH or CHROMIUM_PATH, or null. */
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;

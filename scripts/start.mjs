@@ -1,30 +1,51 @@
-// npm start: install what is missing, make the local run's secrets once,
-// build the web app, serve it from the local services and print the address.
+// npm start: install what is missing or outdated, make the local run's secrets once, check the
+// settings, build the web app (or keep the last build), serve it from the local services and
+// print the address.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { buildWeb, ensureInstalled, ROOT, spawn } from './lib.mjs';
+import { buildWeb, ensureInstalled, ROOT, run, spawn } from './lib.mjs';
 
 ensureInstalled();
 
-const port = process.env.PORT ?? '8080';
-const dataDir = path.resolve(process.env.DATA_DIR ?? path.join(ROOT, '.data'));
-fs.mkdirSync(dataDir, { recursive: true });
+// An empty variable counts as unset, as a shell's `NAME=` means.
+const given = (name) => process.env[name] || undefined;
 
+const port = given('PORT') ?? '8080';
+const dataDir = path.resolve(given('DATA_DIR') ?? path.join(ROOT, '.data'));
 const secretsFile = path.join(dataDir, 'local-secrets.json');
+
+// The administrator is made with these on the data folder's first start; after it they are the
+// folder's, whatever the environment says.
+const SECRETS = [
+  ['ADMIN_EMAIL', 'adminEmail', 'the administrator is made on its first start'],
+  ['ADMIN_PASSWORD', 'adminPassword', 'the administrator is made on its first start'],
+  ['PAYMENT_SECRET_KEY', 'paymentSecretKey', 'its first start chose the payment key'],
+];
 let secrets;
-let fresh = false;
-if (fs.existsSync(secretsFile)) {
-  secrets = JSON.parse(fs.readFileSync(secretsFile, 'utf8'));
-} else {
+const fresh = !fs.existsSync(secretsFile);
+if (fresh) {
   secrets = {
-    adminEmail: process.env.ADMIN_EMAIL ?? 'admin@quillon.test',
-    adminPassword: process.env.ADMIN_PASSWORD ?? crypto.randomBytes(12).toString('base64url'),
+    adminEmail: given('ADMIN_EMAIL') ?? 'admin@quillon.test',
+    adminPassword: given('ADMIN_PASSWORD') ?? crypto.randomBytes(12).toString('base64url'),
     paymentSecretKey:
-      process.env.PAYMENT_SECRET_KEY ?? `sk_test_${crypto.randomBytes(24).toString('hex')}`,
+      given('PAYMENT_SECRET_KEY') ?? `sk_test_${crypto.randomBytes(24).toString('hex')}`,
   };
-  fs.writeFileSync(secretsFile, JSON.stringify(secrets, null, 2), { mode: 0o600 });
-  fresh = true;
+} else {
+  try {
+    secrets = JSON.parse(fs.readFileSync(secretsFile, 'utf8'));
+  } catch (error) {
+    console.error(
+      `DATA_DIR ${dataDir}: its local-secrets.json can't be read (${error.code ?? error.message}); remove the data folder to start afresh`,
+    );
+    process.exit(2);
+  }
+  for (const [name, key, why] of SECRETS) {
+    if (given(name) !== undefined && given(name) !== secrets[key])
+      console.warn(
+        `${name} is ignored: the data folder ${dataDir} keeps its own, as ${why} (remove the folder to start afresh)`,
+      );
+  }
 }
 
 /** The origin of an address the bundle was built with, and for the hosted services their streams'. */
@@ -52,14 +73,8 @@ const connectSrc = [
   .trim();
 
 const webRoot = path.join(ROOT, 'app', 'dist');
-await buildWeb(webRoot, {
-  EXPO_PUBLIC_ADMIN_EMAIL: secrets.adminEmail,
-  EXPO_PUBLIC_PAYMENT_SECRET_KEY: secrets.paymentSecretKey,
-});
-
-const services = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts'], {
+const servicesRun = {
   cwd: path.join(ROOT, 'services'),
-  stdio: ['ignore', 'pipe', 'inherit'],
   env: {
     ...process.env,
     PORT: port,
@@ -70,6 +85,23 @@ const services = spawn(process.execPath, ['--import', 'tsx', 'src/cli.ts'], {
     PAYMENT_SECRET_KEY: secrets.paymentSecretKey,
     CSP_CONNECT_SRC: connectSrc,
   },
+};
+const cli = ['--import', 'tsx', 'src/cli.ts'];
+
+// The services judge their settings, make and try the data folder and try the address before the
+// build, each fault one line; the secrets are kept only once they passed.
+const checked = run(process.execPath, [...cli, '--check'], servicesRun);
+if (checked !== 0) process.exit(checked);
+if (fresh) fs.writeFileSync(secretsFile, JSON.stringify(secrets, null, 2), { mode: 0o600 });
+
+await buildWeb(webRoot, {
+  EXPO_PUBLIC_ADMIN_EMAIL: secrets.adminEmail,
+  EXPO_PUBLIC_PAYMENT_SECRET_KEY: secrets.paymentSecretKey,
+});
+
+const services = spawn(process.execPath, cli, {
+  ...servicesRun,
+  stdio: ['ignore', 'pipe', 'inherit'],
 });
 services.stdout.once('data', (chunk) => {
   const { url } = JSON.parse(String(chunk).split('\n')[0]);

@@ -1,8 +1,17 @@
 // The services as `npm start` runs them: settings from the environment, no test channel.
+// With `--check` it only proves the settings, the data folder and the address, and exits:
+// `npm start` runs that before its web build.
 import fs from 'fs';
+import net from 'net';
 import path from 'path';
 import { startServices } from './server';
 import { originsOf, readSettings, type Settings } from './settings';
+
+/** Stops the start with one line saying which setting is wrong. */
+function refuse(line: string): never {
+  console.error(line);
+  process.exit(2);
+}
 
 /** Creates the data folder if need be and proves it takes a durable write. */
 function checkWritable(dir: string): void {
@@ -18,8 +27,7 @@ function checkWritable(dir: string): void {
     }
     fs.rmSync(probe);
   } catch (error) {
-    console.error(`DATA_DIR ${dir} is not writable (${(error as NodeJS.ErrnoException).code})`);
-    process.exit(2);
+    refuse(`DATA_DIR ${dir} is not writable (${(error as NodeJS.ErrnoException).code})`);
   }
 }
 
@@ -27,15 +35,41 @@ function settingsOrExit(): Settings {
   try {
     return readSettings(process.env);
   } catch (error) {
-    console.error((error as Error).message);
-    process.exit(2);
+    refuse((error as Error).message);
   }
+}
+
+/** One line for an address that can't be listened on; any other failure is thrown on. */
+function listenFailed(settings: Settings) {
+  return (error: unknown): never => {
+    const code = (error as NodeJS.ErrnoException).code;
+    const { HOST: host, PORT: port } = settings;
+    if (code === 'EADDRINUSE') refuse(`PORT ${port} is in use on ${host} (${code})`);
+    if (code === 'EACCES')
+      refuse(`PORT ${port} may not be opened on ${host} by this user (${code})`);
+    if (code === 'ENOTFOUND' || code === 'EAI_AGAIN' || code === 'EADDRNOTAVAIL')
+      refuse(`HOST ${host} is not an address of this machine (${code})`);
+    throw error;
+  };
+}
+
+/** Listens on the address and lets go of it at once. */
+function tryAddress(host: string, port: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen({ host, port, exclusive: true }, () => server.close(() => resolve()));
+  });
 }
 
 async function run() {
   const settings = settingsOrExit();
   const dataDir = path.resolve(settings.DATA_DIR);
   checkWritable(dataDir);
+  if (process.argv.includes('--check')) {
+    await tryAddress(settings.HOST, Number(settings.PORT)).catch(listenFailed(settings));
+    return;
+  }
   const services = await startServices({
     port: Number(settings.PORT),
     host: settings.HOST,
@@ -49,7 +83,14 @@ async function run() {
     connectSources: originsOf(settings.CSP_CONNECT_SRC),
     logger: true,
     logRequests: settings.LOG_REQUESTS === '1',
-  });
+  }).catch(listenFailed(settings));
+  const admin = services.auth.adminAccount();
+  if (admin && admin.email !== settings.ADMIN_EMAIL.trim()) {
+    console.error(
+      `ADMIN_EMAIL is ignored: the data folder ${dataDir} has its administrator (${admin.email}), ` +
+        'made on its first start; an empty data folder makes a new one',
+    );
+  }
   process.stdout.write(`${JSON.stringify({ url: services.url })}\n`);
   const stop = () => void services.close().finally(() => process.exit(0));
   process.on('SIGTERM', stop);
