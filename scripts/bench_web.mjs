@@ -111,12 +111,18 @@ async function measure(browser, url, subject, conditions) {
   });
   await page.addInitScript(WATCH, [...new Set([subject.first, subject.ready])]);
   await page.goto(url, { waitUntil: 'commit' });
+  // The deadline's timer is cleared once the screen shows: left running, it kept the process
+  // alive for its whole span after the results were printed.
+  let deadline;
   await Promise.race([
     ready,
-    new Promise((_, reject) =>
-      setTimeout(() => reject(new Error(`${subject.ready} not shown within 120 s`)), 120_000),
-    ),
-  ]);
+    new Promise((_, reject) => {
+      deadline = setTimeout(
+        () => reject(new Error(`${subject.ready} not shown within 120 s`)),
+        120_000,
+      );
+    }),
+  ]).finally(() => clearTimeout(deadline));
   // The first contentful paint may come after the screen is usable (text waits for its font);
   // then a moment for what the screen fetches ahead.
   await page.waitForFunction(() => window.__fcp !== undefined, null, { timeout: 60_000 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { readSettings } from '../../../app/src/config';
 import { createHttp } from '../../../app/src/platform/http/http';
 import { startServices } from '../server';
 import { freshDataDir, startTestServices, TEST_SETTINGS } from '../testing';
@@ -50,6 +51,15 @@ describe('push endpoint', () => {
       assert.equal(seen.rawBody, JSON.stringify(body));
       assert.deepEqual(Object.keys(JSON.parse(seen.rawBody)), Object.keys(body));
     }
+  });
+
+  it("serves the picture the app's notices name as their large icon by default", async () => {
+    const { pushIconUrl } = readSettings({} as Parameters<typeof readSettings>[0], svc.url);
+    const res = await fetch(pushIconUrl);
+    assert.equal(res.status, 200);
+    assert.equal(res.headers.get('content-type'), 'image/png');
+    const bytes = Buffer.from(await res.arrayBuffer());
+    assert.deepEqual([...bytes.subarray(1, 4)], [...Buffer.from('PNG')]);
   });
 
   it('refuses malformed JSON and bodies that are not a notice with "[invalid-request]" and 400', async () => {

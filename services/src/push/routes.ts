@@ -1,4 +1,6 @@
 import crypto from 'crypto';
+import fs from 'fs';
+import path from 'path';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
@@ -29,6 +31,10 @@ export async function registerPushRoutes({ app, options, test }: ServiceContext)
     if (received.length > KEEP) received.shift();
   };
   test.pushRequests = () => received;
+
+  // The notices' large icon, where the app's default points.
+  const icon = fs.readFileSync(path.join(__dirname, '../../assets/notice-icon.png'));
+  app.get('/assets/notice-icon.png', async (_req, reply) => reply.type('image/png').send(icon));
 
   await app.register(async (untyped) => {
     const scope = untyped.withTypeProvider<TypeBoxTypeProvider>();
