@@ -69,23 +69,26 @@ const LOCKED_FIELDS = [
 ];
 
 /**
- * Whether npm's record of what it installed (node_modules/.package-lock.json) holds what the lock
- * file names: the same packages in the same versions, none more. An optional package may be
- * missing, as one made for another platform is.
+ * What of the lock file npm's record of what it installed (node_modules/.package-lock.json) does
+ * not hold, as a few words, or null when it holds the same packages in the same versions and none
+ * more. An optional package may be missing, as one made for another platform is.
  */
-export function installMatchesLock(lock, installed) {
+export function installDiffersFromLock(lock, installed) {
   const locked = lock?.packages ?? {};
   const present = installed?.packages ?? {};
-  const same = (a, b) => LOCKED_FIELDS.every((f) => JSON.stringify(a[f]) === JSON.stringify(b[f]));
   for (const [where, entry] of Object.entries(locked)) {
     if (where === '') continue;
     if (!present[where]) {
       if (entry.optional || entry.devOptional) continue;
-      return false;
+      return `${where} is not installed`;
     }
-    if (!same(entry, present[where])) return false;
+    const field = LOCKED_FIELDS.find(
+      (f) => JSON.stringify(entry[f]) !== JSON.stringify(present[where][f]),
+    );
+    if (field) return `${where} has another ${field}`;
   }
-  return Object.keys(present).every((where) => Object.hasOwn(locked, where));
+  const extra = Object.keys(present).find((where) => !Object.hasOwn(locked, where));
+  return extra === undefined ? null : `${extra} is no longer in it`;
 }
 
 function readText(file) {
@@ -108,10 +111,11 @@ function readJson(file) {
 export function ensureInstalled() {
   const lock = readJson(path.join(ROOT, 'package-lock.json'));
   const installed = readJson(path.join(ROOT, 'node_modules', '.package-lock.json'));
-  if (installed && installMatchesLock(lock, installed)) return;
+  const differs = installed && installDiffersFromLock(lock, installed);
+  if (installed && !differs) return;
   console.log(
     installed
-      ? 'Installing dependencies (package-lock.json changed since the last install)…'
+      ? `Installing dependencies (package-lock.json changed since the last install: ${differs})…`
       : 'Installing dependencies (first run)…',
   );
   step('npm ci', 'npm', ['ci', '--no-audit', '--no-fund']);
