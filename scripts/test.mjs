@@ -45,6 +45,11 @@ await parallelSteps(
 );
 fs.rmSync(nativeRoot, { recursive: true, force: true });
 step('services tests', 'npm', ['test', '-w', 'services']);
+step('start and build tests', process.execPath, [
+  '--test',
+  'scripts/start.test.mjs',
+  'scripts/web_build.test.mjs',
+]);
 step('app tests', 'npx', ['jest', '--ci'], { cwd: path.join(ROOT, 'app') });
 
 const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-web-'));

@@ -1,0 +1,207 @@
+// The install against the lock file, and the web build: kept while what it is made from stays the
+// same, and holding the EXPO_PUBLIC_* values it was built with when builds share a machine.
+import assert from 'node:assert/strict';
+import { spawn, spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+import { BUILD_DIGEST_FILE, installDiffersFromLock, ROOT, webBuildDigest } from './lib.mjs';
+
+const { publicEnvDigest } = createRequire(import.meta.url)('../app/bundler/public_env.js');
+
+const readJson = (file) => JSON.parse(fs.readFileSync(file, 'utf8'));
+
+describe('installed packages against the lock file', () => {
+  const lock = {
+    packages: {
+      '': { name: 'root' },
+      'node_modules/a': { version: '1.0.0', integrity: 'sha512-a' },
+      'node_modules/a-other-platform': { version: '1.0.0', optional: true },
+      app: { version: '1.0.0', dependencies: { a: '^1.0.0' } },
+    },
+  };
+  const without = (packages, name) =>
+    Object.fromEntries(Object.entries(packages).filter(([where]) => where !== name));
+  const installed = without(lock.packages, '');
+  const forThisPlatform = without(installed, 'node_modules/a-other-platform');
+  const withoutA = without(installed, 'node_modules/a');
+
+  it('finds the first difference, or none', () => {
+    const cases = [
+      ['the same packages', installed, null],
+      ['an optional package left out', forThisPlatform, null],
+      [
+        'another version',
+        { ...installed, 'node_modules/a': { version: '1.1.0', integrity: 'sha512-a' } },
+        'node_modules/a has another version',
+      ],
+      ['a locked package missing', withoutA, 'node_modules/a is not installed'],
+      [
+        'a package the lock dropped',
+        { ...installed, 'node_modules/b': { version: '1.0.0' } },
+        'node_modules/b is no longer in it',
+      ],
+      [
+        "a workspace's dependencies changed",
+        { ...installed, app: { version: '1.0.0', dependencies: { a: '^2.0.0' } } },
+        'app has another dependencies',
+      ],
+    ];
+    for (const [what, packages, found] of cases)
+      assert.equal(installDiffersFromLock(lock, { packages }), found, what);
+    assert.equal(
+      installDiffersFromLock(
+        readJson(path.join(ROOT, 'package-lock.json')),
+        readJson(path.join(ROOT, 'node_modules', '.package-lock.json')),
+      ),
+      null,
+      "this checkout's install",
+    );
+  });
+});
+
+describe('web build', () => {
+  // A project of one text showing an EXPO_PUBLIC_* value, under the repository so that its
+  // packages resolve, with its Metro cache keyed as the app's is.
+  fs.mkdirSync(path.join(ROOT, '.tmp'), { recursive: true });
+  const scratch = fs.mkdtempSync(path.join(ROOT, '.tmp', 'web-build-'));
+  const project = path.join(scratch, 'project');
+  fs.mkdirSync(project);
+  const files = {
+    'app.json': JSON.stringify({
+      expo: { name: 'Probe', slug: 'probe', web: { bundler: 'metro', output: 'single' } },
+    }),
+    'package.json': JSON.stringify({ name: 'probe', private: true, main: 'index.js' }),
+    'index.js': [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text } from 'react-native';",
+      'registerRootComponent(() => <Text>{`probe:${process.env.EXPO_PUBLIC_PROBE}`}</Text>);',
+      '',
+    ].join('\n'),
+    'metro.config.js': [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      `const { withPublicEnvCacheKey } = require(${JSON.stringify(path.join(ROOT, 'app/bundler/public_env.js'))});`,
+      'module.exports = withPublicEnvCacheKey(getDefaultConfig(__dirname));',
+      '',
+    ].join('\n'),
+  };
+  for (const [name, text] of Object.entries(files))
+    fs.writeFileSync(path.join(project, name), text);
+  after(() => fs.rmSync(scratch, { recursive: true, force: true }));
+
+  it('is made anew when a source or an EXPO_PUBLIC_* value changed, and only then', () => {
+    const outDir = path.join(project, 'dist');
+    const env = { PATH: process.env.PATH, EXPO_PUBLIC_PROBE: 'one' };
+    const digest = (withEnv = env) => webBuildDigest(project, outDir, withEnv);
+    const put = (name, text) => {
+      const file = path.join(project, name);
+      const before = fs.existsSync(file) ? fs.readFileSync(file) : null;
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, text);
+      return () => (before ? fs.writeFileSync(file, before) : fs.rmSync(file));
+    };
+    const base = digest();
+    const cases = [
+      ['nothing changed', () => digest(), false],
+      ['another variable than EXPO_PUBLIC_*', () => digest({ ...env, OTHER: 'x' }), false],
+      ['a file of the last build', () => put('dist/extra.js', 'x'), false],
+      ['a file of a build being made beside it', () => put('dist.next-1/extra.js', 'x'), false],
+      ['a source edited', () => put('index.js', `${files['index.js']}// edited\n`), true],
+      ['a source added', () => put('more.js', 'export {};'), true],
+      ['an EXPO_PUBLIC_* value', () => digest({ ...env, EXPO_PUBLIC_PROBE: 'two' }), true],
+      ['an EXPO_PUBLIC_* variable more', () => digest({ ...env, EXPO_PUBLIC_MORE: '' }), true],
+    ];
+    for (const [what, change, rebuilt] of cases) {
+      const undo = change();
+      const now = typeof undo === 'string' ? undo : digest();
+      assert.equal(now !== base, rebuilt, what);
+      if (typeof undo === 'function') undo();
+    }
+    assert.equal(digest(), base, 'every change undone');
+
+    // The app's Metro cache is keyed by the same digest of its EXPO_PUBLIC_* values.
+    const cacheVersion = (value) => {
+      const childEnv = { ...process.env, EXPO_PUBLIC_PROBE: value };
+      const out = spawnSync(
+        process.execPath,
+        ['-p', "require('./app/metro.config.js').cacheVersion"],
+        { cwd: ROOT, env: childEnv, encoding: 'utf8' },
+      );
+      assert.equal(out.status, 0, out.stderr);
+      assert.ok(out.stdout.trim().endsWith(publicEnvDigest(childEnv)), out.stdout);
+      return out.stdout.trim();
+    };
+    assert.notEqual(cacheVersion('one'), cacheVersion('two'));
+  });
+
+  it('is kept when unchanged, and two at once with other values each hold their own', async () => {
+    // One Metro cache for all the builds, as on one machine.
+    const tmp = path.join(scratch, 'tmp');
+    fs.mkdirSync(tmp);
+    const lib = path.join(ROOT, 'scripts', 'lib.mjs');
+    const build = (outDir, value) =>
+      new Promise((resolve) => {
+        const child = spawn(
+          process.execPath,
+          [
+            '--input-type=module',
+            '-e',
+            'const { buildWeb } = await import(process.env.LIB);' +
+              'await buildWeb(process.env.OUT, { EXPO_PUBLIC_PROBE: process.env.VALUE }, process.env.PROJECT);',
+          ],
+          {
+            env: {
+              ...process.env,
+              TMPDIR: tmp,
+              LIB: lib,
+              OUT: outDir,
+              VALUE: value,
+              PROJECT: project,
+            },
+            stdio: ['ignore', 'pipe', 'pipe'],
+          },
+        );
+        let output = '';
+        child.stdout.on('data', (chunk) => (output += chunk));
+        child.stderr.on('data', (chunk) => (output += chunk));
+        child.on('close', (code) => resolve({ code, output }));
+      });
+    const bundles = (outDir) => {
+      const dir = path.join(outDir, '_expo/static/js/web');
+      return fs.readdirSync(dir).map((name) => path.join(dir, name));
+    };
+    const shown = (outDir) =>
+      bundles(outDir)
+        .map((file) => fs.readFileSync(file, 'utf8'))
+        .join('\n')
+        .match(/probe-value-[0-9a-f]+/g);
+    const value = () => `probe-value-${crypto.randomBytes(6).toString('hex')}`;
+
+    const first = { out: path.join(scratch, 'first'), value: value() };
+    const made = await build(first.out, first.value);
+    assert.equal(made.code, 0, made.output);
+    assert.deepEqual(shown(first.out), [first.value]);
+    const [bundle] = bundles(first.out);
+    const stamp = fs.statSync(bundle);
+    assert.ok(fs.existsSync(path.join(first.out, BUILD_DIGEST_FILE)));
+
+    const again = await build(first.out, first.value);
+    assert.equal(again.code, 0, again.output);
+    assert.match(again.output, /kept \(nothing it is made from changed\)/);
+    const restamp = fs.statSync(bundle);
+    assert.deepEqual([restamp.ino, restamp.mtimeMs], [stamp.ino, stamp.mtimeMs]);
+
+    // Both would find the first build's transformed module in a cache not keyed by the values.
+    const two = [
+      { out: path.join(scratch, 'second'), value: value() },
+      { out: path.join(scratch, 'third'), value: value() },
+    ];
+    const results = await Promise.all(two.map(({ out, value: v }) => build(out, v)));
+    for (const [i, { out, value: v }] of two.entries()) {
+      assert.equal(results[i].code, 0, results[i].output);
+      assert.deepEqual(shown(out), [v], out);
+    }
+  });
+});
