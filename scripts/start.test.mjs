@@ -152,33 +152,48 @@ describe('start-up', () => {
     assert.equal(secrets.adminEmail, 'boss@quillon.test');
     assert.ok(secrets.adminPassword.length >= 12, 'a password is made for an empty one');
 
-    // The services started with them make that administrator, who signs in.
-    const services = spawn(process.execPath, SERVICES.args, {
-      cwd: SERVICES.cwd,
-      env: {
-        ...baseEnv,
-        PORT: '0',
-        DATA_DIR: dataDir,
-        ADMIN_EMAIL: secrets.adminEmail,
-        ADMIN_PASSWORD: secrets.adminPassword,
-        PAYMENT_SECRET_KEY: secrets.paymentSecretKey,
-      },
-      stdio: ['ignore', 'pipe', 'ignore'],
-    });
-    try {
-      const [line] = await once(readline.createInterface({ input: services.stdout }), 'line');
-      const { url } = JSON.parse(line);
-      const signIn = await fetch(`${url}/v1/auth/signIn`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email: secrets.adminEmail, password: secrets.adminPassword }),
+    // The services started with them make that administrator, who signs in; started again with
+    // other values, they name the one they ignore.
+    const serve = async (admin) => {
+      const services = spawn(process.execPath, SERVICES.args, {
+        cwd: SERVICES.cwd,
+        env: {
+          ...baseEnv,
+          PORT: '0',
+          DATA_DIR: dataDir,
+          ADMIN_EMAIL: secrets.adminEmail,
+          ADMIN_PASSWORD: secrets.adminPassword,
+          PAYMENT_SECRET_KEY: secrets.paymentSecretKey,
+          ...admin,
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
       });
-      assert.equal(signIn.status, 200);
-    } finally {
-      const exited = new Promise((resolve) => services.once('exit', resolve));
-      services.kill('SIGTERM');
-      await exited;
-    }
+      let stderr = '';
+      services.stderr.on('data', (chunk) => (stderr += chunk));
+      try {
+        const [line] = await once(readline.createInterface({ input: services.stdout }), 'line');
+        const { url } = JSON.parse(line);
+        const signIn = await fetch(`${url}/v1/auth/signIn`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ email: secrets.adminEmail, password: secrets.adminPassword }),
+        });
+        assert.equal(signIn.status, 200);
+      } finally {
+        const exited = new Promise((resolve) => services.once('exit', resolve));
+        services.kill('SIGTERM');
+        await exited;
+      }
+      // Besides the server's own JSON log lines.
+      return stderr.split('\n').filter((l) => l && !l.startsWith('{'));
+    };
+    const made = `the data folder ${dataDir} has its administrator (${secrets.adminEmail}), made on its first start; an empty data folder makes a new one`;
+    const notes = [
+      [{}, []],
+      [{ ADMIN_EMAIL: 'other@quillon.test' }, [`ADMIN_EMAIL is ignored: ${made}`]],
+      [{ ADMIN_PASSWORD: 'another-password' }, [`ADMIN_PASSWORD is ignored: ${made}`]],
+    ];
+    for (const [admin, lines] of notes) assert.deepEqual(await serve(admin), lines, admin);
 
     // On the made folder, other values are named as ignored (the busy port then stops the start).
     const again = await runEntry(START, {

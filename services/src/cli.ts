@@ -84,13 +84,16 @@ async function run() {
     logger: true,
     logRequests: settings.LOG_REQUESTS === '1',
   }).catch(listenFailed(settings));
+  // The administrator is made on the data folder's first start; later values don't change it.
   const admin = services.auth.adminAccount();
-  if (admin && admin.email !== settings.ADMIN_EMAIL.trim()) {
+  const ignored = (name: string) =>
     console.error(
-      `ADMIN_EMAIL is ignored: the data folder ${dataDir} has its administrator (${admin.email}), ` +
+      `${name} is ignored: the data folder ${dataDir} has its administrator (${admin?.email}), ` +
         'made on its first start; an empty data folder makes a new one',
     );
-  }
+  if (admin && admin.email !== settings.ADMIN_EMAIL.trim()) ignored('ADMIN_EMAIL');
+  else if (admin && !(await services.auth.isPasswordOf(admin.email, settings.ADMIN_PASSWORD)))
+    ignored('ADMIN_PASSWORD');
   process.stdout.write(`${JSON.stringify({ url: services.url })}\n`);
   const stop = () => void services.close().finally(() => process.exit(0));
   process.on('SIGTERM', stop);

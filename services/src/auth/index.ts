@@ -224,6 +224,12 @@ export class AuthService {
     return { uid: row.uid, email: row.email, token: this.openSession(row.uid) };
   }
 
+  /** Whether the password is that of the account with this e-mail; no session is opened. */
+  async isPasswordOf(email: string, password: string): Promise<boolean> {
+    const row = this.findByEmail(email.trim());
+    return !!row && crypto.timingSafeEqual(await scrypt(password, row.salt), row.hash);
+  }
+
   /** The account behind a bearer token, or null for an unknown or revoked one. */
   accountFor(token: string | undefined): (Account & { admin: boolean }) | null {
     if (!token) return null;
