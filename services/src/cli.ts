@@ -4,6 +4,7 @@
 import fs from 'fs';
 import net from 'net';
 import path from 'path';
+import { newAccountProblem } from './auth';
 import { startServices } from './server';
 import { originsOf, readSettings, type Settings } from './settings';
 
@@ -32,11 +33,20 @@ function checkWritable(dir: string): void {
 }
 
 function settingsOrExit(): Settings {
+  let settings: Settings;
   try {
-    return readSettings(process.env);
+    settings = readSettings(process.env);
   } catch (error) {
     refuse((error as Error).message);
   }
+  // The administrator is made with these on a data folder's first start, by the sign-up's rules.
+  const problem = newAccountProblem(settings.ADMIN_EMAIL, settings.ADMIN_PASSWORD);
+  if (problem?.field === 'email')
+    refuse(
+      `ADMIN_EMAIL ${JSON.stringify(settings.ADMIN_EMAIL)} ${problem.rule}, as a sign-up's e-mail`,
+    );
+  if (problem) refuse(`ADMIN_PASSWORD ${problem.rule}, as a sign-up's password`);
+  return settings;
 }
 
 /** One line for an address that can't be listened on; any other failure is thrown on. */

@@ -10,7 +10,7 @@ import { startServices } from './server';
 const ENV = {
   DATA_DIR: '/tmp/data',
   ADMIN_EMAIL: 'admin@example.com',
-  ADMIN_PASSWORD: 'secret-pw',
+  ADMIN_PASSWORD: 'pw',
   PAYMENT_SECRET_KEY: 'sk',
 };
 
@@ -27,18 +27,6 @@ describe('settings', () => {
     );
     const wrong: [env: NodeJS.ProcessEnv, line: string][] = [
       [{ ...ENV, ADMIN_EMAIL: '' }, 'ADMIN_EMAIL is not set'],
-      [
-        { ...ENV, ADMIN_EMAIL: 'admin@quillon' },
-        'ADMIN_EMAIL "admin@quillon" must look like name@example.com, without spaces, as a sign-up\'s e-mail',
-      ],
-      [
-        { ...ENV, ADMIN_EMAIL: 'ad/min@quillon.test' },
-        'ADMIN_EMAIL "ad/min@quillon.test" must not hold "/", control or format characters, as a sign-up\'s e-mail',
-      ],
-      [
-        { ...ENV, ADMIN_PASSWORD: 'five5' },
-        "ADMIN_PASSWORD must be at least 6 characters long, as a sign-up's password",
-      ],
       [{ ...ENV, PORT: '65536' }, 'PORT must be a port number from 0 to 65535'],
       [{ ...ENV, PORT: '08080' }, 'PORT must be a port number from 0 to 65535'],
       ...['https://a.example/app', "https://a.example 'unsafe-eval'", 'https://a;b', 'ftp://a'].map(

@@ -1,6 +1,5 @@
 import { Type, type Static, type TObject, type TSchema } from '@fastify/type-provider-typebox';
 import { Value } from 'typebox/value';
-import { newAccountProblem } from './auth';
 
 const needed = Type.String({ minLength: 1 });
 const optional = Type.Optional(Type.String({ minLength: 1 }));
@@ -67,15 +66,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
   const given = Object.fromEntries(
     Object.keys(Settings.properties).flatMap((name) => (env[name] ? [[name, env[name]]] : [])),
   );
-  const read = readDeclared(Settings, given);
-  // The administrator is made with these on a data folder's first start, by the sign-up's rules.
-  const problem = newAccountProblem(read.ADMIN_EMAIL, read.ADMIN_PASSWORD);
-  if (problem?.field === 'email')
-    throw new Error(
-      `ADMIN_EMAIL ${JSON.stringify(read.ADMIN_EMAIL)} ${problem.rule}, as a sign-up's e-mail`,
-    );
-  if (problem) throw new Error(`ADMIN_PASSWORD ${problem.rule}, as a sign-up's password`);
-  return read;
+  return readDeclared(Settings, given);
 }
 
 /**
