@@ -26,19 +26,36 @@ export class PositionTimeout extends Error {
   }
 }
 
+/**
+ * The browser's position failure (a GeolocationPositionError: a plain object
+ * with a code, no Error) in the app's own terms: a refused permission is a
+ * refusal, no fix (2) or none in the browser's time (3) is a fix that never came.
+ */
+function ownFailure(error: unknown): unknown {
+  if (error instanceof Error || typeof error !== 'object' || error === null) return error;
+  const code = (error as { code?: unknown }).code;
+  if (code === 1) return new LocationRefusal(PERMISSION_DENIED);
+  if (code === 2 || code === 3) return new PositionTimeout();
+  return error;
+}
+
 /** The platform's fix, or `PositionTimeout` once the limit has passed. */
 function fixWithinLimit(location: LocationService): Promise<Position> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new PositionTimeout()), POSITION_TIME_LIMIT_MS);
   });
-  return Promise.race([location.getCurrentPosition(), limit]).finally(() => clearTimeout(timer));
+  const fix = location.getCurrentPosition().catch((error: unknown) => {
+    throw ownFailure(error);
+  });
+  return Promise.race([fix, limit]).finally(() => clearTimeout(timer));
 }
 
 /**
  * The device position at high accuracy, shared by the booking page and the
  * cart. Refusals fail with their text; a failing platform call fails with its
- * own error, unchanged; a fix that never comes fails after the time limit.
+ * own error (the browser's position errors in the app's terms); a fix that
+ * never comes fails after the time limit.
  */
 export async function getGeoLocationPosition(
   location: LocationService = platform().location,
