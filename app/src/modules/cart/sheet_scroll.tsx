@@ -7,7 +7,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useToastCover } from '../../feedback/toast';
 
 /**
  * A sheet's scrolling content. While more lies below the visible part, a fade with a
@@ -25,41 +24,22 @@ export function SheetScroll(props: {
   const [content, setContent] = useState(0);
   const [offset, setOffset] = useState(0);
   const more = shown > 0 && content - shown - offset > 1;
-  // The sheet's foot is kept free for a toast on show, and what stood there is scrolled above it.
-  const toast = useToastCover();
-  const measured = useRef({ offset: 0, shown: 0, content: 0, toast: 0 });
-  useEffect(() => {
-    const was = measured.current;
-    const rise = toast - was.toast;
-    was.toast = toast;
-    if (rise <= 0) return;
-    const end = Math.max(0, was.content - (was.shown - rise));
-    scroll.current?.scrollTo({ y: Math.min(was.offset + rise, end), animated: false });
-  }, [toast]);
   useEffect(() => {
     // Phones show their own indicator only while scrolling: show it once on opening.
     if (more) scroll.current?.flashScrollIndicators();
   }, [more]);
-  const onScroll = ({ nativeEvent }: { nativeEvent: NativeScrollEvent }) => {
-    measured.current.offset = nativeEvent.contentOffset.y;
+  const onScroll = ({ nativeEvent }: { nativeEvent: NativeScrollEvent }) =>
     setOffset(nativeEvent.contentOffset.y);
-  };
   return (
-    <View style={[styles.frame, { marginBottom: toast }]}>
+    <View style={styles.frame}>
       <ScrollView
         ref={scroll}
         contentContainerStyle={contentContainerStyle}
         keyboardShouldPersistTaps={keyboardShouldPersistTaps}
         // Every control inside takes the focus itself; the scroller is no Tab stop of its own.
         focusable={false}
-        onLayout={(e) => {
-          measured.current.shown = e.nativeEvent.layout.height;
-          setShown(e.nativeEvent.layout.height);
-        }}
-        onContentSizeChange={(_, height) => {
-          measured.current.content = height;
-          setContent(height);
-        }}
+        onLayout={(e) => setShown(e.nativeEvent.layout.height)}
+        onContentSizeChange={(_, height) => setContent(height)}
         onScroll={onScroll}
         scrollEventThrottle={32}
       >
