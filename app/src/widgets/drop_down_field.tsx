@@ -36,7 +36,11 @@ const OPENING_KEYS = ['ArrowDown', 'ArrowUp', 'Home', 'End'];
 
 const opensList = (event: KeyEventLike) =>
   OPENING_KEYS.includes(event.key) ||
-  (event.key.length === 1 && event.key !== ' ' && !event.ctrlKey && !event.metaKey && !event.altKey);
+  (event.key.length === 1 &&
+    event.key !== ' ' &&
+    !event.ctrlKey &&
+    !event.metaKey &&
+    !event.altKey);
 
 /** A drop-down form field: an empty list shows the hint and can't be opened. */
 export function DropDownField(props: DropDownFieldProps) {

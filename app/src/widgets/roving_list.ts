@@ -37,6 +37,8 @@ export interface KeyEventLike {
 // Letters typed closer together than this make one search, as in a native select.
 const TYPE_AHEAD_MS = 800;
 
+const MODIFIERS = ['Shift', 'Control', 'Alt', 'Meta', 'CapsLock'];
+
 const isLetterKey = (event: KeyEventLike) =>
   event.key.length === 1 && !event.ctrlKey && !event.metaKey && !event.altKey;
 
@@ -104,13 +106,16 @@ export function useRovingList<K>(
   };
 
   const target = (from: K | undefined, event: KeyEventLike): K | undefined => {
-    if (event.key === 'Home') return enabled[0];
-    if (event.key === 'End') return enabled.at(-1);
     if (isLetterKey(event) && options.labelOf) {
       // Space chooses, unless it is part of a search being typed.
       if (event.key === ' ' && Date.now() - typed.current.at >= TYPE_AHEAD_MS) return undefined;
       return seek(from, event.key) ?? from;
     }
+    if (MODIFIERS.includes(event.key)) return undefined;
+    // Any other key ends a search being typed.
+    typed.current = { text: '', at: 0 };
+    if (event.key === 'Home') return enabled[0];
+    if (event.key === 'End') return enabled.at(-1);
     const by = moves[event.key as keyof RovingMoves];
     if (by === undefined || from === undefined) return undefined;
     return step(from, by);

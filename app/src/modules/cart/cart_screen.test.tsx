@@ -96,7 +96,11 @@ describe('the cart screen', () => {
   // What a browser rejects with: a plain object with a code, no Error.
   test.each([
     ['no position (2)', { code: 2, message: '' }, new PositionTimeout().message],
-    ['no position in time (3)', { code: 3, message: 'Timeout expired' }, new PositionTimeout().message],
+    [
+      'no position in time (3)',
+      { code: 3, message: 'Timeout expired' },
+      new PositionTimeout().message,
+    ],
     ['permission taken back (1)', { code: 1, message: 'User denied' }, PERMISSION_DENIED],
   ])('a browser position error, %s, is said in words at each press', async (_name, error, text) => {
     const device = deviceAt(0);
