@@ -65,6 +65,17 @@ async function clearOfToast(page: Page, ids: string[]) {
   return covered;
 }
 
+/** A new customer on the vehicle page, on a fixed day: March 2026 begins on a Sunday; today is the 10th. */
+async function onVehiclePage(stand: Stand, prefix: string) {
+  const opened = await signedUp(stand, prefix, {
+    geolocation: BASE,
+    prepare: (page) => page.clock.install({ time: new Date(2026, 2, 10, 8, 0) }),
+  });
+  await fillLocation(opened.page);
+  await opened.page.getByTestId('booking.location.continue').click();
+  return opened;
+}
+
 describe('keys, touch and feedback on the web build', () => {
   let stand: Stand;
   before(async () => {
@@ -72,12 +83,8 @@ describe('keys, touch and feedback on the web build', () => {
   });
   after(() => stand.stop());
 
-  it('the drop-downs, the account menu and the calendar take arrows, Home, End and letters, at 420 and 320 px', async () => {
-    const { page, errors } = await signedUp(stand, 'keys', {
-      geolocation: BASE,
-      // March 2026 begins on a Sunday; today is the 10th.
-      prepare: (page) => page.clock.install({ time: new Date(2026, 2, 10, 8, 0) }),
-    });
+  it('the account menu takes arrows round its entries, Home, End and letters, at 420 and 320 px', async () => {
+    const { page, errors } = await signedUp(stand, 'menu', { geolocation: BASE });
     for (const size of SIZES) {
       await page.setViewportSize(size);
       const at = `${size.width} px`;
@@ -101,8 +108,11 @@ describe('keys, touch and feedback on the web build', () => {
       }
     }
 
-    await fillLocation(page);
-    await page.getByTestId('booking.location.continue').click();
+    assert.deepEqual(errors, []);
+  });
+
+  it('the drop-down takes arrows, Home, End and first letters, open and closed, at 420 and 320 px', async () => {
+    const { page, errors } = await onVehiclePage(stand, 'dropdown');
     const state = page.getByTestId('booking.vehicle.state');
     for (const size of SIZES) {
       await page.setViewportSize(size);
@@ -121,7 +131,7 @@ describe('keys, touch and feedback on the web build', () => {
         assert.equal(await focusedName(page), 'MD');
         await keys(page, 'End', 'Enter');
         await page.getByTestId('booking.vehicle.state.menu').waitFor({ state: 'detached' });
-        assert.equal(await state.innerText(), 'WY');
+        assert.match(await state.innerText(), /^WY\s/);
 
         // ArrowDown on the closed field opens on the chosen state; a letter typed again goes on.
         await state.focus();
@@ -131,16 +141,21 @@ describe('keys, touch and feedback on the web build', () => {
         assert.equal(await focusedName(page), 'MA', 'the same letter twice: its second state');
         await keys(page, 'ArrowDown', ' ');
         await page.getByTestId('booking.vehicle.state.menu').waitFor({ state: 'detached' });
-        assert.equal(await state.innerText(), 'ME');
+        assert.match(await state.innerText(), /^ME\s/);
         // A letter on the closed field opens the list there.
         await state.focus();
         await keys(page, 'w');
         assert.equal(await focusedName(page), 'WA');
         await keys(page, 'End', 'Enter');
-        assert.equal(await state.innerText(), 'WY');
+        assert.match(await state.innerText(), /^WY\s/);
       }
     }
 
+    assert.deepEqual(errors, []);
+  });
+
+  it("the calendar's arrows cross into the next and the previous month, at 420 and 320 px", async () => {
+    const { page, errors } = await onVehiclePage(stand, 'calendar');
     const month = page.getByTestId('booking.vehicle.datePicker.month');
     for (const size of SIZES) {
       await page.setViewportSize(size);
