@@ -18,7 +18,10 @@ export class LocationRefusal extends Error {
 /** How long the position step waits for a fix. */
 export const POSITION_TIME_LIMIT_MS = 20_000;
 
-/** A fix that did not arrive in time: a failure, not a refusal. */
+/**
+ * A fix that did not come, in time or at all (the browser says it has none):
+ * a failure, not a refusal, in the same words the customer sees either way.
+ */
 export class PositionTimeout extends Error {
   constructor() {
     super(`The device gave no position within ${POSITION_TIME_LIMIT_MS / 1000} seconds.`);
