@@ -8,6 +8,8 @@ export const TOAST_MS = 2000;
 type ToastKind = 'error' | 'success';
 const current = createStore<{ id: number; text: string; kind: ToastKind } | null>(null);
 let nextId = 1;
+// Where the toast stands above the window's bottom edge.
+const TOAST_BOTTOM = 48;
 // How far up from the window's bottom edge the toast on show reaches; 0 while none shows.
 const cover = createStore(0);
 
@@ -48,8 +50,6 @@ export function ToastHost() {
     </View>
   );
 }
-
-const TOAST_BOTTOM = 48;
 
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', left: 0, right: 0, bottom: TOAST_BOTTOM, alignItems: 'center' },

@@ -12,7 +12,13 @@ import {
 } from 'react-native';
 import { appFont } from '../consts/fonts';
 import { ModalFrame } from '../feedback/modal_frame';
-import { LISTBOX, useRovingList, type KeyEventLike, type RovingMoves } from './roving_list';
+import {
+  isLetterKey,
+  LISTBOX,
+  useRovingList,
+  type KeyEventLike,
+  type RovingMoves,
+} from './roving_list';
 
 export interface DropDownItem {
   value: string;
@@ -35,12 +41,7 @@ export interface DropDownFieldProps {
 const OPENING_KEYS = ['ArrowDown', 'ArrowUp', 'Home', 'End'];
 
 const opensList = (event: KeyEventLike) =>
-  OPENING_KEYS.includes(event.key) ||
-  (event.key.length === 1 &&
-    event.key !== ' ' &&
-    !event.ctrlKey &&
-    !event.metaKey &&
-    !event.altKey);
+  OPENING_KEYS.includes(event.key) || (isLetterKey(event) && event.key !== ' ');
 
 /** A drop-down form field: an empty list shows the hint and can't be opened. */
 export function DropDownField(props: DropDownFieldProps) {

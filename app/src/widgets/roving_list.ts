@@ -39,7 +39,8 @@ const TYPE_AHEAD_MS = 800;
 
 const MODIFIERS = ['Shift', 'Control', 'Alt', 'Meta', 'CapsLock'];
 
-const isLetterKey = (event: KeyEventLike) =>
+/** A printable key with no command modifier: part of a typed search. */
+export const isLetterKey = (event: KeyEventLike) =>
   event.key.length === 1 && !event.ctrlKey && !event.metaKey && !event.altKey;
 
 /**
