@@ -16,6 +16,7 @@ const env = {
   baseLongitude: process.env.EXPO_PUBLIC_BASE_LONGITUDE,
   contactEmail: process.env.EXPO_PUBLIC_CONTACT_EMAIL,
   contactPhone: process.env.EXPO_PUBLIC_CONTACT_PHONE,
+  fallbackCustomerEmail: process.env.EXPO_PUBLIC_FALLBACK_CUSTOMER_EMAIL,
 };
 
 export interface Settings {
@@ -40,6 +41,8 @@ export interface Settings {
   /** The firm's contact on the policy page. */
   contactEmail: string;
   contactPhone: string;
+  /** The chat list's customer e-mail when the signed-in account reports none. */
+  fallbackCustomerEmail: string;
 }
 
 const blankToUndefined = (v: string | undefined) =>
@@ -75,6 +78,8 @@ export function readSettings(source = env, origin = pageOrigin()): Settings {
     baseLongitude: number(source.baseLongitude, -76.6247),
     contactEmail: blankToUndefined(source.contactEmail) ?? 'contact@quillon.example',
     contactPhone: blankToUndefined(source.contactPhone) ?? '(410) 555-0142',
+    fallbackCustomerEmail:
+      blankToUndefined(source.fallbackCustomerEmail) ?? 'customer@quillon.example',
   };
 }
 

@@ -1,9 +1,11 @@
 import React, { useEffect, useRef } from 'react';
-import { PanResponder, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { appFont } from '../consts/fonts';
 import { createStore, useStore } from './store';
 
 export const SNACK_BAR_MS = 4000;
+/** A downward drag longer than this dismisses the bar. */
+const SWIPE_DOWN = 24;
 
 interface SnackBar {
   id: number;
@@ -60,21 +62,31 @@ export function SnackBarHost() {
     }, SNACK_BAR_MS);
     return () => clearTimeout(timer);
   }, [shown]);
-  const swipe = useRef(
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dy > 8,
-      onPanResponderRelease: (_e, g) => {
-        if (g.dy > 24) hideSnackBar();
-      },
-    }),
-  ).current;
+  // Where a press on the bar began. The bar takes every press from its start, so a drag
+  // is measured whole, by touch or mouse, however coarse its moves.
+  const pressedAt = useRef<number | null>(null);
+  const swipe = {
+    onStartShouldSetResponder: () => true,
+    onResponderGrant: (e: GestureResponderEvent) => {
+      pressedAt.current = e.nativeEvent.pageY;
+    },
+    onResponderTerminationRequest: () => false,
+    onResponderRelease: (e: GestureResponderEvent) => {
+      const from = pressedAt.current;
+      pressedAt.current = null;
+      if (from !== null && e.nativeEvent.pageY - from > SWIPE_DOWN) hideSnackBar();
+    },
+    onResponderTerminate: () => {
+      pressedAt.current = null;
+    },
+  };
   useEffect(() => {
     if (!shown) drawnHeight.set(0);
   }, [shown]);
   if (!shown) return null;
   return (
     <View
-      {...swipe.panHandlers}
+      {...swipe}
       onLayout={(e) => drawnHeight.set(e.nativeEvent.layout.height)}
       style={[styles.bar, { bottom }, shown.color ? { backgroundColor: shown.color } : null]}
       testID="feedback.snackbar"
@@ -95,6 +107,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     backgroundColor: '#323232',
+    // A mouse drag over the text would select it, which ends the drag.
+    userSelect: 'none',
   },
   text: { color: '#fff', fontSize: 14, fontFamily: appFont },
 });

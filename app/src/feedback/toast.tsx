@@ -8,10 +8,20 @@ export const TOAST_MS = 2000;
 type ToastKind = 'error' | 'success';
 const current = createStore<{ id: number; text: string; kind: ToastKind } | null>(null);
 let nextId = 1;
+// Where the toast stands above the window's bottom edge.
+const TOAST_BOTTOM = 48;
+// How far up from the window's bottom edge the toast on show reaches; 0 while none shows.
+const cover = createStore(0);
 
 /** A short toast at the bottom: white on red for a refusal, on green for a success. */
 export function showToast(text: string, kind: ToastKind): void {
   current.set({ id: nextId++, text, kind });
+}
+
+/** The toast's place at the window's foot, while one shows: what a sheet keeps clear of. */
+export function useToastCover(): number {
+  const reach = useStore(cover);
+  return useStore(current) ? reach : 0;
 }
 
 export function ToastHost() {
@@ -25,7 +35,11 @@ export function ToastHost() {
   }, [toast]);
   if (!toast) return null;
   return (
-    <View pointerEvents="none" style={styles.wrap}>
+    <View
+      pointerEvents="none"
+      style={styles.wrap}
+      onLayout={(e) => cover.set(TOAST_BOTTOM + e.nativeEvent.layout.height)}
+    >
       <View
         testID="feedback.toast"
         accessibilityRole="alert"
@@ -38,7 +52,7 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center' },
+  wrap: { position: 'absolute', left: 0, right: 0, bottom: TOAST_BOTTOM, alignItems: 'center' },
   toast: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, maxWidth: '90%' },
   text: { color: '#fff', fontSize: 16, textAlign: 'center', fontFamily: appFont },
 });

@@ -27,7 +27,16 @@ export function setLogSink(next: LogSink | null): void {
   sink = next ?? consoleSink;
 }
 
-/** A failure's own text, as it stands: an Error's message, anything else as a string. */
+/**
+ * A failure's own text: an Error's message, a text as it stands, an object's
+ * message if it carries one; never an object's name ("[object …]"). Empty when
+ * nothing is said, so that the caller puts its own words.
+ */
 export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  const message = (error as { message?: unknown } | null)?.message;
+  if (typeof message === 'string') return message;
+  const plain = ['number', 'boolean', 'bigint'].includes(typeof error);
+  return plain ? String(error) : '';
 }

@@ -163,6 +163,50 @@ describe('the deletion dialog', () => {
   });
 });
 
+describe('Logout while the services cannot be reached', () => {
+  const SIGN_OUT = { method: 'POST', path: '/v1/auth/signOut', fault: 'fail' } as const;
+  const sessionAnswer = async (token: string) =>
+    (await fetchJson(`${stand.services.url}/v1/auth/me`, undefined, token)).status;
+
+  it('signs out on the device at once and ends the session on the services at a start that reaches them', async () => {
+    await onHomeScreen();
+    const token = getHosted().auth.token()!;
+    stand.faults.set([SIGN_OUT]);
+    await choose(0);
+    await screen.findByTestId('signin.login');
+    expect(getHosted().auth.currentUser).toBeNull();
+    expect(kept.has('[DEFAULT]')).toBe(false);
+    // Nothing of it among the app's preferences: only "isLogin", cleared.
+    expect([...stand.prefs]).toEqual([['isLogin', false]]);
+    expect(await sessionAnswer(token)).toBe(200);
+
+    // A start still offline tries, and keeps it for the next.
+    screen.unmount();
+    let tried = 0;
+    resetHostedForTests();
+    await initializeHosted({
+      baseUrl: stand.services.url,
+      fetch: (input, init) => {
+        if (String(input).endsWith('/v1/auth/signOut')) tried += 1;
+        return stand.faults.fetch(input, init);
+      },
+      WebSocket: WebSocket as unknown as WebSocketLike,
+      sessionStore,
+    });
+    await waitFor(() => expect(tried).toBe(1));
+    expect(await sessionAnswer(token)).toBe(200);
+
+    stand.faults.set([]);
+    await connect();
+    await waitFor(async () => expect(await sessionAnswer(token)).toBe(401));
+    await waitFor(() => expect([...kept.keys()]).toEqual([]));
+    // Ended once: the start after sends nothing for it.
+    stand.faults.sent.length = 0;
+    await connect();
+    expect(stand.faults.sent.filter((line) => line.includes('signOut'))).toEqual([]);
+  });
+});
+
 describe('Logout, then a reload', () => {
   it('leads from the landing screen to the sign-in screen', async () => {
     await onHomeScreen();

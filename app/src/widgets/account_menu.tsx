@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../feedback/icons';
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appFont } from '../consts/fonts';
 import { replaceAllWith } from '../routes/root_ref';
@@ -13,6 +13,7 @@ import type { Failure, Result } from '../platform/result';
 import { bannerMessageOf } from '../view_model/methods/message_rule';
 import { showDeletionDialog } from './deletion_dialog';
 import { ModalFrame } from '../feedback/modal_frame';
+import { useRovingList, type RovingMoves } from './roving_list';
 import { logger } from '../platform/log';
 
 export interface AccountMenuItem {
@@ -99,29 +100,43 @@ export function AccountMenu(props: {
       >
         <MaterialIcons name="more-vert" size={24} color="#fff" />
       </Pressable>
-      {open ? (
-        <ModalFrame
-          label="Account menu"
-          onClose={() => setOpen(false)}
-          closeOnOutside
-          scrim="transparent"
-        >
-          <View style={styles.menu} accessibilityRole="menu">
-            {accountMenuItems().map((item) => (
-              <Pressable
-                key={item.value}
-                accessibilityRole="menuitem"
-                testID={`account.menu.${item.value}`}
-                onPress={() => select(item.value)}
-                style={styles.item}
-              >
-                <Text style={styles.itemText}>{item.text}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </ModalFrame>
-      ) : null}
+      {open ? <OpenMenu onClose={() => setOpen(false)} onSelected={select} /> : null}
     </View>
+  );
+}
+
+// As a menu does: up and down between the entries, round from either end.
+const MENU_MOVES: RovingMoves = { ArrowUp: -1, ArrowDown: 1 };
+
+function OpenMenu(props: { onClose: () => void; onSelected: (value: number) => void }) {
+  const items = accountMenuItems();
+  const entries = useRovingList(
+    items.map((item) => ({ key: item.value, enabled: true })),
+    items[0]!.value,
+    props.onSelected,
+    MENU_MOVES,
+    { wrap: true, labelOf: (value) => items.find((item) => item.value === value)?.text ?? '' },
+  );
+  // The focus starts on the first entry, once.
+  const opening = useRef(() => entries.focusStop());
+  useEffect(() => opening.current(), []);
+  return (
+    <ModalFrame label="Account menu" onClose={props.onClose} closeOnOutside scrim="transparent">
+      <View style={styles.menu} accessibilityRole="menu">
+        {items.map((item) => (
+          <Pressable
+            key={item.value}
+            {...entries.item(item.value)}
+            accessibilityRole="menuitem"
+            testID={`account.menu.${item.value}`}
+            onPress={() => props.onSelected(item.value)}
+            style={styles.item}
+          >
+            <Text style={styles.itemText}>{item.text}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </ModalFrame>
   );
 }
 

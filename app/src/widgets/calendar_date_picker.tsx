@@ -71,11 +71,21 @@ function OpenCalendar({
     (_, i) => new Date(month.getFullYear(), month.getMonth(), i + 1),
   );
   const blanks = Array.from({ length: month.getDay() }, (_, i) => i);
+  // An arrow past the month's first or last day turns the page to the day it reaches.
+  const beyond = (from: number, by: number) => {
+    const start = days.find((date) => dayNumber(date) === from);
+    if (!start) return undefined;
+    const reached = new Date(start.getFullYear(), start.getMonth(), start.getDate() + by);
+    if (!inRange(reached)) return undefined;
+    setMonth(new Date(reached.getFullYear(), reached.getMonth(), 1));
+    return dayNumber(reached);
+  };
   const dayList = useRovingList(
     days.map((date) => ({ key: dayNumber(date), enabled: inRange(date) })),
     dayNumber(chosen),
     (n) => setChosen(days.find((date) => dayNumber(date) === n) ?? chosen),
     DAY_MOVES,
+    { beyond },
   );
   // The focus starts on the chosen item, once, on opening.
   const opening = useRef(dayList.focusStop);

@@ -1,5 +1,5 @@
 import { Ionicons } from '../feedback/icons';
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -12,6 +12,13 @@ import {
 } from 'react-native';
 import { appFont } from '../consts/fonts';
 import { ModalFrame } from '../feedback/modal_frame';
+import {
+  isLetterKey,
+  LISTBOX,
+  useRovingList,
+  type KeyEventLike,
+  type RovingMoves,
+} from './roving_list';
 
 export interface DropDownItem {
   value: string;
@@ -30,11 +37,17 @@ export interface DropDownFieldProps {
   style?: StyleProp<ViewStyle>;
 }
 
+// Keys on the closed field that open the list, as a native select opens on them.
+const OPENING_KEYS = ['ArrowDown', 'ArrowUp', 'Home', 'End'];
+
+const opensList = (event: KeyEventLike) =>
+  OPENING_KEYS.includes(event.key) || (isLetterKey(event) && event.key !== ' ');
+
 /** A drop-down form field: an empty list shows the hint and can't be opened. */
 export function DropDownField(props: DropDownFieldProps) {
   const { hint, items, selectedValue, onChanged, label, testID, style } = props;
-  const [open, setOpen] = useState(false);
-  const screen = useWindowDimensions();
+  // Open, with the key that opened it when that was a key of the list's own.
+  const [open, setOpen] = useState<{ by?: string } | null>(null);
   const selected =
     selectedValue === '' ? undefined : items.find((item) => item.value === selectedValue);
   const disabled = items.length === 0;
@@ -45,9 +58,17 @@ export function DropDownField(props: DropDownFieldProps) {
         role="combobox"
         accessibilityLabel={label}
         aria-disabled={disabled}
-        aria-expanded={open}
+        aria-expanded={open !== null}
         disabled={disabled}
-        onPress={() => setOpen(true)}
+        onPress={() => setOpen({})}
+        {...{
+          onKeyDown: (event: KeyEventLike) => {
+            if (disabled || !opensList(event)) return;
+            event.preventDefault();
+            // Arrows open on the chosen item; Home, End and letters go on from there.
+            setOpen({ by: event.key.startsWith('Arrow') ? undefined : event.key });
+          },
+        }}
         style={[styles.field, style]}
       >
         {/* A long value wraps: the whole of it stays readable at any width. */}
@@ -57,40 +78,72 @@ export function DropDownField(props: DropDownFieldProps) {
         <Ionicons name="caret-down" size={16} color="rgba(255,255,255,0.7)" />
       </Pressable>
       {open ? (
-        <ModalFrame
-          label={label}
-          onClose={() => setOpen(false)}
-          closeOnOutside
-          scrim="rgba(0,0,0,0.35)"
-          placement={styles.placement}
-        >
-          <View
-            style={[styles.menu, { maxHeight: screen.height * 0.35 }]}
-            testID={`${testID}.menu`}
-          >
-            {/* The lists are already narrowed to one parent: small enough to draw whole. */}
-            <ScrollView>
-              {items.map((item, index) => (
-                <Pressable
-                  key={index}
-                  role="option"
-                  accessibilityLabel={item.label}
-                  aria-selected={item === selected}
-                  testID={`${testID}.option.${item.value}`}
-                  onPress={() => {
-                    setOpen(false);
-                    onChanged(item.value);
-                  }}
-                  style={styles.option}
-                >
-                  <Text style={styles.optionText}>{item.label}</Text>
-                </Pressable>
-              ))}
-            </ScrollView>
-          </View>
-        </ModalFrame>
+        <OpenList
+          {...props}
+          selected={selected}
+          openedBy={open.by}
+          onClose={() => setOpen(null)}
+          onPicked={(value) => {
+            setOpen(null);
+            onChanged(value);
+          }}
+        />
       ) : null}
     </>
+  );
+}
+
+const UP_DOWN: RovingMoves = { ArrowUp: -1, ArrowDown: 1 };
+
+function OpenList(
+  props: DropDownFieldProps & {
+    selected: DropDownItem | undefined;
+    openedBy: string | undefined;
+    onClose: () => void;
+    onPicked: (value: string) => void;
+  },
+) {
+  const { items, selected, label, testID, onClose, onPicked } = props;
+  const screen = useWindowDimensions();
+  // Items by place: values need not be unique.
+  const list = useRovingList(
+    items.map((_, index) => ({ key: index, enabled: true })),
+    selected ? items.indexOf(selected) : 0,
+    (index) => onPicked(items[index]!.value),
+    UP_DOWN,
+    { labelOf: (index) => items[index]?.label ?? '' },
+  );
+  // The focus starts on the chosen item (or where the opening key leads), once.
+  const opening = useRef(() => list.focusStop(props.openedBy));
+  useEffect(() => opening.current(), []);
+  return (
+    <ModalFrame
+      label={label}
+      onClose={onClose}
+      closeOnOutside
+      scrim="rgba(0,0,0,0.35)"
+      placement={styles.placement}
+    >
+      <View style={[styles.menu, { maxHeight: screen.height * 0.35 }]} testID={`${testID}.menu`}>
+        {/* The lists are already narrowed to one parent: small enough to draw whole. */}
+        <ScrollView role={LISTBOX} aria-label={label}>
+          {items.map((item, index) => (
+            <Pressable
+              key={index}
+              {...list.item(index)}
+              role="option"
+              accessibilityLabel={item.label}
+              aria-selected={item === selected}
+              testID={`${testID}.option.${item.value}`}
+              onPress={() => onPicked(item.value)}
+              style={styles.option}
+            >
+              <Text style={styles.optionText}>{item.label}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+    </ModalFrame>
   );
 }
 

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 import { ModalFrame } from '../../feedback/modal_frame';
+import { useToastCover } from '../../feedback/toast';
 
 export interface BottomSheetProps {
   /** Share of the screen's height. */
@@ -34,6 +35,9 @@ export function BottomSheet(props: BottomSheetProps) {
   const { heightFactor, dim, label, onDismiss, testID, children } = props;
   const { height } = useWindowDimensions();
   const sheetHeight = height * heightFactor;
+  // While a toast shows at the window's foot, the sheet grows a room of that height at its own
+  // foot, so that its controls stand above the toast rather than under it.
+  const toastRoom = useToastCover();
   const offset = useRef(new Animated.Value(0)).current;
   const dismiss = useRef(onDismiss);
   useEffect(() => {
@@ -77,7 +81,14 @@ export function BottomSheet(props: BottomSheetProps) {
         pointerEvents="box-none"
       >
         <Animated.View
-          style={[styles.sheet, { height: sheetHeight, transform: [{ translateY: offset }] }]}
+          style={[
+            styles.sheet,
+            {
+              height: sheetHeight + toastRoom,
+              paddingBottom: toastRoom,
+              transform: [{ translateY: offset }],
+            },
+          ]}
           testID={testID}
           {...drag.panHandlers}
         >

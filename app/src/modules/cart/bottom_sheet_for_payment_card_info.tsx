@@ -12,6 +12,8 @@ import { BoxedField, boxedInput } from '../../widgets/boxed_field';
 import { appFontBold } from '../../consts/fonts';
 import { logger } from '../../platform/log';
 
+export const CARD_HOLDER_MAX = 256;
+
 // Asked for 60 % of the screen; a bottom sheet stops at 9/16.
 const SHEET_HEIGHT = Math.min(0.6, 9 / 16);
 
@@ -77,6 +79,8 @@ export function BottomSheetForPaymentCardInfo({
             placeholder="john"
             placeholderTextColor={hintOnWhite}
             autoComplete="cc-name"
+            // The payment server takes no longer name.
+            maxLength={CARD_HOLDER_MAX}
             autoCorrect={false}
             autoCapitalize="none"
             style={boxedInput}

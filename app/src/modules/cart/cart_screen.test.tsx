@@ -1,8 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { buildBookingArguments, type ServiceEntry } from '../../routes/booking_arguments';
-import { PERMISSION_DENIED_FOREVER } from '../../platform/location/location_lookup';
+import {
+  PERMISSION_DENIED,
+  PERMISSION_DENIED_FOREVER,
+  PositionTimeout,
+} from '../../platform/location/location_lookup';
 import { settings } from '../../config';
 import { setPlatform } from '../../platform';
 import type { LocationService, Permission } from '../../platform/location/types';
@@ -87,6 +91,39 @@ describe('the cart screen', () => {
     expect(await screen.findByText(PERMISSION_DENIED_FOREVER)).toBeTruthy();
     expect(screen.getByTestId('cart.checkout')).toBeTruthy();
     expect(screen.queryByTestId('cart.summary')).toBeNull();
+  });
+
+  // What a browser rejects with: a plain object with a code, no Error.
+  test.each([
+    ['no position (2)', { code: 2, message: '' }, new PositionTimeout().message],
+    [
+      'no position in time (3)',
+      { code: 3, message: 'Timeout expired' },
+      new PositionTimeout().message,
+    ],
+    ['permission taken back (1)', { code: 1, message: 'User denied' }, PERMISSION_DENIED],
+  ])('a browser position error, %s, is said in words at each press', async (_name, error, text) => {
+    const device = deviceAt(0);
+    setPlatform({ location: { ...device, getCurrentPosition: () => Promise.reject(error) } });
+    await renderCart([service('275')]);
+    for (let press = 0; press < 2; press++) {
+      await fireEvent.press(screen.getByTestId('cart.checkout'));
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.queryByText(/\[object/)).toBeNull();
+      expect(screen.queryByTestId('cart.summary')).toBeNull();
+    }
+  });
+
+  it('takes no more of a card holder name than the payment server accepts', async () => {
+    setPlatform({ location: deviceAt(0) });
+    await renderCart([service('275')]);
+    await fireEvent.press(screen.getByTestId('cart.checkout'));
+    await fireEvent.press(await screen.findByText('PayNow'));
+    const user = userEvent.setup();
+    const name = 'Ann Lee '.repeat(40);
+    await user.paste(screen.getByLabelText('Card Holder Name'), name.slice(0, 255));
+    await user.type(screen.getByLabelText('Card Holder Name'), 'xyz');
+    expect(screen.getByLabelText('Card Holder Name').props.value).toBe(`${name.slice(0, 255)}x`);
   });
 
   it('says which price it could not read, at each press, and opens no summary', async () => {

@@ -24,7 +24,8 @@ export function ChatPage() {
   const bloc = useHolder(MsgTagBloc);
   // Fixed when the screen is set up; no stand-in e-mail when nobody is signed in.
   const [customerEmail] = useState(() => {
-    const email = AccountRepo.currentUser()?.email ?? null;
+    const account = AccountRepo.currentUser();
+    const email = account ? account.email || settings().fallbackCustomerEmail : null;
     logger.log(email);
     return email;
   });

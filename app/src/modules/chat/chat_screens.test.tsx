@@ -5,7 +5,9 @@ import { DeviceEventEmitter, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ChatStack } from '../../navigation/chat_stack';
 import { setPlatform } from '../../platform';
-import { getHosted, Timestamp } from '../../platform/hosted';
+import WebSocket from 'ws';
+import { overrideSettings } from '../../config';
+import { getHosted, initializeHosted, Timestamp, type WebSocketLike } from '../../platform/hosted';
 import type { PickedPicture } from '../../platform/picker/types';
 import { connectForTests, resetHostedForTests } from '../../testing/hosted_for_tests';
 import { renderWithProviders } from '../../testing/render_with_providers';
@@ -109,6 +111,39 @@ describe('the chat list', () => {
     await screen.findByTestId('chat.threads');
     await waitFor(() => expect(unread.showTag).toBe(false));
     expect(screen.queryByTestId('chat.thread.card')).toBeNull();
+  });
+});
+
+describe("the chat list's customer e-mail", () => {
+  /** The app started offline on a session kept for an account that reports `email`. */
+  async function keptAccount(email: string) {
+    resetHostedForTests();
+    const faults = fetchWithFaults();
+    faults.set([{ method: 'GET', path: '/v1/auth/me', fault: 'fail' }]);
+    const kept = JSON.stringify({ token: 'kept-token', uid: 'kept-uid', email });
+    await initializeHosted({
+      baseUrl: world.services.url,
+      fetch: faults.fetch,
+      WebSocket: WebSocket as unknown as WebSocketLike,
+      sessionStore: { load: async () => kept, save: async () => undefined },
+    });
+  }
+
+  test.each([
+    ['its own e-mail for an account that has one', 'ann@example.com', 'ann@example.com'],
+    ['the fallback setting for an account that reports none', '', 'front.desk@example.com'],
+  ])('is %s', async (_name, accountEmail, customerEmail) => {
+    overrideSettings({ fallbackCustomerEmail: 'front.desk@example.com' });
+    await keptAccount(accountEmail);
+    const log = collectedLog();
+    await renderWithProviders(
+      <SafeAreaProvider initialMetrics={PHONE}>
+        <NavigationContainer>
+          <ChatStack />
+        </NavigationContainer>
+      </SafeAreaProvider>,
+    );
+    expect(log).toHaveBeenCalledWith(customerEmail);
   });
 });
 

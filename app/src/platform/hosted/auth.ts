@@ -7,10 +7,17 @@ type SessionAnswer = SignedInAccount & { token: string };
 /** How long start-up waits for the kept session's check before going on as offline. */
 export const SESSION_CHECK_MS = 5000;
 
+// Sessions signed out on this device while the service could not be told, kept
+// beside the session itself so that the next start can end them there.
+const SIGNED_OUT_OFFLINE = '.signedOutOffline';
+// A device offline for many sign-outs keeps only the latest few.
+const SIGNED_OUT_KEPT = 20;
+
 export class AuthClient implements HostedAuth {
   private account: SignedInAccount | null = null;
   private bearer: string | null = null;
   private readonly listeners = new Set<() => void>();
+  private pendingSignOuts: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly transport: Transport,
@@ -47,6 +54,10 @@ export class AuthClient implements HostedAuth {
    * and so does one that has not answered within `SESSION_CHECK_MS`.
    */
   async restore(): Promise<'valid' | 'refused' | 'offline' | 'none'> {
+    // Not waited for: start-up never waits on the service for sessions already left.
+    this.pendingSignOuts = this.endSessionsSignedOutOffline().catch((error: unknown) =>
+      logger.log('earlier sign-outs not sent', error),
+    );
     const kept = await this.sessions?.load(this.connectionName);
     if (!kept) return 'none';
     let saved: SessionAnswer;
@@ -94,12 +105,51 @@ export class AuthClient implements HostedAuth {
   async signOut(): Promise<void> {
     const token = this.bearer;
     await this.setSession(null, null);
-    if (token) {
-      // The session is gone on this device either way; the service forgets it when reachable.
-      await call(this.transport, 'POST', '/v1/auth/signOut', { token }).catch((error: unknown) =>
-        logger.log('sign-out not confirmed by the service', error),
-      );
+    if (!token) return;
+    // The session is gone on this device either way; an unreachable service is told at the next start.
+    try {
+      await call(this.transport, 'POST', '/v1/auth/signOut', { token });
+    } catch (error) {
+      logger.log('sign-out not confirmed by the service', error);
+      if (error instanceof OfflineError) await this.keepSignedOut([token]);
     }
+  }
+
+  /** Start-up's attempt, once the previous one is over: what the service can't be told stays kept. */
+  private endSessionsSignedOutOffline(): Promise<void> {
+    return this.pendingSignOuts.then(async () => {
+      const tokens = await this.signedOutOffline();
+      if (tokens.length === 0) return;
+      const unsent: string[] = [];
+      for (const token of tokens) {
+        await call(this.transport, 'POST', '/v1/auth/signOut', { token }).catch(
+          (error: unknown) => {
+            // A refusal means the service has already forgotten it.
+            if (error instanceof OfflineError) unsent.push(token);
+          },
+        );
+      }
+      await this.sessions?.save(
+        this.connectionName + SIGNED_OUT_OFFLINE,
+        unsent.length ? JSON.stringify(unsent) : null,
+      );
+    });
+  }
+
+  private async signedOutOffline(): Promise<string[]> {
+    const kept = await this.sessions?.load(this.connectionName + SIGNED_OUT_OFFLINE);
+    try {
+      const tokens: unknown = kept ? JSON.parse(kept) : [];
+      return Array.isArray(tokens) ? tokens.filter((t) => typeof t === 'string') : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private async keepSignedOut(tokens: string[]): Promise<void> {
+    await this.pendingSignOuts;
+    const all = [...(await this.signedOutOffline()), ...tokens].slice(-SIGNED_OUT_KEPT);
+    await this.sessions?.save(this.connectionName + SIGNED_OUT_OFFLINE, JSON.stringify(all));
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {

@@ -18,12 +18,28 @@ export class LocationRefusal extends Error {
 /** How long the position step waits for a fix. */
 export const POSITION_TIME_LIMIT_MS = 20_000;
 
-/** A fix that did not arrive in time: a failure, not a refusal. */
+/**
+ * A fix that did not come, in time or at all (the browser says it has none):
+ * a failure, not a refusal, in the same words the customer sees either way.
+ */
 export class PositionTimeout extends Error {
   constructor() {
     super(`The device gave no position within ${POSITION_TIME_LIMIT_MS / 1000} seconds.`);
     this.name = 'PositionTimeout';
   }
+}
+
+/**
+ * The browser's position failure (a GeolocationPositionError: a plain object
+ * with a code, no Error) in the app's own terms: a refused permission is a
+ * refusal, no fix (2) or none in the browser's time (3) is a fix that never came.
+ */
+function ownFailure(error: unknown): unknown {
+  if (error instanceof Error || typeof error !== 'object' || error === null) return error;
+  const code = (error as { code?: unknown }).code;
+  if (code === 1) return new LocationRefusal(PERMISSION_DENIED);
+  if (code === 2 || code === 3) return new PositionTimeout();
+  return error;
 }
 
 /** The platform's fix, or `PositionTimeout` once the limit has passed. */
@@ -32,13 +48,17 @@ function fixWithinLimit(location: LocationService): Promise<Position> {
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new PositionTimeout()), POSITION_TIME_LIMIT_MS);
   });
-  return Promise.race([location.getCurrentPosition(), limit]).finally(() => clearTimeout(timer));
+  const fix = location.getCurrentPosition().catch((error: unknown) => {
+    throw ownFailure(error);
+  });
+  return Promise.race([fix, limit]).finally(() => clearTimeout(timer));
 }
 
 /**
  * The device position at high accuracy, shared by the booking page and the
  * cart. Refusals fail with their text; a failing platform call fails with its
- * own error, unchanged; a fix that never comes fails after the time limit.
+ * own error (the browser's position errors in the app's terms); a fix that
+ * never comes fails after the time limit.
  */
 export async function getGeoLocationPosition(
   location: LocationService = platform().location,

@@ -1,0 +1,308 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { signedUp, startStand, type Stand } from './harness';
+import { BASE, fillLocation, toCart } from './booking';
+
+const SIZES = [
+  { width: 420, height: 860 },
+  { width: 320, height: 568 },
+];
+
+/** The focused control: its accessible name, else its test id. */
+function focusedName(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    return (
+      el?.getAttribute('aria-label') ?? el?.closest('[data-testid]')?.getAttribute('data-testid')
+    );
+  });
+}
+
+async function keys(page: Page, ...pressed: string[]) {
+  for (const key of pressed) await page.keyboard.press(key);
+}
+
+/**
+ * The test ids among `ids` whose drawn part (what their scrolling frames let
+ * show) meets the toast's box.
+ */
+function underToast(page: Page, ids: string[]) {
+  return page.evaluate((ids) => {
+    const toast = document.querySelector('[data-testid="feedback.toast"]')?.getBoundingClientRect();
+    if (!toast) throw new Error('no toast on show');
+    return ids.filter((id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (!el) return false;
+      let { top, bottom, left, right } = el.getBoundingClientRect();
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        if (getComputedStyle(up).overflowY === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        top = Math.max(top, clip.top);
+        bottom = Math.min(bottom, clip.bottom);
+        left = Math.max(left, clip.left);
+        right = Math.min(right, clip.right);
+      }
+      const drawn = bottom > top && right > left;
+      return (
+        drawn &&
+        top < toast.bottom &&
+        bottom > toast.top &&
+        left < toast.right &&
+        right > toast.left
+      );
+    });
+  }, ids);
+}
+
+/** Waits a short while for `ids` to stand clear of the toast; the ids still under it. */
+async function clearOfToast(page: Page, ids: string[]) {
+  let covered = await underToast(page, ids);
+  for (let i = 0; i < 10 && covered.length > 0; i++) {
+    await page.waitForTimeout(100);
+    covered = await underToast(page, ids);
+  }
+  return covered;
+}
+
+/** A new customer on the vehicle page, on a fixed day: March 2026 begins on a Sunday; today is the 10th. */
+async function onVehiclePage(stand: Stand, prefix: string) {
+  const opened = await signedUp(stand, prefix, {
+    geolocation: BASE,
+    prepare: (page) => page.clock.install({ time: new Date(2026, 2, 10, 8, 0) }),
+  });
+  await fillLocation(opened.page);
+  await opened.page.getByTestId('booking.location.continue').click();
+  return opened;
+}
+
+describe('keys, touch and feedback on the web build', () => {
+  let stand: Stand;
+  before(async () => {
+    stand = await startStand();
+  });
+  after(() => stand.stop());
+
+  it('the account menu takes arrows round its entries, Home, End and letters, at 420 and 320 px', async () => {
+    const { page, errors } = await signedUp(stand, 'menu', { geolocation: BASE });
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      const at = `${size.width} px`;
+      for (const round of [1, 2]) {
+        await page.getByTestId('account.menu').click();
+        assert.equal(await focusedName(page), 'account.menu.0', `${at}, round ${round}`);
+        await keys(page, 'ArrowDown');
+        assert.equal(await focusedName(page), 'account.menu.1');
+        await keys(page, 'ArrowDown');
+        assert.equal(await focusedName(page), 'account.menu.0', 'Down from the last goes round');
+        await keys(page, 'ArrowUp');
+        assert.equal(await focusedName(page), 'account.menu.1', 'Up from the first goes round');
+        await keys(page, 'Home');
+        assert.equal(await focusedName(page), 'account.menu.0');
+        await keys(page, 'End');
+        assert.equal(await focusedName(page), 'account.menu.1');
+        await keys(page, 'l');
+        assert.equal(await focusedName(page), 'account.menu.0', 'a first letter');
+        await keys(page, 'Escape');
+        await page.getByRole('menu').waitFor({ state: 'detached' });
+      }
+    }
+
+    assert.deepEqual(errors, []);
+  });
+
+  it('the drop-down takes arrows, Home, End and first letters, open and closed, at 420 and 320 px', async () => {
+    const { page, errors } = await onVehiclePage(stand, 'dropdown');
+    const state = page.getByTestId('booking.vehicle.state');
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      const at = `${size.width} px`;
+      for (const round of [1, 2]) {
+        // Opened by Enter, the list starts on the chosen state, else on its first.
+        const first = size === SIZES[0] && round === 1;
+        await state.focus();
+        await keys(page, 'Enter');
+        assert.equal(await focusedName(page), first ? 'MD' : 'WY', `${at}, round ${round}`);
+        await page.keyboard.type('WY');
+        assert.equal(await focusedName(page), 'WY', 'typed first letters');
+        await keys(page, 'ArrowUp');
+        assert.equal(await focusedName(page), 'WV');
+        await keys(page, 'Home');
+        assert.equal(await focusedName(page), 'MD');
+        await keys(page, 'End', 'Enter');
+        await page.getByTestId('booking.vehicle.state.menu').waitFor({ state: 'detached' });
+        assert.match(await state.innerText(), /^WY\s/);
+
+        // ArrowDown on the closed field opens on the chosen state; a letter typed again goes on.
+        await state.focus();
+        await keys(page, 'ArrowDown');
+        assert.equal(await focusedName(page), 'WY');
+        await page.keyboard.type('mm');
+        assert.equal(await focusedName(page), 'MA', 'the same letter twice: its second state');
+        await keys(page, 'ArrowDown', ' ');
+        await page.getByTestId('booking.vehicle.state.menu').waitFor({ state: 'detached' });
+        assert.match(await state.innerText(), /^ME\s/);
+        // A letter on the closed field opens the list there.
+        await state.focus();
+        await keys(page, 'w');
+        assert.equal(await focusedName(page), 'WA');
+        await keys(page, 'End', 'Enter');
+        assert.match(await state.innerText(), /^WY\s/);
+      }
+    }
+
+    assert.deepEqual(errors, []);
+  });
+
+  it("the calendar's arrows cross into the next and the previous month, at 420 and 320 px", async () => {
+    const { page, errors } = await onVehiclePage(stand, 'calendar');
+    const month = page.getByTestId('booking.vehicle.datePicker.month');
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      const at = `${size.width} px`;
+      for (const round of [1, 2]) {
+        await page.getByTestId('booking.vehicle.date.pick').click();
+        assert.equal(await focusedName(page), 'March 10, 2026', `${at}, round ${round}`);
+        await keys(page, 'End', 'ArrowRight');
+        assert.equal(await focusedName(page), 'April 1, 2026', 'Right from the last day');
+        assert.equal(await month.innerText(), 'April 2026');
+        await keys(page, 'ArrowUp');
+        assert.equal(await focusedName(page), 'March 25, 2026', 'Up across the month');
+        assert.equal(await month.innerText(), 'March 2026');
+        await keys(page, 'ArrowDown', 'ArrowDown');
+        assert.equal(await focusedName(page), 'April 8, 2026');
+        await keys(page, 'ArrowLeft', 'Enter');
+        assert.deepEqual(
+          await page
+            .getByRole('option', { selected: true })
+            .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
+          ['April 7, 2026'],
+        );
+        await keys(page, 'Escape');
+        await page.getByTestId('booking.vehicle.datePicker').waitFor({ state: 'detached' });
+      }
+    }
+    assert.deepEqual(errors, []);
+  });
+
+  it('the reset bar goes at a 40-px downward drag, by mouse and by touch, and the next waits behind it', async () => {
+    const context = await stand.browser.newContext({ hasTouch: true, viewport: SIZES[0] });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.goto(stand.url);
+    await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
+    await page.getByTestId('signin.email').fill('someone@example.com');
+    const bar = page.getByTestId('feedback.snackbar');
+    const cdp = await context.newCDPSession(page);
+
+    const drag = async (by: 'mouse' | 'touch') => {
+      const box = await bar.boundingBox();
+      assert.ok(box);
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      if (by === 'mouse') {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        await page.mouse.move(x, y + 40, { steps: 4 });
+        await page.mouse.up();
+        return;
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (const dy of [10, 20, 30, 40])
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: y + dy }],
+        });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      for (const by of ['mouse', 'touch'] as const) {
+        const at = `${size.width} px, by ${by}`;
+        // The field's own bar (no password), and the reset bar waiting behind it for its turn.
+        await page.getByTestId('signin.login').click();
+        await bar.waitFor();
+        const first = await bar.innerText();
+        assert.notEqual(first, 'Please check your email.');
+        await page.getByTestId('signin.forgot').click();
+        assert.equal(await bar.innerText(), first, `${at}: the reset bar waits`);
+        await drag(by);
+        await page.getByText('Please check your email.').waitFor({ timeout: 1000 });
+        await drag(by);
+        await bar.waitFor({ state: 'detached', timeout: 1000 });
+      }
+    }
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('a position error at checkout is said in words, at 420 and 320 px, each time', async () => {
+    const { page, errors } = await signedUp(stand, 'nofix', {
+      geolocation: BASE,
+      // Permission granted, but the browser fails each fix with the code the test sets.
+      prepare: async (page) => {
+        await page.addInitScript(() => {
+          const failing = window as unknown as { positionCode: number };
+          failing.positionCode = 2;
+          navigator.geolocation.getCurrentPosition = (_ok, fail) => {
+            const error = Object.create(GeolocationPositionError.prototype, {
+              code: { value: failing.positionCode },
+              message: { value: '' },
+            }) as GeolocationPositionError;
+            setTimeout(() => fail?.(error), 10);
+          };
+        });
+      },
+    });
+    await toCart(page);
+    const toast = page.getByTestId('feedback.toast');
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      for (const code of [2, 3]) {
+        await page.evaluate((code) => {
+          (window as unknown as { positionCode: number }).positionCode = code;
+        }, code);
+        await page.getByTestId('cart.checkout').click();
+        await toast.waitFor();
+        assert.equal(
+          await toast.innerText(),
+          'The device gave no position within 20 seconds.',
+          `${size.width} px, code ${code}`,
+        );
+        await page.getByTestId('cart.checkout').waitFor();
+        await toast.waitFor({ state: 'detached' });
+      }
+    }
+    assert.deepEqual(errors, []);
+  });
+
+  for (const size of SIZES) {
+    it(`at ${size.width} px the sheets keep their pay controls and card fields clear of a toast`, async () => {
+      const { page, errors } = await signedUp(stand, `room${size.width}`, { geolocation: BASE });
+      await page.setViewportSize(size);
+      await toCart(page);
+      await page.getByTestId('cart.checkout').click();
+      await page.getByTestId('cart.summary.promo').fill('quillon5');
+      await page.getByTestId('cart.summary.apply').click();
+      await page.getByText('This coupon code is used.').waitFor();
+      const summary = ['cart.summary.promo', 'cart.summary.apply', 'cart.summary.payNow'];
+      assert.deepEqual(await clearOfToast(page, summary), [], 'the summary');
+      if (size.width === 420) {
+        const payNow = await page.getByTestId('cart.summary.payNow').boundingBox();
+        assert.ok(payNow && payNow.y + payNow.height <= size.height, 'PayNow still in sight');
+      }
+
+      await page.getByTestId('cart.summary.payNow').click();
+      const card = ['number', 'expiry', 'cvc', 'holder', 'pay'].map((f) => `cart.card.${f}`);
+      for (const press of [1, 2]) {
+        await page.getByTestId('feedback.toast').waitFor({ state: 'detached' });
+        await page.getByTestId('cart.card.pay').click();
+        await page.getByText('Please fill CARD info correctly.').waitFor();
+        assert.deepEqual(await clearOfToast(page, card), [], `the card sheet, press ${press}`);
+      }
+      assert.deepEqual(errors, []);
+    });
+  }
+});
