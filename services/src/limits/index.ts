@@ -41,7 +41,12 @@ export const AccountLimits = Type.Object(
       10_000,
       'Keys one sign-in, sign-up or reset limiter keeps, oldest first out.',
     ),
+    knownClientsPerAccount: limit(
+      100,
+      'Addresses and device keys one account keeps as known, oldest first out.',
+    ),
     sessionIdleMs: limit(30 * DAY, 'A session unused this long is gone.'),
+    sessionsPerAccount: limit(100, 'Sessions open at once for one account, oldest first out.'),
     sessionTouchMs: limit(HOUR, "A session's last use is written at most this often."),
     uploadsPerMinute: limit(30, 'Uploads a minute per account.'),
     uploadBytesPerDay: limit(500 * 1024 * 1024, 'Upload bytes a day per account.'),
