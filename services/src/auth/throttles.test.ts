@@ -505,7 +505,7 @@ describe('sessions read from memory', () => {
   it('fail at once after sign-out, deletion and expiry, and see the firm account go', async () => {
     const svc = await withDefaults();
     try {
-      const open = async (email: string) => {
+      const open = async (email: string): Promise<[string, string]> => {
         const up = await post(svc.url, '/v1/auth/signUp', { email, password: 'secret1' });
         const other = await signIn(svc.url, email, 'secret1');
         return [up.body.token as string, other.body.token as string];
