@@ -1,12 +1,11 @@
 import crypto from 'crypto';
-import { ServiceError } from '../errors';
-import { Window, type AccountLimits } from '../limits';
+import { floodRefusal, Window, type AccountLimits } from '../limits';
 import type { Store } from '../store';
 
 const DAY = 24 * 3_600_000;
 
 export const tooManyOnAccount = () =>
-  new ServiceError(
+  floodRefusal(
     429,
     'auth/too-many-requests',
     'Too many attempts on this account, try again later.',

@@ -36,6 +36,15 @@ export function registerAuthRoutes({
 
   const signIn = {
     schema: { body: Credentials },
+    // A locked address is refused before its body is read: a flood of them costs the least.
+    onRequest: (req: FastifyRequest, _reply: unknown, done: (error?: Error) => void) => {
+      try {
+        guard.admitAddress(req.ip);
+        done();
+      } catch (error) {
+        done(error as Error);
+      }
+    },
     preValidation: admit((req) => guard.admitSignIn(clientOf(req), emailOf(req))),
   };
   app.post('/v1/auth/signIn', signIn, async (req) => {

@@ -52,6 +52,11 @@ export class AuthGuard {
     return key === null ? null : digest(`${address} ${key}`);
   }
 
+  /** Before the body is read: a locked address is refused as such. */
+  admitAddress(address: string): void {
+    if (this.locks.get(digest(address))) throw tooManyAttempts();
+  }
+
   /** Before the body's shape is judged: a locked address or pair is refused as such. */
   admitSignIn(client: Client, email: unknown): void {
     const { address } = client;
