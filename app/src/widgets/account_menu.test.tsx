@@ -4,6 +4,7 @@ import WebSocket from 'ws';
 import { RootNavigator } from '../navigation/root_navigator';
 import {
   defaultOptions,
+  DEVICE_KEY_NAME,
   getHosted,
   initializeHosted,
   resetHostedForTests,
@@ -155,7 +156,7 @@ describe('the deletion dialog', () => {
     expect(stand.prefs.get('isLogin')).toBe(false);
     expect(getHosted().auth.currentUser).toBeNull();
     expect(getHosted(DELETION_CONNECTION).auth.currentUser).toBeNull();
-    expect(kept.size).toBe(0);
+    expect([...kept.keys()]).toEqual([DEVICE_KEY_NAME]);
     expect(
       (await fetchJson(`${stand.services.url}/v1/auth/signIn`, { email, password: 'secret1' }))
         .status,
@@ -169,7 +170,7 @@ describe('Logout, then a reload', () => {
     await choose(0);
     await screen.findByTestId('signin.login');
     expect(stand.prefs.get('isLogin')).toBe(false);
-    expect(kept.size).toBe(0);
+    expect([...kept.keys()]).toEqual([DEVICE_KEY_NAME]);
 
     screen.unmount();
     await connect();
