@@ -10,6 +10,7 @@ type Start = (
 ) => Promise<{ url: string; pid: number; stop: () => void }>;
 
 const READS = 50_000;
+const ROUNDS = 5;
 const READER = 'bench.reader@example.com';
 
 /** CPU seconds a process has used, from /proc (Linux). */
@@ -45,21 +46,38 @@ export async function readRoute(start: Start): Promise<void> {
       admin: TEST_SETTINGS.adminEmail,
       adminToken: '',
     };
-    const measure = async (target: { url: string; pid: number }) => {
-      await parallelLoad(target.url, 32, 4, 'read', context, 4_000);
-      const cpu = cpuSeconds(target.pid);
-      const result = await parallelLoad(target.url, 32, 4, 'read', context, READS);
-      return { ...result, cpuPerRead: (cpuSeconds(target.pid) - cpu) / READS };
-    };
-    const ours = await measure(services);
-    const plain = await measure(bare);
-    console.log('\nThe read route beside a bare Fastify route (32 connections, 4 load processes):');
+    // In alternating rounds, so that a change in the machine's load falls on both alike.
+    const totals = (target: { url: string; pid: number }) => ({
+      target,
+      count: 0,
+      seconds: 0,
+      cpu: 0,
+      latencies: [] as number[],
+    });
+    const ours = totals(services);
+    const plain = totals(bare);
+    for (const side of [ours, plain]) {
+      await parallelLoad(side.target.url, 32, 4, 'read', context, 4_000);
+    }
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const side of [ours, plain]) {
+        const cpu = cpuSeconds(side.target.pid);
+        const result = await parallelLoad(side.target.url, 32, 4, 'read', context, READS / ROUNDS);
+        side.cpu += cpuSeconds(side.target.pid) - cpu;
+        side.count += result.count;
+        side.seconds += result.seconds;
+        side.latencies.push(...result.latencies);
+      }
+    }
+    console.log(
+      `\nThe read route beside a bare Fastify route (32 connections, 4 load processes, ${ROUNDS} rounds each, in turn):`,
+    );
     for (const [label, r] of [
       ['the services (get)', ours],
       ['bare Fastify', plain],
     ] as const) {
       console.log(
-        `  ${label.padEnd(20)} ${rate(r.count, r.seconds).padStart(9)}, ${Math.round(r.cpuPerRead * 1e6)} µs CPU a read (p50 ${ms(percentile(r.latencies, 50))}, p99 ${ms(percentile(r.latencies, 99))})`,
+        `  ${label.padEnd(20)} ${rate(r.count, r.seconds).padStart(9)}, ${Math.round((r.cpu / r.count) * 1e6)} µs CPU a read (p50 ${ms(percentile(r.latencies, 50))}, p99 ${ms(percentile(r.latencies, 99))})`,
       );
     }
     const ratio = ours.count / ours.seconds / (plain.count / plain.seconds);
