@@ -3,6 +3,7 @@
 // print the address.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { buildWeb, ensureInstalled, ROOT, run, spawn } from './lib.mjs';
 
@@ -84,6 +85,9 @@ const servicesRun = {
     ADMIN_PASSWORD: secrets.adminPassword,
     PAYMENT_SECRET_KEY: secrets.paymentSecretKey,
     CSP_CONNECT_SRC: connectSrc,
+    // As THREAD_POOL_SIZE in services/src/limits/index.ts: a hash per core (at most 8), two for files.
+    UV_THREADPOOL_SIZE:
+      process.env.UV_THREADPOOL_SIZE ?? String(Math.min(os.availableParallelism(), 8) + 2),
   },
 };
 const cli = ['--import', 'tsx', 'src/cli.ts'];

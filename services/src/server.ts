@@ -87,7 +87,10 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
   });
   app.setValidatorCompiler(compileSchema);
   // Every answer past the router; its own refusals get them in `frameworkErrors`.
-  app.addHook('onRequest', async (req, reply) => secure(req, reply));
+  app.addHook('onRequest', (req, reply, done) => {
+    secure(req, reply);
+    done();
+  });
   const ctx: ServiceContext = { app, store, auth, options, limits, test: {} };
 
   // A request still being answered when the services close (a query waiting for an

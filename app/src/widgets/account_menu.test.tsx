@@ -4,6 +4,7 @@ import WebSocket from 'ws';
 import { RootNavigator } from '../navigation/root_navigator';
 import {
   defaultOptions,
+  DEVICE_KEY_NAME,
   getHosted,
   initializeHosted,
   resetHostedForTests,
@@ -155,7 +156,7 @@ describe('the deletion dialog', () => {
     expect(stand.prefs.get('isLogin')).toBe(false);
     expect(getHosted().auth.currentUser).toBeNull();
     expect(getHosted(DELETION_CONNECTION).auth.currentUser).toBeNull();
-    expect(kept.size).toBe(0);
+    expect([...kept.keys()]).toEqual([DEVICE_KEY_NAME]);
     expect(
       (await fetchJson(`${stand.services.url}/v1/auth/signIn`, { email, password: 'secret1' }))
         .status,
@@ -199,7 +200,7 @@ describe('Logout while the services cannot be reached', () => {
     stand.faults.set([]);
     await connect();
     await waitFor(async () => expect(await sessionAnswer(token)).toBe(401));
-    await waitFor(() => expect([...kept.keys()]).toEqual([]));
+    await waitFor(() => expect([...kept.keys()]).toEqual([DEVICE_KEY_NAME]));
     // Ended once: the start after sends nothing for it.
     stand.faults.sent.length = 0;
     await connect();
@@ -213,7 +214,7 @@ describe('Logout, then a reload', () => {
     await choose(0);
     await screen.findByTestId('signin.login');
     expect(stand.prefs.get('isLogin')).toBe(false);
-    expect(kept.size).toBe(0);
+    expect([...kept.keys()]).toEqual([DEVICE_KEY_NAME]);
 
     screen.unmount();
     await connect();

@@ -1,36 +1,47 @@
 import crypto from 'crypto';
-import { ServiceError } from '../errors';
-import { Window, type AccountLimits } from '../limits';
+import { floodRefusal, Window, type AccountLimits } from '../limits';
 import type { Store } from '../store';
 
 const DAY = 24 * 3_600_000;
 
 export const tooManyOnAccount = () =>
-  new ServiceError(
+  floodRefusal(
     429,
     'auth/too-many-requests',
     'Too many attempts on this account, try again later.',
   );
 
-// Per account, so one digest can't be matched across accounts; raw addresses never reach the file.
-const addressDigest = (uid: string, address: string) =>
-  crypto.createHash('sha256').update(`${uid} ${address}`).digest('base64url');
+/** Where a sign-in comes from: its address, and the app installation's device key if it sent one. */
+export interface Client {
+  address: string;
+  deviceKey?: string;
+}
+
+// Per account, so one digest can't be matched across accounts; raw addresses and keys never
+// reach the file. A device key is told apart from any address by its prefix.
+const digestOf = (uid: string, what: string) =>
+  crypto.createHash('sha256').update(`${uid} ${what}`).digest('base64url');
+const clientDigests = (uid: string, { address, deviceKey }: Client) =>
+  deviceKey === undefined
+    ? [digestOf(uid, address)]
+    : [digestOf(uid, address), digestOf(uid, `device:${deviceKey}`)];
 
 /**
  * The ceiling over one account, whatever the address: past so many wrong passwords a
- * day, only addresses that signed into the account lately may try it. The addresses
- * and the ceilings reached are kept on disk, so a restart opens nothing up.
+ * day, only clients that signed into the account lately (by address or device key) may
+ * try it. The known clients and the ceilings reached are kept on disk, so a restart
+ * opens nothing up; an account keeps at most so many known clients, the oldest out.
  */
 export class AccountCeiling {
   private readonly wrong: Window;
   private readonly sql;
-  private readonly rememberAt: (uid: string, address: string) => void;
+  private readonly rememberAt: (uid: string, client: Client) => void;
 
   constructor(
     db: Store,
     private readonly limits: Pick<
       AccountLimits,
-      'wrongPasswordsPerAccountDay' | 'knownAddressMs' | 'limiterKeys'
+      'wrongPasswordsPerAccountDay' | 'knownAddressMs' | 'limiterKeys' | 'knownClientsPerAccount'
     >,
   ) {
     db.exec(`
@@ -48,7 +59,7 @@ export class AccountCeiling {
     this.sql = {
       known: db
         .prepare(
-          'SELECT 1 FROM known_addresses WHERE uid = ? AND address_digest = ? AND until_ms > ?',
+          'SELECT 1 FROM known_addresses WHERE uid = ? AND address_digest IN (?, ?) AND until_ms > ?',
         )
         .pluck(),
       remember: db.prepare(
@@ -56,6 +67,11 @@ export class AccountCeiling {
          ON CONFLICT (uid, address_digest) DO UPDATE SET until_ms = excluded.until_ms`,
       ),
       forgetOld: db.prepare('DELETE FROM known_addresses WHERE uid = ? AND until_ms <= ?'),
+      forgetPastCap: db.prepare(
+        `DELETE FROM known_addresses WHERE uid = ? AND address_digest IN (
+           SELECT address_digest FROM known_addresses WHERE uid = ?
+           ORDER BY until_ms DESC LIMIT -1 OFFSET ?)`,
+      ),
       reached: db.prepare('SELECT 1 FROM account_ceilings WHERE uid = ? AND until_ms > ?').pluck(),
       reach: db.prepare(
         `INSERT INTO account_ceilings (uid, until_ms) VALUES (?, ?)
@@ -63,16 +79,20 @@ export class AccountCeiling {
       ),
     };
     // One commit, so one wait for the disk.
-    this.rememberAt = db.transaction((uid: string, address: string) => {
+    this.rememberAt = db.transaction((uid: string, client: Client) => {
       const now = Date.now();
       this.sql.forgetOld.run(uid, now);
-      this.sql.remember.run(uid, addressDigest(uid, address), now + this.limits.knownAddressMs);
+      for (const digest of clientDigests(uid, client)) {
+        this.sql.remember.run(uid, digest, now + this.limits.knownAddressMs);
+      }
+      this.sql.forgetPastCap.run(uid, uid, this.limits.knownClientsPerAccount);
     });
     this.wrong = new Window(limits.wrongPasswordsPerAccountDay, DAY, limits.limiterKeys);
   }
 
-  private known(uid: string, address: string): boolean {
-    return this.sql.known.get(uid, addressDigest(uid, address), Date.now()) !== undefined;
+  private known(uid: string, client: Client): boolean {
+    const [address, device = address] = clientDigests(uid, client);
+    return this.sql.known.get(uid, address, device, Date.now()) !== undefined;
   }
 
   private reached(uid: string): boolean {
@@ -82,14 +102,14 @@ export class AccountCeiling {
     );
   }
 
-  /** Refuses an address the account doesn't know once the account is over its ceiling. */
-  admit(uid: string, address: string): void {
-    if (this.reached(uid) && !this.known(uid, address)) throw tooManyOnAccount();
+  /** Refuses a client the account doesn't know once the account is over its ceiling. */
+  admit(uid: string, client: Client): void {
+    if (this.reached(uid) && !this.known(uid, client)) throw tooManyOnAccount();
   }
 
   /** As the hash starts: one of the day's places, given back if the password proves right. */
-  take(uid: string, address: string): void {
-    this.admit(uid, address);
+  take(uid: string, client: Client): void {
+    this.admit(uid, client);
     this.wrong.add(uid);
   }
 
@@ -107,8 +127,8 @@ export class AccountCeiling {
     }
   }
 
-  /** A sign-in or sign-up that proved the password: the address is known for a while. */
-  remember(uid: string, address: string): void {
-    this.rememberAt(uid, address);
+  /** A sign-in or sign-up that proved the password: the client is known for a while. */
+  remember(uid: string, client: Client): void {
+    this.rememberAt(uid, client);
   }
 }

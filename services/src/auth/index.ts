@@ -73,6 +73,14 @@ function scrypt(password: string, salt: Buffer): Promise<Buffer> {
 
 const hashToken = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
 
+interface KnownSession extends Account {
+  admin: boolean;
+  lastUsedMs: number;
+}
+
+// Sessions looked up lately, by token digest; the oldest go first past this many.
+const CACHED_SESSIONS = 50_000;
+
 export class AuthService {
   private readonly sql;
   /** An unknown e-mail's sign-in hashes against this, so it takes as long as a wrong password. */
@@ -83,7 +91,10 @@ export class AuthService {
 
   constructor(
     private readonly db: Store,
-    private readonly limits: Pick<AccountLimits, 'sessionIdleMs' | 'sessionTouchMs'>,
+    private readonly limits: Pick<
+      AccountLimits,
+      'sessionIdleMs' | 'sessionTouchMs' | 'sessionsPerAccount'
+    >,
   ) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS accounts (
@@ -101,6 +112,7 @@ export class AuthService {
         created_at TEXT NOT NULL,
         last_used_ms INTEGER NOT NULL
       );
+      CREATE INDEX IF NOT EXISTS sessions_by_uid ON sessions (uid, created_at);
       CREATE TABLE IF NOT EXISTS password_resets (
         seq INTEGER PRIMARY KEY AUTOINCREMENT,
         email TEXT NOT NULL,
@@ -130,6 +142,11 @@ export class AuthService {
       ),
       touchSession: db.prepare('UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?'),
       deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
+      pastCap: db
+        .prepare(
+          'SELECT token_hash FROM sessions WHERE uid = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?',
+        )
+        .pluck(),
       deleteAccount: db.prepare('DELETE FROM accounts WHERE uid = ?'),
       insertReset: db.prepare('INSERT INTO password_resets (email, at) VALUES (?, ?)'),
       resets: db.prepare('SELECT email, at FROM password_resets ORDER BY seq'),
@@ -158,10 +175,32 @@ export class AuthService {
     return raw;
   }
 
+  /**
+   * Sessions and the administrator's account as last read, so that a request doesn't
+   * wait for SQLite. Every change of them goes through this class, which drops what it
+   * changed; a test that rewrites the tables calls `forgetCached`.
+   */
+  private readonly sessions = new Map<string, KnownSession>();
+  private admin: Account | null | undefined;
+
+  forgetCached(): void {
+    this.sessions.clear();
+    this.admin = undefined;
+  }
+
   private openSession(uid: string): string {
     const token = crypto.randomBytes(32).toString('base64url');
-    this.sql.insertSession.run(hashToken(token), uid, new Date().toISOString(), Date.now());
+    this.db.transaction(() => {
+      this.sql.insertSession.run(hashToken(token), uid, new Date().toISOString(), Date.now());
+      const over = this.sql.pastCap.all(uid, this.limits.sessionsPerAccount) as string[];
+      for (const tokenHash of over) this.dropSession(tokenHash);
+    })();
     return token;
+  }
+
+  private dropSession(tokenHash: string): void {
+    this.sql.deleteSession.run(tokenHash);
+    this.sessions.delete(tokenHash);
   }
 
   async createAccount(
@@ -205,6 +244,7 @@ export class AuthService {
       }
       throw e;
     }
+    if (opts.admin) this.admin = undefined;
     return { uid, email, token: this.openSession(uid) };
   }
 
@@ -234,18 +274,37 @@ export class AuthService {
   accountFor(token: string | undefined): (Account & { admin: boolean }) | null {
     if (!token) return null;
     const tokenHash = hashToken(token);
-    const row = this.sql.bySession.get(tokenHash) as
-      { uid: string; email: string; is_admin: number; last_used_ms: number } | undefined;
-    if (!row) return null;
+    const session = this.sessions.get(tokenHash) ?? this.readSession(tokenHash);
+    if (!session) return null;
     const now = Date.now();
-    const idle = now - row.last_used_ms;
+    const idle = now - session.lastUsedMs;
     if (idle > this.limits.sessionIdleMs) {
-      this.sql.deleteSession.run(tokenHash);
+      this.dropSession(tokenHash);
       return null;
     }
     // Written seldom: the lookup runs on every request and stream delivery.
-    if (idle > this.limits.sessionTouchMs) this.sql.touchSession.run(now, tokenHash);
-    return { uid: row.uid, email: row.email, admin: row.is_admin === 1 };
+    if (idle > this.limits.sessionTouchMs) {
+      this.sql.touchSession.run(now, tokenHash);
+      session.lastUsedMs = now;
+    }
+    return { uid: session.uid, email: session.email, admin: session.admin };
+  }
+
+  private readSession(tokenHash: string): KnownSession | undefined {
+    const row = this.sql.bySession.get(tokenHash) as
+      { uid: string; email: string; is_admin: number; last_used_ms: number } | undefined;
+    if (!row) return undefined;
+    const session = {
+      uid: row.uid,
+      email: row.email,
+      admin: row.is_admin === 1,
+      lastUsedMs: row.last_used_ms,
+    };
+    this.sessions.set(tokenHash, session);
+    if (this.sessions.size > CACHED_SESSIONS) {
+      this.sessions.delete(this.sessions.keys().next().value!);
+    }
+    return session;
   }
 
   requireAccount(token: string | undefined): Account & { admin: boolean } {
@@ -255,12 +314,16 @@ export class AuthService {
   }
 
   signOut(token: string | undefined): void {
-    if (token) this.sql.deleteSession.run(hashToken(token));
+    if (token) this.dropSession(hashToken(token));
   }
 
   deleteAccount(token: string | undefined): void {
     const account = this.requireAccount(token);
     this.sql.deleteAccount.run(account.uid);
+    for (const [tokenHash, session] of this.sessions) {
+      if (session.uid === account.uid) this.sessions.delete(tokenHash);
+    }
+    if (account.admin) this.admin = undefined;
   }
 
   /** Records the request only: there is no reset page to send anyone to. */
@@ -289,7 +352,9 @@ export class AuthService {
   }
 
   adminAccount(): Account | null {
-    const row = this.sql.admin.get() as Account | undefined;
-    return row ?? null;
+    if (this.admin === undefined) {
+      this.admin = (this.sql.admin.get() as Account | undefined) ?? null;
+    }
+    return this.admin;
   }
 }

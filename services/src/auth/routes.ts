@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { AuthGuard } from './throttles';
-import { Credentials, ResetRequest } from './schemas';
+import { Credentials, DEVICE_KEY, ResetRequest } from './schemas';
 import { bearer, type ServiceContext } from '../context';
 import { admit } from '../schemas';
 
@@ -16,6 +16,13 @@ export function registerAuthRoutes({
   const guard = new AuthGuard(limits.account, store, auth);
   // The throttles run before the body's shape is judged, so a malformed request counts too.
   const emailOf = (req: FastifyRequest) => (req.body as { email?: unknown } | null)?.email;
+  // Before the schema has judged it, a malformed key counts as none.
+  const clientOf = (req: FastifyRequest) => {
+    const key = (req.body as { deviceKey?: unknown } | null)?.deviceKey;
+    return typeof key === 'string' && DEVICE_KEY.test(key)
+      ? { address: req.ip, deviceKey: key }
+      : { address: req.ip };
+  };
 
   const signUp = {
     schema: { body: Credentials },
@@ -23,17 +30,26 @@ export function registerAuthRoutes({
   };
   app.post('/v1/auth/signUp', signUp, async (req) => {
     const { email, password } = req.body;
-    const account = await guard.signUp(req.ip, () => auth.createAccount(email, password));
+    const account = await guard.signUp(clientOf(req), () => auth.createAccount(email, password));
     return { uid: account.uid, email: account.email, token: account.token };
   });
 
   const signIn = {
     schema: { body: Credentials },
-    preValidation: admit((req) => guard.admitSignIn(req.ip, emailOf(req))),
+    // A locked address is refused before its body is read: a flood of them costs the least.
+    onRequest: (req: FastifyRequest, _reply: unknown, done: (error?: Error) => void) => {
+      try {
+        guard.admitAddress(req.ip);
+        done();
+      } catch (error) {
+        done(error as Error);
+      }
+    },
+    preValidation: admit((req) => guard.admitSignIn(clientOf(req), emailOf(req))),
   };
   app.post('/v1/auth/signIn', signIn, async (req) => {
     const { email, password } = req.body;
-    const account = await guard.signIn(req.ip, email, () => auth.signIn(email, password));
+    const account = await guard.signIn(clientOf(req), email, () => auth.signIn(email, password));
     return { uid: account.uid, email: account.email, token: account.token };
   });
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
 import { DEFAULT_ACCOUNT_LIMITS, HashGate, Window, type AccountLimits } from '../limits';
-import { startTestServices } from '../testing';
+import { startTestServices, TEST_SETTINGS } from '../testing';
 
 type Running = Awaited<ReturnType<typeof startTestServices>>;
 type Answer = { status: number; body: any };
@@ -391,6 +391,171 @@ describe('the ceiling over one account, with the default limits', () => {
   });
 });
 
+describe('known devices and what one account keeps', () => {
+  const PHONE = 'phone-key-0123456789abcdef';
+  const known = (svc: Running, uid: string) =>
+    (
+      svc.store.prepare('SELECT count(*) AS n FROM known_addresses WHERE uid = ?').get(uid) as {
+        n: number;
+      }
+    ).n;
+  const sessions = (svc: Running, uid: string) =>
+    (
+      svc.store.prepare('SELECT count(*) AS n FROM sessions WHERE uid = ?').get(uid) as {
+        n: number;
+      }
+    ).n;
+  const signInWith = (svc: Running, from: string, deviceKey?: string, email = 'ivy@example.com') =>
+    post(svc.url, '/v1/auth/signIn', { email, password: 'secret1', deviceKey }, from);
+
+  it("lets the account's own device past its ceiling from any address, until the account is deleted", async () => {
+    const svc = await withDefaults({ wrongPasswordsPerAccountDay: 10 });
+    try {
+      const up = await post(
+        svc.url,
+        '/v1/auth/signUp',
+        { email: 'ivy@example.com', password: 'secret1', deviceKey: PHONE },
+        '127.0.9.1',
+      );
+      assert.equal(up.status, 200);
+      for (const from of ['127.0.9.2', '127.0.9.3']) {
+        for (let i = 0; i < 5; i++) {
+          const res = await signIn(svc.url, 'ivy@example.com', `bad-${i}`, from);
+          assert.equal(res.status, 400);
+        }
+      }
+      const cases: [string, string, string | undefined, number][] = [
+        ['the phone from a new address', '127.0.9.20', PHONE, 200],
+        ['another device from a new address', '127.0.9.21', 'some-other-key-0123456789', 429],
+        ['no device key from a new address', '127.0.9.22', undefined, 429],
+        ['the phone once more, from yet another address', '127.0.9.23', PHONE, 200],
+        ['the address the phone just used, without the key', '127.0.9.20', undefined, 200],
+      ];
+      let token = '';
+      for (const [what, from, key, status] of cases) {
+        const res = await signInWith(svc, from, key);
+        assert.equal(res.status, status, `${what}: ${JSON.stringify(res.body)}`);
+        if (status === 429) assert.equal(res.body.error.message, ON_ACCOUNT, what);
+        else token = res.body.token;
+      }
+      // Signing out keeps the device known.
+      await post(svc.url, '/v1/auth/signOut', {}, '127.0.9.20', token);
+      const again = await signInWith(svc, '127.0.9.24', PHONE);
+      assert.equal(again.status, 200);
+      const stored = svc.store
+        .prepare('SELECT address_digest AS d FROM known_addresses')
+        .pluck()
+        .all() as string[];
+      assert.ok(!stored.some((d) => d.includes(PHONE) || d.includes('127.')), 'digests only');
+
+      const { uid } = again.body;
+      assert.ok(known(svc, uid) > 0);
+      const gone = await fetch(`${svc.url}/v1/auth/me`, {
+        method: 'DELETE',
+        headers: { authorization: `Bearer ${again.body.token}` },
+      });
+      assert.equal(gone.status, 200);
+      assert.equal(known(svc, uid), 0);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('refuses a malformed device key by name', async () => {
+    const svc = await withDefaults();
+    try {
+      await post(svc.url, '/v1/auth/signUp', { email: 'ivy@example.com', password: 'secret1' });
+      for (const deviceKey of ['short', 'x'.repeat(129), 'has spaces in it 0123456789', 7]) {
+        const res = await signInWith(svc, '127.0.0.1', deviceKey as string);
+        assert.equal(res.status, 400, String(deviceKey));
+        assert.equal(
+          res.body.error.message,
+          '[invalid-argument] "deviceKey" must be 22 to 128 letters, digits, "-" or "_".',
+        );
+      }
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('keeps at most so many sessions and known clients per account, the oldest out', async () => {
+    const svc = await withDefaults({ sessionsPerAccount: 3, knownClientsPerAccount: 4 });
+    try {
+      const up = await post(svc.url, '/v1/auth/signUp', {
+        email: 'ivy@example.com',
+        password: 'secret1',
+      });
+      const tokens: string[] = [up.body.token];
+      for (let i = 1; i <= 4; i++) {
+        const res = await signInWith(svc, `127.0.10.${i}`, `device-key-number-${i}-abcdefgh`);
+        assert.equal(res.status, 200);
+        tokens.push(res.body.token);
+      }
+      const answers = await Promise.all(tokens.map((t) => me(svc.url, t)));
+      assert.deepEqual(answers, [401, 401, 200, 200, 200]);
+      assert.equal(sessions(svc, up.body.uid), 3);
+      assert.equal(known(svc, up.body.uid), 4);
+    } finally {
+      await svc.close();
+    }
+  });
+});
+
+describe('sessions read from memory', () => {
+  it('fail at once after sign-out, deletion and expiry, and see the firm account go', async () => {
+    const svc = await withDefaults();
+    try {
+      const open = async (email: string): Promise<[string, string]> => {
+        const up = await post(svc.url, '/v1/auth/signUp', { email, password: 'secret1' });
+        const other = await signIn(svc.url, email, 'secret1');
+        return [up.body.token as string, other.body.token as string];
+      };
+      const [out, kept] = await open('jo@example.com');
+      const [deleted, sibling] = await open('kay@example.com');
+      const [expired] = await open('lou@example.com');
+      for (const token of [out, kept, deleted, sibling, expired]) {
+        assert.equal(await me(svc.url, token), 200);
+      }
+      await post(svc.url, '/v1/auth/signOut', {}, '127.0.0.1', out);
+      await fetch(`${svc.url}/v1/auth/me`, {
+        method: 'DELETE',
+        headers: { authorization: `Bearer ${deleted}` },
+      });
+      // The clock moved on past the idle span, without waiting for it.
+      mock.timers.enable({ apis: ['Date'], now: Date.now() + 31 * DAY });
+      let lapsed: number;
+      try {
+        lapsed = await me(svc.url, expired);
+      } finally {
+        mock.timers.reset();
+      }
+      const cases: [string, string, number][] = [
+        ['signed out', out, 401],
+        ["the signed-out account's other session", kept, 200],
+        ['deleted', deleted, 401],
+        ["the deleted account's other session", sibling, 401],
+        ['expired', expired, 401],
+      ];
+      assert.equal(lapsed, 401);
+      for (const [what, token, status] of cases) {
+        assert.equal(await me(svc.url, token), status, what);
+      }
+
+      const admin = await signIn(svc.url, TEST_SETTINGS.adminEmail, TEST_SETTINGS.adminPassword);
+      const firm = `/v1/documents/users/${encodeURIComponent(TEST_SETTINGS.adminEmail)}`;
+      assert.equal((await fetch(svc.url + firm)).status, 200);
+      await fetch(`${svc.url}/v1/auth/me`, {
+        method: 'DELETE',
+        headers: { authorization: `Bearer ${admin.body.token}` },
+      });
+      assert.equal(await me(svc.url, admin.body.token), 401);
+      assert.equal((await fetch(svc.url + firm)).status, 403);
+    } finally {
+      await svc.close();
+    }
+  });
+});
+
 describe('limiters fed a flood of distinct keys', () => {
   type Sizes = Record<string, { keys: number; keyChars: number }>;
   const cases: [string, Partial<AccountLimits>, (i: number) => string, (s: Sizes) => void][] = [
@@ -453,8 +618,10 @@ describe('sessions, with the default limits', () => {
           .map((r) => r.t)
           .sort()
           .at(-1)!;
-      const setUsed = (msAgo: number) =>
+      const setUsed = (msAgo: number) => {
         svc.store.prepare('UPDATE sessions SET last_used_ms = ?').run(Date.now() - msAgo);
+        svc.auth.forgetCached();
+      };
       const HOUR = 3_600_000;
 
       setUsed(10 * 60_000);

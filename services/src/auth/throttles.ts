@@ -1,5 +1,5 @@
 import crypto from 'crypto';
-import { AccountCeiling } from './account_ceiling';
+import { AccountCeiling, type Client } from './account_ceiling';
 import { countableEmail, type AuthService } from '.';
 import { ServiceError } from '../errors';
 import { Expiring, HashGate, tooManyAttempts, Window, type AccountLimits } from '../limits';
@@ -15,7 +15,7 @@ const codeOf = (error: unknown) => (error instanceof ServiceError ? error.code :
  * Throttles of sign-in, sign-up and password reset. Wrong passwords lock an
  * account only for the address they came from, so guesses from elsewhere never
  * keep the customer out; past a day's ceiling for the account, only the
- * addresses it is known at may try it.
+ * clients it knows (addresses, device keys) may try it.
  */
 export class AuthGuard {
   private readonly gate: HashGate;
@@ -52,14 +52,20 @@ export class AuthGuard {
     return key === null ? null : digest(`${address} ${key}`);
   }
 
+  /** Before the body is read: a locked address is refused as such. */
+  admitAddress(address: string): void {
+    if (this.locks.get(digest(address))) throw tooManyAttempts();
+  }
+
   /** Before the body's shape is judged: a locked address or pair is refused as such. */
-  admitSignIn(address: string, email: unknown): void {
+  admitSignIn(client: Client, email: unknown): void {
+    const { address } = client;
     const pair = this.pairOf(address, email);
     if (this.locks.get(digest(address)) || (pair !== null && this.locks.get(pair))) {
       throw tooManyAttempts();
     }
     const uid = typeof email === 'string' ? this.auth.accountOf(email) : null;
-    if (uid !== null) this.ceiling.admit(uid, address);
+    if (uid !== null) this.ceiling.admit(uid, client);
   }
 
   /**
@@ -68,10 +74,11 @@ export class AuthGuard {
    * the limits allow, however many arrive at once.
    */
   async signIn<T extends { uid: string }>(
-    address: string,
+    client: Client,
     email: string,
     attempt: () => Promise<T>,
   ): Promise<T> {
+    const { address } = client;
     const pair = this.pairOf(address, email);
     const from = digest(address);
     const uid = this.auth.accountOf(email);
@@ -86,7 +93,7 @@ export class AuthGuard {
         ) {
           throw tooManyAttempts();
         }
-        if (uid !== null) this.ceiling.take(uid, address);
+        if (uid !== null) this.ceiling.take(uid, client);
         if (pair !== null) this.wrongPasswords.add(pair);
         this.failures.add(from);
         for (const key of counters) this.running.set(key, (this.running.get(key) ?? 0) + 1);
@@ -95,7 +102,7 @@ export class AuthGuard {
       });
       this.finished(pair, from);
       this.giveBack(pair, from, uid);
-      this.ceiling.remember(done.uid, address);
+      this.ceiling.remember(done.uid, client);
       return done;
     } catch (error) {
       if (!taken) throw error;
@@ -135,9 +142,9 @@ export class AuthGuard {
     this.spend([[this.signUps, digest(address)]]);
   }
 
-  async signUp<T extends { uid: string }>(address: string, attempt: () => Promise<T>): Promise<T> {
-    const done = await this.gate.run(digest(address), attempt);
-    this.ceiling.remember(done.uid, address);
+  async signUp<T extends { uid: string }>(client: Client, attempt: () => Promise<T>): Promise<T> {
+    const done = await this.gate.run(digest(client.address), attempt);
+    this.ceiling.remember(done.uid, client);
     return done;
   }
 

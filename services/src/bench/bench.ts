@@ -12,8 +12,10 @@ import { parallelLoad } from './parallel_load';
 import { rawSqlite } from './raw_sqlite';
 import { signInFlood } from './sign_in_flood';
 import { addressFlood } from './address_flood';
+import { readRoute } from './read_route';
 import type { RecipeName } from './recipes';
 import { ms, percentile, rate } from './stats';
+import { THREAD_POOL_SIZE } from '../limits';
 
 const CONNECTIONS = 32;
 const LOAD_PROCESSES = 4;
@@ -28,6 +30,7 @@ const docPath = (p: string) => `/v1/documents/${p.split('/').map(encodeURICompon
 
 async function startServer(
   env: Record<string, string> = {},
+  script = 'bench_server.ts',
 ): Promise<{ url: string; pid: number; stop: () => void }> {
   // BENCH_CPU_PROFILE=<folder> writes a CPU profile of the services there.
   const profile = process.env.BENCH_CPU_PROFILE
@@ -35,8 +38,11 @@ async function startServer(
     : [];
   const child = spawn(
     process.execPath,
-    [...profile, '--import', 'tsx', path.join(__dirname, 'bench_server.ts')],
-    { stdio: ['pipe', 'pipe', 'inherit'], env: { ...process.env, ...env } },
+    [...profile, '--import', 'tsx', path.join(__dirname, script)],
+    {
+      stdio: ['pipe', 'pipe', 'inherit'],
+      env: { UV_THREADPOOL_SIZE: String(THREAD_POOL_SIZE), ...process.env, ...env },
+    },
   );
   const first = await new Promise<string>((resolve, reject) => {
     readline.createInterface({ input: child.stdout! }).once('line', resolve);
@@ -384,15 +390,21 @@ const crowds = async () => {
   );
 };
 
-// BENCH_ONLY=crowds runs the crowd loads alone.
-(process.env.BENCH_ONLY === 'crowds'
-  ? crowds()
-  : main()
-      .then(() => (process.exitCode ? undefined : signInUnderFlood()))
-      .then(durability)
-      .then(bystander)
-      .then(crowds)
-      .then(() => addressFlood(startServer))
+// BENCH_ONLY=crowds runs the crowd loads alone; =reads the read route, =signIn the sign-in flood.
+const only: Record<string, () => Promise<void>> = {
+  crowds,
+  reads: () => readRoute(startServer),
+  signIn: signInUnderFlood,
+};
+(
+  only[process.env.BENCH_ONLY ?? '']?.() ??
+  main()
+    .then(() => readRoute(startServer))
+    .then(() => (process.exitCode ? undefined : signInUnderFlood()))
+    .then(durability)
+    .then(bystander)
+    .then(crowds)
+    .then(() => addressFlood(startServer))
 ).catch((error) => {
   console.error(error);
   process.exitCode = 1;

@@ -176,6 +176,7 @@ export class DocumentStore extends DocumentReader {
   private readonly upsert: Statement;
   private readonly dropField: Statement;
   private readonly addField: Statement;
+  private readonly removeOne: Statement;
 
   constructor(db: Store) {
     super(withDocumentTables(db));
@@ -190,6 +191,7 @@ export class DocumentStore extends DocumentReader {
     this.addField = db.prepare(
       'INSERT INTO document_fields (parent, field, kind, value, id) VALUES (?, ?, ?, ?, ?)',
     );
+    this.removeOne = db.prepare('DELETE FROM documents WHERE parent = ? AND id = ?');
   }
 
   transaction<T>(fn: () => T): T {
@@ -218,6 +220,15 @@ export class DocumentStore extends DocumentReader {
       this.addField.run(parent, field, kind, key, id);
     }
     for (const [field, [kind, key]] of old) this.dropField.run(parent, field, kind, key, id);
+  }
+
+  /** Drops a document and its index rows; `before` is what is stored now. */
+  remove(parent: string, id: string, before: Fields): void {
+    this.removeOne.run(parent, id);
+    for (const [field, value] of Object.entries(before)) {
+      const [kind, key] = indexKey(value);
+      this.dropField.run(parent, field, kind, key, id);
+    }
   }
 
   getMeta(key: string): string | undefined {

@@ -80,13 +80,25 @@ export class Documents {
     return changed;
   }
 
+  /** Removes a document the caller may remove; one that isn't there is named. */
+  delete(caller: Caller, place: DocumentPlace): void {
+    this.rules.checkDelete(caller, place);
+    const removed = this.store.transaction(() => {
+      const stored = this.store.read(place.parent, place.id);
+      if (stored) this.store.remove(place.parent, place.id, stored.data);
+      return stored !== undefined;
+    });
+    if (!removed) throw notFound(`No document to delete: ${place.parent}/${place.id}.`);
+    this.changed(place.parent);
+  }
+
   private write(caller: Caller, place: DocumentPlace, mustExist: boolean, change: Change): void {
     const changed = this.store.transaction(() => {
       const stored = this.store.read(place.parent, place.id);
       // Another account's thread or profile is started anew; any other record of
       // another account is there, and a customer can't change a stored record.
       const before = this.seen(caller, place, stored)?.data;
-      const op: WriteOp = stored || mustExist ? 'change' : 'create';
+      const op: WriteOp = mustExist ? 'update' : stored ? 'change' : 'create';
       this.rules.checkWritePlace(caller, place, op);
       if (!before && mustExist) {
         throw notFound(`No document to update: ${place.parent}/${place.id}.`);

@@ -20,6 +20,7 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 //   PUT    /v1/documents/<document>  {data, merge?}      set (whole, or merged)
 //   PATCH  /v1/documents/<document>  {data}              partial update of an existing one
 //   POST   /v1/documents/<collection> {data}             add under a generated id → {id}
+//   DELETE /v1/documents/<document>                      remove (the firm's services only)
 //   POST   /v1/query {path: [segments], where, orderBy}  → {docs: [{id, data}]}
 export function registerDocumentRoutes(
   untyped: FastifyInstance,
@@ -77,6 +78,11 @@ export function registerDocumentRoutes(
   const patch = { schema: { body: DataBody }, preValidation: placedBy(documentAt) };
   app.patch(`${PREFIX}*`, patch, async (req) => {
     docs.update(writerOf(req), documentAt(req), req.body.data);
+    return {};
+  });
+
+  app.delete(`${PREFIX}*`, { preValidation: placedBy(documentAt) }, async (req) => {
+    docs.delete(writerOf(req), documentAt(req));
     return {};
   });
 

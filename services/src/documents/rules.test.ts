@@ -14,6 +14,7 @@ import {
 import type { StoredDoc } from './doc_store';
 import type { DocumentPlace } from './paths';
 import { Rules } from './rules';
+import { CartPriceError, subtotalOf } from '../../../app/src/modules/cart/pricing';
 
 // A lost stream event fails the suite instead of hanging the run; nothing here is timed.
 const HANG_GUARD = { timeout: 60_000 };
@@ -49,6 +50,14 @@ const message = (sender: string, receiver: string) => ({
   date: { $type: 'timestamp', value: '2024-05-01T09:00:00.000Z' },
 });
 const order = (email: string, status = false) => orderFor(email, { status });
+const firmService = {
+  Title: 'Wheel Alignment',
+  subtitle: "Four wheels set to the maker's figures",
+  LabourCost: '95',
+  itemcount: 1,
+};
+const priceSentence = 'A service must hold "LabourCost" as a text of a number of at least 0.';
+const countSentence = 'A service must hold "itemcount" as a whole number of at least 1.';
 
 describe('access rules', HANG_GUARD, () => {
   let svc: Running;
@@ -58,6 +67,11 @@ describe('access rules', HANG_GUARD, () => {
     api(svc.url, method, path, body, tokens[who]);
   const query = (who: Who, path: string[], where: unknown[] = []) =>
     as(who, 'POST', '/v1/query', { path, where });
+  const idsOf = async (who: Who, path: string[], where: unknown[] = []) => {
+    const res = await query(who, path, where);
+    assert.equal(res.status, 200, `${who} ${path.join('/')}: ${JSON.stringify(res.body)}`);
+    return res.body.docs.map((d: { id: string }) => d.id);
+  };
   const stored = () =>
     svc.store.prepare('SELECT parent, id, data FROM documents ORDER BY parent, id').all();
 
@@ -118,6 +132,9 @@ describe('access rules', HANG_GUARD, () => {
       ['admin', `chats/${ANN}`, 200],
       ['admin', `chats/${BOB}/messages/none-yet`, 200],
       ['admin', `users/${ANN}`, 403],
+      ['admin', `order/${ids.annOrder}`, 200],
+      ['admin', `couponCode/${ids.annCoupon}`, 200],
+      ['admin', 'order/no-such-order', 200],
       ['signedOut', `users/sam@example.com`, 403],
       ['deleted', `users/dora@example.com`, 403],
       ['deleted', `chats/dora@example.com`, 403],
@@ -156,7 +173,6 @@ describe('access rules', HANG_GUARD, () => {
       ['ann', 'PUT', `users/${ADMIN}`, { data: profile(ADMIN, 'admin') }],
       ['ann', 'PUT', 'admin/new-service', { data: { Title: 'x' } }],
       ['ann', 'PATCH', 'admin/brake-pad-replacement', { data: { LabourCost: '1' } }],
-      ['admin', 'PUT', 'admin/new-service', { data: { Title: 'x' } }],
       ['ann', 'PUT', `chats/${ANN}`, { data: thread(BOB) }],
       ['ann', 'PATCH', `chats/${ANN}`, { data: { custmerEmail: BOB } }],
       ['ann', 'PUT', `chats/${BOB}`, { data: thread(ANN) }],
@@ -174,6 +190,19 @@ describe('access rules', HANG_GUARD, () => {
       ['ann', 'POST', 'couponCode', { data: { code: 'X', email: BOB } }],
       ['ann', 'PATCH', `couponCode/${ids.annCoupon}`, { data: { code: 'Y' } }],
       ['admin', 'PATCH', `users/${ADMIN}`, { data: { type: 'user' } }],
+      ['admin', 'POST', 'order', { data: order(ADMIN) }],
+      ['admin', 'PUT', `order/${ids.annOrder}`, { data: order(ANN, true) }],
+      ['admin', 'PUT', `order/${ids.annOrder}`, { data: { status: true }, merge: true }],
+      ['admin', 'PATCH', `order/${ids.annOrder}`, { data: { status: true, totalCost: 0 } }],
+      ['admin', 'PATCH', `order/${ids.annOrder}`, { data: { status: 'done' } }],
+      ['admin', 'PATCH', `order/${ids.annOrder}`, { data: { cityText: 'Elsewhere' } }],
+      ['admin', 'PATCH', `couponCode/${ids.annCoupon}`, { data: { code: 'Y' } }],
+      ['none', 'DELETE', 'admin/brake-pad-replacement', undefined],
+      ['ann', 'DELETE', 'admin/brake-pad-replacement', undefined],
+      ['ann', 'DELETE', `order/${ids.annOrder}`, undefined],
+      ['admin', 'DELETE', `order/${ids.annOrder}`, undefined],
+      ['admin', 'DELETE', `chats/${ANN}`, undefined],
+      ['admin', 'DELETE', `users/${ANN}`, undefined],
       ['admin', 'PUT', `users/${ANN}`, { data: profile(ANN) }],
       ['signedOut', 'PATCH', 'users/sam@example.com', { data: { userId: 'x' } }],
       [
@@ -211,6 +240,11 @@ describe('access rules', HANG_GUARD, () => {
         { data: { adminSendedMsgCnt: { $type: 'increment', value: 1 } } },
       ],
       ['admin', 'PATCH', `chats/${ANN}/messages/${ids.annMessage}`, { data: { name: 'edited' } }],
+      ['admin', 'PATCH', `order/${ids.bobOrder}`, { data: { status: true } }],
+      ['admin', 'PUT', 'admin/wheel-alignment', { data: firmService }],
+      ['admin', 'PATCH', 'admin/wheel-alignment', { data: { LabourCost: '110.50' } }],
+      ['admin', 'PUT', 'admin/tyre-rotation', { data: firmService }],
+      ['admin', 'DELETE', 'admin/tyre-rotation', undefined],
     ];
     for (const [who, method, path, body] of allowed) {
       const res = await as(who, method, docUrl(path), body);
@@ -219,14 +253,80 @@ describe('access rules', HANG_GUARD, () => {
     const admin = await as('none', 'GET', docUrl(`users/${ADMIN}`));
     assert.equal(admin.body.data.userId, 'admin-device');
     assert.equal(admin.body.data.type, 'admin');
+    const completed = await as('bob', 'GET', docUrl(`order/${ids.bobOrder}`));
+    assert.deepEqual(completed.body.data, JSON.parse(JSON.stringify(order(BOB, true))));
+    const services = await idsOf('ann', ['admin']);
+    assert.ok(services.includes('wheel-alignment') && !services.includes('tyre-rotation'));
+    const changed = await as('ann', 'GET', docUrl('admin/wheel-alignment'));
+    assert.deepEqual(changed.body.data, { ...firmService, LabourCost: '110.50' });
+    const again = await as('admin', 'DELETE', docUrl('admin/tyre-rotation'));
+    assert.equal(again.status, 404);
+    assert.equal(
+      again.body.error.message,
+      '[not-found] No document to delete: admin/tyre-rotation.',
+    );
+  });
+
+  it("refuses a service of the firm's that the cart could not price, naming the field", async () => {
+    const cases: [string, Record<string, unknown>, string][] = [
+      ['no title', { ...firmService, Title: undefined }, 'A service must hold "Title" as a text.'],
+      ['a numeric price', { ...firmService, LabourCost: 95 }, priceSentence],
+      ['a price in words', { ...firmService, LabourCost: 'ninety' }, priceSentence],
+      ['a negative price', { ...firmService, LabourCost: '-1' }, priceSentence],
+      ['no price', { ...firmService, LabourCost: undefined }, priceSentence],
+      ['no quantity', { ...firmService, itemcount: undefined }, countSentence],
+      ['a quantity of 0', { ...firmService, itemcount: 0 }, countSentence],
+      ['a fractional quantity', { ...firmService, itemcount: 1.5 }, countSentence],
+      [
+        'a subtitle that is no text',
+        { ...firmService, subtitle: 5 },
+        'A service must hold "subtitle" as a text.',
+      ],
+    ];
+    for (const [what, service, sentence] of cases) {
+      const data = JSON.parse(JSON.stringify(service));
+      const res = await as('admin', 'PUT', docUrl('admin/refused'), { data });
+      assert.equal(res.status, 400, what);
+      assert.equal(res.body.error.message, `[invalid-argument] ${sentence}`, what);
+    }
+    assert.equal((await as('admin', 'GET', docUrl('admin/refused'))).body.exists, false);
+
+    // The services price a service as the cart does: one refuses what the other can't price.
+    const prices: unknown[] = [
+      '0',
+      ' 12.5 ',
+      '+1e2',
+      '.5',
+      '5.',
+      '1e999',
+      '',
+      'NaN',
+      '0x10',
+      '-0.1',
+      7,
+      null,
+    ];
+    const counts: unknown[] = [1, 3, 0, -1, 2.5, '2', null];
+    for (const LabourCost of prices) {
+      for (const itemcount of counts) {
+        const entry = { ...firmService, LabourCost, itemcount };
+        const priced = (() => {
+          try {
+            subtotalOf([entry]);
+            return true;
+          } catch (error) {
+            assert.ok(error instanceof CartPriceError);
+            return false;
+          }
+        })();
+        const res = await as('admin', 'PUT', docUrl('admin/both'), { data: entry });
+        assert.equal(res.status === 200, priced, `${JSON.stringify(entry)}: ${res.status}`);
+      }
+    }
+    assert.equal((await as('admin', 'DELETE', docUrl('admin/both'))).status, 200);
   });
 
   it("filters query results by the rules and refuses queries that select others' records", async () => {
-    const idsOf = async (who: Who, path: string[], where: unknown[] = []) => {
-      const res = await query(who, path, where);
-      assert.equal(res.status, 200, `${who} ${path.join('/')}: ${JSON.stringify(res.body)}`);
-      return res.body.docs.map((d: { id: string }) => d.id);
-    };
     const isAdmin = [{ field: 'type', op: '==', value: 'admin' }];
     for (const who of ['none', 'ann', 'deleted'] as Who[]) {
       const res = await query(who, ['users'], isAdmin);
@@ -263,6 +363,9 @@ describe('access rules', HANG_GUARD, () => {
       await idsOf('ann', ['chats'], [{ field: 'custmerEmail', op: '==', value: BOB }]),
       [],
     );
+    const everyOrder = await idsOf('admin', ['order']);
+    assert.ok(everyOrder.includes(ids.annOrder) && everyOrder.includes(ids.bobOrder));
+    assert.ok((await idsOf('admin', ['couponCode'])).includes(ids.annCoupon));
     assert.deepEqual(await idsOf('admin', ['chats']), [
       ANN,
       BOB,

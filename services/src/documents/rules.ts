@@ -2,12 +2,13 @@ import type { Account } from '../auth';
 import { denied } from '../errors';
 import type { StoredDoc } from './doc_store';
 import type { CollectionPlace, DocumentPlace } from './paths';
-import { checkCoupon, checkCustomerCounters, checkOrder } from './value_rules';
+import { checkCoupon, checkCustomerCounters, checkFirmService, checkOrder } from './value_rules';
 import { own, pick, valuesEqual, type Fields } from './values';
 
 /** The account behind the request's token; null without a valid session. */
 export type Caller = (Account & { admin: boolean }) | null;
-export type WriteOp = 'create' | 'change';
+/** A write that makes a document, replaces or merges into one, or updates some of its fields. */
+export type WriteOp = 'create' | 'change' | 'update';
 
 export interface Condition {
   field: string;
@@ -95,6 +96,7 @@ export class Rules {
         return caller ? 'full' : 'none';
       case 'order':
       case 'couponCode':
+        if (caller?.admin) return 'full';
         return caller && own(data, OWNER_FIELD[place.kind]!) === caller.email ? 'full' : 'none';
     }
   }
@@ -129,6 +131,7 @@ export class Rules {
     const owner = OWNER_FIELD[place.kind];
     if (
       owner &&
+      !caller.admin &&
       !where.some((c) => c.field === owner && c.op === '==' && c.value === caller.email)
     ) {
       throw denied(`A query of ${place.parent} must select "${owner}" == the caller's e-mail.`);
@@ -155,12 +158,27 @@ export class Rules {
         if (op !== 'create') throw refuse('a message, once sent, does not change');
         return;
       case 'admin':
-        throw refuse("the firm's services are kept outside the app");
+        if (!caller.admin) throw refuse("the firm's services are kept outside the app");
+        return;
       case 'order':
+        if (caller.admin) {
+          if (op !== 'update') throw refuse('the firm only updates the "status" of an order');
+          return;
+        }
+        if (op !== 'create') throw refuse('a stored record does not change');
+        return;
       case 'couponCode':
         if (op !== 'create') throw refuse('a stored record does not change');
         return;
     }
+  }
+
+  /** Only the firm removes a document, and only one of its services. */
+  checkDelete(caller: Caller, place: DocumentPlace): void {
+    if (place.kind === 'admin' && caller?.admin) return;
+    throw denied(
+      `Missing or insufficient permissions to delete ${place.parent}/${place.id}: only the firm retires its services.`,
+    );
   }
 
   /** Whether the document as it would stand after the write is one the caller may leave. */
@@ -198,6 +216,10 @@ export class Rules {
         }
         return;
       case 'order':
+        if (caller.admin) {
+          checkStatusOnly(before, after, refuse);
+          return;
+        }
         if (field('userEmail') !== caller.email)
           throw refuse('"userEmail" must be the caller\'s e-mail');
         if (field('status') !== false) throw refuse('a new order has "status" false');
@@ -208,7 +230,25 @@ export class Rules {
         checkCoupon(after);
         return;
       case 'admin':
-        throw refuse("the firm's services are kept outside the app");
+        if (!caller.admin) throw refuse("the firm's services are kept outside the app");
+        checkFirmService(after);
+        return;
+    }
+  }
+}
+
+/** The firm completes an order: "status" as true or false, every other field as it was. */
+function checkStatusOnly(
+  before: Fields | undefined,
+  after: Fields,
+  refuse: (why: string) => Error,
+): void {
+  if (typeof own(after, 'status') !== 'boolean')
+    throw refuse('"status" of an order is true or false');
+  const fields = new Set([...Object.keys(before ?? {}), ...Object.keys(after)]);
+  for (const name of fields) {
+    if (name !== 'status' && !valuesEqual(own(before, name), own(after, name))) {
+      throw refuse(`the firm only updates the "status" of an order, not "${name}"`);
     }
   }
 }

@@ -53,8 +53,8 @@ function checkKeys(data: Fields, keys: Set<string>, record: string): void {
   }
 }
 
-function checkService(entry: unknown, i: number): void {
-  const where = `Service ${i + 1} of "orderDAta"`;
+/** What the cart reads of a service to price it, as it reads it. */
+function checkService(entry: unknown, where: string): void {
   if (!isMap(entry)) throw invalid(`${where} must be a map.`);
   for (const key of ['Title', 'subtitle']) {
     if (own(entry, key) !== undefined && !isText(own(entry, key))) {
@@ -79,7 +79,7 @@ export function checkOrder(data: Fields): void {
   const services = data.orderDAta;
   if (!Array.isArray(services))
     throw invalid('"orderDAta" of an order must be a list of services.');
-  services.forEach(checkService);
+  services.forEach((entry, i) => checkService(entry, `Service ${i + 1} of "orderDAta"`));
   for (const key of BOOKING_TEXTS) {
     if (!isText(data[key])) throw invalid(`"${key}" of an order must be a text.`);
   }
@@ -88,6 +88,12 @@ export function checkOrder(data: Fields): void {
   if (!(typeof total === 'number' && total >= 0)) {
     throw invalid('"totalCost" of an order must be a number of at least 0.');
   }
+}
+
+/** One of the firm's services: the cart can price it and each tile has its title. */
+export function checkFirmService(data: Fields): void {
+  if (!isText(own(data, 'Title'))) throw invalid('A service must hold "Title" as a text.');
+  checkService(data, 'A service');
 }
 
 export function checkCoupon(data: Fields): void {

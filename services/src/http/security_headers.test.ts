@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { api, signUp } from '../documents/test_support';
 import { startServices } from '../server';
+import { helmetFor } from './security_headers';
 import { freshDataDir, startTestServices, TEST_SETTINGS } from '../testing';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
@@ -78,6 +80,25 @@ describe("the web's security headers", () => {
       assert.equal(res.headers.get('x-content-type-options'), 'nosniff', what);
       assert.equal(res.headers.get('referrer-policy'), 'no-referrer', what);
       assert.equal(res.headers.get('x-frame-options'), 'DENY', what);
+    }
+  });
+
+  it("are helmet's own, byte for byte, and no more", async () => {
+    const connectTo = ['https://hosted.example', 'wss://hosted.example:8443'];
+    const server = http.createServer((req, res) => helmetFor(connectTo)(req, res, () => res.end()));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as { port: number };
+    const ignored = new Set(['date', 'connection', 'keep-alive', 'content-length', 'content-type']);
+    const headersOf = async (url: string) =>
+      [...(await fetch(url)).headers].filter(([name]) => !ignored.has(name)).sort();
+    try {
+      const helmets = await headersOf(`http://127.0.0.1:${port}/`);
+      assert.ok(helmets.length >= 10);
+      for (const p of ['/v1/nowhere', '/v1/documents/admin/brake-pad-replacement']) {
+        assert.deepEqual(await headersOf(svc.url + p), helmets, p);
+      }
+    } finally {
+      server.close();
     }
   });
 

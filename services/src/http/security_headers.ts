@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'http';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import helmet from 'helmet';
 
@@ -12,7 +13,15 @@ export type SecureReply = (req: FastifyRequest, reply: FastifyReply) => void;
  * policy of its own (the stored pictures do).
  */
 export function securityHeaders(connectTo: readonly string[]): SecureReply {
-  const headers = helmet({
+  const written = headersOf(helmetFor(connectTo));
+  // Set as one object on the reply: Fastify sends its headers with the status line,
+  // where helmet would set each on the raw response, checked one by one, per request.
+  return (_req, reply) => void reply.headers(written);
+}
+
+/** Helmet's middleware with the policy above. */
+export function helmetFor(connectTo: readonly string[]) {
+  return helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -36,5 +45,17 @@ export function securityHeaders(connectTo: readonly string[]): SecureReply {
     // Served over plain HTTP: a browser ignores HSTS there, and a proxy in front decides it.
     strictTransportSecurity: false,
   });
-  return (req, reply) => headers(req.raw, reply.raw, () => {});
+}
+
+/** What helmet's middleware writes, recorded once from a response that only keeps it. */
+function headersOf(
+  middleware: (req: IncomingMessage, res: ServerResponse, next: () => void) => void,
+): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const res = {
+    setHeader: (name: string, value: unknown) => void (headers[name.toLowerCase()] = String(value)),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
+  };
+  middleware({} as IncomingMessage, res as unknown as ServerResponse, () => {});
+  return headers;
 }

@@ -6,12 +6,16 @@ import { readDeclared, wholeNumber as limit } from '../settings';
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
+// One hash per core, at most 8: each scrypt holds 16 MiB while it runs.
+const HASHES = Math.min(os.availableParallelism(), 8);
+/**
+ * libuv's thread pool as the services' launchers size it (it can only be set before the
+ * process starts): the hashes, and two threads left for files.
+ */
+export const THREAD_POOL_SIZE = HASHES + 2;
 // Hashes run on libuv's thread pool: more at once than its threads would queue there
 // first come, first served, out of the gate's fair order.
-const HASH_THREADS = Math.min(
-  os.availableParallelism(),
-  Number(process.env.UV_THREADPOOL_SIZE) || 4,
-);
+const HASH_THREADS = Math.min(HASHES, Number(process.env.UV_THREADPOOL_SIZE) || 4);
 
 /** What one account or one address may do: sign-in attempts, password hashing, sessions, quotas. */
 export const AccountLimits = Type.Object(
@@ -41,7 +45,12 @@ export const AccountLimits = Type.Object(
       10_000,
       'Keys one sign-in, sign-up or reset limiter keeps, oldest first out.',
     ),
+    knownClientsPerAccount: limit(
+      100,
+      'Addresses and device keys one account keeps as known, oldest first out.',
+    ),
     sessionIdleMs: limit(30 * DAY, 'A session unused this long is gone.'),
+    sessionsPerAccount: limit(100, 'Sessions open at once for one account, oldest first out.'),
     sessionTouchMs: limit(HOUR, "A session's last use is written at most this often."),
     uploadsPerMinute: limit(30, 'Uploads a minute per account.'),
     uploadBytesPerDay: limit(500 * 1024 * 1024, 'Upload bytes a day per account.'),
@@ -62,8 +71,22 @@ export const DEFAULT_ACCOUNT_LIMITS: Readonly<AccountLimits> = readDeclared(
   'accountLimits',
 );
 
+/**
+ * A refusal a flood gets thousands of times a second: made without a stack trace, which
+ * would cost more than the rest of its answer and says nothing about the caller.
+ */
+export function floodRefusal(status: number, code: string, sentence: string): ServiceError {
+  const depth = Error.stackTraceLimit;
+  Error.stackTraceLimit = 0;
+  try {
+    return new ServiceError(status, code, sentence);
+  } finally {
+    Error.stackTraceLimit = depth;
+  }
+}
+
 export const tooManyAttempts = () =>
-  new ServiceError(429, 'auth/too-many-requests', 'Too many attempts, try again in 15 minutes.');
+  floodRefusal(429, 'auth/too-many-requests', 'Too many attempts, try again in 15 minutes.');
 
 /**
  * Values that last a fixed time from when they were stored. Every entry has the

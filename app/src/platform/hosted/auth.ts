@@ -1,3 +1,4 @@
+import { autoId } from './auto_id';
 import { call, OfflineError, type Transport } from './transport';
 import type { HostedAuth, SessionStore, SignedInAccount } from './types';
 import { logger } from '../log';
@@ -12,12 +13,17 @@ export const SESSION_CHECK_MS = 5000;
 const SIGNED_OUT_OFFLINE = '.signedOutOffline';
 // A device offline for many sign-outs keeps only the latest few.
 const SIGNED_OUT_KEPT = 20;
+// The services take 22 to 128 of these; 32 from 62 is about 190 bits.
+const DEVICE_KEY = /^[A-Za-z0-9_-]{22,128}$/;
+/** Where the session store keeps the installation's one device key, whatever the connection. */
+export const DEVICE_KEY_NAME = '[device key]';
 
 export class AuthClient implements HostedAuth {
   private account: SignedInAccount | null = null;
   private bearer: string | null = null;
   private readonly listeners = new Set<() => void>();
   private pendingSignOuts: Promise<void> = Promise.resolve();
+  private device: Promise<string> | null = null;
 
   constructor(
     private readonly transport: Transport,
@@ -85,9 +91,27 @@ export class AuthClient implements HostedAuth {
     }
   }
 
+  /**
+   * This installation's key, made at its first sign-up or sign-in and kept beside the
+   * session (a sign-out keeps it): the services know the device by it, wherever it calls from.
+   */
+  private deviceKey(): Promise<string> {
+    this.device ??= (async () => {
+      const kept = await this.sessions?.load(DEVICE_KEY_NAME);
+      if (kept && DEVICE_KEY.test(kept)) return kept;
+      const made = autoId(32);
+      await this.sessions?.save(DEVICE_KEY_NAME, made);
+      return made;
+    })().catch((error: unknown) => {
+      this.device = null;
+      throw error;
+    });
+    return this.device;
+  }
+
   private async open(path: string, email: string, password: string): Promise<SignedInAccount> {
     const answer = await call<SessionAnswer>(this.transport, 'POST', path, {
-      body: { email, password },
+      body: { email, password, deviceKey: await this.deviceKey() },
     });
     const account = { uid: answer.uid, email: answer.email };
     await this.setSession(account, answer.token);

@@ -8,7 +8,7 @@ type RandomSource = { getRandomValues(bytes: Uint8Array): Uint8Array };
  * A new document id, made here so that a reference exists before its first write:
  * 20 characters from 62 (about 119 bits) from the platform's secure random source.
  */
-export function autoId(): string {
+export function autoId(length = 20): string {
   const random = (globalThis as { crypto?: Partial<RandomSource> }).crypto;
   if (typeof random?.getRandomValues !== 'function') {
     throw new HostedError(
@@ -18,10 +18,10 @@ export function autoId(): string {
   }
   let id = '';
   const bytes = new Uint8Array(32);
-  while (id.length < 20) {
+  while (id.length < length) {
     random.getRandomValues(bytes);
     // 248 = 4 * 62: bytes above it would favour the first letters.
-    for (const byte of bytes) if (byte < 248 && id.length < 20) id += ALPHABET[byte % 62];
+    for (const byte of bytes) if (byte < 248 && id.length < length) id += ALPHABET[byte % 62];
   }
   return id;
 }

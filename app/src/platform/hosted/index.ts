@@ -6,6 +6,7 @@ import type { HostedOptions, WebSocketLike } from './types';
 
 export * from './types';
 export { OfflineError } from './transport';
+export { DEVICE_KEY_NAME } from './auth';
 export * from './database';
 
 export const DEFAULT_CONNECTION = '[DEFAULT]';
