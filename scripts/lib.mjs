@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { compressWebExport } from './compress_web.mjs';
+import { writePagePreloads } from './page_preloads.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -70,6 +71,7 @@ export async function buildWeb(outDir, env, projectDir = path.join(ROOT, 'app'))
     cwd: projectDir,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
+  writePagePreloads(outDir, projectDir);
   const count = await compressWebExport(outDir);
   console.log(`Compressed ${count} files (.br, .gz) in ${outDir}`);
 }
