@@ -9,6 +9,7 @@ import { SignupScreen } from '../screens/account/signup_screen';
 import { LandingPage } from '../screens/landing_screen';
 import { appointmentPage } from './booking_stack';
 import { lazyPage } from './lazy_page';
+import { readySignInAhead } from './sign_in_ahead';
 import { linking } from './linking';
 import { rootNavigation } from '../routes/root_ref';
 import { followHistory } from '../routes/web_history';
@@ -47,7 +48,11 @@ export function RootNavigator() {
       documentTitle={{ formatter: () => 'Torvane' }}
     >
       <Stack.Navigator initialRouteName="LandingPage" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="LandingPage" component={LandingPage} />
+        <Stack.Screen
+          name="LandingPage"
+          component={LandingPage}
+          listeners={{ focus: readySignInAhead }}
+        />
         <Stack.Screen name="/homeScreen" component={HomeScreen} />
         <Stack.Screen
           name="/logInScreen"
