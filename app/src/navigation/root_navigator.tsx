@@ -4,12 +4,11 @@ import React from 'react';
 import { themePrimary } from '../consts/colors';
 import { appFont, appFontBlack, appFontBold } from '../consts/fonts';
 import { HomeScreen } from '../screens/account/home_screen';
-import { SignInScreen } from '../screens/account/sign_in_screen';
 import { SignupScreen } from '../screens/account/signup_screen';
 import { LandingPage } from '../screens/landing_screen';
 import { appointmentPage } from './booking_stack';
 import { lazyPage } from './lazy_page';
-import { readySignInAhead } from './sign_in_ahead';
+import { noteLandingLeaves, readySignInAhead, SignInAfterLanding } from './sign_in_ahead';
 import { linking } from './linking';
 import { rootNavigation } from '../routes/root_ref';
 import { followHistory } from '../routes/web_history';
@@ -51,12 +50,12 @@ export function RootNavigator() {
         <Stack.Screen
           name="LandingPage"
           component={LandingPage}
-          listeners={{ focus: readySignInAhead }}
+          listeners={{ focus: readySignInAhead, beforeRemove: noteLandingLeaves }}
         />
         <Stack.Screen name="/homeScreen" component={HomeScreen} />
         <Stack.Screen
           name="/logInScreen"
-          component={SignInScreen}
+          component={SignInAfterLanding}
           listeners={{ focus: fetchLocationPageAhead }}
         />
         <Stack.Screen name="SignupScreen" component={SignupScreen} />
