@@ -7,6 +7,8 @@ runInTurn([
   // The theme's fonts start downloading before the app's own code runs.
   () => require('./src/consts/theme_fonts_early'),
   () => require('./src/platform/random_polyfill'),
+  // The app's code runs, then the root is registered and first drawn: two tasks, not one.
+  () => require('./src/main'),
   () =>
     (require('./src/main') as typeof import('./src/main')).main().catch((error: unknown) => {
       logger.log('start-up failed', error);

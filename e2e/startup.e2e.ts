@@ -3,8 +3,8 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { signedUp, startStand, type Stand } from './harness';
 
-// The app's own text fonts, as the web build ships them.
-const TEXT_FONTS = /@expo-google-fonts\/.*\.ttf$/;
+// The app's own text fonts, as the web build's page declares them.
+const TEXT_FONTS = /\/assets\/fonts\/NotoSansGeorgian_\w+\.\w+\.[0-9a-f]+\.woff2$/;
 
 /** The font Chromium actually draws a text with (not the CSS family asked for). */
 async function drawnFont(context: BrowserContext, page: Page, text: string) {

@@ -65,6 +65,12 @@ const WATCH = (ids) => {
   }).observe({ type: 'longtask', buffered: true });
 };
 
+/** The longest task that runs at some point between two moments, in ms (0: none of 50 ms). */
+function longestTask(tasks, from, to) {
+  const within = tasks.filter((task) => task.end > from && task.start < to);
+  return Math.max(0, ...within.map((task) => task.end - task.start));
+}
+
 /**
  * Total blocking time between two moments: of each long task, the part within them beyond the
  * first 50 ms.
@@ -155,6 +161,12 @@ async function measure(browser, url, subject, conditions) {
       timing.shown[subject.ready],
     ),
     blockingWhole: blockingTime(timing.longTasks, 0, timing.now),
+    longestToReady: longestTask(
+      timing.longTasks,
+      timing.shown[subject.first],
+      timing.shown[subject.ready],
+    ),
+    longestWhole: longestTask(timing.longTasks, 0, timing.now),
     heap: heap.usedSize,
     beforePaint,
   };
@@ -177,6 +189,8 @@ function summarize(runs) {
     'ready',
     'blockingToReady',
     'blockingWhole',
+    'longestToReady',
+    'longestWhole',
   ];
   const out = Object.fromEntries(keys.map((k) => [k, median(runs.map((r) => r[k] ?? NaN))]));
   out.heap = median(runs.map((r) => r.heap));
@@ -185,6 +199,7 @@ function summarize(runs) {
 }
 
 const sec = (ms) => `${(ms / 1000).toFixed(2)} s`;
+const ms = (value) => `${Math.round(value)} ms`;
 const mb = (bytes) => `${(bytes / MB).toFixed(3)} MB`;
 const ratio = (a, b) => `${(a / b).toFixed(1)}×`;
 
@@ -208,7 +223,10 @@ const fileNames = (paths) =>
 // The services' own API: start-up's calls, not code or fonts.
 const API = /^\/(v1|api|demo)\//;
 
-/** Files fetched before the first paint that are neither the page, the first bundle nor a theme font. */
+/**
+ * Files fetched before the first paint that are neither the page, the first bundle, a theme font's
+ * Latin face nor the sign-in logo the page preloads.
+ */
 function strayBeforePaint(paths) {
   return paths.filter(
     (p) =>
@@ -216,7 +234,8 @@ function strayBeforePaint(paths) {
         p === '/' ||
         API.test(p) ||
         /\/_expo\/static\/js\/web\/(__expo-metro-runtime|__common|index)-[0-9a-f]+\.js$/.test(p) ||
-        /\/NotoSansGeorgian_\w+\.[0-9a-f]+\.ttf$/.test(p)
+        /\/assets\/fonts\/NotoSansGeorgian_\w+\.latin\.[0-9a-f]+\.woff2$/.test(p) ||
+        /\/logo\.[0-9a-f]{32}\.png$/.test(p)
       ),
   );
 }
@@ -307,6 +326,13 @@ async function main() {
           ratio(app.blockingWhole, hello.blockingWhole),
         ],
         [
+          // The hello world's first paint is its whole start, so its longest task of the load.
+          'longest task, first paint → interactive',
+          ms(app.longestToReady),
+          ms(hello.longestWhole),
+          '—',
+        ],
+        [
           'JS heap after garbage collection',
           mb(app.heap),
           mb(hello.heap),
@@ -336,12 +362,17 @@ async function main() {
       `${sec(slow.app.blockingToReady)} ≤ ${sec(2 * slow.hello.blockingWhole)}`,
     ],
     [
+      'no task longer than 100 ms from the landing to sign-in, throttled',
+      slow.app.longestToReady <= 100,
+      `${ms(slow.app.longestToReady)} (the hello world's longest: ${ms(slow.hello.longestWhole)})`,
+    ],
+    [
       'bytes until the sign-in screen is interactive, throttled, ≤ 0.35 MB',
       slow.app.bytes <= 0.35 * MB,
       `${mb(slow.app.bytes)} (${ratio(slow.app.bytes, slow.hello.bytes)} the hello world's)`,
     ],
     [
-      "nothing but the first screen's fonts and code requested before its first paint",
+      "nothing but the first screen's fonts, logo and code requested before its first paint",
       stray.length === 0,
       stray.length
         ? stray.join(', ')

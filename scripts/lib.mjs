@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { compressWebExport } from './compress_web.mjs';
+import { writePagePreloads } from './page_preloads.mjs';
 
 const { publicEnvDigest } = createRequire(import.meta.url)('../app/bundler/public_env.js');
 
@@ -152,6 +153,7 @@ export function webBuildDigest(projectDir, outDir, env) {
     ...roots.flatMap((root) => sourceFiles(root, isBuild)),
     path.join(ROOT, 'package-lock.json'),
     path.join(ROOT, 'scripts', 'compress_web.mjs'),
+    path.join(ROOT, 'scripts', 'page_preloads.mjs'),
   ];
   hash.update(`${path.relative(ROOT, project)}\0${publicEnvDigest(env)}\0`);
   for (const file of files) {
@@ -189,6 +191,7 @@ export async function buildWeb(outDir, env, projectDir = path.join(ROOT, 'app'))
       cwd: projectDir,
       env: buildEnv,
     });
+    writePagePreloads(next, projectDir);
     const count = await compressWebExport(next);
     fs.writeFileSync(path.join(next, BUILD_DIGEST_FILE), digest);
     fs.rmSync(outDir, { recursive: true, force: true });

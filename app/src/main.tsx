@@ -25,6 +25,9 @@ import {
 import { defaultStartUpDeps, startUp } from './startup';
 import { errorText, logger } from './platform/log';
 import { keepControlsUnselectable } from './widgets/unselectable_controls';
+import { feedbackHostParts } from './feedback/feedback_hosts';
+import { runInTurn } from './platform/run_in_turn';
+import { ThreeBounce } from './widgets/three_bounce';
 
 /**
  * The administrator lookup: the first admin document's "userId" (or the
@@ -88,6 +91,17 @@ function firstMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
+/**
+ * The code of what the app draws after the landing, part by part: each runs in a task of its own
+ * while the landing shows (a module runs when first used), not all within the render that mounts
+ * them.
+ */
+const firstScreenParts: readonly (() => unknown)[] = [
+  () => AppHolders,
+  ...feedbackHostParts,
+  () => RootNavigator,
+];
+
 /** Calls back once the frame now being drawn is on the screen, with that frame's time. */
 function afterFirstFrame(painted: (at: number) => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -123,9 +137,13 @@ export function App({
     const isLogin = readIsLogin();
     let live = true;
     const cancel = afterFirstFrame((frameAt) => {
-      void whenPagePainted().then((paintedAt) => {
-        if (live) setLanding({ shownAt: paintedAt ?? frameAt, isLogin });
-      });
+      runInTurn([
+        ...firstScreenParts,
+        () =>
+          void whenPagePainted().then((paintedAt) => {
+            if (live) setLanding({ shownAt: paintedAt ?? frameAt, isLogin });
+          }),
+      ]);
     });
     return () => {
       live = false;
@@ -211,7 +229,13 @@ export function App({
 /** The entry: the UI layer first, then the rest of start-up inside `App`. */
 export async function main(): Promise<void> {
   keepControlsUnselectable();
-  registerRootComponent(() => <App />);
+  // The landing's code runs ahead of its first render, a part per task on the web.
+  runInTurn([
+    () => SafeAreaProvider,
+    () => LandingView,
+    () => ThreeBounce,
+    () => registerRootComponent(() => <App />),
+  ]);
 }
 
 const styles = StyleSheet.create({

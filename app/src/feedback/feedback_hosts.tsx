@@ -18,3 +18,12 @@ export function FeedbackHosts() {
     </>
   );
 }
+
+/** The hosts' code, part by part, for a start that runs it ahead of their first render. */
+export const feedbackHostParts: readonly (() => unknown)[] = [
+  () => DialogHost,
+  () => TopLayer,
+  () => SnackBarHost,
+  () => ToastHost,
+  () => TopBannerHost,
+];

@@ -4,11 +4,11 @@ import React from 'react';
 import { themePrimary } from '../consts/colors';
 import { appFont, appFontBlack, appFontBold } from '../consts/fonts';
 import { HomeScreen } from '../screens/account/home_screen';
-import { SignInScreen } from '../screens/account/sign_in_screen';
 import { SignupScreen } from '../screens/account/signup_screen';
 import { LandingPage } from '../screens/landing_screen';
 import { appointmentPage } from './booking_stack';
 import { lazyPage } from './lazy_page';
+import { noteLandingLeaves, readySignInAhead, SignInAfterLanding } from './sign_in_ahead';
 import { linking } from './linking';
 import { rootNavigation } from '../routes/root_ref';
 import { followHistory } from '../routes/web_history';
@@ -47,11 +47,15 @@ export function RootNavigator() {
       documentTitle={{ formatter: () => 'Torvane' }}
     >
       <Stack.Navigator initialRouteName="LandingPage" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="LandingPage" component={LandingPage} />
+        <Stack.Screen
+          name="LandingPage"
+          component={LandingPage}
+          listeners={{ focus: readySignInAhead, beforeRemove: noteLandingLeaves }}
+        />
         <Stack.Screen name="/homeScreen" component={HomeScreen} />
         <Stack.Screen
           name="/logInScreen"
-          component={SignInScreen}
+          component={SignInAfterLanding}
           listeners={{ focus: fetchLocationPageAhead }}
         />
         <Stack.Screen name="SignupScreen" component={SignupScreen} />

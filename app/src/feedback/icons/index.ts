@@ -23,6 +23,9 @@ const HIDDEN = {
 
 function inWords<G extends string>(Base: IconSet<G>) {
   return class Icon extends Component<IconProps<G>> {
+    /** Loads the family's font ahead of its first icon. */
+    static loadFont = Base.loadFont;
+
     render() {
       const { accessibilityLabel, ...rest } = this.props;
       const words =
