@@ -1,6 +1,10 @@
-import { cleanup } from '@testing-library/react-native';
+import { cleanup, configure } from '@testing-library/react-native';
 import { act } from 'react';
 import { preloadAllPages } from '../navigation/lazy_page';
+
+// A wait ends as soon as what it waits for shows; the library's 1 s is too short for a render
+// and a round trip to the services on a machine busy with other workers.
+configure({ asyncUtilTimeout: 5000 });
 
 // Pages fetched on first showing are in by the time a screen test renders them, so a test sees
 // the page's own first state (a loading mark, say) rather than the blank space before it.

@@ -17,6 +17,7 @@ import {
   startCartServices,
 } from './testing/cart_fixture';
 import { CartScreen } from './cart_screen';
+import { SERVICES_START_MS } from '../../testing/local_services';
 
 jest.setTimeout(30000);
 
@@ -44,7 +45,7 @@ let services: LocalServices;
 let email: string;
 beforeAll(async () => {
   services = await startCartServices();
-});
+}, SERVICES_START_MS);
 afterAll(() => services.stop());
 beforeEach(async () => {
   email = await signInNewCustomer(services.url);
