@@ -47,7 +47,8 @@ export function step(title, cmd, args, options) {
 
 /**
  * Runs the commands side by side, each reported on its own line; a failed one's output is shown
- * whole (the logs of two at once would interleave), and the run stops.
+ * (with --verbose every one's), each whole once it has ended, since the logs of two at once
+ * would interleave; a failure stops the run.
  */
 export async function parallelSteps(title, commands) {
   const results = await Promise.all(
@@ -61,10 +62,7 @@ export async function parallelSteps(title, commands) {
             stdio: ['ignore', 'pipe', 'pipe'],
           });
           let output = '';
-          const keep = (chunk) => {
-            output += chunk;
-            if (VERBOSE) process.stdout.write(chunk);
-          };
+          const keep = (chunk) => (output += chunk);
           child.stdout.on('data', keep);
           child.stderr.on('data', keep);
           const done = (status, extra = '') =>
@@ -74,7 +72,10 @@ export async function parallelSteps(title, commands) {
         }),
     ),
   );
-  const passed = results.map((result) => reportStep(`${title}: ${result.name}`, result));
+  const passed = results.map((result) => {
+    if (VERBOSE) console.log(`\n== ${title}: ${result.name}\n${result.output.trimEnd()}`);
+    return reportStep(`${title}: ${result.name}`, result);
+  });
   const failed = results.find((_result, i) => !passed[i]);
   if (failed) {
     reportTotal();

@@ -98,8 +98,10 @@ export function reportStep(title, { status, output, ms }) {
     console.log(`ok    ${line}`);
     return true;
   }
-  // On stdout too, so that the lines stay in order wherever the two streams go.
-  if (output !== null) console.log(`\n-- output of ${title}\n${failureExcerpt(output)}\n`);
+  // On stdout too, so that the lines stay in order wherever the two streams go; with --verbose
+  // the output has been shown already.
+  if (output !== null && !VERBOSE)
+    console.log(`\n-- output of ${title}\n${failureExcerpt(output)}\n`);
   console.log(`FAIL  ${line}, exit ${status}`);
   return false;
 }
