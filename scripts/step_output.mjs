@@ -38,9 +38,15 @@ export function failureExcerpt(output, maxLines = 400) {
   const text = output.trimEnd();
   const jestSummary = text.lastIndexOf('Summary of all failing tests');
   if (jestSummary >= 0) return text.slice(jestSummary);
-  // One failing file: its failures, from the first, without the list of what passed.
-  const jestFailure = text.search(/^ {2}● /m);
-  if (jestFailure >= 0 && /^Tests:/m.test(text)) return text.slice(jestFailure);
+  // Else the failing files with their failures, without the files and tests that passed.
+  const jestFailure = text.search(/^FAIL /m);
+  if (jestFailure >= 0 && /^Tests:/m.test(text)) {
+    return text
+      .slice(jestFailure)
+      .split('\n')
+      .filter((line) => !/^PASS |^\s+[✓○] /.test(line))
+      .join('\n');
+  }
   const spec = text.lastIndexOf('✖ failing tests:');
   if (spec >= 0) return text.slice(spec);
   const tap = tapFailures(text);
