@@ -3,10 +3,12 @@ import { spawn, spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { compressWebExport } from './compress_web.mjs';
 import { writePagePreloads } from './page_preloads.mjs';
+import { reportStep, reportTotal, VERBOSE } from './step_output.mjs';
 
 const { publicEnvDigest } = createRequire(import.meta.url)('../app/bundler/public_env.js');
 
@@ -18,44 +20,72 @@ export function run(cmd, args, options = {}) {
   return result.status ?? 1;
 }
 
+/**
+ * Runs one step of a command: its output is kept aside and shown only if it fails (or always
+ * with --verbose); a failure ends the run with the step's exit status.
+ */
 export function step(title, cmd, args, options) {
-  console.log(`\n== ${title}`);
-  const status = run(cmd, args, options);
-  if (status !== 0) {
-    console.error(`\n${title} failed (exit ${status}).`);
+  const started = Date.now();
+  let status;
+  let output = null;
+  if (VERBOSE) {
+    console.log(`\n== ${title}`);
+    status = run(cmd, args, options);
+  } else {
+    // A file rather than pipes: the step's stdout and stderr stay in the order they were written.
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-step-'));
+    const file = path.join(dir, 'output');
+    const fd = fs.openSync(file, 'w');
+    try {
+      status = run(cmd, args, { ...options, stdio: ['ignore', fd, fd] });
+    } finally {
+      fs.closeSync(fd);
+    }
+    output = fs.readFileSync(file, 'utf8');
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+  if (!reportStep(title, { status, output, ms: Date.now() - started })) {
+    reportTotal();
     process.exit(status);
   }
 }
 
 /**
- * Runs the commands side by side; a failed one's output is shown whole (the logs of two at once
- * would interleave), and the run stops.
+ * Runs the commands side by side, each reported on its own line; a failed one's output is shown
+ * (with --verbose every one's), each whole once it has ended, since the logs of two at once
+ * would interleave; a failure stops the run.
  */
 export async function parallelSteps(title, commands) {
-  console.log(`\n== ${title}`);
   const results = await Promise.all(
     commands.map(
       ({ name, cmd, args, options }) =>
         new Promise((resolve) => {
+          const started = Date.now();
           const child = spawn(cmd, args, {
             cwd: ROOT,
             ...options,
             stdio: ['ignore', 'pipe', 'pipe'],
           });
           let output = '';
-          child.stdout.on('data', (chunk) => (output += chunk));
-          child.stderr.on('data', (chunk) => (output += chunk));
-          child.on('error', (error) => resolve({ name, status: 1, output: `${output}${error}\n` }));
-          child.on('close', (status) => resolve({ name, status: status ?? 1, output }));
+          const keep = (chunk) => (output += chunk);
+          child.stdout.on('data', keep);
+          child.stderr.on('data', keep);
+          const done = (status, extra = '') =>
+            resolve({ name, status, output: output + extra, ms: Date.now() - started });
+          child.on('error', (error) => done(1, `${error}\n`));
+          child.on('close', (status) => done(status ?? 1));
         }),
     ),
   );
-  for (const { name, status, output } of results) {
-    if (status === 0) console.log(`${name}: ok`);
-    else console.error(`\n-- ${name}\n${output.trimEnd()}\n\n${name} failed (exit ${status}).`);
+  const passed = results.map((result) => {
+    if (VERBOSE) console.log(`\n== ${title}: ${result.name}\n${result.output.trimEnd()}`);
+    return reportStep(`${title}: ${result.name}`, result);
+  });
+  const failed = results.find((_result, i) => !passed[i]);
+  if (failed) {
+    reportTotal();
+    process.exit(failed.status);
   }
-  const failed = results.find((result) => result.status !== 0);
-  if (failed) process.exit(failed.status);
 }
 
 // What of an installed package must be as the lock file says.

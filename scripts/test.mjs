@@ -1,9 +1,11 @@
 // npm test: static checks, the unit and screen tests of both packages, then
-// the browser tests against a web build served by the real services.
+// the browser tests against a web build served by the real services. One line per step;
+// a step's output shows only when it fails, or always with --verbose (or TEST_VERBOSE=1).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildWeb, ensureInstalled, findChromium, parallelSteps, ROOT, step } from './lib.mjs';
+import { reportPassed } from './step_output.mjs';
 
 ensureInstalled();
 
@@ -31,6 +33,13 @@ step('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 // resolved graph, dynamic imports included.
 step('import rules', process.execPath, ['scripts/check_imports.mjs']);
 step('native configuration', process.execPath, ['scripts/check_native_config.mjs']);
+step('scripts tests', process.execPath, [
+  '--test',
+  ...fs
+    .readdirSync(path.join(ROOT, 'scripts'))
+    .filter((f) => f.endsWith('.test.mjs'))
+    .map((f) => `scripts/${f}`),
+]);
 // The phones' bundles, so a web-only import or a broken .native file shows here; they need no
 // device toolchain.
 const nativeRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-native-'));
@@ -73,4 +82,4 @@ step(
     env: { ...process.env, WEB_ROOT: webRoot, CHROMIUM_PATH: chromium },
   },
 );
-console.log('\nAll checks and tests passed.');
+reportPassed('All checks and tests');

@@ -13,7 +13,7 @@ import { LANDING_MS } from './screens/landing_screen';
 import { startUp } from './startup';
 import { readSettings } from './config';
 import { fetchWithFaults } from './testing/fetch_faults';
-import { startLocalServices } from './testing/local_services';
+import { startLocalServices, SERVICES_START_MS } from './testing/local_services';
 import { nodeFetch } from './testing/node_fetch';
 
 // The theme's fonts, loaded at once unless a test says otherwise.
@@ -144,7 +144,7 @@ describe("start-up's check of the kept session", () => {
   let services: Awaited<ReturnType<typeof startLocalServices>>;
   beforeAll(async () => {
     services = await startLocalServices();
-  });
+  }, SERVICES_START_MS);
   afterAll(() => services.stop());
 
   it('goes on as offline, keeping the session, when the check is not answered within 5 s', async () => {

@@ -1,22 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { bannerDrop as drop } from './testing/banner';
 import { BANNER_MS, BANNER_SLIDE_MS, showTopBanner, TopBannerHost } from './top_banner';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const later = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-// The banner's vertical shift, read from the nearest layer above it that carries one.
-const drop = (): number | undefined => {
-  for (let node = screen.getByTestId('feedback.banner').parent; node; node = node.parent) {
-    const transform = (StyleSheet.flatten(node.props.style) ?? {}).transform as
-      { translateY?: number }[] | undefined;
-    const shift = transform?.find((t) => 'translateY' in t)?.translateY;
-    if (shift !== undefined) return shift;
-  }
-  return undefined;
-};
 
 describe('the top banner', () => {
   it('slides down into place from above the screen, and again for a banner that replaces it', async () => {

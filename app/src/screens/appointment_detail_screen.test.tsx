@@ -5,7 +5,11 @@ import React from 'react';
 import { getHosted } from '../platform/hosted';
 import { Timestamp } from '../platform/hosted/database';
 import { connectForTests, resetHostedForTests } from '../testing/hosted_for_tests';
-import { startLocalServices, type LocalServices } from '../testing/local_services';
+import {
+  startLocalServices,
+  type LocalServices,
+  SERVICES_START_MS,
+} from '../testing/local_services';
 import { AppointmentDetailScreen } from './appointment_detail_screen';
 
 jest.setTimeout(30000);
@@ -74,7 +78,7 @@ beforeAll(async () => {
   const orders = getHosted().db.collection('order');
   await orders.add(order({}));
   await orders.add(order({ totalCost: 135, orderDAta: [] }));
-});
+}, SERVICES_START_MS);
 afterAll(async () => {
   resetHostedForTests();
   await services.stop();

@@ -4,7 +4,11 @@ import { setPlatform } from '../platform';
 import { initializeHosted, resetHostedForTests } from '../platform/hosted';
 import type { FetchFault } from '../testing/fetch_faults';
 import { fetchWithFaults } from '../testing/fetch_faults';
-import { startLocalServices, type LocalServices } from '../testing/local_services';
+import {
+  startLocalServices,
+  type LocalServices,
+  SERVICES_START_MS,
+} from '../testing/local_services';
 import { nodeFetch } from '../testing/node_fetch';
 import { LANDING_MS, LandingPage, LandingStartContext, readIsLogin } from './landing_screen';
 
@@ -13,7 +17,7 @@ jest.setTimeout(30000);
 let services: LocalServices;
 beforeAll(async () => {
   services = await startLocalServices();
-});
+}, SERVICES_START_MS);
 afterAll(() => services.stop());
 afterEach(() => jest.useRealTimers());
 

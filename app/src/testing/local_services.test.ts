@@ -1,11 +1,11 @@
 import { nodeFetch } from './node_fetch';
-import { startLocalServices, type LocalServices } from './local_services';
+import { startLocalServices, type LocalServices, SERVICES_START_MS } from './local_services';
 
 describe('local services for app tests', () => {
   let services: LocalServices;
   beforeAll(async () => {
     services = await startLocalServices();
-  });
+  }, SERVICES_START_MS);
   afterAll(() => services.stop());
 
   it('answers on its own free port with the test channel mounted', async () => {

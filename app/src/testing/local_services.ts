@@ -12,6 +12,12 @@ export interface LocalServices {
   stop(): Promise<void>;
 }
 
+/**
+ * How long a hook may take to start the services: a fresh data folder, the seed and a free port,
+ * on a machine busy with other test workers.
+ */
+export const SERVICES_START_MS = 60_000;
+
 const SERVICES = path.resolve(__dirname, '../../../services');
 
 /** Starts the real local services on a free port with a fresh data folder (serving a web build if given). */

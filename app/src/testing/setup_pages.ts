@@ -1,5 +1,33 @@
+import { cleanup, configure } from '@testing-library/react-native';
+import { act } from 'react';
 import { preloadAllPages } from '../navigation/lazy_page';
+
+// A wait ends as soon as what it waits for shows; the library's 1 s is too short for a render
+// and a round trip to the services on a machine busy with other workers.
+configure({ asyncUtilTimeout: 5000 });
 
 // Pages fetched on first showing are in by the time a screen test renders them, so a test sees
 // the page's own first state (a loading mark, say) rather than the blank space before it.
 beforeEach(() => preloadAllPages());
+
+// The preset's frame clock is a bare timer, so an animation's frames (the busy dots, a sliding
+// banner) land outside act() whenever a test awaits something else. Each frame is one update,
+// as a browser's is: it runs inside act(), flushed and checked like any other.
+const frameTimer = globalThis.requestAnimationFrame;
+const actGlobal = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+globalThis.requestAnimationFrame = (callback) =>
+  frameTimer((time) => {
+    // Also while a wait has the act environment off.
+    const previous = actGlobal.IS_REACT_ACT_ENVIRONMENT;
+    actGlobal.IS_REACT_ACT_ENVIRONMENT = true;
+    try {
+      act(() => {
+        callback(time);
+      });
+    } finally {
+      actGlobal.IS_REACT_ACT_ENVIRONMENT = previous;
+    }
+  });
+
+// What a test drew is unmounted as soon as it ends, ahead of the console check that follows.
+afterEach(() => cleanup());

@@ -12,6 +12,7 @@ import {
 } from '../platform/hosted';
 import { accountStand, fetchJson } from '../screens/account/testing/account_fixture';
 import { renderWithProviders } from '../testing/render_with_providers';
+import { bannerDrop } from '../feedback/testing/banner';
 import { DELETION_CONNECTION } from '../repo/account_flows';
 
 jest.setTimeout(30000);
@@ -65,12 +66,14 @@ async function openDeletion(password: string) {
 }
 
 async function bannerShows(text: string) {
-  // Exactly this text, its leading blank included (the icon beside it draws a glyph).
-  await waitFor(() =>
+  // Exactly this text, its leading blank included (the icon beside it draws a glyph); waited
+  // on until it has slid into place, so its animation doesn't run on past the wait.
+  await waitFor(() => {
     expect(
       within(screen.getByTestId('feedback.banner')).getByText(text, BANNER_AS_IS),
-    ).toBeTruthy(),
-  );
+    ).toBeTruthy();
+    expect(bannerDrop()).toBe(0);
+  });
 }
 
 /** Still signed in on the location page, "isLogin" unchanged, the account there. */
@@ -83,6 +86,14 @@ async function nothingChanged(email: string) {
     (await fetchJson(`${stand.services.url}/v1/auth/signIn`, { email, password: 'secret1' }))
       .status,
   ).toBe(200);
+}
+
+/** The window a control is drawn in: what the device's back control reaches. */
+function windowAround(control: ReturnType<typeof screen.getByTestId>) {
+  let node: typeof control | null = control;
+  while (node && !node.props.onRequestClose) node = node.parent;
+  if (!node) throw new Error('the control is not in a window');
+  return node;
 }
 
 /** Opens the dialog again, where the field shows what was typed before, and closes it. */
@@ -103,7 +114,7 @@ describe('the deletion dialog', () => {
     ],
     [
       'the back control',
-      () => fireEvent(screen.getByTestId('account.delete.password'), 'requestClose'),
+      () => fireEvent(windowAround(screen.getByTestId('account.delete.password')), 'requestClose'),
     ],
   ])('%s closes it, changes nothing and keeps the typed password', async (_name, close) => {
     const email = await onHomeScreen();
@@ -216,7 +227,7 @@ describe('Logout, then a reload', () => {
     expect(stand.prefs.get('isLogin')).toBe(false);
     expect([...kept.keys()]).toEqual([DEVICE_KEY_NAME]);
 
-    screen.unmount();
+    await screen.unmount();
     await connect();
     await renderWithProviders(<RootNavigator />);
     expect(screen.getByTestId('landing')).toBeOnTheScreen();

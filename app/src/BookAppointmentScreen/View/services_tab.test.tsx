@@ -5,7 +5,11 @@ import React from 'react';
 import { Text } from 'react-native';
 import { getHosted } from '../../platform/hosted';
 import { connectForTests, resetHostedForTests } from '../../testing/hosted_for_tests';
-import { startLocalServices, type LocalServices } from '../../testing/local_services';
+import {
+  startLocalServices,
+  type LocalServices,
+  SERVICES_START_MS,
+} from '../../testing/local_services';
 import { renderWithProviders } from '../../testing/render_with_providers';
 import { BOOKING_TEXT_KEYS, type BookingTexts } from '../../routes/booking_arguments';
 import { ServicesBody, ServicesTab } from './services_tab';
@@ -62,7 +66,7 @@ const fab = () => screen.getByTestId('booking.services.placeOrder');
 let services: LocalServices;
 beforeAll(async () => {
   services = await startLocalServices();
-});
+}, SERVICES_START_MS);
 afterAll(() => services.stop());
 
 beforeEach(async () => {

@@ -21,6 +21,7 @@ import {
   startCartServices,
 } from './testing/cart_fixture';
 import { CartScreen } from './cart_screen';
+import { SERVICES_START_MS } from '../../testing/local_services';
 
 jest.setTimeout(30000);
 
@@ -48,7 +49,7 @@ let services: LocalServices;
 let email: string;
 beforeAll(async () => {
   services = await startCartServices();
-});
+}, SERVICES_START_MS);
 afterAll(() => services.stop());
 beforeEach(async () => {
   email = await signInNewCustomer(services.url);

@@ -18,6 +18,7 @@ import {
 } from './testing/cart_fixture';
 import * as texts from './checkout_texts';
 import { at } from '../../testing/at';
+import { SERVICES_START_MS } from '../../testing/local_services';
 
 jest.setTimeout(30000);
 
@@ -38,7 +39,7 @@ const dialogs = jest.spyOn(dialog, 'showDialog');
 beforeAll(async () => {
   services = await startCartServices();
   UserData.userId = 'admin-device-1';
-});
+}, SERVICES_START_MS);
 afterAll(() => services.stop());
 beforeEach(async () => {
   toasts.mockClear();

@@ -2,6 +2,7 @@ import { overrideSettings, settings } from '../../config';
 import type { LocalServices } from '../../testing/local_services';
 import { startCartServices } from './testing/cart_fixture';
 import { sendPushNotice } from '../../platform/push/push_notice';
+import { SERVICES_START_MS } from '../../testing/local_services';
 
 jest.setTimeout(30000);
 
@@ -14,7 +15,7 @@ beforeAll(async () => {
     pushAppId: '6f1c2b8e-3d4a-4c5b-9e7f-0a1b2c3d4e5f',
     pushIconUrl: 'https://cdn.example/icon.png',
   });
-});
+}, SERVICES_START_MS);
 afterAll(() => services.stop());
 
 async function lastRequest(): Promise<PushRequest> {

@@ -24,6 +24,7 @@ import {
 import { at } from '../../testing/at';
 import { fetchWithFaults } from '../../testing/fetch_faults';
 import { collectedLog } from '../../testing/log_collector';
+import { SERVICES_START_MS } from '../../testing/local_services';
 
 jest.setTimeout(30000);
 // Every step here is a round trip to the real services.
@@ -32,7 +33,7 @@ configure({ asyncUtilTimeout: 5000 });
 let world: ChatWorld;
 beforeAll(async () => {
   world = await startChatWorld();
-});
+}, SERVICES_START_MS);
 afterAll(() => world.services.stop());
 
 /** A customer signed in on the app's own connection, with the chat tab on screen. */
@@ -65,15 +66,21 @@ async function openChatTab(
 }
 
 const adminThread = (email: string) => world.admin.db.collection('chats').doc(email);
+// The administrator's writes reach the app through its open streams, so they are awaited
+// inside act(): the screen's updates they cause land in it.
 const adminSays = (email: string, message: string) =>
-  world.admin.db.collection(`chats/${email}/messages`).add({
-    message,
-    senderId: ADMIN_EMAIL,
-    receiverId: email,
-    Type: 'text',
-    name: 'Quillon',
-    date: Timestamp.now(),
-  });
+  act(() =>
+    world.admin.db.collection(`chats/${email}/messages`).add({
+      message,
+      senderId: ADMIN_EMAIL,
+      receiverId: email,
+      Type: 'text',
+      name: 'Quillon',
+      date: Timestamp.now(),
+    }),
+  );
+const adminCounts = (email: string, adminSendedMsgCnt: number) =>
+  act(() => adminThread(email).update({ adminSendedMsgCnt }));
 const unreadOf = async (email: string) => (await adminThread(email).get()).get('adminSendedMsgCnt');
 
 describe('the chat list', () => {
@@ -94,7 +101,7 @@ describe('the chat list', () => {
       [-1, null, true],
     ];
     for (const [count, badge, flag] of steps) {
-      await adminThread(email).update({ adminSendedMsgCnt: count });
+      await adminCounts(email, count);
       await waitFor(() => expect(unread.showTag).toBe(flag));
       if (badge === null) expect(screen.queryByTestId('chat.thread.badge')).toBeNull();
       else expect(within(screen.getByTestId('chat.thread.badge')).getByText(badge)).toBeTruthy();
@@ -163,7 +170,7 @@ describe('the conversation', () => {
     const navigations = jest.fn();
     const { email } = await openChatTab({ onStateChange: navigations });
     await adminSays(email, 'Welcome to Quillon');
-    await adminThread(email).update({ adminSendedMsgCnt: 3 });
+    await adminCounts(email, 3);
     const card = await screen.findByTestId('chat.thread.card');
     await fireEvent.press(card);
     // A tap while the conversation is already the current page opens nothing, nor navigates.
@@ -191,7 +198,7 @@ describe('the conversation', () => {
     expect(theirs.parent).toHaveStyle({ justifyContent: 'flex-start', paddingRight: 70 });
 
     await adminSays(email, 'On our way');
-    await adminThread(email).update({ adminSendedMsgCnt: 1 });
+    await adminCounts(email, 1);
     await screen.findByText('On our way');
     // Newest first in the inverted list, so it is drawn lowest.
     const bubbles = screen.getAllByTestId(/^chat\.message\.(mine|theirs)$/);

@@ -22,6 +22,7 @@ import { nodeFetch } from '../../testing/node_fetch';
 import { at } from '../../testing/at';
 import { fetchWithFaults } from '../../testing/fetch_faults';
 import { collectedLog } from '../../testing/log_collector';
+import { SERVICES_START_MS } from '../../testing/local_services';
 
 jest.setTimeout(30000);
 configure({ asyncUtilTimeout: 5000 });
@@ -31,7 +32,7 @@ const DATE_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/;
 let world: ChatWorld;
 beforeAll(async () => {
   world = await startChatWorld();
-});
+}, SERVICES_START_MS);
 afterAll(() => world.services.stop());
 
 function contextOf(

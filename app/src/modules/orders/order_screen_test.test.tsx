@@ -16,6 +16,7 @@ import {
 } from '../cart/testing/cart_fixture';
 import { OrderDocument } from '../../records/orders';
 import { collectedLog } from '../../testing/log_collector';
+import { SERVICES_START_MS } from '../../testing/local_services';
 
 jest.setTimeout(30000);
 
@@ -27,7 +28,7 @@ const METRICS = {
 let services: LocalServices;
 beforeAll(async () => {
   services = await startCartServices();
-});
+}, SERVICES_START_MS);
 afterAll(() => services.stop());
 
 async function placeOrder(

@@ -4,6 +4,7 @@ import {
   startLocalServices,
   TEST_SETTINGS,
   type LocalServices,
+  SERVICES_START_MS,
 } from '../../testing/local_services';
 import { MsgTagBloc, MsgTagInitial } from '../../view_model/bloc/msgTag/msg_tag_bloc';
 import { createChatThread } from '../../records/chats';
@@ -15,7 +16,7 @@ jest.setTimeout(30000);
 let services: LocalServices;
 beforeAll(async () => {
   services = await startLocalServices();
-});
+}, SERVICES_START_MS);
 afterAll(() => services.stop());
 
 async function customer(email: string, unread: number | null) {

@@ -15,6 +15,7 @@ import {
   startLocalServices,
   TEST_SETTINGS,
   type LocalServices,
+  SERVICES_START_MS,
 } from '../../../testing/local_services';
 import { nodeFetch } from '../../../testing/node_fetch';
 import { renderWithProviders } from '../../../testing/render_with_providers';
@@ -39,7 +40,7 @@ export function accountStand(): AccountStand {
       TEST_SETTINGS.adminEmail,
       TEST_SETTINGS.adminPassword,
     );
-  });
+  }, SERVICES_START_MS);
   afterAll(() => stand.services.stop());
   beforeEach(async () => {
     clearSnackBarsForTests();

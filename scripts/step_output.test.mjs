@@ -1,0 +1,141 @@
+// The test command's reporting, against the real runners' output and a real run of steps.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+import { ROOT } from './lib.mjs';
+import { failureExcerpt, testCounts } from './step_output.mjs';
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-steps-'));
+after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+/** A file of tests: two pass, one fails with a telling message, one is skipped. */
+const MIXED = `
+const { it } = require('node:test');
+const assert = require('node:assert');
+it('adds up', () => assert.equal(1 + 1, 2));
+it('also adds up', () => assert.equal(2 + 2, 4));
+it('the broken sum', () => assert.equal(2 + 2, 5, 'two and two made four'));
+it('not yet', { skip: true }, () => {});
+`;
+fs.writeFileSync(path.join(dir, 'mixed.test.js'), MIXED);
+fs.writeFileSync(path.join(dir, 'passing.test.js'), MIXED.split('\n').slice(0, 5).join('\n'));
+// The same for Jest, on its globals.
+fs.mkdirSync(path.join(dir, 'jest'));
+fs.writeFileSync(path.join(dir, 'jest/jest.config.js'), 'module.exports = { transform: {} };\n');
+fs.writeFileSync(
+  path.join(dir, 'jest/mixed.test.js'),
+  MIXED.replace("const { it } = require('node:test');", '').replace(
+    "it('not yet', { skip: true }, () => {});",
+    "it.skip('not yet', () => {});",
+  ),
+);
+
+// Node's runner tells a runner started beneath it to report to it instead of printing.
+const cleanEnv = { ...process.env };
+delete cleanEnv.NODE_TEST_CONTEXT;
+
+/** A command's exit status and its stdout and stderr together, in the order written. */
+function outputOf(cmd, args, options = {}) {
+  const file = path.join(dir, 'output');
+  const fd = fs.openSync(file, 'w');
+  const result = spawnSync(cmd, args, {
+    cwd: dir,
+    env: cleanEnv,
+    ...options,
+    stdio: ['ignore', fd, fd],
+  });
+  fs.closeSync(fd);
+  return { status: result.status, output: fs.readFileSync(file, 'utf8') };
+}
+
+describe("a runner's counts and what failed", () => {
+  const runs = [
+    ['node, TAP', process.execPath, ['--test', '--test-reporter=tap', 'mixed.test.js']],
+    ['node, spec', process.execPath, ['--test', '--test-reporter=spec', 'mixed.test.js']],
+    [
+      'jest',
+      path.join(ROOT, 'node_modules/.bin/jest'),
+      ['--ci', '--config', 'jest/jest.config.js'],
+    ],
+  ];
+  for (const [name, cmd, args] of runs) {
+    it(`${name}: 2 passed, 1 failed, 1 skipped; the failing test and its error, not the others`, () => {
+      const { status, output } = outputOf(cmd, args);
+      assert.notEqual(status, 0);
+      assert.deepEqual(testCounts(output), { passed: 2, failed: 1, skipped: 1 });
+      const excerpt = failureExcerpt(output);
+      assert.match(excerpt, /the broken sum/);
+      assert.match(excerpt, /two and two made four/);
+      // No line that reports a passing test.
+      assert.doesNotMatch(excerpt, /^\s*(?:ok \d+ - |✔ |✓ )also adds up/m);
+    });
+  }
+
+  it('no counts from a step that ran no tests', () => {
+    assert.equal(testCounts('src/a.ts(3,1): error TS2304: Cannot find name.\n'), null);
+  });
+});
+
+/** Runs a small command of steps, as the test command does, and returns its lines. */
+function runSteps(steps, env = {}) {
+  const script = path.join(dir, 'steps.mjs');
+  fs.writeFileSync(
+    script,
+    [
+      `import { step } from ${JSON.stringify(path.join(ROOT, 'scripts/lib.mjs'))};`,
+      `import { reportPassed } from ${JSON.stringify(path.join(ROOT, 'scripts/step_output.mjs'))};`,
+      ...steps.map(
+        ([title, file]) =>
+          `step(${JSON.stringify(title)}, process.execPath, ['--test', '--test-reporter=tap', ${JSON.stringify(file)}], { cwd: ${JSON.stringify(dir)} });`,
+      ),
+      "reportPassed('All checks and tests');",
+    ].join('\n'),
+  );
+  const { status, output } = outputOf(process.execPath, [script], {
+    env: { ...cleanEnv, TEST_VERBOSE: '', ...env },
+  });
+  return { status, lines: output.trimEnd().split('\n') };
+}
+
+describe('a run of steps', () => {
+  it('passing: one line per step with its counts, then the total alone on the last line', () => {
+    const { status, lines } = runSteps([
+      ['first tests', 'passing.test.js'],
+      ['second tests', 'passing.test.js'],
+    ]);
+    assert.equal(status, 0);
+    assert.match(lines[0], /^ok {4}first tests \(\d+\.\d s\): 2 passed, 0 failed, 0 skipped$/);
+    assert.match(lines[1], /^ok {4}second tests /);
+    assert.match(lines.at(-2), /^All checks and tests passed in /);
+    assert.equal(lines.at(-1), '4 passed, 0 failed');
+    assert.equal(lines.length, 4, lines.join('\n'));
+  });
+
+  it('failing: stops there, exits non-zero, and ends on the failing test, the step and the total', () => {
+    const { status, lines } = runSteps([
+      ['first tests', 'passing.test.js'],
+      ['broken tests', 'mixed.test.js'],
+      ['never run', 'passing.test.js'],
+    ]);
+    assert.notEqual(status, 0);
+    const text = lines.join('\n');
+    assert.doesNotMatch(text, /never run|passed in/);
+    const failing = lines.findIndex((line) => line.includes('the broken sum'));
+    const stepLine = lines.findIndex((line) => line.startsWith('FAIL  broken tests'));
+    assert.ok(failing > 0 && failing < stepLine, text);
+    assert.match(lines[stepLine], /2 passed, 1 failed, 1 skipped, exit 1$/);
+    assert.equal(lines.at(-1), '4 passed, 1 failed');
+    assert.equal(stepLine, lines.length - 2);
+  });
+
+  it("verbose: the steps' own output comes back, as it is written", () => {
+    const quiet = runSteps([['first tests', 'passing.test.js']]);
+    const verbose = runSteps([['first tests', 'passing.test.js']], { TEST_VERBOSE: '1' });
+    assert.ok(!quiet.lines.some((line) => line.includes('ok 1 - adds up')));
+    assert.ok(verbose.lines.some((line) => line.includes('ok 1 - adds up')));
+    assert.ok(verbose.lines.some((line) => line.startsWith('ok    first tests')));
+  });
+});
