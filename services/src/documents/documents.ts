@@ -1,7 +1,7 @@
 import { notFound } from '../errors';
 import type { DocumentStore, StoredDoc } from './doc_store';
 import { autoId, type CollectionPlace, type DocumentPlace } from './paths';
-import type { Caller, Rules, WriteOp } from './rules';
+import { fieldsRead, shown, type Caller, type Rules, type WriteOp } from './rules';
 import { applyMerge, applySet, applyUpdate, checkDocument, type Fields } from './values';
 
 export interface DocumentAnswer {
@@ -29,6 +29,26 @@ export class Documents {
   get(caller: Caller, place: DocumentPlace): DocumentAnswer {
     const data = this.rules.read(caller, place, this.seen(caller, place)?.data);
     return { id: place.id, exists: data !== undefined, data: data ?? null };
+  }
+
+  /**
+   * A get's answer as JSON bytes: the stored text goes out as it is, never parsed, and the
+   * rules read only the field they judge by, so the cost doesn't grow with the document.
+   * Stored and sent forms are one: values are kept as they travel (timestamps tagged).
+   */
+  getBytes(caller: Caller, place: DocumentPlace): Buffer {
+    const stored = this.store.readText(place.parent, place.id, fieldsRead(place.kind));
+    const known = stored && !this.rules.foreign(caller, place, stored.owner) ? stored : undefined;
+    this.rules.read(caller, place, known?.texts);
+    const head = `{"id":${JSON.stringify(place.id)},"exists":${known ? 'true' : 'false'},"data":`;
+    if (!known) return Buffer.from(`${head}null}`);
+    const access = this.rules.access(caller, place, known.texts);
+    // Only the firm's public profile is shown in part, and it is small.
+    const bytes =
+      access === 'full'
+        ? known.bytes
+        : Buffer.from(JSON.stringify(shown(access, JSON.parse(known.bytes.toString()) as Fields)));
+    return Buffer.concat([Buffer.from(head), bytes, Buffer.from('}')]);
   }
 
   /** The stored document as the caller may know of it: another account's is not there. */
@@ -101,9 +121,10 @@ export class Documents {
       );
       const text = JSON.stringify(after);
       if (before && owner === stored?.owner && JSON.stringify(before) === text) return false;
-      // Inside the transaction: a refused write leaves nothing behind.
+      // Inside the transaction: a refused write leaves nothing behind, and one too large
+      // for the store is not counted against the account.
+      this.store.put(place.parent, place.id, after, stored?.data, owner, text);
       this.meter(caller!.uid, Buffer.byteLength(text));
-      this.store.put(place.parent, place.id, after, stored?.data, owner);
       return true;
     });
     if (changed) this.changed(place.parent);

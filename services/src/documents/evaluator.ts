@@ -3,9 +3,9 @@ import Database from 'better-sqlite3';
 import crypto from 'crypto';
 import { parentPort, workerData } from 'worker_threads';
 import { ServiceError } from '../errors';
-import { DocumentReader, type StoredDoc } from './doc_store';
+import { DocumentReader } from './doc_store';
 import type { Evaluated, Evaluation } from './evaluators';
-import { QueryRun } from './query_run';
+import { QueryRun, type Entry } from './query_run';
 import { Rules } from './rules';
 
 const db = new Database((workerData as { file: string }).file, {
@@ -20,12 +20,12 @@ const encoder = new TextEncoder();
  * (so that it can be handed over): stored texts are copied as they stand, and the whole
  * text is never built as one string.
  */
-function encoded(docs: StoredDoc[], answer: boolean): Uint8Array {
+function encoded(docs: Entry[], answer: boolean): Uint8Array {
   const [open, close] = answer ? ['{"docs":[', ']}'] : ['[', ']'];
   const parts = [open];
   for (const [i, d] of docs.entries()) {
     parts.push(`${i > 0 ? ',' : ''}{"id":${JSON.stringify(d.id)},"data":`);
-    parts.push(d.raw ?? JSON.stringify(d.data), '}');
+    parts.push('raw' in d ? d.raw : JSON.stringify(d.data), '}');
   }
   parts.push(close);
   let length = 0;
@@ -43,8 +43,8 @@ const evaluate = db.transaction((task: Evaluation): Evaluated => {
     // Only writes ask whose an e-mail is.
     uidOf: () => null,
   });
-  const run = new QueryRun(reader, rules, task.query, task.maxBytes);
-  const byResult = new Map<StoredDoc[], number>();
+  const run = new QueryRun(reader, rules, task.query, task.maxBytes, task.scanBytes);
+  const byResult = new Map<Entry[], number>();
   const buffers: Uint8Array[] = [];
   const digests: string[] = [];
   const outcomes = task.callers.map((caller): Evaluated['outcomes'][number] => {
@@ -63,7 +63,7 @@ const evaluate = db.transaction((task: Evaluation): Evaluated => {
       return { refusal: [error.status, error.code, error.sentence] };
     }
   });
-  return { outcomes, buffers };
+  return { outcomes, buffers, scanned: run.scanned };
 });
 
 parentPort!.on('message', (task: Evaluation) => {
