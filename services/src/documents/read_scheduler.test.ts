@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { ReadScheduler, type ReadKind, type ReadOwner, type SchedulerLimits } from './read_scheduler';
+import {
+  ReadScheduler,
+  type ReadKind,
+  type ReadOwner,
+  type SchedulerLimits,
+} from './read_scheduler';
 
 const LIMITS: SchedulerLimits = {
   scans: 2,
@@ -70,7 +75,8 @@ describe('the read scheduler', () => {
   it('gives the scans from one address one set of turns, whatever accounts they are for', async () => {
     const { started, submit, settle, end } = harness({ scans: 4 });
     for (let n = 0; n < 10; n++) {
-      for (let i = 0; i < 2; i++) void submit(`a${n}.${i}`, { account: `a${n}`, address: '10.0.0.9' });
+      for (let i = 0; i < 2; i++)
+        void submit(`a${n}.${i}`, { account: `a${n}`, address: '10.0.0.9' });
     }
     void submit('bystander', { account: 'by', address: '10.0.0.2' });
     await settle();

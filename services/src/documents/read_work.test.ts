@@ -170,6 +170,47 @@ describe('read work', HANG_GUARD, () => {
     });
   });
 
+  it("refreshes a bystander's stream in its turn, not after every other account's refreshes", async () => {
+    await withServices({ evaluators: 2 }, async (svc) => {
+      const heavy = await Promise.all(
+        Array.from({ length: 4 }, (_, i) => customer(svc, `busy${i}@example.com`, 10, 200_000)),
+      );
+      const bystander = await customer(svc, 'watcher@example.com', 1);
+      const socket = await openStream(svc.url);
+      try {
+        // Five distinct queries per account: none shares another's evaluation.
+        for (const [i, token] of heavy.entries()) {
+          for (let k = 0; k < 5; k++) {
+            const where = [{ field: 'senderId', op: '!=', value: `none${k}` }];
+            socket.listen(`h${i}.${k}`, token, thread(`busy${i}@example.com`, where));
+          }
+        }
+        socket.listen('b', bystander, thread('watcher@example.com'));
+        const first = await Promise.all(Array.from({ length: 21 }, () => socket.next()));
+        assert.ok(first.every((m) => m.type === 'snapshot'));
+        const say = (email: string, token: string) => {
+          const data = { message: 'new', senderId: email, date: ts('2025-01-01T00:00:00Z') };
+          return api(svc.url, 'POST', docUrl(`chats/${email}/messages`), { data }, token);
+        };
+        for (const [i, token] of heavy.entries()) await say(`busy${i}@example.com`, token);
+        // What went out while the others wrote is not counted: only what came after.
+        const earlier = socket.queued();
+        await say('watcher@example.com', bystander);
+        let heavyBefore = 0;
+        for (;;) {
+          const m = await socket.next();
+          if (m.id === 'b') break;
+          heavyBefore += 1;
+        }
+        const after = heavyBefore - earlier;
+        assert.ok(after <= 4, `${after} of ${20 - earlier} refreshes went out first`);
+        for (let n = heavyBefore; n < 20; n++) assert.equal((await socket.next()).docs?.length, 11);
+      } finally {
+        socket.close();
+      }
+    });
+  });
+
   it('runs no more evaluators than their summed heaps allow, and stops idle ones', async () => {
     const reads = {
       evaluators: 4,
