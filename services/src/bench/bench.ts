@@ -12,6 +12,7 @@ import { parallelLoad } from './parallel_load';
 import { rawSqlite } from './raw_sqlite';
 import { signInFlood } from './sign_in_flood';
 import { addressFlood } from './address_flood';
+import { readCrowds } from './read_crowds';
 import type { RecipeName } from './recipes';
 import { ms, percentile, rate } from './stats';
 
@@ -384,15 +385,18 @@ const crowds = async () => {
   );
 };
 
-// BENCH_ONLY=crowds runs the crowd loads alone.
+// BENCH_ONLY=crowds runs the crowd loads alone; BENCH_ONLY=reads the read path's crowds.
 (process.env.BENCH_ONLY === 'crowds'
   ? crowds()
-  : main()
-      .then(() => (process.exitCode ? undefined : signInUnderFlood()))
-      .then(durability)
-      .then(bystander)
-      .then(crowds)
-      .then(() => addressFlood(startServer))
+  : process.env.BENCH_ONLY === 'reads'
+    ? readCrowds(startServer)
+    : main()
+        .then(() => (process.exitCode ? undefined : signInUnderFlood()))
+        .then(durability)
+        .then(bystander)
+        .then(crowds)
+        .then(() => addressFlood(startServer))
+        .then(() => readCrowds(startServer))
 ).catch((error) => {
   console.error(error);
   process.exitCode = 1;

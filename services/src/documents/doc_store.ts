@@ -123,6 +123,7 @@ export class DocumentReader {
 
   private readonly readBytes: Statement;
   private readonly readBytesAndText: Statement;
+  private readonly readSize: Statement;
 
   constructor(protected readonly db: Store) {
     this.readOne = db.prepare('SELECT data, owner FROM documents WHERE parent = ? AND id = ?');
@@ -131,11 +132,21 @@ export class DocumentReader {
     this.readBytes = db.prepare(
       'SELECT CAST(data AS BLOB) AS bytes, owner, NULL AS text FROM documents WHERE parent = ? AND id = ?',
     );
+    // The length is in the record's header: the document itself is not read.
+    this.readSize = db.prepare(
+      'SELECT octet_length(data) AS size FROM documents WHERE parent = ? AND id = ?',
+    );
     this.readBytesAndText = db.prepare(
       `SELECT CAST(data AS BLOB) AS bytes, owner,
          CASE json_type(data, ?) WHEN 'text' THEN json_extract(data, ?) END AS text
        FROM documents WHERE parent = ? AND id = ?`,
     );
+  }
+
+  /** The bytes of a document's stored JSON, found without reading them. */
+  storedSize(parent: string, id: string): number | undefined {
+    const row = this.readSize.get(parent, id) as { size: number } | undefined;
+    return row?.size;
   }
 
   /** The stored JSON as it is, with the text held by `field` (a top-level field), if any. */

@@ -1,5 +1,5 @@
 import { notFound } from '../errors';
-import type { DocumentStore, StoredDoc } from './doc_store';
+import type { DocumentReader, DocumentStore, StoredDoc } from './doc_store';
 import { autoId, type CollectionPlace, type DocumentPlace } from './paths';
 import { fieldsRead, shown, type Caller, type Rules, type WriteOp } from './rules';
 import { applyMerge, applySet, applyUpdate, checkDocument, type Fields } from './values';
@@ -11,6 +11,31 @@ export interface DocumentAnswer {
 }
 
 type Change = (before: Fields | undefined) => Fields;
+
+/**
+ * A get's answer as JSON bytes: the stored text goes out as it is, never parsed, and the
+ * rules read only the field they judge by, so the cost doesn't grow with the document.
+ * Stored and sent forms are one: values are kept as they travel (timestamps tagged).
+ */
+export function getAnswer(
+  reader: DocumentReader,
+  rules: Rules,
+  caller: Caller,
+  place: DocumentPlace,
+): Buffer {
+  const stored = reader.readText(place.parent, place.id, fieldsRead(place.kind));
+  const known = stored && !rules.foreign(caller, place, stored.owner) ? stored : undefined;
+  rules.read(caller, place, known?.texts);
+  const head = `{"id":${JSON.stringify(place.id)},"exists":${known ? 'true' : 'false'},"data":`;
+  if (!known) return Buffer.from(`${head}null}`);
+  const access = rules.access(caller, place, known.texts);
+  // Only the firm's public profile is shown in part, and it is small.
+  const bytes =
+    access === 'full'
+      ? known.bytes
+      : Buffer.from(JSON.stringify(shown(access, JSON.parse(known.bytes.toString()) as Fields)));
+  return Buffer.concat([Buffer.from(head), bytes, Buffer.from('}')]);
+}
 
 /**
  * The database's operations for one caller at a time. Each write reads, checks
@@ -31,24 +56,14 @@ export class Documents {
     return { id: place.id, exists: data !== undefined, data: data ?? null };
   }
 
-  /**
-   * A get's answer as JSON bytes: the stored text goes out as it is, never parsed, and the
-   * rules read only the field they judge by, so the cost doesn't grow with the document.
-   * Stored and sent forms are one: values are kept as they travel (timestamps tagged).
-   */
+  /** A get's answer as JSON bytes. */
   getBytes(caller: Caller, place: DocumentPlace): Buffer {
-    const stored = this.store.readText(place.parent, place.id, fieldsRead(place.kind));
-    const known = stored && !this.rules.foreign(caller, place, stored.owner) ? stored : undefined;
-    this.rules.read(caller, place, known?.texts);
-    const head = `{"id":${JSON.stringify(place.id)},"exists":${known ? 'true' : 'false'},"data":`;
-    if (!known) return Buffer.from(`${head}null}`);
-    const access = this.rules.access(caller, place, known.texts);
-    // Only the firm's public profile is shown in part, and it is small.
-    const bytes =
-      access === 'full'
-        ? known.bytes
-        : Buffer.from(JSON.stringify(shown(access, JSON.parse(known.bytes.toString()) as Fields)));
-    return Buffer.concat([Buffer.from(head), bytes, Buffer.from('}')]);
+    return getAnswer(this.store, this.rules, caller, place);
+  }
+
+  /** The bytes of the stored document, or undefined when there is none; nothing is read. */
+  storedSize(place: DocumentPlace): number | undefined {
+    return this.store.storedSize(place.parent, place.id);
   }
 
   /** The stored document as the caller may know of it: another account's is not there. */

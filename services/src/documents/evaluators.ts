@@ -2,6 +2,7 @@ import path from 'path';
 import { Worker } from 'worker_threads';
 import { ServiceError, exhausted } from '../errors';
 import type { ReadLimits } from '../limits/reads';
+import type { DocumentPlace } from './paths';
 import type { Query } from './query';
 import { ReadScheduler, readerOf, type ReadOwner } from './read_scheduler';
 import type { ReadBudget } from './reads';
@@ -27,11 +28,20 @@ export interface Evaluated {
   scanned: number;
 }
 
+/** A get of a large document, read by an evaluator. */
+export interface DocumentRead {
+  read: DocumentPlace;
+  caller: Caller;
+  adminEmail: string | undefined;
+}
+
+export type DocumentReadReply = { bytes: Uint8Array } | { refusal: [number, string, string] };
+
 export type Outcome = { body: Buffer; digest: string } | { error: Error };
 
 interface Job {
-  task: Evaluation;
-  resolve: (reply: Evaluated) => void;
+  task: Evaluation | DocumentRead;
+  resolve: (reply: never) => void;
   reject: (error: Error) => void;
 }
 
@@ -146,6 +156,19 @@ export class Evaluators {
     );
   }
 
+  /**
+   * A get's answer read by an evaluator, in the owner's turn: for a document large enough
+   * that reading it would hold up the main thread. Counted as it is sent, by the caller.
+   */
+  async readDocument(caller: Caller, place: DocumentPlace, owner: ReadOwner): Promise<Buffer> {
+    if (this.closed) throw new Error('The evaluators are closed.');
+    const reply = await this.scheduler.run(owner, 'document', () =>
+      this.dispatch<DocumentReadReply>({ read: place, caller, adminEmail: this.adminEmail() }),
+    );
+    if ('refusal' in reply) throw new ServiceError(...reply.refusal);
+    return Buffer.from(reply.bytes.buffer, reply.bytes.byteOffset, reply.bytes.byteLength);
+  }
+
   /** Evaluations running and waiting, and the workers started, for tests. */
   load(): { running: number; waiting: number; workers: number; started: number } {
     const running = [...this.workers.values()].filter(Boolean).length;
@@ -168,10 +191,10 @@ export class Evaluators {
     }
   }
 
-  private dispatch(task: Evaluation): Promise<Evaluated> {
+  private dispatch<R = Evaluated>(task: Evaluation | DocumentRead): Promise<R> {
     if (this.closed) return Promise.reject(new Error('The evaluators are closed.'));
-    return new Promise((resolve, reject) => {
-      this.waiting.push({ task, resolve, reject });
+    return new Promise<R>((resolve, reject) => {
+      this.waiting.push({ task, resolve: resolve as (reply: never) => void, reject });
       this.next();
     });
   }
@@ -215,13 +238,13 @@ export class Evaluators {
     });
     this.workers.set(worker, undefined);
     this.started += 1;
-    worker.on('message', (reply: Evaluated | { failed: string }) => {
+    worker.on('message', (reply: Evaluated | DocumentReadReply | { failed: string }) => {
       const job = this.workers.get(worker);
       this.workers.set(worker, undefined);
       this.rest(worker);
       if (job) {
         if ('failed' in reply) job.reject(new Error(reply.failed));
-        else job.resolve(reply);
+        else job.resolve(reply as never);
       }
       this.next();
     });

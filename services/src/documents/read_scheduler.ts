@@ -13,7 +13,8 @@ import { exhausted } from '../errors';
  * another owner's queue.
  *
  * Kinds:
- *   'query', 'snapshot'  scans, run in the evaluators: `scans` at once over all owners,
+ *   'query', 'snapshot', 'document' (a get of a large document)
+ *                        scans, run in the evaluators: `scans` at once over all owners,
  *                        `scansPerAccount` per owner and `scansPerAddress` per address
  *                        whatever accounts they are for. A scan known to be long (`long`)
  *                        never takes the last place, which stays for short ones.
@@ -27,7 +28,7 @@ export interface ReadOwner {
   address: string;
 }
 
-export type ReadKind = 'get' | 'query' | 'snapshot' | 'match';
+export type ReadKind = 'get' | 'document' | 'query' | 'snapshot' | 'match';
 
 export interface SchedulerLimits {
   scans: number;
@@ -52,7 +53,7 @@ interface Lane {
   served: number;
 }
 
-const isScan = (kind: ReadKind) => kind === 'query' || kind === 'snapshot';
+const isScan = (kind: ReadKind) => kind === 'query' || kind === 'snapshot' || kind === 'document';
 
 /** The key of an owner's turns: accounts and session-less addresses never share one. */
 export const readerOf = (owner: ReadOwner) => owner.account ?? `@${owner.address}`;

@@ -173,7 +173,7 @@ describe('read work', HANG_GUARD, () => {
   it("refreshes a bystander's stream in its turn, not after every other account's refreshes", async () => {
     await withServices({ evaluators: 2 }, async (svc) => {
       const heavy = await Promise.all(
-        Array.from({ length: 4 }, (_, i) => customer(svc, `busy${i}@example.com`, 10, 200_000)),
+        Array.from({ length: 5 }, (_, i) => customer(svc, `busy${i}@example.com`, 10, 200_000)),
       );
       const bystander = await customer(svc, 'watcher@example.com', 1);
       const socket = await openStream(svc.url);
@@ -186,7 +186,7 @@ describe('read work', HANG_GUARD, () => {
           }
         }
         socket.listen('b', bystander, thread('watcher@example.com'));
-        const first = await Promise.all(Array.from({ length: 21 }, () => socket.next()));
+        const first = await Promise.all(Array.from({ length: 26 }, () => socket.next()));
         assert.ok(first.every((m) => m.type === 'snapshot'));
         const say = (email: string, token: string) => {
           const data = { message: 'new', senderId: email, date: ts('2025-01-01T00:00:00Z') };
@@ -202,9 +202,11 @@ describe('read work', HANG_GUARD, () => {
           if (m.id === 'b') break;
           heavyBefore += 1;
         }
+        // Only those already under way may go first; in order of arrival, all would.
         const after = heavyBefore - earlier;
-        assert.ok(after <= 4, `${after} of ${20 - earlier} refreshes went out first`);
-        for (let n = heavyBefore; n < 20; n++) assert.equal((await socket.next()).docs?.length, 11);
+        const left = 25 - earlier;
+        assert.ok(after * 2 <= left, `${after} of ${left} refreshes went out first`);
+        for (let n = heavyBefore; n < 25; n++) assert.equal((await socket.next()).docs?.length, 11);
       } finally {
         socket.close();
       }

@@ -15,6 +15,8 @@ import { admit } from '../schemas';
 
 const PREFIX = '/v1/documents/';
 const JSON_TYPE = 'application/json; charset=utf-8';
+/** Past this, a document is read by an evaluator: reading it here would hold up every request. */
+const LARGE_DOCUMENT_BYTES = 64 * 1024;
 
 // Documents are addressed by their path, one percent-encoded segment each:
 //   GET    /v1/documents/users/ann%40example.com        → {id, exists, data}
@@ -67,7 +69,10 @@ export function registerDocumentRoutes(
     const reader = readerOf(owner);
     reads.check(reader);
     const place = documentAt(req);
-    const body = await evaluators.scheduler.run(owner, 'get', () => docs.getBytes(caller, place));
+    const large = (docs.storedSize(place) ?? 0) > LARGE_DOCUMENT_BYTES;
+    const body = large
+      ? await evaluators.readDocument(caller, place, owner)
+      : await evaluators.scheduler.run(owner, 'get', () => docs.getBytes(caller, place));
     reads.take(reader, body.length);
     return reply.type(JSON_TYPE).send(body);
   });
