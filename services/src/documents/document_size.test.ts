@@ -77,21 +77,32 @@ describe('a get', () => {
   });
   after(() => svc.close());
 
-  it('sends the stored JSON as it is, byte for byte', async () => {
+  it('sends the stored JSON as it is, byte for byte, small or large, to its reader alone', async () => {
     const email = 'text@example.com';
     const token = await signUp(svc.url, email);
+    const other = await signUp(svc.url, 'else@example.com');
     const owner = svc.auth.accountFor(token)!.uid;
     // Stored as another writer might have left it: spaced, escaped, its keys in its own order.
-    const text =
+    const small =
       '{"b": 1.50, "custmerEmail": "text@example.com", "\\u00e9t\\u00e9": {"$type": "timestamp", "value": "2024-05-01T09:30:00.000Z"}}';
-    svc.store
-      .prepare(
-        "INSERT INTO documents (parent, id, data, updated_at, owner) VALUES ('chats', ?, ?, '', ?)",
-      )
-      .run(email, text, owner);
-    const got = await rawGet(svc, `chats/${email}`, token);
-    assert.equal(got.status, 200);
-    assert.equal(got.text, `{"id":"text@example.com","exists":true,"data":${text}}`);
+    const large = `{"senderId": "text@example.com", "message": "${'\\u00e9'.repeat(200_000)}"}`;
+    const insert = svc.store.prepare(
+      'INSERT INTO documents (parent, id, data, updated_at, owner) VALUES (?, ?, ?, ?, ?)',
+    );
+    insert.run('chats', email, small, '', owner);
+    insert.run(`chats/${email}/messages`, 'big', large, '', owner);
+    const denied = (path: string) =>
+      `{"error":{"code":"permission-denied","message":"[permission-denied] Missing or insufficient permissions to read ${path}."}}`;
+    const cases: [path: string, token: string, status: number, body: string][] = [
+      [`chats/${email}`, token, 200, `{"id":"${email}","exists":true,"data":${small}}`],
+      [`chats/${email}/messages/big`, token, 200, `{"id":"big","exists":true,"data":${large}}`],
+      [`chats/${email}/messages/big`, other, 403, denied(`chats/${email}/messages/big`)],
+      [`chats/${email}`, other, 403, denied(`chats/${email}`)],
+    ];
+    for (const [path, caller, status, body] of cases) {
+      const got = await rawGet(svc, path, caller);
+      assert.deepEqual([got.status, got.text], [status, body], path);
+    }
   });
 
   it('shows each caller what its rules let it read, the owner field read from the stored text', async () => {

@@ -4,12 +4,6 @@ import { autoId, type CollectionPlace, type DocumentPlace } from './paths';
 import { fieldsRead, shown, type Caller, type Rules, type WriteOp } from './rules';
 import { applyMerge, applySet, applyUpdate, checkDocument, type Fields } from './values';
 
-export interface DocumentAnswer {
-  id: string;
-  exists: boolean;
-  data: Fields | null;
-}
-
 type Change = (before: Fields | undefined) => Fields;
 
 /**
@@ -51,11 +45,6 @@ export class Documents {
     private readonly meter: (uid: string, bytes: number) => void,
   ) {}
 
-  get(caller: Caller, place: DocumentPlace): DocumentAnswer {
-    const data = this.rules.read(caller, place, this.seen(caller, place)?.data);
-    return { id: place.id, exists: data !== undefined, data: data ?? null };
-  }
-
   /** A get's answer as JSON bytes. */
   getBytes(caller: Caller, place: DocumentPlace): Buffer {
     return getAnswer(this.store, this.rules, caller, place);
@@ -70,7 +59,7 @@ export class Documents {
   private seen(
     caller: Caller,
     place: DocumentPlace,
-    stored = this.store.read(place.parent, place.id),
+    stored: StoredDoc | undefined,
   ): StoredDoc | undefined {
     return stored && !this.rules.foreign(caller, place, stored.owner) ? stored : undefined;
   }
