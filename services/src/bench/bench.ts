@@ -12,7 +12,7 @@ import { parallelLoad } from './parallel_load';
 import { rawSqlite } from './raw_sqlite';
 import { signInFlood } from './sign_in_flood';
 import { addressFlood } from './address_flood';
-import { readCrowds } from './read_crowds';
+import { linesOf, readCrowds } from './read_crowds';
 import type { RecipeName } from './recipes';
 import { ms, percentile, rate } from './stats';
 
@@ -329,12 +329,7 @@ async function crowd(title: string, job: Omit<CrowdJob, 'base'>) {
       ],
       { stdio: ['pipe', 'pipe', 'inherit'] },
     );
-    const lines = readline.createInterface({ input: crowdLoad.stdout! });
-    const next = () =>
-      new Promise<string>((resolve, reject) => {
-        lines.once('line', resolve);
-        crowdLoad.once('exit', (code) => reject(new Error(`the crowd exited with ${code}`)));
-      });
+    const next = linesOf(crowdLoad);
     const load = new HttpLoad(server.url, 1);
     try {
       const email = 'bench.bystander@example.com';

@@ -1,4 +1,4 @@
-import { spawn } from 'child_process';
+import { spawn, type ChildProcess } from 'child_process';
 import fs from 'fs';
 import path from 'path';
 import { performance } from 'perf_hooks';
@@ -96,6 +96,25 @@ async function bystander(baseUrl: string, seconds: number, go: () => void) {
   return { times, ended };
 }
 
+/** The child's output lines, each kept until asked for: a crowd may finish before its bystander. */
+export function linesOf(child: ChildProcess): () => Promise<string> {
+  const lines: string[] = [];
+  const waiting: ((line: string) => void)[] = [];
+  readline.createInterface({ input: child.stdout! }).on('line', (line) => {
+    const waiter = waiting.shift();
+    if (waiter) waiter(line);
+    else lines.push(line);
+  });
+  const exited = new Promise<never>((_, reject) =>
+    child.once('exit', (code) => reject(new Error(`the crowd exited with ${code}`))),
+  );
+  exited.catch(() => undefined);
+  return () =>
+    lines.length > 0
+      ? Promise.resolve(lines.shift()!)
+      : Promise.race([new Promise<string>((resolve) => waiting.push(resolve)), exited]);
+}
+
 export type StartServer = (
   env?: Record<string, string>,
 ) => Promise<{ url: string; pid: number; stop: () => void }>;
@@ -124,22 +143,7 @@ export async function readCrowds(startServer: StartServer): Promise<void> {
       ],
       { stdio: ['pipe', 'pipe', 'inherit'] },
     );
-    // Lines are kept as they come: the crowd may finish before the bystander does.
-    const lines: string[] = [];
-    const waiting: ((line: string) => void)[] = [];
-    readline.createInterface({ input: child.stdout! }).on('line', (line) => {
-      const waiter = waiting.shift();
-      if (waiter) waiter(line);
-      else lines.push(line);
-    });
-    const exited = new Promise<never>((_, reject) =>
-      child.once('exit', (code) => reject(new Error(`the crowd exited with ${code}`))),
-    );
-    exited.catch(() => undefined);
-    const next = () =>
-      lines.length > 0
-        ? Promise.resolve(lines.shift()!)
-        : Promise.race([new Promise<string>((resolve) => waiting.push(resolve)), exited]);
+    const next = linesOf(child);
     try {
       await next();
       const settled = rssOf(server.pid, 'VmRSS');
