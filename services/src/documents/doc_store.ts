@@ -43,7 +43,9 @@ export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 
 /** A stored document as its JSON bytes, with the text fields a rule reads of it. */
 export interface StoredText {
-  bytes: Buffer;
+  size: number;
+  /** Missing when the document was larger than asked for. */
+  bytes?: Buffer;
   owner: string | null;
   /** Each field asked for, when it holds a text. */
   texts: Record<string, string>;
@@ -121,46 +123,41 @@ export class DocumentReader {
   private readonly readAll: Statement;
   private readonly byEqualities = new Map<number, Statement>();
 
-  private readonly readBytes: Statement;
-  private readonly readBytesAndText: Statement;
-  private readonly readSize: Statement;
+  private readonly readTextStatement: Statement;
 
   constructor(protected readonly db: Store) {
     this.readOne = db.prepare('SELECT data, owner FROM documents WHERE parent = ? AND id = ?');
     this.readAll = db.prepare('SELECT id, data, owner FROM documents WHERE parent = ?');
-    // As bytes, never decoded into a string; the field a rule reads is picked out by SQLite.
-    this.readBytes = db.prepare(
-      'SELECT CAST(data AS BLOB) AS bytes, owner, NULL AS text FROM documents WHERE parent = ? AND id = ?',
-    );
-    // The length is in the record's header: the document itself is not read.
-    this.readSize = db.prepare(
-      'SELECT octet_length(data) AS size FROM documents WHERE parent = ? AND id = ?',
-    );
-    this.readBytesAndText = db.prepare(
-      `SELECT CAST(data AS BLOB) AS bytes, owner,
-         CASE json_type(data, ?) WHEN 'text' THEN json_extract(data, ?) END AS text
+    // As bytes, never decoded into a string, and only up to a size: the length is in the
+    // record's header, so a larger document is not read at all. The field a rule reads is
+    // picked out by SQLite.
+    this.readTextStatement = db.prepare(
+      `SELECT octet_length(data) AS size, owner,
+         CASE WHEN octet_length(data) <= ? THEN CAST(data AS BLOB) END AS bytes,
+         CASE WHEN octet_length(data) <= ? AND json_type(data, ?) = 'text'
+           THEN json_extract(data, ?) END AS text
        FROM documents WHERE parent = ? AND id = ?`,
     );
   }
 
-  /** The bytes of a document's stored JSON, found without reading them. */
-  storedSize(parent: string, id: string): number | undefined {
-    const row = this.readSize.get(parent, id) as { size: number } | undefined;
-    return row?.size;
-  }
-
-  /** The stored JSON as it is, with the text held by `field` (a top-level field), if any. */
-  readText(parent: string, id: string, field?: string): StoredText | undefined {
-    const at = `$.${JSON.stringify(field)}`;
-    const found =
-      field === undefined
-        ? this.readBytes.get(parent, id)
-        : this.readBytesAndText.get(at, at, parent, id);
-    const row = found as { bytes: Buffer; owner: string | null; text: string | null } | undefined;
+  /**
+   * The stored JSON as it is, with the text held by `field` (a top-level field), if any;
+   * of a document over `maxBytes`, only its size and owner.
+   */
+  readText(
+    parent: string,
+    id: string,
+    field: string | undefined,
+    maxBytes = Number.MAX_SAFE_INTEGER,
+  ): StoredText | undefined {
+    // A path no field has when none is asked for.
+    const at = field === undefined ? '$[0]' : `$.${JSON.stringify(field)}`;
+    const row = this.readTextStatement.get(maxBytes, maxBytes, at, at, parent, id) as
+      { size: number; owner: string | null; bytes: Buffer | null; text: string | null } | undefined;
     if (!row) return undefined;
     const texts: Record<string, string> = {};
     if (field !== undefined && row.text !== null) texts[field] = row.text;
-    return { bytes: row.bytes, owner: row.owner, texts };
+    return { size: row.size, bytes: row.bytes ?? undefined, owner: row.owner, texts };
   }
 
   get(parent: string, id: string): Fields | undefined {

@@ -16,8 +16,11 @@ export function getAnswer(
   rules: Rules,
   caller: Caller,
   place: DocumentPlace,
-): Buffer {
-  const stored = reader.readText(place.parent, place.id, fieldsRead(place.kind));
+  maxBytes?: number,
+): Buffer | undefined {
+  const stored = reader.readText(place.parent, place.id, fieldsRead(place.kind), maxBytes);
+  // Too large to read here: the caller reads it elsewhere.
+  if (stored && !stored.bytes) return undefined;
   const known = stored && !rules.foreign(caller, place, stored.owner) ? stored : undefined;
   rules.read(caller, place, known?.texts);
   const head = `{"id":${JSON.stringify(place.id)},"exists":${known ? 'true' : 'false'},"data":`;
@@ -26,8 +29,8 @@ export function getAnswer(
   // Only the firm's public profile is shown in part, and it is small.
   const bytes =
     access === 'full'
-      ? known.bytes
-      : Buffer.from(JSON.stringify(shown(access, JSON.parse(known.bytes.toString()) as Fields)));
+      ? known.bytes!
+      : Buffer.from(JSON.stringify(shown(access, JSON.parse(known.bytes!.toString()) as Fields)));
   return Buffer.concat([Buffer.from(head), bytes, Buffer.from('}')]);
 }
 
@@ -45,14 +48,9 @@ export class Documents {
     private readonly meter: (uid: string, bytes: number) => void,
   ) {}
 
-  /** A get's answer as JSON bytes. */
-  getBytes(caller: Caller, place: DocumentPlace): Buffer {
-    return getAnswer(this.store, this.rules, caller, place);
-  }
-
-  /** The bytes of the stored document, or undefined when there is none; nothing is read. */
-  storedSize(place: DocumentPlace): number | undefined {
-    return this.store.storedSize(place.parent, place.id);
+  /** A get's answer as JSON bytes, or undefined for a document over `maxBytes`. */
+  getBytes(caller: Caller, place: DocumentPlace, maxBytes: number): Buffer | undefined {
+    return getAnswer(this.store, this.rules, caller, place, maxBytes);
   }
 
   /** The stored document as the caller may know of it: another account's is not there. */

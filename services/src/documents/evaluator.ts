@@ -73,7 +73,7 @@ const evaluate = db.transaction((task: Evaluation): Evaluated => {
 /** A get of a large document: its answer's bytes, read here rather than on the main thread. */
 function read({ read: place, caller, adminEmail }: DocumentRead): DocumentReadReply {
   try {
-    const bytes = getAnswer(reader, rulesFor(adminEmail), caller, place);
+    const bytes = getAnswer(reader, rulesFor(adminEmail), caller, place)!;
     // A buffer of its own, so that it can be handed over whole.
     return { bytes: new Uint8Array(bytes) };
   } catch (error) {

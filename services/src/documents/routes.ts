@@ -69,10 +69,10 @@ export function registerDocumentRoutes(
     const reader = readerOf(owner);
     reads.check(reader);
     const place = documentAt(req);
-    const large = (docs.storedSize(place) ?? 0) > LARGE_DOCUMENT_BYTES;
-    const body = large
-      ? await evaluators.readDocument(caller, place, owner)
-      : await evaluators.scheduler.run(owner, 'get', () => docs.getBytes(caller, place));
+    const body =
+      (await evaluators.scheduler.run(owner, 'get', () =>
+        docs.getBytes(caller, place, LARGE_DOCUMENT_BYTES),
+      )) ?? (await evaluators.readDocument(caller, place, owner));
     reads.take(reader, body.length);
     return reply.type(JSON_TYPE).send(body);
   });
