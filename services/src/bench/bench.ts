@@ -13,6 +13,7 @@ import { rawSqlite } from './raw_sqlite';
 import { signInFlood } from './sign_in_flood';
 import { addressFlood } from './address_flood';
 import { readRoute } from './read_route';
+import { linesOf, readCrowds } from './read_crowds';
 import type { RecipeName } from './recipes';
 import { ms, percentile, rate } from './stats';
 import { THREAD_POOL_SIZE } from '../limits';
@@ -334,12 +335,7 @@ async function crowd(title: string, job: Omit<CrowdJob, 'base'>) {
       ],
       { stdio: ['pipe', 'pipe', 'inherit'] },
     );
-    const lines = readline.createInterface({ input: crowdLoad.stdout! });
-    const next = () =>
-      new Promise<string>((resolve, reject) => {
-        lines.once('line', resolve);
-        crowdLoad.once('exit', (code) => reject(new Error(`the crowd exited with ${code}`)));
-      });
+    const next = linesOf(crowdLoad);
     const load = new HttpLoad(server.url, 1);
     try {
       const email = 'bench.bystander@example.com';
@@ -390,11 +386,13 @@ const crowds = async () => {
   );
 };
 
-// BENCH_ONLY=crowds runs the crowd loads alone; =reads the read route, =signIn the sign-in flood.
+// BENCH_ONLY=crowds runs the crowd loads alone; =route the read route, =signIn the sign-in flood,
+// =readCrowds the read path's crowds.
 const only: Record<string, () => Promise<void>> = {
   crowds,
-  reads: () => readRoute(startServer),
+  route: () => readRoute(startServer),
   signIn: signInUnderFlood,
+  readCrowds: () => readCrowds(startServer),
 };
 (
   only[process.env.BENCH_ONLY ?? '']?.() ??
@@ -405,6 +403,7 @@ const only: Record<string, () => Promise<void>> = {
     .then(bystander)
     .then(crowds)
     .then(() => addressFlood(startServer))
+    .then(() => readCrowds(startServer))
 ).catch((error) => {
   console.error(error);
   process.exitCode = 1;

@@ -6,6 +6,8 @@ export interface Call {
   path: string;
   token?: string;
   body?: unknown;
+  /** The loopback address to send from. */
+  from?: string;
 }
 
 export interface LoadResult {
@@ -47,6 +49,7 @@ export class HttpLoad {
           path: call.path,
           agent: this.agent,
           headers,
+          localAddress: call.from,
         },
         (res) => {
           const chunks: Buffer[] = [];

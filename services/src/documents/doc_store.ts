@@ -1,4 +1,5 @@
 import type { Statement } from 'better-sqlite3';
+import { invalid } from '../errors';
 import type { Store } from '../store';
 import { kindOf, Kind, type Fields } from './values';
 
@@ -37,6 +38,18 @@ export interface IndexedEquality {
 }
 
 const MAX_EQUALITIES = 10;
+/** The most a document's stored JSON may hold, as hosted document databases count it. */
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+
+/** A stored document as its JSON bytes, with the text fields a rule reads of it. */
+export interface StoredText {
+  size: number;
+  /** Missing when the document was larger than asked for. */
+  bytes?: Buffer;
+  owner: string | null;
+  /** Each field asked for, when it holds a text. */
+  texts: Record<string, string>;
+}
 
 // Lists and maps are indexed by kind only: the index narrows, the query
 // itself decides, so an index entry never has to be exact for them.
@@ -110,9 +123,41 @@ export class DocumentReader {
   private readonly readAll: Statement;
   private readonly byEqualities = new Map<number, Statement>();
 
+  private readonly readTextStatement: Statement;
+
   constructor(protected readonly db: Store) {
     this.readOne = db.prepare('SELECT data, owner FROM documents WHERE parent = ? AND id = ?');
     this.readAll = db.prepare('SELECT id, data, owner FROM documents WHERE parent = ?');
+    // As bytes, never decoded into a string, and only up to a size: the length is in the
+    // record's header, so a larger document is not read at all. The field a rule reads is
+    // picked out by SQLite.
+    this.readTextStatement = db.prepare(
+      `SELECT octet_length(data) AS size, owner,
+         CASE WHEN octet_length(data) <= ? THEN CAST(data AS BLOB) END AS bytes,
+         CASE WHEN octet_length(data) <= ? AND json_type(data, ?) = 'text'
+           THEN json_extract(data, ?) END AS text
+       FROM documents WHERE parent = ? AND id = ?`,
+    );
+  }
+
+  /**
+   * The stored JSON as it is, with the text held by `field` (a top-level field), if any;
+   * of a document over `maxBytes`, only its size and owner.
+   */
+  readText(
+    parent: string,
+    id: string,
+    field: string | undefined,
+    maxBytes = Number.MAX_SAFE_INTEGER,
+  ): StoredText | undefined {
+    // A path no field has when none is asked for.
+    const at = field === undefined ? '$[0]' : `$.${JSON.stringify(field)}`;
+    const row = this.readTextStatement.get(maxBytes, maxBytes, at, at, parent, id) as
+      { size: number; owner: string | null; bytes: Buffer | null; text: string | null } | undefined;
+    if (!row) return undefined;
+    const texts: Record<string, string> = {};
+    if (field !== undefined && row.text !== null) texts[field] = row.text;
+    return { size: row.size, bytes: row.bytes ?? undefined, owner: row.owner, texts };
   }
 
   get(parent: string, id: string): Fields | undefined {
@@ -129,25 +174,26 @@ export class DocumentReader {
    * The documents that can match: those holding every given scalar equality, else
    * all of the collection (reading it whole is cheaper than going through the index).
    */
-  candidates(parent: string, equalities: IndexedEquality[]): StoredRow[] {
-    let rows: DocumentRow[];
+  *candidates(parent: string, equalities: IndexedEquality[]): Iterable<StoredRow> {
+    let rows: Iterable<DocumentRow>;
     if (equalities.length > 0) {
       const used = equalities.slice(0, MAX_EQUALITIES);
       const params: unknown[] = [parent];
       for (const { field, value } of used) params.push(field, ...indexKey(value));
-      rows = this.equalityStatement(used.length).all(...params) as typeof rows;
+      rows = this.equalityStatement(used.length).iterate(...params) as typeof rows;
     } else {
-      rows = this.readAll.all(parent) as typeof rows;
+      rows = this.readAll.iterate(parent) as typeof rows;
     }
-    return rows.map(toStoredRow);
+    // One row at a time: a large collection is never held whole.
+    for (const row of rows) yield toStoredRow(row);
   }
 
   /** The documents stored under these ids, in the order given. */
-  byIds(parent: string, ids: string[]): StoredRow[] {
-    return ids.flatMap((id) => {
+  *byIds(parent: string, ids: string[]): Iterable<StoredRow> {
+    for (const id of ids) {
       const row = this.readOne.get(parent, id) as Omit<DocumentRow, 'id'> | undefined;
-      return row ? [toStoredRow({ id, ...row })] : [];
-    });
+      if (row) yield toStoredRow({ id, ...row });
+    }
   }
 
   private equalityStatement(count: number): Statement {
@@ -208,8 +254,12 @@ export class DocumentStore extends DocumentReader {
     data: Fields,
     before: Fields | undefined,
     owner: string | null,
+    text = JSON.stringify(data),
   ): void {
-    this.upsert.run(parent, id, JSON.stringify(data), new Date().toISOString(), owner);
+    if (Buffer.byteLength(text) > MAX_DOCUMENT_BYTES) {
+      throw invalid('A document may be at most 1 MiB.');
+    }
+    this.upsert.run(parent, id, text, new Date().toISOString(), owner);
     const old = new Map(Object.entries(before ?? {}).map(([f, v]) => [f, indexKey(v)]));
     for (const [field, value] of Object.entries(data)) {
       const [kind, key] = indexKey(value);

@@ -1,16 +1,38 @@
 import { notFound } from '../errors';
-import type { DocumentStore, StoredDoc } from './doc_store';
+import type { DocumentReader, DocumentStore, StoredDoc } from './doc_store';
 import { autoId, type CollectionPlace, type DocumentPlace } from './paths';
-import type { Caller, Rules, WriteOp } from './rules';
+import { fieldsRead, shown, type Caller, type Rules, type WriteOp } from './rules';
 import { applyMerge, applySet, applyUpdate, checkDocument, type Fields } from './values';
 
-export interface DocumentAnswer {
-  id: string;
-  exists: boolean;
-  data: Fields | null;
-}
-
 type Change = (before: Fields | undefined) => Fields;
+
+/**
+ * A get's answer as JSON bytes: the stored text goes out as it is, never parsed, and the
+ * rules read only the field they judge by, so the cost doesn't grow with the document.
+ * Stored and sent forms are one: values are kept as they travel (timestamps tagged).
+ */
+export function getAnswer(
+  reader: DocumentReader,
+  rules: Rules,
+  caller: Caller,
+  place: DocumentPlace,
+  maxBytes?: number,
+): Buffer | undefined {
+  const stored = reader.readText(place.parent, place.id, fieldsRead(place.kind), maxBytes);
+  // Too large to read here: the caller reads it elsewhere.
+  if (stored && !stored.bytes) return undefined;
+  const known = stored && !rules.foreign(caller, place, stored.owner) ? stored : undefined;
+  rules.read(caller, place, known?.texts);
+  const head = `{"id":${JSON.stringify(place.id)},"exists":${known ? 'true' : 'false'},"data":`;
+  if (!known) return Buffer.from(`${head}null}`);
+  const access = rules.access(caller, place, known.texts);
+  // Only the firm's public profile is shown in part, and it is small.
+  const bytes =
+    access === 'full'
+      ? known.bytes!
+      : Buffer.from(JSON.stringify(shown(access, JSON.parse(known.bytes!.toString()) as Fields)));
+  return Buffer.concat([Buffer.from(head), bytes, Buffer.from('}')]);
+}
 
 /**
  * The database's operations for one caller at a time. Each write reads, checks
@@ -26,16 +48,16 @@ export class Documents {
     private readonly meter: (uid: string, bytes: number) => void,
   ) {}
 
-  get(caller: Caller, place: DocumentPlace): DocumentAnswer {
-    const data = this.rules.read(caller, place, this.seen(caller, place)?.data);
-    return { id: place.id, exists: data !== undefined, data: data ?? null };
+  /** A get's answer as JSON bytes, or undefined for a document over `maxBytes`. */
+  getBytes(caller: Caller, place: DocumentPlace, maxBytes: number): Buffer | undefined {
+    return getAnswer(this.store, this.rules, caller, place, maxBytes);
   }
 
   /** The stored document as the caller may know of it: another account's is not there. */
   private seen(
     caller: Caller,
     place: DocumentPlace,
-    stored = this.store.read(place.parent, place.id),
+    stored: StoredDoc | undefined,
   ): StoredDoc | undefined {
     return stored && !this.rules.foreign(caller, place, stored.owner) ? stored : undefined;
   }
@@ -113,9 +135,10 @@ export class Documents {
       );
       const text = JSON.stringify(after);
       if (before && owner === stored?.owner && JSON.stringify(before) === text) return false;
-      // Inside the transaction: a refused write leaves nothing behind.
+      // Inside the transaction: a refused write leaves nothing behind, and one too large
+      // for the store is not counted against the account.
+      this.store.put(place.parent, place.id, after, stored?.data, owner, text);
       this.meter(caller!.uid, Buffer.byteLength(text));
-      this.store.put(place.parent, place.id, after, stored?.data, owner);
       return true;
     });
     if (changed) this.changed(place.parent);

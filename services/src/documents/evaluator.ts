@@ -3,9 +3,10 @@ import Database from 'better-sqlite3';
 import crypto from 'crypto';
 import { parentPort, workerData } from 'worker_threads';
 import { ServiceError } from '../errors';
-import { DocumentReader, type StoredDoc } from './doc_store';
-import type { Evaluated, Evaluation } from './evaluators';
-import { QueryRun } from './query_run';
+import { DocumentReader } from './doc_store';
+import { getAnswer } from './documents';
+import type { DocumentRead, DocumentReadReply, Evaluated, Evaluation } from './evaluators';
+import { QueryRun, type Entry } from './query_run';
 import { Rules } from './rules';
 
 const db = new Database((workerData as { file: string }).file, {
@@ -20,12 +21,12 @@ const encoder = new TextEncoder();
  * (so that it can be handed over): stored texts are copied as they stand, and the whole
  * text is never built as one string.
  */
-function encoded(docs: StoredDoc[], answer: boolean): Uint8Array {
+function encoded(docs: Entry[], answer: boolean): Uint8Array {
   const [open, close] = answer ? ['{"docs":[', ']}'] : ['[', ']'];
   const parts = [open];
   for (const [i, d] of docs.entries()) {
     parts.push(`${i > 0 ? ',' : ''}{"id":${JSON.stringify(d.id)},"data":`);
-    parts.push(d.raw ?? JSON.stringify(d.data), '}');
+    parts.push('raw' in d ? d.raw : JSON.stringify(d.data), '}');
   }
   parts.push(close);
   let length = 0;
@@ -36,15 +37,18 @@ function encoded(docs: StoredDoc[], answer: boolean): Uint8Array {
   return out;
 }
 
-// One read transaction per evaluation: every caller's result is of one moment.
-const evaluate = db.transaction((task: Evaluation): Evaluated => {
-  const rules = new Rules({
-    adminAccount: () => (task.adminEmail === undefined ? null : { email: task.adminEmail }),
+const rulesFor = (adminEmail: string | undefined) =>
+  new Rules({
+    adminAccount: () => (adminEmail === undefined ? null : { email: adminEmail }),
     // Only writes ask whose an e-mail is.
     uidOf: () => null,
   });
-  const run = new QueryRun(reader, rules, task.query, task.maxBytes);
-  const byResult = new Map<StoredDoc[], number>();
+
+// One read transaction per evaluation: every caller's result is of one moment.
+const evaluate = db.transaction((task: Evaluation): Evaluated => {
+  const rules = rulesFor(task.adminEmail);
+  const run = new QueryRun(reader, rules, task.query, task.maxBytes, task.scanBytes);
+  const byResult = new Map<Entry[], number>();
   const buffers: Uint8Array[] = [];
   const digests: string[] = [];
   const outcomes = task.callers.map((caller): Evaluated['outcomes'][number] => {
@@ -63,16 +67,33 @@ const evaluate = db.transaction((task: Evaluation): Evaluated => {
       return { refusal: [error.status, error.code, error.sentence] };
     }
   });
-  return { outcomes, buffers };
+  return { outcomes, buffers, scanned: run.scanned };
 });
 
-parentPort!.on('message', (task: Evaluation) => {
-  let reply: Evaluated | { failed: string };
+/** A get of a large document: its answer's bytes, read here rather than on the main thread. */
+function read({ read: place, caller, adminEmail }: DocumentRead): DocumentReadReply {
   try {
-    reply = evaluate(task);
+    const bytes = getAnswer(reader, rulesFor(adminEmail), caller, place)!;
+    // A buffer of its own, so that it can be handed over whole.
+    return { bytes: new Uint8Array(bytes) };
+  } catch (error) {
+    if (!(error instanceof ServiceError)) throw error;
+    return { refusal: [error.status, error.code, error.sentence] };
+  }
+}
+
+parentPort!.on('message', (task: Evaluation | DocumentRead) => {
+  let reply: Evaluated | DocumentReadReply | { failed: string };
+  try {
+    reply = 'read' in task ? read(task) : evaluate(task);
   } catch (error) {
     reply = { failed: `[internal] ${(error as Error)?.name ?? 'Error'}` };
   }
-  const transfer = 'buffers' in reply ? reply.buffers.map((b) => b.buffer as ArrayBuffer) : [];
+  const transfer =
+    'buffers' in reply
+      ? reply.buffers.map((b) => b.buffer as ArrayBuffer)
+      : 'bytes' in reply
+        ? [reply.bytes.buffer as ArrayBuffer]
+        : [];
   parentPort!.postMessage(reply, transfer);
 });

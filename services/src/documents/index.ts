@@ -37,16 +37,16 @@ export async function registerDocuments({
     (parent) => hub.live?.changed(parent),
     (uid, bytes) => writtenBytes.take(uid, bytes),
   );
+  const budget = new ReadBudget(reads);
   const evaluators = new Evaluators(
     store.name,
-    reads.evaluators,
-    reads.evaluatorHeapMiB,
+    reads,
     streams.resultBytes,
     () => auth.adminAccount()?.email,
+    budget,
   );
   app.addHook('onClose', () => evaluators.close());
   test.evaluatorLoad = () => evaluators.load();
-  const budget = new ReadBudget(reads);
   hub.live = new LiveHub(evaluators, budget, auth, app.log, { ...streams, ...reads });
   test.liveConnections = () => hub.live!.state();
 

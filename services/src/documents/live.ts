@@ -321,14 +321,13 @@ export class LiveHub {
   }
 
   /**
-   * Starts refreshes of queued streams, the streams of one query together, in the
-   * evaluators: a few at once over all streams, and none while the results being
-   * written out are over their bound.
+   * Starts refreshes of queued streams, one account's streams of one query together,
+   * none while the results being written out are over their bound.
    */
   private flush(): void {
     this.scheduled = false;
-    const { streamEvaluations, streamBytesPending } = this.limits;
-    while (this.refreshes < streamEvaluations && this.pendingBytes <= streamBytesPending) {
+    // Each goes to the read scheduler at once: it decides whose runs next.
+    while (this.pendingBytes <= this.limits.streamBytesPending) {
       let first: Stream | undefined;
       for (const stream of this.queue) {
         if (!this.evaluating.has(stream)) {
@@ -338,7 +337,10 @@ export class LiveHub {
       }
       if (!first) return;
       const key = first.key;
-      const streams = [...this.queue].filter((s) => s.key === key && !this.evaluating.has(s));
+      const mine = (s: Stream) => s.uid === first.uid && s.peer.address === first.peer.address;
+      const streams = [...this.queue].filter(
+        (s) => s.key === key && mine(s) && !this.evaluating.has(s),
+      );
       for (const stream of streams) {
         this.queue.delete(stream);
         this.evaluating.add(stream);
@@ -373,6 +375,8 @@ export class LiveHub {
         const results = await this.evaluators.evaluate(
           query,
           asked.map((s) => this.callerOf(s, callers)),
+          false,
+          { account: asked[0]!.uid, address: asked[0]!.peer.address },
         );
         asked.forEach((stream, i) => {
           const result = results[i]!;

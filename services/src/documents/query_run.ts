@@ -1,9 +1,9 @@
 import { exhausted } from '../errors';
-import { isIndexable, type DocumentReader, type StoredDoc } from './doc_store';
+import { isIndexable, type DocumentReader, type StoredDoc, type StoredRow } from './doc_store';
 import type { Query } from './query';
 import { visibleIds } from './scope';
-import { shown, type Access, type Caller, type Condition, type Rules } from './rules';
-import { compareText, compareValues, own, valuesEqual, type Fields } from './values';
+import { shown, type Caller, type Condition, type Rules } from './rules';
+import { compareText, compareValues, kindOf, Kind, own, valuesEqual, type Fields } from './values';
 
 /** Missing fields never match; "!=" also passes over null, as equality on null is its own test. */
 function matches(data: Fields, where: Condition[]): boolean {
@@ -16,20 +16,39 @@ function matches(data: Fields, where: Condition[]): boolean {
 
 const MIB = 1024 * 1024;
 
+/** The bytes a sort reads each time it compares a value. */
+function sizeOf(v: unknown): number {
+  switch (kindOf(v)) {
+    case Kind.string:
+      return Buffer.byteLength(v as string);
+    case Kind.timestamp:
+      return (v as { value: string }).value.length;
+    case Kind.array:
+    case Kind.map:
+      return Buffer.byteLength(JSON.stringify(v));
+    default:
+      return 8;
+  }
+}
+
+/** A document of a result: shown whole, as its stored JSON text alone; else its visible fields. */
+export type Entry = { id: string; raw: string } | { id: string; data: Fields };
+
 export interface Result {
-  /** In order; a document shown whole keeps its stored JSON text. */
-  docs: StoredDoc[];
+  /** In order. */
+  docs: Entry[];
 }
 
 /**
  * One evaluation of a query against the store as it stands, for any number of
- * callers: the documents are read once per set of documents callers may see,
- * and callers who may read the same documents to the same extent share one result.
+ * callers: callers who read alike (one account, or none) share one result. The
+ * documents are read and parsed one at a time, and every byte read or compared
+ * counts, matched or not: past `scanBytes` the evaluation is refused.
  */
 export class QueryRun {
-  private readonly byAccess = new Map<string, Result>();
-  /** Documents read for this run, by the set of documents a caller may see. */
-  private readonly candidates = new Map<string, StoredDoc[]>();
+  private readonly results = new Map<string, Result>();
+  /** Bytes of documents read and of values compared, over all callers so far. */
+  scanned = 0;
 
   constructor(
     private readonly store: DocumentReader,
@@ -37,76 +56,83 @@ export class QueryRun {
     readonly query: Query,
     /** The largest result's JSON, in bytes; refused before it is built. */
     private readonly maxBytes: number,
+    private readonly scanBytes = Infinity,
   ) {}
 
   /** The caller's result: the rules, then the conditions on what the caller sees, then the order. */
   docs(caller: Caller): StoredDoc[] {
-    return this.result(caller).docs.map(({ id, data }) => ({ id, data }));
+    return this.result(caller).docs.map((d) => ({
+      id: d.id,
+      data: 'raw' in d ? (JSON.parse(d.raw) as Fields) : d.data,
+    }));
   }
 
   /** The caller's result. */
   result(caller: Caller): Result {
     const { place, where } = this.query;
     this.rules.checkQuery(caller, place, where);
-    const candidates = this.candidatesFor(caller);
-    const access: Access[] = [];
-    for (const d of candidates) {
-      const at = { ...place, id: d.id };
-      // Another account's record is not there for a customer, whatever its fields.
-      access.push(
-        this.rules.foreign(caller, at, d.owner) ? 'none' : this.rules.access(caller, at, d.data),
-      );
-    }
-    const key = access.join();
-    const known = this.byAccess.get(key);
+    // What a caller may read turns on its account alone.
+    const key = JSON.stringify([caller?.uid, caller?.email, caller?.admin]);
+    const known = this.results.get(key);
     if (known) return known;
-    const docs: StoredDoc[] = [];
+    const docs: { entry: Entry; key: unknown }[] = [];
+    const orderBy = this.query.orderBy?.field;
     let bytes = 2;
-    for (const [i, doc] of candidates.entries()) {
-      const data = shown(access[i] ?? 'none', doc.data);
-      if (!data || !matches(data, where)) continue;
-      const entry = data === doc.data ? doc : { id: doc.id, data };
+    for (const row of this.candidatesFor(caller)) {
+      this.count(Buffer.byteLength(row.raw));
+      const data = JSON.parse(row.raw) as Fields;
+      const at = { ...place, id: row.id };
+      // Another account's record is not there for a customer, whatever its fields.
+      const access = this.rules.foreign(caller, at, row.owner)
+        ? 'none'
+        : this.rules.access(caller, at, data);
+      const seen = shown(access, data);
+      if (!seen || !matches(seen, where)) continue;
+      // A document without the order's field is not in an ordered result.
+      if (orderBy !== undefined && !Object.hasOwn(seen, orderBy)) continue;
+      // Only the sort key is kept of the parsed fields: a document is held once, as text.
+      const entry: Entry =
+        seen === data ? { id: row.id, raw: row.raw } : { id: row.id, data: seen };
       // Counted as the result grows, so an oversized one is never built whole.
-      bytes += Buffer.byteLength(entry.raw ?? JSON.stringify(data)) + entry.id.length + 20;
+      bytes +=
+        'raw' in entry ? Buffer.byteLength(entry.raw) : Buffer.byteLength(JSON.stringify(seen));
+      bytes += entry.id.length + 20;
       if (bytes > this.maxBytes) {
         throw exhausted(`The result is larger than ${Math.floor(this.maxBytes / MIB)} MiB.`);
       }
-      docs.push(entry);
+      docs.push({ entry, key: orderBy === undefined ? undefined : own(seen, orderBy) });
     }
     const result = { docs: this.ordered(docs) };
-    this.byAccess.set(key, result);
+    this.results.set(key, result);
     return result;
   }
 
-  private candidatesFor(caller: Caller): StoredDoc[] {
-    const { place, where } = this.query;
-    const ids = visibleIds(caller, place, this.rules.adminProfileId());
-    const equalities = where.filter((c) => c.op === '==' && isIndexable(c.value));
-    const key = JSON.stringify([place.parent, ids ?? equalities]);
-    const known = this.candidates.get(key);
-    if (known) return known;
-    const rows = ids
-      ? this.store.byIds(place.parent, ids)
-      : this.store.candidates(place.parent, equalities);
-    const found: StoredDoc[] = rows.map((row) => ({
-      id: row.id,
-      data: JSON.parse(row.raw) as Fields,
-      raw: row.raw,
-      owner: row.owner,
-    }));
-    this.candidates.set(key, found);
-    return found;
+  private count(bytes: number): void {
+    this.scanned += bytes;
+    if (this.scanned > this.scanBytes) {
+      throw exhausted(
+        `The query reads more than ${Math.floor(this.scanBytes / MIB)} MiB of documents.`,
+      );
+    }
   }
 
-  private ordered(docs: StoredDoc[]): StoredDoc[] {
+  private candidatesFor(caller: Caller): Iterable<StoredRow> {
+    const { place, where } = this.query;
+    const ids = visibleIds(caller, place, this.rules.adminProfileId());
+    if (ids) return this.store.byIds(place.parent, ids);
+    const equalities = where.filter((c) => c.op === '==' && isIndexable(c.value));
+    return this.store.candidates(place.parent, equalities);
+  }
+
+  private ordered(docs: { entry: Entry; key: unknown }[]): Entry[] {
     const orderBy = this.query.orderBy;
-    if (!orderBy) return docs.sort((a, b) => compareText(a.id, b.id));
+    if (!orderBy) return docs.map((d) => d.entry).sort((a, b) => compareText(a.id, b.id));
     const sign = orderBy.direction === 'desc' ? -1 : 1;
-    const field = orderBy.field;
-    return docs
-      .filter((d) => Object.hasOwn(d.data, field))
-      .map((doc) => ({ doc, key: own(doc.data, field) }))
-      .sort((a, b) => sign * (compareValues(a.key, b.key) || compareText(a.doc.id, b.doc.id)))
-      .map(({ doc }) => doc);
+    const keyed = docs.map((d) => ({ ...d, size: sizeOf(d.key) }));
+    keyed.sort((a, b) => {
+      this.count(a.size + b.size);
+      return sign * (compareValues(a.key, b.key) || compareText(a.entry.id, b.entry.id));
+    });
+    return keyed.map((d) => d.entry);
   }
 }

@@ -10,7 +10,7 @@ const HANG_GUARD = { timeout: 120_000 };
 const MESSAGE = 'm'.repeat(50_000);
 
 type Running = Awaited<ReturnType<typeof startTestServices>>;
-type Load = { running: number; waiting: number; workers: number };
+type Load = { running: number; waiting: number; workers: number; started: number };
 
 const thread = (email: string) => ({
   path: ['chats', email, 'messages'],
@@ -193,7 +193,7 @@ describe('read limits', HANG_GUARD, () => {
   });
 
   it('evaluates no more streams at once, over all accounts, than the bound, with no more workers than set', async () => {
-    await withServices({ evaluators: 2, streamEvaluations: 1 }, async (svc) => {
+    await withServices({ evaluators: 1 }, async (svc) => {
       const emails = ['s1@example.com', 's2@example.com', 's3@example.com'];
       const tokens = await Promise.all(emails.map((e) => customer(svc, e, 10)));
       const sockets: StreamClient[] = [];
@@ -221,7 +221,7 @@ describe('read limits', HANG_GUARD, () => {
           [11, 11, 11],
         );
         assert.ok(
-          seen.every((l) => l.running <= 1 && l.workers <= 2),
+          seen.every((l) => l.running <= 1 && l.workers <= 1),
           JSON.stringify(seen),
         );
       } finally {
@@ -230,20 +230,42 @@ describe('read limits', HANG_GUARD, () => {
     });
   });
 
-  it('fails only the evaluation that outgrows its heap, and evaluates on', async () => {
-    await withServices({ evaluators: 1, evaluatorHeapMiB: 32 }, async (svc) => {
+  it('refuses every scan of a thread too large to answer, for its caller alone, no evaluator lost', async () => {
+    await withServices({}, async (svc) => {
       const email = 'big@example.com';
       const token = await signUp(svc.url, email);
       await api(svc.url, 'PUT', docUrl(`chats/${email}`), { data: { custmerEmail: email } }, token);
-      const big = 'b'.repeat(900_000);
-      for (let n = 0; n < 45; n++) {
+      // 64 messages of 1 MB: within one day's write quota.
+      const big = 'b'.repeat(1_000_000);
+      for (let n = 0; n < 64; n++) {
         const data = { message: big, senderId: email, date: ts(new Date(n * 1000).toISOString()) };
-        await api(svc.url, 'POST', docUrl(`chats/${email}/messages`), { data }, token);
+        const res = await api(svc.url, 'POST', docUrl(`chats/${email}/messages`), { data }, token);
+        assert.equal(res.status, 200, JSON.stringify(res.body));
       }
-      const failed = await query(svc, token, thread(email));
-      assert.deepEqual([failed.status, failed.error?.code], [500, 'internal']);
+      const bystander = await customer(svc, 'small@example.com', 2);
+      const tooLarge = '[resource-exhausted] The result is larger than 16 MiB.';
+      const failed = await Promise.all(
+        Array.from({ length: 10 }, () => query(svc, token, thread(email))),
+      );
+      assert.deepEqual(
+        failed.map((f) => [f.status, f.error?.message]),
+        Array.from({ length: 10 }, () => [429, tooLarge]),
+      );
+      const socket = await openStream(svc.url);
+      try {
+        socket.listen('t', token, thread(email));
+        assert.deepEqual((await socket.next()).error?.message, tooLarge);
+      } finally {
+        socket.close();
+      }
+      // The evaluators that refused are the ones that evaluate on: none died and was replaced.
+      const { workers, started } = load(svc);
+      assert.equal(started, workers);
       const chats = await api(svc.url, 'POST', '/v1/query', { path: ['chats'] }, token);
       assert.deepEqual([chats.status, chats.body.docs?.length], [200, 1]);
+      const small = await query(svc, bystander, thread('small@example.com'));
+      assert.equal(small.status, 200);
+      assert.equal(load(svc).started, started);
     });
   });
 

@@ -8,12 +8,15 @@ import type { Documents } from './documents';
 import type { Evaluators } from './evaluators';
 import { isDocumentPlace, placeOf, segmentsOf, type DocumentPlace } from './paths';
 import { queryOf } from './query';
+import { readerOf } from './read_scheduler';
 import type { ReadBudget } from './reads';
 import { DataBody, QueryBody, SetBody } from './schemas';
 import { admit } from '../schemas';
 
 const PREFIX = '/v1/documents/';
 const JSON_TYPE = 'application/json; charset=utf-8';
+/** Past this, a document is read by an evaluator: reading it here would hold up every request. */
+const LARGE_DOCUMENT_BYTES = 64 * 1024;
 
 // Documents are addressed by their path, one percent-encoded segment each:
 //   GET    /v1/documents/users/ann%40example.com        → {id, exists, data}
@@ -60,11 +63,18 @@ export function registerDocumentRoutes(
     admit((req) => void at(req)),
   ];
 
+  // A get reads the stored text as it is, in its owner's turn, and counts against its budget.
   app.get(`${PREFIX}*`, async (req, reply) => {
     const caller = callerOf(req);
-    if (caller) reads.check(caller.uid);
-    const body = JSON.stringify(docs.get(caller, documentAt(req)));
-    if (caller) reads.take(caller.uid, Buffer.byteLength(body));
+    const owner = { account: caller?.uid, address: req.ip };
+    const reader = readerOf(owner);
+    reads.check(reader);
+    const place = documentAt(req);
+    const body =
+      (await evaluators.scheduler.run(owner, 'get', () =>
+        docs.getBytes(caller, place, LARGE_DOCUMENT_BYTES),
+      )) ?? (await evaluators.readDocument(caller, place, owner));
+    reads.take(reader, body.length);
     return reply.type(JSON_TYPE).send(body);
   });
 
@@ -91,20 +101,16 @@ export function registerDocumentRoutes(
     return { id: docs.add(writerOf(req), collectionAt(req), req.body.data) };
   });
 
-  // Evaluated off the event loop; an account's queries take turns, and their answers count
-  // against its read budget. Without a session a query can select next to nothing.
+  // Evaluated off the event loop in its owner's turn (the account, or without a session the
+  // address); what it scans and answers counts against the owner's read budget.
   app.post('/v1/query', { schema: { body: QueryBody } }, async (req, reply) => {
     const caller = callerOf(req);
     const query = queryOf(req.body);
-    const answer = async () => {
-      if (caller) reads.check(caller.uid);
-      const [outcome] = await evaluators.evaluate(query, [caller], true);
-      if (!outcome) throw new Error('The evaluation gave no answer.');
-      if ('error' in outcome) throw outcome.error;
-      if (caller) reads.take(caller.uid, outcome.body.byteLength);
-      return outcome.body;
-    };
-    const body = caller ? await reads.query(caller.uid, answer) : await answer();
-    return reply.type(JSON_TYPE).send(body);
+    const owner = { account: caller?.uid, address: req.ip };
+    const [outcome] = await evaluators.evaluate(query, [caller], true, owner);
+    if (!outcome) throw new Error('The evaluation gave no answer.');
+    if ('error' in outcome) throw outcome.error;
+    reads.take(readerOf(owner), outcome.body.byteLength);
+    return reply.type(JSON_TYPE).send(outcome.body);
   });
 }

@@ -27,6 +27,9 @@ const OWNER_FIELD: Partial<Record<CollectionPlace['kind'], string>> = {
 
 export type Access = 'full' | 'public' | 'none';
 
+/** The fields of a document `access` reads to judge a caller's right to it. */
+export const fieldsRead = (kind: CollectionPlace['kind']): string | undefined => OWNER_FIELD[kind];
+
 export function shown(access: Access, data: Fields): Fields | undefined {
   if (access === 'none') return undefined;
   return access === 'public' ? pick(data, ADMIN_PUBLIC_FIELDS) : data;

@@ -100,6 +100,11 @@ export class StreamClient {
     this.send({ type: 'listen', id, token: token ?? null, query });
   }
 
+  /** Messages received and not yet taken. */
+  queued(): number {
+    return this.queue.length;
+  }
+
   next(): Promise<StreamMessage> {
     const queued = this.queue.shift();
     if (queued) return Promise.resolve(queued);
