@@ -1,6 +1,7 @@
 import { MaterialIcons } from '../feedback/icons';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { touchPadding } from '../consts/design';
 import { appFont } from '../consts/fonts';
 import { replaceAllWith } from '../routes/root_ref';
 import { useHolder } from '../state/holders';
@@ -126,7 +127,8 @@ export function AccountMenu(props: {
 }
 
 const styles = StyleSheet.create({
-  trigger: { padding: 8 },
+  // Drawn as a 40 × 40 box around the 24-point mark; taps over 44 × 44.
+  trigger: touchPadding({ width: 24, height: 24 }, 8),
   menu: {
     position: 'absolute',
     top: 48,
