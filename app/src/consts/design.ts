@@ -42,14 +42,16 @@ export function touchArea(drawn: number): ViewStyle {
  * already lays out around what it draws.
  */
 export function touchPadding(size: { width?: number; height?: number }, padded = 0): ViewStyle {
-  const x = Math.max(padded, overhangOf(size.width ?? MIN_TOUCH));
-  const y = Math.max(padded, overhangOf(size.height ?? MIN_TOUCH));
-  return {
-    paddingHorizontal: x,
-    marginHorizontal: padded - x,
-    paddingVertical: y,
-    marginVertical: padded - y,
-  };
+  const style: ViewStyle = {};
+  if (size.width !== undefined) {
+    const x = Math.max(padded, overhangOf(size.width));
+    Object.assign(style, { paddingHorizontal: x, marginHorizontal: padded - x });
+  }
+  if (size.height !== undefined) {
+    const y = Math.max(padded, overhangOf(size.height));
+    Object.assign(style, { paddingVertical: y, marginVertical: padded - y });
+  }
+  return style;
 }
 
 /** A one-line text link (drawn 19 high in the body font), tappable over 44. */

@@ -65,9 +65,10 @@ function OpenCalendar({
   const inRange = (date: Date) => dayNumber(date) >= first && dayNumber(date) <= last;
   const canGoBack = monthStart > first;
   const canGoOn = monthEnd < last;
-  // On a 320-point phone the card gives up some of its side room to the 44-point days.
+  // On a 320-point phone the days' grid reaches into the card's side room.
   const { width: screenWidth } = useWindowDimensions();
   const side = Math.max(0, Math.min(SIDE, (screenWidth - GRID) / 2));
+  const wide = { marginHorizontal: side - SIDE };
   const shift = (by: number) => setMonth(new Date(month.getFullYear(), month.getMonth() + by, 1));
 
   const days = Array.from(
@@ -93,7 +94,7 @@ function OpenCalendar({
       scrim="rgba(0,0,0,0.45)"
       placement={styles.placement}
     >
-      <View style={[styles.card, { paddingHorizontal: side, width: GRID + 2 * side }]} testID={testID}>
+      <View style={[styles.card, { width: GRID + 2 * side }]} testID={testID}>
         <Text
           style={styles.chosen}
         >{`${MONTHS[chosen.getMonth()]} ${chosen.getDate()}, ${chosen.getFullYear()}`}</Text>
@@ -122,7 +123,7 @@ function OpenCalendar({
             <Ionicons name="chevron-forward" size={22} color={canGoOn ? '#333' : '#ccc'} />
           </Pressable>
         </View>
-        <View style={styles.grid} aria-hidden>
+        <View style={[styles.grid, wide]} aria-hidden>
           {WEEKDAYS.map((w, i) => (
             <Text key={`w${i}`} style={[styles.cell, styles.weekday]}>
               {w}
@@ -130,7 +131,7 @@ function OpenCalendar({
           ))}
         </View>
         <View
-          style={styles.grid}
+          style={[styles.grid, wide]}
           role={LISTBOX}
           aria-label={`Days of ${MONTHS[month.getMonth()]} ${month.getFullYear()}`}
         >
@@ -195,9 +196,11 @@ const SIDE = 16;
 const styles = StyleSheet.create({
   placement: { justifyContent: 'center', alignItems: 'center' },
   card: { backgroundColor: '#fff', borderRadius: 8, padding: SIDE },
-  arrow: { ...touchPadding({ width: 22, height: 24 }), zIndex: 1 },
+  arrow: touchPadding({ width: 22, height: 24 }),
   chosen: { fontSize: 22, color: primaryColor, fontFamily: appFontBold, marginBottom: 12 },
+  // Above the weekdays, which its arrows' touch areas reach into.
   header: {
+    zIndex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
