@@ -84,7 +84,7 @@ const SIGNED_OUT: Target[] = [
     control: (page) => page.getByTestId('signin.signup'),
     tapped: async (page) => {
       const went = await shown(page, 'signup.submit');
-      await page.getByTestId('signup.signin').click();
+      if (went) await page.getByTestId('signup.signin').click();
       return went;
     },
   },
@@ -94,7 +94,7 @@ const SIGNED_OUT: Target[] = [
     control: (page) => page.getByTestId('signup.signin'),
     tapped: async (page) => {
       const went = await shown(page, 'signin.login');
-      await page.getByTestId('signin.signup').click();
+      if (went) await page.getByTestId('signin.signup').click();
       return went;
     },
   },
@@ -250,8 +250,7 @@ async function centre(control: Locator) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-async function walk(page: Page, targets: Target[], width: number) {
-  const misses: string[] = [];
+async function walk(page: Page, targets: Target[], misses: string[]) {
   for (const target of targets) {
     await target.show?.(page);
     // Two rounds of the four sides: the second tap of each side follows the first.
@@ -263,7 +262,6 @@ async function walk(page: Page, targets: Target[], width: number) {
       }
     }
   }
-  assert.deepEqual(misses, [], `taps missed at ${width} px`);
 }
 
 describe('every small control takes taps over 44 × 44 on the web build', () => {
@@ -287,7 +285,8 @@ describe('every small control takes taps over 44 × 44 on the web build', () => 
       page.on('request', (request) => {
         if (request.url().endsWith('/v1/auth/passwordReset')) resetAsks += 1;
       });
-      await walk(page, SIGNED_OUT, width);
+      const misses: string[] = [];
+      await walk(page, SIGNED_OUT, misses);
 
       await signUpAt(page, stand.url, {
         first: 'Dana',
@@ -295,7 +294,8 @@ describe('every small control takes taps over 44 × 44 on the web build', () => 
         email: uniqueEmail(`reach${width}`),
         password: 'secret12',
       });
-      await walk(page, SIGNED_IN, width);
+      await walk(page, SIGNED_IN, misses);
+      assert.deepEqual(misses, [], 'every tap does its job');
       assert.deepEqual(errors, []);
       await context.close();
     });

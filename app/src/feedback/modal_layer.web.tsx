@@ -22,16 +22,40 @@ function applyInert(): void {
   for (const layer of open) if (layer.host) layer.host.inert = layer !== top;
 }
 
-function usable(element: Element | null): element is HTMLElement {
+function usable(element: Element | null): boolean {
   return element instanceof HTMLElement && element.isConnected && !element.closest('[inert]');
 }
 
-/** The focus and the control it goes back to, noted while a layer opens. */
+// The last control that held the focus: a control that opens a layer may
+// have given way (to a busy mark) before the layer opens.
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (event.target instanceof HTMLElement && event.target !== document.body)
+        lastFocused = event.target;
+    },
+    true,
+  );
+}
+
+/** The control a layer opening now gives the focus back to, then the ones behind it. */
 function openersNow(): HTMLElement[] {
   const active = document.activeElement;
-  if (!(active instanceof HTMLElement) || active === document.body) return [];
-  const within = open.find((layer) => layer.host?.contains(active));
-  return [active, ...(within?.openers ?? [])];
+  const opener = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
+  if (!opener) return [];
+  const within = open.find((layer) => layer.host?.contains(opener));
+  return [opener, ...(within?.openers ?? [])];
+}
+
+/** The control itself, or the one drawn in its place since (the same test id). */
+function liveOne(control: HTMLElement): HTMLElement | null {
+  if (usable(control)) return control;
+  const id = control.dataset.testid;
+  if (!id) return null;
+  const again = document.querySelector(`[data-testid="${CSS.escape(id)}"]`);
+  return again instanceof HTMLElement && usable(again) ? again : null;
 }
 
 /**
@@ -41,7 +65,10 @@ function openersNow(): HTMLElement[] {
 function giveFocusBack(openers: HTMLElement[]): void {
   const back = () => {
     if (usable(document.activeElement) && document.activeElement !== document.body) return;
-    openers.find(usable)?.focus();
+    for (const opener of openers) {
+      const live = liveOne(opener);
+      if (live) return live.focus();
+    }
   };
   // After the modal's own clean-up, which may move the focus too.
   queueMicrotask(back);
