@@ -191,7 +191,7 @@ const SIGNED_IN: Target[] = [
     control: (page) => page.getByLabel(/^(.+, back|Go back)$/).filter({ visible: true }),
     tapped: async (page) => {
       const back = await shown(page, 'orders.tab.pending');
-      await openOrder(page);
+      if (back) await openOrder(page);
       return back;
     },
   },
@@ -221,8 +221,10 @@ const SIGNED_IN: Target[] = [
         .waitFor({ state: 'hidden', timeout: 3000 })
         .then(() => true)
         .catch(() => false);
-      await page.getByTestId('chat.thread.card').click();
-      await page.getByTestId('chat.composer.field').waitFor();
+      if (left) {
+        await page.getByTestId('chat.thread.card').click();
+        await page.getByTestId('chat.composer.field').waitFor();
+      }
       return left;
     },
   },
