@@ -86,19 +86,25 @@ export function ModalLayer({ label, onRequestClose, firstBox, children }: ModalL
   const content = useRef<View>(null);
   // Noted while rendering, before the modal moves the focus inside.
   const [openers] = useState(openersNow);
-  // Made inert only after the modal has moved the focus inside.
+  // Made inert after the modal's own effects have noted where the focus was.
   useEffect(() => {
     const node = content.current as unknown as HTMLElement | null;
-    open.push({ id, host: node?.closest<HTMLElement>('body > *') ?? null, openers });
+    const host = node?.closest<HTMLElement>('body > *') ?? null;
+    open.push({ id, host, openers });
     applyInert();
-    // With no control inside, the modal focuses an empty wrapper of its own.
-    if (node && !node.contains(document.activeElement)) {
+    // With no control inside, the modal focuses an empty wrapper of its own,
+    // drawn nowhere: the layer's drawn box takes the focus instead.
+    const onFocus = (event: FocusEvent) => {
+      const target = event.target;
+      if (target !== document.activeElement || !(target instanceof HTMLElement)) return;
+      if (!host?.contains(target) || node?.contains(target)) return;
       const box = (firstBox?.current as unknown as HTMLElement | null)?.firstElementChild;
-      if (box instanceof HTMLElement) {
-        box.tabIndex = -1;
-        box.focus();
-      }
-    }
+      if (!(box instanceof HTMLElement)) return;
+      box.tabIndex = -1;
+      box.focus();
+    };
+    document.addEventListener('focusin', onFocus);
+    return () => document.removeEventListener('focusin', onFocus);
   }, [id, openers, firstBox]);
   useLayoutEffect(
     () => () => {
