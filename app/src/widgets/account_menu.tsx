@@ -127,8 +127,14 @@ export function AccountMenu(props: {
 }
 
 const styles = StyleSheet.create({
-  // Drawn as a 40 × 40 box around the 24-point mark; taps over 44 × 44.
-  trigger: touchPadding({ width: 24, height: 24 }, 8),
+  // Laid out as a 40 × 40 box around the 24-point mark at the bar's end; its
+  // 44 × 44 touch area grows inward only, so that it stays on the screen.
+  trigger: {
+    ...touchPadding({ height: 24 }, 8),
+    paddingHorizontal: 8,
+    paddingLeft: 12,
+    marginLeft: -4,
+  },
   menu: {
     position: 'absolute',
     top: 48,
