@@ -165,6 +165,28 @@ describe("the browser's back on the web build", () => {
     assert.deepEqual(errors, []);
   });
 
+  it('after a reload with one or two sheets open, back leaves the app in one press', async () => {
+    const { page, context, errors } = await signedUp(stand, 'reloadsheet', { geolocation: BASE });
+    await toCart(page);
+    for (const sheets of [['cart.checkout'], ['cart.checkout', 'cart.summary.payNow']]) {
+      // Each round on a fresh tab of the same customer, so the first back is the tab's last.
+      const tab = sheets.length === 1 ? page : await context.newPage();
+      if (tab !== page) {
+        tab.on('pageerror', (error) => errors.push(String(error)));
+        await tab.goto(stand.url);
+        await tab.getByTestId('booking.location.continue').waitFor({ timeout: 15000 });
+        await toCart(tab);
+      }
+      for (const opener of sheets) await tab.getByTestId(opener).click();
+      await tab.getByTestId(sheets.length === 1 ? 'cart.summary' : 'cart.card').waitFor();
+      await tab.reload();
+      await tab.getByTestId('booking.location.continue').waitFor({ timeout: 15000 });
+      await back(tab);
+      assert.equal(tab.url(), 'about:blank', `${sheets.length} sheet(s): one back leaves`);
+    }
+    assert.deepEqual(errors, []);
+  });
+
   it('SIGN UP replaces the sign-in screen: back from sign-up leaves the app', async () => {
     const { page, errors } = await stand.newPage();
     await page.goto(stand.url);

@@ -1,4 +1,4 @@
-import React, { type ReactNode } from 'react';
+import React, { useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useOverlayEntry } from '../routes/web_history';
 import { ModalLayer } from './modal_layer';
@@ -29,12 +29,14 @@ export interface ModalFrameProps {
 export function ModalFrame(props: ModalFrameProps) {
   const { label, onClose, closeOnOutside, scrim, placement } = props;
   useOverlayEntry(onClose);
+  const placed = useRef<View>(null);
   return (
     <ModalLayer
       label={label}
       onRequestClose={onClose}
       inPage={props.inPage ?? false}
       modal={scrim !== 'transparent'}
+      firstBox={placed}
     >
       <View style={styles.fill}>
         {/* A plain responder, not a control: the focus trap must never land on it. */}
@@ -44,7 +46,7 @@ export function ModalFrame(props: ModalFrameProps) {
           onResponderRelease={closeOnOutside ? onClose : undefined}
           testID={props.outsideTestID}
         />
-        <View style={[styles.fill, placement]} pointerEvents="box-none">
+        <View ref={placed} style={[styles.fill, placement]} pointerEvents="box-none">
           {props.children}
         </View>
       </View>

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, type ReactNode } from 'react';
+import React, { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { BackHandler, Modal, StyleSheet, View } from 'react-native';
 
 export interface ModalLayerProps {
@@ -11,6 +11,8 @@ export interface ModalLayerProps {
   inPage: boolean;
   /** Within the page: whether it hides the page from screen readers (a dimmed sheet does). */
   modal: boolean;
+  /** Holds the drawn box that takes the focus on the web when the layer has no control. */
+  firstBox?: RefObject<View | null>;
   children: ReactNode;
 }
 

@@ -1,12 +1,19 @@
-import React, { useEffect, useId, useLayoutEffect, useRef } from 'react';
+import React, { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import type { ModalLayerProps } from './modal_layer';
 
 // The open layers, oldest first, each with the element the browser's modal
-// draws it in. Everything under the top layer is inert: the app's root and
-// every covered layer take no focus and say nothing to assistive technology.
-// The layer for toasts and banners stays live above them.
-const open: { id: string; host: HTMLElement | null }[] = [];
+// draws it in and the controls to give the focus back to on closing: the one
+// that opened it, then the ones that opened the layers that control was in.
+// Everything under the top layer is inert: the app's root and every covered
+// layer take no focus and say nothing to assistive technology. The layer for
+// toasts and banners stays live above them.
+interface Layer {
+  id: string;
+  host: HTMLElement | null;
+  openers: HTMLElement[];
+}
+const open: Layer[] = [];
 
 function applyInert(): void {
   const top = open.at(-1);
@@ -15,21 +22,90 @@ function applyInert(): void {
   for (const layer of open) if (layer.host) layer.host.inert = layer !== top;
 }
 
+function usable(element: Element | null): boolean {
+  return element instanceof HTMLElement && element.isConnected && !element.closest('[inert]');
+}
+
+// The last control that held the focus: a control that opens a layer may
+// have given way (to a busy mark) before the layer opens.
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (event.target instanceof HTMLElement && event.target !== document.body)
+        lastFocused = event.target;
+    },
+    true,
+  );
+}
+
+/** The control a layer opening now gives the focus back to, then the ones behind it. */
+function openersNow(): HTMLElement[] {
+  const active = document.activeElement;
+  const opener = active instanceof HTMLElement && active !== document.body ? active : lastFocused;
+  if (!opener) return [];
+  const within = open.find((layer) => layer.host?.contains(opener));
+  return [opener, ...(within?.openers ?? [])];
+}
+
+/** The control itself, or the one drawn in its place since (the same test id). */
+function liveOne(control: HTMLElement): HTMLElement | null {
+  if (usable(control)) return control;
+  const id = control.dataset.testid;
+  if (!id) return null;
+  const again = document.querySelector(`[data-testid="${CSS.escape(id)}"]`);
+  return again instanceof HTMLElement && usable(again) ? again : null;
+}
+
 /**
- * In a browser every layer is a modal dialog: it takes the focus on opening,
- * keeps Tab inside, closes on Escape and gives the focus back on closing. No
+ * Gives the focus back when closing left it nowhere (on the page's body or in
+ * something gone or inert); a layer opened meanwhile keeps the focus it took.
+ */
+function giveFocusBack(openers: HTMLElement[]): void {
+  const back = () => {
+    if (usable(document.activeElement) && document.activeElement !== document.body) return;
+    for (const opener of openers) {
+      const live = liveOne(opener);
+      if (live) return live.focus();
+    }
+  };
+  // After the modal's own clean-up, which may move the focus too.
+  queueMicrotask(back);
+  setTimeout(back, 0);
+}
+
+/**
+ * In a browser every layer is a modal dialog: it takes the focus on opening
+ * (its first control, or its drawn box when it has none), keeps Tab inside,
+ * closes on Escape and gives the focus back to what opened it on closing. No
  * animation: a fading modal takes Escape and the focus only once faded in.
  */
-export function ModalLayer({ label, onRequestClose, children }: ModalLayerProps) {
+export function ModalLayer({ label, onRequestClose, firstBox, children }: ModalLayerProps) {
   const id = useId();
   const content = useRef<View>(null);
-  // Made inert only after the modal has noted where the focus was, so that it
-  // can give it back; live again before it does.
+  // Noted while rendering, before the modal moves the focus inside.
+  const [openers] = useState(openersNow);
+  // Made inert after the modal's own effects have noted where the focus was.
   useEffect(() => {
     const node = content.current as unknown as HTMLElement | null;
-    open.push({ id, host: node?.closest<HTMLElement>('body > *') ?? null });
+    const host = node?.closest<HTMLElement>('body > *') ?? null;
+    open.push({ id, host, openers });
     applyInert();
-  }, [id]);
+    // With no control inside, the modal focuses an empty wrapper of its own,
+    // drawn nowhere: the layer's drawn box takes the focus instead.
+    const onFocus = (event: FocusEvent) => {
+      const target = event.target;
+      if (target !== document.activeElement || !(target instanceof HTMLElement)) return;
+      if (!host?.contains(target) || node?.contains(target)) return;
+      const box = (firstBox?.current as unknown as HTMLElement | null)?.firstElementChild;
+      if (!(box instanceof HTMLElement)) return;
+      box.tabIndex = -1;
+      box.focus();
+    };
+    document.addEventListener('focusin', onFocus);
+    return () => document.removeEventListener('focusin', onFocus);
+  }, [id, openers, firstBox]);
   useLayoutEffect(
     () => () => {
       const index = open.findIndex((layer) => layer.id === id);
@@ -37,6 +113,7 @@ export function ModalLayer({ label, onRequestClose, children }: ModalLayerProps)
       const [gone] = open.splice(index, 1);
       if (gone?.host) gone.host.inert = false;
       applyInert();
+      if (gone) giveFocusBack(gone.openers);
     },
     [id],
   );

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { primaryColor } from '../consts/colors';
 import { appFontBold } from '../consts/fonts';
+import { headerBackOptions } from './header_back';
 import { lazyPage } from './lazy_page';
 import type { OrdersStackParams } from '../routes/routes';
 
@@ -30,7 +31,11 @@ export function OrdersStack() {
         component={orderScreenTest.Page}
         options={{ title: 'Booked Appointments', headerBackVisible: false, headerLeft: () => null }}
       />
-      <Stack.Screen name="AppointmentDetailScreen" component={appointmentDetailScreen.Page} />
+      <Stack.Screen
+        name="AppointmentDetailScreen"
+        component={appointmentDetailScreen.Page}
+        options={headerBackOptions}
+      />
     </Stack.Navigator>
   );
 }

@@ -78,10 +78,9 @@ function settle(): Promise<void> {
 }
 
 if (typeof window !== 'undefined') {
-  // A reload starts with no overlay open.
-  if (levelNow() > 0) {
-    window.history.replaceState(window.history.state, '', window.location.pathname);
-  }
+  // A reload starts with no overlay open, on an entry of its own: the one
+  // beneath holds the same page, and is left to the earlier load.
+  if (levelNow() > 0) window.history.replaceState(null, '', window.location.pathname);
   // Registered before the navigator's own listener, so it can keep the
   // navigator from seeing an entry it must not show.
   window.addEventListener('popstate', (event) => {

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '../feedback/icons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { touchPadding } from '../consts/design';
 import { appFont } from '../consts/fonts';
 import { replaceAllWith } from '../routes/root_ref';
 import { useHolder } from '../state/holders';
@@ -141,7 +142,14 @@ function OpenMenu(props: { onClose: () => void; onSelected: (value: number) => v
 }
 
 const styles = StyleSheet.create({
-  trigger: { padding: 8 },
+  // Laid out as a 40 × 40 box around the 24-point mark at the bar's end; its
+  // 44 × 44 touch area grows inward only, so that it stays on the screen.
+  trigger: {
+    ...touchPadding({ height: 24 }, 8),
+    paddingHorizontal: 8,
+    paddingLeft: 12,
+    marginLeft: -4,
+  },
   menu: {
     position: 'absolute',
     top: 48,

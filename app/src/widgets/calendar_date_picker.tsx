@@ -1,7 +1,8 @@
 import { Ionicons } from '../feedback/icons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { primaryColor } from '../consts/colors';
+import { MIN_TOUCH, touchPadding } from '../consts/design';
 import { appFont, appFontBold } from '../consts/fonts';
 import { ModalFrame } from '../feedback/modal_frame';
 import { PickerActions } from './picker_actions';
@@ -64,6 +65,10 @@ function OpenCalendar({
   const inRange = (date: Date) => dayNumber(date) >= first && dayNumber(date) <= last;
   const canGoBack = monthStart > first;
   const canGoOn = monthEnd < last;
+  // On a 320-point phone the days' grid reaches into the card's side room.
+  const { width: screenWidth } = useWindowDimensions();
+  const side = Math.max(0, Math.min(SIDE, (screenWidth - GRID) / 2));
+  const wide = { marginHorizontal: side - SIDE };
   const shift = (by: number) => setMonth(new Date(month.getFullYear(), month.getMonth() + by, 1));
 
   const days = Array.from(
@@ -99,7 +104,7 @@ function OpenCalendar({
       scrim="rgba(0,0,0,0.45)"
       placement={styles.placement}
     >
-      <View style={styles.card} testID={testID}>
+      <View style={[styles.card, { width: GRID + 2 * side }]} testID={testID}>
         <Text
           style={styles.chosen}
         >{`${MONTHS[chosen.getMonth()]} ${chosen.getDate()}, ${chosen.getFullYear()}`}</Text>
@@ -110,6 +115,7 @@ function OpenCalendar({
             accessibilityLabel="Previous month"
             disabled={!canGoBack}
             onPress={() => shift(-1)}
+            style={styles.arrow}
           >
             <Ionicons name="chevron-back" size={22} color={canGoBack ? '#333' : '#ccc'} />
           </Pressable>
@@ -122,11 +128,12 @@ function OpenCalendar({
             accessibilityLabel="Next month"
             disabled={!canGoOn}
             onPress={() => shift(1)}
+            style={styles.arrow}
           >
             <Ionicons name="chevron-forward" size={22} color={canGoOn ? '#333' : '#ccc'} />
           </Pressable>
         </View>
-        <View style={styles.grid} aria-hidden>
+        <View style={[styles.grid, wide]} aria-hidden>
           {WEEKDAYS.map((w, i) => (
             <Text key={`w${i}`} style={[styles.cell, styles.weekday]}>
               {w}
@@ -134,7 +141,7 @@ function OpenCalendar({
           ))}
         </View>
         <View
-          style={styles.grid}
+          style={[styles.grid, wide]}
           role={LISTBOX}
           aria-label={`Days of ${MONTHS[month.getMonth()]} ${month.getFullYear()}`}
         >
@@ -156,21 +163,25 @@ function OpenCalendar({
                 aria-selected={isChosen}
                 disabled={!enabled}
                 onPress={() => setChosen(date)}
-                style={[
-                  styles.cell,
-                  isToday ? styles.today : null,
-                  isChosen ? styles.chosenCell : null,
-                ]}
+                style={styles.cell}
               >
-                <Text
+                <View
                   style={[
-                    styles.day,
-                    !enabled ? styles.off : null,
-                    isChosen ? styles.onChosen : null,
+                    styles.dayMark,
+                    isToday ? styles.today : null,
+                    isChosen ? styles.chosenCell : null,
                   ]}
                 >
-                  {date.getDate()}
-                </Text>
+                  <Text
+                    style={[
+                      styles.day,
+                      !enabled ? styles.off : null,
+                      isChosen ? styles.onChosen : null,
+                    ]}
+                  >
+                    {date.getDate()}
+                  </Text>
+                </View>
               </Pressable>
             );
           })}
@@ -187,12 +198,19 @@ function OpenCalendar({
   );
 }
 
-const CELL = 40;
+// Each day is drawn as a 40-point circle in a 44-point cell that takes its taps.
+const MARK = 40;
+const CELL = MIN_TOUCH;
+const GRID = CELL * 7;
+const SIDE = 16;
 const styles = StyleSheet.create({
   placement: { justifyContent: 'center', alignItems: 'center' },
-  card: { backgroundColor: '#fff', borderRadius: 8, padding: 16, width: CELL * 7 + 32 },
+  card: { backgroundColor: '#fff', borderRadius: 8, padding: SIDE },
+  arrow: touchPadding({ width: 22, height: 24 }),
   chosen: { fontSize: 22, color: primaryColor, fontFamily: appFontBold, marginBottom: 12 },
+  // Above the weekdays, which its arrows' touch areas reach into.
   header: {
+    zIndex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -200,12 +218,13 @@ const styles = StyleSheet.create({
   },
   month: { fontSize: 16, color: '#333', fontFamily: appFontBold },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: {
-    width: CELL,
-    height: CELL,
+  cell: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center' },
+  dayMark: {
+    width: MARK,
+    height: MARK,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: CELL / 2,
+    borderRadius: MARK / 2,
   },
   weekday: { color: '#777', textAlign: 'center', lineHeight: CELL, fontFamily: appFont },
   today: { borderWidth: 1, borderColor: primaryColor },

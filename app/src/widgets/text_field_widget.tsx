@@ -2,7 +2,7 @@ import { Ionicons } from '../feedback/icons';
 import React, { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { secondaryColor } from '../consts/colors';
-import { DesignFile } from '../consts/design';
+import { DesignFile, touchPadding } from '../consts/design';
 import { appFont } from '../consts/fonts';
 import { TextController, useControllerText } from '../state/text_controller';
 import { describedBy } from './field_description';
@@ -93,7 +93,8 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     fontFamily: appFont,
   },
-  toggle: { paddingHorizontal: 12 },
+  // Taps over 44 high, past the drawn eye, within the field's box.
+  toggle: { paddingHorizontal: 12, ...touchPadding({ height: 24 }) },
   // Read as the field's description, never drawn: the snack bar shows the message.
   description: { display: 'none' },
 });

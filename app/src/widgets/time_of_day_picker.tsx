@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { primaryColor } from '../consts/colors';
+import { MIN_TOUCH } from '../consts/design';
 import { appFont, appFontBold } from '../consts/fonts';
 import { ModalFrame } from '../feedback/modal_frame';
 import { PickerActions } from './picker_actions';
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row', height: 240, gap: 12 },
   column: { flex: 1 },
   columnInner: { paddingVertical: 4 },
-  item: { paddingVertical: 8, borderRadius: 6, alignItems: 'center' },
+  item: { minHeight: MIN_TOUCH, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   selected: { backgroundColor: primaryColor },
   itemText: { fontSize: 16, color: '#222', fontFamily: appFont },
   selectedText: { color: '#fff' },

@@ -1,6 +1,7 @@
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { hintOnWhite, primaryColor, whiteColor } from '../../consts/colors';
+import { touchPadding } from '../../consts/design';
 import { useObs } from '../../state/observable';
 import { useControllerText } from '../../state/text_controller';
 import { boxedInput } from '../../widgets/boxed_field';
@@ -60,9 +61,11 @@ export function BottomSheetForPaymentConformation({
             onPress={() => {
               controller.applyPromo().catch((error: unknown) => logger.log('apply failed:', error));
             }}
-            style={styles.apply}
+            style={styles.applyArea}
           >
-            <Text style={styles.buttonText}>Apply</Text>
+            <View style={styles.apply}>
+              <Text style={styles.buttonText}>Apply</Text>
+            </View>
           </Pressable>
         </View>
         {rows.map(([id, label, amount], i) => (
@@ -99,8 +102,9 @@ const styles = StyleSheet.create({
   // Without a least width of 0 the input keeps its own width and pushes "Apply" out.
   promo: { flex: 1, minWidth: 0 },
   readOnly: { backgroundColor: '#f0f0f0', color: '#555' },
+  // Drawn 40 high; taps over 44.
+  applyArea: { flexShrink: 0, ...touchPadding({ height: 40 }) },
   apply: {
-    flexShrink: 0,
     backgroundColor: primaryColor,
     borderRadius: 4,
     paddingHorizontal: 16,

@@ -1,6 +1,7 @@
 import React, { useRef, type ReactNode } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { themePrimary, whiteColor } from '../../consts/colors';
+import { touchPadding } from '../../consts/design';
 import { appFontBold } from '../../consts/fonts';
 
 export interface OrdersTabViewProps {
@@ -37,11 +38,13 @@ export function OrdersTabView({ titles, selected, onSelect, children }: OrdersTa
             accessibilityRole="tab"
             aria-selected={i === selected}
             onPress={() => onSelect(i)}
-            style={[styles.tab, i === selected ? styles.selected : null]}
+            style={styles.tabArea}
           >
-            <Text style={[styles.title, { color: i === selected ? themePrimary : whiteColor }]}>
-              {title}
-            </Text>
+            <View style={[styles.tab, i === selected ? styles.selected : null]}>
+              <Text style={[styles.title, { color: i === selected ? themePrimary : whiteColor }]}>
+                {title}
+              </Text>
+            </View>
           </Pressable>
         ))}
       </View>
@@ -55,8 +58,9 @@ export function OrdersTabView({ titles, selected, onSelect, children }: OrdersTa
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { flexDirection: 'row', backgroundColor: themePrimary, padding: 6, gap: 6 },
+  // The drawn tab is 38 high; its taps reach into the bar's padding, 44 in all.
+  tabArea: { flex: 1, ...touchPadding({ height: 38 }) },
   tab: {
-    flex: 1,
     alignItems: 'center',
     paddingVertical: 8,
     borderRadius: 6,

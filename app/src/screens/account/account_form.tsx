@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 import { lightSecondaryColor, primaryColor } from '../../consts/colors';
+import { TEXT_LINK_AREA } from '../../consts/design';
 import { appFont, appFontBold } from '../../consts/fonts';
 import { useSnackBarCover } from '../../feedback/snack_bar';
 
@@ -72,7 +73,12 @@ export function AccountForm(props: {
         <View style={styles.fields}>{props.children}</View>
         <View style={styles.linkRow}>
           <Text style={styles.lead}>{props.linkLead}</Text>
-          <Pressable accessibilityRole="link" onPress={props.onLink} testID={props.linkTestID}>
+          <Pressable
+            accessibilityRole="link"
+            onPress={props.onLink}
+            testID={props.linkTestID}
+            style={styles.linkArea}
+          >
             <Text style={styles.link}>{props.linkText}</Text>
           </Pressable>
         </View>
@@ -99,4 +105,5 @@ const styles = StyleSheet.create({
   linkRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 24, flexWrap: 'wrap' },
   lead: { color: '#fff', fontFamily: appFont },
   link: { color: lightSecondaryColor, fontWeight: 'bold', fontFamily: appFontBold },
+  linkArea: TEXT_LINK_AREA,
 });

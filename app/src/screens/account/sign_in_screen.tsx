@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { TEXT_LINK_AREA } from '../../consts/design';
 import { appFont } from '../../consts/fonts';
 import { showSnackBar } from '../../feedback/snack_bar';
 import type { RootStackParams } from '../../routes/routes';
@@ -107,7 +108,12 @@ export function SignInScreen({ navigation }: Props) {
         onSubmitEditing={onLogin}
       />
       <View style={styles.forgotRow}>
-        <Pressable accessibilityRole="button" onPress={onForgot} testID="signin.forgot">
+        <Pressable
+          accessibilityRole="button"
+          onPress={onForgot}
+          testID="signin.forgot"
+          style={styles.link}
+        >
           <Text style={styles.forgot}>Forgot password?</Text>
         </Pressable>
       </View>
@@ -119,4 +125,5 @@ export function SignInScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginHorizontal: 30 },
   forgot: { color: '#fff', fontFamily: appFont },
+  link: TEXT_LINK_AREA,
 });
