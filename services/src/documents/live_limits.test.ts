@@ -6,7 +6,16 @@ import { parseQuery } from './query';
 import { QueryRun } from './query_run';
 import { Rules } from './rules';
 import { startTestServices, TEST_STREAM_LIMITS } from '../testing';
-import { adminToken, api, docUrl, openStream, signUp, StreamClient, ts } from './test_support';
+import {
+  adminToken,
+  api,
+  applied,
+  docUrl,
+  openStream,
+  signUp,
+  StreamClient,
+  ts,
+} from './test_support';
 
 // A lost stream event fails the suite instead of hanging the run; nothing here is timed.
 const HANG_GUARD = { timeout: 120_000 };
@@ -188,7 +197,7 @@ describe(
     });
     after(() => svc.close());
 
-    it('holds back a slow reader, sends it only the newest result once it reads, then closes it if it stays slow', async () => {
+    it('holds back a slow reader, sends it what changed in one frame once it reads, then ends it if it stays slow', async () => {
       const slow = await openStream(svc.url);
       const other = await openStream(svc.url);
       const firsts = await listenMany(slow, 's', 20, ann, conversation(ANN));
@@ -197,35 +206,42 @@ describe(
       const refused = await listenMany(other, 'o', 10, ann, conversation(ANN));
       assert.ok(refused.every((m) => m.error?.code === 'resource-exhausted'));
 
+      // Long messages, so that a few rounds of changes fill what the loopback buffers take.
+      const long = 'x'.repeat(50_000);
       const slowState = () => connections().find((c) => c.streams === 20)!;
       const holdBack = async () => {
         slow.socket.pause();
-        for (let i = 0; i < 200 && slowState().held === 0; i++) {
-          await say(svc, ann, ANN, `more ${written}`, written++);
+        for (let i = 0; i < 400 && slowState().held === 0; i++) {
+          await say(svc, ann, ANN, `more ${written} ${long}`, written++);
           await new Promise((resolve) => setImmediate(resolve));
         }
         assert.ok(slowState().held > 0, 'deliveries to the slow reader are held back');
       };
 
       await holdBack();
-      // What waits for it is bounded by the threshold and one round of results, however many writes follow.
-      const result = Buffer.byteLength(JSON.stringify(firsts[0]));
-      const bound = STREAM_LIMITS.coalesceBytes + 21 * result;
-      const waiting = slowState().bufferedBytes;
-      assert.ok(waiting < bound, `${waiting} bytes wait`);
-      for (let i = 0; i < 20; i++) await say(svc, ann, ANN, `more ${written}`, written++);
+      const heldFrom = written;
+      // What waits for it is bounded by the threshold and one round of frames, however many writes follow.
+      const bound = STREAM_LIMITS.coalesceBytes + 21 * (long.length + 1000);
+      assert.ok(slowState().bufferedBytes < bound, `${slowState().bufferedBytes} bytes wait`);
+      for (let i = 0; i < 20; i++) await say(svc, ann, ANN, `more ${written} ${long}`, written++);
       assert.ok(slowState().bufferedBytes < bound, 'held deliveries stay within the bound');
 
-      // Once it reads, each stream gets the newest result, not one per write.
-      const seen = new Map<string, number>();
+      // Once it reads, each stream gets what changed while it waited in one frame, not one per write.
+      const results = new Map(firsts.map((m) => [m.id!, m.docs!]));
+      const frames = new Map<string, number>();
       slow.socket.resume();
-      while ([...seen.values()].filter((n) => n === written).length < 20) {
+      while ([...results.values()].some((docs) => docs.length < written)) {
         const m = await slow.next();
-        seen.set(m.id!, m.docs!.length);
+        assert.equal(m.type, 'changes');
+        results.set(m.id!, applied(results.get(m.id!)!, m));
+        frames.set(m.id!, (frames.get(m.id!) ?? 0) + 1);
       }
-      assert.ok(written - MESSAGES > 20);
+      assert.ok(
+        [...frames.values()].every((n) => n < written - heldFrom),
+        JSON.stringify([...frames.values()]),
+      );
 
-      // A bystander is answered meanwhile, and the slow reader is closed once it stays slow.
+      // A bystander is answered meanwhile, and the slow reader is ended once it stays slow.
       await holdBack();
       const bystander = await api(svc.url, 'GET', docUrl(`users/${ANN}`), undefined, ann);
       assert.equal(bystander.status, 200);
@@ -236,11 +252,10 @@ describe(
         await say(svc, ann, ANN, `more ${written}`, written++);
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
+      // Its socket is destroyed, not closed by a handshake it would never read.
+      assert.equal(slowState(), undefined);
       slow.socket.resume();
-      assert.deepEqual(await end, {
-        code: 1008,
-        reason: '[resource-exhausted] The connection was closed: it read too slowly.',
-      });
+      assert.deepEqual(await end, { code: 1006, reason: '' });
       other.close();
     });
   },

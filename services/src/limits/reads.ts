@@ -23,10 +23,6 @@ export const ReadLimits = Type.Object(
       'Bytes an account reads a minute: query and get answers and every stream delivery.',
     ),
     streamEvaluations: limit(2, 'Stream refreshes evaluated at once, over all streams.'),
-    streamBytesPending: limit(
-      64 * MIB,
-      'Stream results, over all connections, evaluated and not yet written out; over it no refresh starts.',
-    ),
   },
   { additionalProperties: false },
 );
