@@ -12,9 +12,11 @@ import {
   applied,
   docUrl,
   openStream,
+  signIn,
   signUp,
   StreamClient,
   ts,
+  type StreamMessage,
 } from './test_support';
 
 // A lost stream event fails the suite instead of hanging the run; nothing here is timed.
@@ -260,6 +262,118 @@ describe(
     });
   },
 );
+
+describe('an account whose connections never read', HANG_GUARD, () => {
+  const MALLORY = 'mallory@example.com';
+  const BOB = 'bob@example.com';
+  let svc: Running;
+  const connections = () => (svc.test.liveConnections as () => Connection[])();
+
+  before(async () => {
+    svc = await startTestServices({
+      // Long enough that a bystander's answer never waits for it; the bound is what is tried.
+      streams: { ...STREAM_LIMITS, slowReaderMs: 5_000 },
+      accountLimits: { writesPerMinute: 1_000, writeBytesPerDay: 1024 * 1024 * 1024 },
+    });
+    const mallory = await customer(svc, MALLORY);
+    // A 13 MB thread: each stream on it answers with a result of that size.
+    for (let i = 0; i < 13; i++) await say(svc, mallory, MALLORY, 'm'.repeat(1_000_000), i);
+  });
+  after(() => svc.close());
+
+  it("holds back no other account's stream, and is ended with what it held released", async () => {
+    const mallory = await signIn(svc.url, MALLORY, 'secret1');
+    const readers: StreamClient[] = [];
+    const ends: Promise<{ code: number; reason: string }>[] = [];
+    for (let k = 1; k <= 6; k++) {
+      const reader = await openStream(svc.url);
+      reader.socket.pause();
+      ends.push(closed(reader));
+      readers.push(reader);
+      reader.listen('big', mallory, {
+        ...conversation(MALLORY),
+        where: [{ field: 'message', op: '!=', value: `none${k}` }],
+      });
+    }
+    const stuck = () => connections().filter((c) => c.bufferedBytes > STREAM_LIMITS.coalesceBytes);
+    while (stuck().length < 3) await new Promise((resolve) => setTimeout(resolve, 20));
+
+    const bob = await customer(svc, BOB);
+    const bystander = await openStream(svc.url);
+    for (const round of [1, 2]) {
+      bystander.listen(`mine-${round}`, bob, conversation(BOB));
+      assert.equal((await bystander.next()).type, 'snapshot');
+      await say(svc, bob, BOB, `hello ${round}`, round);
+      // The first stream has the news too; each change reaches every stream of the thread.
+      for (let s = 1; s <= round; s++) {
+        const change = await bystander.next();
+        assert.equal(change.type, 'changes', JSON.stringify(change));
+      }
+      assert.ok(stuck().length >= 3, 'the readers still hold their results');
+    }
+    bystander.close();
+
+    // Each reader is ended in its turn, the first three letting the others' results go out.
+    while (connections().length > 0) await new Promise((resolve) => setTimeout(resolve, 50));
+    // Its socket was destroyed, not closed by a handshake it would never read.
+    for (const reader of readers) reader.socket.resume();
+    for (const end of ends) assert.deepEqual(await end, { code: 1006, reason: '' });
+    // What the account held is its own again: a reading connection gets its whole result.
+    const again = await openStream(svc.url);
+    again.listen('big', mallory, conversation(MALLORY));
+    assert.equal((await again.next()).docs?.length, 13);
+    again.close();
+  });
+});
+
+describe('frames a client sends that the protocol has no use for', HANG_GUARD, () => {
+  let svc: Running;
+  before(async () => {
+    svc = await startTestServices({ streams: STREAM_LIMITS });
+  });
+  after(() => svc.close());
+
+  it("end the sender's connection before it costs more, and no one else's", async () => {
+    const token = await customer(svc, 'eve@example.com');
+    const bystander = await openStream(svc.url);
+    bystander.listen('services', token, { path: ['admin'] });
+    assert.equal((await bystander.next()).type, 'snapshot');
+    const cases: [string, (socket: StreamClient) => void][] = [
+      ['a binary frame', (s) => s.socket.send(Buffer.alloc(1_000, 1), { binary: true })],
+      ['a large binary frame', (s) => s.socket.send(Buffer.alloc(60_000, 1), { binary: true })],
+      ['a text frame over the size cap', (s) => s.send(`"${'x'.repeat(20_000)}"`)],
+      [
+        'more frames than a second allows',
+        (s) => {
+          for (let i = 0; i <= STREAM_LIMITS.messagesPerSecond; i++) s.send('{}');
+        },
+      ],
+    ];
+    for (const [what, misuse] of cases) {
+      for (const round of [1, 2]) {
+        const sender = await openStream(svc.url);
+        const end = closed(sender);
+        misuse(sender);
+        sender.listen('after', token, { path: ['admin'] });
+        // The connection goes before the frames past the misuse are read: "after" is never answered.
+        const answers: StreamMessage[] = [];
+        for (;;) {
+          const next = await Promise.race([end, sender.next()]);
+          if ('code' in next) break;
+          answers.push(next);
+        }
+        assert.ok(answers.length <= STREAM_LIMITS.messagesPerSecond, `${what}, round ${round}`);
+        assert.ok(
+          answers.every((m) => m.type === 'error' && m.id === null),
+          `${what}, round ${round}`,
+        );
+        bystander.listen(`services-${round}`, token, { path: ['admin'] });
+        assert.equal((await bystander.next()).type, 'snapshot', what);
+      }
+    }
+    bystander.close();
+  });
+});
 
 describe('streams with the test limits', HANG_GUARD, () => {
   let svc: Running;
