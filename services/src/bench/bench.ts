@@ -11,6 +11,7 @@ import { connection, fanOut, oneToOne } from './live_delivery';
 import { parallelLoad } from './parallel_load';
 import { rawSqlite } from './raw_sqlite';
 import { signInFlood } from './sign_in_flood';
+import { streamLoads } from './stream_loads';
 import { addressFlood } from './address_flood';
 import type { RecipeName } from './recipes';
 import { ms, percentile, rate } from './stats';
@@ -384,15 +385,18 @@ const crowds = async () => {
   );
 };
 
-// BENCH_ONLY=crowds runs the crowd loads alone.
+// BENCH_ONLY=crowds runs the crowd loads alone, BENCH_ONLY=streams the stream loads.
 (process.env.BENCH_ONLY === 'crowds'
   ? crowds()
-  : main()
-      .then(() => (process.exitCode ? undefined : signInUnderFlood()))
-      .then(durability)
-      .then(bystander)
-      .then(crowds)
-      .then(() => addressFlood(startServer))
+  : process.env.BENCH_ONLY === 'streams'
+    ? streamLoads(() => startServer())
+    : main()
+        .then(() => (process.exitCode ? undefined : signInUnderFlood()))
+        .then(durability)
+        .then(bystander)
+        .then(crowds)
+        .then(() => addressFlood(startServer))
+        .then(() => streamLoads(() => startServer()))
 ).catch((error) => {
   console.error(error);
   process.exitCode = 1;

@@ -260,6 +260,29 @@ describe(
       assert.deepEqual(await end, { code: 1006, reason: '' });
       other.close();
     });
+
+    it('sends each stream of a long thread only the new message, well under 1 KB', async () => {
+      const tokens = [ann, await adminToken(svc.url)];
+      const sockets = await Promise.all(tokens.map(() => openStream(svc.url)));
+      for (const [i, socket] of sockets.entries()) {
+        socket.listen('thread', tokens[i], conversation(ANN));
+        const first = await socket.next();
+        assert.equal(first.docs?.length, written);
+        assert.ok(Buffer.byteLength(JSON.stringify(first)) > 100_000);
+      }
+      for (const round of [1, 2]) {
+        await say(svc, ann, ANN, `one more, round ${round}`, written++);
+        for (const socket of sockets) {
+          const frame = await socket.next();
+          assert.deepEqual(
+            frame.changes?.map((c) => [c.kind, c.data.message]),
+            [['added', `one more, round ${round}`]],
+          );
+          assert.ok(Buffer.byteLength(JSON.stringify(frame)) < 1024);
+        }
+      }
+      for (const socket of sockets) socket.close();
+    });
   },
 );
 
@@ -296,21 +319,24 @@ describe('an account whose connections never read', HANG_GUARD, () => {
       });
     }
     const stuck = () => connections().filter((c) => c.bufferedBytes > STREAM_LIMITS.coalesceBytes);
-    while (stuck().length < 3) await new Promise((resolve) => setTimeout(resolve, 20));
+    const load = svc.test.evaluatorLoad as () => { running: number; waiting: number };
+    const busy = () => load().running + load().waiting > 0;
+    while (stuck().length < 3 || busy()) await new Promise((resolve) => setTimeout(resolve, 20));
 
     const bob = await customer(svc, BOB);
     const bystander = await openStream(svc.url);
     for (const round of [1, 2]) {
       bystander.listen(`mine-${round}`, bob, conversation(BOB));
       assert.equal((await bystander.next()).type, 'snapshot');
+      assert.ok(stuck().length >= 3, 'the readers still hold their results');
       await say(svc, bob, BOB, `hello ${round}`, round);
       // The first stream has the news too; each change reaches every stream of the thread.
       for (let s = 1; s <= round; s++) {
         const change = await bystander.next();
         assert.equal(change.type, 'changes', JSON.stringify(change));
       }
-      assert.ok(stuck().length >= 3, 'the readers still hold their results');
     }
+    assert.ok(stuck().length >= 3, 'the readers still hold their results');
     bystander.close();
 
     // Each reader is ended in its turn, the first three letting the others' results go out.
