@@ -295,7 +295,7 @@ async function bystander() {
       "\nOne customer holds the account's 20 live streams (distinct queries) on their thread of 20,000 messages of 200 characters, adding one a second:",
     );
     console.log(
-      `  bystander reads (${run.latencies.length}): median ${ms(percentile(run.latencies, 50))}, p99 ${ms(p99)}; snapshots sent ${run.snapshots}, streams refused over the cap or ended by the read budget ${run.refused}`,
+      `  bystander reads (${run.latencies.length}): median ${ms(percentile(run.latencies, 50))}, p99 ${ms(p99)}; snapshots and changes sent ${run.snapshots}, streams refused over the cap or ended by the read budget ${run.refused}`,
     );
     console.log(`  the services' peak RSS: ${rss.toFixed(0)} MB`);
     console.log(

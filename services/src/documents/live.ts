@@ -65,7 +65,7 @@ interface Stream {
   query: Query;
   /** The query as text: streams of one query share one evaluation. */
   key: string;
-  /** Until its snapshot is sent, every change is told by the snapshot or as a state. */
+  /** Its snapshot went out: before, a write is news the snapshot under way may hold already. */
   following: boolean;
   /**
    * Documents written since the last frame, each with whether the client holds it
