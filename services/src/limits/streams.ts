@@ -40,7 +40,7 @@ export const StreamLimits = Type.Object(
       'The largest frame a client may send; a larger one ends its connection.',
     ),
     messagesPerSecond: limit(
-      200,
+      1000,
       'Frames one connection may send in a second; one more ends the connection.',
     ),
   },
