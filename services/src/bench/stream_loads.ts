@@ -1,3 +1,4 @@
+import { spawn } from 'child_process';
 import { performance } from 'perf_hooks';
 import WebSocket from 'ws';
 import { TEST_SETTINGS } from '../testing';
@@ -12,6 +13,22 @@ type Server = { url: string; pid: number; stop: () => void };
 type Frame = { type: string; id: string; docs?: unknown[]; changes?: unknown[] };
 
 const ROUNDS = 50;
+/** Sends 2,000 binary frames of 60 KB as fast as the socket takes them; says how many went before it was ended. */
+const FLOOD = `
+const WebSocket = require('ws');
+const socket = new WebSocket(process.argv[1].replace(/^http/, 'ws') + '/v1/listen');
+const frame = Buffer.alloc(60000, 7);
+let sent = 0;
+socket.on('close', () => { console.log('ended after ' + sent + ' frames sent'); process.exit(0); });
+socket.on('error', () => undefined);
+socket.on('open', async () => {
+  for (; sent < 2000 && socket.readyState === WebSocket.OPEN; sent++) {
+    socket.send(frame, { binary: true });
+    if (sent % 50 === 0) await new Promise((resolve) => setImmediate(resolve));
+  }
+  if (socket.readyState === WebSocket.OPEN) { console.log('all 2000 sent, still open'); process.exit(0); }
+});
+`;
 const BIG = 'm'.repeat(970_000);
 
 function socketTo(url: string): Promise<WebSocket> {
@@ -42,9 +59,11 @@ async function bystanderStream(load: HttpLoad, url: string, email: string) {
   });
   const next = () => new Promise<Frame>((resolve) => frames.push(resolve));
   const first = next();
+  const asked = performance.now();
   socket.send(JSON.stringify({ type: 'listen', id: 'mine', token, query: conversation(email) }));
   await first;
-  const deliveries: number[] = [];
+  // The first snapshot is a delivery too.
+  const deliveries: number[] = [performance.now() - asked];
   const gets: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     const started = performance.now();
@@ -91,6 +110,8 @@ async function nonReaders(start: () => Promise<Server>) {
       );
       readers.push(socket);
     }
+    // Their results are evaluated and handed to their sockets meanwhile.
+    await new Promise((resolve) => setTimeout(resolve, 3_000));
     const run = await bystanderStream(load, server.url, 'bench.bystander.a@example.com');
     report(
       '(a) 6 connections of one account that never read, each with a stream on a 12.6 MB thread',
@@ -109,24 +130,19 @@ async function binaryFrames(start: () => Promise<Server>) {
   const server = await start();
   const load = new HttpLoad(server.url, 8);
   try {
-    const socket = await socketTo(server.url);
-    let closedAfter = -1;
-    let sent = 0;
-    socket.once('close', () => (closedAfter = sent));
-    const frame = Buffer.alloc(60_000, 7);
-    const flood = (async () => {
-      for (; sent < 2_000 && socket.readyState === WebSocket.OPEN; sent++) {
-        socket.send(frame, { binary: true });
-        if (sent % 50 === 0) await new Promise((resolve) => setImmediate(resolve));
-      }
-    })();
+    // The flood comes from a process of its own, so that its masking of 120 MB costs the
+    // bystander's measuring process nothing.
+    const flood = spawn(process.execPath, ['-e', FLOOD, server.url], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const sent = new Promise<string>((resolve) => {
+      let out = '';
+      flood.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+      flood.once('exit', () => resolve(out.trim()));
+    });
     const run = await bystanderStream(load, server.url, 'bench.bystander.g@example.com');
-    await flood;
     report('(g) 2,000 binary frames of 60 KB on one socket', run, server.pid);
-    console.log(
-      `  the flooding socket was ended after ${closedAfter < 0 ? 'none (still open)' : `${closedAfter} frames sent`}`,
-    );
-    socket.terminate();
+    console.log(`  the flooding socket: ${await sent}`);
   } finally {
     load.close();
     server.stop();
