@@ -130,6 +130,9 @@ async function binaryFrames(start: () => Promise<Server>) {
   const server = await start();
   const load = new HttpLoad(server.url, 8);
   try {
+    // An evaluator is started first, as in a running service, so its start is not measured.
+    const warm = await signUp(load, 'bench.warm@example.com');
+    await load.send({ method: 'POST', path: '/v1/query', token: warm, body: { path: ['admin'] } });
     // The flood comes from a process of its own, so that its masking of 120 MB costs the
     // bystander's measuring process nothing.
     const flood = spawn(process.execPath, ['-e', FLOOD, server.url], {
