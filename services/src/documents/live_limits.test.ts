@@ -386,13 +386,10 @@ describe('frames a client sends that the protocol has no use for', HANG_GUARD, (
         for (;;) {
           const next = await Promise.race([end, sender.next()]);
           if ('code' in next) break;
+          assert.deepEqual([next.type, next.id], ['error', null], `${what}, round ${round}`);
           answers.push(next);
         }
         assert.ok(answers.length <= STREAM_LIMITS.messagesPerSecond, `${what}, round ${round}`);
-        assert.ok(
-          answers.every((m) => m.type === 'error' && m.id === null),
-          `${what}, round ${round}`,
-        );
         bystander.listen(`services-${round}`, token, { path: ['admin'] });
         assert.equal((await bystander.next()).type, 'snapshot', what);
       }
