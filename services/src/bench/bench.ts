@@ -11,6 +11,7 @@ import { connection, fanOut, oneToOne } from './live_delivery';
 import { parallelLoad } from './parallel_load';
 import { rawSqlite } from './raw_sqlite';
 import { signInFlood } from './sign_in_flood';
+import { streamLoads } from './stream_loads';
 import { addressFlood } from './address_flood';
 import { readRoute } from './read_route';
 import { linesOf, readCrowds } from './read_crowds';
@@ -301,7 +302,7 @@ async function bystander() {
       "\nOne customer holds the account's 20 live streams (distinct queries) on their thread of 20,000 messages of 200 characters, adding one a second:",
     );
     console.log(
-      `  bystander reads (${run.latencies.length}): median ${ms(percentile(run.latencies, 50))}, p99 ${ms(p99)}; snapshots sent ${run.snapshots}, streams refused over the cap or ended by the read budget ${run.refused}`,
+      `  bystander reads (${run.latencies.length}): median ${ms(percentile(run.latencies, 50))}, p99 ${ms(p99)}; snapshots and changes sent ${run.snapshots}, streams refused over the cap or ended by the read budget ${run.refused}`,
     );
     console.log(`  the services' peak RSS: ${rss.toFixed(0)} MB`);
     console.log(
@@ -387,12 +388,13 @@ const crowds = async () => {
 };
 
 // BENCH_ONLY=crowds runs the crowd loads alone; =route the read route, =signIn the sign-in flood,
-// =readCrowds the read path's crowds.
+// =readCrowds the read path's crowds, =streams the stream loads.
 const only: Record<string, () => Promise<void>> = {
   crowds,
   route: () => readRoute(startServer),
   signIn: signInUnderFlood,
   readCrowds: () => readCrowds(startServer),
+  streams: () => streamLoads(() => startServer()),
 };
 (
   only[process.env.BENCH_ONLY ?? '']?.() ??
@@ -404,6 +406,7 @@ const only: Record<string, () => Promise<void>> = {
     .then(crowds)
     .then(() => addressFlood(startServer))
     .then(() => readCrowds(startServer))
+    .then(() => streamLoads(() => startServer()))
 ).catch((error) => {
   console.error(error);
   process.exitCode = 1;

@@ -12,7 +12,7 @@ const START = Date.UTC(2024, 0, 1);
 export interface HeldStreamsRun {
   /** The bystander's read latencies, ms. */
   latencies: number[];
-  /** Snapshots the holder's sockets received, and streams refused (over the cap) or ended (by the read budget). */
+  /** Frames of results the holder's sockets received, and streams refused (over the cap) or ended (by the read budget). */
   snapshots: number;
   refused: number;
   /** The services' peak resident memory, bytes (VmHWM). */
@@ -92,7 +92,7 @@ export async function heldStreams(
   for (const s of sockets) {
     s.on('message', (raw) => {
       const m = JSON.parse(raw.toString()) as { type: string };
-      if (m.type === 'snapshot') snapshots++;
+      if (m.type === 'snapshot' || m.type === 'changes') snapshots++;
       else refused++;
       if (++opened === opts.streams + 1) allOpen();
     });

@@ -305,6 +305,43 @@ describe("the app's hosted database client", HANG_GUARD, () => {
       assert.throws(run, (e: unknown) => e instanceof HostedError && e.code === 'invalid-argument');
   });
 
+  it("keeps a live result in the services' order as documents come, change, move and go", async () => {
+    const threads = admin.db.collection('chats');
+    const query = threads.where('adminSendedMsgCnt', '!=', 0).orderBy('rank', 'desc');
+    const live = follow(query);
+    const shown = (s: QuerySnapshot) => s.docs.map((d) => [d.id, d.data()]);
+    const initial = await live.next();
+    const at = (id: string) => threads.doc(`${id}@order.example.com`);
+    const steps: [string, () => Promise<unknown>][] = [
+      ['a first document', () => at('t1').set({ rank: 2, adminSendedMsgCnt: 1 })],
+      ['a tie, placed by id', () => at('t2').set({ rank: 2, adminSendedMsgCnt: 1 })],
+      ['one above both', () => at('t3').set({ rank: 5, adminSendedMsgCnt: 1 })],
+      ['one moved to the top', () => at('t1').update({ rank: 9 })],
+      ['one that no longer matches', () => at('t2').update({ adminSendedMsgCnt: 0 })],
+      ['one without the order field', () => at('t3').set({ adminSendedMsgCnt: 1 })],
+      ['a text, after every number', () => at('t4').set({ rank: 'x', adminSendedMsgCnt: 2 })],
+      ['a timestamp, between', () => at('t5').set({ rank: new Date(0), adminSendedMsgCnt: 1 })],
+      ['a changed field', () => at('t5').update({ adminSendedMsgCnt: 4 })],
+    ];
+    let before = shown(initial);
+    for (const [what, write] of steps) {
+      await write();
+      const next = shown(await live.next());
+      assert.notDeepEqual(next, before, what);
+      assert.deepEqual(next, shown(await query.get()), what);
+      before = next;
+    }
+    // A write that changes nothing it shows is no snapshot: the next one is the next change.
+    await at('t6').set({ rank: 1, adminSendedMsgCnt: 0 });
+    await at('t1').update({ rank: 0 });
+    assert.deepEqual(shown(await live.next()), shown(await query.get()));
+    assert.deepEqual(
+      (await query.get()).docs.map((d) => d.id.slice(0, 2)),
+      ['t4', 't5', 't1'],
+    );
+    live.stop();
+  });
+
   it('ends a live query with an error when the session no longer allows it', async () => {
     const denied = follow(connect().db.collection('admin'));
     assert.equal((await denied.error).code, 'permission-denied');

@@ -1,6 +1,7 @@
 import { notFound } from '../errors';
 import type { DocumentReader, DocumentStore, StoredDoc } from './doc_store';
 import { autoId, type CollectionPlace, type DocumentPlace } from './paths';
+import type { DocumentWrite } from './live';
 import { fieldsRead, shown, type Caller, type Rules, type WriteOp } from './rules';
 import { applyMerge, applySet, applyUpdate, checkDocument, type Fields } from './values';
 
@@ -43,7 +44,8 @@ export class Documents {
   constructor(
     private readonly store: DocumentStore,
     private readonly rules: Rules,
-    private readonly changed: (parent: string) => void,
+    /** Told each stored write, with the document before and after it. */
+    private readonly changed: (write: DocumentWrite) => void,
     /** Takes the bytes a write is about to store from its account's quota, or throws. */
     private readonly meter: (uid: string, bytes: number) => void,
   ) {}
@@ -91,15 +93,15 @@ export class Documents {
     id: string,
     change: (stored: StoredDoc | undefined) => { data: Fields; owner: string | null } | undefined,
   ): boolean {
-    const changed = this.store.transaction(() => {
+    const written = this.store.transaction((): DocumentWrite | undefined => {
       const stored = this.store.read(parent, id);
       const after = change(stored);
-      if (!after) return false;
+      if (!after) return undefined;
       this.store.put(parent, id, after.data, stored?.data, after.owner);
-      return true;
+      return { parent, id, before: stored, after: { id, ...after } };
     });
-    if (changed) this.changed(parent);
-    return changed;
+    if (written) this.changed(written);
+    return written !== undefined;
   }
 
   /** Removes a document the caller may remove; one that isn't there is named. */
@@ -108,14 +110,14 @@ export class Documents {
     const removed = this.store.transaction(() => {
       const stored = this.store.read(place.parent, place.id);
       if (stored) this.store.remove(place.parent, place.id, stored.data);
-      return stored !== undefined;
+      return stored;
     });
     if (!removed) throw notFound(`No document to delete: ${place.parent}/${place.id}.`);
-    this.changed(place.parent);
+    this.changed({ parent: place.parent, id: place.id, before: removed, after: undefined });
   }
 
   private write(caller: Caller, place: DocumentPlace, mustExist: boolean, change: Change): void {
-    const changed = this.store.transaction(() => {
+    const written = this.store.transaction((): DocumentWrite | undefined => {
       const stored = this.store.read(place.parent, place.id);
       // Another account's thread or profile is started anew; any other record of
       // another account is there, and a customer can't change a stored record.
@@ -134,13 +136,14 @@ export class Documents {
         () => this.store.read('chats', place.thread!)?.owner,
       );
       const text = JSON.stringify(after);
-      if (before && owner === stored?.owner && JSON.stringify(before) === text) return false;
+      if (before && owner === stored?.owner && JSON.stringify(before) === text) return undefined;
       // Inside the transaction: a refused write leaves nothing behind, and one too large
       // for the store is not counted against the account.
       this.store.put(place.parent, place.id, after, stored?.data, owner, text);
       this.meter(caller!.uid, Buffer.byteLength(text));
-      return true;
+      const { parent, id } = place;
+      return { parent, id, before: stored, after: { id, data: after, raw: text, owner } };
     });
-    if (changed) this.changed(place.parent);
+    if (written) this.changed(written);
   }
 }

@@ -13,8 +13,6 @@ import { Rules } from './rules';
 import { seedDocuments } from './seed';
 import type { Fields } from './values';
 
-const MAX_STREAM_MESSAGE = 64 * 1024;
-
 export async function registerDocuments({
   app,
   store,
@@ -31,10 +29,11 @@ export async function registerDocuments({
   });
   const hub: { live?: LiveHub } = {};
   const writtenBytes = writeBytesQuota(account);
+  const rules = new Rules(auth);
   const docs = new Documents(
     documents,
-    new Rules(auth),
-    (parent) => hub.live?.changed(parent),
+    rules,
+    (write) => hub.live?.changed(write),
     (uid, bytes) => writtenBytes.take(uid, bytes),
   );
   const budget = new ReadBudget(reads);
@@ -47,7 +46,15 @@ export async function registerDocuments({
   );
   app.addHook('onClose', () => evaluators.close());
   test.evaluatorLoad = () => evaluators.load();
-  hub.live = new LiveHub(evaluators, budget, auth, app.log, { ...streams, ...reads });
+  hub.live = new LiveHub(
+    evaluators,
+    budget,
+    auth,
+    rules,
+    (parent, id) => documents.read(parent, id),
+    app.log,
+    { ...streams, ...reads },
+  );
   test.liveConnections = () => hub.live!.state();
 
   // The firm keeps its services outside the system; tests play that part here.
@@ -81,7 +88,7 @@ export async function registerDocuments({
   };
 
   await app.register(websocket, {
-    options: { maxPayload: MAX_STREAM_MESSAGE },
+    options: { maxPayload: streams.messageBytes },
     // A frame the socket can't read (too large, not UTF-8, broken) is the client's
     // fault: one warning, without a stack, and the connection goes.
     errorHandler: (error, socket) => {

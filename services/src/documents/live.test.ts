@@ -53,7 +53,7 @@ describe('live query streams', HANG_GUARD, () => {
     await svc.close();
   });
 
-  it('delivers the whole result at once and again after each write, from any client', async () => {
+  it('delivers the whole result at once, then each write as a change, from any client', async () => {
     const conversation = {
       path: ['chats', ANN, 'messages'],
       orderBy: [{ field: 'date', direction: 'desc' }],
@@ -63,9 +63,10 @@ describe('live query streams', HANG_GUARD, () => {
 
     await say(ann, ANN, ANN, 'my brakes squeal', '2024-05-01T09:00:00Z');
     const first = await stream.next();
+    assert.equal(first.type, 'changes');
     assert.deepEqual(
-      first.docs!.map((d) => d.data.message),
-      ['my brakes squeal'],
+      first.changes!.map((c) => [c.kind, c.data.message]),
+      [['added', 'my brakes squeal']],
     );
 
     // Written by the administrator's session, over HTTP, not by the listening socket.
@@ -73,10 +74,10 @@ describe('live query streams', HANG_GUARD, () => {
     const second = await stream.next();
     assert.equal(second.id, 'conv');
     assert.deepEqual(
-      second.docs!.map((d) => d.data.message),
-      ['we can come on Friday', 'my brakes squeal'],
+      second.changes!.map((c) => [c.kind, c.data.message]),
+      [['added', 'we can come on Friday']],
     );
-    assert.deepEqual(second.docs?.[0]?.data.date, ts('2024-05-01T09:05:00Z'));
+    assert.deepEqual(second.changes?.[0]?.data.date, ts('2024-05-01T09:05:00Z'));
     stream.send({ type: 'unlisten', id: 'conv' });
   });
 
@@ -92,7 +93,9 @@ describe('live query streams', HANG_GUARD, () => {
     await setThread(admin, ANN, { adminSendedMsgCnt: 2 });
     const next = await stream.next();
     assert.equal(next.id, 'mine');
-    assert.deepEqual(next.docs, [{ id: ANN, data: { custmerEmail: ANN, adminSendedMsgCnt: 2 } }]);
+    assert.deepEqual(next.changes, [
+      { kind: 'modified', id: ANN, data: { custmerEmail: ANN, adminSendedMsgCnt: 2 } },
+    ]);
 
     stream.listen('all', admin, { path: ['chats'] });
     assert.deepEqual(
@@ -116,7 +119,7 @@ describe('live query streams', HANG_GUARD, () => {
     await setThread(ann, ANN, { adminSendedMsgCnt: 0 });
     const only = await stream.next();
     assert.equal(only.id, 'kept');
-    assert.equal(only.docs?.[0]?.data.adminSendedMsgCnt, 0);
+    assert.equal(only.changes?.[0]?.data.adminSendedMsgCnt, 0);
 
     // The same id with another session replaces the stream: now Bob's view.
     stream.listen('kept', bob, { path: ['chats'] });

@@ -5,27 +5,54 @@ import { ServiceError, exhausted, invalid } from '../errors';
 import { logFailure } from '../failure_log';
 import type { ReadLimits } from '../limits/reads';
 import type { StreamLimits } from '../limits/streams';
+import type { StoredDoc } from './doc_store';
 import type { Evaluators } from './evaluators';
 import { judge } from '../schemas';
 import { parseQuery, type Query } from './query';
+import { matches } from './query_run';
 import { StreamFrame, StreamRequest } from './schemas';
 import type { ReadBudget } from './reads';
-import type { Caller } from './rules';
+import { readerOf } from './read_scheduler';
+import { shown, type Caller, type Rules } from './rules';
+import type { Fields } from './values';
 
 // One socket carries many streams. The client sends
 //   {"type": "listen", "id": "1", "token": "…" | null, "query": {path, where, orderBy}}
 //   {"type": "unlisten", "id": "1"}
-// and gets {"type": "snapshot", "id", "docs": [{id, data}]} with the whole result, at once
-// and after every change to it, or {"type": "error", "id", "error": {code, message}}, which ends it.
-// The token rides in the message, never in the address, so it stays out of logs.
+// and gets, first, {"type": "snapshot", "id", "docs": [{id, data}]} with the whole result
+// in order; then, for each write or burst of writes that touches it,
+//   {"type": "changes", "id", "changes": [{"kind": "added" | "modified", "id", "data"}
+//                                         | {"kind": "removed", "id"}]}
+// which the client places by the stream's order (ties by id, as the result is sorted).
+// An "added" or "modified" document is given whole; one the client already has, or a
+// "removed" one it hasn't, may come after a snapshot that already had it, so the client
+// takes each as the document's state. A stream that can't follow its changes gets a
+// whole snapshot again. {"type": "error", "id", "error": {code, message}} ends a stream.
+// Frames are text; a binary frame, a frame over `messageBytes` or over `messagesPerSecond`
+// ends the connection. The token rides in the message, never in the address, so it stays
+// out of logs.
+
+/** A stored document's state before and after one write, parsed once for every stream. */
+export interface DocumentWrite {
+  parent: string;
+  id: string;
+  before: StoredDoc | undefined;
+  after: StoredDoc | undefined;
+}
 
 interface Peer {
   socket: WebSocket;
   address: string;
   streams: Map<string, Stream>;
-  /** Streams with a newer result than the one sent, waiting for the send buffer to drain. */
+  /** Streams with news not sent, waiting for the send buffer to drain. */
   held: Set<Stream>;
   slowTimer?: NodeJS.Timeout;
+  /** Bytes handed to the socket and not yet written out, by the account they count against. */
+  unsent: Map<string, number>;
+  ended: boolean;
+  /** Frames received in the current second, and when it began. */
+  received: number;
+  secondStart: number;
 }
 
 interface Stream {
@@ -34,14 +61,25 @@ interface Stream {
   token: string | undefined;
   /** The account the stream counts against, when it has a session. */
   uid: string | undefined;
+  /** Who its unsent bytes count against: its account, or its address without a session. */
+  sender: string;
   query: Query;
-  /** The query as text: streams of one query share one evaluation per change. */
+  /** The query as text: streams of one query share one evaluation. */
   key: string;
-  /** What was last sent, as a digest: a stream never keeps its result. */
-  digest?: string;
+  /** Its snapshot went out: before, a write is news the snapshot under way may hold already. */
+  following: boolean;
+  /**
+   * Documents written since the last frame, each with whether the client holds it
+   * (undefined when the snapshot under way may or may not have it): ids only, never data.
+   */
+  touched: Map<string, boolean | undefined>;
+  /** More writes came than `changesPerFrame`: only a snapshot can catch up. */
+  overflow: boolean;
+  /** Bytes sent of its result since the snapshot: an upper bound on what the client holds. */
+  resultBytes: number;
 }
 
-type Outcome = { body: Buffer; digest: string } | { error: { code: string; message: string } };
+type Outcome = { body: Buffer } | { error: { code: string; message: string } };
 
 const ROUTE = '/v1/listen';
 /** Policy violation: the reason names the limit the connection broke. */
@@ -53,19 +91,27 @@ const bump = (counts: Map<string, number>, key: string, by: number) => {
   else counts.delete(key);
 };
 
+const docKey = (parent: string, id: string) => `${parent}\u0000${id}`;
+
 export class LiveHub {
   private readonly byParent = new Map<string, Set<Stream>>();
-  /** Streams due a refresh: one that is changed again while it waits is still one refresh. */
+  /** Streams due a snapshot: one that is asked again while it waits is still one evaluation. */
   private readonly queue = new Set<Stream>();
+  /** Following streams with changes to match and send. */
+  private readonly due = new Set<Stream>();
   private scheduled = false;
+  private matching = false;
   /** Collections whose streams fail at every evaluation, by the error they fail with (a test switch). */
   readonly failing = new Map<string, ServiceError>();
-  /** Streams whose refresh is under way: the next waits for it, so results go out in order. */
+  /** Streams whose snapshot is under way: the next waits for it, so frames go out in order. */
   private readonly evaluating = new Set<Stream>();
-  private refreshes = 0;
-  /** Results being written out, each counted once however many streams it goes to. */
-  private readonly pending = new Map<Buffer, number>();
-  private pendingBytes = 0;
+  /** The newest state of each document written since changes were last matched. */
+  private readonly latest = new Map<string, StoredDoc | null>();
+  /** Sessions looked up for one burst of writes and its matching. */
+  private callers = new Map<string, Caller>();
+  private readonly unsentBySender = new Map<string, number>();
+  /** Streams waiting for their sender's unsent bytes to drain, by sender. */
+  private readonly waitingForSender = new Map<string, Set<Stream>>();
   private readonly socketsByAddress = new Map<string, number>();
   private readonly streamsByAddress = new Map<string, number>();
   private readonly streamsByAccount = new Map<string, number>();
@@ -75,15 +121,35 @@ export class LiveHub {
     private readonly evaluators: Evaluators,
     private readonly budget: ReadBudget,
     private readonly auth: AuthService,
+    private readonly rules: Rules,
+    /** The document as stored now. */
+    private readonly read: (parent: string, id: string) => StoredDoc | undefined,
     private readonly log: FastifyBaseLogger,
     private readonly limits: StreamLimits & ReadLimits,
   ) {}
 
-  /** Marks a collection changed; its streams are evaluated once the current burst of writes is done. */
-  changed(parent: string): void {
-    const streams = this.byParent.get(parent);
+  /**
+   * A write was stored: each open stream of its collection notes whether the client
+   * holds the document now; what it holds after is matched once the burst of writes is done.
+   */
+  changed(write: DocumentWrite): void {
+    const streams = this.byParent.get(write.parent);
     if (!streams) return;
-    for (const stream of streams) this.queue.add(stream);
+    this.latest.set(docKey(write.parent, write.id), write.after ?? null);
+    for (const stream of streams) {
+      const { touched } = stream;
+      if (touched.has(write.id) || stream.overflow) continue;
+      if (touched.size >= this.limits.changesPerFrame) {
+        stream.overflow = true;
+        touched.clear();
+      } else if (!stream.following) {
+        touched.set(write.id, undefined);
+      } else {
+        const caller = this.callerOf(stream);
+        touched.set(write.id, this.view(stream, caller, write.before) !== undefined);
+      }
+      if (stream.following && !stream.peer.held.has(stream)) this.due.add(stream);
+    }
     this.schedule();
   }
 
@@ -107,11 +173,31 @@ export class LiveHub {
       return;
     }
     bump(this.socketsByAddress, address, 1);
-    const peer: Peer = { socket, address, streams: new Map(), held: new Set() };
+    const peer: Peer = {
+      socket,
+      address,
+      streams: new Map(),
+      held: new Set(),
+      unsent: new Map(),
+      ended: false,
+      received: 0,
+      secondStart: 0,
+    };
     this.peers.add(peer);
     const fail = (id: string | null, error: unknown) =>
       this.send(peer, JSON.stringify({ type: 'error', id, error: this.describe(error) }));
-    socket.on('message', (raw: WebSocket.RawData) => {
+    socket.on('message', (raw: WebSocket.RawData, isBinary: boolean) => {
+      if (peer.ended) return;
+      // Nothing here is binary: such a frame is not read, and its sender goes before it costs more.
+      if (isBinary) return this.end(peer, 400, '[invalid-argument] Stream frames are text.');
+      if (!this.withinRate(peer)) {
+        const { messagesPerSecond } = this.limits;
+        return this.end(
+          peer,
+          429,
+          `[resource-exhausted] A connection sends at most ${messagesPerSecond} frames a second.`,
+        );
+      }
       let message: unknown;
       try {
         message = JSON.parse(raw.toString());
@@ -139,7 +225,19 @@ export class LiveHub {
         this.drop(peer.streams.get(id));
         uid = this.auth.accountFor(token)?.uid;
         this.checkCaps(peer, uid);
-        const stream: Stream = { peer, id, token, uid, query, key: JSON.stringify(query) };
+        const stream: Stream = {
+          peer,
+          id,
+          token,
+          uid,
+          sender: uid ?? `address ${peer.address}`,
+          query,
+          key: JSON.stringify(query),
+          following: false,
+          touched: new Map(),
+          overflow: false,
+          resultBytes: 0,
+        };
         this.add(stream);
         // Evaluated in turn with every other, never all at once here.
         this.queue.add(stream);
@@ -153,6 +251,15 @@ export class LiveHub {
       }
     });
     socket.on('close', () => this.detach(peer));
+  }
+
+  private withinRate(peer: Peer): boolean {
+    const now = Date.now();
+    if (now - peer.secondStart >= 1000) {
+      peer.secondStart = now;
+      peer.received = 0;
+    }
+    return ++peer.received <= this.limits.messagesPerSecond;
   }
 
   private checkCaps(peer: Peer, uid: string | undefined): void {
@@ -185,11 +292,17 @@ export class LiveHub {
     return streams.length;
   }
 
+  private isOpen(stream: Stream): boolean {
+    return stream.peer.streams.get(stream.id) === stream;
+  }
+
   private drop(stream: Stream | undefined): void {
-    if (!stream || stream.peer.streams.get(stream.id) !== stream) return;
+    if (!stream || !this.isOpen(stream)) return;
     stream.peer.streams.delete(stream.id);
     stream.peer.held.delete(stream);
     this.queue.delete(stream);
+    this.due.delete(stream);
+    this.waitingForSender.get(stream.sender)?.delete(stream);
     bump(this.streamsByAddress, stream.peer.address, -1);
     if (stream.uid !== undefined) bump(this.streamsByAccount, stream.uid, -1);
     const parent = stream.query.place.parent;
@@ -200,15 +313,39 @@ export class LiveHub {
 
   private detach(peer: Peer): void {
     if (!this.peers.delete(peer)) return;
+    peer.ended = true;
     for (const stream of [...peer.streams.values()]) this.drop(stream);
     clearTimeout(peer.slowTimer);
     bump(this.socketsByAddress, peer.address, -1);
+    // What it held is given back now, not when the socket's writes are given up.
+    for (const [sender, bytes] of peer.unsent) this.release(sender, bytes);
+    peer.unsent.clear();
   }
 
-  private callerOf(stream: Stream, callers: Map<string, Caller>): Caller {
+  /** Ends a connection at once: its socket is destroyed and what it held released. */
+  private end(peer: Peer, status: number, reason: string): void {
+    logFailure(this.log, { method: 'GET', route: ROUTE, status, uid: null, message: reason });
+    this.detach(peer);
+    peer.socket.terminate();
+  }
+
+  private callerOf(stream: Stream, callers = this.callers): Caller {
     const token = stream.token ?? '';
     if (!callers.has(token)) callers.set(token, this.auth.accountFor(stream.token));
     return callers.get(token)!;
+  }
+
+  /** What the stream's caller sees of a document when the stream's query selects it, else undefined. */
+  private view(stream: Stream, caller: Caller, doc: StoredDoc | undefined): Fields | undefined {
+    if (!doc) return undefined;
+    const { place, where, orderBy } = stream.query;
+    const at = { ...place, id: doc.id };
+    if (this.rules.foreign(caller, at, doc.owner)) return undefined;
+    const data = shown(this.rules.access(caller, at, doc.data), doc.data);
+    if (!data || !matches(data, where)) return undefined;
+    // A result is sorted on its order field: a document without it is not in it.
+    if (orderBy && !Object.hasOwn(data, orderBy.field)) return undefined;
+    return data;
   }
 
   private failure(stream: Stream, error: unknown): Outcome {
@@ -234,6 +371,7 @@ export class LiveHub {
     logFailure(this.log, { method: 'GET', route: ROUTE, status: 429, uid, message });
   }
 
+  /** Delivers a snapshot, or an error that ends the stream. */
   private deliver(stream: Stream, outcome: Outcome): void {
     if ('error' in outcome) {
       this.send(
@@ -244,74 +382,125 @@ export class LiveHub {
       this.drop(stream);
       return;
     }
-    if (outcome.digest === stream.digest) return;
-    const peer = stream.peer;
+    const head = `{"type":"snapshot","id":${JSON.stringify(stream.id)},"docs":`;
+    // The encoded result is written as it is, shared by every stream it goes to, never copied into each.
+    if (!this.sendFrame(stream, [head, outcome.body, '}'])) return;
+    stream.following = true;
+    stream.resultBytes = outcome.body.length;
+    if (stream.overflow) this.resync(stream);
+    else if (stream.touched.size > 0) this.due.add(stream);
+  }
+
+  /**
+   * Sends one stream's frame when its connection and its sender have room, counted
+   * against its account's read budget; else the stream waits, its news kept as ids.
+   */
+  private sendFrame(stream: Stream, parts: (string | Buffer)[]): boolean {
+    const { peer, sender } = stream;
+    if (peer.ended || peer.socket.readyState !== WebSocket.OPEN) return false;
     if (peer.socket.bufferedAmount > this.limits.coalesceBytes) {
-      // Only the newest result goes out, once the client has read what it has.
+      // Only the newest state goes out, once the client has read what it has.
       peer.held.add(stream);
       this.watchSlowReader(peer);
-      return;
+      return false;
     }
-    if (peer.socket.readyState !== WebSocket.OPEN) return;
-    const head = `{"type":"snapshot","id":${JSON.stringify(stream.id)},"docs":`;
+    const bytes = parts.reduce((n, p) => n + Buffer.byteLength(p), 0);
+    const unsent = this.unsentBySender.get(sender) ?? 0;
+    if (unsent > 0 && unsent + bytes > this.limits.accountBytes) {
+      // Its own other connections have not read theirs: it waits for them, no one else does.
+      let waiting = this.waitingForSender.get(sender);
+      if (!waiting) this.waitingForSender.set(sender, (waiting = new Set()));
+      waiting.add(stream);
+      return false;
+    }
     try {
-      if (stream.uid !== undefined)
-        this.budget.take(stream.uid, Buffer.byteLength(head) + outcome.body.length + 1);
+      if (stream.uid !== undefined) this.budget.take(stream.uid, bytes);
     } catch (error) {
       this.deliver(stream, this.failure(stream, error));
-      return;
+      return false;
     }
-    stream.digest = outcome.digest;
-    // One message in three pieces: the encoded result is written as it is, shared by
-    // every stream it goes to, never copied into each.
-    const { socket } = peer;
-    const body = outcome.body;
-    this.pending.set(body, (this.pending.get(body) ?? 0) + 1);
-    if (this.pending.get(body) === 1) this.pendingBytes += body.length;
-    socket.send(head, { fin: false });
-    socket.send(body, { binary: false, fin: false });
-    socket.send('}', { fin: true }, () => {
-      this.written(body);
-      this.drained(peer);
-    });
-    if (socket.bufferedAmount > this.limits.coalesceBytes) this.watchSlowReader(peer);
+    return this.write(peer, sender, parts, bytes);
   }
 
   private send(peer: Peer, text: string): void {
-    if (peer.socket.readyState !== WebSocket.OPEN) return;
-    peer.socket.send(text, () => this.drained(peer));
-    if (peer.socket.bufferedAmount > this.limits.coalesceBytes) this.watchSlowReader(peer);
+    if (peer.ended || peer.socket.readyState !== WebSocket.OPEN) return;
+    this.write(peer, `address ${peer.address}`, [text], Buffer.byteLength(text));
   }
 
-  private written(body: Buffer): void {
-    const left = (this.pending.get(body) ?? 1) - 1;
-    if (left > 0) return void this.pending.set(body, left);
-    this.pending.delete(body);
-    this.pendingBytes -= body.length;
-    if (this.queue.size > 0) this.schedule();
+  /** Writes one message in pieces; a connection it would take past its bound is ended instead. */
+  private write(peer: Peer, sender: string, parts: (string | Buffer)[], bytes: number): boolean {
+    const { socket } = peer;
+    if (socket.bufferedAmount > 0 && socket.bufferedAmount + bytes > this.limits.connectionBytes) {
+      this.end(
+        peer,
+        429,
+        '[resource-exhausted] The connection was ended: too much waited to be sent to it.',
+      );
+      return false;
+    }
+    bump(this.unsentBySender, sender, bytes);
+    bump(peer.unsent, sender, bytes);
+    const written = () => {
+      if (peer.ended) return;
+      bump(peer.unsent, sender, -bytes);
+      this.release(sender, bytes);
+      this.drained(peer);
+    };
+    parts.forEach((part, i) => {
+      const fin = i === parts.length - 1;
+      socket.send(part, { binary: false, fin }, fin ? written : undefined);
+    });
+    if (socket.bufferedAmount > this.limits.coalesceBytes) this.watchSlowReader(peer);
+    return true;
   }
 
-  /** Called as sent data leaves the process: held streams get their newest result. */
+  private release(sender: string, bytes: number): void {
+    bump(this.unsentBySender, sender, -bytes);
+    const waiting = this.waitingForSender.get(sender);
+    if (!waiting) return;
+    this.waitingForSender.delete(sender);
+    for (const stream of waiting) this.retry(stream);
+  }
+
+  /** A stream whose frame waited asks again: for its news if it follows, else for a snapshot. */
+  private retry(stream: Stream): void {
+    if (!this.isOpen(stream)) return;
+    if (stream.following) this.due.add(stream);
+    else this.queue.add(stream);
+    this.schedule();
+  }
+
+  /** Called as sent data leaves the process: held streams get their newest state. */
   private drained(peer: Peer): void {
     if (peer.socket.bufferedAmount > this.limits.coalesceBytes) return;
     clearTimeout(peer.slowTimer);
     peer.slowTimer = undefined;
     if (peer.held.size === 0) return;
-    for (const stream of peer.held) this.queue.add(stream);
+    const held = [...peer.held];
     peer.held.clear();
-    this.schedule();
+    for (const stream of held) this.retry(stream);
   }
 
   private watchSlowReader(peer: Peer): void {
     peer.slowTimer ??= setTimeout(() => {
       peer.slowTimer = undefined;
       if (peer.socket.bufferedAmount <= this.limits.coalesceBytes) return;
-      const reason = '[resource-exhausted] The connection was closed: it read too slowly.';
-      this.logLimit(null, reason);
-      // Its streams end now; the socket goes once the close is through or times out.
-      for (const stream of [...peer.streams.values()]) this.drop(stream);
-      peer.socket.close(CLOSE_POLICY, reason);
+      this.end(peer, 429, '[resource-exhausted] The connection was ended: it read too slowly.');
     }, this.limits.slowReaderMs);
+  }
+
+  /**
+   * A stream that can't follow by its changes gets its whole result again: the burst
+   * that came while it waited passed `changesPerFrame`, or the news would make a frame,
+   * or a result, larger than `resultBytes` (the snapshot then judges the result whole).
+   */
+  private resync(stream: Stream): void {
+    stream.following = false;
+    stream.overflow = false;
+    stream.touched.clear();
+    this.due.delete(stream);
+    this.queue.add(stream);
+    this.schedule();
   }
 
   private schedule(): void {
@@ -321,13 +510,25 @@ export class LiveHub {
   }
 
   /**
-   * Starts refreshes of queued streams, one account's streams of one query together,
-   * none while the results being written out are over their bound.
+   * Matches the news of following streams, then starts snapshots of queued ones, the
+   * streams of one account's query together, each handed to the read scheduler at once: it
+   * decides whose runs next.
    */
   private flush(): void {
     this.scheduled = false;
-    // Each goes to the read scheduler at once: it decides whose runs next.
-    while (this.pendingBytes <= this.limits.streamBytesPending) {
+    if (this.due.size > 0 && !this.matching) {
+      const streams = [...this.due];
+      this.due.clear();
+      this.matching = true;
+      void this.match(streams).finally(() => {
+        this.matching = false;
+        this.forget();
+        if (this.due.size > 0 || this.queue.size > 0) this.schedule();
+      });
+    } else if (!this.matching) {
+      this.forget();
+    }
+    for (;;) {
       let first: Stream | undefined;
       for (const stream of this.queue) {
         if (!this.evaluating.has(stream)) {
@@ -344,17 +545,99 @@ export class LiveHub {
       for (const stream of streams) {
         this.queue.delete(stream);
         this.evaluating.add(stream);
+        // Whatever is written from now on may or may not be in the snapshot.
+        stream.touched.clear();
+        stream.overflow = false;
       }
-      this.refreshes++;
       void this.refresh(first.query, streams).finally(() => {
-        this.refreshes--;
         for (const stream of streams) this.evaluating.delete(stream);
         if (this.queue.size > 0) this.schedule();
       });
     }
   }
 
-  /** Evaluates one query for its streams, each as its own caller, and delivers what changed. */
+  /** States and sessions are kept for one round of matching only. */
+  private forget(): void {
+    this.latest.clear();
+    this.callers = new Map();
+  }
+
+  /** The document as stored now, read once for every stream that asks in one round. */
+  private current(parent: string, id: string): StoredDoc | undefined {
+    const key = docKey(parent, id);
+    let doc = this.latest.get(key);
+    if (doc === undefined) this.latest.set(key, (doc = this.read(parent, id) ?? null));
+    return doc ?? undefined;
+  }
+
+  /**
+   * Each stream's news since its last frame: the documents written, as its caller now
+   * sees them through its query, against whether the client holds them. Held before and
+   * after is "modified", only after "added", only before "removed"; a stream that lost
+   * its rights ends. Nothing of a result is kept: only the written documents are read,
+   * each once however many streams it is news for.
+   */
+  private async match(streams: Stream[]): Promise<void> {
+    const { changesPerFrame, resultBytes } = this.limits;
+    const texts = new Map<StoredDoc, string>();
+    for (const stream of streams) {
+      if (!this.isOpen(stream) || !stream.following || stream.peer.held.has(stream)) continue;
+      if (stream.overflow || stream.touched.size > changesPerFrame) {
+        this.resync(stream);
+        continue;
+      }
+      try {
+        const failing = this.failing.get(stream.query.place.parent);
+        if (failing) throw failing;
+        const caller = this.callerOf(stream);
+        this.rules.checkQuery(caller, stream.query.place, stream.query.where);
+        const reader = readerOf({ account: stream.uid, address: stream.peer.address });
+        this.budget.check(reader);
+        const entries: string[] = [];
+        let bytes = 0;
+        let scanned = 0;
+        for (const [id, held] of stream.touched) {
+          const doc = this.current(stream.query.place.parent, id);
+          // Matching is read work of the stream's reader, whether or not the document is shown.
+          scanned += doc?.raw?.length ?? 0;
+          const data = this.view(stream, caller, doc);
+          const idText = JSON.stringify(id);
+          if (data === undefined) {
+            if (held !== false) entries.push(`{"kind":"removed","id":${idText}}`);
+            continue;
+          }
+          // A document shown whole is encoded once for every stream it goes to.
+          const whole = data === doc!.data;
+          let text = whole ? texts.get(doc!) : undefined;
+          if (text === undefined) {
+            text = (whole && doc!.raw) || JSON.stringify(data);
+            if (whole) texts.set(doc!, text);
+          }
+          const kind = held === true ? 'modified' : 'added';
+          entries.push(`{"kind":"${kind}","id":${idText},"data":${text}}`);
+          bytes += Buffer.byteLength(text);
+        }
+        this.budget.spend(reader, scanned);
+        if (entries.length === 0) {
+          stream.touched.clear();
+          continue;
+        }
+        if (stream.resultBytes + bytes > resultBytes) {
+          this.resync(stream);
+          continue;
+        }
+        const head = `{"type":"changes","id":${JSON.stringify(stream.id)},"changes":[`;
+        if (this.sendFrame(stream, [`${head}${entries.join(',')}]}`])) {
+          stream.touched.clear();
+          stream.resultBytes += bytes;
+        }
+      } catch (error) {
+        this.deliver(stream, this.failure(stream, error));
+      }
+    }
+  }
+
+  /** Evaluates one query for its streams, each as its own caller, and sends each its snapshot. */
   private async refresh(query: Query, streams: Stream[]): Promise<void> {
     const outcomes = new Map<Stream, Outcome>();
     const asked: Stream[] = [];
@@ -387,7 +670,7 @@ export class LiveHub {
       }
     }
     for (const [stream, outcome] of outcomes) {
-      if (stream.peer.streams.get(stream.id) === stream) this.deliver(stream, outcome);
+      if (this.isOpen(stream)) this.deliver(stream, outcome);
     }
   }
 }

@@ -6,7 +6,18 @@ import { parseQuery } from './query';
 import { QueryRun } from './query_run';
 import { Rules } from './rules';
 import { startTestServices, TEST_STREAM_LIMITS } from '../testing';
-import { adminToken, api, docUrl, openStream, signUp, StreamClient, ts } from './test_support';
+import {
+  adminToken,
+  api,
+  applied,
+  docUrl,
+  openStream,
+  signIn,
+  signUp,
+  StreamClient,
+  ts,
+  type StreamMessage,
+} from './test_support';
 
 // A lost stream event fails the suite instead of hanging the run; nothing here is timed.
 const HANG_GUARD = { timeout: 120_000 };
@@ -188,7 +199,7 @@ describe(
     });
     after(() => svc.close());
 
-    it('holds back a slow reader, sends it only the newest result once it reads, then closes it if it stays slow', async () => {
+    it('holds back a slow reader, sends it what changed in one frame once it reads, then ends it if it stays slow', async () => {
       const slow = await openStream(svc.url);
       const other = await openStream(svc.url);
       const firsts = await listenMany(slow, 's', 20, ann, conversation(ANN));
@@ -197,35 +208,42 @@ describe(
       const refused = await listenMany(other, 'o', 10, ann, conversation(ANN));
       assert.ok(refused.every((m) => m.error?.code === 'resource-exhausted'));
 
+      // Long messages, so that a few rounds of changes fill what the loopback buffers take.
+      const long = 'x'.repeat(50_000);
       const slowState = () => connections().find((c) => c.streams === 20)!;
       const holdBack = async () => {
         slow.socket.pause();
-        for (let i = 0; i < 200 && slowState().held === 0; i++) {
-          await say(svc, ann, ANN, `more ${written}`, written++);
+        for (let i = 0; i < 400 && slowState().held === 0; i++) {
+          await say(svc, ann, ANN, `more ${written} ${long}`, written++);
           await new Promise((resolve) => setImmediate(resolve));
         }
         assert.ok(slowState().held > 0, 'deliveries to the slow reader are held back');
       };
 
       await holdBack();
-      // What waits for it is bounded by the threshold and one round of results, however many writes follow.
-      const result = Buffer.byteLength(JSON.stringify(firsts[0]));
-      const bound = STREAM_LIMITS.coalesceBytes + 21 * result;
-      const waiting = slowState().bufferedBytes;
-      assert.ok(waiting < bound, `${waiting} bytes wait`);
-      for (let i = 0; i < 20; i++) await say(svc, ann, ANN, `more ${written}`, written++);
+      const heldFrom = written;
+      // What waits for it is bounded by the threshold and one round of frames, however many writes follow.
+      const bound = STREAM_LIMITS.coalesceBytes + 21 * (long.length + 1000);
+      assert.ok(slowState().bufferedBytes < bound, `${slowState().bufferedBytes} bytes wait`);
+      for (let i = 0; i < 20; i++) await say(svc, ann, ANN, `more ${written} ${long}`, written++);
       assert.ok(slowState().bufferedBytes < bound, 'held deliveries stay within the bound');
 
-      // Once it reads, each stream gets the newest result, not one per write.
-      const seen = new Map<string, number>();
+      // Once it reads, each stream gets what changed while it waited in one frame, not one per write.
+      const results = new Map(firsts.map((m) => [m.id!, m.docs!]));
+      const frames = new Map<string, number>();
       slow.socket.resume();
-      while ([...seen.values()].filter((n) => n === written).length < 20) {
+      while ([...results.values()].some((docs) => docs.length < written)) {
         const m = await slow.next();
-        seen.set(m.id!, m.docs!.length);
+        assert.equal(m.type, 'changes');
+        results.set(m.id!, applied(results.get(m.id!)!, m));
+        frames.set(m.id!, (frames.get(m.id!) ?? 0) + 1);
       }
-      assert.ok(written - MESSAGES > 20);
+      assert.ok(
+        [...frames.values()].every((n) => n < written - heldFrom),
+        JSON.stringify([...frames.values()]),
+      );
 
-      // A bystander is answered meanwhile, and the slow reader is closed once it stays slow.
+      // A bystander is answered meanwhile, and the slow reader is ended once it stays slow.
       await holdBack();
       const bystander = await api(svc.url, 'GET', docUrl(`users/${ANN}`), undefined, ann);
       assert.equal(bystander.status, 200);
@@ -236,15 +254,149 @@ describe(
         await say(svc, ann, ANN, `more ${written}`, written++);
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
+      // Its socket is destroyed, not closed by a handshake it would never read.
+      assert.equal(slowState(), undefined);
       slow.socket.resume();
-      assert.deepEqual(await end, {
-        code: 1008,
-        reason: '[resource-exhausted] The connection was closed: it read too slowly.',
-      });
+      assert.deepEqual(await end, { code: 1006, reason: '' });
       other.close();
+    });
+
+    it('sends each stream of a long thread only the new message, well under 1 KB', async () => {
+      const tokens = [ann, await adminToken(svc.url)];
+      const sockets = await Promise.all(tokens.map(() => openStream(svc.url)));
+      for (const [i, socket] of sockets.entries()) {
+        socket.listen('thread', tokens[i], conversation(ANN));
+        const first = await socket.next();
+        assert.equal(first.docs?.length, written);
+        assert.ok(Buffer.byteLength(JSON.stringify(first)) > 100_000);
+      }
+      for (const round of [1, 2]) {
+        await say(svc, ann, ANN, `one more, round ${round}`, written++);
+        for (const socket of sockets) {
+          const frame = await socket.next();
+          assert.deepEqual(
+            frame.changes?.map((c) => [c.kind, c.data.message]),
+            [['added', `one more, round ${round}`]],
+          );
+          assert.ok(Buffer.byteLength(JSON.stringify(frame)) < 1024);
+        }
+      }
+      for (const socket of sockets) socket.close();
     });
   },
 );
+
+describe('an account whose connections never read', HANG_GUARD, () => {
+  const MALLORY = 'mallory@example.com';
+  const BOB = 'bob@example.com';
+  let svc: Running;
+  const connections = () => (svc.test.liveConnections as () => Connection[])();
+
+  before(async () => {
+    svc = await startTestServices({
+      // Long enough that a bystander's answer never waits for it; the bound is what is tried.
+      streams: { ...STREAM_LIMITS, slowReaderMs: 5_000 },
+      accountLimits: { writesPerMinute: 1_000, writeBytesPerDay: 1024 * 1024 * 1024 },
+    });
+    const mallory = await customer(svc, MALLORY);
+    // A 13 MB thread: each stream on it answers with a result of that size.
+    for (let i = 0; i < 13; i++) await say(svc, mallory, MALLORY, 'm'.repeat(1_000_000), i);
+  });
+  after(() => svc.close());
+
+  it("holds back no other account's stream, and is ended with what it held released", async () => {
+    const mallory = await signIn(svc.url, MALLORY, 'secret1');
+    const readers: StreamClient[] = [];
+    const ends: Promise<{ code: number; reason: string }>[] = [];
+    for (let k = 1; k <= 6; k++) {
+      const reader = await openStream(svc.url);
+      reader.socket.pause();
+      ends.push(closed(reader));
+      readers.push(reader);
+      reader.listen('big', mallory, {
+        ...conversation(MALLORY),
+        where: [{ field: 'message', op: '!=', value: `none${k}` }],
+      });
+    }
+    const stuck = () => connections().filter((c) => c.bufferedBytes > STREAM_LIMITS.coalesceBytes);
+    const load = svc.test.evaluatorLoad as () => { running: number; waiting: number };
+    const busy = () => load().running + load().waiting > 0;
+    while (stuck().length < 3 || busy()) await new Promise((resolve) => setTimeout(resolve, 20));
+
+    const bob = await customer(svc, BOB);
+    const bystander = await openStream(svc.url);
+    for (const round of [1, 2]) {
+      bystander.listen(`mine-${round}`, bob, conversation(BOB));
+      assert.equal((await bystander.next()).type, 'snapshot');
+      assert.ok(stuck().length >= 3, 'the readers still hold their results');
+      await say(svc, bob, BOB, `hello ${round}`, round);
+      // The first stream has the news too; each change reaches every stream of the thread.
+      for (let s = 1; s <= round; s++) {
+        const change = await bystander.next();
+        assert.equal(change.type, 'changes', JSON.stringify(change));
+      }
+    }
+    assert.ok(stuck().length >= 3, 'the readers still hold their results');
+    bystander.close();
+
+    // Each reader is ended in its turn, the first three letting the others' results go out.
+    while (connections().length > 0) await new Promise((resolve) => setTimeout(resolve, 50));
+    // Its socket was destroyed, not closed by a handshake it would never read.
+    for (const reader of readers) reader.socket.resume();
+    for (const end of ends) assert.deepEqual(await end, { code: 1006, reason: '' });
+    // What the account held is its own again: a reading connection gets its whole result.
+    const again = await openStream(svc.url);
+    again.listen('big', mallory, conversation(MALLORY));
+    assert.equal((await again.next()).docs?.length, 13);
+    again.close();
+  });
+});
+
+describe('frames a client sends that the protocol has no use for', HANG_GUARD, () => {
+  let svc: Running;
+  before(async () => {
+    svc = await startTestServices({ streams: STREAM_LIMITS });
+  });
+  after(() => svc.close());
+
+  it("end the sender's connection before it costs more, and no one else's", async () => {
+    const token = await customer(svc, 'eve@example.com');
+    const bystander = await openStream(svc.url);
+    bystander.listen('services', token, { path: ['admin'] });
+    assert.equal((await bystander.next()).type, 'snapshot');
+    const cases: [string, (socket: StreamClient) => void][] = [
+      ['a binary frame', (s) => s.socket.send(Buffer.alloc(1_000, 1), { binary: true })],
+      ['a large binary frame', (s) => s.socket.send(Buffer.alloc(60_000, 1), { binary: true })],
+      ['a text frame over the size cap', (s) => s.send(`"${'x'.repeat(20_000)}"`)],
+      [
+        'more frames than a second allows',
+        (s) => {
+          for (let i = 0; i <= STREAM_LIMITS.messagesPerSecond; i++) s.send('{}');
+        },
+      ],
+    ];
+    for (const [what, misuse] of cases) {
+      for (const round of [1, 2]) {
+        const sender = await openStream(svc.url);
+        const end = closed(sender);
+        misuse(sender);
+        sender.listen('after', token, { path: ['admin'] });
+        // The connection goes before the frames past the misuse are read: "after" is never answered.
+        const answers: StreamMessage[] = [];
+        for (;;) {
+          const next = await Promise.race([end, sender.next()]);
+          if ('code' in next) break;
+          assert.deepEqual([next.type, next.id], ['error', null], `${what}, round ${round}`);
+          answers.push(next);
+        }
+        assert.ok(answers.length <= STREAM_LIMITS.messagesPerSecond, `${what}, round ${round}`);
+        bystander.listen(`services-${round}`, token, { path: ['admin'] });
+        assert.equal((await bystander.next()).type, 'snapshot', what);
+      }
+    }
+    bystander.close();
+  });
+});
 
 describe('streams with the test limits', HANG_GUARD, () => {
   let svc: Running;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startTestServices } from '../testing';
-import { adminToken, api, docUrl, openStream, orderFor, signUp } from './test_support';
+import { adminToken, api, applied, docUrl, openStream, orderFor, signUp } from './test_support';
 
 // A lost stream event fails the suite instead of hanging the run; nothing here is timed.
 const HANG_GUARD = { timeout: 60_000 };
@@ -60,14 +60,15 @@ describe('writes the firm makes outside the app', HANG_GUARD, () => {
     try {
       for (const { what, token, query, write, seen } of cases) {
         stream.listen(what, token(), query);
-        let last = await stream.next();
+        let docs = applied([], await stream.next());
         for (const round of [1, 2]) {
           await write(round);
-          // An order is first written by the customer: its own snapshot may come first.
-          while (!seen(last.docs ?? [], round)) {
-            last = await stream.next();
-            assert.equal(last.type, 'snapshot', what);
+          // An order is first written by the customer: its own change may come first.
+          while (!seen(docs, round)) {
+            const last = await stream.next();
+            assert.equal(last.type, 'changes', what);
             assert.equal(last.id, what);
+            docs = applied(docs, last);
           }
         }
         stream.send({ type: 'unlisten', id: what });

@@ -6,7 +6,7 @@ import { shown, type Caller, type Condition, type Rules } from './rules';
 import { compareText, compareValues, kindOf, Kind, own, valuesEqual, type Fields } from './values';
 
 /** Missing fields never match; "!=" also passes over null, as equality on null is its own test. */
-function matches(data: Fields, where: Condition[]): boolean {
+export function matches(data: Fields, where: Condition[]): boolean {
   return where.every(({ field, op, value }) => {
     if (!Object.hasOwn(data, field)) return false;
     const held = data[field];

@@ -120,7 +120,7 @@ describe('reads under load', HANG_GUARD, () => {
     }
   });
 
-  it("refreshes one account's streams in the evaluators, a bystander answered meanwhile", async () => {
+  it("follows one account's streams by their changes, never evaluating them again, a bystander answered meanwhile", async () => {
     const email = 'watcher@example.com';
     const token = await customer(svc, email, 40);
     const bystander = await signUp(svc.url, 'onlooker@example.com');
@@ -146,11 +146,11 @@ describe('reads under load', HANG_GUARD, () => {
       }
       const after = await next;
       assert.deepEqual(
-        after.map((m) => [m.type, m.docs?.length]),
-        Array.from({ length: 20 }, () => ['snapshot', 41]),
+        after.map((m) => [m.type, m.changes?.map((c) => c.kind)]),
+        Array.from({ length: 20 }, () => ['changes', ['added']]),
       );
       assert.ok(
-        during.some((running) => running > 0),
+        during.every((running) => running === 0),
         JSON.stringify(during),
       );
     } finally {
@@ -198,12 +198,7 @@ describe('read limits', HANG_GUARD, () => {
       const tokens = await Promise.all(emails.map((e) => customer(svc, e, 10)));
       const sockets: StreamClient[] = [];
       try {
-        for (const [i, email] of emails.entries()) {
-          const socket = await openStream(svc.url);
-          sockets.push(socket);
-          socket.listen('t', tokens[i], thread(email));
-          assert.equal((await socket.next()).docs?.length, 10);
-        }
+        for (const _ of emails) sockets.push(await openStream(svc.url));
         const seen: Load[] = [];
         let done = false;
         const watching = (async () => {
@@ -212,13 +207,13 @@ describe('read limits', HANG_GUARD, () => {
             await tick();
           }
         })();
-        await Promise.all(emails.map((email, i) => say(svc, tokens[i]!, email, 10)));
-        const next = await Promise.all(sockets.map((s) => s.next()));
+        sockets.forEach((socket, i) => socket.listen('t', tokens[i], thread(emails[i]!)));
+        const first = await Promise.all(sockets.map((s) => s.next()));
         done = true;
         await watching;
         assert.deepEqual(
-          next.map((m) => m.docs?.length),
-          [11, 11, 11],
+          first.map((m) => m.docs?.length),
+          [10, 10, 10],
         );
         assert.ok(
           seen.every((l) => l.running <= 1 && l.workers <= 1),

@@ -65,10 +65,25 @@ export const adminToken = (base: string) =>
   signIn(base, TEST_SETTINGS.adminEmail, TEST_SETTINGS.adminPassword);
 
 export interface StreamMessage {
-  type: 'snapshot' | 'error';
+  type: 'snapshot' | 'changes' | 'error';
   id: string | null;
   docs?: { id: string; data: any }[];
+  changes?: { kind: 'added' | 'modified' | 'removed'; id: string; data?: any }[];
   error?: { code: string; message: string };
+}
+
+type Doc = { id: string; data: any };
+
+/** The result a stream's frame leaves, from the one before it: ordered by nothing but arrival. */
+export function applied(docs: Doc[], message: StreamMessage): Doc[] {
+  if (message.type === 'snapshot') return message.docs!;
+  if (message.type !== 'changes') throw new Error(`no result in ${JSON.stringify(message)}`);
+  const byId = new Map(docs.map((d) => [d.id, d]));
+  for (const { kind, id, data } of message.changes!) {
+    if (kind === 'removed') byId.delete(id);
+    else byId.set(id, { id, data });
+  }
+  return [...byId.values()];
 }
 
 /** One socket; messages are queued and taken in order with `next()`. */

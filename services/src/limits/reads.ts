@@ -39,10 +39,6 @@ export const ReadLimits = Type.Object(
       256 * MIB,
       'Bytes an account (or an address without a session) reads a minute: what its reads scan or send, whichever is more.',
     ),
-    streamBytesPending: limit(
-      64 * MIB,
-      'Stream results, over all connections, evaluated and not yet written out; over it no refresh starts.',
-    ),
   },
   { additionalProperties: false },
 );

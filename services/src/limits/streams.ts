@@ -21,7 +21,27 @@ export const StreamLimits = Type.Object(
     ),
     slowReaderMs: limit(
       10_000,
-      'A connection that stays over `coalesceBytes` this long is closed.',
+      'A connection that stays over `coalesceBytes` this long is ended, its socket destroyed.',
+    ),
+    connectionBytes: limit(
+      32 * 1024 * 1024,
+      'Bytes waiting to be sent on one connection; a frame that would pass it ends the connection at once.',
+    ),
+    accountBytes: limit(
+      48 * 1024 * 1024,
+      "Bytes waiting to be sent to one account's streams (streams without a session: one address's), over all its connections; past it they wait for the account's own to drain.",
+    ),
+    changesPerFrame: limit(
+      1000,
+      'Documents changed for one stream since its last frame; past it the stream gets a whole snapshot instead.',
+    ),
+    messageBytes: limit(
+      16 * 1024,
+      'The largest frame a client may send; a larger one ends its connection.',
+    ),
+    messagesPerSecond: limit(
+      1000,
+      'Frames one connection may send in a second; one more ends the connection.',
     ),
   },
   { additionalProperties: false },

@@ -16,12 +16,15 @@ interface Listener {
   spec: QuerySpec;
   next(docs: WireDoc[]): void;
   error(error: HostedError): void;
-  /** The last result handed on, to pass over repeats after a reconnect. */
-  last?: string;
+  /** The result as last handed on, in order: changes are applied to it. */
+  docs?: WireDoc[];
   /** Pause before asking again for a stream the services ended. */
   reopenMs?: number;
   reopenTimer?: ReturnType<typeof setTimeout>;
 }
+
+export type WireChange =
+  { kind: 'added' | 'modified'; id: string; data: DocumentData } | { kind: 'removed'; id: string };
 
 type Socket = InstanceType<WebSocketLike>;
 
@@ -32,6 +35,115 @@ const FIRST_REOPEN_MS = 2000;
 const LAST_REOPEN_MS = 30000;
 // A stream refused for want of rights stays ended: asking again can't change the answer.
 const FINAL_STREAM_ERRORS = new Set(['permission-denied', 'unauthenticated']);
+
+const TIMESTAMP = 3;
+const KINDS: Record<string, number> = { boolean: 1, number: 2, string: 4 };
+
+const isTagged = (v: object): v is { $type: string; value: string } => '$type' in v;
+
+/** null, booleans, numbers, timestamps, texts, lists, maps: the services' order of kinds. */
+function kindOf(v: unknown): number {
+  if (v === null || v === undefined) return 0;
+  if (Array.isArray(v)) return 5;
+  if (typeof v === 'object') return isTagged(v) ? TIMESTAMP : 6;
+  return KINDS[typeof v] ?? 6;
+}
+
+const isSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdfff;
+
+/** Code-point order, as the services sort texts and ids. */
+export function compareText(a: string, b: string): number {
+  if (a === b) return 0;
+  for (let i = 0; i < Math.min(a.length, b.length); i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x === y) continue;
+    if (isSurrogate(x) !== isSurrogate(y)) return isSurrogate(x) ? 1 : -1;
+    return x - y;
+  }
+  return a.length - b.length;
+}
+
+/** Two values as they travel, in the order the services sort a result by. */
+export function compareWire(a: unknown, b: unknown): number {
+  const ka = kindOf(a);
+  const kb = kindOf(b);
+  if (ka !== kb) return ka - kb;
+  switch (ka) {
+    case 1:
+      return Number(a) - Number(b);
+    case 2:
+      return (a as number) - (b as number);
+    case TIMESTAMP: {
+      const x = (a as { value: string }).value;
+      const y = (b as { value: string }).value;
+      return x < y ? -1 : x > y ? 1 : 0;
+    }
+    case 4:
+      return compareText(a as string, b as string);
+    case 5: {
+      const [x, y] = [a as unknown[], b as unknown[]];
+      for (let i = 0; i < Math.min(x.length, y.length); i++) {
+        const d = compareWire(x[i], y[i]);
+        if (d !== 0) return d;
+      }
+      return x.length - y.length;
+    }
+    case 6: {
+      const [ma, mb] = [a as DocumentData, b as DocumentData];
+      const x = Object.keys(ma).sort(compareText);
+      const y = Object.keys(mb).sort(compareText);
+      for (let i = 0; i < Math.min(x.length, y.length); i++) {
+        const d = compareText(x[i]!, y[i]!) || compareWire(ma[x[i]!], mb[y[i]!]);
+        if (d !== 0) return d;
+      }
+      return x.length - y.length;
+    }
+    default:
+      return 0;
+  }
+}
+
+/** The order of a stream's result: its one order field, then the id, both in its direction. */
+function orderOf(spec: QuerySpec): (a: WireDoc, b: WireDoc) => number {
+  const [order] = spec.orderBy;
+  if (!order) return (a, b) => compareText(a.id, b.id);
+  const sign = order.direction === 'desc' ? -1 : 1;
+  return (a, b) =>
+    sign * (compareWire(a.data[order.field], b.data[order.field]) || compareText(a.id, b.id));
+}
+
+/**
+ * Places each change in the ordered result, in place; true when the result is not what
+ * it was. Each change is the document's state, so one the result already shows is no news.
+ */
+export function applyChanges(docs: WireDoc[], changes: WireChange[], spec: QuerySpec): boolean {
+  const order = orderOf(spec);
+  let news = false;
+  for (const change of changes) {
+    const at = docs.findIndex((d) => d.id === change.id);
+    const held = at >= 0 ? docs[at] : undefined;
+    if (change.kind === 'removed') {
+      if (!held) continue;
+      docs.splice(at, 1);
+      news = true;
+      continue;
+    }
+    const doc: WireDoc = { id: change.id, data: change.data };
+    if (held && JSON.stringify(held.data) === JSON.stringify(doc.data)) continue;
+    if (held) docs.splice(at, 1);
+    let low = 0;
+    let high = docs.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (order(docs[mid]!, doc) < 0) low = mid + 1;
+      else high = mid;
+    }
+    docs.splice(low, 0, doc);
+    news = true;
+  }
+  return news;
+}
 
 function safely(run: () => void) {
   try {
@@ -136,7 +248,7 @@ export class LiveChannel {
   private reopenLater(id: string, listener: Listener) {
     const delay = listener.reopenMs ?? FIRST_REOPEN_MS;
     listener.reopenMs = Math.min(delay * 2, LAST_REOPEN_MS);
-    listener.last = undefined;
+    listener.docs = undefined;
     listener.reopenTimer = setTimeout(() => this.sendListen(id), delay);
   }
 
@@ -145,6 +257,7 @@ export class LiveChannel {
       type?: string;
       id?: string;
       docs?: WireDoc[];
+      changes?: WireChange[];
       error?: { code?: string; message?: string };
     };
     try {
@@ -155,11 +268,16 @@ export class LiveChannel {
     const listener = message.id === undefined ? undefined : this.listeners.get(message.id);
     if (!listener) return;
     if (message.type === 'snapshot' && Array.isArray(message.docs)) {
-      const text = JSON.stringify(message.docs);
       listener.reopenMs = undefined;
-      if (text === listener.last) return;
-      listener.last = text;
-      const docs = message.docs;
+      const before = listener.docs;
+      listener.docs = message.docs;
+      // A stream asked for again (a new socket, a new session) repeats what was shown.
+      if (before && JSON.stringify(before) === JSON.stringify(message.docs)) return;
+      const docs = message.docs.slice();
+      safely(() => listener.next(docs));
+    } else if (message.type === 'changes' && Array.isArray(message.changes)) {
+      if (!listener.docs || !applyChanges(listener.docs, message.changes, listener.spec)) return;
+      const docs = listener.docs.slice();
       safely(() => listener.next(docs));
     } else if (message.type === 'error') {
       const { code = 'unknown', message: text = '[unknown] The live query failed.' } =
