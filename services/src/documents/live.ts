@@ -617,7 +617,8 @@ export class LiveHub {
           entries.push(`{"kind":"${kind}","id":${idText},"data":${text}}`);
           bytes += Buffer.byteLength(text);
         }
-        this.budget.spend(reader, scanned);
+        // What goes out is counted as it is sent; what was read and not shown, here.
+        this.budget.spend(reader, scanned - bytes);
         if (entries.length === 0) {
           stream.touched.clear();
           continue;

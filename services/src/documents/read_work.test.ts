@@ -112,6 +112,31 @@ describe('read work', HANG_GUARD, () => {
     });
   });
 
+  it('meters the writes a stream matches and shows nothing of, until its reader is refused', async () => {
+    await withServices({ readBytesPerMinute: 1024 * 1024 }, async (svc) => {
+      const email = 'quiet@example.com';
+      const token = await customer(svc, email, 0);
+      const socket = await openStream(svc.url);
+      try {
+        socket.listen('e', token, thread(email, nothing));
+        assert.deepEqual((await socket.next()).docs, []);
+        // Each new message is read for the stream and left out of it: 100 KB of work, none sent.
+        const message = 'm'.repeat(100_000);
+        let written = 0;
+        for (; written < 40 && socket.queued() === 0; written++) {
+          const data = { message, senderId: email, date: ts(new Date(written).toISOString()) };
+          await api(svc.url, 'POST', docUrl(`chats/${email}/messages`), { data }, token);
+          for (let i = 0; i < 5; i++) await tick();
+        }
+        const ended = await socket.next();
+        assert.equal(ended.error?.message, TOO_MUCH);
+        assert.ok(written >= 10 && written <= 12, `${written} writes before the refusal`);
+      } finally {
+        socket.close();
+      }
+    });
+  });
+
   it('gives reads without a session a budget per address', async () => {
     await withServices({ readBytesPerMinute: 4096 }, async (svc) => {
       const token = await signUp(svc.url, 'signed@example.com');
@@ -170,7 +195,7 @@ describe('read work', HANG_GUARD, () => {
     });
   });
 
-  it("refreshes a bystander's stream in its turn, not after every other account's refreshes", async () => {
+  it("evaluates a bystander's stream in its turn, not after every other account's streams", async () => {
     await withServices({ evaluators: 2 }, async (svc) => {
       const heavy = await Promise.all(
         Array.from({ length: 5 }, (_, i) => customer(svc, `busy${i}@example.com`, 10, 200_000)),
@@ -186,27 +211,16 @@ describe('read work', HANG_GUARD, () => {
           }
         }
         socket.listen('b', bystander, thread('watcher@example.com'));
-        const first = await Promise.all(Array.from({ length: 26 }, () => socket.next()));
-        assert.ok(first.every((m) => m.type === 'snapshot'));
-        const say = (email: string, token: string) => {
-          const data = { message: 'new', senderId: email, date: ts('2025-01-01T00:00:00Z') };
-          return api(svc.url, 'POST', docUrl(`chats/${email}/messages`), { data }, token);
-        };
-        for (const [i, token] of heavy.entries()) await say(`busy${i}@example.com`, token);
-        // What went out while the others wrote is not counted: only what came after.
-        const earlier = socket.queued();
-        await say('watcher@example.com', bystander);
         let heavyBefore = 0;
         for (;;) {
           const m = await socket.next();
+          assert.equal(m.type, 'snapshot');
           if (m.id === 'b') break;
           heavyBefore += 1;
         }
-        // Only those already under way may go first; in order of arrival, all would.
-        const after = heavyBefore - earlier;
-        const left = 25 - earlier;
-        assert.ok(after * 2 <= left, `${after} of ${left} refreshes went out first`);
-        for (let n = heavyBefore; n < 25; n++) assert.equal((await socket.next()).docs?.length, 11);
+        // Only those already under way may go first; in order of arrival, all 25 would.
+        assert.ok(heavyBefore * 2 <= 25, `${heavyBefore} of 25 snapshots went out first`);
+        for (let n = heavyBefore; n < 25; n++) assert.equal((await socket.next()).docs?.length, 10);
       } finally {
         socket.close();
       }
