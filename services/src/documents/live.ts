@@ -85,6 +85,8 @@ const ROUTE = '/v1/listen';
 /** Policy violation: the reason names the limit the connection broke. */
 const CLOSE_POLICY = 1008;
 
+const ownerOf = (stream: Stream) => ({ account: stream.uid, address: stream.peer.address });
+
 const bump = (counts: Map<string, number>, key: string, by: number) => {
   const n = (counts.get(key) ?? 0) + by;
   if (n > 0) counts.set(key, n);
@@ -520,7 +522,7 @@ export class LiveHub {
       const streams = [...this.due];
       this.due.clear();
       this.matching = true;
-      void this.match(streams).finally(() => {
+      void this.matchInTurns(streams).finally(() => {
         this.matching = false;
         this.forget();
         if (this.due.size > 0 || this.queue.size > 0) this.schedule();
@@ -554,6 +556,22 @@ export class LiveHub {
         if (this.queue.size > 0) this.schedule();
       });
     }
+  }
+
+  /** Each reader's streams are matched as one job of that reader on the read scheduler. */
+  private async matchInTurns(streams: Stream[]): Promise<void> {
+    const byReader = new Map<string, Stream[]>();
+    for (const stream of streams) {
+      const reader = readerOf(ownerOf(stream));
+      const mine = byReader.get(reader);
+      if (mine) mine.push(stream);
+      else byReader.set(reader, [stream]);
+    }
+    await Promise.all(
+      [...byReader.values()].map((mine) =>
+        this.evaluators.scheduler.run(ownerOf(mine[0]!), 'match', () => this.match(mine)),
+      ),
+    );
   }
 
   /** States and sessions are kept for one round of matching only. */
@@ -591,7 +609,7 @@ export class LiveHub {
         if (failing) throw failing;
         const caller = this.callerOf(stream);
         this.rules.checkQuery(caller, stream.query.place, stream.query.where);
-        const reader = readerOf({ account: stream.uid, address: stream.peer.address });
+        const reader = readerOf(ownerOf(stream));
         this.budget.check(reader);
         const entries: string[] = [];
         let bytes = 0;
@@ -660,7 +678,7 @@ export class LiveHub {
           query,
           asked.map((s) => this.callerOf(s, callers)),
           false,
-          { account: asked[0]!.uid, address: asked[0]!.peer.address },
+          ownerOf(asked[0]!),
         );
         asked.forEach((stream, i) => {
           const result = results[i]!;
