@@ -12,6 +12,7 @@ import { setPlatform } from '../../platform';
 import type { LocationService, Permission } from '../../platform/location/types';
 import { nodeFetch } from '../../testing/node_fetch';
 import { renderWithProviders } from '../../testing/render_with_providers';
+import { timersSettled } from '../../testing/settle';
 import type { LocalServices } from '../../testing/local_services';
 import {
   bookingTexts,
@@ -83,6 +84,7 @@ describe('the cart screen', () => {
     await fireEvent.press(screen.getByTestId('cart.item.1.minus'));
     expect(screen.getByTestId('cart.item.1.count')).toHaveTextContent('2');
     expect(items.map((item) => item.itemcount)).toEqual([1, 2]);
+    await timersSettled();
   });
 
   it('brings the checkout button back with the reason when the position is refused', async () => {
