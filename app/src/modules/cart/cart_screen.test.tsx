@@ -173,7 +173,7 @@ describe('the cart screen', () => {
     await fireEvent.press(screen.getByText('Complete your Order for $284.05'));
     expect(await screen.findByText('Your order is placed now.')).toBeTruthy();
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: '/homeScreen' }] });
-    expect((await ordersOf(email)).map((order) => order.totalCost)).toEqual([284.05]);
+    expect((await act(() => ordersOf(email))).map((order) => order.totalCost)).toEqual([284.05]);
   });
 
   it('starts a new opening with no promo state', async () => {

@@ -305,7 +305,7 @@ describe('the composer', () => {
     expect(screen.queryByTestId('chat.picture.source')).toBeNull();
     await act(async () => deliver(picked('wheel.png', PNG_1)));
     await screen.findByTestId('chat.message.picture');
-    const messages = await getHosted().db.collection(`chats/${email}/messages`).get();
+    const messages = await act(() => getHosted().db.collection(`chats/${email}/messages`).get());
     expect(messages.size).toBe(1);
     expect(pick).toHaveBeenCalledTimes(1);
   });
@@ -325,7 +325,7 @@ describe('the composer', () => {
 
     await screen.findByTestId('chat.message.picture');
     expect(screen.getByTestId('chat.composer.field').props.value).toBe('and a draft');
-    const messages = await getHosted().db.collection(`chats/${email}/messages`).get();
+    const messages = await act(() => getHosted().db.collection(`chats/${email}/messages`).get());
     expect(messages.docs.map((d) => d.get('Type'))).toEqual(['img']);
 
     await fireEvent.changeText(screen.getByTestId('chat.composer.field'), '');
