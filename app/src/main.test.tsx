@@ -1,20 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import WebSocket from 'ws';
 import { App, FONT_WAIT_MS } from './main';
 import { platform, setPlatform } from './platform';
-import {
-  getHosted,
-  initializeHosted,
-  resetHostedForTests,
-  type WebSocketLike,
-} from './platform/hosted';
+import { getHosted, initializeHosted, resetHostedForTests } from './platform/hosted';
 import { LANDING_MS } from './screens/landing_screen';
 import { startUp } from './startup';
 import { readSettings } from './config';
 import { fetchWithFaults } from './testing/fetch_faults';
 import { startLocalServices, SERVICES_START_MS } from './testing/local_services';
 import { nodeFetch } from './testing/node_fetch';
+import { ActWebSocket } from './testing/hosted_for_tests';
 
 // The theme's fonts, loaded at once unless a test says otherwise.
 const fontsLoaded = () => Promise.resolve();
@@ -174,7 +169,7 @@ describe("start-up's check of the kept session", () => {
         hostedOptions: {
           baseUrl: services.url,
           fetch: faults.fetch,
-          WebSocket: WebSocket as unknown as WebSocketLike,
+          WebSocket: ActWebSocket,
           sessionStore,
         },
         initializeHosted,

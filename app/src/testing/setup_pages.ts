@@ -1,6 +1,6 @@
 import { cleanup, configure } from '@testing-library/react-native';
-import { act } from 'react';
 import { preloadAllPages } from '../navigation/lazy_page';
+import { runInAct } from './in_act';
 
 // A wait ends as soon as what it waits for shows; the library's 1 s is too short for a render
 // and a round trip to the services on a machine busy with other workers.
@@ -12,22 +12,10 @@ beforeEach(() => preloadAllPages());
 
 // The preset's frame clock is a bare timer, so an animation's frames (the busy dots, a sliding
 // banner) land outside act() whenever a test awaits something else. Each frame is one update,
-// as a browser's is: it runs inside act(), flushed and checked like any other.
+// as a browser's is.
 const frameTimer = globalThis.requestAnimationFrame;
-const actGlobal = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
 globalThis.requestAnimationFrame = (callback) =>
-  frameTimer((time) => {
-    // Also while a wait has the act environment off.
-    const previous = actGlobal.IS_REACT_ACT_ENVIRONMENT;
-    actGlobal.IS_REACT_ACT_ENVIRONMENT = true;
-    try {
-      act(() => {
-        callback(time);
-      });
-    } finally {
-      actGlobal.IS_REACT_ACT_ENVIRONMENT = previous;
-    }
-  });
+  frameTimer((time) => runInAct(() => callback(time)));
 
 // What a test drew is unmounted as soon as it ends, ahead of the console check that follows.
 afterEach(() => cleanup());

@@ -1,6 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import WebSocket from 'ws';
 import { RootNavigator } from '../navigation/root_navigator';
 import {
   defaultOptions,
@@ -8,12 +7,13 @@ import {
   getHosted,
   initializeHosted,
   resetHostedForTests,
-  type WebSocketLike,
 } from '../platform/hosted';
 import { accountStand, fetchJson } from '../screens/account/testing/account_fixture';
 import { renderWithProviders } from '../testing/render_with_providers';
+import { timersSettled } from '../testing/settle';
 import { bannerDrop } from '../feedback/testing/banner';
 import { DELETION_CONNECTION } from '../repo/account_flows';
+import { ActWebSocket } from '../testing/hosted_for_tests';
 
 jest.setTimeout(30000);
 
@@ -37,7 +37,7 @@ async function connect() {
   await initializeHosted({
     baseUrl: stand.services.url,
     fetch: stand.faults.fetch,
-    WebSocket: WebSocket as unknown as WebSocketLike,
+    WebSocket: ActWebSocket,
     sessionStore,
   });
 }
@@ -52,6 +52,7 @@ async function onHomeScreen() {
   stand.prefs.set('isLogin', true);
   await renderWithProviders(<RootNavigator />);
   await screen.findByTestId('account.menu', {}, { timeout: 5000 });
+  await timersSettled();
   return email;
 }
 
@@ -202,7 +203,7 @@ describe('Logout while the services cannot be reached', () => {
         if (String(input).endsWith('/v1/auth/signOut')) tried += 1;
         return stand.faults.fetch(input, init);
       },
-      WebSocket: WebSocket as unknown as WebSocketLike,
+      WebSocket: ActWebSocket,
       sessionStore,
     });
     await waitFor(() => expect(tried).toBe(1));

@@ -173,15 +173,18 @@ describe('the service page against the local services', () => {
   it('shows a service the firm adds while the page is open, without any action', async () => {
     await renderServices();
     await screen.findByText('Brake Pad Replacement');
-    const added = await services.hook<{ error?: { message: string } }>('putFirmService', {
-      id: 'wheel-alignment',
-      data: {
-        Title: 'Wheel Alignment',
-        subtitle: 'Four wheels',
-        LabourCost: '45.50',
-        itemcount: 1,
-      },
-    });
+    // Awaited inside act(): the drawn list's own updates meanwhile land in it.
+    const added = await act(() =>
+      services.hook<{ error?: { message: string } }>('putFirmService', {
+        id: 'wheel-alignment',
+        data: {
+          Title: 'Wheel Alignment',
+          subtitle: 'Four wheels',
+          LabourCost: '45.50',
+          itemcount: 1,
+        },
+      }),
+    );
     expect(added.error).toBeUndefined();
     await screen.findByText('Wheel Alignment');
     expect(screen.getByText('Cost (Starting from): $45.50')).toBeOnTheScreen();

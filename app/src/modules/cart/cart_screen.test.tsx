@@ -12,6 +12,7 @@ import { setPlatform } from '../../platform';
 import type { LocationService, Permission } from '../../platform/location/types';
 import { nodeFetch } from '../../testing/node_fetch';
 import { renderWithProviders } from '../../testing/render_with_providers';
+import { timersSettled } from '../../testing/settle';
 import type { LocalServices } from '../../testing/local_services';
 import {
   bookingTexts,
@@ -83,6 +84,7 @@ describe('the cart screen', () => {
     await fireEvent.press(screen.getByTestId('cart.item.1.minus'));
     expect(screen.getByTestId('cart.item.1.count')).toHaveTextContent('2');
     expect(items.map((item) => item.itemcount)).toEqual([1, 2]);
+    await timersSettled();
   });
 
   it('brings the checkout button back with the reason when the position is refused', async () => {
@@ -171,7 +173,7 @@ describe('the cart screen', () => {
     await fireEvent.press(screen.getByText('Complete your Order for $284.05'));
     expect(await screen.findByText('Your order is placed now.')).toBeTruthy();
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: '/homeScreen' }] });
-    expect((await ordersOf(email)).map((order) => order.totalCost)).toEqual([284.05]);
+    expect((await act(() => ordersOf(email))).map((order) => order.totalCost)).toEqual([284.05]);
   });
 
   it('starts a new opening with no promo state', async () => {

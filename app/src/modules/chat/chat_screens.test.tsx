@@ -5,11 +5,10 @@ import { DeviceEventEmitter, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ChatStack } from '../../navigation/chat_stack';
 import { setPlatform } from '../../platform';
-import WebSocket from 'ws';
 import { overrideSettings } from '../../config';
-import { getHosted, initializeHosted, Timestamp, type WebSocketLike } from '../../platform/hosted';
+import { getHosted, initializeHosted, Timestamp } from '../../platform/hosted';
 import type { PickedPicture } from '../../platform/picker/types';
-import { connectForTests, resetHostedForTests } from '../../testing/hosted_for_tests';
+import { connectForTests, resetHostedForTests, ActWebSocket } from '../../testing/hosted_for_tests';
 import { renderWithProviders } from '../../testing/render_with_providers';
 import { ChangeTagStateEvent, MsgTagBloc } from '../../view_model/bloc/msgTag/msg_tag_bloc';
 import {
@@ -131,7 +130,7 @@ describe("the chat list's customer e-mail", () => {
     await initializeHosted({
       baseUrl: world.services.url,
       fetch: faults.fetch,
-      WebSocket: WebSocket as unknown as WebSocketLike,
+      WebSocket: ActWebSocket,
       sessionStore: { load: async () => kept, save: async () => undefined },
     });
   }
@@ -151,6 +150,8 @@ describe("the chat list's customer e-mail", () => {
       </SafeAreaProvider>,
     );
     expect(log).toHaveBeenCalledWith(customerEmail);
+    // Gone before the administrator's look-up answers, which then changes nothing.
+    await screen.unmount();
   });
 });
 
@@ -304,7 +305,7 @@ describe('the composer', () => {
     expect(screen.queryByTestId('chat.picture.source')).toBeNull();
     await act(async () => deliver(picked('wheel.png', PNG_1)));
     await screen.findByTestId('chat.message.picture');
-    const messages = await getHosted().db.collection(`chats/${email}/messages`).get();
+    const messages = await act(() => getHosted().db.collection(`chats/${email}/messages`).get());
     expect(messages.size).toBe(1);
     expect(pick).toHaveBeenCalledTimes(1);
   });
@@ -324,7 +325,7 @@ describe('the composer', () => {
 
     await screen.findByTestId('chat.message.picture');
     expect(screen.getByTestId('chat.composer.field').props.value).toBe('and a draft');
-    const messages = await getHosted().db.collection(`chats/${email}/messages`).get();
+    const messages = await act(() => getHosted().db.collection(`chats/${email}/messages`).get());
     expect(messages.docs.map((d) => d.get('Type'))).toEqual(['img']);
 
     await fireEvent.changeText(screen.getByTestId('chat.composer.field'), '');

@@ -4,6 +4,7 @@ import React from 'react';
 import { DeviceEventEmitter } from 'react-native';
 import { initializeHosted, resetHostedForTests } from '../../platform/hosted';
 import { renderWithProviders } from '../../testing/render_with_providers';
+import { timersSettled } from '../../testing/settle';
 import { ChangeTagStateEvent, MsgTagBloc } from '../../view_model/bloc/msgTag/msg_tag_bloc';
 import { HomeScreen } from './home_screen';
 
@@ -35,11 +36,14 @@ describe('home screen tabs', () => {
         <HomeScreen />
       </NavigationContainer>,
     );
+    await timersSettled();
     expect(screen.getByText('booking page')).toBeTruthy();
     expect(screen.queryByText('chat page')).toBeNull();
     await fireEvent.press(screen.getByLabelText('Chat'));
+    await timersSettled();
     expect(screen.getByText('chat page')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('About Us'));
+    await timersSettled();
     expect(screen.getByText('chat page', { includeHiddenElements: true })).toBeTruthy();
   });
 
@@ -56,6 +60,7 @@ describe('home screen tabs', () => {
       return node?.props.pointerEvents;
     };
     const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await timersSettled();
     expect(bar()).toBe('auto');
     await act(async () => {
       DeviceEventEmitter.emit('keyboardWillShow', {
@@ -79,6 +84,7 @@ describe('home screen tabs', () => {
       </NavigationContainer>,
       { msgTag },
     );
+    await timersSettled();
     expect(screen.getByLabelText('Chat')).toBeTruthy();
     for (const [flag, name] of [
       [true, 'Chat, unread messages'],

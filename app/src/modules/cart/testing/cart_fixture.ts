@@ -8,8 +8,7 @@ import {
 } from '../../../routes/booking_arguments';
 import { overrideSettings } from '../../../config';
 import { getHosted, resetHostedForTests, type DocumentData } from '../../../platform/hosted';
-import WebSocket from 'ws';
-import { initializeHosted, type WebSocketLike } from '../../../platform/hosted';
+import { initializeHosted } from '../../../platform/hosted';
 import { nodeFetch } from '../../../testing/node_fetch';
 import {
   startLocalServices,
@@ -17,6 +16,7 @@ import {
   type LocalServices,
 } from '../../../testing/local_services';
 import { CartPaymentController } from '../cart_payment_controller';
+import { ActWebSocket } from '../../../testing/hosted_for_tests';
 
 export const GOOD_CARD = '4242 4242 4242 4242';
 export const DECLINED_CARD = '4000 0000 0000 0002';
@@ -60,7 +60,7 @@ export async function signInNewCustomer(
   await initializeHosted({
     baseUrl: url,
     fetch: fetchImpl,
-    WebSocket: WebSocket as unknown as WebSocketLike,
+    WebSocket: ActWebSocket,
   });
   const email = `customer${++customers}-${Date.now()}@example.com`;
   await getHosted().auth.createUserWithEmailAndPassword(email, 'secret-password');
