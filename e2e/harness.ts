@@ -125,16 +125,21 @@ export async function sendPicture(page: Page, name = 'brakes.png') {
 
 /** Whether the element is drawn on top at its centre (not hidden under a sheet or dialog). */
 export async function drawnOnTop(page: Page, locator: ReturnType<Page['getByText']>) {
-  const box = await locator.boundingBox();
-  if (!box) return false;
   const handle = await locator.elementHandle();
-  return page.evaluate(
-    ([element, x, y]) => {
-      // Toasts let taps through; hit-test this one as if it took them.
-      (element as HTMLElement).style.pointerEvents = 'auto';
-      const top = document.elementFromPoint(x as number, y as number);
-      return !!top && (element as Element).contains(top);
-    },
-    [handle, box.x + box.width / 2, box.y + box.height / 2] as const,
-  );
+  if (!handle) return false;
+  return page.evaluate(async (element) => {
+    // Toasts let taps through; hit-test this one as if it took them.
+    (element as HTMLElement).style.pointerEvents = 'auto';
+    // A layer still sliding in moves under a fixed point: the element's own centre is
+    // tried again each frame for a while, and what covers it for good still fails.
+    for (let frame = 0; frame < 60; frame++) {
+      const box = (element as Element).getBoundingClientRect();
+      if (box.width > 0 && box.height > 0) {
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        if (top && (element as Element).contains(top)) return true;
+      }
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    return false;
+  }, handle);
 }

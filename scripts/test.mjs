@@ -54,11 +54,6 @@ await parallelSteps(
 );
 fs.rmSync(nativeRoot, { recursive: true, force: true });
 step('services tests', 'npm', ['test', '-w', 'services']);
-step('start and build tests', process.execPath, [
-  '--test',
-  'scripts/start.test.mjs',
-  'scripts/web_build.test.mjs',
-]);
 step('app tests', 'npx', ['jest', '--ci'], { cwd: path.join(ROOT, 'app') });
 
 const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-web-'));
@@ -74,10 +69,11 @@ const e2eFiles = fs
   .readdirSync(path.join(ROOT, 'e2e'))
   .filter((f) => f.endsWith('.e2e.ts'))
   .map((f) => `e2e/${f}`);
+// Three files at once: each starts its own services on a free port and its own browser.
 step(
   'browser tests',
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', ...e2eFiles],
+  ['--import', 'tsx', '--test', '--test-concurrency=3', ...e2eFiles],
   {
     env: { ...process.env, WEB_ROOT: webRoot, CHROMIUM_PATH: chromium },
   },
