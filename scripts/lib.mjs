@@ -208,7 +208,7 @@ export async function buildWeb(outDir, env, projectDir = path.join(ROOT, 'app'))
   const digest = webBuildDigest(projectDir, outDir, buildEnv);
   const digestFile = path.join(outDir, BUILD_DIGEST_FILE);
   if (readText(digestFile) === digest && fs.existsSync(path.join(outDir, 'index.html'))) {
-    console.log(`\n== web build: kept (nothing it is made from changed) in ${outDir}`);
+    console.log(`ok    web build: kept (nothing it is made from changed) in ${outDir}`);
     return;
   }
   const next = `${path.resolve(outDir)}.next-${process.pid}`;
