@@ -1,8 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { ReadLimits } from '../limits/reads';
 import { startTestServices } from '../testing';
-import { api, docUrl, openStream, signUp, ts, type StreamClient } from './test_support';
+import {
+  api,
+  docUrl,
+  openStream,
+  signUp,
+  ts,
+  withServices,
+  type StreamClient,
+} from './test_support';
 
 // Nothing here is timed: each case shows who is answered, refused or delivered while
 // the evaluators are busy. A lost event fails the suite instead of hanging the run.
@@ -48,15 +55,6 @@ async function query(svc: Running, token: string, body: unknown) {
 
 const profile = (svc: Running, token: string, email: string) =>
   api(svc.url, 'GET', docUrl(`users/${email}`), undefined, token);
-
-async function withServices(reads: Partial<ReadLimits>, run: (svc: Running) => Promise<void>) {
-  const svc = await startTestServices({ reads });
-  try {
-    await run(svc);
-  } finally {
-    await svc.close();
-  }
-}
 
 describe('reads under load', HANG_GUARD, () => {
   let svc: Running;

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { describe, it } from 'node:test';
-import type { ReadLimits } from '../limits/reads';
 import { startTestServices } from '../testing';
-import { api, docUrl, openStream, signUp, ts } from './test_support';
+import { api, docUrl, openStream, signUp, ts, withServices } from './test_support';
 
 // Nothing here is timed: each case shows who is answered, refused or served first.
 const HANG_GUARD = { timeout: 120_000 };
@@ -21,15 +20,6 @@ const thread = (email: string, where: unknown[] = []) => ({
 });
 const nothing = [{ field: 'zzz', op: '!=', value: 'x' }];
 const adminLookup = { path: ['users'], where: [{ field: 'type', op: '==', value: 'admin' }] };
-
-async function withServices(reads: Partial<ReadLimits>, run: (svc: Running) => Promise<void>) {
-  const svc = await startTestServices({ reads });
-  try {
-    await run(svc);
-  } finally {
-    await svc.close();
-  }
-}
 
 /** A customer with a thread of `messages` messages of `size` characters. */
 async function customer(svc: Running, email: string, messages: number, size = 50_000) {

@@ -1,5 +1,6 @@
 import WebSocket from 'ws';
-import { TEST_SETTINGS } from '../testing';
+import type { ReadLimits } from '../limits/reads';
+import { startTestServices, TEST_SETTINGS } from '../testing';
 import { BOOKING_TEXTS } from './value_rules';
 
 // Plain HTTP and WebSocket helpers for the document tests: they speak the wire
@@ -135,4 +136,19 @@ export async function openStream(base: string): Promise<StreamClient> {
   const client = new StreamClient(base);
   await client.opened;
   return client;
+}
+
+type Running = Awaited<ReturnType<typeof startTestServices>>;
+
+/** Services with the given read limits for one test, closed after it whatever happens. */
+export async function withServices(
+  reads: Partial<ReadLimits>,
+  run: (svc: Running) => Promise<void>,
+): Promise<void> {
+  const svc = await startTestServices({ reads });
+  try {
+    await run(svc);
+  } finally {
+    await svc.close();
+  }
 }
