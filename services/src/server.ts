@@ -15,7 +15,7 @@ import { AccountLimits } from './limits';
 import { ReadLimits } from './limits/reads';
 import { originsOf, readDeclared } from './settings';
 import { StreamLimits } from './limits/streams';
-import { storageFault } from './storage_faults';
+import { storageFault } from './storage/faults';
 import { openStore, type Store } from './store';
 import { registerStorageRoutes } from './storage/routes';
 import { registerPushRoutes } from './push/routes';
