@@ -11,7 +11,7 @@ import type { ServiceContext, ServicesOptions } from './context';
 import { ServiceError } from './errors';
 import { callerUid, logFailure } from './failure_log';
 import { compileSchema, schemaOptions } from './schemas';
-import { AccountLimits } from './limits';
+import { AccountLimits } from './limits/accounts';
 import { ReadLimits } from './limits/reads';
 import { originsOf, readDeclared } from './settings';
 import { StreamLimits } from './limits/streams';

@@ -1,6 +1,6 @@
 import crypto from 'crypto';
 import { ServiceError, unauthenticated } from '../errors';
-import type { AccountLimits } from '../limits';
+import type { AccountLimits } from '../limits/accounts';
 import type { Store } from '../store';
 
 export interface Account {

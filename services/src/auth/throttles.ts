@@ -2,7 +2,11 @@ import crypto from 'crypto';
 import { AccountCeiling, type Client } from './account_ceiling';
 import { countableEmail, type AuthService } from '.';
 import { ServiceError } from '../errors';
-import { Expiring, HashGate, tooManyAttempts, Window, type AccountLimits } from '../limits';
+import type { AccountLimits } from '../limits/accounts';
+import { Expiring } from '../limits/expiring';
+import { HashGate } from '../limits/hash_gate';
+import { tooManyAttempts } from '../limits/refusals';
+import { Window } from '../limits/window';
 import type { Store } from '../store';
 
 const HOUR = 3_600_000;
