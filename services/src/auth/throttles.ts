@@ -1,6 +1,7 @@
 import crypto from 'crypto';
 import { AccountCeiling, type Client } from './account_ceiling';
-import { countableEmail, type AuthService } from '.';
+import type { AuthService } from '.';
+import { countableEmail } from './credentials';
 import { ServiceError } from '../errors';
 import type { AccountLimits } from '../limits/accounts';
 import { Expiring } from '../limits/expiring';
