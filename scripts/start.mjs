@@ -85,7 +85,7 @@ const servicesRun = {
     ADMIN_PASSWORD: secrets.adminPassword,
     PAYMENT_SECRET_KEY: secrets.paymentSecretKey,
     CSP_CONNECT_SRC: connectSrc,
-    // As THREAD_POOL_SIZE in services/src/limits/index.ts: a hash per core (at most 8), two for files.
+    // As THREAD_POOL_SIZE in services/src/limits/accounts.ts: a hash per core (at most 8), two for files.
     UV_THREADPOOL_SIZE:
       process.env.UV_THREADPOOL_SIZE ?? String(Math.min(os.availableParallelism(), 8) + 2),
   },

@@ -4,7 +4,7 @@
 import fs from 'fs';
 import net from 'net';
 import path from 'path';
-import { newAccountProblem } from './auth';
+import { newAccountProblem } from './auth/credentials';
 import { startServices } from './server';
 import { originsOf, readSettings, type Settings } from './settings';
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { AuthService } from './auth';
-import type { AccountLimits } from './limits';
+import type { AccountLimits } from './limits/accounts';
 import type { ReadLimits } from './limits/reads';
 import type { Store } from './store';
 import type { StreamLimits } from './limits/streams';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { AccountLimits, DEFAULT_ACCOUNT_LIMITS } from './limits';
+import { AccountLimits, DEFAULT_ACCOUNT_LIMITS } from './limits/accounts';
 import { READ_LIMITS, ReadLimits } from './limits/reads';
 import { originsOf, readDeclared, readSettings } from './settings';
 import { STREAM_LIMITS, StreamLimits } from './limits/streams';

@@ -1,13 +1,13 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { createStore, useStore } from './store';
+import { createTimedSlot, useTimedSlot } from './timed_slot';
 import { appFont } from '../consts/fonts';
 
 export const TOAST_MS = 2000;
 
 type ToastKind = 'error' | 'success';
-const current = createStore<{ id: number; text: string; kind: ToastKind } | null>(null);
-let nextId = 1;
+const slot = createTimedSlot<ToastKind>(TOAST_MS);
 // Where the toast stands above the window's bottom edge.
 const TOAST_BOTTOM = 48;
 // How far up from the window's bottom edge the toast on show reaches; 0 while none shows.
@@ -15,24 +15,17 @@ const cover = createStore(0);
 
 /** A short toast at the bottom: white on red for a refusal, on green for a success. */
 export function showToast(text: string, kind: ToastKind): void {
-  current.set({ id: nextId++, text, kind });
+  slot.show(text, kind);
 }
 
 /** The toast's place at the window's foot, while one shows: what a sheet keeps clear of. */
 export function useToastCover(): number {
   const reach = useStore(cover);
-  return useStore(current) ? reach : 0;
+  return useStore(slot.current) ? reach : 0;
 }
 
 export function ToastHost() {
-  const toast = useStore(current);
-  useEffect(() => {
-    if (!toast) return;
-    const timer = setTimeout(() => {
-      if (current.get()?.id === toast.id) current.set(null);
-    }, TOAST_MS);
-    return () => clearTimeout(timer);
-  }, [toast]);
+  const toast = useTimedSlot(slot);
   if (!toast) return null;
   return (
     <View

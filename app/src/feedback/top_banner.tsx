@@ -2,7 +2,7 @@ import { MaterialIcons } from './icons';
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
 import { appFontBold } from '../consts/fonts';
-import { createStore, useStore } from './store';
+import { createTimedSlot, useTimedSlot } from './timed_slot';
 
 export const BANNER_MS = 3000;
 /** How long the banner takes to slide down into place. */
@@ -11,23 +11,15 @@ export const BANNER_SLIDE_MS = 250;
 const SLIDE_FROM = -200;
 
 type BannerKind = 'error' | 'success';
-const current = createStore<{ id: number; text: string; kind: BannerKind } | null>(null);
-let nextId = 1;
+const slot = createTimedSlot<BannerKind>(BANNER_MS);
 
 /** A banner at the top for 3 s; a tap dismisses it and a new one replaces the old. */
 export function showTopBanner(text: string, kind: BannerKind): void {
-  current.set({ id: nextId++, text, kind });
+  slot.show(text, kind);
 }
 
 export function TopBannerHost() {
-  const banner = useStore(current);
-  useEffect(() => {
-    if (!banner) return;
-    const timer = setTimeout(() => {
-      if (current.get()?.id === banner.id) current.set(null);
-    }, BANNER_MS);
-    return () => clearTimeout(timer);
-  }, [banner]);
+  const banner = useTimedSlot(slot);
   if (!banner) return null;
   return <SlidingBanner key={banner.id} text={banner.text} kind={banner.kind} />;
 }
@@ -49,7 +41,7 @@ function SlidingBanner({ text, kind }: { text: string; kind: BannerKind }) {
       <Pressable
         testID="feedback.banner"
         accessibilityRole="alert"
-        onPress={() => current.set(null)}
+        onPress={() => slot.dismiss()}
         style={[styles.banner, { backgroundColor: kind === 'error' ? '#F44336' : '#4CAF50' }]}
       >
         <MaterialIcons

@@ -1,5 +1,7 @@
 import crypto from 'crypto';
-import { floodRefusal, Window, type AccountLimits } from '../limits';
+import type { AccountLimits } from '../limits/accounts';
+import { floodRefusal } from '../limits/refusals';
+import { Window } from '../limits/window';
 import type { Store } from '../store';
 
 const DAY = 24 * 3_600_000;

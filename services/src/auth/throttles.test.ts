@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, it, mock } from 'node:test';
-import { DEFAULT_ACCOUNT_LIMITS, HashGate, Window, type AccountLimits } from '../limits';
+import { DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from '../limits/accounts';
+import { HashGate } from '../limits/hash_gate';
+import { Window } from '../limits/window';
 import { startTestServices, TEST_SETTINGS } from '../testing';
 
 type Running = Awaited<ReturnType<typeof startTestServices>>;

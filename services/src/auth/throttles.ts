@@ -1,8 +1,13 @@
 import crypto from 'crypto';
 import { AccountCeiling, type Client } from './account_ceiling';
-import { countableEmail, type AuthService } from '.';
+import type { AuthService } from '.';
+import { countableEmail } from './credentials';
 import { ServiceError } from '../errors';
-import { Expiring, HashGate, tooManyAttempts, Window, type AccountLimits } from '../limits';
+import type { AccountLimits } from '../limits/accounts';
+import { Expiring } from '../limits/expiring';
+import { HashGate } from '../limits/hash_gate';
+import { tooManyAttempts } from '../limits/refusals';
+import { Window } from '../limits/window';
 import type { Store } from '../store';
 
 const HOUR = 3_600_000;

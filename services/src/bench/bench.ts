@@ -17,7 +17,7 @@ import { readRoute } from './read_route';
 import { linesOf, readCrowds } from './read_crowds';
 import type { RecipeName } from './recipes';
 import { ms, percentile, rate } from './stats';
-import { THREAD_POOL_SIZE } from '../limits';
+import { THREAD_POOL_SIZE } from '../limits/accounts';
 
 const CONNECTIONS = 32;
 const LOAD_PROCESSES = 4;

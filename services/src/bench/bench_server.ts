@@ -1,4 +1,4 @@
-import { DEFAULT_ACCOUNT_LIMITS } from '../limits';
+import { DEFAULT_ACCOUNT_LIMITS } from '../limits/accounts';
 import { startServices } from '../server';
 import { freshDataDir, TEST_SETTINGS, TEST_STREAM_LIMITS } from '../testing';
 

@@ -2,7 +2,7 @@ import websocket from '@fastify/websocket';
 import type { ServiceContext } from '../context';
 import { ServiceError } from '../errors';
 import { logFailure } from '../failure_log';
-import { writeBytesQuota, writeQuota } from '../limits';
+import { writeBytesQuota, writeQuota } from '../limits/quotas';
 import { DocumentStore } from './doc_store';
 import { Documents } from './documents';
 import { Evaluators } from './evaluators';

@@ -1,5 +1,5 @@
 import { exhausted } from '../errors';
-import { Window } from '../limits';
+import { Window } from '../limits/window';
 import type { ReadLimits } from '../limits/reads';
 
 const MINUTE = 60_000;

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AuthService } from '../auth';
 import { bearer } from '../context';
 import { invalid } from '../errors';
-import type { Quota } from '../limits';
+import type { Quota } from '../limits/quotas';
 import type { Documents } from './documents';
 import type { Evaluators } from './evaluators';
 import { isDocumentPlace, placeOf, segmentsOf, type DocumentPlace } from './paths';

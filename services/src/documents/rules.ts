@@ -1,4 +1,4 @@
-import type { Account } from '../auth';
+import type { Account } from '../auth/sessions';
 import { denied } from '../errors';
 import type { StoredDoc } from './doc_store';
 import type { CollectionPlace, DocumentPlace } from './paths';

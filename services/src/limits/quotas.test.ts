@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { describe, it } from 'node:test';
 import { api, docUrl, signUp } from '../documents/test_support';
-import { DEFAULT_ACCOUNT_LIMITS, writeQuota, type AccountLimits } from '.';
+import { DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './accounts';
+import { writeQuota } from './quotas';
 import { startTestServices } from '../testing';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);

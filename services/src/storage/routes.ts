@@ -3,7 +3,7 @@ import fs from 'fs';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { bearer, type ServiceContext } from '../context';
 import { ServiceError } from '../errors';
-import { uploadQuotas } from '../limits';
+import { uploadQuotas } from '../limits/quotas';
 import { downloadPath, ObjectStore, type StoredObject } from './objects';
 import {
   checkBytes,

@@ -1,6 +1,6 @@
 import fs from 'fs';
 import path from 'path';
-import { ServiceError } from './errors';
+import { ServiceError } from '../errors';
 
 const unavailable = (sentence: string) => new ServiceError(503, 'unavailable', sentence);
 

@@ -1,0 +1,70 @@
+import { ServiceError } from '../errors';
+import type { AccountLimits } from './accounts';
+import { DAY, MINUTE } from './durations';
+import { Window } from './window';
+
+/** A per-account quota over one or more windows, refused with "[resource-exhausted] …". */
+export class Quota {
+  private readonly windows: { window: Window; sentence: string }[];
+
+  constructor(windows: { limit: number; lengthMs: number; sentence: string }[]) {
+    this.windows = windows.map(({ limit, lengthMs, sentence }) => ({
+      window: new Window(limit, lengthMs),
+      sentence,
+    }));
+  }
+
+  check(uid: string, amount = 1): void {
+    for (const { window, sentence } of this.windows) {
+      if (window.exceeds(uid, amount)) throw new ServiceError(429, 'resource-exhausted', sentence);
+    }
+  }
+
+  take(uid: string, amount = 1): void {
+    this.check(uid, amount);
+    for (const { window } of this.windows) window.add(uid, amount);
+  }
+}
+
+const count = (n: number) => n.toLocaleString('en-US');
+
+export const writeQuota = (limits: AccountLimits) =>
+  new Quota([
+    {
+      limit: limits.writesPerMinute,
+      lengthMs: MINUTE,
+      sentence: `An account makes at most ${count(limits.writesPerMinute)} document writes a minute.`,
+    },
+    {
+      limit: limits.writesPerDay,
+      lengthMs: DAY,
+      sentence: `An account makes at most ${count(limits.writesPerDay)} document writes a day.`,
+    },
+  ]);
+
+/** Each write counts the whole document it stores, so a merge of one field into a big one counts big. */
+export const writeBytesQuota = (limits: AccountLimits) =>
+  new Quota([
+    {
+      limit: limits.writeBytesPerDay,
+      lengthMs: DAY,
+      sentence: 'This account has written too much today.',
+    },
+  ]);
+
+export const uploadQuotas = (limits: AccountLimits) => ({
+  count: new Quota([
+    {
+      limit: limits.uploadsPerMinute,
+      lengthMs: MINUTE,
+      sentence: `An account uploads at most ${count(limits.uploadsPerMinute)} pictures a minute.`,
+    },
+  ]),
+  bytes: new Quota([
+    {
+      limit: limits.uploadBytesPerDay,
+      lengthMs: DAY,
+      sentence: `An account uploads at most ${count(limits.uploadBytesPerDay / 1024 / 1024)} MiB a day.`,
+    },
+  ]),
+});
