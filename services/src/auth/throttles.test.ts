@@ -65,6 +65,18 @@ const withDefaults = (more: Partial<AccountLimits> = {}, dataDir?: string) =>
     ...(dataDir ? { dataDir } : {}),
   });
 
+/**
+ * The two locks of failed sign-ins: of one account from `${net}.1`, of any accounts from
+ * `${net}.2`, each with its failure and its count.
+ */
+const lockCases = (
+  account: string,
+  net: string,
+): [string, string, (i: number) => string, RegExp, number][] => [
+  ['one account from one address', `${net}.1`, () => account, /wrong-password/, 5],
+  ['any accounts from one address', `${net}.2`, (i) => `no-${i}@example.com`, /user-not-found/, 20],
+];
+
 describe('sign-in, sign-up and reset throttles, with the default limits', () => {
   let svc: Running;
   before(async () => {
@@ -167,16 +179,7 @@ describe('when a lock starts and ends, with the default limits', () => {
   });
   after(() => svc.close());
 
-  const cases: [string, string, (i: number) => string, RegExp, number][] = [
-    ['one account from one address', '127.0.11.1', () => 'max@example.com', /wrong-password/, 5],
-    [
-      'any accounts from one address',
-      '127.0.11.2',
-      (i) => `none-${i}@example.com`,
-      /user-not-found/,
-      20,
-    ],
-  ];
+  const cases = lockCases('max@example.com', '127.0.11');
   for (const [what, from, email, failure, limit] of cases) {
     it(`locks ${what} at failure ${limit} and for 15 minutes from it`, async () => {
       const fail = async (i: number) => {
@@ -354,16 +357,7 @@ describe('exact locks under parallel guesses, with the default limits', () => {
   });
   after(() => svc.close());
 
-  const cases: [string, string, (i: number) => string, RegExp, number][] = [
-    ['one account from one address', '127.0.6.1', () => 'gil@example.com', /wrong-password/, 5],
-    [
-      'any accounts from one address',
-      '127.0.6.2',
-      (i) => `no-${i}@example.com`,
-      /user-not-found/,
-      20,
-    ],
-  ];
+  const cases = lockCases('gil@example.com', '127.0.6');
   for (const [what, from, email, failure, limit] of cases) {
     it(`checks exactly ${limit} of 50 parallel failed sign-ins of ${what}`, async () => {
       const answers = await Promise.all(
