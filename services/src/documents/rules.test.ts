@@ -296,6 +296,7 @@ describe('access rules', HANG_GUARD, () => {
     const prices: unknown[] = [
       '0',
       ' 12.5 ',
+      '\t7\n',
       '+1e2',
       '.5',
       '5.',
