@@ -67,6 +67,18 @@ const withDefaults = (more: Partial<AccountLimits> = {}, dataDir?: string) =>
     ...(dataDir ? { dataDir } : {}),
   });
 
+/**
+ * The two locks of failed sign-ins: of one account from `${net}.1`, of any accounts from
+ * `${net}.2`, each with its failure and its count.
+ */
+const lockCases = (
+  account: string,
+  net: string,
+): [string, string, (i: number) => string, RegExp, number][] => [
+  ['one account from one address', `${net}.1`, () => account, /wrong-password/, 5],
+  ['any accounts from one address', `${net}.2`, (i) => `no-${i}@example.com`, /user-not-found/, 20],
+];
+
 describe('sign-in, sign-up and reset throttles, with the default limits', () => {
   let svc: Running;
   before(async () => {
@@ -158,6 +170,42 @@ describe('a lock lasts its set time', () => {
       await svc.close();
     }
   });
+});
+
+describe('when a lock starts and ends, with the default limits', () => {
+  const MINUTE = 60_000;
+  let svc: Running;
+  before(async () => {
+    svc = await withDefaults();
+    await post(svc.url, '/v1/auth/signUp', { email: 'max@example.com', password: 'secret1' });
+  });
+  after(() => svc.close());
+
+  const cases = lockCases('max@example.com', '127.0.11');
+  for (const [what, from, email, failure, limit] of cases) {
+    it(`locks ${what} at failure ${limit} and for 15 minutes from it`, async () => {
+      const fail = async (i: number) => {
+        const res = await signIn(svc.url, email(i), `wrong-${i}`, from);
+        assert.match(res.body.error.message, failure, `failure ${i}`);
+      };
+      const rightful = () => signIn(svc.url, 'max@example.com', 'secret1', from);
+      // The clock stands still but for the ticks, so the span between failures is exact.
+      mock.timers.enable({ apis: ['Date'], now: Date.now() });
+      try {
+        for (let i = 1; i < limit; i++) await fail(i);
+        mock.timers.tick(10 * MINUTE);
+        assert.equal((await rightful()).status, 200, `after ${limit - 1} failures`);
+        await fail(limit);
+        assertTooMany(await rightful(), 'as the lock starts');
+        mock.timers.tick(15 * MINUTE - 1000);
+        assertTooMany(await rightful(), '15 minutes after the first failure');
+        mock.timers.tick(2000);
+        assert.equal((await rightful()).status, 200, '15 minutes after the last failure');
+      } finally {
+        mock.timers.reset();
+      }
+    });
+  }
 });
 
 describe('the password-hashing gate', () => {
@@ -311,16 +359,7 @@ describe('exact locks under parallel guesses, with the default limits', () => {
   });
   after(() => svc.close());
 
-  const cases: [string, string, (i: number) => string, RegExp, number][] = [
-    ['one account from one address', '127.0.6.1', () => 'gil@example.com', /wrong-password/, 5],
-    [
-      'any accounts from one address',
-      '127.0.6.2',
-      (i) => `no-${i}@example.com`,
-      /user-not-found/,
-      20,
-    ],
-  ];
+  const cases = lockCases('gil@example.com', '127.0.6');
   for (const [what, from, email, failure, limit] of cases) {
     it(`checks exactly ${limit} of 50 parallel failed sign-ins of ${what}`, async () => {
       const answers = await Promise.all(
@@ -387,6 +426,28 @@ describe('the ceiling over one account, with the default limits', () => {
       svc.store.prepare('UPDATE known_addresses SET until_ms = ?').run(Date.now());
       const lapsed = await signIn(svc.url, 'hal@example.com', 'secret1', '127.0.0.1');
       assert.equal(lapsed.body.error?.message, ON_ACCOUNT);
+    } finally {
+      await svc.close();
+    }
+  });
+});
+
+describe('the ceiling over one account, with attempts at once', () => {
+  it('lets exactly the ceiling through when the last two wrong passwords arrive together', async () => {
+    // Both hashes run at once, so only the ceiling's count stands between them.
+    const svc = await withDefaults({ wrongPasswordsPerAccountDay: 3, hashesAtOnce: 2 });
+    try {
+      await post(svc.url, '/v1/auth/signUp', { email: 'ned@example.com', password: 'secret1' });
+      const guess = (from: string) => signIn(svc.url, 'ned@example.com', 'wrong', from);
+      for (const from of ['127.0.12.1', '127.0.12.2'])
+        assert.equal((await guess(from)).status, 400);
+      const together = await Promise.all([guess('127.0.12.3'), guess('127.0.12.4')]);
+      const messages = together.map((res) => res.body.error.message as string).sort();
+      assert.equal(messages[0], ON_ACCOUNT);
+      assert.match(messages[1] ?? '', /^\[auth\/wrong-password\]/);
+      const stranger = await signIn(svc.url, 'ned@example.com', 'secret1', '127.0.12.5');
+      assert.equal(stranger.body.error?.message, ON_ACCOUNT);
+      assert.equal((await signIn(svc.url, 'ned@example.com', 'secret1')).status, 200);
     } finally {
       await svc.close();
     }

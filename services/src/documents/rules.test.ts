@@ -291,22 +291,31 @@ describe('access rules', HANG_GUARD, () => {
     }
     assert.equal((await as('admin', 'GET', docUrl('admin/refused'))).body.exists, false);
 
-    // The services price a service as the cart does: one refuses what the other can't price.
+    // The services price a service as the cart does, in the firm's list and in an order:
+    // one refuses what the other can't price.
     const prices: unknown[] = [
       '0',
       ' 12.5 ',
+      '\t7\n',
       '+1e2',
       '.5',
       '5.',
       '1e999',
       '',
       'NaN',
+      'Infinity',
       '0x10',
+      '0b11',
+      '0o17',
+      '1_000',
+      '1e',
       '-0.1',
       7,
       null,
     ];
     const counts: unknown[] = [1, 3, 0, -1, 2.5, '2', null];
+    const EVE = 'eve@example.com';
+    const eve = await signUp(svc.url, EVE);
     for (const LabourCost of prices) {
       for (const itemcount of counts) {
         const entry = { ...firmService, LabourCost, itemcount };
@@ -321,6 +330,9 @@ describe('access rules', HANG_GUARD, () => {
         })();
         const res = await as('admin', 'PUT', docUrl('admin/both'), { data: entry });
         assert.equal(res.status === 200, priced, `${JSON.stringify(entry)}: ${res.status}`);
+        const ordered = { data: orderFor(EVE, { orderDAta: [entry] }) };
+        const order = await api(svc.url, 'POST', docUrl('order'), ordered, eve);
+        assert.equal(order.status === 200, priced, `order of ${JSON.stringify(entry)}`);
       }
     }
     assert.equal((await as('admin', 'DELETE', docUrl('admin/both'))).status, 200);
@@ -489,6 +501,8 @@ describe('access rules', HANG_GUARD, () => {
       withService({ LabourCost: 149 }),
       withService({ LabourCost: 'free' }),
       withService({ LabourCost: '1e999' }),
+      withService({ LabourCost: '0x10' }),
+      withService({ LabourCost: '0b11' }),
       withService({ LabourCost: undefined }),
       withService({ itemcount: 0 }),
       withService({ itemcount: 1.5 }),
@@ -523,7 +537,9 @@ describe('access rules', HANG_GUARD, () => {
       withService({ LabourCost: ' 45.50 ', itemcount: 3, extra: ['kept'] }),
       withService({ LabourCost: '+1e2', Title: undefined, subtitle: undefined }),
       withService({ LabourCost: '.5' }),
+      withService({ LabourCost: '0' }),
       orderFor(CAT, { totalCost: 302.8125 }),
+      orderFor(CAT, { totalCost: 0 }),
       orderFor(CAT, { orderDAta: [], totalCost: 15 }),
     ];
     for (const data of accepted) {

@@ -38,7 +38,9 @@ const ORDER_KEYS = new Set([
 ]);
 const COUPON_KEYS = new Set(['code', 'email']);
 
-// The cart reads a price the same way: a decimal text, blanks around it allowed.
+// The cart reads a price with this very pattern: a decimal text, blanks around it allowed,
+// and none of the hex, binary or octal texts Number() reads too. A test holds the two to
+// one table of prices.
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 const isText = (v: unknown): v is string => typeof v === 'string';

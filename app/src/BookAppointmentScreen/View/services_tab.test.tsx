@@ -189,6 +189,32 @@ describe('the service page against the local services', () => {
     await screen.findByText('Wheel Alignment');
     expect(screen.getByText('Cost (Starting from): $45.50')).toBeOnTheScreen();
   });
+  it('keeps the cart closed while a pick holds its price as anything but text', async () => {
+    // The firm's own writes skip the services' checks, so such a service can be listed.
+    const unpriced: [string, unknown][] = [
+      ['Tyre Pressure Check', 95],
+      ['Wiper Blade Check', ['95']],
+    ];
+    for (const [Title, LabourCost] of unpriced) {
+      await services.hook('putFirmService', {
+        id: Title.toLowerCase().replaceAll(' ', '-'),
+        data: { Title, subtitle: 'Checked on the drive', LabourCost, itemcount: 1 },
+      });
+    }
+    await renderServices();
+    await screen.findByText('Wiper Blade Check');
+    await fireEvent.press(box('Oil and Filter Change'));
+    for (const [title] of unpriced) {
+      await fireEvent.press(box(title));
+      await fireEvent.press(fab());
+      expect(carts).toEqual([]);
+      await fireEvent.press(box(title));
+    }
+    await fireEvent.press(fab());
+    await screen.findByText('CART');
+    const userCheck = at(at(carts, 0).bookingArguments, 0).userCheck as Record<string, unknown>[];
+    expect(userCheck.map((pick) => pick.Title)).toEqual(['Oil and Filter Change']);
+  });
 });
 
 describe('the service list body', () => {

@@ -90,6 +90,31 @@ describe('the vehicle page', () => {
     expect(bookingNavigation.getCurrentRoute()?.name).toBe('VehicleTab');
   });
 
+  const fillers: Record<string, () => Promise<void>> = {
+    plate: () =>
+      fireEvent.changeText(screen.getByTestId('booking.vehicle.licencePlate'), '7XK 204'),
+    VIN: () => fireEvent.changeText(screen.getByTestId('booking.vehicle.vin'), '1HGCM82633A004352'),
+    make: async () => {
+      await pick('year', '1');
+      await pick('make', '189');
+    },
+  };
+  it.each(Object.keys(fillers))(
+    'refuses "Continue" while only the %s is empty, and goes on once it is filled',
+    async (empty) => {
+      await openVehiclePage();
+      for (const [field, fill] of Object.entries(fillers)) if (field !== empty) await fill();
+      await press('booking.vehicle.continue');
+      expect(screen.getByTestId('feedback.snackbar')).toHaveTextContent(
+        'Please enter required data!',
+      );
+      expect(bookingNavigation.getCurrentRoute()?.name).toBe('VehicleTab');
+      await fillers[empty]!();
+      await press('booking.vehicle.continue');
+      await waitFor(() => expect(bookingNavigation.getCurrentRoute()?.name).toBe('ServicesTab'));
+    },
+  );
+
   it('cascades year → make → model, shows no trim row without trims, and hands on the 22 texts', async () => {
     await openVehiclePage();
     expect(screen.getByTestId('booking.vehicle.make')).toBeDisabled();

@@ -43,6 +43,8 @@ describe('cart pricing', () => {
     ['no quantity', entry('40', undefined)],
     ['a price below 0', entry('-5', 1)],
     ['a price too large to be a number', entry('1e999', 1)],
+    ['a hexadecimal price', entry('0x10', 1)],
+    ['a binary price', entry('0b11', 1)],
     ['a quantity of 0', entry('40', 0)],
   ])('refuses %s', (_name, item) => {
     expect(() => subtotalOf([item])).toThrow(CartPriceError);
