@@ -83,10 +83,10 @@ export function completeSignUp(
 export async function signOutAccount(): Promise<Result> {
   const outcome = await resultOf(() => getHosted().auth.signOut());
   if (!outcome.ok) {
-    logger.log('sign-out failed', outcome.message);
+    logger.warn('sign-out failed', outcome.message);
     return outcome;
   }
-  setIsLogin(false).catch((error: unknown) => logger.log('isLogin not stored', error));
+  setIsLogin(false).catch((error: unknown) => logger.warn('isLogin not stored', error));
   return { ok: true, value: undefined };
 }
 
@@ -113,7 +113,7 @@ export async function deleteSignedInAccount(
     if (second?.auth.currentUser) {
       await second.auth
         .signOut()
-        .catch((error: unknown) => logger.log('second connection not signed out', error));
+        .catch((error: unknown) => logger.warn('second connection not signed out', error));
     }
   }
   if (!deleted.ok) return deleted;

@@ -76,7 +76,7 @@ export function SignInScreen({ navigation }: Props) {
     if (email.length === 0) return;
     showSnackBar('Please check your email.', 'queue');
     AccountRepo.sendPasswordResetEmail(email.trim()).catch((error: unknown) =>
-      logger.log('password reset not requested', messageOf(error)),
+      logger.warn('password reset not requested', messageOf(error)),
     );
   };
 
