@@ -103,6 +103,16 @@ export function completeSignUp(
   });
 }
 
+/** "Forgot password?": asks for the reset e-mail; a failure is logged, never shown. */
+export async function requestPasswordReset(email: string): Promise<Result> {
+  const outcome = await resultOf(async () => {
+    await AccountRepo.sendPasswordResetEmail(email);
+    return undefined;
+  });
+  if (!outcome.ok) logger.warn('password reset not requested', outcome.message);
+  return outcome;
+}
+
 /** Signs the default connection out; "isLogin" is cleared without waiting for it. */
 export async function signOutAccount(): Promise<Result> {
   const outcome = await resultOf(() => getHosted().auth.signOut());

@@ -13,6 +13,7 @@ import {
 } from '../../repo/account_flows';
 import { AccountRepo } from '../../repo/account_repo';
 import { TEST_SETTINGS } from '../../testing/local_services';
+import { collectedAt } from '../../testing/log_collector';
 import { MsgTagBloc } from '../../view_model/bloc/msgTag/msg_tag_bloc';
 import { deleteAccount } from '../../widgets/account_menu';
 import {
@@ -174,6 +175,21 @@ describe('sign-in against the local services', () => {
       outbox = await stand.services.hook<{ email: string }[]>('resetOutbox');
     }
     expect(outbox.map((m) => m.email)).toEqual(['ann.signup@example.com']);
+  });
+
+  it('"Forgot password?" that cannot reach the service shows the same notice and warns of it', async () => {
+    stand.faults.set([{ method: 'POST', path: '/v1/auth/passwordReset', fault: 'fail' }]);
+    const warned = collectedAt('warn');
+    await renderAccountScreens('/logInScreen');
+    await fireEvent.changeText(await screen.findByTestId('signin.email'), 'ann@example.com');
+    await fireEvent.press(screen.getByTestId('signin.forgot'));
+    expect(screen.getByTestId('feedback.snackbar')).toHaveTextContent('Please check your email.');
+    await waitFor(() =>
+      expect(warned).toHaveBeenCalledWith(
+        'password reset not requested',
+        expect.stringMatching(/^\[network-request-failed\] /),
+      ),
+    );
   });
 });
 
