@@ -11,6 +11,6 @@ runInTurn([
   () => require('./src/main'),
   () =>
     (require('./src/main') as typeof import('./src/main')).main().catch((error: unknown) => {
-      logger.log('start-up failed', error);
+      logger.error('start-up failed', error);
     }),
 ]);

@@ -57,13 +57,13 @@ export function MyApp() {
     platform().push.setAppId(settings().pushAppId);
     getUserData()
       .then((stored) => stored && rebuild((n) => n + 1))
-      .catch((error: unknown) => logger.log('administrator lookup failed', error));
+      .catch((error: unknown) => logger.warn('administrator lookup failed', error));
   }, []);
 
   useEffect(() => {
     platform()
       .lockPortrait()
-      .catch((error: unknown) => logger.log('orientation lock failed', error));
+      .catch((error: unknown) => logger.warn('orientation lock failed', error));
   });
 
   return (
@@ -159,7 +159,9 @@ export function App({
   useEffect(() => {
     let live = true;
     fonts()
-      .catch((error: unknown) => logger.log('fonts not loaded, the platform font stands in', error))
+      .catch((error: unknown) =>
+        logger.warn('fonts not loaded, the platform font stands in', error),
+      )
       .finally(() => live && setFontsDone(true));
     return () => {
       live = false;
@@ -176,7 +178,7 @@ export function App({
     start()
       .then(() => setPhase({ kind: 'running' }))
       .catch((error: unknown) => {
-        logger.log('start-up failed', error);
+        logger.error('start-up failed', error);
         setPhase({
           kind: 'failed',
           message: errorText(error),

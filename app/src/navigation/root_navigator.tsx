@@ -34,7 +34,7 @@ const theme: Theme = {
 const fetchLocationPageAhead = () => {
   appointmentPage
     .preload()
-    .catch((error: unknown) => logger.log('location page not fetched ahead', error));
+    .catch((error: unknown) => logger.warn('location page not fetched ahead', error));
 };
 
 export function RootNavigator() {

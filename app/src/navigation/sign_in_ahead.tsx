@@ -27,7 +27,7 @@ export function readySignInAhead(): void {
     () => TextFieldWidget,
     () => PrimaryButton,
     () => {
-      Ionicons.loadFont().catch((error: unknown) => logger.log('icon font not loaded', error));
+      Ionicons.loadFont().catch((error: unknown) => logger.warn('icon font not loaded', error));
     },
   ]);
 }

@@ -1,12 +1,17 @@
+/** How much a logged line matters, lowest first. */
+export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
+
+export const LOG_LEVELS: readonly LogLevel[] = ['debug', 'info', 'warn', 'error'];
+
 /** Where logged lines go: the console, unless something else (the tests' collector) is set. */
-export interface LogSink {
-  log(...values: unknown[]): void;
-  error(...values: unknown[]): void;
-}
+export type LogSink = Record<LogLevel, (...values: unknown[]) => void>;
 
 /* eslint-disable no-console -- the one place that writes to the console */
+// Each level goes to the console method of its name, so the browser's and Metro's level filters apply.
 const consoleSink: LogSink = {
-  log: (...values) => console.log(...values),
+  debug: (...values) => console.debug(...values),
+  info: (...values) => console.info(...values),
+  warn: (...values) => console.warn(...values),
   error: (...values) => console.error(...values),
 };
 /* eslint-enable no-console */
@@ -14,12 +19,16 @@ const consoleSink: LogSink = {
 let sink: LogSink = consoleSink;
 
 /**
- * The app's one logger: debug lines and failures that change nothing the
- * customer sees. Card data, passwords, tokens and keys are never passed to it.
+ * The app's one logger. `debug`: lines kept for whoever reads the console;
+ * `info`: a notable step that went as planned; `warn`: a failure the app gets
+ * over (a retry, a fallback, a background load given up); `error`: a failure
+ * nothing expected. Card data, passwords, tokens and keys are never passed to it.
  */
-export const logger = {
-  log: (...values: unknown[]): void => sink.log(...values),
-  error: (...values: unknown[]): void => sink.error(...values),
+export const logger: LogSink = {
+  debug: (...values) => sink.debug(...values),
+  info: (...values) => sink.info(...values),
+  warn: (...values) => sink.warn(...values),
+  error: (...values) => sink.error(...values),
 };
 
 /** Sends every line to `next`; null goes back to the console. */

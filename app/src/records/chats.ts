@@ -69,6 +69,11 @@ export async function createChatThread(email: string, firstName: string): Promis
   });
 }
 
+/** Whether the customer's conversation document exists. */
+export async function chatThreadExists(email: string): Promise<boolean> {
+  return (await threadOf(getHosted().db, email).get()).exists;
+}
+
 /** A stored document's fields, read one by one. */
 export interface StoredFields {
   get(field: string): unknown;

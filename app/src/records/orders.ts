@@ -71,7 +71,7 @@ async function isStored(ref: DocumentReference): Promise<boolean> {
   try {
     return (await ref.get()).exists;
   } catch (error) {
-    logger.log('order look-up failed:', errorText(error));
+    logger.warn('order look-up failed:', errorText(error));
     return false;
   }
 }
@@ -88,7 +88,7 @@ export async function writeOrder(data: DocumentData): Promise<boolean> {
       await ref.set(data);
       return true;
     } catch (error) {
-      logger.log(`order write ${attempt} failed:`, errorText(error));
+      logger.warn(`order write ${attempt} failed:`, errorText(error));
       if (await isStored(ref)) return true;
     }
   }

@@ -1,6 +1,5 @@
-import { settings } from '../config';
 import { getHosted, type DocumentData, type HostedDatabase } from '../platform/hosted';
-import { createChatThread, threadOf, type StoredFields } from './chats';
+import type { StoredFields } from './chats';
 
 /** users/<e-mail>: one profile per account. */
 export const profileOf = (db: HostedDatabase, email: string) => db.collection('users').doc(email);
@@ -19,25 +18,19 @@ export async function writeProfile(
 }
 
 /**
- * What a sign-in writes: the device's push id into the profile (creating a
- * missing profile), and a missing conversation, so an account whose sign-up
- * writes failed is whole again after its next sign-in.
+ * Writes the device's push id into the account's profile, creating a missing
+ * profile with it; gives the first name the profile held ('' when none).
  */
-export async function signInRecords(email: string, pushId: string | null): Promise<void> {
-  const db = getHosted().db;
-  const profileRef = profileOf(db, email);
+export async function storePushId(email: string, pushId: string | null): Promise<string> {
+  const profileRef = profileOf(getHosted().db, email);
   const profile = await profileRef.get();
-  if (profile.exists) {
-    await profileRef.set({ userId: pushId }, { merge: true });
-  } else {
+  if (!profile.exists) {
     await profileRef.set({ email, userId: pushId, type: 'user' });
+    return '';
   }
-  if (email.toLowerCase() === settings().adminEmail.toLowerCase()) return;
-  const thread = await threadOf(db, email).get();
-  if (!thread.exists) {
-    const firstName = profile.exists ? profile.data()?.firstName : undefined;
-    await createChatThread(email, typeof firstName === 'string' ? firstName : '');
-  }
+  await profileRef.set({ userId: pushId }, { merge: true });
+  const firstName = profile.data()?.firstName;
+  return typeof firstName === 'string' ? firstName : '';
 }
 
 /** The profile reads the chat makes, bound to one connection. */

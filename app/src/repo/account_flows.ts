@@ -1,10 +1,11 @@
+import { settings } from '../config';
 import { platform } from '../platform';
 import { defaultOptions, getHosted, HostedError, initializeHosted } from '../platform/hosted';
 import type { HostedConnection, SignedInAccount } from '../platform/hosted';
 import { setIsLogin } from '../platform/preferences/is_login';
 import { failureOf, resultOf, type Result } from '../platform/result';
-import { createChatThread } from '../records/chats';
-import { signInRecords } from '../records/users';
+import { chatThreadExists, createChatThread } from '../records/chats';
+import { storePushId } from '../records/users';
 import { AccountRepo } from './account_repo';
 import { DatabaseServices } from './database_repo';
 import { logger } from '../platform/log';
@@ -15,6 +16,29 @@ function signedIn(failure: string): SignedInAccount {
   const account = AccountRepo.currentUser();
   if (!account) throw new HostedError('auth/no-current-user', `[auth/no-current-user] ${failure}`);
   return account;
+}
+
+/** LOGIN's request to the service; a refusal or any other failure comes back as the result. */
+export function signInWithEmail(
+  repo: AccountRepo,
+  email: string,
+  password: string,
+): Promise<Result> {
+  return resultOf(async () => {
+    await repo.logInWithEmail(email, password);
+    return undefined;
+  });
+}
+
+/**
+ * What a sign-in writes: the device's push id into the profile (creating a
+ * missing profile), and a missing conversation, so an account whose sign-up
+ * writes failed is whole again after its next sign-in.
+ */
+async function signInRecords(email: string, pushId: string | null): Promise<void> {
+  const firstName = await storePushId(email, pushId);
+  if (email.toLowerCase() === settings().adminEmail.toLowerCase()) return;
+  if (!(await chatThreadExists(email))) await createChatThread(email, firstName);
 }
 
 /** After a successful sign-in: the account's records made whole, then "isLogin" stored. */
@@ -79,14 +103,24 @@ export function completeSignUp(
   });
 }
 
+/** "Forgot password?": asks for the reset e-mail; a failure is logged, never shown. */
+export async function requestPasswordReset(email: string): Promise<Result> {
+  const outcome = await resultOf(async () => {
+    await AccountRepo.sendPasswordResetEmail(email);
+    return undefined;
+  });
+  if (!outcome.ok) logger.warn('password reset not requested', outcome.message);
+  return outcome;
+}
+
 /** Signs the default connection out; "isLogin" is cleared without waiting for it. */
 export async function signOutAccount(): Promise<Result> {
   const outcome = await resultOf(() => getHosted().auth.signOut());
   if (!outcome.ok) {
-    logger.log('sign-out failed', outcome.message);
+    logger.warn('sign-out failed', outcome.message);
     return outcome;
   }
-  setIsLogin(false).catch((error: unknown) => logger.log('isLogin not stored', error));
+  setIsLogin(false).catch((error: unknown) => logger.warn('isLogin not stored', error));
   return { ok: true, value: undefined };
 }
 
@@ -113,7 +147,7 @@ export async function deleteSignedInAccount(
     if (second?.auth.currentUser) {
       await second.auth
         .signOut()
-        .catch((error: unknown) => logger.log('second connection not signed out', error));
+        .catch((error: unknown) => logger.warn('second connection not signed out', error));
     }
   }
   if (!deleted.ok) return deleted;

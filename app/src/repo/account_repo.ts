@@ -84,13 +84,13 @@ export class AccountRepo {
       await auth.deleteCurrentUser();
       this.unfinished = null;
     } catch (error) {
-      logger.log('unfinished sign-up not removed', error);
+      logger.warn('unfinished sign-up not removed', error);
       if (error instanceof OfflineError) {
         this.unfinished = created;
       } else {
         // The service refused: the session is dead or the account gone, of no use here.
         this.unfinished = null;
-        await auth.signOut().catch((failure: unknown) => logger.log('not signed out', failure));
+        await auth.signOut().catch((failure: unknown) => logger.warn('not signed out', failure));
       }
     }
   }

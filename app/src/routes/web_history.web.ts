@@ -64,7 +64,7 @@ function goBack(delta: number): Promise<void> {
 }
 
 function enqueue(step: () => void | Promise<void>): Promise<void> {
-  queue = queue.then(step).catch((error: unknown) => logger.log('overlay history', error));
+  queue = queue.then(step).catch((error: unknown) => logger.error('overlay history', error));
   return queue;
 }
 

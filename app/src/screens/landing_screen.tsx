@@ -23,7 +23,7 @@ export const LandingStartContext = createContext<LandingStart | null>(null);
 /** Reads "isLogin" once; a failed read counts as not signed in. */
 export function readIsLogin(): Promise<boolean | null> {
   return getIsLogin().catch((error: unknown) => {
-    logger.log('isLogin could not be read', error);
+    logger.warn('isLogin could not be read', error);
     return null;
   });
 }

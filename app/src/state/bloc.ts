@@ -45,7 +45,7 @@ export abstract class Bloc<E, S> {
         try {
           await this.handle(event, (state) => this.emit(state));
         } catch (error) {
-          logger.log('state holder: unhandled failure in an event handler', error);
+          logger.error('state holder: unhandled failure in an event handler', error);
         }
       }
     } finally {

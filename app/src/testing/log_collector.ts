@@ -1,20 +1,34 @@
-import { setLogSink } from '../platform/log';
+import { LOG_LEVELS, setLogSink, type LogLevel, type LogSink } from '../platform/log';
 
-// The app's lines during a test are kept here instead of printed.
-const collected = { log: jest.fn(), error: jest.fn() };
+// The app's lines during a test are kept here instead of printed: each level on its own, and
+// every line, whatever its level, in one place.
+const every = jest.fn();
+const byLevel = Object.fromEntries(LOG_LEVELS.map((level) => [level, jest.fn()])) as Record<
+  LogLevel,
+  jest.Mock
+>;
+const collected = Object.fromEntries(
+  LOG_LEVELS.map((level) => [
+    level,
+    (...values: unknown[]) => {
+      byLevel[level](...values);
+      every(...values);
+    },
+  ]),
+) as LogSink;
 
 export function collectLog(): void {
   setLogSink(collected);
 }
 
-/** The debug lines logged from now on in this test, to assert on. */
+/** The lines logged from now on in this test, at any level, to assert on. */
 export function collectedLog(): jest.Mock {
-  collected.log.mockClear();
-  return collected.log;
+  every.mockClear();
+  return every;
 }
 
-/** The failures logged from now on in this test. */
-export function collectedErrors(): jest.Mock {
-  collected.error.mockClear();
-  return collected.error;
+/** The lines logged from now on in this test at one level. */
+export function collectedAt(level: LogLevel): jest.Mock {
+  byLevel[level].mockClear();
+  return byLevel[level];
 }

@@ -87,7 +87,7 @@ export function AccountMenu(props: {
   const select = (value: number) => {
     setOpen(false);
     onAccountMenuSelected(value, { ...props, msgTagBloc }).catch((error: unknown) =>
-      logger.log('account menu action failed', error),
+      logger.error('account menu action failed', error),
     );
   };
   return (

@@ -94,7 +94,7 @@ export function showDeletionDialog(
       busy = true;
       handle?.update(render());
       attempt(passwordController.text)
-        .catch((error: unknown) => logger.log('account deletion failed', error))
+        .catch((error: unknown) => logger.error('account deletion failed', error))
         .finally(() => {
           busy = false;
           close();

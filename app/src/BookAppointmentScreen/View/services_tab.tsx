@@ -23,7 +23,7 @@ function useServicesStream(): Stream {
       new DatabaseServices().getAllServicesSnap().onSnapshot(
         (snapshot) => setStream({ kind: 'result', docs: snapshot.docs }),
         (error) => {
-          logger.log('services stream failed', error.message);
+          logger.warn('services stream failed', error.message);
           setStream({ kind: 'error' });
         },
       ),

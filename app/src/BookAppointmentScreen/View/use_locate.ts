@@ -43,7 +43,7 @@ export function useLocate(holders: VehicleHolders) {
       place.current = await getAddressFromLatLong(position);
       fillFromPlacemark(holders, position, place.current);
     } catch (error) {
-      logger.log('locating failed', error);
+      logger.warn('locating failed', error);
       setAlert('failed');
     }
     setLocating(false);
@@ -57,7 +57,7 @@ export function useLocate(holders: VehicleHolders) {
     locate: () => {
       setAlert(null);
       setLocating(true);
-      run().catch((error: unknown) => logger.log('locating failed', error));
+      run().catch((error: unknown) => logger.warn('locating failed', error));
     },
   };
 }

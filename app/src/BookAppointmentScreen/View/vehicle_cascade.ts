@@ -158,7 +158,7 @@ export class VehicleCascade {
         }
       }
     } catch (error) {
-      logger.log('vehicle picker: the pick could not be applied', error);
+      logger.debug('vehicle picker: the pick could not be applied', error);
     }
     this.set(next);
   }
@@ -183,12 +183,12 @@ export class VehicleCascade {
         try {
           this.fill(filled, level, list, value);
         } catch (error) {
-          logger.log('vehicle picker: the pick could not be applied', error);
+          logger.debug('vehicle picker: the pick could not be applied', error);
         }
         this.set(filled);
       },
       (error: unknown) => {
-        logger.log('vehicle picker: the catalogue did not load', error);
+        logger.warn('vehicle picker: the catalogue did not load', error);
         if (generation !== this.generation) return;
         this.waiting = () => {
           this.waiting = null;
@@ -234,7 +234,7 @@ export class VehicleCascade {
     if (!YEAR_IDS.has(yearId)) return;
     this.source
       .prepare(yearId)
-      ?.catch((error: unknown) => logger.log('vehicle picker: the catalogue did not load', error));
+      ?.catch((error: unknown) => logger.warn('vehicle picker: the catalogue did not load', error));
   }
 
   private set(next: CascadeState): void {

@@ -16,7 +16,7 @@ export function quietIconSet<G extends string, FN extends string>(
     override componentDidMount() {
       const loading: unknown = super.componentDidMount?.();
       if (loading instanceof Promise)
-        loading.catch((error: unknown) => logger.log(`icon font ${family} not loaded`, error));
+        loading.catch((error: unknown) => logger.warn(`icon font ${family} not loaded`, error));
     }
   }
   return QuietIcon;

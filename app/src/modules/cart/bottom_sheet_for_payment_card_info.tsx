@@ -96,7 +96,7 @@ export function BottomSheetForPaymentCardInfo({
               onPress={() => {
                 controller
                   .completeOrder()
-                  .catch((error: unknown) => logger.log('payment failed:', error));
+                  .catch((error: unknown) => logger.error('payment failed:', error));
               }}
               style={styles.pay}
             >

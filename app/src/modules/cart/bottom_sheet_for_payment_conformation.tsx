@@ -59,7 +59,9 @@ export function BottomSheetForPaymentConformation({
             // The web renders this one; the drawn button stays as it is while the check runs.
             aria-busy={applying}
             onPress={() => {
-              controller.applyPromo().catch((error: unknown) => logger.log('apply failed:', error));
+              controller
+                .applyPromo()
+                .catch((error: unknown) => logger.error('apply failed:', error));
             }}
             style={styles.applyArea}
           >

@@ -121,7 +121,7 @@ export class CartPaymentController implements Controller, OrderSteps {
 
   onReady(): void {
     this.getlatlang().catch((error: unknown) =>
-      logger.log('position at cart opening:', errorText(error)),
+      logger.warn('position at cart opening:', errorText(error)),
     );
   }
 
@@ -210,7 +210,7 @@ export class CartPaymentController implements Controller, OrderSteps {
       try {
         used = await couponUsed(code, this.currentUser?.email ?? null);
       } catch (error) {
-        logger.log('coupon check failed:', errorText(error));
+        logger.warn('coupon check failed:', errorText(error));
         showToast(texts.COUPON_CHECK_FAILED, 'error');
         return;
       }
@@ -346,7 +346,7 @@ export class CartPaymentController implements Controller, OrderSteps {
         [UserData.userId],
         texts.ORDER_NOTICE + plainDecimalText(totalCost),
         account.email,
-      ).catch((error: unknown) => logger.log('order notice failed:', errorText(error)));
+      ).catch((error: unknown) => logger.warn('order notice failed:', errorText(error)));
     }
     return stored;
   }

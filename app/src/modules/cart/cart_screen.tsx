@@ -102,7 +102,7 @@ export function CartScreen({ navigation, route }: Props) {
             testID="cart.checkout"
             accessibilityRole="button"
             onPress={() => {
-              checkout().catch((error: unknown) => logger.log('checkout failed:', error));
+              checkout().catch((error: unknown) => logger.error('checkout failed:', error));
             }}
             style={styles.fab}
           >

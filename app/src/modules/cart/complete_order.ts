@@ -74,11 +74,11 @@ export async function placeOrder(request: OrderRequest, steps: OrderSteps): Prom
     try {
       await addCouponRecord(sheet.code, email);
     } catch (error) {
-      logger.log('coupon record not written:', errorText(error));
+      logger.warn('coupon record not written:', errorText(error));
     }
     return 'placed';
   } catch (error) {
-    logger.log('order flow failed:', errorText(error));
+    logger.error('order flow failed:', errorText(error));
     return charged ? 'charged-not-saved' : 'not-placed';
   }
 }

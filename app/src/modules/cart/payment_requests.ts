@@ -27,7 +27,7 @@ function send(path: string, secretKey: string, form: [string, string][]) {
 
 // Only the kind of failure is logged: the form holds card data and the key.
 const logFailure = (what: string, error: unknown) =>
-  logger.log(`${what} failed:`, error instanceof Error ? error.name : typeof error);
+  logger.warn(`${what} failed:`, error instanceof Error ? error.name : typeof error);
 
 /**
  * The payment customer's id, or undefined. Only a 2xx answer whose body is one

@@ -37,7 +37,7 @@ export async function getAdminData(
   const userId = profile ? profile.get('userId') : undefined;
   if (userId === null) return PLACEHOLDER_PLAYER_ID;
   if (typeof userId !== 'string') {
-    logger.log('has some error');
+    logger.debug('has some error');
     return undefined;
   }
   return userId;

@@ -26,7 +26,7 @@ export function ChatPage() {
   const [customerEmail] = useState(() => {
     const account = AccountRepo.currentUser();
     const email = account ? account.email || settings().fallbackCustomerEmail : null;
-    logger.log(email);
+    logger.debug(email);
     return email;
   });
   const [admin, setAdmin] = useState<AdminCard>(() => ({
@@ -41,7 +41,7 @@ export function ChatPage() {
     chatOperations()
       .administrator({ adminEmail: settings().adminEmail, adminName: 'admin' })
       .then((card) => live && setAdmin(card))
-      .catch((error: unknown) => logger.log('administrator look-up failed', error));
+      .catch((error: unknown) => logger.warn('administrator look-up failed', error));
     return () => {
       live = false;
     };

@@ -21,7 +21,7 @@ import { connectForTests } from '../../testing/hosted_for_tests';
 import { nodeFetch } from '../../testing/node_fetch';
 import { at } from '../../testing/at';
 import { fetchWithFaults } from '../../testing/fetch_faults';
-import { collectedLog } from '../../testing/log_collector';
+import { collectedAt, collectedLog } from '../../testing/log_collector';
 import { SERVICES_START_MS } from '../../testing/local_services';
 
 jest.setTimeout(30000);
@@ -185,7 +185,9 @@ describe('a text send', () => {
   it('reports a refused add and touches neither the thread nor the push service', async () => {
     const ann = await newCustomer(world, 'Ann');
     await ann.connection.auth.signOut();
+    const warned = collectedAt('warn');
     expect(await sendTextMessage(contextOf(ann), 'lost?')).toBe('not-sent');
+    expect(warned).toHaveBeenCalledWith('text message not stored', expect.anything());
     const bob = await newCustomer(world, 'Bob');
     expect(await sendTextMessage({ ...contextOf(bob), accountEmail: ann.email }, 'as Ann')).toBe(
       'not-sent',
@@ -403,8 +405,10 @@ describe("the administrator's push id", () => {
     );
     await world.admin.db.collection('users').doc(ADMIN_EMAIL).update({ userId: 42 });
     const log = collectedLog();
+    const debug = collectedAt('debug');
     expect(await getAdminData(profileReadsOf(ann.connection.db), ADMIN_EMAIL)).toBeUndefined();
     expect(log.mock.calls).toEqual([['has some error']]);
+    expect(debug.mock.calls).toEqual([['has some error']]);
     await world.admin.db.collection('users').doc(ADMIN_EMAIL).update({ userId: ADMIN_PLAYER_ID });
   });
 });

@@ -38,17 +38,17 @@ export function ChatviewPage({ route, navigation }: Props) {
   useEffect(() => {
     // Without an account there is no conversation of anyone's to touch.
     if (!user) return;
-    chat.markRead(customerEmail).catch((error: unknown) => logger.log(error));
+    chat.markRead(customerEmail).catch((error: unknown) => logger.warn(error));
     chat
       .customerFirstName(customerEmail)
       .then((firstName) => {
         if (firstName === null) return;
         setCustomerFirstName(firstName);
-        logger.log(firstName);
+        logger.debug(firstName);
       })
-      .catch((error: unknown) => logger.log('profile not read', error));
+      .catch((error: unknown) => logger.warn('profile not read', error));
     return () => {
-      chat.markRead(customerEmail).catch((error: unknown) => logger.log(error));
+      chat.markRead(customerEmail).catch((error: unknown) => logger.warn(error));
     };
   }, [chat, user, customerEmail]);
 

@@ -13,20 +13,20 @@ export async function newCountValue(
   accountEmail: string,
   receiverEmail: string,
 ): Promise<FieldValue | number> {
-  logger.log(receiverEmail.trim());
+  logger.debug(receiverEmail.trim());
   try {
     const thread = await records.readThread(accountEmail);
     if (thread === null) return FieldValue.increment(1);
     const stored = thread.get('userSendedMsgCnt');
     if (typeof stored === 'number' && Number.isInteger(stored)) {
-      logger.log(`${stored + 1} Document exists on the database ${stored}`);
+      logger.debug(`${stored + 1} Document exists on the database ${stored}`);
       return FieldValue.increment(1);
     }
-    logger.log(`"userSendedMsgCnt" is not a whole number: ${String(stored)}`);
+    logger.debug(`"userSendedMsgCnt" is not a whole number: ${String(stored)}`);
     return 1;
   } catch (error) {
     // No guess is written: the increment raises whatever is stored.
-    logger.log(String(error));
+    logger.debug(String(error));
     return FieldValue.increment(1);
   }
 }

@@ -11,7 +11,7 @@ export async function loadAssets2(): Promise<PickedPicture[]> {
     const picked = await platform().picker.pick(source);
     return picked ? [picked] : [];
   } catch (error) {
-    logger.log('no picture picked', error);
+    logger.warn('no picture picked', error);
     return [];
   }
 }

@@ -22,7 +22,7 @@ export async function sendPictureMessage(
   try {
     imageUrls = await ImageGetFromDevice(ctx.records, pickedImages);
   } catch (error) {
-    logger.log('picture not uploaded', error);
+    logger.warn('picture not uploaded', error);
     return error instanceof PictureRefused ? error.reason : 'not-sent';
   }
   const [imageUrl] = imageUrls;
@@ -30,7 +30,7 @@ export async function sendPictureMessage(
   try {
     await ctx.records.addMessage(ctx.accountEmail, messageFields(ctx, imageUrl, 'img'));
   } catch (error) {
-    logger.log('picture message not stored', error);
+    logger.warn('picture message not stored', error);
     return 'not-sent';
   }
   const count = await newCountValue(ctx.records, ctx.accountEmail, ctx.receiverEmail());

@@ -40,7 +40,7 @@ export async function sendTextMessage(ctx: SendContext, text: string): Promise<S
   try {
     await ctx.records.addMessage(ctx.accountEmail, messageFields(ctx, text, 'text'));
   } catch (error) {
-    logger.log('text message not stored', error);
+    logger.warn('text message not stored', error);
     return 'not-sent';
   }
   const count = await newCountValue(ctx.records, ctx.accountEmail, ctx.receiverEmail());

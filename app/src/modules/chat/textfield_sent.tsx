@@ -54,7 +54,7 @@ export function MessageTextField(props: MessageTextFieldProps) {
       .then((id) => {
         if (id !== undefined) adminPlayerId.current = id;
       })
-      .catch((error: unknown) => logger.log('administrator push id not read', error));
+      .catch((error: unknown) => logger.warn('administrator push id not read', error));
   }, [chat, currentUser]);
 
   if (!currentUser) return null;
@@ -82,7 +82,7 @@ export function MessageTextField(props: MessageTextFieldProps) {
         }
         snackBarError(null, MESSAGE_NOT_SENT);
       })
-      .catch((error: unknown) => logger.log('text send failed', error));
+      .catch((error: unknown) => logger.error('text send failed', error));
   };
 
   const onSendPicture = () => {
@@ -94,7 +94,7 @@ export function MessageTextField(props: MessageTextFieldProps) {
         const said = PICTURE_OUTCOME_TEXTS[outcome];
         if (said) snackBarError(null, said);
       })
-      .catch((error: unknown) => logger.log('picture send failed', error))
+      .catch((error: unknown) => logger.error('picture send failed', error))
       .finally(() => (picturing.current = false));
   };
 

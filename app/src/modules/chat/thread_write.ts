@@ -34,7 +34,7 @@ export async function recordSend(
 ): Promise<'sent' | 'thread-not-written'> {
   const recorded = await writeThread(ctx, thread);
   sendNotification([ctx.adminPlayerId()], notice, ctx.accountEmail).catch((error: unknown) =>
-    logger.log('push notice not sent', error),
+    logger.warn('push notice not sent', error),
   );
   return recorded ? 'sent' : 'thread-not-written';
 }
@@ -50,7 +50,7 @@ async function writeThread(ctx: RecordContext, write: ThreadWrite) {
       await written();
       return true;
     } catch (error) {
-      logger.log('thread not brought up to date', error);
+      logger.warn('thread not brought up to date', error);
       return false;
     }
   };

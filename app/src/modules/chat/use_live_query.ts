@@ -18,7 +18,7 @@ export function useLiveQuery(key: string | null, makeQuery: () => Query | null):
     return query.onSnapshot(
       (snapshot) => setResult({ kind: 'data', docs: snapshot.docs }),
       (error) => {
-        logger.log('live query failed', error.message);
+        logger.warn('live query failed', error.message);
         setResult({ kind: 'error' });
       },
     );

@@ -45,7 +45,7 @@ export function OrderScreenTest() {
     getOrders(email)
       .then((result) => current && setLoad({ state: 'loaded', ...result }))
       .catch((error: unknown) => {
-        logger.log('orders could not be loaded:', errorText(error));
+        logger.warn('orders could not be loaded:', errorText(error));
         if (current) setLoad({ state: 'failed' });
       });
     return () => {

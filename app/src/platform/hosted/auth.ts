@@ -62,7 +62,7 @@ export class AuthClient implements HostedAuth {
   async restore(): Promise<'valid' | 'refused' | 'offline' | 'none'> {
     // Not waited for: start-up never waits on the service for sessions already left.
     this.pendingSignOuts = this.endSessionsSignedOutOffline().catch((error: unknown) =>
-      logger.log('earlier sign-outs not sent', error),
+      logger.warn('earlier sign-outs not sent', error),
     );
     const kept = await this.sessions?.load(this.connectionName);
     if (!kept) return 'none';
@@ -134,7 +134,7 @@ export class AuthClient implements HostedAuth {
     try {
       await call(this.transport, 'POST', '/v1/auth/signOut', { token });
     } catch (error) {
-      logger.log('sign-out not confirmed by the service', error);
+      logger.warn('sign-out not confirmed by the service', error);
       if (error instanceof OfflineError) await this.keepSignedOut([token]);
     }
   }

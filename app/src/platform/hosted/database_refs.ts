@@ -131,7 +131,7 @@ export class Query {
       this.wireSpec(),
       (docs) => observer.next?.(new QuerySnapshot(this.collectionRef(), docs)),
       (failure) =>
-        observer.error ? observer.error(failure) : logger.log('live query ended', failure.message),
+        observer.error ? observer.error(failure) : logger.warn('live query ended', failure.message),
     );
   }
 

@@ -19,7 +19,7 @@ export const expoLocation: LocationService = {
   isLocationServiceEnabled: () => Location.hasServicesEnabledAsync(),
   openLocationSettings: async () => {
     await Linking.openSettings().catch((error: unknown) =>
-      logger.log('cannot open settings', error),
+      logger.warn('cannot open settings', error),
     );
   },
   checkPermission: async () => permissionOf(await Location.getForegroundPermissionsAsync()),

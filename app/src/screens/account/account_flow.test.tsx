@@ -3,9 +3,17 @@ import { getUserData } from '../../main';
 import { UserData } from '../../modules/user_data';
 import { setPlatform } from '../../platform';
 import { getHosted, HostedError, type SignedInAccount } from '../../platform/hosted';
-import { failureOf, type FailureKind } from '../../platform/result';
-import { completeSignIn, deleteSignedInAccount, signOutAccount } from '../../repo/account_flows';
+import { failureOf, type FailureKind, type Result } from '../../platform/result';
+import {
+  completeSignIn,
+  createSignupAccount,
+  deleteSignedInAccount,
+  signInWithEmail,
+  signOutAccount,
+} from '../../repo/account_flows';
+import { AccountRepo } from '../../repo/account_repo';
 import { TEST_SETTINGS } from '../../testing/local_services';
+import { collectedAt } from '../../testing/log_collector';
 import { MsgTagBloc } from '../../view_model/bloc/msgTag/msg_tag_bloc';
 import { deleteAccount } from '../../widgets/account_menu';
 import {
@@ -168,6 +176,21 @@ describe('sign-in against the local services', () => {
     }
     expect(outbox.map((m) => m.email)).toEqual(['ann.signup@example.com']);
   });
+
+  it('"Forgot password?" that cannot reach the service shows the same notice and warns of it', async () => {
+    stand.faults.set([{ method: 'POST', path: '/v1/auth/passwordReset', fault: 'fail' }]);
+    const warned = collectedAt('warn');
+    await renderAccountScreens('/logInScreen');
+    await fireEvent.changeText(await screen.findByTestId('signin.email'), 'ann@example.com');
+    await fireEvent.press(screen.getByTestId('signin.forgot'));
+    expect(screen.getByTestId('feedback.snackbar')).toHaveTextContent('Please check your email.');
+    await waitFor(() =>
+      expect(warned).toHaveBeenCalledWith(
+        'password reset not requested',
+        expect.stringMatching(/^\[network-request-failed\] /),
+      ),
+    );
+  });
 });
 
 describe("a check's message", () => {
@@ -270,6 +293,56 @@ describe('account flows say why they failed', () => {
     expect(await signOutAccount()).toEqual({ ok: true, value: undefined });
     expect(getHosted().auth.currentUser).toBeNull();
     expect(await completeSignIn()).toMatchObject({ ok: false, kind: 'not-signed-in' });
+  });
+
+  it("hands back a failed sign-in or sign-up as its kind with the service's words, never a throw", async () => {
+    const repo = new AccountRepo();
+    await getHosted().auth.createUserWithEmailAndPassword('lee.flows@example.com', 'secret1');
+    await getHosted().auth.signOut();
+    const offline = () => {
+      stand.faults.set([{ method: 'POST', path: '/v1/auth/signIn', fault: 'fail' }]);
+      return signInWithEmail(repo, 'lee.flows@example.com', 'secret1');
+    };
+    const cases: [string, () => Promise<Result>, FailureKind, RegExp][] = [
+      [
+        'a wrong password',
+        () => signInWithEmail(repo, 'lee.flows@example.com', 'not-it'),
+        'wrong-password',
+        /^\[auth\/wrong-password\] /,
+      ],
+      [
+        'an address without an account',
+        () => signInWithEmail(repo, 'nobody@example.com', 'secret1'),
+        'no-account',
+        /^\[auth\/user-not-found\] /,
+      ],
+      ['no network', offline, 'network', /./],
+      [
+        'an address in use',
+        () =>
+          createSignupAccount(repo, {
+            email: 'lee.flows@example.com',
+            password: 'secret1',
+            firstName: 'Lee',
+          }),
+        'refused',
+        /^\[auth\/email-already-in-use\] /,
+      ],
+    ];
+    for (const [name, run, kind, message] of cases) {
+      const outcome = await run();
+      stand.faults.set([]);
+      expect([name, outcome]).toEqual([
+        name,
+        { ok: false, kind, message: expect.stringMatching(message) },
+      ]);
+    }
+    expect(getHosted().auth.currentUser).toBeNull();
+    expect(await signInWithEmail(repo, ' lee.flows@example.com ', 'secret1')).toEqual({
+      ok: true,
+      value: undefined,
+    });
+    expect(getHosted().auth.currentUser?.email).toBe('lee.flows@example.com');
   });
 
   it('keeps the text of a refusal whose code the app does not know, as "unknown"', () => {

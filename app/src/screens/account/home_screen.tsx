@@ -63,7 +63,7 @@ export function HomeScreen() {
 
   useEffect(() => {
     getMsgStatus(currentUser?.email, bloc).catch((error: unknown) =>
-      logger.log('unread check failed', error),
+      logger.warn('unread check failed', error),
     );
   }, [bloc, currentUser]);
 

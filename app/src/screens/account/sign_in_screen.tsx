@@ -5,8 +5,7 @@ import { TEXT_LINK_AREA } from '../../consts/design';
 import { appFont } from '../../consts/fonts';
 import { showSnackBar } from '../../feedback/snack_bar';
 import type { RootStackParams } from '../../routes/routes';
-import { AccountRepo } from '../../repo/account_repo';
-import { completeSignIn } from '../../repo/account_flows';
+import { completeSignIn, requestPasswordReset } from '../../repo/account_flows';
 import { useHolder } from '../../state/holders';
 import { useBlocListener } from '../../state/bloc';
 import { TextController } from '../../state/text_controller';
@@ -19,7 +18,6 @@ import { PrimaryButton } from '../../widgets/primary_button_widget';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
 import { replacingEveryPage } from '../../routes/web_history';
 import { AccountForm, useFieldMessage } from './account_form';
-import { logger } from '../../platform/log';
 
 type Props = NativeStackScreenProps<RootStackParams, '/logInScreen'>;
 
@@ -75,9 +73,7 @@ export function SignInScreen({ navigation }: Props) {
     const email = emailController.text;
     if (email.length === 0) return;
     showSnackBar('Please check your email.', 'queue');
-    AccountRepo.sendPasswordResetEmail(email.trim()).catch((error: unknown) =>
-      logger.log('password reset not requested', messageOf(error)),
-    );
+    void requestPasswordReset(email.trim());
   };
 
   return (

@@ -1,3 +1,4 @@
+import { signInWithEmail } from '../../../repo/account_flows';
 import type { AccountRepo } from '../../../repo/account_repo';
 import { Bloc } from '../../../state/bloc';
 import { messageOf } from '../../methods/message_rule';
@@ -17,12 +18,11 @@ export class LoginBloc extends Bloc<E.LoginEvent, S.LoginState> {
       emit(new S.LoginLowDigitsPasswordState());
     else if (event instanceof E.LoginPressEvent) {
       emit(new S.LoginLoadingState());
-      try {
-        await this.accountRepo.logInWithEmail(event.email.replace(/ /g, ''), event.password);
-        emit(new S.LoginSuccessState());
-      } catch (error) {
-        emit(new S.LoginErrorState(messageOf(error)));
-      }
+      const email = event.email.replace(/ /g, '');
+      const outcome = await signInWithEmail(this.accountRepo, email, event.password);
+      emit(
+        outcome.ok ? new S.LoginSuccessState() : new S.LoginErrorState(messageOf(outcome.message)),
+      );
     }
   }
 }
