@@ -126,7 +126,7 @@ describe('the first load of the web build', () => {
     for (const [tab, chunk] of [
       ['About Us', 'about_screen'],
       ['Chat', 'chat_list_screen'],
-      ['Booked Appointments', 'order_screen_test'],
+      ['Booked Appointments', 'order_screen'],
     ] as const) {
       const fetched = waitForChunk(page, chunk);
       await page.getByLabel(tab, { exact: true }).click();

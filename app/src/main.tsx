@@ -35,12 +35,10 @@ import { ThreeBounce } from './widgets/three_bounce';
  * key keeps the value. Returns whether it stored one.
  */
 export async function getUserData(): Promise<boolean> {
-  const result = await adminProfiles();
-  const first = result.docs[0];
-  if (!first) return false;
+  const [data] = await adminProfiles();
+  if (!data) return false;
   try {
-    const data = first.data();
-    if (!data || !('userId' in data)) throw new Error('no userId');
+    if (!('userId' in data)) throw new Error('no userId');
     const value = data.userId;
     UserData.userId = value === null || value === undefined ? 'rrwtyiurywruyt' : String(value);
     return true;

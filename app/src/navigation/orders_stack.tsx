@@ -7,7 +7,7 @@ import { lazyPage } from './lazy_page';
 import type { OrdersStackParams } from '../routes/routes';
 
 const orderScreenTest = lazyPage(() =>
-  import('../modules/orders/order_screen_test').then((m) => m.OrderScreenTest),
+  import('../modules/orders/order_screen').then((m) => m.OrderScreenTest),
 );
 const appointmentDetailScreen = lazyPage(() =>
   import('../screens/appointment_detail_screen').then((m) => m.AppointmentDetailScreen),

@@ -1,20 +1,35 @@
-import { getHosted, type DocumentData } from '../platform/hosted';
+import { hostedOn } from './hosted_client';
 
-/** A code as used by one customer: one record per paid order, "" when no code was accepted. */
-export function CouponRecord(code: string, email: string): DocumentData {
+/** couponCode/<generated id>: a code as used by one customer, one per paid order. */
+export type CouponRecord = {
+  /** The promo field's text, trimmed; "" when no code was typed. */
+  code: string;
+  email: string;
+};
+
+export function CouponRecord(code: string, email: string): CouponRecord {
   return { code, email };
 }
 
+const coupons = (connection?: string) => hostedOn(connection).db.collection('couponCode');
+
 /** Whether the customer has used the code before; a missing e-mail matches records without one. */
-export async function couponUsed(code: string, email: string | null): Promise<boolean> {
-  const answer = await getHosted()
-    .db.collection('couponCode')
+export async function couponUsed(
+  code: string,
+  email: string | null,
+  connection?: string,
+): Promise<boolean> {
+  const answer = await coupons(connection)
     .where('code', '==', code)
     .where('email', '==', email)
     .get();
   return !answer.empty;
 }
 
-export async function addCouponRecord(code: string, email: string): Promise<void> {
-  await getHosted().db.collection('couponCode').add(CouponRecord(code, email));
+export async function addCouponRecord(
+  code: string,
+  email: string,
+  connection?: string,
+): Promise<void> {
+  await coupons(connection).add(CouponRecord(code, email));
 }

@@ -1,11 +1,8 @@
-import {
-  getHosted,
-  Timestamp,
-  type DocumentData,
-  type DocumentReference,
-} from '../platform/hosted';
-import type { ServiceEntry } from '../routes/booking_arguments';
+import type { DocumentReference, Timestamp } from '../platform/hosted';
 import { errorText, logger } from '../platform/log';
+import { hostedOn } from './hosted_client';
+import type { BookingTexts, Order, ServiceEntry } from '../routes/booking_arguments';
+import { storedData, type Stored } from './stored';
 
 /** The booking texts in the order an order document holds them ("timeText" after "dateText"). */
 export const ORDER_TEXT_KEYS = [
@@ -40,29 +37,35 @@ export function OrderDocument(fields: {
   userEmail: string;
   orderDate: Timestamp;
   cartItems: ServiceEntry[];
-  texts: Record<OrderTextKey, unknown>;
+  texts: BookingTexts;
   totalCost: number;
-}): DocumentData {
-  const doc: DocumentData = {
+}): Order {
+  const texts = Object.fromEntries(
+    ORDER_TEXT_KEYS.map((key) => [key, fields.texts[key]]),
+  ) as BookingTexts;
+  return {
     userEmail: fields.userEmail,
     orderDate: fields.orderDate,
     orderDAta: fields.cartItems,
+    ...texts,
+    status: false,
+    totalCost: fields.totalCost,
   };
-  for (const key of ORDER_TEXT_KEYS) doc[key] = fields.texts[key];
-  doc.status = false;
-  doc.totalCost = fields.totalCost;
-  return doc;
 }
+
+const orders = (connection?: string) => hostedOn(connection).db.collection('order');
 
 /** The customer's orders by "status", pending first, read one query after the other. */
 export async function ordersByStatus(
   email: string,
-): Promise<{ pending: DocumentData[]; completed: DocumentData[] }> {
-  const orders = getHosted().db.collection('order');
-  const pending = await orders.where('userEmail', '==', email).where('status', '==', false).get();
-  const completed = await orders.where('userEmail', '==', email).where('status', '==', true).get();
-  const plain = (docs: typeof pending.docs) => docs.map((doc) => doc.data());
-  return { pending: plain(pending.docs), completed: plain(completed.docs) };
+  connection?: string,
+): Promise<{ pending: Stored<Order>[]; completed: Stored<Order>[] }> {
+  const mine = orders(connection).where('userEmail', '==', email);
+  const pending = await mine.where('status', '==', false).get();
+  const completed = await mine.where('status', '==', true).get();
+  const rows = (docs: typeof pending.docs) =>
+    docs.map((doc) => storedData<Stored<Order>>(doc.data()));
+  return { pending: rows(pending.docs), completed: rows(completed.docs) };
 }
 
 export const ORDER_WRITE_ATTEMPTS = 3;
@@ -81,11 +84,11 @@ async function isStored(ref: DocumentReference): Promise<boolean> {
  * only ever complete that one order. An attempt whose answer was lost may still
  * have been stored; that is checked before the next try.
  */
-export async function writeOrder(data: DocumentData): Promise<boolean> {
-  const ref = getHosted().db.collection('order').doc();
+export async function writeOrder(order: Order, connection?: string): Promise<boolean> {
+  const ref = orders(connection).doc();
   for (let attempt = 1; attempt <= ORDER_WRITE_ATTEMPTS; attempt++) {
     try {
-      await ref.set(data);
+      await ref.set(order);
       return true;
     } catch (error) {
       logger.warn(`order write ${attempt} failed:`, errorText(error));

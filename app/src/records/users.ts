@@ -1,28 +1,53 @@
-import { getHosted, type DocumentData, type HostedDatabase } from '../platform/hosted';
-import type { StoredFields } from './chats';
+import { hostedOn } from './hosted_client';
+import { storedData, type Stored } from './stored';
 
-/** users/<e-mail>: one profile per account. */
-export const profileOf = (db: HostedDatabase, email: string) => db.collection('users').doc(email);
+/** users/<e-mail>: one profile per account, as sign-up writes it. */
+export type UserProfile = {
+  firstName?: string;
+  lastName?: string;
+  email?: string;
+  /** The device's push-recipient id; null when it has none. */
+  userId?: string | null;
+  /** "user", or "admin" for the firm's administrator. */
+  type?: string;
+};
+
+const profiles = (connection?: string) => hostedOn(connection).db.collection('users');
 
 /** The profiles of type "admin", in the service's order. */
-export const adminProfiles = (db: HostedDatabase = getHosted().db) =>
-  db.collection('users').where('type', '==', 'admin').get();
+export async function adminProfiles(connection?: string): Promise<Stored<UserProfile>[]> {
+  const result = await profiles(connection).where('type', '==', 'admin').get();
+  return result.docs.map((doc) => storedData<Stored<UserProfile>>(doc.data()));
+}
+
+/** The account's profile, or null when there is none. */
+export async function readProfile(
+  email: string,
+  connection?: string,
+): Promise<Stored<UserProfile> | null> {
+  const data = (await profiles(connection).doc(email).get()).data();
+  return data === undefined ? null : storedData<Stored<UserProfile>>(data);
+}
 
 /** Replaces the profile whole: a key the old one had and this one lacks is gone. */
 export async function writeProfile(
   email: string,
-  profile: DocumentData,
-  db: HostedDatabase = getHosted().db,
+  profile: UserProfile,
+  connection?: string,
 ): Promise<void> {
-  await profileOf(db, email).set(profile);
+  await profiles(connection).doc(email).set(profile);
 }
 
 /**
  * Writes the device's push id into the account's profile, creating a missing
  * profile with it; gives the first name the profile held ('' when none).
  */
-export async function storePushId(email: string, pushId: string | null): Promise<string> {
-  const profileRef = profileOf(getHosted().db, email);
+export async function storePushId(
+  email: string,
+  pushId: string | null,
+  connection?: string,
+): Promise<string> {
+  const profileRef = profiles(connection).doc(email);
   const profile = await profileRef.get();
   if (!profile.exists) {
     await profileRef.set({ email, userId: pushId, type: 'user' });
@@ -31,22 +56,4 @@ export async function storePushId(email: string, pushId: string | null): Promise
   await profileRef.set({ userId: pushId }, { merge: true });
   const firstName = profile.data()?.firstName;
   return typeof firstName === 'string' ? firstName : '';
-}
-
-/** The profile reads the chat makes, bound to one connection. */
-export interface ProfileReads {
-  /** The profiles of type "admin", in the service's order. */
-  adminProfiles(): Promise<StoredFields[]>;
-  /** The account's profile, or null when there is none. */
-  profile(email: string): Promise<StoredFields | null>;
-}
-
-export function profileReadsOf(db: HostedDatabase): ProfileReads {
-  return {
-    adminProfiles: async () => (await adminProfiles(db)).docs,
-    profile: async (email) => {
-      const profile = await profileOf(db, email).get();
-      return profile.exists ? profile : null;
-    },
-  };
 }

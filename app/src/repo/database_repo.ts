@@ -1,19 +1,21 @@
 import { settings } from '../config';
-import { getHosted, type DocumentData } from '../platform/hosted';
-import { firmServices } from '../records/services';
-import { writeProfile } from '../records/users';
+import type { ServiceEntry } from '../routes/booking_arguments';
+import { watchServices } from '../records/services';
+import type { Keyed, LiveRead } from '../records/stored';
+import { writeProfile, type UserProfile } from '../records/users';
 
 export class DatabaseServices {
-  readonly database = getHosted().db;
+  /** The record operations it goes through, on the default connection. */
+  readonly database = { writeProfile, watchServices };
 
   /** Replaces users/<email> whole; the administrator's own profile is never written here. */
-  async uploadUserInfo(profile: DocumentData, email: string): Promise<void> {
+  async uploadUserInfo(profile: UserProfile, email: string): Promise<void> {
     if (email === settings().adminEmail) return;
-    await writeProfile(email, profile, this.database);
+    await this.database.writeProfile(email, profile);
   }
 
-  /** The live stream of the firm's services. */
-  getAllServicesSnap() {
-    return firmServices(this.database);
+  /** The live stream of the firm's services: nothing is read until it is subscribed to. */
+  getAllServicesSnap(): LiveRead<Keyed<ServiceEntry>> {
+    return (onRows, onError) => this.database.watchServices(onRows, onError);
   }
 }

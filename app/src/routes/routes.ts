@@ -1,5 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { BookingArguments, BookingTexts } from './booking_arguments';
+import type { Stored } from '../platform/hosted/database_values';
+import type { BookingArguments, BookingTexts, Order } from './booking_arguments';
 
 /** Pages of the top-level stack. */
 export type RootStackParams = {
@@ -27,7 +28,8 @@ export type BookingStackParams = {
 
 export type OrdersStackParams = {
   OrderScreenTest: undefined;
-  AppointmentDetailScreen: { orders: unknown[]; index: number };
+  /** The list the orders tab shows, as read back, and the one opened. */
+  AppointmentDetailScreen: { orders: Stored<Order>[]; index: number };
 };
 
 export type ChatStackParams = {

@@ -5,7 +5,8 @@ import { plainDecimalText } from '../modules/amount_text';
 import { primaryColor } from '../consts/colors';
 import { appFont, appFontBlack, appFontBold } from '../consts/fonts';
 import type { OrdersStackParams } from '../routes/routes';
-import type { DocumentData } from '../platform/hosted';
+import type { Stored } from '../records/stored';
+import type { Order, ServiceEntry } from '../routes/booking_arguments';
 
 const TEXT_KEYS = [
   'addressLineText',
@@ -30,31 +31,23 @@ type OrderTexts = Record<(typeof TEXT_KEYS)[number], string>;
 
 export interface AppointmentDetail {
   status: boolean;
-  orderDAta: DocumentData[];
+  orderDAta: ServiceEntry[];
   totalCost: number;
   texts: OrderTexts;
-}
-
-/** A query result's document, or its data already read. */
-function dataOf(doc: unknown): DocumentData {
-  if (doc && typeof (doc as { data?: unknown }).data === 'function') {
-    return ((doc as { data(): DocumentData | undefined }).data() ?? {}) as DocumentData;
-  }
-  return doc && typeof doc === 'object' ? (doc as DocumentData) : {};
 }
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** Everything the screen shows, read once; a key missing or of another kind shows as empty. */
 export function readAppointmentDetail(
-  orders: readonly unknown[],
+  orders: readonly Stored<Order>[],
   index: number,
 ): AppointmentDetail {
-  const data = dataOf(orders[index]);
+  const data = orders[index] ?? {};
   const texts = Object.fromEntries(TEXT_KEYS.map((key) => [key, textOf(data[key])])) as OrderTexts;
   return {
     status: data.status === true,
-    orderDAta: Array.isArray(data.orderDAta) ? (data.orderDAta as DocumentData[]) : [],
+    orderDAta: Array.isArray(data.orderDAta) ? (data.orderDAta as ServiceEntry[]) : [],
     totalCost: typeof data.totalCost === 'number' ? data.totalCost : 0,
     texts,
   };

@@ -221,7 +221,7 @@ describe('the service list body', () => {
   it('tells an empty collection apart from a list still loading', async () => {
     await render(
       <ServicesBody
-        stream={{ kind: 'result', docs: [] }}
+        stream={{ kind: 'data', rows: [] }}
         userCheck={[]}
         version={0}
         onToggle={() => undefined}

@@ -1,36 +1,26 @@
 import { MaterialIcons } from '../../feedback/icons';
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useEffect, useReducer, useState } from 'react';
+import React, { useReducer, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { primaryColor, secondaryColor } from '../../consts/colors';
 import { appFont, appFontBold } from '../../consts/fonts';
 import type { BookingStackParams, RootStackParams } from '../../routes/routes';
-import type { QueryDocumentSnapshot } from '../../platform/hosted/database';
 import { DatabaseServices } from '../../repo/database_repo';
 import { buildBookingArguments, type ServiceEntry } from '../../routes/booking_arguments';
+import type { Keyed } from '../../records/stored';
+import { useLiveRows, type LiveRows } from '../../state/live_rows';
 import { isPicked, picksAreWellFormed, togglePick } from './service_picks';
 import { ServiceTile } from './service_tile';
-import { logger } from '../../platform/log';
 
-type Stream =
-  { kind: 'waiting' } | { kind: 'error' } | { kind: 'result'; docs: QueryDocumentSnapshot[] };
+type Stream = LiveRows<Keyed<ServiceEntry>>;
 
 /** The live list of the firm's services, whole, for the life of the page. */
-function useServicesStream(): Stream {
-  const [stream, setStream] = useState<Stream>({ kind: 'waiting' });
-  useEffect(
-    () =>
-      new DatabaseServices().getAllServicesSnap().onSnapshot(
-        (snapshot) => setStream({ kind: 'result', docs: snapshot.docs }),
-        (error) => {
-          logger.warn('services stream failed', error.message);
-          setStream({ kind: 'error' });
-        },
-      ),
-    [],
+const useServicesStream = (): Stream =>
+  useLiveRows(
+    'services',
+    () => new DatabaseServices().getAllServicesSnap(),
+    'services stream failed',
   );
-  return stream;
-}
 
 /** The third booking page: tick services, then hand the booking to the cart. */
 export function ServicesTab() {
@@ -88,7 +78,7 @@ export function ServicesBody(props: {
       </View>
     );
   }
-  if (stream.docs.length === 0) {
+  if (stream.rows.length === 0) {
     return (
       <View style={styles.centre}>
         <Text style={styles.notice}>No Data Yet</Text>
@@ -97,12 +87,12 @@ export function ServicesBody(props: {
   }
   return (
     <FlatList
-      data={stream.docs}
-      keyExtractor={(doc) => doc.id}
+      data={stream.rows}
+      keyExtractor={(row) => row.id}
       extraData={version}
       contentContainerStyle={styles.list}
       renderItem={({ item }) => {
-        const service = item.data();
+        const service = item.data;
         return (
           <ServiceTile
             service={service}

@@ -30,14 +30,9 @@ import {
   type OrderRequest,
   type OrderSteps,
 } from './complete_order';
-import { createCustomer, charge } from './payment_requests';
+import { createCustomer, charge, customerFormOf } from './payment_requests';
 import { couponUsed } from '../../records/coupons';
-import {
-  ORDER_TEXT_KEYS,
-  OrderDocument,
-  writeOrder,
-  type OrderTextKey,
-} from '../../records/orders';
+import { OrderDocument, writeOrder } from '../../records/orders';
 import { subtotalOf, totalCostOf } from './pricing';
 import { isPromoCode, promoDiscountFor, promoPercentFor } from './promo';
 import { sendPushNotice } from '../../platform/push/push_notice';
@@ -311,33 +306,23 @@ export class CartPaymentController implements Controller, OrderSteps {
     }
   }
 
-  stripeCreateCustomer(
-    email: string,
-    name: string,
-    number: string,
-    expMonth: string,
-    expYear: string,
-    cvc: string,
-  ): Promise<string | undefined> {
-    return createCustomer(this.paymentSecretKey, { email, name, number, expMonth, expYear, cvc });
-  }
+  stripeCreateCustomer: OrderSteps['stripeCreateCustomer'] = (...form) =>
+    createCustomer(this.paymentSecretKey, customerFormOf(...form));
 
-  stripeCharge(customer: unknown, amountText: string): Promise<boolean> {
-    return charge(this.paymentSecretKey, customer, amountText);
-  }
+  stripeCharge: OrderSteps['stripeCharge'] = (customer, amountText) =>
+    charge(this.paymentSecretKey, customer, amountText);
 
   /** Stores the order and, once stored, tells the administrator. False when it could not be stored. */
   async addOrder(totalCost: number): Promise<boolean> {
     const account = this.currentUser;
     if (!account) throw new Error('no account is signed in');
-    const bookingTexts = {} as Record<OrderTextKey, unknown>;
-    for (const key of ORDER_TEXT_KEYS) bookingTexts[key] = this[key];
     const stored = await writeOrder(
       OrderDocument({
         userEmail: account.email,
         orderDate: Timestamp.now(),
         cartItems: this.cartItems,
-        texts: bookingTexts,
+        // The controller holds the 22 booking texts under their own keys.
+        texts: this,
         totalCost,
       }),
     );

@@ -1,6 +1,7 @@
 import { settings } from '../../config';
 import { showDialog } from '../../feedback/dialog';
 import { cardFieldsComplete } from './card_formatters';
+import type { customerFormOf } from './payment_requests';
 import * as texts from './checkout_texts';
 import { addCouponRecord } from '../../records/coupons';
 import type { SignedInAccount } from '../../platform/hosted';
@@ -25,14 +26,8 @@ export interface OrderRequest {
 
 /** The payment and ordering steps, taken in this order. */
 export interface OrderSteps {
-  stripeCreateCustomer(
-    email: string,
-    name: string,
-    number: string,
-    expMonth: string,
-    expYear: string,
-    cvc: string,
-  ): Promise<string | undefined>;
+  /** The six texts of the create-customer form, in its order; the customer's id, or undefined. */
+  stripeCreateCustomer(...form: Parameters<typeof customerFormOf>): Promise<string | undefined>;
   stripeCharge(customer: unknown, amountText: string): Promise<boolean>;
   addOrder(totalCost: number): Promise<boolean>;
 }

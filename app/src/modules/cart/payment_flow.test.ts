@@ -17,6 +17,7 @@ import {
   startCartServices,
 } from './testing/cart_fixture';
 import * as texts from './checkout_texts';
+import { ORDER_TEXT_KEYS } from '../../records/orders';
 import { at } from '../../testing/at';
 import { SERVICES_START_MS } from '../../testing/local_services';
 
@@ -103,28 +104,7 @@ describe('a paid order', () => {
       'userEmail',
       'orderDate',
       'orderDAta',
-      'addressText',
-      'addressLineText',
-      'cityText',
-      'colorText',
-      'countryText',
-      'engineText',
-      'licencePlateText',
-      'makeText',
-      'modelText',
-      'postalCodeText',
-      'provinceText',
-      'stateText',
-      'trimText',
-      'vinText',
-      'yearText',
-      'dateText',
-      'timeText',
-      'findKeyText',
-      'descText',
-      'latitudeText',
-      'longitudeText',
-      'phoneNoText',
+      ...ORDER_TEXT_KEYS,
       'status',
       'totalCost',
     ]);

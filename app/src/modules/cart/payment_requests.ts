@@ -12,6 +12,18 @@ export interface CustomerForm {
   cvc: string;
 }
 
+/** The create-customer form from its six texts, in the order the checkout hands them over. */
+export function customerFormOf(
+  email: string,
+  name: string,
+  number: string,
+  expMonth: string,
+  expYear: string,
+  cvc: string,
+): CustomerForm {
+  return { email, name, number, expMonth, expYear, cvc };
+}
+
 const CREATE_CUSTOMER = '/demo/stripe/api/stripeCreateCustomer';
 const CHARGE = '/demo/stripe/api/stripeCharge';
 

@@ -1,17 +1,10 @@
-import type { HostedDatabase } from '../../platform/hosted';
-import { profileReadsOf } from '../../records/users';
-import { getAdmin } from './admin_lookup';
+import { adminCardOf } from './admin_lookup';
 
 // The services show a customer one administrator profile at most, so a result
 // of several (which the look-up must still read in order) is staged here.
-function databaseAnswering(profiles: Record<string, unknown>[]): HostedDatabase {
-  const docs = profiles.map((data) => ({ get: (field: string) => data[field] }));
-  const query = { where: () => query, get: async () => ({ docs }) };
-  return { collection: () => query } as unknown as HostedDatabase;
-}
 
 const INITIAL = { adminEmail: 'admin@quillon.test', adminName: 'admin' };
-const profile = (email: unknown, firstName: unknown) => ({ type: 'admin', email, firstName });
+const profile = (email?: string, firstName?: string) => ({ type: 'admin', email, firstName });
 
 describe('the administrator look-up', () => {
   it.each([
@@ -36,6 +29,6 @@ describe('the administrator look-up', () => {
       { adminEmail: 'first@quillon.test', adminName: 'First' },
     ],
   ])('with %s', async (_name, profiles, card) => {
-    expect(await getAdmin(profileReadsOf(databaseAnswering(profiles)), INITIAL)).toEqual(card);
+    expect(adminCardOf(profiles, INITIAL)).toEqual(card);
   });
 });

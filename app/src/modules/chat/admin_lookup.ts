@@ -1,4 +1,5 @@
-import type { ProfileReads } from '../../records/users';
+import { adminProfiles, readProfile, type UserProfile } from '../../records/users';
+import type { Stored } from '../../records/stored';
 import { logger } from '../../platform/log';
 
 export interface AdminCard {
@@ -11,11 +12,14 @@ export interface AdminCard {
  * order, the last whole one winning; a profile without a text "email" or
  * "firstName" ends the look-up there.
  */
-export async function getAdmin(profiles: ProfileReads, initial: AdminCard): Promise<AdminCard> {
+export async function getAdmin(initial: AdminCard, connection?: string): Promise<AdminCard> {
+  return adminCardOf(await adminProfiles(connection), initial);
+}
+
+/** The card the administrator profiles give, read in their order. */
+export function adminCardOf(profiles: Stored<UserProfile>[], initial: AdminCard): AdminCard {
   let card = initial;
-  for (const doc of await profiles.adminProfiles()) {
-    const email = doc.get('email');
-    const firstName = doc.get('firstName');
+  for (const { email, firstName } of profiles) {
     if (typeof email !== 'string' || typeof firstName !== 'string') break;
     card = { adminEmail: email, adminName: firstName };
   }
@@ -30,11 +34,11 @@ export const PLACEHOLDER_PLAYER_ID = 'rrwtyiurywruyt';
  * for a null "userId", undefined (keep what is held) when there is no usable one.
  */
 export async function getAdminData(
-  profiles: ProfileReads,
   receiverEmail: string,
+  connection?: string,
 ): Promise<string | undefined> {
-  const profile = await profiles.profile(receiverEmail.trim());
-  const userId = profile ? profile.get('userId') : undefined;
+  const profile = await readProfile(receiverEmail.trim(), connection);
+  const userId = profile ? profile.userId : undefined;
   if (userId === null) return PLACEHOLDER_PLAYER_ID;
   if (typeof userId !== 'string') {
     logger.debug('has some error');

@@ -8,13 +8,13 @@ import { appFontBold } from '../../consts/fonts';
 import type { ChatStackParams } from '../../routes/routes';
 import { AccountRepo } from '../../repo/account_repo';
 import { useHolder } from '../../state/holders';
+import { useLiveRows } from '../../state/live_rows';
 import { ChangeTagStateEvent, MsgTagBloc } from '../../view_model/bloc/msgTag/msg_tag_bloc';
 import type { AdminCard } from './admin_lookup';
 import { ChatAppBar } from './chat_app_bar';
 import { ChatCard } from './chat_card';
 import { chatOperations } from './chat_operations';
 import { badgeCountOf, unreadFlagOf } from './unread_rules';
-import { useLiveQuery } from './use_live_query';
 import { logger } from '../../platform/log';
 
 /** The chat tab: the conversation's entry with the administrator, kept live. */
@@ -50,13 +50,15 @@ export function ChatPage() {
   const [watchAccount] = useState(() => (listener: () => void) => AccountRepo.onChange(listener));
   const accountEmail = () => AccountRepo.currentUser()?.email ?? null;
   const signedInEmail = useSyncExternalStore(watchAccount, accountEmail, accountEmail);
-  const threads = useLiveQuery(signedInEmail, () =>
-    signedInEmail ? chatOperations().threadsOf(signedInEmail) : null,
+  const threads = useLiveRows(
+    signedInEmail,
+    () => (signedInEmail ? chatOperations().threadsOf(signedInEmail) : null),
+    'live query failed',
   );
 
   useEffect(() => {
     if (threads.kind === 'data')
-      bloc.add(new ChangeTagStateEvent(unreadFlagOf(threads.docs.map((d) => d.data()))));
+      bloc.add(new ChangeTagStateEvent(unreadFlagOf(threads.rows.map((row) => row.data))));
   }, [threads, bloc]);
 
   useEffect(() => {
@@ -81,13 +83,13 @@ export function ChatPage() {
       ) : (
         <FlatList
           testID="chat.threads"
-          data={threads.docs}
-          keyExtractor={(doc) => doc.id}
+          data={threads.rows}
+          keyExtractor={(row) => row.id}
           renderItem={({ item }) => (
             <ChatCard
               adminName={admin.adminName}
               adminEmail={admin.adminEmail}
-              badge={badgeCountOf(item.data())}
+              badge={badgeCountOf(item.data)}
               onPress={open}
             />
           )}

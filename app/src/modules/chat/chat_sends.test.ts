@@ -15,8 +15,6 @@ import {
 } from './testing/chat_fixture';
 import { sendPictureMessage } from './send_picture_message';
 import { sendTextMessage, type SendContext } from './send_text_message';
-import { chatRecordsOf } from '../../records/chats';
-import { profileReadsOf } from '../../records/users';
 import { connectForTests } from '../../testing/hosted_for_tests';
 import { nodeFetch } from '../../testing/node_fetch';
 import { at } from '../../testing/at';
@@ -40,7 +38,7 @@ function contextOf(
   senderName = 'Ann',
 ): SendContext {
   return {
-    records: chatRecordsOf(customer.connection.db, customer.connection.storage),
+    connection: customer.connection.name,
     accountEmail: customer.email,
     receiverEmail: () => ` ${ADMIN_EMAIL} `,
     senderName: () => senderName,
@@ -243,9 +241,7 @@ describe('a thread write that fails after the message is stored', () => {
     [
       'a picture',
       (ctx: SendContext, c: HostedConnection) =>
-        sendPictureMessage({ ...ctx, records: chatRecordsOf(c.db, c.storage) }, [
-          picked('engine.png', PNG_1),
-        ]),
+        sendPictureMessage({ ...ctx, connection: c.name }, [picked('engine.png', PNG_1)]),
       'Send an Image',
     ],
   ])(
@@ -396,17 +392,13 @@ describe("the conversation's access rules", () => {
 describe("the administrator's push id", () => {
   it('is the profile\'s "userId", the placeholder for null, and unchanged without a usable one', async () => {
     const ann = await newCustomer(world, 'Ann');
-    expect(await getAdminData(profileReadsOf(ann.connection.db), ` ${ADMIN_EMAIL}`)).toBe(
-      ADMIN_PLAYER_ID,
-    );
+    expect(await getAdminData(` ${ADMIN_EMAIL}`, ann.connection.name)).toBe(ADMIN_PLAYER_ID);
     await world.admin.db.collection('users').doc(ADMIN_EMAIL).update({ userId: null });
-    expect(await getAdminData(profileReadsOf(ann.connection.db), ADMIN_EMAIL)).toBe(
-      PLACEHOLDER_PLAYER_ID,
-    );
+    expect(await getAdminData(ADMIN_EMAIL, ann.connection.name)).toBe(PLACEHOLDER_PLAYER_ID);
     await world.admin.db.collection('users').doc(ADMIN_EMAIL).update({ userId: 42 });
     const log = collectedLog();
     const debug = collectedAt('debug');
-    expect(await getAdminData(profileReadsOf(ann.connection.db), ADMIN_EMAIL)).toBeUndefined();
+    expect(await getAdminData(ADMIN_EMAIL, ann.connection.name)).toBeUndefined();
     expect(log.mock.calls).toEqual([['has some error']]);
     expect(debug.mock.calls).toEqual([['has some error']]);
     await world.admin.db.collection('users').doc(ADMIN_EMAIL).update({ userId: ADMIN_PLAYER_ID });

@@ -19,11 +19,11 @@ import { appFont } from '../../consts/fonts';
 import type { ChatStackParams } from '../../routes/routes';
 import { ChatAppBar } from './chat_app_bar';
 import { AccountRepo } from '../../repo/account_repo';
+import { useLiveRows } from '../../state/live_rows';
 import { chatOperations } from './chat_operations';
 import { PROFILE_PICTURE } from './profile_picture';
 import { SingleMessage } from './single_message';
 import { MessageTextField } from './textfield_sent';
-import { useLiveQuery } from './use_live_query';
 import { logger } from '../../platform/log';
 
 type Props = NativeStackScreenProps<ChatStackParams, 'ChatviewPage'>;
@@ -52,8 +52,10 @@ export function ChatviewPage({ route, navigation }: Props) {
     };
   }, [chat, user, customerEmail]);
 
-  const messages = useLiveQuery(user ? `messages:${user.email}` : null, () =>
-    user ? chat.newestMessages(user.email) : null,
+  const messages = useLiveRows(
+    user ? `messages:${user.email}` : null,
+    () => (user ? chat.newestMessages(user.email) : null),
+    'live query failed',
   );
 
   const insets = useSafeAreaInsets();
@@ -87,16 +89,15 @@ export function ChatviewPage({ route, navigation }: Props) {
           <FlatList
             inverted
             testID="chat.messages"
-            data={messages.docs}
-            keyExtractor={(doc) => doc.id}
+            data={messages.rows}
+            keyExtractor={(row) => row.id}
             renderItem={({ item }) => {
-              const message = item.get('message');
-              const type = item.get('Type');
+              const { message, Type: type, senderId } = item.data;
               return (
                 <SingleMessage
                   message={typeof message === 'string' ? message : undefined}
                   messageType={typeof type === 'string' ? type : undefined}
-                  isMine={item.get('senderId') === user.email}
+                  isMine={senderId === user.email}
                   senderName={adminName}
                 />
               );

@@ -1,5 +1,5 @@
 import { FieldValue } from '../../platform/hosted/database_values';
-import type { ChatRecords } from '../../records/chats';
+import { readThread } from '../../records/chats';
 import { logger } from '../../platform/log';
 
 /**
@@ -9,15 +9,15 @@ import { logger } from '../../platform/log';
  * a whole number, which starts again at 1 as a missing one does.
  */
 export async function newCountValue(
-  records: ChatRecords,
   accountEmail: string,
   receiverEmail: string,
+  connection?: string,
 ): Promise<FieldValue | number> {
   logger.debug(receiverEmail.trim());
   try {
-    const thread = await records.readThread(accountEmail);
+    const thread = await readThread(accountEmail, connection);
     if (thread === null) return FieldValue.increment(1);
-    const stored = thread.get('userSendedMsgCnt');
+    const stored = thread.userSendedMsgCnt;
     if (typeof stored === 'number' && Number.isInteger(stored)) {
       logger.debug(`${stored + 1} Document exists on the database ${stored}`);
       return FieldValue.increment(1);

@@ -1,5 +1,5 @@
 import type { PickedPicture } from '../../platform/picker/types';
-import type { ChatRecords } from '../../records/chats';
+import { uploadChatPicture } from '../../records/chats';
 import { CHAT_IMAGES, storageNameOf } from './picture_name';
 
 /**
@@ -27,8 +27,9 @@ export async function convertAssetToFile(picture: PickedPicture): Promise<LocalP
  * Uploads to "chatImages/<name>" and gives the address of this very upload:
  * a later picture of the same name is a new generation and leaves this one showing.
  */
-export async function uploadPic(records: ChatRecords, file: LocalPictureFile): Promise<string> {
-  return records.uploadPicture(`${CHAT_IMAGES}/${file.storageName}`, file.bytes, file.mimeType);
+export async function uploadPic(file: LocalPictureFile, connection?: string): Promise<string> {
+  const path = `${CHAT_IMAGES}/${file.storageName}`;
+  return uploadChatPicture(path, file.bytes, file.mimeType, connection);
 }
 
 /** The storage's limits, checked before an upload that could only be refused. */
@@ -55,14 +56,14 @@ function checkPicture(file: LocalPictureFile): void {
 
 /** Converts, checks and uploads each picture in turn; the first failure ends it. */
 export async function ImageGetFromDevice(
-  records: ChatRecords,
   pictures: PickedPicture[],
+  connection?: string,
 ): Promise<string[]> {
   const imageUrls: string[] = [];
   for (const picture of pictures) {
     const file = await convertAssetToFile(picture);
     checkPicture(file);
-    imageUrls.push(await uploadPic(records, file));
+    imageUrls.push(await uploadPic(file, connection));
   }
   return imageUrls;
 }

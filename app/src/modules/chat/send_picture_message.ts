@@ -1,9 +1,6 @@
 import type { PickedPicture } from '../../platform/picker/types';
-import { chatDateText } from './chat_date_text';
-import { newCountValue } from './counter_read';
 import { ImageGetFromDevice, PictureRefused } from './picture_upload';
-import { messageFields, nowOf, type SendContext, type SendOutcome } from './send_text_message';
-import { recordSend } from './thread_write';
+import { storeAndRecord, type SendContext, type SendOutcome } from './send_text_message';
 import { logger } from '../../platform/log';
 
 export const PICTURE_NOTICE = 'Send an Image';
@@ -20,33 +17,30 @@ export async function sendPictureMessage(
   if (pickedImages.length === 0) return 'nothing';
   let imageUrls: string[];
   try {
-    imageUrls = await ImageGetFromDevice(ctx.records, pickedImages);
+    imageUrls = await ImageGetFromDevice(pickedImages, ctx.connection);
   } catch (error) {
     logger.warn('picture not uploaded', error);
     return error instanceof PictureRefused ? error.reason : 'not-sent';
   }
   const [imageUrl] = imageUrls;
   if (imageUrl === undefined) return 'not-sent';
-  try {
-    await ctx.records.addMessage(ctx.accountEmail, messageFields(ctx, imageUrl, 'img'));
-  } catch (error) {
-    logger.warn('picture message not stored', error);
-    return 'not-sent';
-  }
-  const count = await newCountValue(ctx.records, ctx.accountEmail, ctx.receiverEmail());
-  const senderName = ctx.senderName();
-  // Merged, so the thread's other keys stay; a name not yet loaded leaves the stored one.
-  return recordSend(
-    ctx,
-    {
+  const ready = {
+    content: imageUrl,
+    type: 'img',
+    notice: PICTURE_NOTICE,
+    notStoredLine: 'picture message not stored',
+  } as const;
+  return storeAndRecord(ctx, ready, (count, date) => {
+    const senderName = ctx.senderName();
+    // Merged, so the thread's other keys stay; a name not yet loaded leaves the stored one.
+    return {
       merge: {
         userSendedMsgCnt: count,
         adminSendedMsgCnt: 0,
-        date: chatDateText(nowOf(ctx)),
+        date,
         ...(senderName === '' ? {} : { custmerName: senderName }),
         custmerEmail: ctx.accountEmail,
       },
-    },
-    PICTURE_NOTICE,
-  );
+    };
+  });
 }

@@ -1,13 +1,14 @@
-import { Timestamp } from '../../platform/hosted/database_values';
+import { Timestamp, type FieldValue } from '../../platform/hosted/database_values';
 import { chatDateText } from './chat_date_text';
-import type { ChatMessage, ChatRecords } from '../../records/chats';
+import { addMessage, type ChatMessage } from '../../records/chats';
 import { newCountValue } from './counter_read';
-import { recordSend } from './thread_write';
+import { recordSend, type ThreadWrite } from './thread_write';
 import { logger } from '../../platform/log';
 
 /** What a send reads from the composer at the moment it needs it. */
 export interface SendContext {
-  records: ChatRecords;
+  /** The connection the records go over: the app's own unless another is named. */
+  connection?: string;
   accountEmail: string;
   receiverEmail: () => string;
   senderName: () => string;
@@ -34,26 +35,55 @@ export function messageFields(
   };
 }
 
+/** One message ready to go: what it says, its kind, the notice it sends and the line a failed store logs. */
+export interface ReadyMessage {
+  content: string;
+  type: ChatMessage['Type'];
+  notice: string;
+  notStoredLine: string;
+}
+
+/**
+ * The steps every send takes once its content is ready: store the message, then
+ * bring the thread up to date with the count and "date" of this moment and
+ * notify the administrator. `threadWrite` says how this kind of send writes the thread.
+ */
+export async function storeAndRecord(
+  ctx: SendContext,
+  ready: ReadyMessage,
+  threadWrite: (count: FieldValue | number, date: string) => ThreadWrite,
+): Promise<SendOutcome> {
+  try {
+    await addMessage(
+      ctx.accountEmail,
+      messageFields(ctx, ready.content, ready.type),
+      ctx.connection,
+    );
+  } catch (error) {
+    logger.warn(ready.notStoredLine, error);
+    return 'not-sent';
+  }
+  const count = await newCountValue(ctx.accountEmail, ctx.receiverEmail(), ctx.connection);
+  return recordSend(ctx, threadWrite(count, chatDateText(nowOf(ctx))), ready.notice);
+}
+
 /** Stores the text as typed, brings the thread up to date and notifies the administrator. */
 export async function sendTextMessage(ctx: SendContext, text: string): Promise<SendOutcome> {
   if (text === '') return 'nothing';
-  try {
-    await ctx.records.addMessage(ctx.accountEmail, messageFields(ctx, text, 'text'));
-  } catch (error) {
-    logger.warn('text message not stored', error);
-    return 'not-sent';
-  }
-  const count = await newCountValue(ctx.records, ctx.accountEmail, ctx.receiverEmail());
-  const update = {
-    userSendedMsgCnt: count,
-    adminSendedMsgCnt: 0,
-    date: chatDateText(nowOf(ctx)),
-    custmerEmail: ctx.accountEmail,
-  };
-  // The stored name and other keys stay; a missing thread gets the picture send's full set.
-  return recordSend(
-    ctx,
-    { update, whenMissing: { ...update, custmerName: ctx.senderName() } },
-    text,
-  );
+  const ready = {
+    content: text,
+    type: 'text',
+    notice: text,
+    notStoredLine: 'text message not stored',
+  } as const;
+  return storeAndRecord(ctx, ready, (count, date) => {
+    const update = {
+      userSendedMsgCnt: count,
+      adminSendedMsgCnt: 0,
+      date,
+      custmerEmail: ctx.accountEmail,
+    };
+    // The stored name and other keys stay; a missing thread gets the picture send's full set.
+    return { update, whenMissing: { ...update, custmerName: ctx.senderName() } };
+  });
 }

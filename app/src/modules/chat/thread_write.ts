@@ -1,26 +1,25 @@
-import type { DocumentData } from '../../platform/hosted';
-import type { ChatRecords } from '../../records/chats';
+import { mergeThread, readThread, updateThread, type ThreadFields } from '../../records/chats';
 import { sendNotification } from './send_notification';
 import { logger } from '../../platform/log';
 
 /** What the recording of a send needs of the composer. */
 interface RecordContext {
-  records: ChatRecords;
+  /** The connection the records go over: the app's own unless another is named. */
+  connection?: string;
   accountEmail: string;
   adminPlayerId: () => string;
 }
 
 export const THREAD_RETRY_MS = 1000;
 
-type ThreadFields = DocumentData & { date: string };
+type ThreadDate = ThreadFields & { date: string };
 
 /**
  * How a send brings the thread up to date: merged into it (created when
  * missing), or as a partial update of the stored thread that creates a
  * missing one with the full set instead.
  */
-export type ThreadWrite =
-  { merge: ThreadFields } | { update: ThreadFields; whenMissing: ThreadFields };
+export type ThreadWrite = { merge: ThreadDate } | { update: ThreadDate; whenMissing: ThreadDate };
 
 /**
  * The steps after a message is stored: bring the thread up to date, then
@@ -41,8 +40,8 @@ export async function recordSend(
 
 async function writeThread(ctx: RecordContext, write: ThreadWrite) {
   const written = async () => {
-    if ('merge' in write) return ctx.records.mergeThread(ctx.accountEmail, write.merge);
-    return ctx.records.updateThread(ctx.accountEmail, write.update, write.whenMissing);
+    if ('merge' in write) return mergeThread(ctx.accountEmail, write.merge, ctx.connection);
+    return updateThread(ctx.accountEmail, write.update, write.whenMissing, ctx.connection);
   };
   const fields = 'merge' in write ? write.merge : write.update;
   const attempt = async () => {
@@ -65,7 +64,7 @@ async function writeThread(ctx: RecordContext, write: ThreadWrite) {
 async function stored(ctx: RecordContext, date: string): Promise<boolean> {
   try {
     // A missing thread reads as no "date", as the stored document's own read gives.
-    return (await ctx.records.readThread(ctx.accountEmail))?.get('date') === date;
+    return (await readThread(ctx.accountEmail, ctx.connection))?.date === date;
   } catch {
     return false;
   }

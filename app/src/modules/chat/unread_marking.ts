@@ -1,10 +1,10 @@
-import type { ProfileReads } from '../../records/users';
-import type { ChatRecords } from '../../records/chats';
+import { markAdminMessagesSeen } from '../../records/chats';
+import { readProfile } from '../../records/users';
 
 /** Counts the administrator's messages as seen; any failure (no thread included) is passed over. */
-export async function makeTheMsgsRead(records: ChatRecords, customerEmail: string): Promise<void> {
+export async function makeTheMsgsRead(customerEmail: string, connection?: string): Promise<void> {
   try {
-    await records.markAdminMessagesSeen(customerEmail.trim());
+    await markAdminMessagesSeen(customerEmail.trim(), connection);
   } catch {
     // Nothing to show: the next opening or closing tries again.
   }
@@ -12,11 +12,11 @@ export async function makeTheMsgsRead(records: ChatRecords, customerEmail: strin
 
 /** The customer's first name from their profile, or null when there is none to read. */
 export async function getCurrentUserDetails(
-  profiles: ProfileReads,
   customerEmail: string,
+  connection?: string,
 ): Promise<string | null> {
-  const profile = await profiles.profile(customerEmail.trim());
+  const profile = await readProfile(customerEmail.trim(), connection);
   if (!profile) return null;
-  const firstName = profile.get('firstName');
+  const firstName = profile.firstName;
   return typeof firstName === 'string' ? firstName : null;
 }

@@ -2,13 +2,14 @@ import { MaterialIcons } from '../../feedback/icons';
 import React, { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { primaryColor, whiteColor } from '../../consts/colors';
-import type { DocumentData } from '../../platform/hosted';
 import { Timestamp } from '../../platform/hosted/database_values';
+import type { Stored } from '../../records/stored';
+import type { Order } from '../../routes/booking_arguments';
 import { orderDateText } from './order_date_text';
 import { appFont, appFontBold } from '../../consts/fonts';
 
 export interface OrderCardProps {
-  order: DocumentData;
+  order: Stored<Order>;
   onPress(): void;
   testID: string;
 }

@@ -114,3 +114,15 @@ export function decodeValue(v: unknown): unknown {
   for (const [key, item] of Object.entries(v)) out[key] = decodeValue(item);
   return out;
 }
+
+/** A value as the services hand it back: JSON, its date-times as timestamps. */
+export type StoredValue =
+  string | number | boolean | null | Timestamp | StoredValue[] | { [key: string]: StoredValue };
+
+/**
+ * A document as read back: the keys the app writes, each holding whatever is
+ * stored. Another writer (the administrator, the firm's own tools) may have left
+ * a key out or put another kind of value there, so a reader checks before it
+ * relies on one.
+ */
+export type Stored<T> = { [K in keyof T]?: StoredValue };

@@ -3,7 +3,8 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { primaryColor } from '../../consts/colors';
 import type { OrdersStackParams } from '../../routes/routes';
-import type { DocumentData } from '../../platform/hosted';
+import type { Stored } from '../../records/stored';
+import type { Order } from '../../routes/booking_arguments';
 import { ordersByStatus } from '../../records/orders';
 import { AccountRepo } from '../../repo/account_repo';
 import { ThreeBounce } from '../../widgets/three_bounce';
@@ -15,7 +16,7 @@ import { errorText, logger } from '../../platform/log';
 const TABS = ['Pending', 'Complete'] as const;
 const DIM_WHITE = 'rgba(255,255,255,0.7)';
 
-type Orders = DocumentData[];
+type Orders = Stored<Order>[];
 type Load =
   | { state: 'loading' }
   | { state: 'failed' }
