@@ -11,6 +11,8 @@ const literal = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 // A test file is *.test.ts(x) or anything under a testing/ folder.
 const TEST = '(^|/)testing/|\\.test\\.tsx?$';
+// The benchmarks and the fault runs drive the services from outside, as the tests do.
+const TOOLS = '^services/src/(bench|faults)/';
 
 // The files this platform's resolution never reaches: the other platform's twins, and the
 // plain file a twin of this platform stands in for.
@@ -151,7 +153,7 @@ module.exports = {
       name: 'no-test-imports',
       comment: 'Product files never import a test file',
       severity: 'error',
-      from: { pathNot: TEST },
+      from: { pathNot: [TEST, TOOLS] },
       to: { path: TEST },
     },
     {
