@@ -4,7 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { Easing } from 'react-native';
 import { AboutStack } from '../../navigation/about_stack';
 import { BookingStack } from '../../navigation/booking_stack';
-import { InertWhenHidden } from '../../navigation/inert_when_hidden';
+import { InertWhenHidden } from '../../widgets/inert_when_hidden';
 import { CHAT_FULL_SCREEN_PAGES, ChatStack } from '../../navigation/chat_stack';
 import { OrdersStack } from '../../navigation/orders_stack';
 import type { HomeTabParams } from '../../routes/routes';
