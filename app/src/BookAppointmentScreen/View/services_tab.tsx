@@ -5,15 +5,17 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { primaryColor, secondaryColor } from '../../consts/colors';
 import { appFont, appFontBold } from '../../consts/fonts';
 import type { BookingStackParams, RootStackParams } from '../../routes/routes';
-import type { QueryDocumentSnapshot } from '../../platform/hosted/database';
 import { DatabaseServices } from '../../repo/database_repo';
 import { buildBookingArguments, type ServiceEntry } from '../../routes/booking_arguments';
 import { isPicked, picksAreWellFormed, togglePick } from './service_picks';
 import { ServiceTile } from './service_tile';
 import { logger } from '../../platform/log';
 
-type Stream =
-  { kind: 'waiting' } | { kind: 'error' } | { kind: 'result'; docs: QueryDocumentSnapshot[] };
+type ServicesQuery = ReturnType<DatabaseServices['getAllServicesSnap']>;
+/** A service's row as the repo's live read hands it over. */
+type ServiceDoc = Awaited<ReturnType<ServicesQuery['get']>>['docs'][number];
+
+type Stream = { kind: 'waiting' } | { kind: 'error' } | { kind: 'result'; docs: ServiceDoc[] };
 
 /** The live list of the firm's services, whole, for the life of the page. */
 function useServicesStream(): Stream {
