@@ -2,11 +2,13 @@
 // the phones'. A file need only be reached on one of them: a ".web" twin's helper is
 // unreached on a phone, and that is right.
 import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { ROOT } from './lib.mjs';
 
 const PER_PLATFORM_ONLY = new Set(['reached-from-the-entry']);
 
-function cruise(platform) {
+function cruise(root, platform) {
   const run = spawnSync(
     'npx',
     [
@@ -20,7 +22,7 @@ function cruise(platform) {
       'services/src',
     ],
     {
-      cwd: ROOT,
+      cwd: root,
       encoding: 'utf8',
       maxBuffer: 256 * 1024 * 1024,
       env: { ...process.env, TORVANE_PLATFORM: platform },
@@ -35,28 +37,37 @@ function cruise(platform) {
   }
   return result.summary.violations.map((v) => ({
     rule: v.rule.name,
+    from: v.from,
+    to: v.to,
     text: `${v.rule.name}: ${v.from}${v.to && v.to !== v.from ? ` → ${v.to}` : ''}`,
     cycle: v.cycle?.map((step) => step.name ?? step).join(' → '),
     platform,
   }));
 }
 
-const web = cruise('web');
-const native = cruise('native');
-const key = (v) => v.text;
-const nativeKeys = new Set(native.map(key));
-const webKeys = new Set(web.map(key));
-const violations = [
-  ...web.filter((v) => !PER_PLATFORM_ONLY.has(v.rule) || nativeKeys.has(key(v))),
-  ...native.filter((v) => !webKeys.has(key(v)) && !PER_PLATFORM_ONLY.has(v.rule)),
-];
-for (const v of violations) {
-  console.error(`${v.text}${v.cycle ? ` (${v.cycle})` : ''} [${v.platform}]`);
+/** The broken rules of the checkout at `root`, each once (the platform it was seen on). */
+export function importViolations(root = ROOT) {
+  const web = cruise(root, 'web');
+  const native = cruise(root, 'native');
+  const key = (v) => v.text;
+  const nativeKeys = new Set(native.map(key));
+  const webKeys = new Set(web.map(key));
+  return [
+    ...web.filter((v) => !PER_PLATFORM_ONLY.has(v.rule) || nativeKeys.has(key(v))),
+    ...native.filter((v) => !webKeys.has(key(v)) && !PER_PLATFORM_ONLY.has(v.rule)),
+  ];
 }
-if (violations.length > 0) {
-  console.error(
-    `${violations.length} import rule(s) broken; the rules are in .dependency-cruiser.cjs`,
-  );
-  process.exit(1);
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const violations = importViolations();
+  for (const v of violations) {
+    console.error(`${v.text}${v.cycle ? ` (${v.cycle})` : ''} [${v.platform}]`);
+  }
+  if (violations.length > 0) {
+    console.error(
+      `${violations.length} import rule(s) broken; the rules are in .dependency-cruiser.cjs`,
+    );
+    process.exit(1);
+  }
+  console.log('import rules hold on the web and on the phones');
 }
-console.log('import rules hold on the web and on the phones');
