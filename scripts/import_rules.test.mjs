@@ -34,6 +34,20 @@ const EDITS = [
     'app/src/modules/cart/pricing.ts',
   ],
   [
+    'the booking feature imports an account screen',
+    'app/src/BookAppointmentScreen/View/probe_feature.ts',
+    "import '../../screens/account/tab_icon';",
+    'feature-root-apart',
+    'app/src/screens/account/tab_icon.tsx',
+  ],
+  [
+    "a features folder's own file imports a feature under it",
+    'app/src/modules/about_text.ts',
+    "import './chat/chat_list_screen';",
+    'feature-top-files-apart',
+    'app/src/modules/chat/chat_list_screen.tsx',
+  ],
+  [
     'a new top-level folder imports a feature',
     'app/src/loyalty/points.ts',
     "import '../modules/chat/chat_list_screen';",
