@@ -1,39 +1,37 @@
 // The import rules of .dependency-cruiser.cjs, once with the web's resolution and once with
 // the phones'. A file need only be reached on one of them: a ".web" twin's helper is
 // unreached on a phone, and that is right.
-import { spawnSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ROOT } from './lib.mjs';
 
 const PER_PLATFORM_ONLY = new Set(['reached-from-the-entry']);
 
-function cruise(root, platform) {
-  const run = spawnSync(
-    'npx',
-    [
-      'depcruise',
-      '--config',
-      '.dependency-cruiser.cjs',
-      '--output-type',
-      'json',
-      'app/index.ts',
-      'app/src',
-      'services/src',
-    ],
-    {
-      cwd: root,
-      encoding: 'utf8',
-      maxBuffer: 256 * 1024 * 1024,
-      env: { ...process.env, TORVANE_PLATFORM: platform },
-    },
-  );
-  if (run.error) throw run.error;
+async function cruise(root, platform) {
+  const args = [
+    'depcruise',
+    '--config',
+    '.dependency-cruiser.cjs',
+    '--output-type',
+    'json',
+    'app/index.ts',
+    'app/src',
+    'services/src',
+  ];
+  // A broken rule makes depcruise exit non-zero; its answer is still on stdout.
+  const run = await promisify(execFile)('npx', args, {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+    env: { ...process.env, TORVANE_PLATFORM: platform },
+  }).catch((error) => error);
   let result;
   try {
     result = JSON.parse(run.stdout);
   } catch {
-    throw new Error(`dependency-cruiser gave no result for ${platform}:\n${run.stderr}`);
+    throw new Error(`dependency-cruiser gave no result for ${platform}:\n${run.stderr ?? run}`);
   }
   return result.summary.violations.map((v) => ({
     rule: v.rule.name,
@@ -46,9 +44,8 @@ function cruise(root, platform) {
 }
 
 /** The broken rules of the checkout at `root`, each once (the platform it was seen on). */
-export function importViolations(root = ROOT) {
-  const web = cruise(root, 'web');
-  const native = cruise(root, 'native');
+export async function importViolations(root = ROOT) {
+  const [web, native] = await Promise.all([cruise(root, 'web'), cruise(root, 'native')]);
   const key = (v) => v.text;
   const nativeKeys = new Set(native.map(key));
   const webKeys = new Set(web.map(key));
@@ -59,7 +56,7 @@ export function importViolations(root = ROOT) {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const violations = importViolations();
+  const violations = await importViolations();
   for (const v of violations) {
     console.error(`${v.text}${v.cycle ? ` (${v.cycle})` : ''} [${v.platform}]`);
   }

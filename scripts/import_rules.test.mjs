@@ -137,7 +137,7 @@ const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-import-rules-'));
 after(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 let violations;
-before(() => {
+before(async () => {
   for (const item of COPIED) {
     fs.cpSync(path.join(ROOT, item), path.join(dir, item), { recursive: true });
   }
@@ -146,7 +146,7 @@ before(() => {
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     fs.appendFileSync(path.join(dir, file), `\n${line}\n`);
   }
-  violations = importViolations(dir);
+  violations = await importViolations(dir);
 });
 
 describe('the import rules on scratch edits', () => {
