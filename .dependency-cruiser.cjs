@@ -11,6 +11,8 @@ const literal = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 // A test file is *.test.ts(x) or anything under a testing/ folder.
 const TEST = '(^|/)testing/|\\.test\\.tsx?$';
+// The benchmarks and the fault runs drive the services from outside, as the tests do.
+const TOOLS = '^services/src/(bench|faults)/';
 
 // The files this platform's resolution never reaches: the other platform's twins, and the
 // plain file a twin of this platform stands in for.
@@ -33,46 +35,48 @@ const OTHER_PLATFORM = otherPlatformFiles(path.join(__dirname, 'app/src')).map(
 // Files nothing imports on purpose: tests, declarations, the other platform's files.
 const NOT_IMPORTED = [TEST, '\\.d\\.ts$', ...OTHER_PLATFORM];
 
-// Each layer imports only the ones below it; `except` are files that stand a layer higher
-// than their folder.
+// Widgets-layer files whose place in a feature or state folder is fixed by the app's
+// layout; everything else stands in the layer its folder names.
+const PLACED = [
+  // The app's layout keeps the shared button among the features' modules.
+  'modules/button\\.tsx$',
+  // The app's layout keeps the signed-in customer's data among the features' modules.
+  'modules/user_data\\.ts$',
+  // The app's layout keeps the error snack bar with the state holders' methods.
+  'view_model/methods/snack_bar_error\\.ts$',
+].map((file) => `${SRC}${file}`);
+
+// The folders of features: each folder in one is a feature, and so is the folder's own top
+// files taken together. A feature folder of its own stands beside them.
+const FEATURE_FOLDERS = ['modules', 'screens'];
+const FEATURE_ROOTS = ['BookAppointmentScreen'];
+const FEATURES = inSrc(
+  ...FEATURE_FOLDERS.map((f) => `${f}/`),
+  ...FEATURE_ROOTS.map((f) => `${f}/`),
+);
+
+// Each layer imports only the ones below it.
 const LAYERS = [
   {
     name: 'platform, consts, config and the route types',
     paths: inSrc('platform/', 'consts/', 'config/', 'routes/'),
   },
   { name: 'records and the account services', paths: inSrc('records/', 'repo/') },
-  {
-    name: 'state holders',
-    paths: inSrc('state/', 'view_model/'),
-    except: inSrc('view_model/methods/snack_bar_error\\.ts$'),
-  },
+  { name: 'state holders', paths: inSrc('state/', 'view_model/') },
   {
     name: 'widgets and feedback',
-    paths: inSrc(
-      'widgets/',
-      'feedback/',
-      'view_model/methods/snack_bar_error\\.ts$',
-      'modules/(button|amount_text|user_data)\\.tsx?$',
-    ),
+    paths: [...inSrc('widgets/', 'feedback/'), ...PLACED],
+    placed: true,
   },
-  {
-    name: 'features',
-    paths: inSrc('modules/', 'screens/', 'BookAppointmentScreen/'),
-    except: inSrc('modules/(button|amount_text|user_data)\\.tsx?$'),
-  },
+  { name: 'features', paths: FEATURES },
 ];
-// What composes the features: the stacks, the home screen's tabs and the start-up.
-const TOP = inSrc(
-  'navigation/',
-  'screens/account/home_screen\\.tsx$',
-  'app_holders\\.tsx$',
-  'startup\\.ts$',
-  'main\\.tsx$',
-);
+// What composes the features: the stacks and the start-up.
+const TOP = inSrc('navigation/', 'app_holders\\.tsx$', 'startup\\.ts$', 'main\\.tsx$');
 
+// The placed files stand in the widgets' layer, not in their folder's.
 const memberOf = (index) => ({
   path: LAYERS[index].paths,
-  pathNot: [...(LAYERS[index].except ?? []), ...TOP, TEST],
+  pathNot: [...(LAYERS[index].placed ? [] : PLACED), ...TOP, TEST],
 });
 const layerRules = LAYERS.flatMap((layer, index) => [
   ...LAYERS.slice(index + 1).map((upper, offset) => ({
@@ -91,30 +95,124 @@ const layerRules = LAYERS.flatMap((layer, index) => [
   },
 ]);
 
-// The features, none importing another.
-const FEATURES = [
-  'modules/cart/',
-  'modules/chat/',
-  'modules/orders/',
-  'modules/about_(screen|text)\\.tsx?$',
-  'screens/',
-  'BookAppointmentScreen/',
-];
-const featureRules = FEATURES.map((feature, index) => ({
-  name: `feature-${index}-apart`,
-  comment: `${feature} imports no other feature: what two share goes a layer down`,
-  severity: 'error',
-  from: { path: `${SRC}${feature}`, pathNot: [...TOP, TEST] },
-  to: {
-    path: FEATURES.filter((other) => other !== feature).map((other) => `${SRC}${other}`),
-    pathNot: [...TOP, TEST],
+// Every product file of app/src stands in a layer or composes them.
+const PLACES = [...LAYERS.flatMap((layer) => layer.paths), ...TOP, ...NOT_IMPORTED];
+const unplaced = { path: SRC, pathNot: PLACES };
+
+// The features, none importing another; what two share goes a layer down.
+const anyFeature = { path: FEATURES, pathNot: [...PLACED, TEST] };
+const FOLDERS = FEATURE_FOLDERS.join('|');
+const featureRules = [
+  {
+    name: 'feature-apart',
+    comment: 'A feature (a folder under a features folder) imports no other feature',
+    from: { path: `${SRC}((${FOLDERS})/[^/]+)/`, pathNot: TEST },
+    to: { ...anyFeature, pathNot: [...anyFeature.pathNot, `${SRC}$1/`] },
   },
-}));
+  {
+    name: 'feature-top-files-apart',
+    comment: "A features folder's own files import none of the features under it nor beside it",
+    from: { path: `${SRC}(${FOLDERS})/[^/]+$`, pathNot: [...PLACED, TEST] },
+    to: { ...anyFeature, pathNot: [...anyFeature.pathNot, `${SRC}$1/[^/]+$`] },
+  },
+  {
+    name: 'feature-root-apart',
+    comment: 'A feature folder of its own imports no other feature',
+    from: { path: `${SRC}(${FEATURE_ROOTS.join('|')})/`, pathNot: TEST },
+    to: { ...anyFeature, pathNot: [...anyFeature.pathNot, `${SRC}$1/`] },
+  },
+].map((rule) => ({ severity: 'error', ...rule }));
+
+// The services: the server, the command line and the routes (`http/`, each folder's
+// routes.ts) on top. Each folder (its routes.ts with it) and each shared file imports only
+// what it lists here, written from today's graph: a new import is a decision, made here.
+const SERVICES = '^services/src/';
+const inServices = (...places) =>
+  places.map((place) => `${SERVICES}${place.endsWith('/') ? place : `${literal(place)}$`}`);
+const COMPOSERS = inServices('server.ts', 'cli.ts');
+const BELOW_ROUTES = {
+  'http/': [],
+  'documents/': [
+    'auth/',
+    'limits/',
+    'context.ts',
+    'errors.ts',
+    'failure_log.ts',
+    'schemas.ts',
+    'store.ts',
+  ],
+  'auth/': ['limits/', 'context.ts', 'errors.ts', 'schemas.ts', 'store.ts'],
+  'limits/': ['errors.ts', 'settings.ts'],
+  'storage/': ['limits/', 'context.ts', 'errors.ts', 'schemas.ts', 'store.ts'],
+  'payment/': ['context.ts', 'errors.ts', 'schemas.ts', 'store.ts'],
+  'push/': ['context.ts', 'schemas.ts'],
+  'geocoder/': ['context.ts', 'schemas.ts'],
+  'context.ts': ['auth/', 'limits/', 'store.ts'],
+  'failure_log.ts': ['auth/', 'context.ts'],
+  'schemas.ts': ['errors.ts'],
+  'errors.ts': [],
+  'settings.ts': [],
+  'store.ts': [],
+};
+// What answers requests: http/ and each folder's routes.ts.
+const ROUTES = [`${SERVICES}http/`, `${SERVICES}[^/]+/routes\\.ts$`];
+const servicesRules = [
+  ...Object.entries(BELOW_ROUTES).map(([place, allowed]) => ({
+    name: `services-${place.replace(/\/$|\.ts$/, '')}-imports`,
+    comment: `services/src/${place} imports ${allowed.length ? allowed.join(', ') : 'no other services code'}, nothing above or beside`,
+    from: { path: inServices(place), pathNot: TEST },
+    to: { path: SERVICES, pathNot: inServices(place, ...allowed) },
+  })),
+  {
+    name: 'services-routes-on-top',
+    comment:
+      'Nothing below the routes imports a route, the server or the command line; ' +
+      'a folder may mount its own routes',
+    from: { path: `${SERVICES}([^/]+)/`, pathNot: [...ROUTES, TEST, TOOLS] },
+    to: { path: [...ROUTES, ...COMPOSERS], pathNot: `${SERVICES}$1/routes\\.ts$` },
+  },
+  {
+    name: 'services-routes-on-top',
+    comment: 'The shared files below the routes import no route, server or command line',
+    from: { path: `${SERVICES}[^/]+\\.ts$`, pathNot: [...COMPOSERS, TEST] },
+    to: { path: [...ROUTES, ...COMPOSERS] },
+  },
+  {
+    name: 'services-not-in-a-layer',
+    comment: 'A new services folder or file is given its place and its imports before it imports',
+    from: {
+      path: SERVICES,
+      pathNot: [...inServices(...Object.keys(BELOW_ROUTES)), ...ROUTES, ...COMPOSERS, TEST, TOOLS],
+    },
+    to: {},
+  },
+  {
+    name: 'services-not-to-app',
+    comment: 'The services stand alone; only their tests and benchmarks drive the app',
+    from: { path: SERVICES, pathNot: [TEST, `${SERVICES}bench/`] },
+    to: { path: '^app/' },
+  },
+].map((rule) => ({ severity: 'error', ...rule }));
 
 module.exports = {
   forbidden: [
     ...layerRules,
     ...featureRules,
+    ...servicesRules,
+    {
+      name: 'not-in-a-layer',
+      comment: 'A new folder or file of app/src is placed in a layer before it imports anything',
+      severity: 'error',
+      from: unplaced,
+      to: {},
+    },
+    {
+      name: 'not-in-a-layer',
+      comment: 'A new folder or file of app/src is placed in a layer before anything imports it',
+      severity: 'error',
+      from: { path: '^app/' },
+      to: unplaced,
+    },
     {
       name: 'feedback-under-widgets',
       comment: 'Widgets build on feedback (its modal frame and icons), never the other way',
@@ -144,14 +242,14 @@ module.exports = {
         "A feature takes the records' named operations, so not even the clients' types " +
         '(the storage client, the database module) are its to import',
       severity: 'error',
-      from: { path: inSrc('modules/'), pathNot: TEST },
+      from: { path: FEATURES, pathNot: TEST },
       to: { path: `${SRC}platform/hosted/(storage|database)\\.ts$` },
     },
     {
       name: 'no-test-imports',
       comment: 'Product files never import a test file',
       severity: 'error',
-      from: { pathNot: TEST },
+      from: { pathNot: [TEST, TOOLS] },
       to: { path: TEST },
     },
     {

@@ -122,7 +122,10 @@ export default tseslint.config(
   },
   {
     // A feature calls the records' named operations; the clients, even as types, stay below.
-    files: ['app/src/modules/**/*.ts', 'app/src/modules/**/*.tsx'],
+    files: ['modules', 'screens', 'BookAppointmentScreen'].flatMap((feature) => [
+      `app/src/${feature}/**/*.ts`,
+      `app/src/${feature}/**/*.tsx`,
+    ]),
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
     rules: {
       'no-restricted-imports': [

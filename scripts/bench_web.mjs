@@ -245,7 +245,7 @@ async function main() {
   if (!executablePath) throw new Error('Chromium is missing: set CHROMIUM_PATH');
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-bench-web-'));
   const settings = JSON.parse(
-    fs.readFileSync(path.join(ROOT, 'services/src/test_settings.json'), 'utf8'),
+    fs.readFileSync(path.join(ROOT, 'services/src/testing/test_settings.json'), 'utf8'),
   );
   const roots = {};
   for (const [name, subject] of Object.entries(SUBJECTS)) {

@@ -59,7 +59,7 @@ step('app tests', 'npx', ['jest', '--ci'], { cwd: path.join(ROOT, 'app') });
 const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-web-'));
 // The same fixed values the test services run with.
 const testSettings = JSON.parse(
-  fs.readFileSync(path.join(ROOT, 'services/src/test_settings.json'), 'utf8'),
+  fs.readFileSync(path.join(ROOT, 'services/src/testing/test_settings.json'), 'utf8'),
 );
 await buildWeb(webRoot, {
   EXPO_PUBLIC_ADMIN_EMAIL: testSettings.adminEmail,

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyBaseLogger } from 'fastify';
 import WebSocket from 'ws';
-import { api, docUrl, openStream, signUp } from './documents/test_support';
+import { api, docUrl, openStream, signUp } from './documents/testing/support';
 import { logFailure } from './failure_log';
 import { spawnCli } from './faults/fault_run';
 import { freshDataDir, startTestServices } from './testing';

@@ -3,10 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 import { themePrimary } from '../consts/colors';
 import { appFont, appFontBlack, appFontBold } from '../consts/fonts';
-import { HomeScreen } from '../screens/account/home_screen';
+import { HomeScreen, type HomeTabStacks } from '../screens/account/home_screen';
 import { SignupScreen } from '../screens/account/signup_screen';
 import { LandingPage } from '../screens/landing_screen';
-import { appointmentPage } from './booking_stack';
+import { AboutStack } from './about_stack';
+import { appointmentPage, BookingStack } from './booking_stack';
+import { CHAT_FULL_SCREEN_PAGES, ChatStack } from './chat_stack';
+import { OrdersStack } from './orders_stack';
 import { lazyPage } from './lazy_page';
 import { noteLandingLeaves, readySignInAhead, SignInAfterLanding } from './sign_in_ahead';
 import { linking } from './linking';
@@ -30,6 +33,18 @@ const theme: Theme = {
   },
 };
 
+const HOME_TABS: HomeTabStacks = {
+  BookingTab: BookingStack,
+  OrdersTab: OrdersStack,
+  ChatTab: ChatStack,
+  AboutTab: AboutStack,
+};
+
+// The home screen lays out the tabs; the stacks in them are the navigation's.
+function HomeWithTabs() {
+  return <HomeScreen stacks={HOME_TABS} fullScreenPages={CHAT_FULL_SCREEN_PAGES} />;
+}
+
 // The location page opens right after a sign-in: fetch its code while the form is filled.
 const fetchLocationPageAhead = () => {
   appointmentPage
@@ -52,7 +67,7 @@ export function RootNavigator() {
           component={LandingPage}
           listeners={{ focus: readySignInAhead, beforeRemove: noteLandingLeaves }}
         />
-        <Stack.Screen name="/homeScreen" component={HomeScreen} />
+        <Stack.Screen name="/homeScreen" component={HomeWithTabs} />
         <Stack.Screen
           name="/logInScreen"
           component={SignInAfterLanding}

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { plainDecimalText } from '../modules/amount_text';
+import { plainDecimalText } from '../widgets/amount_text';
 import { primaryColor } from '../consts/colors';
 import { appFont, appFontBlack, appFontBold } from '../consts/fonts';
 import type { OrdersStackParams } from '../routes/routes';

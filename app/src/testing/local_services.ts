@@ -3,7 +3,7 @@ import path from 'path';
 import readline from 'readline';
 import { nodeFetch } from './node_fetch';
 
-export { default as TEST_SETTINGS } from '../../../services/src/test_settings.json';
+export { default as TEST_SETTINGS } from '../../../services/src/testing/test_settings.json';
 
 export interface LocalServices {
   url: string;
@@ -24,11 +24,15 @@ const SERVICES = path.resolve(__dirname, '../../../services');
 export async function startLocalServices(
   options: { webRoot?: string } = {},
 ): Promise<LocalServices> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/test_server.ts'], {
-    cwd: SERVICES,
-    stdio: ['pipe', 'pipe', 'inherit'],
-    env: { ...process.env, PORT: '0', ...(options.webRoot ? { WEB_ROOT: options.webRoot } : {}) },
-  });
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'src/testing/test_server.ts'],
+    {
+      cwd: SERVICES,
+      stdio: ['pipe', 'pipe', 'inherit'],
+      env: { ...process.env, PORT: '0', ...(options.webRoot ? { WEB_ROOT: options.webRoot } : {}) },
+    },
+  );
   const url = await new Promise<string>((resolve, reject) => {
     const lines = readline.createInterface({ input: child.stdout! });
     lines.once('line', (line) => resolve((JSON.parse(line) as { url: string }).url));

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startTestServices } from '../testing';
-import { adminToken, api, docUrl, orderFor, signUp } from './test_support';
+import { adminToken, api, docUrl, orderFor, signUp } from './testing/support';
 
 const MIB = 1024 * 1024;
 const TOO_LARGE = '[invalid-argument] A document may be at most 1 MiB.';

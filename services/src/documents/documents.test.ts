@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startServices } from '../server';
 import { freshDataDir, startTestServices, TEST_SETTINGS } from '../testing';
-import { adminToken, api, docUrl, inc, signUp, ts } from './test_support';
+import { adminToken, api, docUrl, inc, signUp, ts } from './testing/support';
 
 type Running = Awaited<ReturnType<typeof startTestServices>>;
 

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startTestServices, TEST_SETTINGS } from '../testing';
-import { adminToken, api, docUrl, openStream, signUp, ts, type StreamClient } from './test_support';
+import {
+  adminToken,
+  api,
+  docUrl,
+  openStream,
+  signUp,
+  ts,
+  type StreamClient,
+} from './testing/support';
 
 // A lost stream event fails the suite instead of hanging the run; nothing here is timed.
 const HANG_GUARD = { timeout: 60_000 };

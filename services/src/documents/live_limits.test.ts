@@ -17,7 +17,7 @@ import {
   StreamClient,
   ts,
   type StreamMessage,
-} from './test_support';
+} from './testing/support';
 
 // A lost stream event fails the suite instead of hanging the run; nothing here is timed.
 const HANG_GUARD = { timeout: 120_000 };

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startTestServices } from '../testing';
-import { adminToken, api, applied, docUrl, openStream, orderFor, signUp } from './test_support';
+import { adminToken, api, applied, docUrl, openStream, orderFor, signUp } from './testing/support';
 
 // A lost stream event fails the suite instead of hanging the run; nothing here is timed.
 const HANG_GUARD = { timeout: 60_000 };

@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { after, before, describe, it } from 'node:test';
 import { freshDataDir, startTestServices, TEST_SETTINGS } from '../testing';
-import { adminToken, api, docUrl, openStream, orderFor, signUp, ts } from './test_support';
+import { adminToken, api, docUrl, openStream, orderFor, signUp, ts } from './testing/support';
 
 const ADMIN = TEST_SETTINGS.adminEmail;
 const ANN = 'ann@example.com';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startTestServices } from '../testing';
-import { api, docUrl, openStream, orderFor, type StreamClient } from './test_support';
+import { api, docUrl, openStream, orderFor, type StreamClient } from './testing/support';
 
 const WHERE = '"where" must be a list of at most 10 conditions.';
 const OP = 'A condition\'s operator must be "==" or "!=".';

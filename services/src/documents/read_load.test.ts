@@ -9,7 +9,7 @@ import {
   ts,
   withServices,
   type StreamClient,
-} from './test_support';
+} from './testing/support';
 
 // Nothing here is timed: each case shows who is answered, refused or delivered while
 // the evaluators are busy. A lost event fails the suite instead of hanging the run.

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { describe, it } from 'node:test';
 import { startTestServices } from '../testing';
-import { api, docUrl, openStream, signUp, ts, withServices } from './test_support';
+import { api, docUrl, openStream, signUp, ts, withServices } from './testing/support';
 
 // Nothing here is timed: each case shows who is answered, refused or served first.
 const HANG_GUARD = { timeout: 120_000 };

@@ -10,7 +10,7 @@ import {
   orderFor,
   signUp,
   type StreamClient,
-} from './test_support';
+} from './testing/support';
 import type { StoredDoc } from './doc_store';
 import type { DocumentPlace } from './paths';
 import { Rules } from './rules';

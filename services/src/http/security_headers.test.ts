@@ -4,7 +4,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { api, signUp } from '../documents/test_support';
+import { api, signUp } from '../documents/testing/support';
 import { startServices } from '../server';
 import { helmetFor } from './security_headers';
 import { freshDataDir, startTestServices, TEST_SETTINGS } from '../testing';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { describe, it } from 'node:test';
-import { api, docUrl, signUp } from '../documents/test_support';
+import { api, docUrl, signUp } from '../documents/testing/support';
 import { DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './accounts';
 import { writeQuota } from './quotas';
 import { startTestServices } from '../testing';

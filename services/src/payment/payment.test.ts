@@ -457,7 +457,7 @@ describe('payment web server', () => {
 describe('card data', () => {
   it('reaches neither the data folder nor the log', async () => {
     const dataDir = freshDataDir();
-    const testing = path.join(__dirname, '..', 'testing.ts');
+    const testing = path.join(__dirname, '..', 'testing', 'index.ts');
     const script = `require(${JSON.stringify(testing)})
       .startTestServices({ logger: true, logRequests: true, dataDir: ${JSON.stringify(dataDir)} })
       .then((s) => console.log(JSON.stringify({ listening: s.url })));`;

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import type { Placemark } from '../../platform/geocoder/types';
 import type { Position } from '../../platform/location/types';
-import { plainDecimalText } from '../../modules/amount_text';
+import { plainDecimalText } from '../../widgets/amount_text';
 import {
   getAddressFromLatLong,
   getGeoLocationPosition,

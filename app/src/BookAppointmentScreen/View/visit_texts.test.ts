@@ -1,4 +1,4 @@
-import { plainDecimalText } from '../../modules/amount_text';
+import { plainDecimalText } from '../../widgets/amount_text';
 import { lastVisitDate } from './vehicle_tab_state';
 import { visitDateText, visitTimeText } from './visit_texts';
 

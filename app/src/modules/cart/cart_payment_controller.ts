@@ -19,7 +19,7 @@ import type { Position } from '../../platform/location/types';
 import type { Controller } from '../../state/controller_registry';
 import { Obs } from '../../state/observable';
 import { TextController } from '../../state/text_controller';
-import { chargedAmount, plainDecimalText, twoDecimalText } from '../amount_text';
+import { chargedAmount, plainDecimalText, twoDecimalText } from '../../widgets/amount_text';
 import * as texts from './checkout_texts';
 import {
   placeOrder,

@@ -1,6 +1,6 @@
 import { settings } from '../../config';
 import { post } from '../../platform/http/http';
-import { plainDecimalText } from '../amount_text';
+import { plainDecimalText } from '../../widgets/amount_text';
 import { logger } from '../../platform/log';
 
 export interface CustomerForm {

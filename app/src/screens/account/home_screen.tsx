@@ -1,12 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useState, type ComponentType } from 'react';
 import { Easing } from 'react-native';
-import { AboutStack } from '../../navigation/about_stack';
-import { BookingStack } from '../../navigation/booking_stack';
-import { InertWhenHidden } from '../../navigation/inert_when_hidden';
-import { CHAT_FULL_SCREEN_PAGES, ChatStack } from '../../navigation/chat_stack';
-import { OrdersStack } from '../../navigation/orders_stack';
+import { InertWhenHidden } from '../../widgets/inert_when_hidden';
 import type { HomeTabParams } from '../../routes/routes';
 import { hasAdminMessages } from '../../records/chats';
 import { AccountRepo } from '../../repo/account_repo';
@@ -41,21 +37,35 @@ export async function getMsgStatus(email: string | undefined, bloc: MsgTagBloc):
   if (await hasAdminMessages(email)) bloc.add(new ChangeTagStateEvent(true));
 }
 
-function _navBarsItems() {
+/** Each tab's stack of pages: the navigation builds them and hands them to the home screen. */
+export type HomeTabStacks = Readonly<Record<keyof HomeTabParams, ComponentType>>;
+
+export interface HomeScreenProps {
+  stacks: HomeTabStacks;
+  /** The pages, by route name, that cover the tab bar. */
+  fullScreenPages: readonly string[];
+}
+
+function _navBarsItems(stacks: HomeTabStacks) {
   return [
     {
       name: 'BookingTab',
       label: 'Book Appointment',
       icon: 'miscellaneous-services',
-      component: BookingStack,
+      component: stacks.BookingTab,
     },
-    { name: 'OrdersTab', label: 'Booked Appointments', icon: 'list-alt', component: OrdersStack },
-    { name: 'ChatTab', label: 'Chat', icon: 'question-answer', component: ChatStack },
-    { name: 'AboutTab', label: 'About Us', icon: 'info', component: AboutStack },
+    {
+      name: 'OrdersTab',
+      label: 'Booked Appointments',
+      icon: 'list-alt',
+      component: stacks.OrdersTab,
+    },
+    { name: 'ChatTab', label: 'Chat', icon: 'question-answer', component: stacks.ChatTab },
+    { name: 'AboutTab', label: 'About Us', icon: 'info', component: stacks.AboutTab },
   ] as const;
 }
 
-export function HomeScreen() {
+export function HomeScreen({ stacks, fullScreenPages }: HomeScreenProps) {
   const bloc = useHolder(MsgTagBloc);
   const [currentUser] = useState(() => AccountRepo.currentUser());
   const tagState = useBlocState(bloc);
@@ -82,14 +92,14 @@ export function HomeScreen() {
         tabBarStyle: TAB_BAR,
       }}
     >
-      {_navBarsItems().map((item) => (
+      {_navBarsItems(stacks).map((item) => (
         <Tab.Screen
           key={item.name}
           name={item.name}
           component={item.component}
           options={({ route }) => ({
             // The conversation and the picture viewer cover the tab bar.
-            tabBarStyle: CHAT_FULL_SCREEN_PAGES.includes(getFocusedRouteNameFromRoute(route) ?? '')
+            tabBarStyle: fullScreenPages.includes(getFocusedRouteNameFromRoute(route) ?? '')
               ? { display: 'none' }
               : TAB_BAR,
             // The red dot speaks too.

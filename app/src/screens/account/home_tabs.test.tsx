@@ -1,25 +1,21 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 import { initializeHosted, resetHostedForTests } from '../../platform/hosted';
 import { renderWithProviders } from '../../testing/render_with_providers';
 import { timersSettled } from '../../testing/settle';
 import { ChangeTagStateEvent, MsgTagBloc } from '../../view_model/bloc/msgTag/msg_tag_bloc';
-import { HomeScreen } from './home_screen';
+import { HomeScreen, type HomeTabStacks } from './home_screen';
 
-// The tab stacks are the features' own; here each tab shows its name.
-function mockPage(name: string) {
-  const { Text: MockText } = jest.requireActual('react-native');
-  return () => <MockText>{name}</MockText>;
-}
-jest.mock('../../navigation/booking_stack', () => ({ BookingStack: mockPage('booking page') }));
-jest.mock('../../navigation/orders_stack', () => ({ OrdersStack: mockPage('orders page') }));
-jest.mock('../../navigation/chat_stack', () => ({
-  CHAT_FULL_SCREEN_PAGES: [],
-  ChatStack: mockPage('chat page'),
-}));
-jest.mock('../../navigation/about_stack', () => ({ AboutStack: mockPage('about page') }));
+// The tab stacks are the navigation's; here each tab shows its name.
+const page = (name: string) => () => <Text>{name}</Text>;
+const STACKS: HomeTabStacks = {
+  BookingTab: page('booking page'),
+  OrdersTab: page('orders page'),
+  ChatTab: page('chat page'),
+  AboutTab: page('about page'),
+};
 
 beforeEach(async () => {
   resetHostedForTests();
@@ -33,7 +29,7 @@ describe('home screen tabs', () => {
   it('builds each tab on its first selection and keeps it mounted', async () => {
     await renderWithProviders(
       <NavigationContainer>
-        <HomeScreen />
+        <HomeScreen stacks={STACKS} fullScreenPages={[]} />
       </NavigationContainer>,
     );
     await timersSettled();
@@ -50,7 +46,7 @@ describe('home screen tabs', () => {
   it('hides the tab bar while the keyboard shows', async () => {
     await renderWithProviders(
       <NavigationContainer>
-        <HomeScreen />
+        <HomeScreen stacks={STACKS} fullScreenPages={[]} />
       </NavigationContainer>,
     );
     // The bar is the nearest ancestor of a tab button that takes pointer events itself.
@@ -80,7 +76,7 @@ describe('home screen tabs', () => {
     const msgTag = new MsgTagBloc();
     await renderWithProviders(
       <NavigationContainer>
-        <HomeScreen />
+        <HomeScreen stacks={STACKS} fullScreenPages={[]} />
       </NavigationContainer>,
       { msgTag },
     );

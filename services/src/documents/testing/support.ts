@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
-import type { ReadLimits } from '../limits/reads';
-import { startTestServices, TEST_SETTINGS } from '../testing';
-import { BOOKING_TEXTS } from './value_rules';
+import type { ReadLimits } from '../../limits/reads';
+import { startTestServices, TEST_SETTINGS } from '../../testing';
+import { BOOKING_TEXTS } from '../value_rules';
 
 // Plain HTTP and WebSocket helpers for the document tests: they speak the wire
 // protocol directly, so a fault in the app's client can't hide one in the services.

@@ -2,8 +2,8 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import testSettings from './test_settings.json';
-import { startServices, type RunningServices, type ServicesOptions } from './server';
-import type { StreamLimits } from './limits/streams';
+import { startServices, type RunningServices, type ServicesOptions } from '../server';
+import type { StreamLimits } from '../limits/streams';
 
 /** Fixed values the test harness hands to the services, the app under test and its web build. */
 export const TEST_SETTINGS: Readonly<typeof testSettings> = testSettings;

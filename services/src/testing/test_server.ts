@@ -1,7 +1,7 @@
 // A services instance for the app's tests and the browser tests: a free port,
 // a fresh data folder, fixed settings, the test channel mounted. Prints one
 // JSON line with its address, then serves until stdin closes or it is killed.
-import { startTestServices } from './testing';
+import { startTestServices } from './index';
 
 async function run() {
   const webRoot = process.env.WEB_ROOT || undefined;

@@ -1,0 +1,173 @@
+// The import rules against scratch edits made in a copy of the tree: each edit is reported
+// under the rule that forbids it, and the copy reports nothing the edits did not cause.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { importViolations } from './check_imports.mjs';
+import { ROOT } from './lib.mjs';
+
+const COPIED = [
+  '.dependency-cruiser.cjs',
+  'package.json',
+  'app/package.json',
+  'app/index.ts',
+  'app/src',
+  'app/assets',
+  'services/package.json',
+  'services/src',
+];
+const LINKED = ['node_modules', 'services/node_modules', 'app/catalogue'];
+
+// A file that imports nothing, in a folder no layer names yet.
+const UNPLACED_TEXTS = ['app/src/loyalty/texts.ts', "export const POINTS = 'points';"];
+
+// What the edit is, the file it adds a line to (or makes), the line, the rule that must
+// report it and the file the reported import names.
+const EDITS = [
+  [
+    'a new feature folder imports a feature beside it',
+    'app/src/modules/probe_feature/probe.ts',
+    "import '../cart/pricing';",
+    'feature-apart',
+    'app/src/modules/cart/pricing.ts',
+  ],
+  [
+    'the booking feature imports an account screen',
+    'app/src/BookAppointmentScreen/View/probe_feature.ts',
+    "import '../../screens/account/tab_icon';",
+    'feature-root-apart',
+    'app/src/screens/account/tab_icon.tsx',
+  ],
+  [
+    "a features folder's own file imports a feature under it",
+    'app/src/modules/about_text.ts',
+    "import './chat/chat_list_screen';",
+    'feature-top-files-apart',
+    'app/src/modules/chat/chat_list_screen.tsx',
+  ],
+  [
+    'a new top-level folder imports a feature',
+    'app/src/loyalty/points.ts',
+    "import '../modules/chat/chat_list_screen';",
+    'not-in-a-layer',
+    'app/src/modules/chat/chat_list_screen.tsx',
+  ],
+  [
+    'a feature imports a file of a folder no layer names',
+    'app/src/modules/about_text.ts',
+    "import './../loyalty/texts';",
+    'not-in-a-layer',
+    'app/src/loyalty/texts.ts',
+  ],
+  [
+    "a booking view imports the storage client's type",
+    'app/src/BookAppointmentScreen/View/probe_client.ts',
+    "import type { StorageClient } from '../../platform/hosted/storage';",
+    'no-client-types-in-features',
+    'app/src/platform/hosted/storage.ts',
+  ],
+  [
+    "a booking view imports the database client's type",
+    'app/src/BookAppointmentScreen/View/probe_client.ts',
+    "import type { HostedDatabase } from '../../platform/hosted/database';",
+    'no-client-types-in-features',
+    'app/src/platform/hosted/database.ts',
+  ],
+  [
+    'a feature imports a navigation stack',
+    'app/src/modules/orders/probe_navigation.ts',
+    "import '../../navigation/chat_stack';",
+    'layer-4-not-top',
+    'app/src/navigation/chat_stack.tsx',
+  ],
+  [
+    'the records import a widget above them',
+    'app/src/records/probe_widget.ts',
+    "import '../widgets/amount_text';",
+    'layer-1-not-3',
+    'app/src/widgets/amount_text.ts',
+  ],
+  [
+    'the services http folder imports the payment folder',
+    'services/src/http/probe.ts',
+    "import '../payment/records';",
+    'services-http-imports',
+    'services/src/payment/records.ts',
+  ],
+  [
+    "the document rules import the app's pricing",
+    'services/src/documents/rules.ts',
+    "import '../../../app/src/modules/cart/pricing';",
+    'services-not-to-app',
+    'app/src/modules/cart/pricing.ts',
+  ],
+  [
+    'a services product file imports a test helper',
+    'services/src/storage/objects.ts',
+    "import '../testing';",
+    'no-test-imports',
+    'services/src/testing/index.ts',
+  ],
+  [
+    'the limits import the accounts above them',
+    'services/src/limits/reads.ts',
+    "import '../auth';",
+    'services-limits-imports',
+    'services/src/auth/index.ts',
+  ],
+  [
+    "a folder below the routes imports another folder's routes",
+    'services/src/auth/throttles.ts',
+    "import '../payment/routes';",
+    'services-routes-on-top',
+    'services/src/payment/routes.ts',
+  ],
+  [
+    'a new services folder imports before it is placed',
+    'services/src/loyalty/points.ts',
+    "import '../errors';",
+    'services-not-in-a-layer',
+    'services/src/errors.ts',
+  ],
+];
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-import-rules-'));
+after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+let violations;
+before(async () => {
+  for (const item of COPIED) {
+    fs.cpSync(path.join(ROOT, item), path.join(dir, item), { recursive: true });
+  }
+  for (const item of LINKED) fs.symlinkSync(path.join(ROOT, item), path.join(dir, item), 'dir');
+  for (const [file, line] of [UNPLACED_TEXTS, ...EDITS.map(([, f, l]) => [f, l])]) {
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    fs.appendFileSync(path.join(dir, file), `\n${line}\n`);
+  }
+  violations = await importViolations(dir);
+});
+
+describe('the import rules on scratch edits', () => {
+  for (const [what, file, , rule, target] of EDITS) {
+    it(`report ${what} under ${rule}`, () => {
+      const found = violations.filter((v) => v.from === file && v.to === target);
+      assert.ok(
+        found.some((v) => v.rule === rule),
+        `${file} → ${target}: ${found.map((v) => v.rule).join(', ') || 'not reported'}`,
+      );
+    });
+  }
+
+  it('report nothing the edits did not cause', () => {
+    const edited = new Set([UNPLACED_TEXTS[0], ...EDITS.map(([, file]) => file)]);
+    const uncaused = violations.filter(
+      (v) => ![v.from, v.to, ...(v.cycle ?? '').split(' → ')].some((f) => edited.has(f)),
+    );
+    assert.deepEqual(
+      uncaused.map((v) => v.text),
+      [],
+    );
+  });
+});
