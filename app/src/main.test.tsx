@@ -23,6 +23,7 @@ describe('the root', () => {
       fetch: () => Promise.reject(new Error('offline')),
     });
   });
+  afterEach(() => jest.useRealTimers());
 
   it('shows an error with a retry when an awaited start-up step fails, and runs the app after a retry', async () => {
     const lockPortrait = jest.fn(async () => undefined);
@@ -32,6 +33,9 @@ describe('the root', () => {
       .fn<Promise<void>, []>()
       .mockRejectedValueOnce(new Error('[unavailable] The service could not be reached.'))
       .mockResolvedValue(undefined);
+    // The landing's 2 s count from the first paint: on a busy machine they would run out
+    // before the retry is pressed, and the landing would be gone before it is looked for.
+    jest.useFakeTimers();
 
     await render(<App start={start} fonts={fontsLoaded} />);
     await screen.findByTestId('startup.failed');
