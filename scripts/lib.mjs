@@ -156,11 +156,16 @@ function startStep({ title, cmd, args, options = {} }, ended) {
     stop() {
       if (finished) return;
       stopped = true;
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // Gone already.
-      }
+      const signal = (name) => {
+        try {
+          process.kill(-child.pid, name);
+        } catch {
+          // Gone already.
+        }
+      };
+      signal('SIGTERM');
+      // What would not end on its own (a browser, say) is ended for it.
+      setTimeout(() => signal('SIGKILL'), 10_000).unref();
     },
   };
 }
