@@ -51,25 +51,26 @@ export function step(title, cmd, args, options) {
 }
 
 /**
- * Runs the steps side by side, each as soon as the steps it names in `after` have passed, and at
- * most `jobs` at once. Their lines come in the order given, each once it and the steps before it
- * have ended; a step's output (with --verbose every one's) is shown whole once it has ended,
- * since the logs of two at once would interleave. A failure stops the steps still running, and
- * the failed step's output and line end the run.
+ * Runs the steps side by side, each as soon as the steps it names in `after` have passed. Their
+ * lines come in the order given, each once it and the steps before it have ended; a step's output
+ * (with --verbose every one's) is shown whole once it has ended, since the logs of two at once
+ * would interleave. A failure stops the steps still running, and the failed step's output and
+ * line end the run.
  */
-export async function runSteps(steps, { jobs = Infinity } = {}) {
+export async function runSteps(steps) {
   const results = new Map();
   const running = new Map();
   let reported = 0;
   let failed = null;
+  const show = (title) => {
+    const result = results.get(title);
+    if (VERBOSE) console.log(`\n== ${title}\n${result.output.trimEnd()}`);
+    reportStep(title, result);
+  };
+  // The lines of the steps that have ended, up to the first one still running.
   const report = () => {
-    while (reported < steps.length && results.has(steps[reported].title)) {
-      const { title } = steps[reported++];
-      const result = results.get(title);
-      if (result.status !== 0) continue;
-      if (VERBOSE) console.log(`\n== ${title}\n${result.output.trimEnd()}`);
-      reportStep(title, result);
-    }
+    while (reported < steps.length && results.has(steps[reported].title))
+      show(steps[reported++].title);
   };
   const stopAll = () => {
     for (const child of running.values()) child.stop();
@@ -87,10 +88,7 @@ export async function runSteps(steps, { jobs = Infinity } = {}) {
       (s.after ?? []).every((title) => results.get(title)?.status === 0);
     const next = () => {
       if (failed === null) {
-        for (const s of steps) {
-          if (running.size >= jobs) break;
-          if (ready(s)) running.set(s.title, startStep(s, ended));
-        }
+        for (const s of steps) if (ready(s)) running.set(s.title, startStep(s, ended));
       }
       if (running.size === 0) resolve();
     };
@@ -109,19 +107,15 @@ export async function runSteps(steps, { jobs = Infinity } = {}) {
   process.off('SIGINT', onSignal);
   process.off('SIGTERM', onSignal);
   if (failed === null) return;
-  // What ended well before the failure, in order; then what was stopped or never began; the
-  // failures last.
-  report();
-  const failures = steps.filter((s) => results.has(s.title) && results.get(s.title).status !== 0);
-  const stopped = failures.filter((s) => s.title !== failed && results.get(s.title).stopped);
-  const notRun = steps.filter((s) => !results.has(s.title)).map((s) => s.title);
-  const cut = [...stopped.map((s) => s.title), ...notRun];
+  // What passed, in order; then what was stopped or never began; the failures last.
+  const rest = steps.slice(reported).map((s) => s.title);
+  const status = (title) => results.get(title)?.status;
+  for (const title of rest.filter((t) => status(t) === 0)) show(title);
+  const failures = rest.filter((t) => status(t) !== undefined && status(t) !== 0);
+  const stopped = failures.filter((t) => t !== failed && results.get(t).stopped);
+  const cut = [...stopped, ...rest.filter((t) => status(t) === undefined)];
   if (cut.length > 0) console.log(`--    not finished (a step failed): ${cut.join(', ')}`);
-  for (const s of failures.filter((f) => !stopped.includes(f))) {
-    const result = results.get(s.title);
-    if (VERBOSE) console.log(`\n== ${s.title}\n${result.output.trimEnd()}`);
-    reportStep(s.title, result);
-  }
+  for (const title of failures.filter((t) => !stopped.includes(t))) show(title);
   reportTotal();
   process.exit(results.get(failed).status || 1);
 }

@@ -210,13 +210,15 @@ describe('steps side by side', () => {
         'long step',
         `require('fs').writeFileSync(${JSON.stringify(pidFile)}, String(process.pid)); setTimeout(() => {}, 60_000)`,
       ),
-      tests('broken tests', 'mixed.test.js'),
       node('after the long one', 'process.exit(0)', { after: ['long step'] }),
+      tests('last tests', 'passing.test.js'),
+      tests('broken tests', 'mixed.test.js', { after: ['last tests'] }),
     ]);
     assert.notEqual(status, 0);
     const pid = Number(fs.readFileSync(pidFile, 'utf8'));
     assert.throws(() => process.kill(pid, 0), { code: 'ESRCH' }, 'the long step was stopped');
     assert.match(lines[0], /^ok {4}first tests /);
+    assert.match(lines[1], /^ok {4}last tests /);
     assert.doesNotMatch(text, /^ok {4}(long step|after the long one)|passed in/m);
     assert.ok(
       lines.some((line) => /not finished.*long step, after the long one/.test(line)),
@@ -226,6 +228,6 @@ describe('steps side by side', () => {
     const stepLine = lines.findIndex((line) => line.startsWith('FAIL  broken tests'));
     assert.ok(failing > 0 && failing < stepLine, text);
     assert.equal(stepLine, lines.length - 2, text);
-    assert.equal(lines.at(-1), '4 passed, 1 failed');
+    assert.equal(lines.at(-1), '6 passed, 1 failed');
   });
 });
