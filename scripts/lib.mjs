@@ -51,41 +51,117 @@ export function step(title, cmd, args, options) {
 }
 
 /**
- * Runs the commands side by side, each reported on its own line; a failed one's output is shown
- * (with --verbose every one's), each whole once it has ended, since the logs of two at once
- * would interleave; a failure stops the run.
+ * Runs the steps side by side, each as soon as the steps it names in `after` have passed. Their
+ * lines come in the order given, each once it and the steps before it have ended; a step's output
+ * (with --verbose every one's) is shown whole once it has ended, since the logs of two at once
+ * would interleave. A failure stops the steps still running, and the failed step's output and
+ * line end the run.
  */
-export async function parallelSteps(title, commands) {
-  const results = await Promise.all(
-    commands.map(
-      ({ name, cmd, args, options }) =>
-        new Promise((resolve) => {
-          const started = Date.now();
-          const child = spawn(cmd, args, {
-            cwd: ROOT,
-            ...options,
-            stdio: ['ignore', 'pipe', 'pipe'],
-          });
-          let output = '';
-          const keep = (chunk) => (output += chunk);
-          child.stdout.on('data', keep);
-          child.stderr.on('data', keep);
-          const done = (status, extra = '') =>
-            resolve({ name, status, output: output + extra, ms: Date.now() - started });
-          child.on('error', (error) => done(1, `${error}\n`));
-          child.on('close', (status) => done(status ?? 1));
-        }),
-    ),
-  );
-  const passed = results.map((result) => {
-    if (VERBOSE) console.log(`\n== ${title}: ${result.name}\n${result.output.trimEnd()}`);
-    return reportStep(`${title}: ${result.name}`, result);
+export async function runSteps(steps) {
+  const results = new Map();
+  const running = new Map();
+  let reported = 0;
+  let failed = null;
+  const show = (title) => {
+    const result = results.get(title);
+    if (VERBOSE) console.log(`\n== ${title}\n${result.output.trimEnd()}`);
+    reportStep(title, result);
+  };
+  // The lines of the steps that have ended, up to the first one still running.
+  const report = () => {
+    while (reported < steps.length && results.has(steps[reported].title))
+      show(steps[reported++].title);
+  };
+  const stopAll = () => {
+    for (const child of running.values()) child.stop();
+  };
+  const onSignal = (signal) => {
+    stopAll();
+    process.exit(signal === 'SIGINT' ? 130 : 143);
+  };
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+  await new Promise((resolve) => {
+    const ready = (s) =>
+      !results.has(s.title) &&
+      !running.has(s.title) &&
+      (s.after ?? []).every((title) => results.get(title)?.status === 0);
+    const next = () => {
+      if (failed === null) {
+        for (const s of steps) if (ready(s)) running.set(s.title, startStep(s, ended));
+      }
+      if (running.size === 0) resolve();
+    };
+    const ended = (title, result) => {
+      running.delete(title);
+      results.set(title, result);
+      if (result.status !== 0 && failed === null) {
+        failed = title;
+        stopAll();
+      }
+      if (failed === null) report();
+      next();
+    };
+    next();
   });
-  const failed = results.find((_result, i) => !passed[i]);
-  if (failed) {
-    reportTotal();
-    process.exit(failed.status);
-  }
+  process.off('SIGINT', onSignal);
+  process.off('SIGTERM', onSignal);
+  if (failed === null) return;
+  // What passed, in order; then what was stopped or never began; the failures last.
+  const rest = steps.slice(reported).map((s) => s.title);
+  const status = (title) => results.get(title)?.status;
+  for (const title of rest.filter((t) => status(t) === 0)) show(title);
+  const failures = rest.filter((t) => status(t) !== undefined && status(t) !== 0);
+  const stopped = failures.filter((t) => t !== failed && results.get(t).stopped);
+  const cut = [...stopped, ...rest.filter((t) => status(t) === undefined)];
+  if (cut.length > 0) console.log(`--    not finished (a step failed): ${cut.join(', ')}`);
+  for (const title of failures.filter((t) => !stopped.includes(t))) show(title);
+  reportTotal();
+  process.exit(results.get(failed).status || 1);
+}
+
+/** Starts one step of runSteps, its output kept in a file; calls `ended` with its result. */
+function startStep({ title, cmd, args, options = {} }, ended) {
+  const started = Date.now();
+  // A file rather than pipes: the step's stdout and stderr stay in the order they were written.
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-step-'));
+  const file = path.join(dir, 'output');
+  const fd = fs.openSync(file, 'w');
+  // Its own process group, so that stopping it stops what it started too.
+  const child = spawn(cmd, args, {
+    cwd: ROOT,
+    ...options,
+    stdio: ['ignore', fd, fd],
+    detached: true,
+  });
+  let stopped = false;
+  let finished = false;
+  const done = (status, extra = '') => {
+    if (finished) return;
+    finished = true;
+    fs.closeSync(fd);
+    const output = fs.readFileSync(file, 'utf8') + extra;
+    fs.rmSync(dir, { recursive: true, force: true });
+    ended(title, { status, output, ms: Date.now() - started, stopped });
+  };
+  child.on('error', (error) => done(1, `${error}\n`));
+  child.on('exit', (status) => done(status ?? 1));
+  return {
+    stop() {
+      if (finished) return;
+      stopped = true;
+      const signal = (name) => {
+        try {
+          process.kill(-child.pid, name);
+        } catch {
+          // Gone already.
+        }
+      };
+      signal('SIGTERM');
+      // What would not end on its own (a browser, say) is ended for it.
+      setTimeout(() => signal('SIGKILL'), 10_000).unref();
+    },
+  };
 }
 
 // What of an installed package must be as the lock file says.

@@ -139,3 +139,95 @@ describe('a run of steps', () => {
     assert.ok(verbose.lines.some((line) => line.startsWith('ok    first tests')));
   });
 });
+
+/** Runs steps side by side as the test command does, and returns its lines. */
+function runSideBySide(steps) {
+  const script = path.join(dir, 'side_by_side.mjs');
+  fs.writeFileSync(
+    script,
+    [
+      `import { runSteps } from ${JSON.stringify(path.join(ROOT, 'scripts/lib.mjs'))};`,
+      `import { reportPassed } from ${JSON.stringify(path.join(ROOT, 'scripts/step_output.mjs'))};`,
+      `await runSteps(${JSON.stringify(steps)});`,
+      "reportPassed('All checks and tests');",
+    ].join('\n'),
+  );
+  const { status, output } = outputOf(process.execPath, [script], {
+    env: { ...cleanEnv, TEST_VERBOSE: '' },
+  });
+  return { status, lines: output.trimEnd().split('\n'), text: output };
+}
+
+describe('steps side by side', () => {
+  const tests = (title, file, extra = {}) => ({
+    title,
+    cmd: process.execPath,
+    args: ['--test', '--test-reporter=tap', file],
+    options: { cwd: dir },
+    ...extra,
+  });
+  // A step that writes `marker` after `ms`, or fails when `needs` is not there yet.
+  const node = (title, code, extra = {}) => ({
+    title,
+    cmd: process.execPath,
+    args: ['-e', code],
+    options: { cwd: dir },
+    ...extra,
+  });
+  const writesLater = (marker, ms) =>
+    `setTimeout(() => require('fs').writeFileSync(${JSON.stringify(marker)}, ''), ${ms})`;
+  const needs = (marker) =>
+    `process.exit(require('fs').existsSync(${JSON.stringify(marker)}) ? 0 : 3)`;
+
+  it('passing: lines in the order given whichever ends first; a step begins after what it waits on', () => {
+    const marker = path.join(dir, 'built');
+    fs.rmSync(marker, { force: true });
+    const { status, lines } = runSideBySide([
+      node('slow build', writesLater(marker, 800)),
+      tests('quick tests', 'passing.test.js'),
+      node('uses the build', needs(marker), { after: ['slow build'] }),
+      tests('more tests', 'passing.test.js', { after: ['slow build'] }),
+    ]);
+    assert.equal(status, 0, lines.join('\n'));
+    assert.deepEqual(
+      lines.map((line) => line.match(/^ok {4}([^(]+) \(/)?.[1] ?? line.replace(/ in .*/, '')),
+      [
+        'slow build',
+        'quick tests',
+        'uses the build',
+        'more tests',
+        'All checks and tests passed',
+        '4 passed, 0 failed',
+      ],
+    );
+  });
+
+  it('failing: stops what still runs, skips what waited, and ends on the failing test and step', () => {
+    const pidFile = path.join(dir, 'long.pid');
+    const { status, lines, text } = runSideBySide([
+      tests('first tests', 'passing.test.js'),
+      node(
+        'long step',
+        `require('fs').writeFileSync(${JSON.stringify(pidFile)}, String(process.pid)); setTimeout(() => {}, 60_000)`,
+      ),
+      node('after the long one', 'process.exit(0)', { after: ['long step'] }),
+      tests('last tests', 'passing.test.js'),
+      tests('broken tests', 'mixed.test.js', { after: ['last tests'] }),
+    ]);
+    assert.notEqual(status, 0);
+    const pid = Number(fs.readFileSync(pidFile, 'utf8'));
+    assert.throws(() => process.kill(pid, 0), { code: 'ESRCH' }, 'the long step was stopped');
+    assert.match(lines[0], /^ok {4}first tests /);
+    assert.match(lines[1], /^ok {4}last tests /);
+    assert.doesNotMatch(text, /^ok {4}(long step|after the long one)|passed in/m);
+    assert.ok(
+      lines.some((line) => /not finished.*long step, after the long one/.test(line)),
+      text,
+    );
+    const failing = lines.findIndex((line) => line.includes('the broken sum'));
+    const stepLine = lines.findIndex((line) => line.startsWith('FAIL  broken tests'));
+    assert.ok(failing > 0 && failing < stepLine, text);
+    assert.equal(stepLine, lines.length - 2, text);
+    assert.equal(lines.at(-1), '6 passed, 1 failed');
+  });
+});

@@ -1,10 +1,10 @@
-// npm test: static checks, the unit and screen tests of both packages, then
-// the browser tests against a web build served by the real services. One line per step;
-// a step's output shows only when it fails, or always with --verbose (or TEST_VERBOSE=1).
+// npm test: static checks, the unit and screen tests of both packages, and the browser tests
+// against a web build served by the real services, side by side. One line per step; a step's
+// output shows only when it fails, or always with --verbose (or TEST_VERBOSE=1).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildWeb, ensureInstalled, findChromium, parallelSteps, ROOT, step } from './lib.mjs';
+import { ensureInstalled, findChromium, ROOT, runSteps } from './lib.mjs';
 import { reportPassed } from './step_output.mjs';
 
 ensureInstalled();
@@ -18,64 +18,100 @@ if (!chromium) {
   process.exit(1);
 }
 
-step('type check: app', 'npx', ['tsc', '--noEmit', '-p', 'app/tsconfig.json']);
-step('type check: catalogue tests', 'npx', [
-  'tsc',
-  '--noEmit',
-  '-p',
-  'app/catalogue/tests/tsconfig.json',
-]);
-step('type check: browser tests', 'npx', ['tsc', '--noEmit', '-p', 'e2e/tsconfig.json']);
-step('type check: services', 'npx', ['tsc', '--noEmit', '-p', 'services/tsconfig.json']);
-step('lint', 'npx', ['eslint', '.']);
-step('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
-// Layers, features apart, the hosted client's one home, no cycles, no dead files: on the
-// resolved graph, dynamic imports included.
-step('import rules', process.execPath, ['scripts/check_imports.mjs']);
-step('native configuration', process.execPath, ['scripts/check_native_config.mjs']);
-step('scripts tests', process.execPath, [
-  '--test',
-  ...fs
-    .readdirSync(path.join(ROOT, 'scripts'))
-    .filter((f) => f.endsWith('.test.mjs'))
-    .map((f) => `scripts/${f}`),
-]);
-// The phones' bundles, so a web-only import or a broken .native file shows here; they need no
-// device toolchain.
-const nativeRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-native-'));
-await parallelSteps(
-  'native bundles',
-  ['android', 'ios'].map((platform) => ({
-    name: `${platform} bundle`,
-    cmd: 'npx',
-    args: ['expo', 'export', '-p', platform, '--output-dir', path.join(nativeRoot, platform)],
-    options: { cwd: path.join(ROOT, 'app'), env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
-  })),
-);
-fs.rmSync(nativeRoot, { recursive: true, force: true });
-step('services tests', 'npm', ['test', '-w', 'services']);
-step('app tests', 'npx', ['jest', '--ci'], { cwd: path.join(ROOT, 'app') });
-
 const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-web-'));
+const nativeRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-native-'));
+process.on('exit', () => {
+  for (const dir of [webRoot, nativeRoot]) fs.rmSync(dir, { recursive: true, force: true });
+});
 // The same fixed values the test services run with.
 const testSettings = JSON.parse(
   fs.readFileSync(path.join(ROOT, 'services/src/testing/test_settings.json'), 'utf8'),
 );
-await buildWeb(webRoot, {
+const webSettings = {
   EXPO_PUBLIC_ADMIN_EMAIL: testSettings.adminEmail,
   EXPO_PUBLIC_PAYMENT_SECRET_KEY: testSettings.paymentSecretKey,
-});
+};
 const e2eFiles = fs
   .readdirSync(path.join(ROOT, 'e2e'))
   .filter((f) => f.endsWith('.e2e.ts'))
   .map((f) => `e2e/${f}`);
-// Three files at once: each starts its own services on a free port and its own browser.
-step(
-  'browser tests',
-  process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=3', ...e2eFiles],
-  {
-    env: { ...process.env, WEB_ROOT: webRoot, CHROMIUM_PATH: chromium },
+const tsc = (project) => ({ cmd: 'npx', args: ['tsc', '--noEmit', '-p', project] });
+// The phones' bundles, so a web-only import or a broken .native file shows here; they need no
+// device toolchain.
+const nativeBundle = (platform) => ({
+  title: `${platform} bundle`,
+  cmd: 'npx',
+  args: ['expo', 'export', '-p', platform, '--output-dir', path.join(nativeRoot, platform)],
+  options: { cwd: path.join(ROOT, 'app'), env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+});
+const webBuild = {
+  title: 'web build',
+  cmd: process.execPath,
+  args: [
+    '--input-type=module',
+    '-e',
+    `const { buildWeb } = await import(${JSON.stringify(path.join(ROOT, 'scripts/lib.mjs'))});` +
+      'await buildWeb(process.env.WEB_ROOT, JSON.parse(process.env.WEB_SETTINGS));',
+  ],
+  options: {
+    env: { ...process.env, WEB_ROOT: webRoot, WEB_SETTINGS: JSON.stringify(webSettings) },
   },
-);
+};
+// Three files at once: each starts its own services on a free port and its own browser.
+const browserTests = {
+  title: 'browser tests',
+  after: ['web build'],
+  cmd: process.execPath,
+  args: ['--import', 'tsx', '--test', '--test-concurrency=3', ...e2eFiles],
+  options: { env: { ...process.env, WEB_ROOT: webRoot, CHROMIUM_PATH: chromium } },
+};
+// The web build and the browser tests after it take longest; every other step fills the cores
+// beside them at a lower priority, so that it neither holds them up nor starves them.
+const aside = ({ cmd, args, ...rest }) => ({
+  ...rest,
+  cmd: 'nice',
+  args: ['-n', '10', cmd, ...args],
+});
+
+// All side by side; the lines come in this order, about the order the steps end in.
+await runSteps([
+  webBuild,
+  ...[
+    { title: 'type check: browser tests', ...tsc('e2e/tsconfig.json') },
+    { title: 'type check: catalogue tests', ...tsc('app/catalogue/tests/tsconfig.json') },
+    { title: 'type check: services', ...tsc('services/tsconfig.json') },
+    { title: 'type check: app', ...tsc('app/tsconfig.json') },
+    {
+      title: 'native configuration',
+      cmd: process.execPath,
+      args: ['scripts/check_native_config.mjs'],
+    },
+    { title: 'format', cmd: 'npx', args: ['prettier', '--check', '.', '--log-level', 'warn'] },
+    { title: 'lint', cmd: 'npx', args: ['eslint', '.'] },
+    // Layers, features apart, the hosted client's one home, no cycles, no dead files: on the
+    // resolved graph, dynamic imports included.
+    { title: 'import rules', cmd: process.execPath, args: ['scripts/check_imports.mjs'] },
+    nativeBundle('android'),
+    nativeBundle('ios'),
+    {
+      title: 'scripts tests',
+      cmd: process.execPath,
+      args: [
+        '--test',
+        ...fs
+          .readdirSync(path.join(ROOT, 'scripts'))
+          .filter((f) => f.endsWith('.test.mjs'))
+          .map((f) => `scripts/${f}`),
+      ],
+    },
+    {
+      title: 'app tests',
+      cmd: 'npx',
+      args: ['jest', '--ci'],
+      options: { cwd: path.join(ROOT, 'app') },
+    },
+    { title: 'services tests', cmd: 'npm', args: ['test', '-w', 'services'] },
+  ].map(aside),
+  browserTests,
+]);
 reportPassed('All checks and tests');

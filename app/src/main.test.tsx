@@ -22,6 +22,9 @@ describe('the root', () => {
       baseUrl: 'http://127.0.0.1:9',
       fetch: () => Promise.reject(new Error('offline')),
     });
+    // The landing shows for 2 s; on the clock of the test, so that a busy machine can't let
+    // them pass between two looks for it.
+    jest.useFakeTimers();
   });
   afterEach(() => jest.useRealTimers());
 

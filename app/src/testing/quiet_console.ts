@@ -1,21 +1,13 @@
 import { format } from 'util';
 
-// A passing test prints nothing: a React warning (keys, props, a state update after unmount) or
-// a stray line is a fault of the test or of the code, so it fails the test during which it was
+// A passing test prints nothing: a React warning (keys, props, an update outside act()) or a
+// stray line is a fault of the test or of the code, so it fails the test during which it was
 // printed. A test that prints on purpose spies on the console itself and asserts on what it caught.
-//
-// One kind is printed, not failed: React's act() warning for an update that a library's own timer
-// or a live stream makes between a test's waits. Whether it lands there depends on the machine's
-// load, and a test that fails only on a busy machine would be worse than the line.
-const ACT_WARNING = 'An update to %s inside a test was not wrapped in act(...)';
 const printed: string[] = [];
-// eslint-disable-next-line no-console -- the act() warning goes on to the console as it was
-const consoleError = console.error.bind(console);
 for (const level of ['error', 'warn', 'log', 'info', 'debug'] as const) {
   // eslint-disable-next-line no-console -- the console is what this file watches
   console[level] = (...args: unknown[]) => {
-    if (level === 'error' && String(args[0]).startsWith(ACT_WARNING)) consoleError(...args);
-    else printed.push(`console.${level}: ${format(...args)}`);
+    printed.push(`console.${level}: ${format(...args)}`);
   };
 }
 

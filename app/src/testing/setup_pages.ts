@@ -1,4 +1,7 @@
-import { cleanup, configure } from '@testing-library/react-native';
+// The library's pure entry: its own entry's clean-up after each test waits a task before it
+// unmounts, and a timer or a response due by then (a list's 50 ms batching on a busy machine)
+// lands outside act(). The unmounting below comes first, with no wait, as its hook is the first.
+import { cleanup, configure } from '@testing-library/react-native/pure';
 import { preloadAllPages } from '../navigation/lazy_page';
 import { runInAct } from './in_act';
 
