@@ -36,9 +36,6 @@ describe('the root', () => {
       .fn<Promise<void>, []>()
       .mockRejectedValueOnce(new Error('[unavailable] The service could not be reached.'))
       .mockResolvedValue(undefined);
-    // The landing's 2 s count from the first paint: on a busy machine they would run out
-    // before the retry is pressed, and the landing would be gone before it is looked for.
-    jest.useFakeTimers();
 
     await render(<App start={start} fonts={fontsLoaded} />);
     await screen.findByTestId('startup.failed');
