@@ -124,6 +124,7 @@ export class DocumentReader {
   private readonly byEqualities = new Map<number, Statement>();
 
   private readonly readTextStatement: Statement;
+  private readonly readBytesStatement: Statement;
 
   constructor(protected readonly db: Store) {
     this.readOne = db.prepare('SELECT data, owner FROM documents WHERE parent = ? AND id = ?');
@@ -138,6 +139,12 @@ export class DocumentReader {
            THEN json_extract(data, ?) END AS text
        FROM documents WHERE parent = ? AND id = ?`,
     );
+    // Most collections' rules read no field: then the JSON is not looked into at all.
+    this.readBytesStatement = db.prepare(
+      `SELECT octet_length(data) AS size, owner,
+         CASE WHEN octet_length(data) <= ? THEN CAST(data AS BLOB) END AS bytes
+       FROM documents WHERE parent = ? AND id = ?`,
+    );
   }
 
   /**
@@ -150,13 +157,17 @@ export class DocumentReader {
     field: string | undefined,
     maxBytes = Number.MAX_SAFE_INTEGER,
   ): StoredText | undefined {
-    // A path no field has when none is asked for.
-    const at = field === undefined ? '$[0]' : `$.${JSON.stringify(field)}`;
-    const row = this.readTextStatement.get(maxBytes, maxBytes, at, at, parent, id) as
-      { size: number; owner: string | null; bytes: Buffer | null; text: string | null } | undefined;
+    const at = field === undefined ? undefined : `$.${JSON.stringify(field)}`;
+    const row = (
+      at === undefined
+        ? this.readBytesStatement.get(maxBytes, parent, id)
+        : this.readTextStatement.get(maxBytes, maxBytes, at, at, parent, id)
+    ) as
+      | { size: number; owner: string | null; bytes: Buffer | null; text?: string | null }
+      | undefined;
     if (!row) return undefined;
     const texts: Record<string, string> = {};
-    if (field !== undefined && row.text !== null) texts[field] = row.text;
+    if (field !== undefined && typeof row.text === 'string') texts[field] = row.text;
     return { size: row.size, bytes: row.bytes ?? undefined, owner: row.owner, texts };
   }
 
