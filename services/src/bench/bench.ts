@@ -28,6 +28,12 @@ const STREAMS = 200;
 const ADMIN = TEST_SETTINGS.adminEmail;
 const READER = 'bench.reader@example.com';
 
+/**
+ * As `npm start` runs the services: large buffers (results, frames) mapped on their own and
+ * given back to the system when freed, and few malloc arenas for the worker threads.
+ */
+const SERVICES_ALLOCATOR = { MALLOC_ARENA_MAX: '2', MALLOC_MMAP_THRESHOLD_: '65536' };
+
 const docPath = (p: string) => `/v1/documents/${p.split('/').map(encodeURIComponent).join('/')}`;
 
 async function startServer(
@@ -43,7 +49,12 @@ async function startServer(
     [...profile, '--import', 'tsx', path.join(__dirname, script)],
     {
       stdio: ['pipe', 'pipe', 'inherit'],
-      env: { UV_THREADPOOL_SIZE: String(THREAD_POOL_SIZE), ...process.env, ...env },
+      env: {
+        UV_THREADPOOL_SIZE: String(THREAD_POOL_SIZE),
+        ...SERVICES_ALLOCATOR,
+        ...process.env,
+        ...env,
+      },
     },
   );
   const first = await new Promise<string>((resolve, reject) => {
