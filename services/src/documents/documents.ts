@@ -8,7 +8,7 @@ import { applyMerge, applySet, applyUpdate, checkDocument, type Fields } from '.
 type Change = (before: Fields | undefined) => Fields;
 
 /**
- * A get's answer as JSON bytes: the stored text goes out as it is, never parsed, and the
+ * A get's answer as JSON text: the stored text goes out as it is, never parsed, and the
  * rules read only the field they judge by, so the cost doesn't grow with the document.
  * Stored and sent forms are one: values are kept as they travel (timestamps tagged).
  */
@@ -18,21 +18,21 @@ export function getAnswer(
   caller: Caller,
   place: DocumentPlace,
   maxBytes?: number,
-): Buffer | undefined {
+): string | undefined {
   const stored = reader.readText(place.parent, place.id, fieldsRead(place.kind), maxBytes);
   // Too large to read here: the caller reads it elsewhere.
-  if (stored && !stored.bytes) return undefined;
+  if (stored && stored.json === undefined) return undefined;
   const known = stored && !rules.foreign(caller, place, stored.owner) ? stored : undefined;
   rules.read(caller, place, known?.texts);
   const head = `{"id":${JSON.stringify(place.id)},"exists":${known ? 'true' : 'false'},"data":`;
-  if (!known) return Buffer.from(`${head}null}`);
+  if (!known) return `${head}null}`;
   const access = rules.access(caller, place, known.texts);
   // Only the firm's public profile is shown in part, and it is small.
-  const bytes =
+  const json =
     access === 'full'
-      ? known.bytes!
-      : Buffer.from(JSON.stringify(shown(access, JSON.parse(known.bytes!.toString()) as Fields)));
-  return Buffer.concat([Buffer.from(head), bytes, Buffer.from('}')]);
+      ? known.json!
+      : JSON.stringify(shown(access, JSON.parse(known.json!) as Fields));
+  return `${head}${json}}`;
 }
 
 /**
@@ -51,7 +51,7 @@ export class Documents {
   ) {}
 
   /** A get's answer as JSON bytes, or undefined for a document over `maxBytes`. */
-  getBytes(caller: Caller, place: DocumentPlace, maxBytes: number): Buffer | undefined {
+  getJson(caller: Caller, place: DocumentPlace, maxBytes: number): string | undefined {
     return getAnswer(this.store, this.rules, caller, place, maxBytes);
   }
 
