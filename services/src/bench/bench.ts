@@ -428,12 +428,13 @@ const streamCrowd = () =>
     { kind: 'streams', accounts: 12, each: 20, ...THREAD },
   );
 
-// BENCH_ONLY=crowds runs the crowd loads alone (=streamCrowd only the crowd of streams); =reads
-// the plain reads, =route the read route, =signIn the sign-in flood, =readCrowds the read path's
-// crowds, =streams the stream loads.
+// BENCH_ONLY=crowds runs the crowd loads alone (=streamCrowd only the crowd of streams, =held one
+// customer's held streams); =reads the plain reads, =route the read route, =signIn the sign-in
+// flood, =readCrowds the read path's crowds, =streams the stream loads.
 const only: Record<string, () => Promise<void>> = {
   crowds,
   streamCrowd,
+  held: bystander,
   reads: readsAlone,
   route: () => readRoute(startServer),
   signIn: signInUnderFlood,
