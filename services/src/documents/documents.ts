@@ -7,6 +7,10 @@ import { applyMerge, applySet, applyUpdate, checkDocument, type Fields } from '.
 
 type Change = (before: Fields | undefined) => Fields;
 
+/** Large documents remembered at most; the oldest is forgotten first. */
+const LARGE_KEPT = 10_000;
+const placeKey = (parent: string, id: string) => `${parent}\u0000${id}`;
+
 /**
  * A get's answer as JSON text: the stored text goes out as it is, never parsed, and the
  * rules read only the field they judge by, so the cost doesn't grow with the document.
@@ -50,9 +54,29 @@ export class Documents {
     private readonly meter: (uid: string, bytes: number) => void,
   ) {}
 
-  /** A get's answer as JSON bytes, or undefined for a document over `maxBytes`. */
+  /**
+   * Documents a get last found too large to answer here. Finding a row that spills over
+   * SQLite's pages reads all of it, so these go to an evaluator without a look here first;
+   * their writes forget them. A stale entry only sends a get the other way, to the same answer.
+   */
+  private readonly large = new Set<string>();
+
+  /** A get's answer as JSON text, or undefined for a document over `maxBytes`. */
   getJson(caller: Caller, place: DocumentPlace, maxBytes: number): string | undefined {
-    return getAnswer(this.store, this.rules, caller, place, maxBytes);
+    const key = placeKey(place.parent, place.id);
+    if (this.large.has(key)) return undefined;
+    const answer = getAnswer(this.store, this.rules, caller, place, maxBytes);
+    if (answer === undefined) {
+      if (this.large.size >= LARGE_KEPT) this.large.delete(this.large.values().next().value!);
+      this.large.add(key);
+    }
+    return answer;
+  }
+
+  /** Tells of a stored write, once its document's size may have changed. */
+  private told(write: DocumentWrite): void {
+    this.large.delete(placeKey(write.parent, write.id));
+    this.changed(write);
   }
 
   /** The stored document as the caller may know of it: another account's is not there. */
@@ -100,7 +124,7 @@ export class Documents {
       this.store.put(parent, id, after.data, stored?.data, after.owner);
       return { parent, id, before: stored, after: { id, ...after } };
     });
-    if (written) this.changed(written);
+    if (written) this.told(written);
     return written !== undefined;
   }
 
@@ -113,7 +137,7 @@ export class Documents {
       return stored;
     });
     if (!removed) throw notFound(`No document to delete: ${place.parent}/${place.id}.`);
-    this.changed({ parent: place.parent, id: place.id, before: removed, after: undefined });
+    this.told({ parent: place.parent, id: place.id, before: removed, after: undefined });
   }
 
   private write(caller: Caller, place: DocumentPlace, mustExist: boolean, change: Change): void {
@@ -144,6 +168,6 @@ export class Documents {
       const { parent, id } = place;
       return { parent, id, before: stored, after: { id, data: after, raw: text, owner } };
     });
-    if (written) this.changed(written);
+    if (written) this.told(written);
   }
 }
