@@ -100,8 +100,10 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
     closing = true;
     done();
   });
-  app.addHook('onSend', async (_req, reply) => {
+  // A callback hook, not an async one: it runs on every answer, and a promise a reply costs.
+  app.addHook('onSend', (_req, reply, payload, done) => {
     if (closing) void reply.header('connection', 'close');
+    done(null, payload);
   });
 
   app.setErrorHandler((error: FastifyError | ServiceError, req, reply) => {

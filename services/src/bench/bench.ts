@@ -28,6 +28,12 @@ const STREAMS = 200;
 const ADMIN = TEST_SETTINGS.adminEmail;
 const READER = 'bench.reader@example.com';
 
+/**
+ * As `npm start` runs the services: large buffers (results, frames) mapped on their own and
+ * given back to the system when freed, and few malloc arenas for the worker threads.
+ */
+const SERVICES_ALLOCATOR = { MALLOC_ARENA_MAX: '2', MALLOC_MMAP_THRESHOLD_: '65536' };
+
 const docPath = (p: string) => `/v1/documents/${p.split('/').map(encodeURIComponent).join('/')}`;
 
 async function startServer(
@@ -43,7 +49,12 @@ async function startServer(
     [...profile, '--import', 'tsx', path.join(__dirname, script)],
     {
       stdio: ['pipe', 'pipe', 'inherit'],
-      env: { UV_THREADPOOL_SIZE: String(THREAD_POOL_SIZE), ...process.env, ...env },
+      env: {
+        UV_THREADPOOL_SIZE: String(THREAD_POOL_SIZE),
+        ...SERVICES_ALLOCATOR,
+        ...process.env,
+        ...env,
+      },
     },
   );
   const first = await new Promise<string>((resolve, reject) => {
@@ -80,6 +91,63 @@ async function timeQuery(load: HttpLoad, label: string, call: Call, runs: number
   );
 }
 
+/** The bench's reader: signed up, with its profile written; its token. */
+async function benchReader(load: HttpLoad): Promise<string> {
+  const reader = JSON.parse(
+    (
+      await load.send({
+        method: 'POST',
+        path: '/v1/auth/signUp',
+        body: { email: READER, password: 'secret1' },
+      })
+    ).body,
+  ).token as string;
+  const profile = {
+    firstName: 'Bench',
+    lastName: 'Reader',
+    email: READER,
+    userId: null,
+    type: 'user',
+  };
+  await load.send({
+    method: 'PUT',
+    path: docPath(`users/${READER}`),
+    token: reader,
+    body: { data: profile },
+  });
+  return reader;
+}
+
+/** The reader's own profile, got through the API from every connection at once. */
+async function plainReads(url: string, reader: string) {
+  const context = { reader: READER, readerToken: reader, admin: ADMIN, adminToken: '' };
+  console.log(
+    `\nHTTP API, ${CONNECTIONS} keep-alive connections from ${LOAD_PROCESSES} load processes` +
+      ' (every request carries a session token and passes the rules):',
+  );
+  await parallelLoad(url, CONNECTIONS, LOAD_PROCESSES, 'read', context, 4_000);
+  const reads = await parallelLoad(url, CONNECTIONS, LOAD_PROCESSES, 'read', context, READS);
+  line('single-document reads (get)', reads);
+  return reads;
+}
+
+function readAim(reads: { count: number; seconds: number }) {
+  const aim = reads.count / reads.seconds >= 10_000 ? 'met' : 'NOT met';
+  console.log(`  aim: at least 10,000 reads/s through the API: ${aim}`);
+}
+
+/** The plain read section alone, on services of its own. */
+async function readsAlone() {
+  const server = await startServer();
+  const load = new HttpLoad(server.url, 1);
+  try {
+    readAim(await plainReads(server.url, await benchReader(load)));
+  } finally {
+    load.close();
+    server.stop();
+  }
+}
+
 async function main() {
   const load1 = (os.loadavg()[0] ?? 0).toFixed(1);
   console.log(
@@ -91,46 +159,17 @@ async function main() {
   const customers = Array.from({ length: STREAMS }, (_, i) => connection(server.url, `bench-${i}`));
   const admin = connection(server.url, 'bench-admin');
   try {
-    const reader = JSON.parse(
-      (
-        await load.send({
-          method: 'POST',
-          path: '/v1/auth/signUp',
-          body: { email: READER, password: 'secret1' },
-        })
-      ).body,
-    ).token as string;
+    const reader = await benchReader(load);
     await admin.auth.signInWithEmailAndPassword(ADMIN, TEST_SETTINGS.adminPassword);
     const adminToken = admin.auth.token()!;
-    const profile = {
-      firstName: 'Bench',
-      lastName: 'Reader',
-      email: READER,
-      userId: null,
-      type: 'user',
-    };
-    await load.send({
-      method: 'PUT',
-      path: docPath(`users/${READER}`),
-      token: reader,
-      body: { data: profile },
-    });
-
     const context = { reader: READER, readerToken: reader, admin: ADMIN, adminToken };
     const run = (recipe: RecipeName, count: number) =>
       parallelLoad(server.url, CONNECTIONS, LOAD_PROCESSES, recipe, context, count);
-    console.log(
-      `\nHTTP API, ${CONNECTIONS} keep-alive connections from ${LOAD_PROCESSES} load processes` +
-        ' (every request carries a session token and passes the rules):',
-    );
-    await run('read', 4_000);
-    const reads = await run('read', READS);
-    line('single-document reads (get)', reads);
+    const reads = await plainReads(server.url, reader);
     line('single-document writes (update)', await run('update', WRITES));
     line('new documents (set), 10,000 threads', await run('thread', COLLECTION_SIZE));
     line('new documents (set), 10,000 messages', await run('message', COLLECTION_SIZE));
-    const aim = reads.count / reads.seconds >= 10_000 ? 'met' : 'NOT met';
-    console.log(`  aim: at least 10,000 reads/s through the API: ${aim}`);
+    readAim(reads);
 
     console.log(
       `\nQueries on collections of ${COLLECTION_SIZE.toLocaleString('en-US')} documents (one connection, one query at a time):`,
@@ -381,16 +420,22 @@ const crowds = async () => {
     each: 10,
     ...THREAD,
   });
-  await crowd(
+  await streamCrowd();
+};
+const streamCrowd = () =>
+  crowd(
     '(b) 12 accounts each hold 20 streams (distinct queries) on a 12.5 MB thread of their own, each adding a message a second',
     { kind: 'streams', accounts: 12, each: 20, ...THREAD },
   );
-};
 
-// BENCH_ONLY=crowds runs the crowd loads alone; =route the read route, =signIn the sign-in flood,
-// =readCrowds the read path's crowds, =streams the stream loads.
+// BENCH_ONLY=crowds runs the crowd loads alone (=streamCrowd only the crowd of streams, =held one
+// customer's held streams); =reads the plain reads, =route the read route, =signIn the sign-in
+// flood, =readCrowds the read path's crowds, =streams the stream loads.
 const only: Record<string, () => Promise<void>> = {
   crowds,
+  streamCrowd,
+  held: bystander,
+  reads: readsAlone,
   route: () => readRoute(startServer),
   signIn: signInUnderFlood,
   readCrowds: () => readCrowds(startServer),

@@ -60,8 +60,10 @@ async function bystander(baseUrl: string, seconds: number, go: () => void) {
   let delivered: (n: number) => void = () => undefined;
   let ended = 0;
   socket.on('message', (raw: Buffer) => {
-    const m = JSON.parse(raw.toString()) as { type: string; docs?: unknown[] };
+    const m = JSON.parse(raw.toString()) as { type: string; docs?: unknown[]; changes?: unknown[] };
+    // After its snapshot, the stream is sent what changed; only an error ends it.
     if (m.type === 'snapshot') delivered(m.docs!.length);
+    else if (m.type === 'changes') delivered(m.changes!.length);
     else ended += 1;
   });
   const firstSnapshot = new Promise<number>((resolve) => (delivered = resolve));

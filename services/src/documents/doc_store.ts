@@ -41,11 +41,12 @@ const MAX_EQUALITIES = 10;
 /** The most a document's stored JSON may hold, as hosted document databases count it. */
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 
-/** A stored document as its JSON bytes, with the text fields a rule reads of it. */
+/** A stored document as its JSON text, with the text fields a rule reads of it. */
 export interface StoredText {
+  /** The stored JSON's length in bytes. */
   size: number;
   /** Missing when the document was larger than asked for. */
-  bytes?: Buffer;
+  json?: string;
   owner: string | null;
   /** Each field asked for, when it holds a text. */
   texts: Record<string, string>;
@@ -124,20 +125,29 @@ export class DocumentReader {
   private readonly byEqualities = new Map<number, Statement>();
 
   private readonly readTextStatement: Statement;
+  private readonly readJsonStatement: Statement;
 
   constructor(protected readonly db: Store) {
     this.readOne = db.prepare('SELECT data, owner FROM documents WHERE parent = ? AND id = ?');
     this.readAll = db.prepare('SELECT id, data, owner FROM documents WHERE parent = ?');
-    // As bytes, never decoded into a string, and only up to a size: the length is in the
-    // record's header, so a larger document is not read at all. The field a rule reads is
-    // picked out by SQLite.
-    this.readTextStatement = db.prepare(
-      `SELECT octet_length(data) AS size, owner,
-         CASE WHEN octet_length(data) <= ? THEN CAST(data AS BLOB) END AS bytes,
-         CASE WHEN octet_length(data) <= ? AND json_type(data, ?) = 'text'
-           THEN json_extract(data, ?) END AS text
-       FROM documents WHERE parent = ? AND id = ?`,
-    );
+    // Only up to a size: the length is in the record's header, so a larger document is not
+    // read at all. The field a rule reads is picked out by SQLite. Rows, not objects: this
+    // runs on every get.
+    this.readTextStatement = db
+      .prepare(
+        `SELECT octet_length(data), owner, CASE WHEN octet_length(data) <= ? THEN data END,
+           CASE WHEN octet_length(data) <= ? AND json_type(data, ?) = 'text'
+             THEN json_extract(data, ?) END
+         FROM documents WHERE parent = ? AND id = ?`,
+      )
+      .raw(true);
+    // Most collections' rules read no field: then the JSON is not looked into at all.
+    this.readJsonStatement = db
+      .prepare(
+        `SELECT octet_length(data), owner, CASE WHEN octet_length(data) <= ? THEN data END
+         FROM documents WHERE parent = ? AND id = ?`,
+      )
+      .raw(true);
   }
 
   /**
@@ -150,14 +160,17 @@ export class DocumentReader {
     field: string | undefined,
     maxBytes = Number.MAX_SAFE_INTEGER,
   ): StoredText | undefined {
-    // A path no field has when none is asked for.
-    const at = field === undefined ? '$[0]' : `$.${JSON.stringify(field)}`;
-    const row = this.readTextStatement.get(maxBytes, maxBytes, at, at, parent, id) as
-      { size: number; owner: string | null; bytes: Buffer | null; text: string | null } | undefined;
+    const at = field === undefined ? undefined : `$.${JSON.stringify(field)}`;
+    const row = (
+      at === undefined
+        ? this.readJsonStatement.get(maxBytes, parent, id)
+        : this.readTextStatement.get(maxBytes, maxBytes, at, at, parent, id)
+    ) as [size: number, owner: string | null, json: string | null, text?: unknown] | undefined;
     if (!row) return undefined;
+    const [size, owner, json, text] = row;
     const texts: Record<string, string> = {};
-    if (field !== undefined && row.text !== null) texts[field] = row.text;
-    return { size: row.size, bytes: row.bytes ?? undefined, owner: row.owner, texts };
+    if (field !== undefined && typeof text === 'string') texts[field] = text;
+    return { size, json: json ?? undefined, owner, texts };
   }
 
   get(parent: string, id: string): Fields | undefined {

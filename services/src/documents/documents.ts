@@ -7,8 +7,12 @@ import { applyMerge, applySet, applyUpdate, checkDocument, type Fields } from '.
 
 type Change = (before: Fields | undefined) => Fields;
 
+/** Large documents remembered at most; the oldest is forgotten first. */
+const LARGE_KEPT = 10_000;
+const placeKey = (parent: string, id: string) => `${parent}\u0000${id}`;
+
 /**
- * A get's answer as JSON bytes: the stored text goes out as it is, never parsed, and the
+ * A get's answer as JSON text: the stored text goes out as it is, never parsed, and the
  * rules read only the field they judge by, so the cost doesn't grow with the document.
  * Stored and sent forms are one: values are kept as they travel (timestamps tagged).
  */
@@ -18,21 +22,21 @@ export function getAnswer(
   caller: Caller,
   place: DocumentPlace,
   maxBytes?: number,
-): Buffer | undefined {
+): string | undefined {
   const stored = reader.readText(place.parent, place.id, fieldsRead(place.kind), maxBytes);
   // Too large to read here: the caller reads it elsewhere.
-  if (stored && !stored.bytes) return undefined;
+  if (stored && stored.json === undefined) return undefined;
   const known = stored && !rules.foreign(caller, place, stored.owner) ? stored : undefined;
   rules.read(caller, place, known?.texts);
   const head = `{"id":${JSON.stringify(place.id)},"exists":${known ? 'true' : 'false'},"data":`;
-  if (!known) return Buffer.from(`${head}null}`);
+  if (!known) return `${head}null}`;
   const access = rules.access(caller, place, known.texts);
   // Only the firm's public profile is shown in part, and it is small.
-  const bytes =
+  const json =
     access === 'full'
-      ? known.bytes!
-      : Buffer.from(JSON.stringify(shown(access, JSON.parse(known.bytes!.toString()) as Fields)));
-  return Buffer.concat([Buffer.from(head), bytes, Buffer.from('}')]);
+      ? known.json!
+      : JSON.stringify(shown(access, JSON.parse(known.json!) as Fields));
+  return `${head}${json}}`;
 }
 
 /**
@@ -50,9 +54,29 @@ export class Documents {
     private readonly meter: (uid: string, bytes: number) => void,
   ) {}
 
-  /** A get's answer as JSON bytes, or undefined for a document over `maxBytes`. */
-  getBytes(caller: Caller, place: DocumentPlace, maxBytes: number): Buffer | undefined {
-    return getAnswer(this.store, this.rules, caller, place, maxBytes);
+  /**
+   * Documents a get last found too large to answer here. Finding a row that spills over
+   * SQLite's pages reads all of it, so these go to an evaluator without a look here first;
+   * their writes forget them. A stale entry only sends a get the other way, to the same answer.
+   */
+  private readonly large = new Set<string>();
+
+  /** A get's answer as JSON text, or undefined for a document over `maxBytes`. */
+  getJson(caller: Caller, place: DocumentPlace, maxBytes: number): string | undefined {
+    const key = placeKey(place.parent, place.id);
+    if (this.large.has(key)) return undefined;
+    const answer = getAnswer(this.store, this.rules, caller, place, maxBytes);
+    if (answer === undefined) {
+      if (this.large.size >= LARGE_KEPT) this.large.delete(this.large.values().next().value!);
+      this.large.add(key);
+    }
+    return answer;
+  }
+
+  /** Tells of a stored write, once its document's size may have changed. */
+  private told(write: DocumentWrite): void {
+    this.large.delete(placeKey(write.parent, write.id));
+    this.changed(write);
   }
 
   /** The stored document as the caller may know of it: another account's is not there. */
@@ -100,7 +124,7 @@ export class Documents {
       this.store.put(parent, id, after.data, stored?.data, after.owner);
       return { parent, id, before: stored, after: { id, ...after } };
     });
-    if (written) this.changed(written);
+    if (written) this.told(written);
     return written !== undefined;
   }
 
@@ -113,7 +137,7 @@ export class Documents {
       return stored;
     });
     if (!removed) throw notFound(`No document to delete: ${place.parent}/${place.id}.`);
-    this.changed({ parent: place.parent, id: place.id, before: removed, after: undefined });
+    this.told({ parent: place.parent, id: place.id, before: removed, after: undefined });
   }
 
   private write(caller: Caller, place: DocumentPlace, mustExist: boolean, change: Change): void {
@@ -144,6 +168,6 @@ export class Documents {
       const { parent, id } = place;
       return { parent, id, before: stored, after: { id, data: after, raw: text, owner } };
     });
-    if (written) this.changed(written);
+    if (written) this.told(written);
   }
 }

@@ -73,9 +73,10 @@ const evaluate = db.transaction((task: Evaluation): Evaluated => {
 /** A get of a large document: its answer's bytes, read here rather than on the main thread. */
 function read({ read: place, caller, adminEmail }: DocumentRead): DocumentReadReply {
   try {
-    const bytes = getAnswer(reader, rulesFor(adminEmail), caller, place)!;
-    // A buffer of its own, so that it can be handed over whole.
-    return { bytes: new Uint8Array(bytes) };
+    // Encoded into a buffer of its own, so that it can be handed over whole.
+    return {
+      bytes: new TextEncoder().encode(getAnswer(reader, rulesFor(adminEmail), caller, place)),
+    };
   } catch (error) {
     if (!(error instanceof ServiceError)) throw error;
     return { refusal: [error.status, error.code, error.sentence] };

@@ -410,9 +410,7 @@ export class LiveHub {
     const unsent = this.unsentBySender.get(sender) ?? 0;
     if (unsent > 0 && unsent + bytes > this.limits.accountBytes) {
       // Its own other connections have not read theirs: it waits for them, no one else does.
-      let waiting = this.waitingForSender.get(sender);
-      if (!waiting) this.waitingForSender.set(sender, (waiting = new Set()));
-      waiting.add(stream);
+      this.waitForSender(stream);
       return false;
     }
     try {
@@ -422,6 +420,17 @@ export class LiveHub {
       return false;
     }
     return this.write(peer, sender, parts, bytes);
+  }
+
+  private waitForSender(stream: Stream): void {
+    let waiting = this.waitingForSender.get(stream.sender);
+    if (!waiting) this.waitingForSender.set(stream.sender, (waiting = new Set()));
+    waiting.add(stream);
+  }
+
+  /** Whether no frame of the stream's sender, however small, may go out now. */
+  private senderFull(stream: Stream): boolean {
+    return (this.unsentBySender.get(stream.sender) ?? 0) >= this.limits.accountBytes;
   }
 
   private send(peer: Peer, text: string): void {
@@ -533,10 +542,16 @@ export class LiveHub {
     for (;;) {
       let first: Stream | undefined;
       for (const stream of this.queue) {
-        if (!this.evaluating.has(stream)) {
-          first = stream;
-          break;
+        if (this.evaluating.has(stream)) continue;
+        // A snapshot its sender has no room for would be made only to be dropped: it is
+        // evaluated once the sender's frames drain.
+        if (this.senderFull(stream)) {
+          this.queue.delete(stream);
+          this.waitForSender(stream);
+          continue;
         }
+        first = stream;
+        break;
       }
       if (!first) return;
       const key = first.key;

@@ -229,6 +229,10 @@ describe(
       assert.ok(slowState().bufferedBytes < bound, 'held deliveries stay within the bound');
 
       // Once it reads, each stream gets what changed while it waited in one frame, not one per write.
+      // Only frames carrying a held write count: how many frames went out before the hold
+      // depends on how much the loopback buffers took, which the machine decides.
+      const heldWrite = (c: { data?: { message?: string } }) =>
+        Number(/^more (\d+) /.exec(c.data?.message ?? '')?.[1] ?? -1) >= heldFrom;
       const results = new Map(firsts.map((m) => [m.id!, m.docs!]));
       const frames = new Map<string, number>();
       slow.socket.resume();
@@ -236,7 +240,7 @@ describe(
         const m = await slow.next();
         assert.equal(m.type, 'changes');
         results.set(m.id!, applied(results.get(m.id!)!, m));
-        frames.set(m.id!, (frames.get(m.id!) ?? 0) + 1);
+        if (m.changes!.some(heldWrite)) frames.set(m.id!, (frames.get(m.id!) ?? 0) + 1);
       }
       assert.ok(
         [...frames.values()].every((n) => n < written - heldFrom),

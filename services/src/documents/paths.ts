@@ -64,9 +64,12 @@ export function isDocumentPlace(place: CollectionPlace | DocumentPlace): place i
 
 /** The segments after a route prefix of a raw (still percent-encoded) URL. */
 export function segmentsOf(rawUrl: string, prefix: string): string[] {
-  const pathOnly = (rawUrl.split('?')[0] ?? '').slice(prefix.length);
+  const query = rawUrl.indexOf('?');
+  const pathOnly = (query < 0 ? rawUrl : rawUrl.slice(0, query)).slice(prefix.length);
   if (pathOnly === '') throw invalid('The request names no collection.');
   return pathOnly.split('/').map((segment) => {
+    // Run on every request: a segment without an escape is as it is.
+    if (!segment.includes('%')) return segment;
     try {
       return decodeURIComponent(segment);
     } catch {

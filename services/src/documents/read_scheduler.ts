@@ -78,15 +78,22 @@ export class ReadScheduler {
     const key = readerOf(owner);
     let lane = this.lanes.get(key);
     if (!lane) this.lanes.set(key, (lane = { waiting: [], running: 0, scans: 0, served: 0 }));
-    const queued = lane.waiting.filter((w) => w.kind === 'query').length;
-    if (kind === 'query' && queued >= this.limits.queriesWaiting) {
-      this.forget(key, lane);
-      throw exhausted('Too many queries are running for this account.');
+    if (!isScan(kind) && this.shorts < this.limits.shortJobs) {
+      // A free place for short jobs means none waits for one: it is taken now, and the job
+      // starts after what was started before it, as next() would start it.
+      this.take(lane, { owner, kind, long, start: () => undefined });
+      await Promise.resolve();
+    } else {
+      const queued = lane.waiting.filter((w) => w.kind === 'query').length;
+      if (kind === 'query' && queued >= this.limits.queriesWaiting) {
+        this.forget(key, lane);
+        throw exhausted('Too many queries are running for this account.');
+      }
+      await new Promise<void>((start) => {
+        lane.waiting.push({ owner, kind, long, start });
+        this.next();
+      });
     }
-    await new Promise<void>((start) => {
-      lane.waiting.push({ owner, kind, long, start });
-      this.next();
-    });
     try {
       return await job();
     } finally {
@@ -125,17 +132,22 @@ export class ReadScheduler {
       if (!best) return;
       const { lane, at } = best;
       const [w] = lane.waiting.splice(at, 1);
-      lane.running += 1;
-      lane.served = ++this.turn;
-      if (isScan(w!.kind)) {
-        this.scans += 1;
-        lane.scans += 1;
-        if (w!.long) this.longScans += 1;
-        const address = w!.owner.address;
-        this.scansByAddress.set(address, (this.scansByAddress.get(address) ?? 0) + 1);
-      } else this.shorts += 1;
+      this.take(lane, w!);
       w!.start();
     }
+  }
+
+  /** Counts a job as running in its lane's places. */
+  private take(lane: Lane, w: Waiter): void {
+    lane.running += 1;
+    lane.served = ++this.turn;
+    if (isScan(w.kind)) {
+      this.scans += 1;
+      lane.scans += 1;
+      if (w.long) this.longScans += 1;
+      const address = w.owner.address;
+      this.scansByAddress.set(address, (this.scansByAddress.get(address) ?? 0) + 1);
+    } else this.shorts += 1;
   }
 
   private finished(key: string, owner: ReadOwner, kind: ReadKind, long: boolean): void {

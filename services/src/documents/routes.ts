@@ -72,9 +72,9 @@ export function registerDocumentRoutes(
     const place = documentAt(req);
     const body =
       (await evaluators.scheduler.run(owner, 'get', () =>
-        docs.getBytes(caller, place, LARGE_DOCUMENT_BYTES),
+        docs.getJson(caller, place, LARGE_DOCUMENT_BYTES),
       )) ?? (await evaluators.readDocument(caller, place, owner));
-    reads.take(reader, body.length);
+    reads.take(reader, typeof body === 'string' ? Buffer.byteLength(body) : body.length);
     return reply.type(JSON_TYPE).send(body);
   });
 
