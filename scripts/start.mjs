@@ -88,11 +88,11 @@ const servicesRun = {
     // As THREAD_POOL_SIZE in services/src/limits/accounts.ts: a hash per core (at most 8), two for files.
     UV_THREADPOOL_SIZE:
       process.env.UV_THREADPOOL_SIZE ?? String(Math.min(os.availableParallelism(), 8) + 2),
-    // glibc's malloc: a freed result or frame (often megabytes) goes back to the system at once
-    // instead of raising the threshold under which it is kept, and the worker threads share
-    // two arenas; together they keep the services' RSS close to what they hold.
+    // glibc's malloc: a freed result or frame of a megabyte or more goes back to the system at
+    // once instead of raising the threshold under which it is kept, and the worker threads
+    // share two arenas; together they keep the services' RSS close to what they hold.
     MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2',
-    MALLOC_MMAP_THRESHOLD_: process.env.MALLOC_MMAP_THRESHOLD_ ?? '65536',
+    MALLOC_MMAP_THRESHOLD_: process.env.MALLOC_MMAP_THRESHOLD_ ?? '1048576',
   },
 };
 const cli = ['--import', 'tsx', 'src/cli.ts'];

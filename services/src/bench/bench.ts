@@ -29,10 +29,10 @@ const ADMIN = TEST_SETTINGS.adminEmail;
 const READER = 'bench.reader@example.com';
 
 /**
- * As `npm start` runs the services: large buffers (results, frames) mapped on their own and
- * given back to the system when freed, and few malloc arenas for the worker threads.
+ * As `npm start` runs the services: buffers of a megabyte or more (results, frames) mapped on
+ * their own and given back to the system when freed, and few malloc arenas for the workers.
  */
-const SERVICES_ALLOCATOR = { MALLOC_ARENA_MAX: '2', MALLOC_MMAP_THRESHOLD_: '65536' };
+const SERVICES_ALLOCATOR = { MALLOC_ARENA_MAX: '2', MALLOC_MMAP_THRESHOLD_: '1048576' };
 
 const docPath = (p: string) => `/v1/documents/${p.split('/').map(encodeURIComponent).join('/')}`;
 
