@@ -3,12 +3,12 @@ import WebSocket from 'ws';
 import type { AuthService } from '../auth';
 import { ServiceError, exhausted, invalid } from '../errors';
 import { logFailure } from '../failure_log';
-import type { ReadLimits } from '../limits/reads';
 import type { StreamLimits } from '../limits/streams';
 import type { StoredDoc } from './doc_store';
 import type { Evaluators } from './evaluators';
 import { judge } from '../schemas';
 import { parseQuery, type Query } from './query';
+import { placeKey } from './paths';
 import { matches } from './query_run';
 import { StreamFrame, StreamRequest } from './schemas';
 import type { ReadBudget } from './reads';
@@ -93,8 +93,6 @@ const bump = (counts: Map<string, number>, key: string, by: number) => {
   else counts.delete(key);
 };
 
-const docKey = (parent: string, id: string) => `${parent}\u0000${id}`;
-
 export class LiveHub {
   private readonly byParent = new Map<string, Set<Stream>>();
   /** Streams due a snapshot: one that is asked again while it waits is still one evaluation. */
@@ -127,7 +125,7 @@ export class LiveHub {
     /** The document as stored now. */
     private readonly read: (parent: string, id: string) => StoredDoc | undefined,
     private readonly log: FastifyBaseLogger,
-    private readonly limits: StreamLimits & ReadLimits,
+    private readonly limits: StreamLimits,
   ) {}
 
   /**
@@ -137,7 +135,7 @@ export class LiveHub {
   changed(write: DocumentWrite): void {
     const streams = this.byParent.get(write.parent);
     if (!streams) return;
-    this.latest.set(docKey(write.parent, write.id), write.after ?? null);
+    this.latest.set(placeKey(write.parent, write.id), write.after ?? null);
     for (const stream of streams) {
       const { touched } = stream;
       if (touched.has(write.id) || stream.overflow) continue;
@@ -568,7 +566,8 @@ export class LiveHub {
       }
       void this.refresh(first.query, streams).finally(() => {
         for (const stream of streams) this.evaluating.delete(stream);
-        if (this.queue.size > 0) this.schedule();
+        // A delivered snapshot leaves its stream due when writes came in while it was read.
+        if (this.due.size > 0 || this.queue.size > 0) this.schedule();
       });
     }
   }
@@ -597,7 +596,7 @@ export class LiveHub {
 
   /** The document as stored now, read once for every stream that asks in one round. */
   private current(parent: string, id: string): StoredDoc | undefined {
-    const key = docKey(parent, id);
+    const key = placeKey(parent, id);
     let doc = this.latest.get(key);
     if (doc === undefined) this.latest.set(key, (doc = this.read(parent, id) ?? null));
     return doc ?? undefined;

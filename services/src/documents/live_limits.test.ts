@@ -354,6 +354,27 @@ describe('an account whose connections never read', HANG_GUARD, () => {
     assert.equal((await again.next()).docs?.length, 13);
     again.close();
   });
+
+  it('sends a write made while its first snapshot is read, with no later write to carry it', async () => {
+    const mallory = await signIn(svc.url, MALLORY, 'secret1');
+    const load = svc.test.evaluatorLoad as () => { running: number; waiting: number };
+    const reader = await openStream(svc.url);
+    reader.listen('late', mallory, conversation(MALLORY));
+    while (load().running === 0) await new Promise((resolve) => setTimeout(resolve, 1));
+    const text = 'written while the snapshot is read';
+    await say(svc, mallory, MALLORY, text, 100);
+    const snapshot = await reader.next();
+    assert.equal(snapshot.type, 'snapshot');
+    if (!snapshot.docs!.some((doc) => doc.data.message === text)) {
+      const quiet = new Promise<undefined>((resolve) => setTimeout(resolve, 10_000));
+      const next = await Promise.race([reader.next(), quiet]);
+      assert.deepEqual(
+        next?.changes?.map((c) => [c.kind, c.data.message]),
+        [['added', text]],
+      );
+    }
+    reader.close();
+  });
 });
 
 describe('frames a client sends that the protocol has no use for', HANG_GUARD, () => {
