@@ -32,17 +32,12 @@ export function step(title, cmd, args, options) {
     console.log(`\n== ${title}`);
     status = run(cmd, args, options);
   } else {
-    // A file rather than pipes: the step's stdout and stderr stay in the order they were written.
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-step-'));
-    const file = path.join(dir, 'output');
-    const fd = fs.openSync(file, 'w');
+    const capture = outputFile();
     try {
-      status = run(cmd, args, { ...options, stdio: ['ignore', fd, fd] });
+      status = run(cmd, args, { ...options, stdio: ['ignore', capture.fd, capture.fd] });
     } finally {
-      fs.closeSync(fd);
+      output = capture.take();
     }
-    output = fs.readFileSync(file, 'utf8');
-    fs.rmSync(dir, { recursive: true, force: true });
   }
   if (!reportStep(title, { status, output, ms: Date.now() - started })) {
     reportTotal();
@@ -117,21 +112,37 @@ export async function runSteps(steps) {
   if (cut.length > 0) console.log(`--    not finished (a step failed): ${cut.join(', ')}`);
   for (const title of failures.filter((t) => !stopped.includes(t))) show(title);
   reportTotal();
-  process.exit(results.get(failed).status || 1);
+  process.exit(results.get(failed).status);
+}
+
+/**
+ * A file a step writes its output to, rather than pipes: its stdout and stderr stay in the order
+ * they were written. `take()` closes it and gives back what it holds.
+ */
+function outputFile() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-step-'));
+  const file = path.join(dir, 'output');
+  const fd = fs.openSync(file, 'w');
+  return {
+    fd,
+    take() {
+      fs.closeSync(fd);
+      const text = fs.readFileSync(file, 'utf8');
+      fs.rmSync(dir, { recursive: true, force: true });
+      return text;
+    },
+  };
 }
 
 /** Starts one step of runSteps, its output kept in a file; calls `ended` with its result. */
 function startStep({ title, cmd, args, options = {} }, ended) {
   const started = Date.now();
-  // A file rather than pipes: the step's stdout and stderr stay in the order they were written.
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-step-'));
-  const file = path.join(dir, 'output');
-  const fd = fs.openSync(file, 'w');
+  const capture = outputFile();
   // Its own process group, so that stopping it stops what it started too.
   const child = spawn(cmd, args, {
     cwd: ROOT,
     ...options,
-    stdio: ['ignore', fd, fd],
+    stdio: ['ignore', capture.fd, capture.fd],
     detached: true,
   });
   let stopped = false;
@@ -139,9 +150,7 @@ function startStep({ title, cmd, args, options = {} }, ended) {
   const done = (status, extra = '') => {
     if (finished) return;
     finished = true;
-    fs.closeSync(fd);
-    const output = fs.readFileSync(file, 'utf8') + extra;
-    fs.rmSync(dir, { recursive: true, force: true });
+    const output = capture.take() + extra;
     ended(title, { status, output, ms: Date.now() - started, stopped });
   };
   child.on('error', (error) => done(1, `${error}\n`));

@@ -54,7 +54,13 @@ const webBuild = {
       'await buildWeb(process.env.WEB_ROOT, JSON.parse(process.env.WEB_SETTINGS));',
   ],
   options: {
-    env: { ...process.env, WEB_ROOT: webRoot, WEB_SETTINGS: JSON.stringify(webSettings) },
+    // The build's whole log goes to this step's output; the runner decides what of it shows.
+    env: {
+      ...process.env,
+      TEST_VERBOSE: '1',
+      WEB_ROOT: webRoot,
+      WEB_SETTINGS: JSON.stringify(webSettings),
+    },
   },
 };
 // Three files at once: each starts its own services on a free port and its own browser.

@@ -4,8 +4,8 @@ import {
   type HostedDatabase,
   type Timestamp,
   type Unsubscribe,
+  getHosted,
 } from '../platform/hosted';
-import { hostedOn } from './hosted_client';
 import { storedData, watchQuery, type Keyed, type Stored } from './stored';
 
 /** The fixed "date" every new conversation starts with. */
@@ -39,13 +39,13 @@ const threadOf = (db: HostedDatabase, customerEmail: string) =>
   db.collection('chats').doc(customerEmail);
 
 const thread = (customerEmail: string, connection?: string) =>
-  threadOf(hostedOn(connection).db, customerEmail);
+  threadOf(getHosted(connection).db, customerEmail);
 
 const messages = (customerEmail: string, connection?: string) =>
   thread(customerEmail, connection).collection('messages');
 
 const customerThreads = (customerEmail: string, connection?: string) =>
-  hostedOn(connection).db.collection('chats').where('custmerEmail', '==', customerEmail);
+  getHosted(connection).db.collection('chats').where('custmerEmail', '==', customerEmail);
 
 /** The customer's conversation, live, as the chat list shows it. */
 export function watchThreads(
@@ -162,5 +162,5 @@ export async function uploadChatPicture(
   mimeType: string,
   connection?: string,
 ): Promise<string> {
-  return (await hostedOn(connection).storage.ref(path).putBytes(bytes, mimeType)).downloadURL;
+  return (await getHosted(connection).storage.ref(path).putBytes(bytes, mimeType)).downloadURL;
 }

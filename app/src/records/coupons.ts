@@ -1,4 +1,4 @@
-import { hostedOn } from './hosted_client';
+import { getHosted } from '../platform/hosted';
 
 /** couponCode/<generated id>: a code as used by one customer, one per paid order. */
 export type CouponRecord = {
@@ -11,7 +11,7 @@ export function CouponRecord(code: string, email: string): CouponRecord {
   return { code, email };
 }
 
-const coupons = (connection?: string) => hostedOn(connection).db.collection('couponCode');
+const coupons = (connection?: string) => getHosted(connection).db.collection('couponCode');
 
 /** Whether the customer has used the code before; a missing e-mail matches records without one. */
 export async function couponUsed(

@@ -1,6 +1,6 @@
+import { getHosted } from '../platform/hosted';
 import type { DocumentReference, Timestamp } from '../platform/hosted';
 import { errorText, logger } from '../platform/log';
-import { hostedOn } from './hosted_client';
 import type { BookingTexts, Order, ServiceEntry } from '../routes/booking_arguments';
 import { storedData, type Stored } from './stored';
 
@@ -30,8 +30,6 @@ export const ORDER_TEXT_KEYS = [
   'phoneNoText',
 ] as const;
 
-export type OrderTextKey = (typeof ORDER_TEXT_KEYS)[number];
-
 /** One paid booking, written whole, keys in this order. */
 export function OrderDocument(fields: {
   userEmail: string;
@@ -53,7 +51,7 @@ export function OrderDocument(fields: {
   };
 }
 
-const orders = (connection?: string) => hostedOn(connection).db.collection('order');
+const orders = (connection?: string) => getHosted(connection).db.collection('order');
 
 /** The customer's orders by "status", pending first, read one query after the other. */
 export async function ordersByStatus(

@@ -1,6 +1,6 @@
+import { getHosted } from '../platform/hosted';
 import type { Unsubscribe } from '../platform/hosted';
 import type { ServiceEntry } from '../routes/booking_arguments';
-import { hostedOn } from './hosted_client';
 import { watchQuery, type Keyed } from './stored';
 
 /** admin/<id>: the firm's services, whole, now and after every change. */
@@ -9,5 +9,5 @@ export function watchServices(
   onError: (error: Error) => void,
   connection?: string,
 ): Unsubscribe {
-  return watchQuery(hostedOn(connection).db.collection('admin'), onRows, onError);
+  return watchQuery(getHosted(connection).db.collection('admin'), onRows, onError);
 }

@@ -1,4 +1,4 @@
-import { hostedOn } from './hosted_client';
+import { getHosted } from '../platform/hosted';
 import { storedData, type Stored } from './stored';
 
 /** users/<e-mail>: one profile per account, as sign-up writes it. */
@@ -12,7 +12,7 @@ export type UserProfile = {
   type?: string;
 };
 
-const profiles = (connection?: string) => hostedOn(connection).db.collection('users');
+const profiles = (connection?: string) => getHosted(connection).db.collection('users');
 
 /** The profiles of type "admin", in the service's order. */
 export async function adminProfiles(connection?: string): Promise<Stored<UserProfile>[]> {

@@ -1,10 +1,9 @@
 import crypto from 'crypto';
 import type { AccountLimits } from '../limits/accounts';
+import { DAY } from '../limits/durations';
 import { floodRefusal } from '../limits/refusals';
 import { Window } from '../limits/window';
 import type { Store } from '../store';
-
-const DAY = 24 * 3_600_000;
 
 export const tooManyOnAccount = () =>
   floodRefusal(

@@ -4,13 +4,12 @@ import type { AuthService } from '.';
 import { countableEmail } from './credentials';
 import { ServiceError } from '../errors';
 import type { AccountLimits } from '../limits/accounts';
+import { HOUR } from '../limits/durations';
 import { Expiring } from '../limits/expiring';
 import { HashGate } from '../limits/hash_gate';
 import { tooManyAttempts } from '../limits/refusals';
 import { Window } from '../limits/window';
 import type { Store } from '../store';
-
-const HOUR = 3_600_000;
 
 // Counters are keyed by a digest: a caller's text, however long, costs a fixed few bytes.
 const digest = (key: string) => crypto.createHash('sha256').update(key).digest('base64url');

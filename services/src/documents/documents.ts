@@ -1,6 +1,6 @@
 import { notFound } from '../errors';
 import type { DocumentReader, DocumentStore, StoredDoc } from './doc_store';
-import { autoId, type CollectionPlace, type DocumentPlace } from './paths';
+import { autoId, placeKey, type CollectionPlace, type DocumentPlace } from './paths';
 import type { DocumentWrite } from './live';
 import { fieldsRead, shown, type Caller, type Rules, type WriteOp } from './rules';
 import { applyMerge, applySet, applyUpdate, checkDocument, type Fields } from './values';
@@ -9,7 +9,6 @@ type Change = (before: Fields | undefined) => Fields;
 
 /** Large documents remembered at most; the oldest is forgotten first. */
 const LARGE_KEPT = 10_000;
-const placeKey = (parent: string, id: string) => `${parent}\u0000${id}`;
 
 /**
  * A get's answer as JSON text: the stored text goes out as it is, never parsed, and the

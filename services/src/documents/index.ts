@@ -53,7 +53,7 @@ export async function registerDocuments({
     rules,
     (parent, id) => documents.read(parent, id),
     app.log,
-    { ...streams, ...reads },
+    streams,
   );
   test.liveConnections = () => hub.live!.state();
 

@@ -25,6 +25,9 @@ const TOP_LEVEL: Record<string, PlaceKind> = {
 };
 const MAX_ID_BYTES = 1500;
 
+/** One key per document: its parent path and its id. */
+export const placeKey = (parent: string, id: string) => `${parent}\u0000${id}`;
+
 export function checkId(id: unknown): string {
   if (typeof id !== 'string' || id === '') throw invalid('A document id must be a non-empty text.');
   if (id === '.' || id === '..') throw invalid(`"${id}" is not a valid document id.`);

@@ -16,15 +16,11 @@ export interface SendContext {
   now?: () => Date;
 }
 
-export const nowOf = (ctx: SendContext): Date => (ctx.now ? ctx.now() : new Date());
+const nowOf = (ctx: SendContext): Date => (ctx.now ? ctx.now() : new Date());
 
 export type SendOutcome = 'nothing' | 'not-sent' | 'sent' | 'thread-not-written';
 
-export function messageFields(
-  ctx: SendContext,
-  message: string,
-  type: ChatMessage['Type'],
-): ChatMessage {
+function messageFields(ctx: SendContext, message: string, type: ChatMessage['Type']): ChatMessage {
   return {
     message,
     senderId: ctx.accountEmail,
@@ -36,7 +32,7 @@ export function messageFields(
 }
 
 /** One message ready to go: what it says, its kind, the notice it sends and the line a failed store logs. */
-export interface ReadyMessage {
+interface ReadyMessage {
   content: string;
   type: ChatMessage['Type'];
   notice: string;

@@ -23,7 +23,7 @@ interface Listener {
   reopenTimer?: ReturnType<typeof setTimeout>;
 }
 
-export type WireChange =
+type WireChange =
   { kind: 'added' | 'modified'; id: string; data: DocumentData } | { kind: 'removed'; id: string };
 
 type Socket = InstanceType<WebSocketLike>;
@@ -52,7 +52,7 @@ function kindOf(v: unknown): number {
 const isSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdfff;
 
 /** Code-point order, as the services sort texts and ids. */
-export function compareText(a: string, b: string): number {
+function compareText(a: string, b: string): number {
   if (a === b) return 0;
   for (let i = 0; i < Math.min(a.length, b.length); i++) {
     const x = a.charCodeAt(i);
@@ -65,7 +65,7 @@ export function compareText(a: string, b: string): number {
 }
 
 /** Two values as they travel, in the order the services sort a result by. */
-export function compareWire(a: unknown, b: unknown): number {
+function compareWire(a: unknown, b: unknown): number {
   const ka = kindOf(a);
   const kb = kindOf(b);
   if (ka !== kb) return ka - kb;
@@ -117,7 +117,7 @@ function orderOf(spec: QuerySpec): (a: WireDoc, b: WireDoc) => number {
  * Places each change in the ordered result, in place; true when the result is not what
  * it was. Each change is the document's state, so one the result already shows is no news.
  */
-export function applyChanges(docs: WireDoc[], changes: WireChange[], spec: QuerySpec): boolean {
+function applyChanges(docs: WireDoc[], changes: WireChange[], spec: QuerySpec): boolean {
   const order = orderOf(spec);
   let news = false;
   for (const change of changes) {
