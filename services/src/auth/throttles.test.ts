@@ -61,9 +61,10 @@ function assertTooMany(res: Answer, what: string) {
   assert.equal(res.body.error.message, TOO_MANY);
 }
 
+// Refusals are answered at once here; the pause before them has its own test.
 const withDefaults = (more: Partial<AccountLimits> = {}, dataDir?: string) =>
   startTestServices({
-    accountLimits: { ...DEFAULT_ACCOUNT_LIMITS, ...more },
+    accountLimits: { ...DEFAULT_ACCOUNT_LIMITS, refusalPauseMs: 0, ...more },
     ...(dataDir ? { dataDir } : {}),
   });
 
@@ -154,6 +155,60 @@ describe('sign-in, sign-up and reset throttles, with the default limits', () => 
     for (const a of refused) assert.equal(a.body.error.message, TOO_MANY);
     assert.ok(answers.filter((a) => a.status === 200).length >= 4);
   });
+});
+
+describe('a refused attempt, with the default pause', () => {
+  const pause = DEFAULT_ACCOUNT_LIMITS.refusalPauseMs;
+  let svc: Running;
+  before(async () => {
+    svc = await withDefaults({ refusalPauseMs: pause, signUpsPerAddress: 1, resetsPerAddress: 1 });
+    await post(svc.url, '/v1/auth/signUp', { email: 'cat@example.com', password: 'secret1' });
+    for (let i = 0; i < 20; i++) {
+      await signIn(svc.url, `nobody-${i}@example.com`, 'secret1', '127.0.3.1');
+    }
+    await post(svc.url, '/v1/auth/passwordReset', { email: 'cat@example.com' }, '127.0.3.2');
+  });
+  after(() => svc.close());
+
+  const refusals: [string, string, object, string][] = [
+    [
+      'a sign-in from a locked address',
+      '/v1/auth/signIn',
+      { email: 'cat@example.com', password: 'secret1' },
+      '127.0.3.1',
+    ],
+    [
+      "a sign-up past the hour's",
+      '/v1/auth/signUp',
+      { email: 'dog@example.com', password: 'secret1' },
+      '127.0.0.1',
+    ],
+    [
+      "a reset past the hour's",
+      '/v1/auth/passwordReset',
+      { email: 'cat@example.com' },
+      '127.0.3.2',
+    ],
+  ];
+  for (const [what, path, body, from] of refusals) {
+    it(`answers ${what} after ${pause} ms, while a customer's sign-in goes first`, async () => {
+      for (const round of [1, 2]) {
+        const order: string[] = [];
+        const t0 = Date.now();
+        const refused = post(svc.url, path, body, from).then((res) => {
+          order.push('refused');
+          return { res, ms: Date.now() - t0 };
+        });
+        const customer = await signIn(svc.url, 'cat@example.com', 'secret1', '127.0.3.3');
+        order.push('customer');
+        assert.equal(customer.status, 200, `round ${round}`);
+        const { res, ms } = await refused;
+        assertTooMany(res, `${what}, round ${round}`);
+        assert.ok(ms >= pause - 10, `answered after ${ms} ms`);
+        assert.deepEqual(order, ['customer', 'refused']);
+      }
+    });
+  }
 });
 
 describe('a lock lasts its set time', () => {

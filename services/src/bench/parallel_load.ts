@@ -4,6 +4,29 @@ import readline from 'readline';
 import type { LoadResult } from './http_load';
 import type { RecipeContext, RecipeName } from './recipes';
 
+/**
+ * A load process of its own, so that the bench's own event loop, which times the
+ * bystanders, never waits behind the load. It is given its job as JSON, and answers
+ * in lines: "ready" first, then its result.
+ */
+export function loadProcess(script: string, job: unknown) {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, script), JSON.stringify(job)],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  const lines = readline.createInterface({ input: child.stdout! });
+  const next = () =>
+    new Promise<string>((resolve, reject) => {
+      lines.once('line', resolve);
+      child.once(
+        'exit',
+        (code) => code !== 0 && reject(new Error(`a load process exited with ${code}`)),
+      );
+    });
+  return { child, next };
+}
+
 /** `connections` keep-alive connections spread over `processes` load processes. */
 export async function parallelLoad(
   base: string,
@@ -14,33 +37,16 @@ export async function parallelLoad(
   count: number,
 ): Promise<LoadResult> {
   const share = Math.ceil(count / processes);
-  const workers = Array.from({ length: processes }, (_, p) => {
-    const job = {
+  const workers = Array.from({ length: processes }, (_, p) =>
+    loadProcess('load_worker.ts', {
       base,
       connections: connections / processes,
       recipe,
       context,
       from: p * share,
       count: Math.min(share, count - p * share),
-    };
-    const child = spawn(
-      process.execPath,
-      ['--import', 'tsx', path.join(__dirname, 'load_worker.ts'), JSON.stringify(job)],
-      {
-        stdio: ['pipe', 'pipe', 'inherit'],
-      },
-    );
-    const lines = readline.createInterface({ input: child.stdout! });
-    const next = () =>
-      new Promise<string>((resolve, reject) => {
-        lines.once('line', resolve);
-        child.once(
-          'exit',
-          (code) => code !== 0 && reject(new Error(`a load process exited with ${code}`)),
-        );
-      });
-    return { child, next };
-  });
+    }),
+  );
   await Promise.all(workers.map((w) => w.next()));
   const results = workers.map((w) => w.next());
   for (const w of workers) w.child.stdin!.write('go\n');

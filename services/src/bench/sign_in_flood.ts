@@ -1,8 +1,10 @@
 import http from 'http';
 import { performance } from 'perf_hooks';
+import { loadProcess } from './parallel_load';
 
 const FLOOD_ADDRESSES = 16;
 const PER_ADDRESS = 50;
+const FLOOD_PROCESSES = 4;
 const CUSTOMER_SIGN_INS = 100;
 
 export function signIn(
@@ -50,38 +52,28 @@ export interface FloodResult {
 /**
  * A real customer signs in again and again from 127.0.0.1 while other loopback
  * addresses keep 800 wrong sign-ins in flight, half of them against the customer's
- * own account. Bounded: the flood stops when the customer's sign-ins are done.
+ * own account. The flood runs in processes of its own, so the customer's sign-ins are
+ * timed by a loop that waits for nothing else. Bounded: the flood stops when the
+ * customer's sign-ins are done.
  */
 export async function signInFlood(base: string, email: string, password: string) {
+  const addresses = Array.from({ length: FLOOD_ADDRESSES }, (_, a) => a);
+  const workers = Array.from({ length: FLOOD_PROCESSES }, (_, p) =>
+    loadProcess('sign_in_flood_worker.ts', {
+      base,
+      email,
+      addresses: addresses.filter((a) => a % FLOOD_PROCESSES === p),
+      perAddress: PER_ADDRESS,
+    }),
+  );
   const url = new URL(base);
-  const agents: http.Agent[] = [];
-  const agentFor = () => {
-    const agent = new http.Agent({ keepAlive: true, maxSockets: PER_ADDRESS });
-    agents.push(agent);
-    return agent;
-  };
-  const flood = new Map<number, number>();
-  let done = false;
-  const workers: Promise<void>[] = [];
-  for (let a = 0; a < FLOOD_ADDRESSES; a++) {
-    const agent = agentFor();
-    const from = `127.0.1.${a + 1}`;
-    for (let w = 0; w < PER_ADDRESS; w++) {
-      const target = w % 2 === 0 ? email : `guess-${a}-${w}@example.com`;
-      workers.push(
-        (async () => {
-          while (!done) {
-            const { status } = await signIn(agent, url, from, target, `wrong-${w}`);
-            flood.set(status, (flood.get(status) ?? 0) + 1);
-          }
-        })(),
-      );
-    }
-  }
-  const own = agentFor();
+  const own = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const latencies: number[] = [];
   const customerStatuses: number[] = [];
+  const flood = new Map<number, number>();
   try {
+    await Promise.all(workers.map((w) => w.next()));
+    for (const w of workers) w.child.stdin!.write('go\n');
     // The flood is under way before the customer's first sign-in.
     await new Promise((resolve) => setTimeout(resolve, 200));
     for (let i = 0; i < CUSTOMER_SIGN_INS; i++) {
@@ -89,10 +81,16 @@ export async function signInFlood(base: string, email: string, password: string)
       customerStatuses.push((await signIn(own, url, '127.0.0.1', email, password)).status);
       latencies.push(performance.now() - t0);
     }
+    const counts = workers.map((w) => w.next());
+    for (const w of workers) w.child.stdin!.write('stop\n');
+    for (const line of await Promise.all(counts)) {
+      for (const [status, n] of Object.entries(JSON.parse(line) as Record<string, number>)) {
+        flood.set(Number(status), (flood.get(Number(status)) ?? 0) + n);
+      }
+    }
   } finally {
-    done = true;
-    await Promise.all(workers);
-    for (const agent of agents) agent.destroy();
+    for (const w of workers) w.child.kill();
+    own.destroy();
   }
   return {
     latencies,

@@ -33,6 +33,11 @@ export const AccountLimits = Type.Object(
     hashesWaiting: limit(1024, 'Password hashes waiting for their turn.', 0),
     hashesPerAddress: limit(4, 'Password hashes from one address, running or waiting.'),
     hashWaitMs: limit(5_000, 'The longest a password hash waits for its turn.'),
+    refusalPauseMs: limit(
+      1_000,
+      'How long a sign-in, sign-up or password reset refused for too many attempts waits for its answer.',
+      0,
+    ),
     wrongPasswordsPerAccountDay: limit(
       100,
       'Wrong passwords for one account a day, from anywhere, after which only its known addresses may try.',
