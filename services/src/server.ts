@@ -13,6 +13,7 @@ import { callerUid, logFailure } from './failure_log';
 import { compileSchema, schemaOptions } from './schemas';
 import { AccountLimits } from './limits/accounts';
 import { ReadLimits } from './limits/reads';
+import { RefusalPause } from './limits/refusal_pause';
 import { originsOf, readDeclared } from './settings';
 import { StreamLimits } from './limits/streams';
 import { storageFault } from './storage/faults';
@@ -96,9 +97,15 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
   // A request still being answered when the services close (a query waiting for an
   // evaluator) ends its connection with its answer, so that the close isn't held open.
   let closing = false;
+  const pause = new RefusalPause(limits.account.refusalPauseMs, limits.account.refusalsWaiting);
   app.addHook('preClose', (done) => {
     closing = true;
+    pause.stop();
     done();
+  });
+  app.addHook('onError', (_req, _reply, error, done) => {
+    if (error instanceof ServiceError && error.status === 429) pause.hold(done);
+    else done();
   });
   // A callback hook, not an async one: it runs on every answer, and a promise a reply costs.
   app.addHook('onSend', (_req, reply, payload, done) => {

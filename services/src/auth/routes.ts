@@ -3,7 +3,6 @@ import type { FastifyRequest } from 'fastify';
 import { AuthGuard } from './throttles';
 import { Credentials, DEVICE_KEY, ResetRequest } from './schemas';
 import { bearer, type ServiceContext } from '../context';
-import type { ServiceError } from '../errors';
 import { admit } from '../schemas';
 
 export function registerAuthRoutes({
@@ -25,18 +24,8 @@ export function registerAuthRoutes({
       : { address: req.ip };
   };
 
-  // A refused attempt is answered after a pause: a caller that waits for its answer
-  // before trying again (as a flood's connections do) then costs the main thread
-  // little, and it leaves the turns of the event loop to the customers signing in.
-  const onError = (_req: FastifyRequest, _reply: unknown, error: Error, done: () => void) => {
-    if ((error as Partial<ServiceError>).status === 429 && limits.account.refusalPauseMs > 0) {
-      setTimeout(done, limits.account.refusalPauseMs);
-    } else done();
-  };
-
   const signUp = {
     schema: { body: Credentials },
-    onError,
     preValidation: admit((req) => guard.admitSignUp(req.ip)),
   };
   app.post('/v1/auth/signUp', signUp, async (req) => {
@@ -47,7 +36,6 @@ export function registerAuthRoutes({
 
   const signIn = {
     schema: { body: Credentials },
-    onError,
     // A locked address is refused before its body is read: a flood of them costs the least.
     onRequest: (req: FastifyRequest, _reply: unknown, done: (error?: Error) => void) => {
       try {
@@ -72,7 +60,6 @@ export function registerAuthRoutes({
 
   const reset = {
     schema: { body: ResetRequest },
-    onError,
     preValidation: admit((req) => guard.reset(req.ip, emailOf(req))),
   };
   app.post('/v1/auth/passwordReset', reset, async (req) => {

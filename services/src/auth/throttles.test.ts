@@ -4,6 +4,7 @@ import { after, before, describe, it, mock } from 'node:test';
 import { DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from '../limits/accounts';
 import { HashGate } from '../limits/hash_gate';
 import { Window } from '../limits/window';
+import { api, docUrl, signUp as signUpFor } from '../documents/testing/support';
 import { startTestServices, TEST_SETTINGS } from '../testing';
 
 type Running = Awaited<ReturnType<typeof startTestServices>>;
@@ -157,12 +158,21 @@ describe('sign-in, sign-up and reset throttles, with the default limits', () => 
   });
 });
 
-describe('a refused attempt, with the default pause', () => {
+describe('a refused call, with the default pause', () => {
   const pause = DEFAULT_ACCOUNT_LIMITS.refusalPauseMs;
+  const catChat = docUrl('chats/cat@example.com');
+  const chat = { data: { custmerEmail: 'cat@example.com' } };
   let svc: Running;
+  let cat: string;
   before(async () => {
-    svc = await withDefaults({ refusalPauseMs: pause, signUpsPerAddress: 1, resetsPerAddress: 1 });
-    await post(svc.url, '/v1/auth/signUp', { email: 'cat@example.com', password: 'secret1' });
+    svc = await withDefaults({
+      refusalPauseMs: pause,
+      signUpsPerAddress: 1,
+      resetsPerAddress: 1,
+      writesPerMinute: 1,
+    });
+    cat = await signUpFor(svc.url, 'cat@example.com');
+    assert.equal((await api(svc.url, 'PUT', catChat, chat, cat)).status, 200);
     for (let i = 0; i < 20; i++) {
       await signIn(svc.url, `nobody-${i}@example.com`, 'secret1', '127.0.3.1');
     }
@@ -170,32 +180,35 @@ describe('a refused attempt, with the default pause', () => {
   });
   after(() => svc.close());
 
-  const refusals: [string, string, object, string][] = [
+  const credentials = (email: string) => ({ email, password: 'secret1' });
+  const refusals: [string, () => Promise<Answer>, string][] = [
     [
       'a sign-in from a locked address',
-      '/v1/auth/signIn',
-      { email: 'cat@example.com', password: 'secret1' },
-      '127.0.3.1',
+      () => post(svc.url, '/v1/auth/signIn', credentials('cat@example.com'), '127.0.3.1'),
+      TOO_MANY,
     ],
     [
       "a sign-up past the hour's",
-      '/v1/auth/signUp',
-      { email: 'dog@example.com', password: 'secret1' },
-      '127.0.0.1',
+      () => post(svc.url, '/v1/auth/signUp', credentials('dog@example.com')),
+      TOO_MANY,
     ],
     [
       "a reset past the hour's",
-      '/v1/auth/passwordReset',
-      { email: 'cat@example.com' },
-      '127.0.3.2',
+      () => post(svc.url, '/v1/auth/passwordReset', { email: 'cat@example.com' }, '127.0.3.2'),
+      TOO_MANY,
+    ],
+    [
+      "a write past the minute's",
+      () => api(svc.url, 'PUT', catChat, chat, cat),
+      '[resource-exhausted] An account makes at most 1 document writes a minute.',
     ],
   ];
-  for (const [what, path, body, from] of refusals) {
+  for (const [what, send, message] of refusals) {
     it(`answers ${what} after ${pause} ms, while a customer's sign-in goes first`, async () => {
       for (const round of [1, 2]) {
         const order: string[] = [];
         const t0 = Date.now();
-        const refused = post(svc.url, path, body, from).then((res) => {
+        const refused = send().then((res) => {
           order.push('refused');
           return { res, ms: Date.now() - t0 };
         });
@@ -203,7 +216,8 @@ describe('a refused attempt, with the default pause', () => {
         order.push('customer');
         assert.equal(customer.status, 200, `round ${round}`);
         const { res, ms } = await refused;
-        assertTooMany(res, `${what}, round ${round}`);
+        assert.equal(res.status, 429, `${what}, round ${round}`);
+        assert.equal(res.body.error.message, message);
         assert.ok(ms >= pause - 10, `answered after ${ms} ms`);
         assert.deepEqual(order, ['customer', 'refused']);
       }

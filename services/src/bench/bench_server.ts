@@ -2,9 +2,11 @@ import { DEFAULT_ACCOUNT_LIMITS } from '../limits/accounts';
 import { startServices } from '../server';
 import { freshDataDir, TEST_SETTINGS, TEST_STREAM_LIMITS } from '../testing';
 
-// Throughput runs lift the per-account quotas; the sign-in run keeps every default.
+// Throughput runs lift the per-account quotas, and refusals wait as by default; the sign-in
+// run keeps every default.
 const NO_QUOTAS = {
   ...TEST_SETTINGS.accountLimits,
+  refusalPauseMs: DEFAULT_ACCOUNT_LIMITS.refusalPauseMs,
   writesPerMinute: Number.MAX_SAFE_INTEGER,
   writesPerDay: Number.MAX_SAFE_INTEGER,
   writeBytesPerDay: Number.MAX_SAFE_INTEGER,

@@ -35,7 +35,12 @@ export const AccountLimits = Type.Object(
     hashWaitMs: limit(5_000, 'The longest a password hash waits for its turn.'),
     refusalPauseMs: limit(
       1_000,
-      'How long a sign-in, sign-up or password reset refused for too many attempts waits for its answer.',
+      'How long a call refused by a limit (429) waits for its answer.',
+      0,
+    ),
+    refusalsWaiting: limit(
+      1_000,
+      'Refusals waiting for their answer at once; past them a refusal is answered at once.',
       0,
     ),
     wrongPasswordsPerAccountDay: limit(

@@ -8,8 +8,9 @@ import { startTestServices } from '../testing';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
+// Refusals are answered at once here; the pause before them has its own test.
 const withDefaults = (more: Partial<AccountLimits> = {}) =>
-  startTestServices({ accountLimits: { ...DEFAULT_ACCOUNT_LIMITS, ...more } });
+  startTestServices({ accountLimits: { ...DEFAULT_ACCOUNT_LIMITS, refusalPauseMs: 0, ...more } });
 
 async function upload(base: string, token: string, name: string, bytes = PNG) {
   const res = await fetch(
