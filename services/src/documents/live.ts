@@ -9,11 +9,11 @@ import type { Evaluators } from './evaluators';
 import { judge } from '../schemas';
 import { parseQuery, type Query } from './query';
 import { placeKey } from './paths';
-import { matches } from './query_run';
+import { seenIn } from './query_run';
 import { StreamFrame, StreamRequest } from './schemas';
 import type { ReadBudget } from './reads';
 import { readerOf } from './read_scheduler';
-import { shown, type Caller, type Rules } from './rules';
+import type { Caller, Rules } from './rules';
 import type { Fields } from './values';
 
 // One socket carries many streams. The client sends
@@ -337,15 +337,7 @@ export class LiveHub {
 
   /** What the stream's caller sees of a document when the stream's query selects it, else undefined. */
   private view(stream: Stream, caller: Caller, doc: StoredDoc | undefined): Fields | undefined {
-    if (!doc) return undefined;
-    const { place, where, orderBy } = stream.query;
-    const at = { ...place, id: doc.id };
-    if (this.rules.foreign(caller, at, doc.owner)) return undefined;
-    const data = shown(this.rules.access(caller, at, doc.data), doc.data);
-    if (!data || !matches(data, where)) return undefined;
-    // A result is sorted on its order field: a document without it is not in it.
-    if (orderBy && !Object.hasOwn(data, orderBy.field)) return undefined;
-    return data;
+    return doc && seenIn(stream.query, this.rules, caller, doc);
   }
 
   private failure(stream: Stream, error: unknown): Outcome {

@@ -14,6 +14,26 @@ export function matches(data: Fields, where: Condition[]): boolean {
   });
 }
 
+/**
+ * What the caller sees of a document in the query's result, or undefined where it is not
+ * in it: the one test of both a query's scan and a stream's changes.
+ */
+export function seenIn(
+  query: Query,
+  rules: Rules,
+  caller: Caller,
+  doc: { id: string; owner?: string | null; data: Fields },
+): Fields | undefined {
+  const at = { ...query.place, id: doc.id };
+  // Another account's record is not there for a customer, whatever its fields.
+  if (rules.foreign(caller, at, doc.owner)) return undefined;
+  const seen = shown(rules.access(caller, at, doc.data), doc.data);
+  if (!seen || !matches(seen, query.where)) return undefined;
+  // A result is sorted on its order field: a document without it is not in it.
+  if (query.orderBy && !Object.hasOwn(seen, query.orderBy.field)) return undefined;
+  return seen;
+}
+
 const MIB = 1024 * 1024;
 
 /** The bytes a sort reads each time it compares a value. */
@@ -81,15 +101,8 @@ export class QueryRun {
     for (const row of this.candidatesFor(caller)) {
       this.count(Buffer.byteLength(row.raw));
       const data = JSON.parse(row.raw) as Fields;
-      const at = { ...place, id: row.id };
-      // Another account's record is not there for a customer, whatever its fields.
-      const access = this.rules.foreign(caller, at, row.owner)
-        ? 'none'
-        : this.rules.access(caller, at, data);
-      const seen = shown(access, data);
-      if (!seen || !matches(seen, where)) continue;
-      // A document without the order's field is not in an ordered result.
-      if (orderBy !== undefined && !Object.hasOwn(seen, orderBy)) continue;
+      const seen = seenIn(this.query, this.rules, caller, { id: row.id, owner: row.owner, data });
+      if (!seen) continue;
       // Only the sort key is kept of the parsed fields: a document is held once, as text.
       const entry: Entry =
         seen === data ? { id: row.id, raw: row.raw } : { id: row.id, data: seen };
