@@ -21,7 +21,7 @@ export interface Client {
 // Per account, so one digest can't be matched across accounts; raw addresses and keys never
 // reach the file. A device key is told apart from any address by its prefix.
 const digestOf = (uid: string, what: string) =>
-  crypto.createHash('sha256').update(`${uid} ${what}`).digest('base64url');
+  crypto.hash('sha256', `${uid} ${what}`, 'base64url');
 const clientDigests = (uid: string, { address, deviceKey }: Client) =>
   deviceKey === undefined
     ? [digestOf(uid, address)]

@@ -15,7 +15,7 @@ interface KnownSession extends Account {
 // Sessions looked up lately, by token digest; the oldest go first past this many.
 const CACHED_SESSIONS = 50_000;
 
-const hashToken = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
+const hashToken = (token: string) => crypto.hash('sha256', token, 'hex');
 
 /** Bearer tokens, stored as their digests, that stand for an account until they expire or go. */
 export class Sessions {

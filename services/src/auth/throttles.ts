@@ -12,7 +12,7 @@ import { Window } from '../limits/window';
 import type { Store } from '../store';
 
 // Counters are keyed by a digest: a caller's text, however long, costs a fixed few bytes.
-const digest = (key: string) => crypto.createHash('sha256').update(key).digest('base64url');
+const digest = (key: string) => crypto.hash('sha256', key, 'base64url');
 const codeOf = (error: unknown) => (error instanceof ServiceError ? error.code : '');
 
 /**
