@@ -285,9 +285,11 @@ async function signInUnderFlood() {
     console.log(
       `  the customer's ${result.latencies.length} sign-ins: median ${ms(percentile(result.latencies, 50))}, p99 ${ms(p99)}, ${refused} refused`,
     );
+    const rss = peakRss(server.pid) / 1024 / 1024;
     console.log(`  the flood's answers: ${answers}`);
+    console.log(`  the services' peak RSS: ${rss.toFixed(0)} MB`);
     console.log(
-      `  aim: the customer's sign-in p99 under 500 ms, never refused: ${p99 < 500 && refused === 0 ? 'met' : 'NOT met'}`,
+      `  aims: the customer's sign-in p99 under 500 ms, never refused: ${p99 < 500 && refused === 0 ? 'met' : 'NOT met'}; peak RSS under 500 MB: ${rss < 500 ? 'met' : 'NOT met'}`,
     );
   } finally {
     server.stop();
