@@ -103,9 +103,11 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
     pause.stop();
     done();
   });
-  app.addHook('onError', (_req, _reply, error, done) => {
-    if (error instanceof ServiceError && error.status === 429) pause.hold(done);
-    else done();
+  app.addHook('onError', (req, _reply, error, done) => {
+    if (!(error instanceof ServiceError && error.status === 429)) return done();
+    // A refused write's body is not needed for its answer: it is not held while it waits.
+    req.body = undefined;
+    pause.hold(done);
   });
   // A callback hook, not an async one: it runs on every answer, and a promise a reply costs.
   app.addHook('onSend', (_req, reply, payload, done) => {

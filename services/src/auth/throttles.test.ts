@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { after, before, describe, it, mock } from 'node:test';
 import { DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from '../limits/accounts';
 import { HashGate } from '../limits/hash_gate';
@@ -8,6 +10,10 @@ import { api, docUrl, signUp as signUpFor } from '../documents/testing/support';
 import { startTestServices, TEST_SETTINGS } from '../testing';
 
 type Running = Awaited<ReturnType<typeof startTestServices>>;
+
+// The collector on demand, to see what the services still hold.
+v8.setFlagsFromString('--expose-gc');
+const gc = vm.runInNewContext('gc') as () => void;
 type Answer = { status: number; body: any };
 
 const TOO_MANY = '[auth/too-many-requests] Too many attempts, try again in 15 minutes.';
@@ -223,6 +229,38 @@ describe('a refused call, with the default pause', () => {
       }
     });
   }
+
+  it("keeps no refused write's body while its answer waits", async () => {
+    const heap = () => {
+      gc();
+      return process.memoryUsage().heapUsed;
+    };
+    // One body for all, so that the test's own copies don't count.
+    const big = Buffer.from(
+      JSON.stringify({ data: { custmerEmail: 'cat@example.com', note: 'x'.repeat(512 * 1024) } }),
+    );
+    const put = () =>
+      new Promise<number>((resolve, reject) => {
+        const headers = { 'content-type': 'application/json', authorization: `Bearer ${cat}` };
+        const req = http.request(
+          svc.url + catChat,
+          { method: 'PUT', agent: false, headers },
+          (res) => {
+            res.resume();
+            res.on('end', () => resolve(res.statusCode ?? 0));
+          },
+        );
+        req.on('error', reject);
+        req.end(big);
+      });
+    const before = heap();
+    const answers = Promise.all(Array.from({ length: 40 }, put));
+    await new Promise((resolve) => setTimeout(resolve, pause / 2));
+    const grown = heap() - before;
+    assert.deepEqual(new Set(await answers), new Set([429]));
+    // Held, the 40 bodies would be 20 MiB and more.
+    assert.ok(grown < 8 * 1024 * 1024, `the heap grew ${(grown / 1024 / 1024).toFixed(1)} MiB`);
+  });
 });
 
 describe('a lock lasts its set time', () => {
