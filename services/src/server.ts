@@ -114,6 +114,12 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
     if (closing) void reply.header('connection', 'close');
     done(null, payload);
   });
+  // A connection whose answer was still going out when the close began was not idle then,
+  // and would be kept open for its keep-alive time (72 s): closed as soon as it is idle.
+  app.addHook('onResponse', (_req, _reply, done) => {
+    if (closing) app.server.closeIdleConnections();
+    done();
+  });
 
   app.setErrorHandler((error: FastifyError | ServiceError, req, reply) => {
     const known = error instanceof ServiceError ? error : storageFault(error, options.dataDir);

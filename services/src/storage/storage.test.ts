@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { AuthClient } from '../../../app/src/platform/hosted/auth';
@@ -273,6 +274,41 @@ describe('file storage across a crash', () => {
       assert.deepEqual(Buffer.from(await res.arrayBuffer()), Buffer.from(picture('kept')));
     } finally {
       await second.close();
+    }
+  });
+});
+
+describe('closing while a download is going out', () => {
+  it('answers it whole, then closes its connection at once, not after its keep-alive time', async () => {
+    const svc = await startTestServices();
+    const transport = { baseUrl: svc.url, fetch };
+    const auth = new AuthClient(transport, 'closing-test', undefined);
+    await auth.createUserWithEmailAndPassword('close@example.com', 'secret1');
+    // Far more than the sockets' buffers take while the reader waits.
+    const big = new Uint8Array(16 * 1024 * 1024);
+    big.set(PNG);
+    const { downloadURL } = await new StorageClient(transport, auth)
+      .ref('chatImages/long.png')
+      .putBytes(big, 'image/png');
+
+    const agent = new http.Agent({ keepAlive: true });
+    try {
+      const res = await new Promise<http.IncomingMessage>((resolve, reject) =>
+        http.get(downloadURL, { agent }, resolve).on('error', reject),
+      );
+      res.pause();
+      // The close begins while the answer is still going out.
+      const closed = svc.close().then(() => 'closed');
+      let bytes = 0;
+      res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      await new Promise((resolve) => res.on('end', resolve).resume());
+      assert.equal(bytes, big.length);
+      let timer: NodeJS.Timeout | undefined;
+      const late = new Promise((resolve) => (timer = setTimeout(resolve, 10_000, 'still open')));
+      assert.equal(await Promise.race([closed, late]), 'closed');
+      clearTimeout(timer);
+    } finally {
+      agent.destroy();
     }
   });
 });
