@@ -187,6 +187,7 @@ describe(
         accountLimits: {
           writesPerMinute: Number.MAX_SAFE_INTEGER,
           writesPerDay: Number.MAX_SAFE_INTEGER,
+          writeBytesPerDay: Number.MAX_SAFE_INTEGER,
         },
       });
       ann = await customer(svc, ANN);
@@ -252,10 +253,11 @@ describe(
       const bystander = await api(svc.url, 'GET', docUrl(`users/${ANN}`), undefined, ann);
       assert.equal(bystander.status, 200);
       const end = closed(slow);
-      // Changes go on meanwhile, so the reader stays behind however much the loopback buffers
-      // take; a reader that catches up below the threshold is not slow and stays open.
+      // Long changes go on meanwhile, so the reader stays behind however much the loopback
+      // buffers take (they grow while it catches up); a reader that catches up below the
+      // threshold is not slow and stays open.
       for (let i = 0; i < 600 && slowState()?.streams === 20; i++) {
-        await say(svc, ann, ANN, `more ${written}`, written++);
+        await say(svc, ann, ANN, `more ${written} ${long}`, written++);
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
       // Its socket is destroyed, not closed by a handshake it would never read.
