@@ -7,7 +7,7 @@ import { DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from '../limits/accounts';
 import { HashGate } from '../limits/hash_gate';
 import { Window } from '../limits/window';
 import { api, docUrl, signUp as signUpFor } from '../documents/testing/support';
-import { startTestServices, TEST_SETTINGS } from '../testing';
+import { startTestServices, startWithDefaultLimits, TEST_SETTINGS } from '../testing';
 
 type Running = Awaited<ReturnType<typeof startTestServices>>;
 
@@ -68,13 +68,6 @@ function assertTooMany(res: Answer, what: string) {
   assert.equal(res.body.error.message, TOO_MANY);
 }
 
-// Refusals are answered at once here; the pause before them has its own test.
-const withDefaults = (more: Partial<AccountLimits> = {}, dataDir?: string) =>
-  startTestServices({
-    accountLimits: { ...DEFAULT_ACCOUNT_LIMITS, refusalPauseMs: 0, ...more },
-    ...(dataDir ? { dataDir } : {}),
-  });
-
 /**
  * The two locks of failed sign-ins: of one account from `${net}.1`, of any accounts from
  * `${net}.2`, each with its failure and its count.
@@ -90,7 +83,7 @@ const lockCases = (
 describe('sign-in, sign-up and reset throttles, with the default limits', () => {
   let svc: Running;
   before(async () => {
-    svc = await withDefaults();
+    svc = await startWithDefaultLimits();
     await post(svc.url, '/v1/auth/signUp', { email: 'ann@example.com', password: 'secret1' });
     await post(svc.url, '/v1/auth/signUp', { email: 'bob@example.com', password: 'secret1' });
   });
@@ -171,7 +164,7 @@ describe('a refused call, with the default pause', () => {
   let svc: Running;
   let cat: string;
   before(async () => {
-    svc = await withDefaults({
+    svc = await startWithDefaultLimits({
       refusalPauseMs: pause,
       signUpsPerAddress: 1,
       resetsPerAddress: 1,
@@ -266,7 +259,7 @@ describe('a refused call, with the default pause', () => {
 describe('a lock lasts its set time', () => {
   it('lets the pair in again once the lock is over', async () => {
     // Long enough for five wrong passwords to fall in one span on a busy machine.
-    const svc = await withDefaults({ signInLockMs: 3000 });
+    const svc = await startWithDefaultLimits({ signInLockMs: 3000 });
     try {
       await post(svc.url, '/v1/auth/signUp', { email: 'cid@example.com', password: 'secret1' });
       for (let i = 0; i < 5; i++) await signIn(svc.url, 'cid@example.com', 'wrong');
@@ -283,7 +276,7 @@ describe('when a lock starts and ends, with the default limits', () => {
   const MINUTE = 60_000;
   let svc: Running;
   before(async () => {
-    svc = await withDefaults();
+    svc = await startWithDefaultLimits();
     await post(svc.url, '/v1/auth/signUp', { email: 'max@example.com', password: 'secret1' });
   });
   after(() => svc.close());
@@ -435,7 +428,10 @@ describe('a limiter map with the default cap', () => {
 describe('sign-in under a crowd of addresses', () => {
   it('answers a correct sign-in while 50 other addresses keep the hashing gate full', async () => {
     // Few hashes at once, so that 50 addresses × 4 are far more than the gate runs.
-    const svc = await withDefaults({ hashesAtOnce: 2, wrongPasswordsPerAccountDay: 1_000_000 });
+    const svc = await startWithDefaultLimits({
+      hashesAtOnce: 2,
+      wrongPasswordsPerAccountDay: 1_000_000,
+    });
     try {
       for (const email of ['eve@example.com', 'fay@example.com']) {
         await post(svc.url, '/v1/auth/signUp', { email, password: 'secret1' });
@@ -461,7 +457,7 @@ describe('exact locks under parallel guesses, with the default limits', () => {
   let svc: Running;
   before(async () => {
     // Every guess is let into the gate at once, so only the counters stand in their way.
-    svc = await withDefaults({ hashesPerAddress: 100 });
+    svc = await startWithDefaultLimits({ hashesPerAddress: 100 });
     await post(svc.url, '/v1/auth/signUp', { email: 'gil@example.com', password: 'secret1' });
   });
   after(() => svc.close());
@@ -491,7 +487,7 @@ describe('exact locks under parallel guesses, with the default limits', () => {
 
 describe('the ceiling over one account, with the default limits', () => {
   it('after 100 wrong passwords lets only addresses known to the account try, across a restart', async () => {
-    const first = await withDefaults();
+    const first = await startWithDefaultLimits();
     const { dataDir } = first;
     await post(first.url, '/v1/auth/signUp', { email: 'hal@example.com', password: 'secret1' });
     // An address it signed in from later is known too.
@@ -521,7 +517,7 @@ describe('the ceiling over one account, with the default limits', () => {
       await first.close();
     }
 
-    const svc = await withDefaults({}, dataDir);
+    const svc = await startWithDefaultLimits({}, dataDir);
     try {
       const stranger = await signIn(svc.url, 'hal@example.com', 'secret1', '127.0.7.50');
       assert.equal(stranger.status, 429);
@@ -542,7 +538,7 @@ describe('the ceiling over one account, with the default limits', () => {
 describe('the ceiling over one account, with attempts at once', () => {
   it('lets exactly the ceiling through when the last two wrong passwords arrive together', async () => {
     // Both hashes run at once, so only the ceiling's count stands between them.
-    const svc = await withDefaults({ wrongPasswordsPerAccountDay: 3, hashesAtOnce: 2 });
+    const svc = await startWithDefaultLimits({ wrongPasswordsPerAccountDay: 3, hashesAtOnce: 2 });
     try {
       await post(svc.url, '/v1/auth/signUp', { email: 'ned@example.com', password: 'secret1' });
       const guess = (from: string) => signIn(svc.url, 'ned@example.com', 'wrong', from);
@@ -579,7 +575,7 @@ describe('known devices and what one account keeps', () => {
     post(svc.url, '/v1/auth/signIn', { email, password: 'secret1', deviceKey }, from);
 
   it("lets the account's own device past its ceiling from any address, until the account is deleted", async () => {
-    const svc = await withDefaults({ wrongPasswordsPerAccountDay: 10 });
+    const svc = await startWithDefaultLimits({ wrongPasswordsPerAccountDay: 10 });
     try {
       const up = await post(
         svc.url,
@@ -632,7 +628,7 @@ describe('known devices and what one account keeps', () => {
   });
 
   it('refuses a malformed device key by name', async () => {
-    const svc = await withDefaults();
+    const svc = await startWithDefaultLimits();
     try {
       await post(svc.url, '/v1/auth/signUp', { email: 'ivy@example.com', password: 'secret1' });
       for (const deviceKey of ['short', 'x'.repeat(129), 'has spaces in it 0123456789', 7]) {
@@ -649,7 +645,7 @@ describe('known devices and what one account keeps', () => {
   });
 
   it('keeps at most so many sessions and known clients per account, the oldest out', async () => {
-    const svc = await withDefaults({ sessionsPerAccount: 3, knownClientsPerAccount: 4 });
+    const svc = await startWithDefaultLimits({ sessionsPerAccount: 3, knownClientsPerAccount: 4 });
     try {
       const up = await post(svc.url, '/v1/auth/signUp', {
         email: 'ivy@example.com',
@@ -673,7 +669,7 @@ describe('known devices and what one account keeps', () => {
 
 describe('sessions read from memory', () => {
   it('fail at once after sign-out, deletion and expiry, and see the firm account go', async () => {
-    const svc = await withDefaults();
+    const svc = await startWithDefaultLimits();
     try {
       const open = async (email: string): Promise<[string, string]> => {
         const up = await post(svc.url, '/v1/auth/signUp', { email, password: 'secret1' });
@@ -744,7 +740,7 @@ describe('limiters fed a flood of distinct keys', () => {
   ];
   for (const [what, limits, email, check] of cases) {
     it(`keeps digests in bounded maps after 500 resets from 25 addresses with ${what}`, async () => {
-      const svc = await withDefaults(limits);
+      const svc = await startWithDefaultLimits(limits);
       try {
         for (let i = 0; i < 500; i += 25) {
           const answers = await Promise.all(
@@ -776,7 +772,7 @@ describe('limiters fed a flood of distinct keys', () => {
 
 describe('sessions, with the default limits', () => {
   it('expire after 30 days unused and note their use at most hourly', async () => {
-    const svc = await withDefaults();
+    const svc = await startWithDefaultLimits();
     try {
       const up = await post(svc.url, '/v1/auth/signUp', {
         email: 'dan@example.com',

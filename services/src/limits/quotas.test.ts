@@ -2,15 +2,11 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { describe, it } from 'node:test';
 import { api, docUrl, signUp } from '../documents/testing/support';
-import { DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from './accounts';
+import { DEFAULT_ACCOUNT_LIMITS } from './accounts';
 import { writeQuota } from './quotas';
-import { startTestServices } from '../testing';
+import { startWithDefaultLimits } from '../testing';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
-
-// Refusals are answered at once here; the pause before them has its own test.
-const withDefaults = (more: Partial<AccountLimits> = {}) =>
-  startTestServices({ accountLimits: { ...DEFAULT_ACCOUNT_LIMITS, refusalPauseMs: 0, ...more } });
 
 async function upload(base: string, token: string, name: string, bytes = PNG) {
   const res = await fetch(
@@ -47,7 +43,7 @@ function assertExhausted(res: { status: number; body: any }, sentence: string) {
 
 describe('per-account quotas, with the default limits', () => {
   it('takes 300 document writes a minute from one account', async () => {
-    const svc = await withDefaults();
+    const svc = await startWithDefaultLimits();
     try {
       const ann = await signUp(svc.url, 'ann@example.com');
       const bob = await signUp(svc.url, 'bob@example.com');
@@ -97,7 +93,7 @@ describe('per-account quotas, with the default limits', () => {
   });
 
   it('takes 30 uploads a minute from one account', async () => {
-    const svc = await withDefaults();
+    const svc = await startWithDefaultLimits();
     try {
       const ann = await signUp(svc.url, 'ann@example.com');
       for (let i = 0; i < 30; i++)
@@ -114,7 +110,7 @@ describe('per-account quotas, with the default limits', () => {
   });
 
   it('takes 500 MiB of uploads a day, refusing one that would pass it before its bytes are read', async () => {
-    const svc = await withDefaults();
+    const svc = await startWithDefaultLimits();
     try {
       const ann = await signUp(svc.url, 'ann@example.com');
       const url = new URL(`${svc.url}/v1/storage/objects?path=chatImages/huge.png`);
@@ -146,7 +142,7 @@ describe('per-account quotas, with the default limits', () => {
   });
 
   it('adds up the bytes of every upload of the day', async () => {
-    const svc = await withDefaults({ uploadBytesPerDay: 3 * PNG.length });
+    const svc = await startWithDefaultLimits({ uploadBytesPerDay: 3 * PNG.length });
     try {
       const ann = await signUp(svc.url, 'ann@example.com');
       for (let i = 0; i < 3; i++)
@@ -170,7 +166,7 @@ describe('bytes written and field names', () => {
     api(base, 'PUT', docUrl(`users/${email}`), { data, merge }, token);
 
   it('takes 64 MiB of stored documents a day from one account, then refuses without writing', async () => {
-    const svc = await withDefaults();
+    const svc = await startWithDefaultLimits();
     try {
       const ann = await signUp(svc.url, 'ann@example.com');
       const mib = 'x'.repeat(1024 * 1024 - 100);
@@ -205,7 +201,7 @@ describe('bytes written and field names', () => {
   });
 
   it('counts the whole stored document of a merge, not the fields sent', async () => {
-    const svc = await withDefaults({ writeBytesPerDay: 10_000 });
+    const svc = await startWithDefaultLimits({ writeBytesPerDay: 10_000 });
     try {
       const ann = await signUp(svc.url, 'ann@example.com');
       const big = profile('ann@example.com', 'n'.repeat(6_000));
@@ -220,7 +216,7 @@ describe('bytes written and field names', () => {
   });
 
   it('refuses a field name over 1,500 bytes, at any depth, storing nothing', async () => {
-    const svc = await withDefaults();
+    const svc = await startWithDefaultLimits();
     try {
       const ann = await signUp(svc.url, 'ann@example.com');
       const cases: [string, object, number][] = [

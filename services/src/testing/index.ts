@@ -3,6 +3,7 @@ import os from 'os';
 import path from 'path';
 import testSettings from './test_settings.json';
 import { startServices, type RunningServices, type ServicesOptions } from '../server';
+import { DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from '../limits/accounts';
 import type { StreamLimits } from '../limits/streams';
 
 /** Fixed values the test harness hands to the services, the app under test and its web build. */
@@ -33,3 +34,13 @@ export async function startTestServices(
   });
   return { ...running, dataDir };
 }
+
+/**
+ * The test services with every account limit at its default but the pause before a refusal:
+ * refusals are answered at once, and the pause has its own test.
+ */
+export const startWithDefaultLimits = (more: Partial<AccountLimits> = {}, dataDir?: string) =>
+  startTestServices({
+    accountLimits: { ...DEFAULT_ACCOUNT_LIMITS, refusalPauseMs: 0, ...more },
+    ...(dataDir ? { dataDir } : {}),
+  });
