@@ -1,6 +1,8 @@
 // npm start: install what is missing or outdated, make the local run's secrets once, check the
 // settings, build the web app (or keep the last build), serve it from the local services and
 // print the address.
+// First: it stops on a Node older than `engines` before anything else is loaded.
+import './node_version.mjs';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';

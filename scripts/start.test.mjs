@@ -9,8 +9,10 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { after, before, describe, it } from 'node:test';
 import { ROOT } from './lib.mjs';
+import { nodeVersionFault } from './node_version.mjs';
 
 const START = { args: ['scripts/start.mjs'], cwd: ROOT };
+const TEST = { args: ['scripts/test.mjs'], cwd: ROOT };
 const SERVICES = { args: ['--import', 'tsx', 'src/cli.ts'], cwd: path.join(ROOT, 'services') };
 
 // The caller's own settings stay out of the runs.
@@ -69,6 +71,49 @@ describe('start-up', () => {
   after(() => {
     busy.close();
     fs.rmSync(scratch, { recursive: true, force: true });
+  });
+
+  it('stops on a Node older than `engines` with one line, exit 2, before anything else', async () => {
+    const older = (running) =>
+      `Node 20.12 or later is needed (package.json engines), and this is Node ${running}: install a newer Node and run it again`;
+    const versions = [
+      ['v18.20.4', older('18.20.4')],
+      ['v20.11.1', older('20.11.1')],
+      ['v20.12.0', null],
+      ['v20.20.0', null],
+      ['v22.1.0', null],
+    ];
+    for (const [running, line] of versions)
+      assert.equal(nodeVersionFault(running, '>=20.12'), line, running);
+    assert.equal(
+      nodeVersionFault('v20.12.0', '>=20.12.1'),
+      older('20.12.0').replace('20.12 ', '20.12.1 '),
+    );
+    assert.equal(
+      JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')).engines.node,
+      '>=20.12',
+    );
+
+    // Both commands on a Node that says it is 20.11.1. Were they to go on, a busy port would stop
+    // the start, and a missing Chromium the tests (no PATH to find one on).
+    const shim = path.join(scratch, 'node-20.11.cjs');
+    fs.writeFileSync(shim, "Object.defineProperty(process, 'version', { value: 'v20.11.1' });\n");
+    for (const entry of [START, TEST]) {
+      const run = await runEntry(
+        { ...entry, args: ['--require', shim, ...entry.args] },
+        {
+          PATH: path.dirname(process.execPath),
+          CHROMIUM_PATH: '',
+          PORT: String(busyPort),
+          DATA_DIR: freshDir(),
+        },
+      );
+      assert.deepEqual(
+        [run.code, run.stderr, run.stdout],
+        [2, `${older('20.11.1')}\n`, ''],
+        entry.args[0],
+      );
+    }
   });
 
   it('stops on each wrong setting with one line naming it, exit 2, before any build', async () => {

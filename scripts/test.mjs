@@ -1,6 +1,8 @@
 // npm test: static checks, the unit and screen tests of both packages, and the browser tests
 // against a web build served by the real services, side by side. One line per step; a step's
 // output shows only when it fails, or always with --verbose (or TEST_VERBOSE=1).
+// First: it stops on a Node older than `engines` before anything else is loaded.
+import './node_version.mjs';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
