@@ -223,46 +223,82 @@ function readJson(file) {
   }
 }
 
-/** Installs the workspace when it has no node_modules yet or they are not what the lock file says. */
-export function ensureInstalled() {
-  const lock = readJson(path.join(ROOT, 'package-lock.json'));
-  const installed = readJson(path.join(ROOT, 'node_modules', '.package-lock.json'));
-  const differs = installed && installDiffersFromLock(lock, installed);
-  if (installed && !differs) return;
-  console.log(
-    installed
-      ? `Installing dependencies (package-lock.json changed since the last install: ${differs})…`
-      : 'Installing dependencies (first run)…',
+/** The first package npm's record says it installed whose folder is gone from `root`, or null. */
+function removedPackage(root, installed) {
+  const where = Object.keys(installed.packages ?? {}).find(
+    (name) => !fs.existsSync(path.join(root, name, 'package.json')),
   );
-  step('npm ci', 'npm', ['ci', '--no-audit', '--no-fund']);
+  return where ?? null;
 }
 
-// Made by tools or builds, not sources of the web bundle.
-const NOT_SOURCES = new Set(['node_modules', '.expo', 'android', 'ios', 'coverage']);
+/**
+ * Installs the workspace at `root` when it has no node_modules yet, they are not what the lock
+ * file says, or a package was removed from them (npm's record of them still names it).
+ */
+export function ensureInstalled(root = ROOT) {
+  const lock = readJson(path.join(root, 'package-lock.json'));
+  const installed = readJson(path.join(root, 'node_modules', '.package-lock.json'));
+  const differs = installed && installDiffersFromLock(lock, installed);
+  const removed = installed && !differs && removedPackage(root, installed);
+  if (installed && !differs && !removed) return;
+  let why = 'first run';
+  if (differs) why = `package-lock.json changed since the last install: ${differs}`;
+  else if (removed) why = `${removed} was removed since the last install`;
+  console.log(`Installing dependencies (${why})…`);
+  step('npm ci', 'npm', ['ci', '--no-audit', '--no-fund'], { cwd: root });
+}
 
-/** Every file under `dir`, sorted, leaving out what NOT_SOURCES names and `skip` returns true of. */
-function sourceFiles(dir, skip) {
+// Made by tools or builds, not sources of the web bundle: what .gitignore leaves out of a project,
+// for a checkout without git.
+const NOT_SOURCES = /^(node_modules|\.expo|android|ios|coverage|dist|dist\.next-\d+)$/;
+
+/** Every file under `dir`, leaving out what NOT_SOURCES names and `skip` returns true of. */
+function walkedFiles(dir, skip) {
   const files = [];
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
-    if (NOT_SOURCES.has(entry.name) || skip(full)) continue;
-    if (entry.isDirectory()) files.push(...sourceFiles(full, skip));
+    if (NOT_SOURCES.test(entry.name) || skip(full)) continue;
+    if (entry.isDirectory()) files.push(...walkedFiles(full, skip));
     else if (entry.isFile()) files.push(full);
   }
+  return files;
+}
+
+/**
+ * The files under `dir` a build is made from, sorted: those git lists there (tracked, and new ones
+ * it doesn't ignore), so that builds beside the sources, their leftovers and caches are never
+ * read; the walk where git lists none (no git, no repository, or a folder it ignores).
+ */
+function sourceFiles(dir, skip) {
+  const listed = spawnSync('git', ['ls-files', '-z', '-co', '--exclude-standard'], {
+    cwd: dir,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  const names = listed.status === 0 ? listed.stdout.split('\0').filter(Boolean) : [];
+  const files =
+    names.length === 0
+      ? walkedFiles(dir, skip)
+      : // A tracked file deleted from the folder is still listed.
+        [...new Set(names)]
+          .map((name) => path.join(dir, name))
+          .filter((file) => !skip(file) && fs.statSync(file, { throwIfNoEntry: false })?.isFile());
   return files.sort();
 }
 
 /**
  * A digest of everything a web build is made from: the app's sources (and the project's, when it
  * lies elsewhere), the lock file, the build scripts and the EXPO_PUBLIC_* values of `env`, keyed
- * as Metro's cache is. Builds (`outDir` and its siblings) are left out.
+ * as Metro's cache is. Builds (`outDir` and those beside it, or any other in the app) are left out.
  */
 export function webBuildDigest(projectDir, outDir, env) {
   const hash = crypto.createHash('sha256');
   const app = path.join(ROOT, 'app');
   const project = path.resolve(projectDir);
-  const builds = `${path.resolve(outDir)}.`;
-  const isBuild = (file) => file === path.resolve(outDir) || file.startsWith(builds);
+  const out = path.resolve(outDir);
+  // The build, a file in it, or one made beside it (`<outDir>.next-<pid>`).
+  const isBuild = (file) =>
+    file === out || file.startsWith(`${out}${path.sep}`) || file.startsWith(`${out}.`);
   const roots = path.relative(app, project).startsWith('..') ? [app, project] : [app];
   const files = [
     ...roots.flatMap((root) => sourceFiles(root, isBuild)),
@@ -279,6 +315,38 @@ export function webBuildDigest(projectDir, outDir, env) {
   return hash.digest('hex');
 }
 
+const isRunning = (pid) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+};
+
+/**
+ * Removes the builds left beside `outDir` (`<outDir>.next-<pid>`) by runs that ended before theirs
+ * was whole: a Ctrl-C or a kill skips the exit handler that removes them. One whose process still
+ * runs is a build being made now (`npm test` and `npm start` can build at once), and is kept.
+ */
+function removeUnfinishedBuilds(outDir) {
+  const dir = path.dirname(path.resolve(outDir));
+  const prefix = `${path.basename(outDir)}.next-`;
+  let names;
+  try {
+    names = fs.readdirSync(dir);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    const pid = name.startsWith(prefix) ? name.slice(prefix.length) : '';
+    if (!/^\d+$/.test(pid)) continue;
+    // This process's own pid, left by an earlier run that had it, is no build of this one yet.
+    if (Number(pid) !== process.pid && isRunning(Number(pid))) continue;
+    fs.rmSync(path.join(dir, name), { recursive: true, force: true });
+  }
+}
+
 /** Beside the build's files: the digest of what it was made from. The services don't serve it. */
 export const BUILD_DIGEST_FILE = '.build-inputs';
 
@@ -286,9 +354,11 @@ export const BUILD_DIGEST_FILE = '.build-inputs';
  * Builds the web app (or another Expo project, `projectDir`) into `outDir` with the given public
  * settings, then writes the compressed copies the services send. A build whose inputs are the
  * same as last time's is kept. The new build is made beside `outDir` and put in its place only
- * once whole, so a stopped build leaves the last one as it was.
+ * once whole, so a stopped build leaves the last one as it was; what earlier unfinished builds
+ * left beside it is removed first.
  */
 export async function buildWeb(outDir, env, projectDir = path.join(ROOT, 'app')) {
+  removeUnfinishedBuilds(outDir);
   const buildEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env };
   const digest = webBuildDigest(projectDir, outDir, buildEnv);
   const digestFile = path.join(outDir, BUILD_DIGEST_FILE);

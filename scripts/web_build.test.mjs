@@ -5,6 +5,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { BUILD_DIGEST_FILE, installDiffersFromLock, ROOT, webBuildDigest } from './lib.mjs';
@@ -62,6 +63,65 @@ describe('installed packages against the lock file', () => {
   });
 });
 
+describe('the install', () => {
+  // A project of one package, from a tarball beside it: installed without the network.
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-install-'));
+  after(() => fs.rmSync(dir, { recursive: true, force: true }));
+  const npm = (cwd, ...args) => {
+    const out = spawnSync('npm', [...args, '--no-audit', '--no-fund'], { cwd, encoding: 'utf8' });
+    assert.equal(out.status, 0, out.stderr);
+  };
+  const tiny = path.join(dir, 'tiny');
+  const project = path.join(dir, 'project');
+  fs.mkdirSync(tiny);
+  fs.mkdirSync(project);
+  fs.writeFileSync(
+    path.join(tiny, 'package.json'),
+    JSON.stringify({ name: 'tiny', version: '1.0.0' }),
+  );
+  fs.writeFileSync(path.join(tiny, 'index.js'), 'module.exports = 1;\n');
+  npm(dir, 'pack', './tiny', '--silent');
+  fs.writeFileSync(
+    path.join(project, 'package.json'),
+    JSON.stringify({
+      name: 'probe',
+      private: true,
+      dependencies: { tiny: 'file:../tiny-1.0.0.tgz' },
+    }),
+  );
+  npm(project, 'install');
+  const ensure = () =>
+    spawnSync(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        'const { ensureInstalled } = await import(process.env.LIB);' +
+          'ensureInstalled(process.env.PROJECT);',
+      ],
+      {
+        env: { ...process.env, LIB: path.join(ROOT, 'scripts', 'lib.mjs'), PROJECT: project },
+        encoding: 'utf8',
+      },
+    );
+
+  it('is left alone when whole, and made again, saying why, when a package was removed', () => {
+    const whole = ensure();
+    assert.equal(whole.status, 0, whole.stderr);
+    assert.equal(whole.stdout, '');
+
+    fs.rmSync(path.join(project, 'node_modules', 'tiny'), { recursive: true });
+    const made = ensure();
+    assert.equal(made.status, 0, made.stdout + made.stderr);
+    assert.match(
+      made.stdout,
+      /^Installing dependencies \(node_modules\/tiny was removed since the last install\)…\n/,
+    );
+    assert.ok(fs.existsSync(path.join(project, 'node_modules', 'tiny', 'index.js')));
+    assert.equal(ensure().stdout, '', 'whole again');
+  });
+});
+
 describe('web build', () => {
   // A project of one text showing an EXPO_PUBLIC_* value, under the repository so that its
   // packages resolve, with its Metro cache keyed as the app's is.
@@ -91,35 +151,69 @@ describe('web build', () => {
     fs.writeFileSync(path.join(project, name), text);
   after(() => fs.rmSync(scratch, { recursive: true, force: true }));
 
+  // The same project in a git checkout with the repository's .gitignore, as the app is, built
+  // elsewhere as `npm test` builds it, while `npm start`'s builds lie beside its sources.
+  const checkout = path.join(scratch, 'checkout');
+  const checkedOut = path.join(checkout, 'app');
+  fs.mkdirSync(checkedOut, { recursive: true });
+  fs.copyFileSync(path.join(ROOT, '.gitignore'), path.join(checkout, '.gitignore'));
+  for (const [name, text] of Object.entries(files))
+    fs.writeFileSync(path.join(checkedOut, name), text);
+  const git = (...args) => {
+    const out = spawnSync('git', args, { cwd: checkout, encoding: 'utf8' });
+    assert.equal(out.status, 0, out.stderr);
+  };
+  git('init', '-q');
+  git('add', '.');
+
   it('is made anew when a source or an EXPO_PUBLIC_* value changed, and only then', () => {
-    const outDir = path.join(project, 'dist');
-    const env = { PATH: process.env.PATH, EXPO_PUBLIC_PROBE: 'one' };
-    const digest = (withEnv = env) => webBuildDigest(project, outDir, withEnv);
-    const put = (name, text) => {
-      const file = path.join(project, name);
-      const before = fs.existsSync(file) ? fs.readFileSync(file) : null;
-      fs.mkdirSync(path.dirname(file), { recursive: true });
-      fs.writeFileSync(file, text);
-      return () => (before ? fs.writeFileSync(file, before) : fs.rmSync(file));
-    };
-    const base = digest();
-    const cases = [
-      ['nothing changed', () => digest(), false],
-      ['another variable than EXPO_PUBLIC_*', () => digest({ ...env, OTHER: 'x' }), false],
-      ['a file of the last build', () => put('dist/extra.js', 'x'), false],
-      ['a file of a build being made beside it', () => put('dist.next-1/extra.js', 'x'), false],
-      ['a source edited', () => put('index.js', `${files['index.js']}// edited\n`), true],
-      ['a source added', () => put('more.js', 'export {};'), true],
-      ['an EXPO_PUBLIC_* value', () => digest({ ...env, EXPO_PUBLIC_PROBE: 'two' }), true],
-      ['an EXPO_PUBLIC_* variable more', () => digest({ ...env, EXPO_PUBLIC_MORE: '' }), true],
+    const layouts = [
+      ['a folder git does not list (walked)', project, path.join(project, 'dist')],
+      ['a git checkout', checkedOut, path.join(scratch, 'elsewhere')],
     ];
-    for (const [what, change, rebuilt] of cases) {
-      const undo = change();
-      const now = typeof undo === 'string' ? undo : digest();
-      assert.equal(now !== base, rebuilt, what);
-      if (typeof undo === 'function') undo();
+    for (const [layout, dir, outDir] of layouts) {
+      const env = { PATH: process.env.PATH, EXPO_PUBLIC_PROBE: 'one' };
+      const digest = (withEnv = env) => webBuildDigest(dir, outDir, withEnv);
+      const put = (name, text) => {
+        const file = path.join(dir, name);
+        const before = fs.existsSync(file) ? fs.readFileSync(file) : null;
+        fs.mkdirSync(path.dirname(file), { recursive: true });
+        fs.writeFileSync(file, text);
+        return () => (before ? fs.writeFileSync(file, before) : fs.rmSync(file));
+      };
+      const remove = (name) => {
+        const file = path.join(dir, name);
+        const before = fs.readFileSync(file);
+        fs.rmSync(file);
+        return () => fs.writeFileSync(file, before);
+      };
+      const base = digest();
+      const cases = [
+        ['nothing changed', () => digest(), false],
+        ['another variable than EXPO_PUBLIC_*', () => digest({ ...env, OTHER: 'x' }), false],
+        ['a file of the last build', () => put('dist/extra.js', 'x'), false],
+        [
+          'a file of a build being made beside it',
+          () => put(`dist.next-${process.pid}/extra.js`, 'x'),
+          false,
+        ],
+        ["the bundler's cache", () => put('.expo/web/cache/entry', 'x'), false],
+        ['a source edited', () => put('index.js', `${files['index.js']}// edited\n`), true],
+        ['a source added', () => put('more.js', 'export {};'), true],
+        ['a source removed', () => remove('metro.config.js'), true],
+        ['an EXPO_PUBLIC_* value', () => digest({ ...env, EXPO_PUBLIC_PROBE: 'two' }), true],
+        ['an EXPO_PUBLIC_* variable more', () => digest({ ...env, EXPO_PUBLIC_MORE: '' }), true],
+      ];
+      if (dir === checkedOut)
+        cases.push(['a file git ignores', () => put('debug.log', 'x'), false]);
+      for (const [what, change, rebuilt] of cases) {
+        const undo = change();
+        const now = typeof undo === 'string' ? undo : digest();
+        assert.equal(now !== base, rebuilt, `${layout}: ${what}`);
+        if (typeof undo === 'function') undo();
+      }
+      assert.equal(digest(), base, `${layout}: every change undone`);
     }
-    assert.equal(digest(), base, 'every change undone');
 
     // The app's Metro cache is keyed by the same digest of its EXPO_PUBLIC_* values.
     const cacheVersion = (value) => {
@@ -187,11 +281,23 @@ describe('web build', () => {
     const stamp = fs.statSync(bundle);
     assert.ok(fs.existsSync(path.join(first.out, BUILD_DIGEST_FILE)));
 
+    // Beside it, what a build stopped by a Ctrl-C left, and a build being made now (this test
+    // runner stands for its process).
+    const ended = spawnSync(process.execPath, ['-e', '']).pid;
+    const leftover = `${first.out}.next-${ended}`;
+    const building = `${first.out}.next-${process.pid}`;
+    for (const dir of [leftover, building]) {
+      fs.mkdirSync(dir);
+      fs.writeFileSync(path.join(dir, 'index.html'), '');
+    }
     const again = await build(first.out, first.value);
     assert.equal(again.code, 0, again.output);
     assert.match(again.output, /kept \(nothing it is made from changed\)/);
     const restamp = fs.statSync(bundle);
     assert.deepEqual([restamp.ino, restamp.mtimeMs], [stamp.ino, stamp.mtimeMs]);
+    assert.equal(fs.existsSync(leftover), false, 'the leftover is removed');
+    assert.ok(fs.existsSync(path.join(building, 'index.html')), 'the build being made is kept');
+    fs.rmSync(building, { recursive: true });
 
     // Both would find the first build's transformed module in a cache not keyed by the values.
     const two = [
