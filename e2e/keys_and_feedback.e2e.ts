@@ -268,7 +268,9 @@ describe('keys, touch and feedback on the web build', () => {
         await toast.waitFor();
         assert.equal(
           await toast.innerText(),
-          'The device gave no position within 20 seconds.',
+          code === 2
+            ? 'The device could not find its position.'
+            : 'The device gave no position within 20 seconds.',
           `${size.width} px, code ${code}`,
         );
         await page.getByTestId('cart.checkout').waitFor();
