@@ -42,6 +42,25 @@ async function dayId(page: Page, n: number) {
   return ids.find((id) => Number(id.slice(-2)) === n) ?? '';
 }
 
+/** Whether the field has the focus; then takes it away, so the next tap must give it again. */
+async function focusedThenLeft(page: Page, testId: string) {
+  const field = page.getByTestId(testId);
+  const focused = await field.evaluate((el) => el === document.activeElement);
+  await field.evaluate((el) => (el as HTMLElement).blur());
+  return focused;
+}
+
+/** Whether the picker closed on the tap; then opens it again from its row. */
+async function closedThenOpened(page: Page, picker: string, opener: string) {
+  const closed = await page
+    .getByTestId(picker)
+    .waitFor({ state: 'detached', timeout: 3000 })
+    .then(() => true)
+    .catch(() => false);
+  if (closed) await page.getByTestId(opener).click();
+  return closed;
+}
+
 let dayIds: [string, string] = ['', ''];
 let side = 0;
 
@@ -89,6 +108,19 @@ const SIGNED_OUT: Target[] = [
     },
   },
   {
+    name: '"SIGN UP" while the reset bar shows',
+    show: (page) => showResetBar(page),
+    control: (page) => page.getByTestId('signin.signup'),
+    tapped: async (page) => {
+      const went = await shown(page, 'signup.submit');
+      if (went) {
+        await page.getByTestId('signup.signin').click();
+        await showResetBar(page);
+      }
+      return went;
+    },
+  },
+  {
     name: '"SIGN IN"',
     show: (page) => page.getByTestId('signin.signup').click(),
     control: (page) => page.getByTestId('signup.signin'),
@@ -111,8 +143,32 @@ const SIGNED_IN: Target[] = [
     },
   },
   {
+    name: '"Use my location"',
+    control: (page) => page.getByTestId('booking.location.locate'),
+    tapped: async (page) => {
+      const asked = await shown(page, 'booking.location.alert.cancel');
+      if (asked) await page.getByTestId('booking.location.alert.cancel').click();
+      return asked;
+    },
+  },
+  {
+    name: 'the deletion dialog’s password field',
+    show: async (page) => {
+      await page.getByTestId('account.menu').click();
+      await page.getByTestId('account.menu.1').click();
+      await page.getByTestId('account.delete.password').waitFor();
+      await page
+        .getByTestId('account.delete.password')
+        .evaluate((el) => (el as HTMLElement).blur());
+    },
+    control: (page) => page.getByTestId('account.delete.password'),
+    tapped: (page) => focusedThenLeft(page, 'account.delete.password'),
+  },
+  {
     name: 'the date picker’s next month',
     show: async (page) => {
+      await page.getByTestId('account.delete.cancel').click();
+      await page.getByTestId('account.delete.dialog').waitFor({ state: 'detached' });
       await fillLocation(page);
       await page.getByTestId('booking.location.continue').click();
       await page.getByTestId('booking.vehicle.date.pick').click();
@@ -144,6 +200,12 @@ const SIGNED_IN: Target[] = [
     },
     ...alternating(() => dayIds),
   },
+  ...(['cancel', 'ok'] as const).map((button) => ({
+    name: `the date picker’s ${button}`,
+    control: (page: Page) => page.getByTestId(`booking.vehicle.datePicker.${button}`),
+    tapped: (page: Page) =>
+      closedThenOpened(page, 'booking.vehicle.datePicker.month', 'booking.vehicle.date.pick'),
+  })),
   {
     name: 'the time picker’s rows',
     show: async (page) => {
@@ -157,6 +219,12 @@ const SIGNED_IN: Target[] = [
       'booking.vehicle.timePicker.hour.12',
     ]),
   },
+  ...(['cancel', 'ok'] as const).map((button) => ({
+    name: `the time picker’s ${button}`,
+    control: (page: Page) => page.getByTestId(`booking.vehicle.timePicker.${button}`),
+    tapped: (page: Page) =>
+      closedThenOpened(page, 'booking.vehicle.timePicker.shown', 'booking.vehicle.time.pick'),
+  })),
   {
     name: 'Apply',
     show: async (page) => {
@@ -178,6 +246,11 @@ const SIGNED_IN: Target[] = [
       await toast.waitFor({ state: 'detached', timeout: 6000 }).catch(() => undefined);
       return said;
     },
+  },
+  {
+    name: 'the promo field',
+    control: (page) => page.getByTestId('cart.summary.promo'),
+    tapped: (page) => focusedThenLeft(page, 'cart.summary.promo'),
   },
   {
     name: 'the order detail’s back',
@@ -230,6 +303,13 @@ const SIGNED_IN: Target[] = [
   },
 ];
 
+/** Asks for a reset e-mail for a new address and waits for the bar that answers. */
+async function showResetBar(page: Page) {
+  await page.getByTestId('signin.email').fill(uniqueEmail('bar'));
+  await page.getByTestId('signin.forgot').click();
+  await page.getByTestId('feedback.snackbar').waitFor();
+}
+
 let month = '';
 let resetAsks = 0;
 let counted = 0;
@@ -255,12 +335,13 @@ async function centre(control: Locator) {
 async function walk(page: Page, targets: Target[], misses: string[]) {
   for (const target of targets) {
     await target.show?.(page);
-    // Two rounds of the four sides: the second tap of each side follows the first.
-    for (const round of [1, 2]) {
+    // Rounds of the four sides, by mouse and by touch: each second tap follows a first.
+    for (const round of ['mouse', 'mouse', 'touch', 'touch']) {
       for (const [edge, dx, dy] of EDGES) {
         const at = await centre(target.control(page));
-        await page.mouse.click(at.x + dx, at.y + dy);
-        if (!(await target.tapped(page))) misses.push(`${target.name}, ${edge}, round ${round}`);
+        if (round === 'mouse') await page.mouse.click(at.x + dx, at.y + dy);
+        else await page.touchscreen.tap(at.x + dx, at.y + dy);
+        if (!(await target.tapped(page))) misses.push(`${target.name}, ${edge}, ${round}`);
       }
     }
   }
@@ -278,7 +359,7 @@ describe('every small control takes taps over 44 × 44 on the web build', () => 
     [320, 568],
   ] as const) {
     it(`at ${width} × ${height}, at each side of each control's area, twice`, async () => {
-      const { page, context, errors } = await stand.newPage({ geolocation: BASE });
+      const { page, context, errors } = await stand.newPage({ geolocation: BASE, hasTouch: true });
       await page.setViewportSize({ width, height });
       page.setDefaultTimeout(8000);
       await page.goto(stand.url);
