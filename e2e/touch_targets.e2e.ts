@@ -30,6 +30,13 @@ async function shown(page: Page, testId: string) {
     .catch(() => false);
 }
 
+/** Whether the tap showed `testId`; then `back` puts the page as it was. */
+async function showedThen(page: Page, testId: string, back: () => Promise<unknown>) {
+  const went = await shown(page, testId);
+  if (went) await back();
+  return went;
+}
+
 async function selected(page: Page, testId: string) {
   return (await page.getByTestId(testId).getAttribute('aria-selected')) === 'true';
 }
@@ -101,34 +108,25 @@ const SIGNED_OUT: Target[] = [
   {
     name: '"SIGN UP"',
     control: (page) => page.getByTestId('signin.signup'),
-    tapped: async (page) => {
-      const went = await shown(page, 'signup.submit');
-      if (went) await page.getByTestId('signup.signin').click();
-      return went;
-    },
+    tapped: (page) =>
+      showedThen(page, 'signup.submit', () => page.getByTestId('signup.signin').click()),
   },
   {
     name: '"SIGN UP" while the reset bar shows',
     show: (page) => showResetBar(page),
     control: (page) => page.getByTestId('signin.signup'),
-    tapped: async (page) => {
-      const went = await shown(page, 'signup.submit');
-      if (went) {
+    tapped: (page) =>
+      showedThen(page, 'signup.submit', async () => {
         await page.getByTestId('signup.signin').click();
         await showResetBar(page);
-      }
-      return went;
-    },
+      }),
   },
   {
     name: '"SIGN IN"',
     show: (page) => page.getByTestId('signin.signup').click(),
     control: (page) => page.getByTestId('signup.signin'),
-    tapped: async (page) => {
-      const went = await shown(page, 'signin.login');
-      if (went) await page.getByTestId('signin.signup').click();
-      return went;
-    },
+    tapped: (page) =>
+      showedThen(page, 'signin.login', () => page.getByTestId('signin.signup').click()),
   },
 ];
 
@@ -145,11 +143,10 @@ const SIGNED_IN: Target[] = [
   {
     name: '"Use my location"',
     control: (page) => page.getByTestId('booking.location.locate'),
-    tapped: async (page) => {
-      const asked = await shown(page, 'booking.location.alert.cancel');
-      if (asked) await page.getByTestId('booking.location.alert.cancel').click();
-      return asked;
-    },
+    tapped: (page) =>
+      showedThen(page, 'booking.location.alert.cancel', () =>
+        page.getByTestId('booking.location.alert.cancel').click(),
+      ),
   },
   {
     name: 'the deletion dialog’s password field',
