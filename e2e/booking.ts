@@ -69,12 +69,13 @@ export async function fillVehicle(page: Page) {
   return { model, trim, engine };
 }
 
-export async function payWithCard(page: Page, card: string) {
+export async function payWithCard(page: Page, card: string, press: 'mouse' | 'touch' = 'mouse') {
   await page.getByTestId('cart.card.number').pressSequentially(card.replace(/ /g, ''));
   await page.getByTestId('cart.card.expiry').pressSequentially('1230');
   await page.getByTestId('cart.card.cvc').fill('123');
   await page.getByTestId('cart.card.holder').fill('Dana Reyes');
-  await page.getByTestId('cart.card.pay').click();
+  const pay = page.getByTestId('cart.card.pay');
+  await (press === 'mouse' ? pay.click() : pay.tap());
 }
 
 /** From the location page through the vehicle and the services to the cart. */

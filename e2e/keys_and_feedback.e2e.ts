@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { signedUp, startStand, type Stand } from './harness';
-import { BASE, fillLocation, toCart } from './booking';
+import { BASE, fillLocation, payWithCard, toCart } from './booking';
 
 const SIZES = [
   { width: 420, height: 860 },
@@ -25,42 +25,49 @@ async function keys(page: Page, ...pressed: string[]) {
 
 /**
  * The test ids among `ids` whose drawn part (what their scrolling frames let
- * show) meets the toast's box.
+ * show) meets the toast's box; with `whole`, those drawn at all whose whole box
+ * meets it (a field cut by its frame just above the toast looks covered).
  */
-function underToast(page: Page, ids: string[]) {
-  return page.evaluate((ids) => {
-    const toast = document.querySelector('[data-testid="feedback.toast"]')?.getBoundingClientRect();
-    if (!toast) throw new Error('no toast on show');
-    return ids.filter((id) => {
-      const el = document.querySelector(`[data-testid="${id}"]`);
-      if (!el) return false;
-      let { top, bottom, left, right } = el.getBoundingClientRect();
-      for (let up = el.parentElement; up; up = up.parentElement) {
-        if (getComputedStyle(up).overflowY === 'visible') continue;
-        const clip = up.getBoundingClientRect();
-        top = Math.max(top, clip.top);
-        bottom = Math.min(bottom, clip.bottom);
-        left = Math.max(left, clip.left);
-        right = Math.min(right, clip.right);
-      }
-      const drawn = bottom > top && right > left;
-      return (
-        drawn &&
-        top < toast.bottom &&
-        bottom > toast.top &&
-        left < toast.right &&
-        right > toast.left
-      );
-    });
-  }, ids);
+function underToast(page: Page, ids: string[], whole = false) {
+  return page.evaluate(
+    ([ids, whole]) => {
+      const toast = document
+        .querySelector('[data-testid="feedback.toast"]')
+        ?.getBoundingClientRect();
+      if (!toast) throw new Error('no toast on show');
+      return ids.filter((id) => {
+        const el = document.querySelector(`[data-testid="${id}"]`);
+        if (!el) return false;
+        let { top, bottom, left, right } = el.getBoundingClientRect();
+        for (let up = el.parentElement; up; up = up.parentElement) {
+          if (getComputedStyle(up).overflowY === 'visible') continue;
+          const clip = up.getBoundingClientRect();
+          top = Math.max(top, clip.top);
+          bottom = Math.min(bottom, clip.bottom);
+          left = Math.max(left, clip.left);
+          right = Math.min(right, clip.right);
+        }
+        const drawn = bottom > top && right > left;
+        if (whole) ({ top, bottom, left, right } = el.getBoundingClientRect());
+        return (
+          drawn &&
+          top < toast.bottom &&
+          bottom > toast.top &&
+          left < toast.right &&
+          right > toast.left
+        );
+      });
+    },
+    [ids, whole] as const,
+  );
 }
 
 /** Waits a short while for `ids` to stand clear of the toast; the ids still under it. */
-async function clearOfToast(page: Page, ids: string[]) {
-  let covered = await underToast(page, ids);
+async function clearOfToast(page: Page, ids: string[], whole = false) {
+  let covered = await underToast(page, ids, whole);
   for (let i = 0; i < 10 && covered.length > 0; i++) {
     await page.waitForTimeout(100);
-    covered = await underToast(page, ids);
+    covered = await underToast(page, ids, whole);
   }
   return covered;
 }
@@ -268,7 +275,9 @@ describe('keys, touch and feedback on the web build', () => {
         await toast.waitFor();
         assert.equal(
           await toast.innerText(),
-          'The device gave no position within 20 seconds.',
+          code === 2
+            ? 'The device could not find its position.'
+            : 'The device gave no position within 20 seconds.',
           `${size.width} px, code ${code}`,
         );
         await page.getByTestId('cart.checkout').waitFor();
@@ -305,4 +314,55 @@ describe('keys, touch and feedback on the web build', () => {
       assert.deepEqual(errors, []);
     });
   }
+
+  it('a toast never covers what comes next: the checkout under a refusal, the card fields, the tab bar after payment', async () => {
+    const card = ['number', 'expiry', 'cvc', 'holder', 'pay'].map((f) => `cart.card.${f}`);
+    // A customer for each size: a coupon serves a customer once.
+    for (const [round, size] of SIZES.entries()) {
+      const { page, context, errors } = await signedUp(stand, `next${size.width}`, {
+        geolocation: BASE,
+        hasTouch: true,
+      });
+      const toast = page.getByTestId('feedback.toast');
+      const gone = () => toast.waitFor({ state: 'detached' });
+      await page.setViewportSize(size);
+      const at = `${size.width} px`;
+      await toCart(page);
+
+      // Refused: the button that tries again stays clear, pressed by mouse and by touch.
+      await context.clearPermissions();
+      for (const how of ['mouse', 'touch']) {
+        const checkout = page.getByTestId('cart.checkout');
+        await (how === 'mouse' ? checkout.click() : checkout.tap());
+        await page.getByText('Location permissions are denied').waitFor();
+        assert.deepEqual(await clearOfToast(page, ['cart.checkout'], true), [], `${at}, ${how}`);
+        await gone();
+      }
+      await context.grantPermissions(['geolocation']);
+
+      // The card sheet opened under the coupon's toast, then opened again under another.
+      await page.getByTestId('cart.checkout').click();
+      await page.getByTestId('cart.summary.promo').fill('quillon5');
+      await page.getByTestId('cart.summary.apply').click();
+      await page.getByText('This coupon code is used.').waitFor();
+      await page.getByTestId('cart.summary.payNow').click();
+      assert.deepEqual(await clearOfToast(page, card, true), [], `${at}, first open`);
+      await gone();
+      await page.getByTestId('cart.card.pay').click();
+      await page.getByText('Please fill CARD info correctly.').waitFor();
+      await page.getByTestId('cart.card.outside').click();
+      await page.getByTestId('cart.summary.payNow').click();
+      assert.deepEqual(await clearOfToast(page, card, true), [], `${at}, second open`);
+      await gone();
+
+      // Paid, by mouse at one size and by touch at the other: the tab bar stays clear.
+      await payWithCard(page, '4242 4242 4242 4242', round === 0 ? 'mouse' : 'touch');
+      await page.getByText('Your order is placed now.').waitFor({ timeout: 15000 });
+      const tabs = ['BookingTab', 'OrdersTab', 'ChatTab', 'AboutTab'].map((t) => `home.tab.${t}`);
+      assert.deepEqual(await clearOfToast(page, tabs, true), [], `${at}, the tab bar`);
+      await gone();
+      assert.deepEqual(errors, []);
+      await context.close();
+    }
+  });
 });

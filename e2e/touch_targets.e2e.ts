@@ -30,6 +30,13 @@ async function shown(page: Page, testId: string) {
     .catch(() => false);
 }
 
+/** Whether the tap showed `testId`; then `back` puts the page as it was. */
+async function showedThen(page: Page, testId: string, back: () => Promise<unknown>) {
+  const went = await shown(page, testId);
+  if (went) await back();
+  return went;
+}
+
 async function selected(page: Page, testId: string) {
   return (await page.getByTestId(testId).getAttribute('aria-selected')) === 'true';
 }
@@ -40,6 +47,25 @@ async function dayId(page: Page, n: number) {
     .locator('[data-testid^="booking.vehicle.datePicker.day."]')
     .evaluateAll((days) => days.map((d) => d.getAttribute('data-testid') ?? ''));
   return ids.find((id) => Number(id.slice(-2)) === n) ?? '';
+}
+
+/** Whether the field has the focus; then takes it away, so the next tap must give it again. */
+async function focusedThenLeft(page: Page, testId: string) {
+  const field = page.getByTestId(testId);
+  const focused = await field.evaluate((el) => el === document.activeElement);
+  await field.evaluate((el) => (el as HTMLElement).blur());
+  return focused;
+}
+
+/** Whether the picker closed on the tap; then opens it again from its row. */
+async function closedThenOpened(page: Page, picker: string, opener: string) {
+  const closed = await page
+    .getByTestId(picker)
+    .waitFor({ state: 'detached', timeout: 3000 })
+    .then(() => true)
+    .catch(() => false);
+  if (closed) await page.getByTestId(opener).click();
+  return closed;
 }
 
 let dayIds: [string, string] = ['', ''];
@@ -82,21 +108,25 @@ const SIGNED_OUT: Target[] = [
   {
     name: '"SIGN UP"',
     control: (page) => page.getByTestId('signin.signup'),
-    tapped: async (page) => {
-      const went = await shown(page, 'signup.submit');
-      if (went) await page.getByTestId('signup.signin').click();
-      return went;
-    },
+    tapped: (page) =>
+      showedThen(page, 'signup.submit', () => page.getByTestId('signup.signin').click()),
+  },
+  {
+    name: '"SIGN UP" while the reset bar shows',
+    show: (page) => showResetBar(page),
+    control: (page) => page.getByTestId('signin.signup'),
+    tapped: (page) =>
+      showedThen(page, 'signup.submit', async () => {
+        await page.getByTestId('signup.signin').click();
+        await showResetBar(page);
+      }),
   },
   {
     name: '"SIGN IN"',
     show: (page) => page.getByTestId('signin.signup').click(),
     control: (page) => page.getByTestId('signup.signin'),
-    tapped: async (page) => {
-      const went = await shown(page, 'signin.login');
-      if (went) await page.getByTestId('signin.signup').click();
-      return went;
-    },
+    tapped: (page) =>
+      showedThen(page, 'signin.login', () => page.getByTestId('signin.signup').click()),
   },
 ];
 
@@ -111,8 +141,31 @@ const SIGNED_IN: Target[] = [
     },
   },
   {
+    name: '"Use my location"',
+    control: (page) => page.getByTestId('booking.location.locate'),
+    tapped: (page) =>
+      showedThen(page, 'booking.location.alert.cancel', () =>
+        page.getByTestId('booking.location.alert.cancel').click(),
+      ),
+  },
+  {
+    name: 'the deletion dialog’s password field',
+    show: async (page) => {
+      await page.getByTestId('account.menu').click();
+      await page.getByTestId('account.menu.1').click();
+      await page.getByTestId('account.delete.password').waitFor();
+      await page
+        .getByTestId('account.delete.password')
+        .evaluate((el) => (el as HTMLElement).blur());
+    },
+    control: (page) => page.getByTestId('account.delete.password'),
+    tapped: (page) => focusedThenLeft(page, 'account.delete.password'),
+  },
+  {
     name: 'the date picker’s next month',
     show: async (page) => {
+      await page.getByTestId('account.delete.cancel').click();
+      await page.getByTestId('account.delete.dialog').waitFor({ state: 'detached' });
       await fillLocation(page);
       await page.getByTestId('booking.location.continue').click();
       await page.getByTestId('booking.vehicle.date.pick').click();
@@ -144,6 +197,12 @@ const SIGNED_IN: Target[] = [
     },
     ...alternating(() => dayIds),
   },
+  ...(['cancel', 'ok'] as const).map((button) => ({
+    name: `the date picker’s ${button}`,
+    control: (page: Page) => page.getByTestId(`booking.vehicle.datePicker.${button}`),
+    tapped: (page: Page) =>
+      closedThenOpened(page, 'booking.vehicle.datePicker.month', 'booking.vehicle.date.pick'),
+  })),
   {
     name: 'the time picker’s rows',
     show: async (page) => {
@@ -157,6 +216,12 @@ const SIGNED_IN: Target[] = [
       'booking.vehicle.timePicker.hour.12',
     ]),
   },
+  ...(['cancel', 'ok'] as const).map((button) => ({
+    name: `the time picker’s ${button}`,
+    control: (page: Page) => page.getByTestId(`booking.vehicle.timePicker.${button}`),
+    tapped: (page: Page) =>
+      closedThenOpened(page, 'booking.vehicle.timePicker.shown', 'booking.vehicle.time.pick'),
+  })),
   {
     name: 'Apply',
     show: async (page) => {
@@ -178,6 +243,11 @@ const SIGNED_IN: Target[] = [
       await toast.waitFor({ state: 'detached', timeout: 6000 }).catch(() => undefined);
       return said;
     },
+  },
+  {
+    name: 'the promo field',
+    control: (page) => page.getByTestId('cart.summary.promo'),
+    tapped: (page) => focusedThenLeft(page, 'cart.summary.promo'),
   },
   {
     name: 'the order detail’s back',
@@ -230,6 +300,13 @@ const SIGNED_IN: Target[] = [
   },
 ];
 
+/** Asks for a reset e-mail for a new address and waits for the bar that answers. */
+async function showResetBar(page: Page) {
+  await page.getByTestId('signin.email').fill(uniqueEmail('bar'));
+  await page.getByTestId('signin.forgot').click();
+  await page.getByTestId('feedback.snackbar').waitFor();
+}
+
 let month = '';
 let resetAsks = 0;
 let counted = 0;
@@ -255,12 +332,13 @@ async function centre(control: Locator) {
 async function walk(page: Page, targets: Target[], misses: string[]) {
   for (const target of targets) {
     await target.show?.(page);
-    // Two rounds of the four sides: the second tap of each side follows the first.
-    for (const round of [1, 2]) {
+    // Rounds of the four sides, by mouse and by touch: each second tap follows a first.
+    for (const round of ['mouse', 'mouse', 'touch', 'touch']) {
       for (const [edge, dx, dy] of EDGES) {
         const at = await centre(target.control(page));
-        await page.mouse.click(at.x + dx, at.y + dy);
-        if (!(await target.tapped(page))) misses.push(`${target.name}, ${edge}, round ${round}`);
+        if (round === 'mouse') await page.mouse.click(at.x + dx, at.y + dy);
+        else await page.touchscreen.tap(at.x + dx, at.y + dy);
+        if (!(await target.tapped(page))) misses.push(`${target.name}, ${edge}, ${round}`);
       }
     }
   }
@@ -278,7 +356,7 @@ describe('every small control takes taps over 44 × 44 on the web build', () => 
     [320, 568],
   ] as const) {
     it(`at ${width} × ${height}, at each side of each control's area, twice`, async () => {
-      const { page, context, errors } = await stand.newPage({ geolocation: BASE });
+      const { page, context, errors } = await stand.newPage({ geolocation: BASE, hasTouch: true });
       await page.setViewportSize({ width, height });
       page.setDefaultTimeout(8000);
       await page.goto(stand.url);

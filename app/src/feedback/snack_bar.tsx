@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { appFont } from '../consts/fonts';
+import { useFeedbackFoot } from './feedback_foot';
 import { createStore, useStore } from './store';
 
 export const SNACK_BAR_MS = 4000;
@@ -15,15 +16,8 @@ interface SnackBar {
 
 const queue = createStore<SnackBar[]>([]);
 let nextId = 1;
-// Points at the window's bottom that a screen keeps for its own controls (a composer).
-const clearance = createStore(0);
 // The drawn height of the bar on show, 0 while none shows.
 const drawnHeight = createStore(0);
-
-/** Keeps the bar above the bottom `height` points of the window; 0 gives the edge back. */
-export function setSnackBarClearance(height: number): void {
-  if (clearance.get() !== height) clearance.set(Math.max(0, height));
-}
 
 /** 'replace' removes the bar on show (and any waiting); 'queue' waits behind it. */
 export function showSnackBar(text: string, mode: 'replace' | 'queue', color?: string): void {
@@ -34,7 +28,7 @@ export function showSnackBar(text: string, mode: 'replace' | 'queue', color?: st
 /** How far up from the window's bottom edge the bar on show reaches; 0 while none shows. */
 export function useSnackBarCover(): number {
   const height = useStore(drawnHeight);
-  const bottom = useStore(clearance);
+  const bottom = useFeedbackFoot();
   const showing = useStore(queue).length > 0;
   return showing && height > 0 ? bottom + height : 0;
 }
@@ -45,13 +39,13 @@ export function hideSnackBar(): void {
 
 export function clearSnackBarsForTests(): void {
   queue.set([]);
-  clearance.set(0);
   drawnHeight.set(0);
 }
 
 export function SnackBarHost() {
   const bars = useStore(queue);
-  const bottom = useStore(clearance);
+  // Above the controls the screen on top keeps at the window's foot (a tab bar, a composer).
+  const bottom = useFeedbackFoot();
   const shown = bars[0];
   const shownId = useRef<number | null>(null);
   useEffect(() => {

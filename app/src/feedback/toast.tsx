@@ -1,5 +1,7 @@
-import React from 'react';
+import React, { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useFeedbackFoot } from './feedback_foot';
 import { createStore, useStore } from './store';
 import { createTimedSlot, useTimedSlot } from './timed_slot';
 import { appFont } from '../consts/fonts';
@@ -8,30 +10,38 @@ export const TOAST_MS = 2000;
 
 type ToastKind = 'error' | 'success';
 const slot = createTimedSlot<ToastKind>(TOAST_MS);
-// Where the toast stands above the window's bottom edge.
-const TOAST_BOTTOM = 48;
-// How far up from the window's bottom edge the toast on show reaches; 0 while none shows.
-const cover = createStore(0);
+// How far the toast stands above what the screen or sheet on top keeps at the window's foot.
+const TOAST_GAP = 16;
+// The drawn height of the toast on show.
+const drawnHeight = createStore(0);
 
 /** A short toast at the bottom: white on red for a refusal, on green for a success. */
 export function showToast(text: string, kind: ToastKind): void {
   slot.show(text, kind);
 }
 
-/** The toast's place at the window's foot, while one shows: what a sheet keeps clear of. */
+/** Where the toast's bottom edge stands above the window's: over the controls kept at the foot. */
+function useToastBottom(): number {
+  const insets = useContext(SafeAreaInsetsContext);
+  return Math.max(useFeedbackFoot(), insets?.bottom ?? 0) + TOAST_GAP;
+}
+
+/** How far up from the window's bottom edge the toast on show reaches; 0 while none shows. */
 export function useToastCover(): number {
-  const reach = useStore(cover);
-  return useStore(slot.current) ? reach : 0;
+  const bottom = useToastBottom();
+  const height = useStore(drawnHeight);
+  return useStore(slot.current) && height > 0 ? bottom + height : 0;
 }
 
 export function ToastHost() {
   const toast = useTimedSlot(slot);
+  const bottom = useToastBottom();
   if (!toast) return null;
   return (
     <View
       pointerEvents="none"
-      style={styles.wrap}
-      onLayout={(e) => cover.set(TOAST_BOTTOM + e.nativeEvent.layout.height)}
+      style={[styles.wrap, { bottom }]}
+      onLayout={(e) => drawnHeight.set(e.nativeEvent.layout.height)}
     >
       <View
         testID="feedback.toast"
@@ -45,7 +55,7 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  wrap: { position: 'absolute', left: 0, right: 0, bottom: TOAST_BOTTOM, alignItems: 'center' },
+  wrap: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   toast: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20, maxWidth: '90%' },
   text: { color: '#fff', fontSize: 16, textAlign: 'center', fontFamily: appFont },
 });

@@ -1,4 +1,5 @@
 import { collectLog } from '../testing/log_collector';
+import { collectedAt } from '../testing/log_collector';
 import { LOG_LEVELS, logger, setLogSink } from './log';
 
 describe('the logger', () => {
@@ -24,6 +25,28 @@ describe('the logger', () => {
       }
       // eslint-disable-next-line no-console -- the plain method stays unused
       expect(console.log).not.toHaveBeenCalled();
+    },
+  );
+
+  const PATH = 'No document to update: chats/ann.lee+1@example.com.';
+  it.each([
+    ['a text', PATH],
+    ['an Error', new Error(PATH)],
+    ['a failure with a message', { code: 'not-found', message: PATH }],
+  ])(
+    'leaves the e-mail out of %s at info, warn and error, and keeps a debug line whole',
+    (_n, value) => {
+      for (const level of ['info', 'warn', 'error'] as const) {
+        const lines = collectedAt(level);
+        logger[level]('thread not brought up to date', value);
+        const [, written] = lines.mock.calls[0] as [string, unknown];
+        expect(String(written instanceof Error ? written.message : written)).toBe(
+          'No document to update: chats/<e-mail>.',
+        );
+      }
+      const debug = collectedAt('debug');
+      logger.debug('ann.lee+1@example.com');
+      expect(debug).toHaveBeenCalledWith('ann.lee+1@example.com');
     },
   );
 });

@@ -26,10 +26,27 @@ let sink: LogSink = consoleSink;
  */
 export const logger: LogSink = {
   debug: (...values) => sink.debug(...values),
-  info: (...values) => sink.info(...values),
-  warn: (...values) => sink.warn(...values),
-  error: (...values) => sink.error(...values),
+  info: (...values) => sink.info(...values.map(withoutAddresses)),
+  warn: (...values) => sink.warn(...values.map(withoutAddresses)),
+  error: (...values) => sink.error(...values.map(withoutAddresses)),
 };
+
+// A failure's text can name a customer (a document path, a refusal): its e-mail addresses are
+// left out. Only the debug lines that name a customer on purpose keep theirs.
+const ADDRESS = /[^\s"'<>/@]+@[^\s"'<>/@]+\.[A-Za-z]{2,}/g;
+
+/** A text, an Error or a failure with a message, its e-mail addresses put as "<e-mail>". */
+export function withoutAddresses(value: unknown): unknown {
+  if (typeof value === 'string') return value.replace(ADDRESS, '<e-mail>');
+  if (value instanceof Error) {
+    const copy = new Error(String(withoutAddresses(value.message)));
+    copy.name = value.name;
+    if (value.stack !== undefined) copy.stack = String(withoutAddresses(value.stack));
+    return copy;
+  }
+  const message = (value as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? withoutAddresses(message) : value;
+}
 
 /** Sends every line to `next`; null goes back to the console. */
 export function setLogSink(next: LogSink | null): void {

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { showDialog, type DialogHandle } from '../feedback/dialog';
 import { hintOnWhite } from '../consts/colors';
@@ -6,26 +6,32 @@ import { appFont, appFontBold } from '../consts/fonts';
 import type { TextController } from '../state/text_controller';
 import { useControllerText } from '../state/text_controller';
 import { logger } from '../platform/log';
+import { FieldTouchArea } from './field_touch_area';
 
 function PasswordField({ controller }: { controller: TextController }) {
   const text = useControllerText(controller);
+  const input = useRef<TextInput>(null);
   return (
     <View style={styles.field}>
       <Text style={styles.label}>Enter your password</Text>
-      <TextInput
-        testID="account.delete.password"
-        accessibilityLabel="Enter your password"
-        value={text}
-        onChangeText={(next) => (controller.text = next)}
-        placeholder="Password"
-        placeholderTextColor={hintOnWhite}
-        autoComplete="current-password"
-        secureTextEntry
-        autoFocus
-        autoCapitalize="none"
-        autoCorrect={false}
-        style={styles.input}
-      />
+      {/* Drawn 39 high; taps over 44. */}
+      <FieldTouchArea drawnHeight={39} input={input}>
+        <TextInput
+          ref={input}
+          testID="account.delete.password"
+          accessibilityLabel="Enter your password"
+          value={text}
+          onChangeText={(next) => (controller.text = next)}
+          placeholder="Password"
+          placeholderTextColor={hintOnWhite}
+          autoComplete="current-password"
+          secureTextEntry
+          autoFocus
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={styles.input}
+        />
+      </FieldTouchArea>
     </View>
   );
 }

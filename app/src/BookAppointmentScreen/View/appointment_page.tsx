@@ -148,7 +148,7 @@ function LocationForm({ provider, page, isLocating, onLocate, onContinue }: Loca
     <Form formKey={page.formKey}>
       <View style={{ height: screen.height * 0.03 }} />
       <Text style={styles.title}>Please choose your location and date to visit</Text>
-      <View style={styles.field}>
+      <View style={[styles.field, styles.above]}>
         {headingText(screen, 'Location:')}
         <View style={styles.locationRow}>
           {textFormField(height, 'Address', 1, holders.addressController, screen.width * 0.725, {
@@ -227,5 +227,7 @@ const styles = StyleSheet.create({
     marginHorizontal: SIDE_MARGIN,
   },
   field: { marginHorizontal: SIDE_MARGIN },
+  // The location button's touch area reaches into the next field's caption: drawn above it.
+  above: { zIndex: 1 },
   locationRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
 });

@@ -1,10 +1,11 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { hintOnWhite, primaryColor, whiteColor } from '../../consts/colors';
 import { touchPadding } from '../../consts/design';
 import { useObs } from '../../state/observable';
 import { useControllerText } from '../../state/text_controller';
 import { boxedInput } from '../../widgets/boxed_field';
+import { FieldTouchArea } from '../../widgets/field_touch_area';
 import { BottomSheet } from './bottom_sheet';
 import { SheetScroll } from './sheet_scroll';
 import type { CartPaymentController } from './cart_payment_controller';
@@ -21,6 +22,7 @@ export function BottomSheetForPaymentConformation({
   const promo = useControllerText(controller.promoController);
   const applying = useObs(controller.applying);
   const dismiss = useCallback(() => controller.closeSummary(), [controller]);
+  const promoField = useRef<TextInput>(null);
   if (!sheet) return null;
   const rows: [string, string, string][] = [
     ['subtotal', "Item's Subtotal", `$${sheet.subtotal} USD`],
@@ -41,18 +43,21 @@ export function BottomSheetForPaymentConformation({
       <SheetScroll contentContainerStyle={styles.content} testID="cart.summary">
         <Text style={styles.heading}>Product Detail</Text>
         <View style={styles.promoRow}>
-          <TextInput
-            testID="cart.summary.promo"
-            accessibilityLabel="Enter Promo"
-            value={promo}
-            onChangeText={(text) => (controller.promoController.text = text)}
-            editable={!sheet.promoReadOnly}
-            placeholder=" Enter Promo"
-            placeholderTextColor={hintOnWhite}
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={[boxedInput, styles.promo, sheet.promoReadOnly ? styles.readOnly : null]}
-          />
+          <FieldTouchArea drawnHeight={40} input={promoField} style={styles.promo}>
+            <TextInput
+              ref={promoField}
+              testID="cart.summary.promo"
+              accessibilityLabel="Enter Promo"
+              value={promo}
+              onChangeText={(text) => (controller.promoController.text = text)}
+              editable={!sheet.promoReadOnly}
+              placeholder=" Enter Promo"
+              placeholderTextColor={hintOnWhite}
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={[boxedInput, sheet.promoReadOnly ? styles.readOnly : null]}
+            />
+          </FieldTouchArea>
           <Pressable
             testID="cart.summary.apply"
             accessibilityRole="button"
@@ -101,7 +106,8 @@ const styles = StyleSheet.create({
     fontFamily: appFontBold,
   },
   promoRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12, gap: 12 },
-  // Without a least width of 0 the input keeps its own width and pushes "Apply" out.
+  // Without a least width of 0 the input keeps its own width and pushes "Apply" out. Drawn 40
+  // high; taps over 44.
   promo: { flex: 1, minWidth: 0 },
   readOnly: { backgroundColor: '#f0f0f0', color: '#555' },
   // Drawn 40 high; taps over 44.

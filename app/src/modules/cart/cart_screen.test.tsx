@@ -98,7 +98,7 @@ describe('the cart screen', () => {
 
   // What a browser rejects with: a plain object with a code, no Error.
   test.each([
-    ['no position (2)', { code: 2, message: '' }, new PositionTimeout().message],
+    ['no position (2)', { code: 2, message: '' }, 'The device could not find its position.'],
     [
       'no position in time (3)',
       { code: 3, message: 'Timeout expired' },

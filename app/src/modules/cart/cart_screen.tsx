@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settings } from '../../config';
 import { themePrimary, whiteColor } from '../../consts/colors';
+import { FootArea } from '../../feedback/feedback_foot';
 import { showToast } from '../../feedback/toast';
 import type { RootStackParams } from '../../routes/routes';
 import { replacingEveryPage } from '../../routes/web_history';
@@ -94,7 +95,8 @@ export function CartScreen({ navigation, route }: Props) {
         extraData={cartItems.map((item) => item.itemcount).join(',')}
         contentContainerStyle={styles.list}
       />
-      <View style={[styles.fabArea, { bottom: insets.bottom + 16 }]} pointerEvents="box-none">
+      {/* A refusal's toast stands above the button that tries again. */}
+      <FootArea style={[styles.fabArea, { bottom: insets.bottom + 16 }]} pointerEvents="box-none">
         {isLocating ? (
           <ActivityIndicator testID="cart.locating" color={themePrimary} />
         ) : (
@@ -110,7 +112,7 @@ export function CartScreen({ navigation, route }: Props) {
             <Text style={styles.fabText}>Proceed to CheckOut</Text>
           </Pressable>
         )}
-      </View>
+      </FootArea>
       <BottomSheetForPaymentConformation controller={controller} />
       <BottomSheetForPaymentCardInfo controller={controller} />
     </View>

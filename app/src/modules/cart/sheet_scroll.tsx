@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState, type ReactNode } from 'react';
+import React, { Children, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -7,6 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useToastCover } from '../../feedback/toast';
 
 /**
  * A sheet's scrolling content. While more lies below the visible part, a fade with a
@@ -20,9 +21,23 @@ export function SheetScroll(props: {
 }) {
   const { contentContainerStyle, keyboardShouldPersistTaps, testID, children } = props;
   const scroll = useRef<ScrollView>(null);
-  const [shown, setShown] = useState(0);
+  const [frame, setFrame] = useState(0);
   const [content, setContent] = useState(0);
   const [offset, setOffset] = useState(0);
+  const [rows, setRows] = useState<Readonly<Record<number, Row>>>({});
+  // While a toast shows below the sheet, the view ends above a row it would cut in its lower
+  // half: no field is left half drawn right over the toast.
+  const toastShows = useToastCover() > 0;
+  const cut = toastShows
+    ? Object.values(rows).find(
+        (row) =>
+          row.top > offset + frame / 2 &&
+          row.top < offset + frame - 1 &&
+          row.bottom > offset + frame + 1,
+      )
+    : undefined;
+  const hidden = cut ? offset + frame - cut.top : 0;
+  const shown = frame - hidden;
   const more = shown > 0 && content - shown - offset > 1;
   useEffect(() => {
     // Phones show their own indicator only while scrolling: show it once on opening.
@@ -31,23 +46,31 @@ export function SheetScroll(props: {
   const onScroll = ({ nativeEvent }: { nativeEvent: NativeScrollEvent }) =>
     setOffset(nativeEvent.contentOffset.y);
   return (
-    <View style={styles.frame}>
+    <View style={styles.frame} onLayout={(e) => setFrame(e.nativeEvent.layout.height)}>
       <ScrollView
         ref={scroll}
+        style={{ marginBottom: hidden }}
         contentContainerStyle={contentContainerStyle}
         keyboardShouldPersistTaps={keyboardShouldPersistTaps}
         // Every control inside takes the focus itself; the scroller is no Tab stop of its own.
         focusable={false}
-        onLayout={(e) => setShown(e.nativeEvent.layout.height)}
         onContentSizeChange={(_, height) => setContent(height)}
         onScroll={onScroll}
         scrollEventThrottle={32}
       >
-        {children}
+        {Children.map(children, (child, i) => (
+          <View
+            onLayout={({ nativeEvent: { layout } }) =>
+              setRows((all) => withRow(all, i, layout.y, layout.y + layout.height))
+            }
+          >
+            {child}
+          </View>
+        ))}
       </ScrollView>
       {more ? (
         <View
-          style={styles.more}
+          style={[styles.more, { bottom: hidden }]}
           pointerEvents="none"
           aria-hidden
           importantForAccessibility="no-hide-descendants"
@@ -63,6 +86,15 @@ export function SheetScroll(props: {
       ) : null}
     </View>
   );
+}
+
+interface Row {
+  top: number;
+  bottom: number;
+}
+
+function withRow(rows: Readonly<Record<number, Row>>, i: number, top: number, bottom: number) {
+  return { ...rows, [i]: { top, bottom } };
 }
 
 // White bands over the last rows, clear at the top and nearly opaque at the edge.

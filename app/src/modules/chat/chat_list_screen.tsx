@@ -25,10 +25,13 @@ export function ChatPage() {
   // Fixed when the screen is set up; no stand-in e-mail when nobody is signed in.
   const [customerEmail] = useState(() => {
     const account = AccountRepo.currentUser();
-    const email = account ? account.email || settings().fallbackCustomerEmail : null;
-    logger.debug(email);
-    return email;
+    return account ? account.email || settings().fallbackCustomerEmail : null;
   });
+  // Written once the screen is set up: a render React puts aside (a part still loading, a tab
+  // change) runs the line above again.
+  useEffect(() => {
+    logger.debug(customerEmail);
+  }, [customerEmail]);
   const [admin, setAdmin] = useState<AdminCard>(() => ({
     adminEmail: settings().adminEmail,
     adminName: 'admin',

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
+import React, { Suspense, use } from 'react';
 import { DeviceEventEmitter, Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ChatStack } from '../../navigation/chat_stack';
@@ -22,7 +22,7 @@ import {
 } from './testing/chat_fixture';
 import { at } from '../../testing/at';
 import { fetchWithFaults } from '../../testing/fetch_faults';
-import { collectedLog } from '../../testing/log_collector';
+import { collectedAt, collectedLog } from '../../testing/log_collector';
 import { SERVICES_START_MS } from '../../testing/local_services';
 
 jest.setTimeout(30000);
@@ -48,6 +48,7 @@ async function openChatTab(
     msgTag?: MsgTagBloc;
     fetch?: typeof fetch;
     onStateChange?: () => void;
+    beside?: React.ReactNode;
   } = {},
 ) {
   resetHostedForTests();
@@ -56,12 +57,23 @@ async function openChatTab(
   const view = await renderWithProviders(
     <SafeAreaProvider initialMetrics={PHONE}>
       <NavigationContainer onStateChange={options.onStateChange}>
-        <ChatStack />
+        <Suspense fallback={null}>
+          <ChatStack />
+          {options.beside}
+        </Suspense>
       </NavigationContainer>
     </SafeAreaProvider>,
     { msgTag: options.msgTag },
   );
   return { ...customer, msgTag: view.msgTag };
+}
+
+let loadingOnce: Promise<void> | null = null;
+/** Suspends its first renders until a short wait is over. */
+function LoadingOnce() {
+  loadingOnce ??= new Promise((resolve) => setTimeout(resolve, 100));
+  use(loadingOnce);
+  return null;
 }
 
 const adminThread = (email: string) => world.admin.db.collection('chats').doc(email);
@@ -108,6 +120,21 @@ describe('the chat list', () => {
         badge === null ? 'Chat with Quillon' : `Chat with Quillon, ${badge} unread`,
       );
     }
+  });
+
+  it("writes the customer's e-mail once, at debug, up to the live entry and the administrator's answer", async () => {
+    const debug = collectedAt('debug');
+    const every = collectedLog();
+    // A part beside the list still loading: React puts the list's first renders aside, as the
+    // web build's tab change does, and sets the screen up once, when it shows.
+    const { email } = await openChatTab({ beside: <LoadingOnce /> });
+    await screen.findByText('Quillon');
+    await adminCounts(email, 2);
+    await screen.findByTestId('chat.thread.badge');
+    const naming = (calls: unknown[][]) =>
+      calls.filter((values) => values.some((value) => String(value).includes(email)));
+    expect(naming(debug.mock.calls)).toEqual([[email]]);
+    expect(naming(every.mock.calls)).toHaveLength(1);
   });
 
   it('shows no entry and clears the mark for a customer without a thread', async () => {

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -10,10 +10,9 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { setSnackBarClearance } from '../../feedback/snack_bar';
+import { FootArea } from '../../feedback/feedback_foot';
 import { primaryColor, secondaryColor } from '../../consts/colors';
 import { appFont } from '../../consts/fonts';
 import type { ChatStackParams } from '../../routes/routes';
@@ -59,7 +58,6 @@ export function ChatviewPage({ route, navigation }: Props) {
   );
 
   const insets = useSafeAreaInsets();
-  const composer = useKeptClear();
   // With the keyboard up, the composer stands on it: the home indicator's inset is covered anyway.
   const keyboardShown = useKeyboardShown();
 
@@ -106,14 +104,13 @@ export function ChatviewPage({ route, navigation }: Props) {
         )}
       </View>
       {user ? (
-        <View
-          ref={composer.ref}
-          onLayout={composer.onLayout}
+        // Snack bars stand above the composer, wherever the keyboard has moved it.
+        <FootArea
           testID="chat.composer"
           style={{ paddingBottom: keyboardShown ? 0 : insets.bottom, backgroundColor: '#FFFFFF' }}
         >
           <MessageTextField receiverEmail={adminEmail} senderName={customerFirstName} />
-        </View>
+        </FootArea>
       ) : null}
     </KeyboardAvoidingView>
   );
@@ -129,17 +126,6 @@ function useKeyboardShown(): boolean {
     return () => subscriptions.forEach((subscription) => subscription.remove());
   }, []);
   return shown;
-}
-
-/** Keeps the snack bar above the composer, wherever the keyboard has moved it, while it is shown. */
-function useKeptClear() {
-  const ref = useRef<View>(null);
-  const { height: windowHeight } = useWindowDimensions();
-  const onLayout = useCallback(() => {
-    ref.current?.measureInWindow((_x, y) => setSnackBarClearance(windowHeight - y));
-  }, [windowHeight]);
-  useEffect(() => () => setSnackBarClearance(0), []);
-  return { ref, onLayout };
 }
 
 const styles = StyleSheet.create({

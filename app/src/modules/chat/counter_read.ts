@@ -1,6 +1,6 @@
 import { FieldValue } from '../../platform/hosted/database_values';
 import { readThread } from '../../records/chats';
-import { logger } from '../../platform/log';
+import { logger, withoutAddresses } from '../../platform/log';
 
 /**
  * The value a send writes for "userSendedMsgCnt". The raise itself is the
@@ -26,7 +26,7 @@ export async function newCountValue(
     return 1;
   } catch (error) {
     // No guess is written: the increment raises whatever is stored.
-    logger.debug(String(error));
+    logger.debug(withoutAddresses(String(error)));
     return FieldValue.increment(1);
   }
 }

@@ -18,10 +18,7 @@ export class LocationRefusal extends Error {
 /** How long the position step waits for a fix. */
 export const POSITION_TIME_LIMIT_MS = 20_000;
 
-/**
- * A fix that did not come, in time or at all (the browser says it has none):
- * a failure, not a refusal, in the same words the customer sees either way.
- */
+/** A fix that did not come in time: a failure, not a refusal. */
 export class PositionTimeout extends Error {
   constructor() {
     super(`The device gave no position within ${POSITION_TIME_LIMIT_MS / 1000} seconds.`);
@@ -29,16 +26,26 @@ export class PositionTimeout extends Error {
   }
 }
 
+/** The device answered that it has no fix to give: a failure, not a refusal, and no time-out. */
+export class PositionUnavailable extends Error {
+  constructor() {
+    super('The device could not find its position.');
+    this.name = 'PositionUnavailable';
+  }
+}
+
 /**
  * The browser's position failure (a GeolocationPositionError: a plain object
  * with a code, no Error) in the app's own terms: a refused permission is a
- * refusal, no fix (2) or none in the browser's time (3) is a fix that never came.
+ * refusal, no fix to give (2) is an unavailable position, none in the
+ * browser's time (3) is a fix that never came.
  */
 function ownFailure(error: unknown): unknown {
   if (error instanceof Error || typeof error !== 'object' || error === null) return error;
   const code = (error as { code?: unknown }).code;
   if (code === 1) return new LocationRefusal(PERMISSION_DENIED);
-  if (code === 2 || code === 3) return new PositionTimeout();
+  if (code === 2) return new PositionUnavailable();
+  if (code === 3) return new PositionTimeout();
   return error;
 }
 

@@ -1,7 +1,9 @@
-import React, { useState, type ReactNode } from 'react';
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   Platform,
   Pressable,
   ScrollView,
@@ -48,6 +50,7 @@ export function AccountForm(props: {
   const hidden = props.hidden === true;
   // While a snack bar shows, the form ends above it: the link row is never under the bar.
   const cover = useSnackBarCover();
+  const scroll = useFootInSight(cover);
   return (
     <KeyboardAvoidingView
       style={styles.fill}
@@ -55,6 +58,9 @@ export function AccountForm(props: {
       testID={props.testID}
     >
       <ScrollView
+        ref={scroll.ref}
+        onScroll={scroll.onScroll}
+        scrollEventThrottle={16}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         style={[hidden ? styles.hidden : null, { marginBottom: cover }]}
@@ -85,6 +91,25 @@ export function AccountForm(props: {
       </ScrollView>
     </KeyboardAvoidingView>
   );
+}
+
+/**
+ * Scrolls the form up by what a bar newly covers at its foot, so what stood at the foot (the
+ * link row, with its whole touch area) moves up with the bar's top instead of going under it.
+ */
+function useFootInSight(cover: number) {
+  const ref = useRef<ScrollView>(null);
+  const offset = useRef(0);
+  const before = useRef(cover);
+  useEffect(() => {
+    const grown = cover - before.current;
+    before.current = cover;
+    if (grown > 0) ref.current?.scrollTo({ y: offset.current + grown, animated: false });
+  }, [cover]);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+  };
+  return { ref, onScroll };
 }
 
 const styles = StyleSheet.create({

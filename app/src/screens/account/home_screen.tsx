@@ -1,7 +1,8 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { Easing } from 'react-native';
+import { FootArea } from '../../feedback/feedback_foot';
 import { InertWhenHidden } from '../../widgets/inert_when_hidden';
 import type { HomeTabParams } from '../../routes/routes';
 import { hasAdminMessages } from '../../records/chats';
@@ -81,6 +82,12 @@ export function HomeScreen({ stacks, fullScreenPages }: HomeScreenProps) {
     <Tab.Navigator
       backBehavior="firstRoute"
       screenLayout={({ children }) => <InertWhenHidden>{children}</InertWhenHidden>}
+      // Toasts and snack bars stand above the tab bar while it shows.
+      tabBar={(props) => (
+        <FootArea>
+          <BottomTabBar {...props} />
+        </FootArea>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,
