@@ -49,7 +49,11 @@ export async function refusalFlood(startServer: StartServer): Promise<void> {
   console.log(
     `\n${FLOOD.toLocaleString('en-US')} refused sign-ins at once from one locked address, each sent again once answered (default limits):`,
   );
-  const server = await startServer({ BENCH_LIMITS: 'default' });
+  // The default limits, but for the bystander's writes: one a round, more than a minute's quota.
+  const unbounded = Number.MAX_SAFE_INTEGER;
+  const server = await startServer({
+    BENCH_LIMITS: JSON.stringify({ writesPerMinute: unbounded, writesPerDay: unbounded }),
+  });
   const worker = loadProcess('refusal_flood.ts', { base: server.url, from: FROM, sockets: FLOOD });
   try {
     await worker.next();

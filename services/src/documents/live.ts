@@ -26,7 +26,8 @@ import type { Fields } from './values';
 // which the client places by the stream's order (ties by id, as the result is sorted).
 // An "added" or "modified" document is given whole; one the client already has, or a
 // "removed" one it hasn't, may come after a snapshot that already had it, so the client
-// takes each as the document's state. A stream that can't follow its changes gets a
+// takes each as the document's state. A document its caller may not see is never named,
+// not even by a "removed". A stream that can't follow its changes gets a
 // whole snapshot again. {"type": "error", "id", "error": {code, message}} ends a stream.
 // Frames are text; a binary frame, a frame over `messageBytes` or over `messagesPerSecond`
 // ends the connection. The token rides in the message, never in the address, so it stays
