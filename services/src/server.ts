@@ -107,7 +107,7 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
     if (!(error instanceof ServiceError && error.status === 429)) return done();
     // A refused write's body is not needed for its answer: it is not held while it waits.
     req.body = undefined;
-    pause.hold(done);
+    pause.hold(req.ip, done);
   });
   // A callback hook, not an async one: it runs on every answer, and a promise a reply costs.
   app.addHook('onSend', (_req, reply, payload, done) => {

@@ -17,6 +17,9 @@ const gc = vm.runInNewContext('gc') as () => void;
 type Answer = { status: number; body: any };
 
 const TOO_MANY = '[auth/too-many-requests] Too many attempts, try again in 15 minutes.';
+// Sign-ups and resets are counted by the hour; the hashing gate lets a caller in within seconds.
+const HOUR_TOO_MANY = '[auth/too-many-requests] Too many attempts, try again in an hour.';
+const AT_ONCE = '[auth/too-many-requests] Too many attempts at once, try again in a few seconds.';
 const DAY = 24 * 3_600_000;
 const ON_ACCOUNT = '[auth/too-many-requests] Too many attempts on this account, try again later.';
 const BAD_EMAIL = '[auth/invalid-email] The email address is badly formatted.';
@@ -63,9 +66,9 @@ async function me(base: string, token: string): Promise<number> {
     .status;
 }
 
-function assertTooMany(res: Answer, what: string) {
+function assertTooMany(res: Answer, what: string, message = TOO_MANY) {
   assert.equal(res.status, 429, `${what}: ${JSON.stringify(res.body)}`);
-  assert.equal(res.body.error.message, TOO_MANY);
+  assert.equal(res.body.error.message, message);
 }
 
 /**
@@ -113,11 +116,19 @@ describe('sign-in, sign-up and reset throttles, with the default limits', () => 
       post(svc.url, '/v1/auth/passwordReset', { email }, from);
     for (let i = 0; i < 5; i++)
       assert.equal((await reset('ann@example.com', '127.0.0.6')).status, 200);
-    assertTooMany(await reset(' ANN@example.com', '127.0.0.7'), 'sixth for one e-mail');
+    assertTooMany(
+      await reset(' ANN@example.com', '127.0.0.7'),
+      'sixth for one e-mail',
+      HOUR_TOO_MANY,
+    );
     assert.equal((await reset('bob@example.com', '127.0.0.6')).status, 200);
 
     for (let i = 0; i < 20; i++) await reset(`someone-${i}@example.com`, '127.0.0.8');
-    assertTooMany(await reset('bob@example.com', '127.0.0.8'), '21st from one address');
+    assertTooMany(
+      await reset('bob@example.com', '127.0.0.8'),
+      '21st from one address',
+      HOUR_TOO_MANY,
+    );
   });
 
   it('takes 10 sign-ups per address an hour', async () => {
@@ -136,7 +147,7 @@ describe('sign-in, sign-up and reset throttles, with the default limits', () => 
       { email: 'new-10@example.com', password: 'secret1' },
       '127.0.0.9',
     );
-    assertTooMany(eleventh, 'eleventh sign-up');
+    assertTooMany(eleventh, 'eleventh sign-up', HOUR_TOO_MANY);
     const elsewhere = await post(
       svc.url,
       '/v1/auth/signUp',
@@ -152,7 +163,7 @@ describe('sign-in, sign-up and reset throttles, with the default limits', () => 
     );
     const refused = answers.filter((a) => a.status === 429);
     assert.ok(refused.length > 0, 'some were refused');
-    for (const a of refused) assert.equal(a.body.error.message, TOO_MANY);
+    for (const a of refused) assert.equal(a.body.error.message, AT_ONCE);
     assert.ok(answers.filter((a) => a.status === 200).length >= 4);
   });
 });
@@ -189,12 +200,12 @@ describe('a refused call, with the default pause', () => {
     [
       "a sign-up past the hour's",
       () => post(svc.url, '/v1/auth/signUp', credentials('dog@example.com')),
-      TOO_MANY,
+      HOUR_TOO_MANY,
     ],
     [
       "a reset past the hour's",
       () => post(svc.url, '/v1/auth/passwordReset', { email: 'cat@example.com' }, '127.0.3.2'),
-      TOO_MANY,
+      HOUR_TOO_MANY,
     ],
     [
       "a write past the minute's",
@@ -263,7 +274,8 @@ describe('a lock lasts its set time', () => {
     try {
       await post(svc.url, '/v1/auth/signUp', { email: 'cid@example.com', password: 'secret1' });
       for (let i = 0; i < 5; i++) await signIn(svc.url, 'cid@example.com', 'wrong');
-      assertTooMany(await signIn(svc.url, 'cid@example.com', 'secret1'), 'locked');
+      const locked = await signIn(svc.url, 'cid@example.com', 'secret1');
+      assertTooMany(locked, 'locked', TOO_MANY.replace('15 minutes', '3 seconds'));
       await new Promise((resolve) => setTimeout(resolve, 3100));
       assert.equal((await signIn(svc.url, 'cid@example.com', 'secret1')).status, 200);
     } finally {
@@ -360,13 +372,13 @@ describe('the password-hashing gate', () => {
       Promise.all(outcomes.slice(4, 5)),
       new Promise((resolve) => setTimeout(() => resolve(['pending']), 50)),
     ]);
-    assert.deepEqual(settled, [TOO_MANY], 'the fifth of one address is refused at once');
+    assert.deepEqual(settled, [AT_ONCE], 'the fifth of one address is refused at once');
     await releaseAll();
     const results = await Promise.all(outcomes);
     assert.equal(state.most, cores);
     assert.equal(results.filter((r) => r === 'done').length, cores + hashesWaiting);
     assert.equal(
-      results.filter((r) => r === TOO_MANY).length,
+      results.filter((r) => r === AT_ONCE).length,
       results.length - cores - hashesWaiting,
     );
   });
@@ -405,7 +417,7 @@ describe('the password-hashing gate', () => {
       gate.run(`10.1.0.${i}`, stuck.task('holder')),
     );
     const t0 = Date.now();
-    await assert.rejects(gate.run('10.2.0.1', stuck.task('late')), { message: TOO_MANY });
+    await assert.rejects(gate.run('10.2.0.1', stuck.task('late')), { message: AT_ONCE });
     assert.ok(Date.now() - t0 >= DEFAULT_ACCOUNT_LIMITS.hashWaitMs - 10, 'waited for its turn');
     await stuck.releaseAll();
     await Promise.all(holders);
@@ -573,16 +585,18 @@ describe('known devices and what one account keeps', () => {
     ).n;
   const signInWith = (svc: Running, from: string, deviceKey?: string, email = 'ivy@example.com') =>
     post(svc.url, '/v1/auth/signIn', { email, password: 'secret1', deviceKey }, from);
+  const signUpWith = (svc: Running, from: string, deviceKey: string) =>
+    post(
+      svc.url,
+      '/v1/auth/signUp',
+      { email: 'ivy@example.com', password: 'secret1', deviceKey },
+      from,
+    );
 
   it("lets the account's own device past its ceiling from any address, until the account is deleted", async () => {
     const svc = await startWithDefaultLimits({ wrongPasswordsPerAccountDay: 10 });
     try {
-      const up = await post(
-        svc.url,
-        '/v1/auth/signUp',
-        { email: 'ivy@example.com', password: 'secret1', deviceKey: PHONE },
-        '127.0.9.1',
-      );
+      const up = await signUpWith(svc, '127.0.9.1', PHONE);
       assert.equal(up.status, 200);
       for (const from of ['127.0.9.2', '127.0.9.3']) {
         for (let i = 0; i < 5; i++) {
@@ -622,6 +636,44 @@ describe('known devices and what one account keeps', () => {
       });
       assert.equal(gone.status, 200);
       assert.equal(known(svc, uid), 0);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('locks a device key past the ceiling after 5 wrong passwords from any addresses, and lets it by no more', async () => {
+    const svc = await startWithDefaultLimits({ wrongPasswordsPerAccountDay: 10 });
+    const OTHER = 'tablet-key-0123456789abcdef';
+    try {
+      const up = await signUpWith(svc, '127.0.13.1', PHONE);
+      assert.equal(up.status, 200);
+      assert.equal((await signInWith(svc, '127.0.13.2', OTHER)).status, 200);
+      for (const from of ['127.0.13.3', '127.0.13.4']) {
+        for (let i = 0; i < 5; i++) await signIn(svc.url, 'ivy@example.com', `bad-${i}`, from);
+      }
+      // Past the ceiling, the phone's key is stolen: one guess from each of many addresses.
+      const guesses: number[] = [];
+      for (let a = 10; a < 17; a++) {
+        const res = await post(
+          svc.url,
+          '/v1/auth/signIn',
+          { email: 'ivy@example.com', password: `guess-${a}`, deviceKey: PHONE },
+          `127.0.13.${a}`,
+        );
+        guesses.push(res.status);
+        if (res.status === 429) assert.equal(res.body.error.message, TOO_MANY);
+      }
+      assert.deepEqual(guesses, [400, 400, 400, 400, 400, 429, 429]);
+      const cases: [string, string, string | undefined, number][] = [
+        ['the locked key with the right password, from a new address', '127.0.13.20', PHONE, 429],
+        ['the locked key from the address it signed up from', '127.0.13.1', PHONE, 429],
+        ['that address without the key', '127.0.13.1', undefined, 200],
+        ['the unlocked key from a new address', '127.0.13.21', OTHER, 200],
+      ];
+      for (const [what, from, key, status] of cases) {
+        const res = await signInWith(svc, from, key);
+        assert.equal(res.status, status, `${what}: ${JSON.stringify(res.body)}`);
+      }
     } finally {
       await svc.close();
     }
@@ -762,7 +814,7 @@ describe('limiters fed a flood of distinct keys', () => {
           { email: 'x@example.com' },
           '127.0.8.1',
         );
-        assertTooMany(another, "an address's 21st");
+        assertTooMany(another, "an address's 21st", HOUR_TOO_MANY);
       } finally {
         await svc.close();
       }

@@ -7,7 +7,7 @@ import type { AccountLimits } from '../limits/accounts';
 import { HOUR } from '../limits/durations';
 import { Expiring } from '../limits/expiring';
 import { HashGate } from '../limits/hash_gate';
-import { tooManyAttempts } from '../limits/refusals';
+import { spanText, tooManyAttempts } from '../limits/refusals';
 import { Window } from '../limits/window';
 import type { Store } from '../store';
 
@@ -17,9 +17,10 @@ const codeOf = (error: unknown) => (error instanceof ServiceError ? error.code :
 
 /**
  * Throttles of sign-in, sign-up and password reset. Wrong passwords lock an
- * account only for the address they came from, so guesses from elsewhere never
- * keep the customer out; past a day's ceiling for the account, only the
- * clients it knows (addresses, device keys) may try it.
+ * account only for the address they came from, or for the device key they were
+ * sent with, so guesses from elsewhere never keep the customer out; past a day's
+ * ceiling for the account, only the clients it knows (addresses, device keys) may
+ * try it.
  */
 export class AuthGuard {
   private readonly gate: HashGate;
@@ -30,6 +31,8 @@ export class AuthGuard {
   private readonly resetsByAddress: Window;
   private readonly signUps: Window;
   private readonly ceiling: AccountCeiling;
+  /** How long a sign-in lock lasts, as its refusal says it. */
+  private readonly lockSpan: string;
   /** Places taken by hashes still running, per counter key: not yet wrong, maybe right. */
   private readonly running = new Map<string, number>();
 
@@ -48,26 +51,34 @@ export class AuthGuard {
     this.resetsByAddress = new Window(limits.resetsPerAddress, HOUR, keys);
     this.signUps = new Window(limits.signUpsPerAddress, HOUR, keys);
     this.ceiling = new AccountCeiling(store, limits);
+    this.lockSpan = spanText(limits.signInLockMs);
   }
 
-  /** The pair's key; an e-mail no account could have gets no counter of its own. */
-  private pairOf(address: string, email: unknown): string | null {
+  /**
+   * The counters of an account's wrong passwords from this client: with its address, and
+   * with its device key whatever the address (told apart by its prefix, which no address
+   * has). An e-mail no account could have gets no counter of its own.
+   */
+  private pairsOf({ address, deviceKey }: Client, email: unknown): string[] {
     const key = countableEmail(email);
-    return key === null ? null : digest(`${address} ${key}`);
+    if (key === null) return [];
+    const pairs = [digest(`${address} ${key}`)];
+    if (deviceKey !== undefined) pairs.push(digest(`device:${deviceKey} ${key}`));
+    return pairs;
   }
 
   /** Before the body is read: a locked address is refused as such. */
   admitAddress(address: string): void {
-    if (this.locks.get(digest(address))) throw tooManyAttempts();
+    if (this.locks.get(digest(address))) throw tooManyAttempts(this.lockSpan);
   }
 
-  /** Before the body's shape is judged: a locked address or pair is refused as such. */
+  /**
+   * Before the body's shape is judged: a locked address or pair is refused as such. A locked
+   * device key is refused before the ceiling is asked, so it is never let past it.
+   */
   admitSignIn(client: Client, email: unknown): void {
-    const { address } = client;
-    const pair = this.pairOf(address, email);
-    if (this.locks.get(digest(address)) || (pair !== null && this.locks.get(pair))) {
-      throw tooManyAttempts();
-    }
+    const counters = [digest(client.address), ...this.pairsOf(client, email)];
+    if (counters.some((key) => this.locks.get(key))) throw tooManyAttempts(this.lockSpan);
     const uid = typeof email === 'string' ? this.auth.accountOf(email) : null;
     if (uid !== null) this.ceiling.admit(uid, client);
   }
@@ -82,61 +93,60 @@ export class AuthGuard {
     email: string,
     attempt: () => Promise<T>,
   ): Promise<T> {
-    const { address } = client;
-    const pair = this.pairOf(address, email);
-    const from = digest(address);
+    const pairs = this.pairsOf(client, email);
+    const from = digest(client.address);
+    const counters = [...pairs, from];
     const uid = this.auth.accountOf(email);
     let taken = false;
     try {
       const done = await this.gate.run(from, () => {
-        const counters = [...(pair === null ? [] : [pair]), from];
         if (
           counters.some((key) => this.locks.get(key)) ||
-          (pair !== null && this.wrongPasswords.exceeds(pair)) ||
+          pairs.some((pair) => this.wrongPasswords.exceeds(pair)) ||
           this.failures.exceeds(from)
         ) {
-          throw tooManyAttempts();
+          throw tooManyAttempts(this.lockSpan);
         }
         if (uid !== null) this.ceiling.take(uid, client);
-        if (pair !== null) this.wrongPasswords.add(pair);
+        for (const pair of pairs) this.wrongPasswords.add(pair);
         this.failures.add(from);
         for (const key of counters) this.running.set(key, (this.running.get(key) ?? 0) + 1);
         taken = true;
         return attempt();
       });
-      this.finished(pair, from);
-      this.giveBack(pair, from, uid);
+      this.finished(counters);
+      this.giveBack(pairs, from, uid);
       this.ceiling.remember(done.uid, client);
       return done;
     } catch (error) {
       if (!taken) throw error;
-      this.finished(pair, from);
+      this.finished(counters);
       const code = codeOf(error);
       if (code === 'auth/wrong-password') {
         if (uid !== null) this.ceiling.wrongPassword(uid);
-        if (pair !== null) this.lockIfFull(this.wrongPasswords, pair);
+        for (const pair of pairs) this.lockIfFull(this.wrongPasswords, pair);
         this.lockIfFull(this.failures, from);
       } else if (code === 'auth/user-not-found') {
-        if (pair !== null) this.wrongPasswords.giveBack(pair);
+        for (const pair of pairs) this.wrongPasswords.giveBack(pair);
         if (uid !== null) this.ceiling.giveBack(uid);
         this.lockIfFull(this.failures, from);
       } else {
-        this.giveBack(pair, from, uid);
+        this.giveBack(pairs, from, uid);
       }
       throw error;
     }
   }
 
-  private finished(pair: string | null, from: string): void {
-    for (const key of pair === null ? [from] : [pair, from]) {
+  private finished(counters: string[]): void {
+    for (const key of counters) {
       const left = (this.running.get(key) ?? 1) - 1;
       if (left > 0) this.running.set(key, left);
       else this.running.delete(key);
     }
   }
 
-  private giveBack(pair: string | null, from: string, uid: string | null): void {
-    if (pair !== null) this.wrongPasswords.giveBack(pair);
+  private giveBack(pairs: string[], from: string, uid: string | null): void {
+    for (const pair of pairs) this.wrongPasswords.giveBack(pair);
     this.failures.giveBack(from);
     if (uid !== null) this.ceiling.giveBack(uid);
   }
@@ -182,7 +192,8 @@ export class AuthGuard {
 
   /** One more request against each window, or a refusal that spends none of them. */
   private spend(uses: [Window, string][]): void {
-    if (uses.some(([window, key]) => window.exceeds(key))) throw tooManyAttempts();
+    // Sign-ups and resets are counted by the hour.
+    if (uses.some(([window, key]) => window.exceeds(key))) throw tooManyAttempts(spanText(HOUR));
     for (const [window, key] of uses) window.add(key);
   }
 }

@@ -14,6 +14,7 @@ import { signInFlood } from './sign_in_flood';
 import { streamLoads } from './stream_loads';
 import { addressFlood } from './address_flood';
 import { readRoute } from './read_route';
+import { refusalFlood } from './refusal_flood';
 import { linesOf, readCrowds } from './read_crowds';
 import type { RecipeName } from './recipes';
 import { ms, percentile, rate } from './stats';
@@ -442,6 +443,7 @@ const only: Record<string, () => Promise<void>> = {
   signIn: signInUnderFlood,
   readCrowds: () => readCrowds(startServer),
   streams: () => streamLoads(() => startServer()),
+  refusalFlood: () => refusalFlood(startServer),
 };
 (
   only[process.env.BENCH_ONLY ?? '']?.() ??
@@ -454,6 +456,7 @@ const only: Record<string, () => Promise<void>> = {
     .then(() => addressFlood(startServer))
     .then(() => readCrowds(startServer))
     .then(() => streamLoads(() => startServer()))
+    .then(() => refusalFlood(startServer))
 ).catch((error) => {
   console.error(error);
   process.exitCode = 1;

@@ -14,6 +14,14 @@ const NO_QUOTAS = {
   uploadBytesPerDay: Number.MAX_SAFE_INTEGER,
 };
 
+// BENCH_LIMITS=default keeps every default; '{"writesPerMinute": …}' changes some of them.
+const accountLimits = (given = '') =>
+  given === 'default'
+    ? DEFAULT_ACCOUNT_LIMITS
+    : given.startsWith('{')
+      ? { ...DEFAULT_ACCOUNT_LIMITS, ...(JSON.parse(given) as object) }
+      : NO_QUOTAS;
+
 // The services alone in their own process, so that the load generator doesn't share their CPU.
 // All load comes from 127.0.0.1: the per-address limits are raised, the others are the defaults.
 // BENCH_SYNCHRONOUS=NORMAL runs them as they were before every commit waited for the disk.
@@ -22,7 +30,7 @@ const NO_QUOTAS = {
     port: 0,
     dataDir: freshDataDir(),
     ...TEST_SETTINGS,
-    accountLimits: process.env.BENCH_LIMITS === 'default' ? DEFAULT_ACCOUNT_LIMITS : NO_QUOTAS,
+    accountLimits: accountLimits(process.env.BENCH_LIMITS),
     streams: TEST_STREAM_LIMITS,
     // BENCH_READS='{"readBytesPerMinute": …}' changes the read limits.
     reads: process.env.BENCH_READS ? (JSON.parse(process.env.BENCH_READS) as object) : {},

@@ -87,6 +87,12 @@ export async function registerDocuments({
     return {};
   };
 
+  // While on ({parent, hold: true}), the collection's snapshots wait once evaluated; {parent} lets them go.
+  test.holdSnapshots = (body: unknown) => {
+    const { parent, hold } = body as { parent: string; hold?: boolean };
+    return { waiting: hub.live!.holdSnapshots(parent, hold === true) };
+  };
+
   await app.register(websocket, {
     options: { maxPayload: streams.messageBytes },
     // A frame the socket can't read (too large, not UTF-8, broken) is the client's

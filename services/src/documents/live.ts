@@ -26,7 +26,8 @@ import type { Fields } from './values';
 // which the client places by the stream's order (ties by id, as the result is sorted).
 // An "added" or "modified" document is given whole; one the client already has, or a
 // "removed" one it hasn't, may come after a snapshot that already had it, so the client
-// takes each as the document's state. A stream that can't follow its changes gets a
+// takes each as the document's state. A document its caller may not see is never named,
+// not even by a "removed". A stream that can't follow its changes gets a
 // whole snapshot again. {"type": "error", "id", "error": {code, message}} ends a stream.
 // Frames are text; a binary frame, a frame over `messageBytes` or over `messagesPerSecond`
 // ends the connection. The token rides in the message, never in the address, so it stays
@@ -103,6 +104,11 @@ export class LiveHub {
   private matching = false;
   /** Collections whose streams fail at every evaluation, by the error they fail with (a test switch). */
   readonly failing = new Map<string, ServiceError>();
+  /** Collections whose snapshots wait, once evaluated, until let go (a test switch). */
+  private readonly holds = new Map<
+    string,
+    { waiting: number; opened: Promise<void>; open: () => void }
+  >();
   /** Streams whose snapshot is under way: the next waits for it, so frames go out in order. */
   private readonly evaluating = new Set<Stream>();
   /** The newest state of each document written since changes were last matched. */
@@ -129,8 +135,10 @@ export class LiveHub {
   ) {}
 
   /**
-   * A write was stored: each open stream of its collection notes whether the client
-   * holds the document now; what it holds after is matched once the burst of writes is done.
+   * A write was stored: each open stream of its collection whose caller sees the document
+   * before or after it notes whether the client holds it now (unknown while a snapshot is
+   * under way); what it holds after is matched once the burst of writes is done. A write
+   * its caller sees in neither state is not noted at all: the stream never hears of it.
    */
   changed(write: DocumentWrite): void {
     const streams = this.byParent.get(write.parent);
@@ -139,18 +147,51 @@ export class LiveHub {
     for (const stream of streams) {
       const { touched } = stream;
       if (touched.has(write.id) || stream.overflow) continue;
+      const caller = this.callerOf(stream);
+      const before = this.view(stream, caller, write.before) !== undefined;
+      if (!before && this.view(stream, caller, write.after) === undefined) {
+        this.unseen(stream, caller, write);
+        continue;
+      }
       if (touched.size >= this.limits.changesPerFrame) {
         stream.overflow = true;
         touched.clear();
-      } else if (!stream.following) {
-        touched.set(write.id, undefined);
       } else {
-        const caller = this.callerOf(stream);
-        touched.set(write.id, this.view(stream, caller, write.before) !== undefined);
+        touched.set(write.id, stream.following ? before : undefined);
       }
       if (stream.following && !stream.peer.held.has(stream)) this.due.add(stream);
     }
     this.schedule();
+  }
+
+  /**
+   * A write matched for a stream and not shown is read work of its reader all the same. A
+   * following stream whose reader has spent its fill, or whose session is gone, is matched
+   * once more, with nothing to show: its rights and budget are checked there, and it ends.
+   */
+  private unseen(stream: Stream, caller: Caller, write: DocumentWrite): void {
+    const reader = readerOf(ownerOf(stream));
+    this.budget.spend(reader, (write.after ?? write.before)?.raw?.length ?? 0);
+    if (!stream.following || stream.peer.held.has(stream)) return;
+    if (caller?.uid !== stream.uid || !this.budget.has(reader)) this.due.add(stream);
+  }
+
+  /**
+   * Turns the hold of a collection's snapshots on or off (letting go every one held), and
+   * says how many are held: a test's writes then come while a snapshot is under way.
+   */
+  holdSnapshots(parent: string, on: boolean): number {
+    let hold = this.holds.get(parent);
+    if (on && !hold) {
+      let open = () => {};
+      const opened = new Promise<void>((resolve) => (open = resolve));
+      this.holds.set(parent, (hold = { waiting: 0, opened, open }));
+    } else if (!on && hold) {
+      this.holds.delete(parent);
+      hold.open();
+      return 0;
+    }
+    return hold?.waiting ?? 0;
   }
 
   /** What the connections hold, for tests. */
@@ -385,7 +426,7 @@ export class LiveHub {
 
   /**
    * Sends one stream's frame when its connection and its sender have room, counted
-   * against its account's read budget; else the stream waits, its news kept as ids.
+   * against its reader's read budget; else the stream waits, its news kept as ids.
    */
   private sendFrame(stream: Stream, parts: (string | Buffer)[]): boolean {
     const { peer, sender } = stream;
@@ -404,7 +445,7 @@ export class LiveHub {
       return false;
     }
     try {
-      if (stream.uid !== undefined) this.budget.take(stream.uid, bytes);
+      this.budget.take(readerOf(ownerOf(stream)), bytes);
     } catch (error) {
       this.deliver(stream, this.failure(stream, error));
       return false;
@@ -670,8 +711,8 @@ export class LiveHub {
       try {
         const failing = this.failing.get(stream.query.place.parent);
         if (failing) throw failing;
-        // An account that has read its fill is refused before anything is evaluated for it.
-        if (stream.uid !== undefined) this.budget.check(stream.uid);
+        // A reader that has read its fill is refused before anything is evaluated for it.
+        this.budget.check(readerOf(ownerOf(stream)));
         asked.push(stream);
       } catch (error) {
         outcomes.set(stream, this.failure(stream, error));
@@ -693,6 +734,11 @@ export class LiveHub {
       } catch (error) {
         for (const stream of asked) outcomes.set(stream, this.failure(stream, error));
       }
+    }
+    const hold = this.holds.get(query.place.parent);
+    if (hold) {
+      hold.waiting += 1;
+      await hold.opened;
     }
     for (const [stream, outcome] of outcomes) {
       if (this.isOpen(stream)) this.deliver(stream, outcome);

@@ -57,6 +57,8 @@ const isScan = (kind: ReadKind) => kind === 'query' || kind === 'snapshot' || ki
 
 /** The key of an owner's turns: accounts and session-less addresses never share one. */
 export const readerOf = (owner: ReadOwner) => owner.account ?? `@${owner.address}`;
+/** Whether a reader is an address without a session: no account's id holds an "@". */
+export const isAddress = (reader: string) => reader.startsWith('@');
 
 export class ReadScheduler {
   private readonly lanes = new Map<string, Lane>();

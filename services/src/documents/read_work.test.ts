@@ -7,6 +7,7 @@ import { api, docUrl, openStream, signUp, ts, withServices } from './testing/sup
 // Nothing here is timed: each case shows who is answered, refused or served first.
 const HANG_GUARD = { timeout: 120_000 };
 const TOO_MUCH = '[resource-exhausted] This account has read too much in the last minute.';
+const ADDRESS_TOO_MUCH = '[resource-exhausted] This address has read too much in the last minute.';
 
 type Running = Awaited<ReturnType<typeof startTestServices>>;
 type Load = { running: number; waiting: number; workers: number; started: number };
@@ -136,8 +137,16 @@ describe('read work', HANG_GUARD, () => {
         last = await queryFrom(svc, '127.0.0.1', adminLookup);
         statuses.push(last.status);
       }
-      assert.deepEqual(last, { status: 429, message: TOO_MUCH });
+      assert.deepEqual(last, { status: 429, message: ADDRESS_TOO_MUCH });
       assert.ok(statuses.length > 5, JSON.stringify(statuses));
+      // Its stream is refused in the address's name too.
+      const socket = await openStream(svc.url);
+      try {
+        socket.listen('l', undefined, adminLookup);
+        assert.equal((await socket.next()).error?.message, ADDRESS_TOO_MUCH);
+      } finally {
+        socket.close();
+      }
       // Another address, and an account from the same address, read on.
       assert.equal((await queryFrom(svc, '127.0.0.2', adminLookup)).status, 200);
       assert.equal((await queryFrom(svc, '127.0.0.1', adminLookup, token)).status, 200);

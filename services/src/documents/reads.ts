@@ -1,11 +1,11 @@
 import { exhausted } from '../errors';
 import { Window } from '../limits/window';
 import type { ReadLimits } from '../limits/reads';
+import { isAddress } from './read_scheduler';
 
 const MINUTE = 60_000;
 /** Readers kept at once; past it the oldest window is dropped, never memory grown. */
 const MAX_READERS = 100_000;
-const TOO_MUCH = 'This account has read too much in the last minute.';
 
 /**
  * What one reader (an account, or an address without a session) may read a minute: the
@@ -18,14 +18,19 @@ export class ReadBudget {
     this.bytes = new Window(limits.readBytesPerMinute, MINUTE, MAX_READERS);
   }
 
+  /** Whether the reader has anything left to read. */
+  has(reader: string): boolean {
+    return !this.bytes.exceeds(reader, 1);
+  }
+
   /** Refuses a reader with nothing left to read, before anything is read for it. */
   check(reader: string): void {
-    if (this.bytes.exceeds(reader, 1)) throw refusal();
+    if (!this.has(reader)) throw refusal(reader);
   }
 
   /** Counts an answer or delivery of `bytes`; refused, and not counted, when it passes the budget. */
   take(reader: string, bytes: number): void {
-    if (this.bytes.exceeds(reader, bytes)) throw refusal();
+    if (this.bytes.exceeds(reader, bytes)) throw refusal(reader);
     this.bytes.add(reader, bytes);
   }
 
@@ -35,4 +40,8 @@ export class ReadBudget {
   }
 }
 
-const refusal = () => exhausted(TOO_MUCH);
+/** Names its reader: an account, or an address without a session (a reader "@<address>"). */
+const refusal = (reader: string) =>
+  exhausted(
+    `This ${isAddress(reader) ? 'address' : 'account'} has read too much in the last minute.`,
+  );

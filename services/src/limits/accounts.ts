@@ -39,8 +39,8 @@ export const AccountLimits = Type.Object(
       0,
     ),
     refusalsWaiting: limit(
-      1_000,
-      'Refusals waiting for their answer at once; past them a refusal is answered at once.',
+      10_000,
+      'Refusals waiting for their answer at once, shared between addresses; past them a refusal is answered at once.',
       0,
     ),
     wrongPasswordsPerAccountDay: limit(

@@ -1,5 +1,5 @@
 import type { AccountLimits } from './accounts';
-import { tooManyAttempts } from './refusals';
+import { tooManyAtOnce } from './refusals';
 
 /**
  * Password hashing is the costly step of sign-in and sign-up: at most so many run at
@@ -28,7 +28,7 @@ export class HashGate {
     const mine = this.byAddress.get(address) ?? 0;
     const full =
       this.running >= this.limits.hashesAtOnce && this.waiting >= this.limits.hashesWaiting;
-    if (mine >= this.limits.hashesPerAddress || full) throw tooManyAttempts();
+    if (mine >= this.limits.hashesPerAddress || full) throw tooManyAtOnce();
     this.byAddress.set(address, mine + 1);
     try {
       if (this.running < this.limits.hashesAtOnce) this.running += 1;
@@ -54,7 +54,7 @@ export class HashGate {
         queue.splice(queue.indexOf(admit), 1);
         if (queue.length === 0 && this.queues.get(address) === queue) this.queues.delete(address);
         this.waiting -= 1;
-        reject(tooManyAttempts());
+        reject(tooManyAtOnce());
       }, this.limits.hashWaitMs);
       const admit = () => {
         clearTimeout(timer);

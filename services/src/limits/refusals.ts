@@ -1,3 +1,4 @@
+import { DAY, HOUR, MINUTE } from './durations';
 import { ServiceError } from '../errors';
 
 /**
@@ -14,5 +15,29 @@ export function floodRefusal(status: number, code: string, sentence: string): Se
   }
 }
 
-export const tooManyAttempts = () =>
-  floodRefusal(429, 'auth/too-many-requests', 'Too many attempts, try again in 15 minutes.');
+const UNITS: [number, string][] = [
+  [DAY, 'day'],
+  [HOUR, 'hour'],
+  [MINUTE, 'minute'],
+  [1000, 'second'],
+];
+
+/** A span as a refusal says it: "15 minutes", "an hour", "90 seconds". */
+export function spanText(ms: number): string {
+  const [size, unit] = UNITS.find(([size]) => ms >= size && ms % size === 0) ?? [1000, 'second'];
+  const n = Math.max(1, Math.ceil(ms / size));
+  if (n > 1) return `${n} ${unit}s`;
+  return unit === 'hour' ? 'an hour' : `a ${unit}`;
+}
+
+/** A refusal of sign-in, sign-up or reset that names when its window lets the caller in again. */
+export const tooManyAttempts = (span: string) =>
+  floodRefusal(429, 'auth/too-many-requests', `Too many attempts, try again in ${span}.`);
+
+/** The hashing gate is full for the caller: its turn comes within seconds, not a window. */
+export const tooManyAtOnce = () =>
+  floodRefusal(
+    429,
+    'auth/too-many-requests',
+    'Too many attempts at once, try again in a few seconds.',
+  );
