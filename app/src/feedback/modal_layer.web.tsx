@@ -12,6 +12,7 @@ interface Layer {
   id: string;
   host: HTMLElement | null;
   openers: HTMLElement[];
+  close: () => void;
 }
 const open: Layer[] = [];
 
@@ -38,7 +39,20 @@ if (typeof document !== 'undefined') {
     },
     true,
   );
+  // Escape closes the top layer from the moment it is drawn. The modal's own
+  // handler waits for its effects, which run a task or two after the layer is
+  // drawn: on a busy machine an Escape pressed in between was lost, and the
+  // layer stayed open over an inert page.
+  document.addEventListener('keyup', (event) => {
+    const top = open.at(-1);
+    if (event.key !== 'Escape' || !top) return;
+    event.stopPropagation();
+    top.close();
+  });
 }
+
+// What takes the focus by Tab or a press: a layer without any has its drawn box take the focus.
+const CONTROL = 'input, textarea, select, button, a[href], [tabindex]:not([tabindex="-1"])';
 
 /** The control a layer opening now gives the focus back to, then the ones behind it. */
 function openersNow(): HTMLElement[] {
@@ -84,41 +98,39 @@ function giveFocusBack(openers: HTMLElement[]): void {
 export function ModalLayer({ label, onRequestClose, firstBox, children }: ModalLayerProps) {
   const id = useId();
   const content = useRef<View>(null);
+  const close = useRef(onRequestClose);
+  useLayoutEffect(() => {
+    close.current = onRequestClose;
+  });
   // Noted while rendering, before the modal moves the focus inside.
   const [openers] = useState(openersNow);
-  // Made inert after the modal's own effects have noted where the focus was.
-  useEffect(() => {
+  // On the stack as soon as it is drawn, for Escape.
+  useLayoutEffect(() => {
     const node = content.current as unknown as HTMLElement | null;
-    const host = node?.closest<HTMLElement>('body > *') ?? null;
-    open.push({ id, host, openers });
-    applyInert();
-    // With no control inside, the modal focuses an empty wrapper of its own,
-    // drawn nowhere: the layer's drawn box takes the focus instead.
-    const onFocus = (event: FocusEvent) => {
-      const target = event.target;
-      if (target !== document.activeElement || !(target instanceof HTMLElement)) return;
-      if (!host?.contains(target) || node?.contains(target)) return;
-      const box = (firstBox?.current as unknown as HTMLElement | null)?.firstElementChild;
-      if (!(box instanceof HTMLElement)) return;
-      box.tabIndex = -1;
-      box.focus();
-    };
-    document.addEventListener('focusin', onFocus);
-    return () => document.removeEventListener('focusin', onFocus);
-  }, [id, openers, firstBox]);
-  useLayoutEffect(
-    () => () => {
+    open.push({
+      id,
+      host: node?.closest<HTMLElement>('body > *') ?? null,
+      openers,
+      close: () => close.current(),
+    });
+    // With no control inside, the modal would focus a wrapper of its own, drawn nowhere, which a
+    // press outside would focus again: the drawn box is made focusable first, so the modal
+    // focuses it instead, and a press outside takes the focus out of the layer.
+    const box = (firstBox?.current as unknown as HTMLElement | null)?.firstElementChild;
+    if (box instanceof HTMLElement && !node?.querySelector(CONTROL)) box.tabIndex = -1;
+    return () => {
       const index = open.findIndex((layer) => layer.id === id);
       if (index === -1) return;
       const [gone] = open.splice(index, 1);
       if (gone?.host) gone.host.inert = false;
       applyInert();
       if (gone) giveFocusBack(gone.openers);
-    },
-    [id],
-  );
+    };
+  }, [id, openers, firstBox]);
+  // Made inert after the modal's own effects have noted where the focus was.
+  useEffect(applyInert, []);
   return (
-    <Modal transparent animationType="none" onRequestClose={onRequestClose} aria-label={label}>
+    <Modal transparent animationType="none" aria-label={label}>
       <View ref={content} style={styles.fill}>
         {children}
       </View>
