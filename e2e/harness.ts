@@ -9,7 +9,11 @@ export interface Stand {
   url: string;
   browser: Browser;
   hook<T = unknown>(name: string, body?: unknown): Promise<T>;
-  newPage(options?: { geolocation?: { latitude: number; longitude: number } }): Promise<{
+  newPage(options?: {
+    geolocation?: { latitude: number; longitude: number };
+    /** Touch events as a phone's, besides the mouse. */
+    hasTouch?: boolean;
+  }): Promise<{
     page: Page;
     context: BrowserContext;
     errors: string[];
@@ -44,6 +48,7 @@ export async function startStand(): Promise<Stand> {
       const context = await browser.newContext({
         viewport: { width: 420, height: 860 },
         geolocation: options.geolocation,
+        hasTouch: options.hasTouch ?? false,
         permissions: options.geolocation ? ['geolocation'] : [],
       });
       const page = await context.newPage();

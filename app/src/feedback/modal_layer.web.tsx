@@ -1,5 +1,5 @@
 import React, { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View, type ViewProps } from 'react-native';
 import type { ModalLayerProps } from './modal_layer';
 
 // The open layers, oldest first, each with the element the browser's modal
@@ -87,6 +87,18 @@ function giveFocusBack(openers: HTMLElement[]): void {
   // After the modal's own clean-up, which may move the focus too.
   queueMicrotask(back);
   setTimeout(back, 0);
+}
+
+/**
+ * In a browser a layer closes on the click that ends a press outside it. After a touch the
+ * browser follows up with a made-up mouse press and click where the finger was: a layer closed
+ * on the touch's end would let them land on the page beneath, focusing or pressing what is
+ * there; they land on the backdrop instead, and the click closes it. The backdrop still takes
+ * the press, so nothing beneath it starts one.
+ */
+export function pressOutsideProps(close: (() => void) | undefined): ViewProps {
+  // react-native-web's views take the browser's click handler.
+  return { onStartShouldSetResponder: () => true, onClick: close } as ViewProps;
 }
 
 /**
