@@ -2,12 +2,13 @@ import React, { useEffect, useId, useLayoutEffect, useRef, useState } from 'reac
 import { Modal, StyleSheet, View, type ViewProps } from 'react-native';
 import type { ModalLayerProps } from './modal_layer';
 
-// The open layers, oldest first, each with the element the browser's modal
-// draws it in and the controls to give the focus back to on closing: the one
-// that opened it, then the ones that opened the layers that control was in.
-// Everything under the top layer is inert: the app's root and every covered
-// layer take no focus and say nothing to assistive technology. The layer for
-// toasts and banners stays live above them.
+// The open layers, oldest first, from the moment each is drawn, with the
+// element the browser's modal draws it in, what closes it, and the controls to
+// give the focus back to on closing: the one that opened it, then the ones
+// that opened the layers that control was in. Everything under the top layer
+// is inert: the app's root and every covered layer take no focus and say
+// nothing to assistive technology. The layer for toasts and banners stays live
+// above them.
 interface Layer {
   id: string;
   host: HTMLElement | null;
@@ -40,9 +41,9 @@ if (typeof document !== 'undefined') {
     true,
   );
   // Escape closes the top layer from the moment it is drawn. The modal's own
-  // handler waits for its effects, which run a task or two after the layer is
-  // drawn: on a busy machine an Escape pressed in between was lost, and the
-  // layer stayed open over an inert page.
+  // handler is set up by effects that run a task or two later (longer on a
+  // busy machine): an Escape pressed in between would be lost, and the layer
+  // left open over an inert page.
   document.addEventListener('keyup', (event) => {
     const top = open.at(-1);
     if (event.key !== 'Escape' || !top) return;
@@ -51,7 +52,7 @@ if (typeof document !== 'undefined') {
   });
 }
 
-// What takes the focus by Tab or a press: a layer without any has its drawn box take the focus.
+// What takes the focus by Tab or a press; a layer without any has its drawn box take the focus.
 const CONTROL = 'input, textarea, select, button, a[href], [tabindex]:not([tabindex="-1"])';
 
 /** The control a layer opening now gives the focus back to, then the ones behind it. */
@@ -105,7 +106,7 @@ export function pressOutsideProps(close: (() => void) | undefined): ViewProps {
  * In a browser every layer is a modal dialog: it takes the focus on opening
  * (its first control, or its drawn box when it has none), keeps Tab inside,
  * closes on Escape and gives the focus back to what opened it on closing. No
- * animation: a fading modal takes Escape and the focus only once faded in.
+ * animation: a fading modal takes the focus only once faded in.
  */
 export function ModalLayer({ label, onRequestClose, firstBox, children }: ModalLayerProps) {
   const id = useId();
@@ -125,9 +126,9 @@ export function ModalLayer({ label, onRequestClose, firstBox, children }: ModalL
       openers,
       close: () => close.current(),
     });
-    // With no control inside, the modal would focus a wrapper of its own, drawn nowhere, which a
-    // press outside would focus again: the drawn box is made focusable first, so the modal
-    // focuses it instead, and a press outside takes the focus out of the layer.
+    // With no control inside, the modal would focus a wrapper of its own, drawn nowhere, and a
+    // mouse press outside would focus it again: the drawn box is made focusable before the modal
+    // looks for a control, so the modal focuses the box instead.
     const box = (firstBox?.current as unknown as HTMLElement | null)?.firstElementChild;
     if (box instanceof HTMLElement && !node?.querySelector(CONTROL)) box.tabIndex = -1;
     return () => {
@@ -141,6 +142,7 @@ export function ModalLayer({ label, onRequestClose, firstBox, children }: ModalL
   }, [id, openers, firstBox]);
   // Made inert after the modal's own effects have noted where the focus was.
   useEffect(applyInert, []);
+  // Escape is taken above, not by the modal.
   return (
     <Modal transparent animationType="none" aria-label={label}>
       <View ref={content} style={styles.fill}>
