@@ -1,7 +1,7 @@
 import React, { useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useOverlayEntry } from '../routes/web_history';
-import { ModalLayer } from './modal_layer';
+import { ModalLayer, pressOutsideProps } from './modal_layer';
 
 export interface ModalFrameProps {
   /** The dialog's accessible name. */
@@ -42,8 +42,7 @@ export function ModalFrame(props: ModalFrameProps) {
         {/* A plain responder, not a control: the focus trap must never land on it. */}
         <View
           style={[StyleSheet.absoluteFill, { backgroundColor: scrim }]}
-          onStartShouldSetResponder={() => true}
-          onResponderRelease={closeOnOutside ? onClose : undefined}
+          {...pressOutsideProps(closeOnOutside ? onClose : undefined)}
           testID={props.outsideTestID}
         />
         <View ref={placed} style={[styles.fill, placement]} pointerEvents="box-none">

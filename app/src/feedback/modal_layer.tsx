@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { BackHandler, Modal, StyleSheet, View } from 'react-native';
+import { BackHandler, Modal, StyleSheet, View, type ViewProps } from 'react-native';
 
 export interface ModalLayerProps {
   label: string;
@@ -14,6 +14,14 @@ export interface ModalLayerProps {
   /** Holds the drawn box that takes the focus on the web when the layer has no control. */
   firstBox?: RefObject<View | null>;
   children: ReactNode;
+}
+
+/**
+ * The props of a layer's backdrop, a plain responder rather than a control: it takes the press,
+ * whose release closes the layer when `close` is given.
+ */
+export function pressOutsideProps(close: (() => void) | undefined): ViewProps {
+  return { onStartShouldSetResponder: () => true, onResponderRelease: close };
 }
 
 /** On a phone: a modal window, or a layer over the page that takes the device back first. */

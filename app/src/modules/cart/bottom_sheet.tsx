@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { ModalFrame } from '../../feedback/modal_frame';
 import { useKeptFoot } from '../../feedback/feedback_foot';
+import { pressOutsideProps } from '../../feedback/modal_layer';
 import { useToastCover } from '../../feedback/toast';
 
 export interface BottomSheetProps {
@@ -73,12 +74,7 @@ export function BottomSheet(props: BottomSheetProps) {
       scrim={dim ? 'rgba(0,0,0,0.54)' : 'transparent'}
       inPage
     >
-      <View
-        style={styles.above}
-        onStartShouldSetResponder={() => true}
-        onResponderRelease={onDismiss}
-        testID={`${testID}.outside`}
-      />
+      <View style={styles.above} {...pressOutsideProps(onDismiss)} testID={`${testID}.outside`} />
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         pointerEvents="box-none"
