@@ -1,6 +1,8 @@
 import crypto from 'crypto';
 import fs from 'fs';
 import path from 'path';
+import type { Readable } from 'stream';
+import { pipeline } from 'stream/promises';
 import type { Statement } from 'better-sqlite3';
 import type { Store } from '../store';
 import type { StoragePath } from './rules';
@@ -97,24 +99,25 @@ export class ObjectStore {
     return path.join(this.dir, o.file);
   }
 
+  /**
+   * Writes the bytes to a file of their own as they come, then records them. A reader never
+   * sees a half file: the bytes are under a temporary name until they are whole and on disk.
+   */
   async put(
     target: StoragePath,
     contentType: string,
-    bytes: Buffer,
+    bytes: Readable,
     uid: string,
   ): Promise<StoredObject> {
     const file = crypto.randomBytes(16).toString('hex');
     const partial = path.join(this.dir, `${file}.part`);
     const final = path.join(this.dir, file);
+    let size = 0;
     try {
       // On disk for good before the record says so: the file, then its name in the folder.
-      const handle = await fs.promises.open(partial, 'wx');
-      try {
-        await handle.writeFile(bytes);
-        await handle.sync();
-      } finally {
-        await handle.close();
-      }
+      const out = fs.createWriteStream(partial, { flags: 'wx', flush: true });
+      await pipeline(bytes, out);
+      size = out.bytesWritten;
       await fs.promises.rename(partial, final);
       await syncFolder(this.dir);
     } catch (error) {
@@ -128,7 +131,7 @@ export class ObjectStore {
       const row = insert(
         target.path,
         contentType,
-        bytes.length,
+        size,
         crypto.randomBytes(24).toString('base64url'),
         file,
         uid,
