@@ -12,6 +12,19 @@ const NO_QUOTAS = {
   writeBytesPerDay: Number.MAX_SAFE_INTEGER,
   uploadsPerMinute: Number.MAX_SAFE_INTEGER,
   uploadBytesPerDay: Number.MAX_SAFE_INTEGER,
+  uploadsAtOnce: Number.MAX_SAFE_INTEGER,
+};
+
+// BENCH_LIMITS=uploads keeps the upload limits at their defaults, the other quotas lifted.
+const UPLOAD_DEFAULTS = {
+  ...NO_QUOTAS,
+  uploadsPerMinute: DEFAULT_ACCOUNT_LIMITS.uploadsPerMinute,
+  uploadBytesPerDay: DEFAULT_ACCOUNT_LIMITS.uploadBytesPerDay,
+  uploadsAtOnce: DEFAULT_ACCOUNT_LIMITS.uploadsAtOnce,
+};
+const LIMITS: Record<string, object> = {
+  default: DEFAULT_ACCOUNT_LIMITS,
+  uploads: UPLOAD_DEFAULTS,
 };
 
 // The services alone in their own process, so that the load generator doesn't share their CPU.
@@ -20,9 +33,10 @@ const NO_QUOTAS = {
 (async () => {
   const running = await startServices({
     port: 0,
-    dataDir: freshDataDir(),
+    // BENCH_DATA_DIR=<folder> puts the data there, for a run that removes it after.
+    dataDir: process.env.BENCH_DATA_DIR || freshDataDir(),
     ...TEST_SETTINGS,
-    accountLimits: process.env.BENCH_LIMITS === 'default' ? DEFAULT_ACCOUNT_LIMITS : NO_QUOTAS,
+    accountLimits: LIMITS[process.env.BENCH_LIMITS ?? ''] ?? NO_QUOTAS,
     streams: TEST_STREAM_LIMITS,
     // BENCH_READS='{"readBytesPerMinute": …}' changes the read limits.
     reads: process.env.BENCH_READS ? (JSON.parse(process.env.BENCH_READS) as object) : {},

@@ -43,7 +43,7 @@ export async function longThread(say: (i: number, message: string) => Promise<un
   }
 }
 
-const rssOf = (pid: number, field: 'VmRSS' | 'VmHWM') =>
+export const rssOf = (pid: number, field: 'VmRSS' | 'VmHWM') =>
   Number(
     new RegExp(`${field}:\\s+(\\d+) kB`).exec(
       fs.readFileSync(`/proc/${pid}/status`, 'utf8'),
@@ -51,7 +51,7 @@ const rssOf = (pid: number, field: 'VmRSS' | 'VmHWM') =>
   ) / 1024;
 
 /** The bystander: its get, query and own stream's delivery, one after another, for `seconds`. */
-async function bystander(baseUrl: string, seconds: number, go: () => void) {
+export async function bystander(baseUrl: string, seconds: number, go: () => void) {
   const load = new HttpLoad(baseUrl, 2);
   const me = await customer(load, 'bench.bystander@example.com');
   await me.say(0, 'hello');

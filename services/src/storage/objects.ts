@@ -1,7 +1,7 @@
 import crypto from 'crypto';
 import fs from 'fs';
 import path from 'path';
-import type { Readable } from 'stream';
+import { Writable, type Readable } from 'stream';
 import { pipeline } from 'stream/promises';
 import type { Statement } from 'better-sqlite3';
 import type { Store } from '../store';
@@ -50,6 +50,51 @@ async function syncFolder(dir: string): Promise<void> {
   } finally {
     await handle.close();
   }
+}
+
+/**
+ * Bytes an upload writes between flushes of its file: uploads under way keep little unflushed
+ * data, so that a commit's flush, which the file system may make wait for it, stays short.
+ */
+const SYNC_BYTES = 1024 * 1024;
+
+/** Writes the bytes to a new file as they come, then flushes it to disk; the bytes written. */
+async function writeFile(bytes: Readable, file: string): Promise<number> {
+  let handle: fs.promises.FileHandle | undefined;
+  let size = 0;
+  let unsynced = 0;
+  const write = async (data: Buffer) => {
+    // A file may take fewer bytes than given (a disk about full); the rest goes again.
+    for (let at = 0; at < data.length;) {
+      at += (await handle!.write(data, at)).bytesWritten;
+    }
+    size += data.length;
+    unsynced += data.length;
+    if (unsynced >= SYNC_BYTES) {
+      unsynced = 0;
+      await handle!.datasync();
+    }
+  };
+  const settle = (work: Promise<unknown>, done: (error?: Error | null) => void) =>
+    void work.then(() => done(), done);
+  // Opened by the stream itself, so that the pipeline takes the bytes' errors from the first.
+  const out = new Writable({
+    construct: (done) =>
+      settle(
+        fs.promises.open(file, 'wx').then((opened) => (handle = opened)),
+        done,
+      ),
+    writev: (chunks, done) =>
+      settle(write(Buffer.concat(chunks.map(({ chunk }) => chunk as Buffer))), done),
+    final: (done) => settle(handle!.sync(), done),
+    destroy: (error, done) =>
+      void (handle?.close() ?? Promise.resolve()).then(
+        () => done(error),
+        (closing: Error) => done(error ?? closing),
+      ),
+  });
+  await pipeline(bytes, out);
+  return size;
 }
 
 // Every upload is a new generation with its own file and token; nothing is overwritten,
@@ -113,16 +158,15 @@ export class ObjectStore {
     const partial = path.join(this.dir, `${file}.part`);
     const final = path.join(this.dir, file);
     let size = 0;
+    let renamed = false;
     try {
       // On disk for good before the record says so: the file, then its name in the folder.
-      const out = fs.createWriteStream(partial, { flags: 'wx', flush: true });
-      await pipeline(bytes, out);
-      size = out.bytesWritten;
+      size = await writeFile(bytes, partial);
       await fs.promises.rename(partial, final);
+      renamed = true;
       await syncFolder(this.dir);
     } catch (error) {
-      await fs.promises.rm(partial, { force: true }).catch(() => undefined);
-      await fs.promises.rm(final, { force: true }).catch(() => undefined);
+      await fs.promises.rm(renamed ? final : partial, { force: true }).catch(() => undefined);
       throw error;
     }
     try {
