@@ -44,6 +44,8 @@ export async function registerStorageRoutes({ app, store, auth, options, limits 
 
     const typed = scope.withTypeProvider<TypeBoxTypeProvider>();
     typed.post('/v1/storage/objects', {
+      // Counted by the route itself as the bytes come; declared for whatever reads a route's limit.
+      bodyLimit: MAX_UPLOAD_BYTES,
       schema: { querystring: PathQuery },
       // Refuse before the body is read: nobody gets 20 MiB taken in without a session.
       onRequest: async (req) => {
