@@ -84,8 +84,10 @@ async function writeFile(bytes: Readable, file: string): Promise<number> {
         fs.promises.open(file, 'wx').then((opened) => (handle = opened)),
         done,
       ),
-    writev: (chunks, done) =>
-      settle(write(Buffer.concat(chunks.map(({ chunk }) => chunk as Buffer))), done),
+    writev: (chunks, done) => {
+      const buffers = chunks.map(({ chunk }) => chunk as Buffer);
+      settle(write(buffers.length === 1 ? buffers[0]! : Buffer.concat(buffers)), done);
+    },
     final: (done) => settle(handle!.sync(), done),
     destroy: (error, done) =>
       void (handle?.close() ?? Promise.resolve()).then(
