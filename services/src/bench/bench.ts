@@ -16,6 +16,7 @@ import { addressFlood } from './address_flood';
 import { readRoute } from './read_route';
 import { refusalFlood } from './refusal_flood';
 import { linesOf, readCrowds } from './read_crowds';
+import { uploadCrowds } from './upload_crowds';
 import type { RecipeName } from './recipes';
 import { ms, percentile, rate } from './stats';
 import { THREAD_POOL_SIZE } from '../limits/accounts';
@@ -433,7 +434,7 @@ const streamCrowd = () =>
 
 // BENCH_ONLY=crowds runs the crowd loads alone (=streamCrowd only the crowd of streams, =held one
 // customer's held streams); =reads the plain reads, =route the read route, =signIn the sign-in
-// flood, =readCrowds the read path's crowds, =streams the stream loads.
+// flood, =readCrowds the read path's crowds, =streams the stream loads, =uploads the upload crowds.
 const only: Record<string, () => Promise<void>> = {
   crowds,
   streamCrowd,
@@ -444,6 +445,7 @@ const only: Record<string, () => Promise<void>> = {
   readCrowds: () => readCrowds(startServer),
   streams: () => streamLoads(() => startServer()),
   refusalFlood: () => refusalFlood(startServer),
+  uploads: () => uploadCrowds(startServer),
 };
 (
   only[process.env.BENCH_ONLY ?? '']?.() ??
@@ -457,6 +459,7 @@ const only: Record<string, () => Promise<void>> = {
     .then(() => readCrowds(startServer))
     .then(() => streamLoads(() => startServer()))
     .then(() => refusalFlood(startServer))
+    .then(() => uploadCrowds(startServer))
 ).catch((error) => {
   console.error(error);
   process.exitCode = 1;

@@ -12,15 +12,26 @@ const NO_QUOTAS = {
   writeBytesPerDay: Number.MAX_SAFE_INTEGER,
   uploadsPerMinute: Number.MAX_SAFE_INTEGER,
   uploadBytesPerDay: Number.MAX_SAFE_INTEGER,
+  uploadsAtOnce: Number.MAX_SAFE_INTEGER,
+};
+
+// BENCH_LIMITS=uploads keeps the upload limits at their defaults, the other quotas lifted.
+const UPLOAD_DEFAULTS = {
+  ...NO_QUOTAS,
+  uploadsPerMinute: DEFAULT_ACCOUNT_LIMITS.uploadsPerMinute,
+  uploadBytesPerDay: DEFAULT_ACCOUNT_LIMITS.uploadBytesPerDay,
+  uploadsAtOnce: DEFAULT_ACCOUNT_LIMITS.uploadsAtOnce,
+};
+const LIMITS: Record<string, object> = {
+  default: DEFAULT_ACCOUNT_LIMITS,
+  uploads: UPLOAD_DEFAULTS,
 };
 
 // BENCH_LIMITS=default keeps every default; '{"writesPerMinute": …}' changes some of them.
 const accountLimits = (given = '') =>
-  given === 'default'
-    ? DEFAULT_ACCOUNT_LIMITS
-    : given.startsWith('{')
-      ? { ...DEFAULT_ACCOUNT_LIMITS, ...(JSON.parse(given) as object) }
-      : NO_QUOTAS;
+  given.startsWith('{')
+    ? { ...DEFAULT_ACCOUNT_LIMITS, ...(JSON.parse(given) as object) }
+    : (LIMITS[given] ?? NO_QUOTAS);
 
 // The services alone in their own process, so that the load generator doesn't share their CPU.
 // All load comes from 127.0.0.1: the per-address limits are raised, the others are the defaults.
@@ -28,7 +39,8 @@ const accountLimits = (given = '') =>
 (async () => {
   const running = await startServices({
     port: 0,
-    dataDir: freshDataDir(),
+    // BENCH_DATA_DIR=<folder> puts the data there, for a run that removes it after.
+    dataDir: process.env.BENCH_DATA_DIR || freshDataDir(),
     ...TEST_SETTINGS,
     accountLimits: accountLimits(process.env.BENCH_LIMITS),
     streams: TEST_STREAM_LIMITS,

@@ -43,7 +43,7 @@ export async function longThread(say: (i: number, message: string) => Promise<un
   }
 }
 
-const rssOf = (pid: number, field: 'VmRSS' | 'VmHWM') =>
+export const rssOf = (pid: number, field: 'VmRSS' | 'VmHWM') =>
   Number(
     new RegExp(`${field}:\\s+(\\d+) kB`).exec(
       fs.readFileSync(`/proc/${pid}/status`, 'utf8'),

@@ -61,6 +61,7 @@ export const AccountLimits = Type.Object(
     sessionTouchMs: limit(HOUR, "A session's last use is written at most this often."),
     uploadsPerMinute: limit(30, 'Uploads a minute per account.'),
     uploadBytesPerDay: limit(500 * 1024 * 1024, 'Upload bytes a day per account.'),
+    uploadsAtOnce: limit(4, 'Uploads under way at once per account.'),
     writesPerMinute: limit(300, 'Document writes a minute per account.'),
     writesPerDay: limit(20_000, 'Document writes a day per account.'),
     writeBytesPerDay: limit(

@@ -24,6 +24,36 @@ export class Quota {
     this.check(uid, amount);
     for (const { window } of this.windows) window.add(uid, amount);
   }
+
+  /** Returns an amount taken but not spent (a reservation an upload didn't fill). */
+  giveBack(uid: string, amount: number): void {
+    for (const { window } of this.windows) window.giveBack(uid, amount);
+  }
+}
+
+/** Things under way at once per account: one past the limit is refused with "[resource-exhausted] …". */
+export class AtOnce {
+  private readonly running = new Map<string, number>();
+
+  constructor(
+    private readonly limit: number,
+    private readonly sentence: string,
+  ) {}
+
+  /** Takes a place for `uid`; what it gives hands the place back, once however often called. */
+  enter(uid: string): () => void {
+    const mine = this.running.get(uid) ?? 0;
+    if (mine >= this.limit) throw new ServiceError(429, 'resource-exhausted', this.sentence);
+    this.running.set(uid, mine + 1);
+    let left = false;
+    return () => {
+      if (left) return;
+      left = true;
+      const n = (this.running.get(uid) ?? 1) - 1;
+      if (n > 0) this.running.set(uid, n);
+      else this.running.delete(uid);
+    };
+  }
 }
 
 const count = (n: number) => n.toLocaleString('en-US');
@@ -67,4 +97,8 @@ export const uploadQuotas = (limits: AccountLimits) => ({
       sentence: `An account uploads at most ${count(limits.uploadBytesPerDay / 1024 / 1024)} MiB a day.`,
     },
   ]),
+  atOnce: new AtOnce(
+    limits.uploadsAtOnce,
+    `An account uploads at most ${count(limits.uploadsAtOnce)} pictures at once.`,
+  ),
 });

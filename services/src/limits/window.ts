@@ -35,9 +35,9 @@ export class Window {
     this.used.delete(key);
   }
 
-  /** Returns one use taken earlier; a key with none left is dropped. */
-  giveBack(key: string): void {
+  /** Returns uses taken earlier; a key with none left is dropped. */
+  giveBack(key: string, amount = 1): void {
     const entry = this.used.get(key);
-    if (entry && --entry.total <= 0) this.used.delete(key);
+    if (entry && (entry.total -= amount) <= 0) this.used.delete(key);
   }
 }

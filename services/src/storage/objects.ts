@@ -1,6 +1,8 @@
 import crypto from 'crypto';
 import fs from 'fs';
 import path from 'path';
+import { Writable, type Readable } from 'stream';
+import { pipeline } from 'stream/promises';
 import type { Statement } from 'better-sqlite3';
 import type { Store } from '../store';
 import type { StoragePath } from './rules';
@@ -50,6 +52,53 @@ async function syncFolder(dir: string): Promise<void> {
   }
 }
 
+/**
+ * Bytes an upload writes between flushes of its file: uploads under way keep little unflushed
+ * data, so that a commit's flush, which the file system may make wait for it, stays short.
+ */
+const SYNC_BYTES = 1024 * 1024;
+
+/** Writes the bytes to a new file as they come, then flushes it to disk; the bytes written. */
+async function writeFile(bytes: Readable, file: string): Promise<number> {
+  let handle: fs.promises.FileHandle | undefined;
+  let size = 0;
+  let unsynced = 0;
+  const write = async (data: Buffer) => {
+    // A file may take fewer bytes than given (a disk about full); the rest goes again.
+    for (let at = 0; at < data.length;) {
+      at += (await handle!.write(data, at)).bytesWritten;
+    }
+    size += data.length;
+    unsynced += data.length;
+    if (unsynced >= SYNC_BYTES) {
+      unsynced = 0;
+      await handle!.datasync();
+    }
+  };
+  const settle = (work: Promise<unknown>, done: (error?: Error | null) => void) =>
+    void work.then(() => done(), done);
+  // Opened by the stream itself, so that the pipeline takes the bytes' errors from the first.
+  const out = new Writable({
+    construct: (done) =>
+      settle(
+        fs.promises.open(file, 'wx').then((opened) => (handle = opened)),
+        done,
+      ),
+    writev: (chunks, done) => {
+      const buffers = chunks.map(({ chunk }) => chunk as Buffer);
+      settle(write(buffers.length === 1 ? buffers[0]! : Buffer.concat(buffers)), done);
+    },
+    final: (done) => settle(handle!.sync(), done),
+    destroy: (error, done) =>
+      void (handle?.close() ?? Promise.resolve()).then(
+        () => done(error),
+        (closing: Error) => done(error ?? closing),
+      ),
+  });
+  await pipeline(bytes, out);
+  return size;
+}
+
 // Every upload is a new generation with its own file and token; nothing is overwritten,
 // so an address handed out once keeps showing the same bytes.
 export class ObjectStore {
@@ -97,29 +146,29 @@ export class ObjectStore {
     return path.join(this.dir, o.file);
   }
 
+  /**
+   * Writes the bytes to a file of their own as they come, then records them. A reader never
+   * sees a half file: the bytes are under a temporary name until they are whole and on disk.
+   */
   async put(
     target: StoragePath,
     contentType: string,
-    bytes: Buffer,
+    bytes: Readable,
     uid: string,
   ): Promise<StoredObject> {
     const file = crypto.randomBytes(16).toString('hex');
     const partial = path.join(this.dir, `${file}.part`);
     const final = path.join(this.dir, file);
+    let size = 0;
+    let renamed = false;
     try {
       // On disk for good before the record says so: the file, then its name in the folder.
-      const handle = await fs.promises.open(partial, 'wx');
-      try {
-        await handle.writeFile(bytes);
-        await handle.sync();
-      } finally {
-        await handle.close();
-      }
+      size = await writeFile(bytes, partial);
       await fs.promises.rename(partial, final);
+      renamed = true;
       await syncFolder(this.dir);
     } catch (error) {
-      await fs.promises.rm(partial, { force: true }).catch(() => undefined);
-      await fs.promises.rm(final, { force: true }).catch(() => undefined);
+      await fs.promises.rm(renamed ? final : partial, { force: true }).catch(() => undefined);
       throw error;
     }
     try {
@@ -128,7 +177,7 @@ export class ObjectStore {
       const row = insert(
         target.path,
         contentType,
-        bytes.length,
+        size,
         crypto.randomBytes(24).toString('base64url'),
         file,
         uid,

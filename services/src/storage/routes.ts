@@ -1,18 +1,13 @@
-import type { FastifyError, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import fs from 'fs';
+import type { Readable } from 'stream';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { bearer, type ServiceContext } from '../context';
 import { ServiceError } from '../errors';
 import { uploadQuotas } from '../limits/quotas';
 import { downloadPath, ObjectStore, type StoredObject } from './objects';
-import {
-  checkBytes,
-  checkContentType,
-  checkPath,
-  MAX_UPLOAD_BYTES,
-  objectNotFound,
-  tooLarge,
-} from './rules';
+import { ByteBudget, checkedUpload } from './intake';
+import { checkContentType, checkPath, MAX_UPLOAD_BYTES, objectNotFound, tooLarge } from './rules';
 import { FileParams, FileQuery, PathQuery } from './schemas';
 import { admit, judge } from '../schemas';
 
@@ -23,6 +18,12 @@ const answerOf = (o: StoredObject) => ({
   size: o.size,
   downloadPath: downloadPath(o),
 });
+
+/** The body's length as its headers declare it, or null when it comes in chunks. */
+function declaredLength(req: FastifyRequest): number | null {
+  const header = req.headers['content-length'];
+  return header === undefined ? null : Number(header);
+}
 
 export async function registerStorageRoutes({ app, store, auth, options, limits }: ServiceContext) {
   const objects = new ObjectStore(store, options.dataDir);
@@ -36,37 +37,44 @@ export async function registerStorageRoutes({ app, store, auth, options, limits 
   };
 
   await app.register(async (scope) => {
-    // Uploads arrive as raw bytes of any type; the route itself says which types it takes.
+    // Uploads arrive as raw bytes of any type; the route itself says which types it takes,
+    // and reads them as they come, to disk.
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser(
-      '*',
-      { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES },
-      (_req, body, done) => done(null, body),
-    );
-    scope.setErrorHandler((error: FastifyError) => {
-      if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') throw tooLarge();
-      throw error;
-    });
+    scope.addContentTypeParser('*', (_req, body, done) => done(null, body));
 
     const typed = scope.withTypeProvider<TypeBoxTypeProvider>();
     typed.post('/v1/storage/objects', {
+      // Counted by the route itself as the bytes come; declared for whatever reads a route's limit.
       bodyLimit: MAX_UPLOAD_BYTES,
       schema: { querystring: PathQuery },
-      // Refuse before the body is read: nobody gets 20 MiB buffered without a session.
+      // Refuse before the body is read: nobody gets 20 MiB taken in without a session.
       onRequest: async (req) => {
         const account = signedIn(req);
         judge(PathQuery, req.query, 'querystring');
         checkContentType(req.headers['content-type']);
         quotas.count.take(account.uid);
-        quotas.bytes.check(account.uid, Number(req.headers['content-length'] ?? 0) || 0);
+        const declared = declaredLength(req);
+        quotas.bytes.check(account.uid, declared ?? 0);
+        if (declared !== null && declared > MAX_UPLOAD_BYTES) throw tooLarge();
       },
-      handler: async (req) => {
+      handler: async (req, reply) => {
         const account = signedIn(req);
         const target = checkPath(req.query.path);
         const type = checkContentType(req.headers['content-type']);
-        const bytes = checkBytes(type, req.body);
-        quotas.bytes.take(account.uid, bytes.length);
-        return answerOf(await objects.put(target, type, bytes, account.uid));
+        const leave = quotas.atOnce.enter(account.uid);
+        let budget: ByteBudget | undefined;
+        try {
+          budget = new ByteBudget(quotas.bytes, account.uid, declaredLength(req));
+          const bytes = checkedUpload(req.body as Readable, type, budget);
+          return answerOf(await objects.put(target, type, bytes, account.uid));
+        } catch (error) {
+          budget?.release();
+          // A body cut off part way can't be followed by another request on its connection.
+          if (!req.raw.complete) void reply.header('connection', 'close');
+          throw error;
+        } finally {
+          leave();
+        }
       },
     });
 

@@ -19,6 +19,10 @@ export const tooLarge = () =>
     `The upload is larger than ${MAX_UPLOAD_BYTES / 1024 / 1024} MiB.`,
   );
 
+/** An upload whose caller went away part way: no one hears the answer, but it isn't the services' fault. */
+export const incomplete = () =>
+  storageError(400, 'incomplete', 'The upload ended before all of its bytes came.');
+
 export interface StoragePath {
   folder: string;
   name: string;
