@@ -7,7 +7,13 @@ import path from 'path';
 import { newAccountProblem } from './auth/credentials';
 import { startServices } from './server';
 import { originsOf, readSettings, type Settings } from './settings';
-import { dataFolderProblem, databaseProblem, DATABASE_FILE, markServed } from './store';
+import {
+  dataFolderProblem,
+  databaseProblem,
+  DATABASE_FILE,
+  markServed,
+  sqliteProblem,
+} from './store';
 
 /** Stops the start with one line saying which setting is wrong. */
 function refuse(line: string): never {
@@ -117,7 +123,7 @@ function openFailed(dir: string) {
   return (error: unknown): never => {
     const code = (error as { code?: unknown }).code;
     if (typeof code === 'string' && /^SQLITE_(NOTADB|CORRUPT)/.test(code))
-      refuseDataFolder(dir, `${DATABASE_FILE} is damaged (${(error as Error).message})`);
+      refuseDataFolder(dir, sqliteProblem(code, (error as Error).message));
     throw error;
   };
 }

@@ -113,6 +113,13 @@ const oneLine = (text: string) =>
     .join('; ')
     .slice(0, 200);
 
+/** An error SQLite gave for the database, as a few words naming its file. */
+export function sqliteProblem(code: string, message: string): string {
+  if (code === 'SQLITE_NOTADB') return `${DATABASE_FILE} is not a SQLite database (${message})`;
+  if (code.startsWith('SQLITE_CORRUPT')) return `${DATABASE_FILE} is damaged (${message})`;
+  return `${DATABASE_FILE} can't be read (${code}: ${message})`;
+}
+
 /**
  * Whether SQLite finds the data folder's database sound: opened read-only, its pages and
  * indexes checked (`quick_check`) for at most `ms`. A few words naming what is wrong, or
@@ -138,12 +145,7 @@ export function databaseProblem(
     const why = run.error?.message ?? (run.stderr.trim().split('\n')[0] || `exit ${run.status}`);
     return { problem: `${DATABASE_FILE} could not be checked (${why})` };
   }
-  if (answer.code === 'SQLITE_NOTADB')
-    return { problem: `${DATABASE_FILE} is not a SQLite database (${answer.message})` };
-  if (answer.code?.startsWith('SQLITE_CORRUPT'))
-    return { problem: `${DATABASE_FILE} is damaged (${answer.message})` };
-  if (answer.code)
-    return { problem: `${DATABASE_FILE} can't be read (${answer.code}: ${answer.message})` };
+  if (answer.code) return { problem: sqliteProblem(answer.code, answer.message ?? '') };
   const report = answer.rows?.[0];
   if (report !== 'ok')
     return { problem: `${DATABASE_FILE} is damaged (${oneLine(report ?? 'no answer')})` };
