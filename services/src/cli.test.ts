@@ -1,48 +1,14 @@
 // The production entry in its own process: what it refuses to serve, and a file-size limit.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import readline from 'node:readline';
 import { describe, it } from 'node:test';
 import { api } from './documents/testing/support';
-import { freshDataDir, TEST_SETTINGS } from './testing';
+import { spawnCli } from './faults/fault_run';
+import { freshDataDir } from './testing';
 
-const CLI = path.join(__dirname, 'cli.ts');
-
-/**
- * The services on a fresh data folder, `shell` (if any) run before them in `sh`; `url` resolves
- * once they serve, or with null when they exit first.
- */
-function startCli(env: Record<string, string>, args: string[] = [], shell?: string) {
-  const command = [process.execPath, '--import', 'tsx', CLI, ...args];
-  const child = spawn(
-    shell ? 'sh' : command[0]!,
-    shell ? ['-c', `${shell}; exec "$@"`, 'sh', ...command] : command.slice(1),
-    {
-      env: {
-        ...process.env,
-        PORT: '0',
-        DATA_DIR: freshDataDir(),
-        ADMIN_EMAIL: TEST_SETTINGS.adminEmail,
-        ADMIN_PASSWORD: TEST_SETTINGS.adminPassword,
-        PAYMENT_SECRET_KEY: TEST_SETTINGS.paymentSecretKey,
-        ...env,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let stderr = '';
-  child.stderr.on('data', (chunk) => (stderr += chunk));
-  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
-  const url = new Promise<string | null>((resolve) => {
-    readline
-      .createInterface({ input: child.stdout })
-      .once('line', (line) => resolve(JSON.parse(line).url));
-    void exited.then(() => resolve(null));
-  });
-  return { child, url, exited, log: () => stderr };
-}
+const startCli = (env: NodeJS.ProcessEnv, args: string[] = [], shell?: string) =>
+  spawnCli(freshDataDir(), { env, args, shell });
 
 describe('the production entry', { timeout: 120_000 }, () => {
   it('refuses a web root that is no web build when it starts to serve, not in its check', async () => {
