@@ -25,6 +25,27 @@ const SECRETS = [
   ['ADMIN_PASSWORD', 'adminPassword', 'the administrator is made on its first start'],
   ['PAYMENT_SECRET_KEY', 'paymentSecretKey', 'its first start chose the payment key'],
 ];
+/** Replaces the secrets file whole: a start stopped while it writes leaves the last one. */
+function writeSecrets(values) {
+  const partial = `${secretsFile}.${process.pid}`;
+  fs.writeFileSync(partial, JSON.stringify(values, null, 2), { mode: 0o600 });
+  fs.renameSync(partial, secretsFile);
+}
+
+// Shown by the first start that serves the folder, not the one that made it: a first start
+// stopped during its build, or a crash, leaves them to be shown by the next. Recorded only once
+// they are out, so that they are never lost.
+function showAdministrator() {
+  console.log(`\nAdministrator account (shown once; kept in ${secretsFile}):`);
+  console.log(`  e-mail:   ${secrets.adminEmail}`);
+  console.log(`  password: ${secrets.adminPassword}`);
+  try {
+    writeSecrets({ ...secrets, shown: true });
+  } catch (error) {
+    console.warn(`${secretsFile} could not record that its password was shown (${error.code})`);
+  }
+}
+
 let secrets;
 const fresh = !fs.existsSync(secretsFile);
 if (fresh) {
@@ -103,7 +124,9 @@ const cli = ['--import', 'tsx', 'src/cli.ts'];
 // build, each fault one line; the secrets are kept only once they passed.
 const checked = run(process.execPath, [...cli, '--check'], servicesRun);
 if (checked !== 0) process.exit(checked);
-if (fresh) fs.writeFileSync(secretsFile, JSON.stringify(secrets, null, 2), { mode: 0o600 });
+// Said before the file is there, so that a start stopped at any point after has said it.
+console.log(`The administrator's e-mail and password are kept in ${secretsFile}`);
+if (fresh) writeSecrets(secrets);
 
 await buildWeb(webRoot, {
   EXPO_PUBLIC_ADMIN_EMAIL: secrets.adminEmail,
@@ -116,11 +139,7 @@ const services = spawn(process.execPath, cli, {
 });
 services.stdout.once('data', (chunk) => {
   const { url } = JSON.parse(String(chunk).split('\n')[0]);
-  if (fresh) {
-    console.log(`\nAdministrator account (shown once; kept in ${secretsFile}):`);
-    console.log(`  e-mail:   ${secrets.adminEmail}`);
-    console.log(`  password: ${secrets.adminPassword}`);
-  }
+  if (!secrets.shown) showAdministrator();
   console.log(
     `\nTorvane is running: open ${url.replace('127.0.0.1', 'localhost')}\n(Ctrl+C stops it; data is kept in ${dataDir})`,
   );

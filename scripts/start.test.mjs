@@ -7,6 +7,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
+import { pathToFileURL } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import { ROOT } from './lib.mjs';
 import { nodeVersionFault } from './node_version.mjs';
@@ -17,7 +18,7 @@ const SERVICES = { args: ['--import', 'tsx', 'src/cli.ts'], cwd: path.join(ROOT,
 
 // The caller's own settings stay out of the runs.
 const SETTINGS =
-  /^(PORT|HOST|DATA_DIR|WEB_ROOT|ADMIN_EMAIL|ADMIN_PASSWORD|PAYMENT_SECRET_KEY|CSP_CONNECT_SRC|EXPO_PUBLIC_.*)$/;
+  /^(PORT|HOST|DATA_DIR|WEB_ROOT|ADMIN_EMAIL|ADMIN_PASSWORD|PAYMENT_SECRET_KEY|CSP_CONNECT_SRC|LOG_REQUESTS|EXPO_PUBLIC_.*)$/;
 const baseEnv = Object.fromEntries(Object.entries(process.env).filter(([n]) => !SETTINGS.test(n)));
 const ADMIN = {
   ADMIN_EMAIL: 'boss@quillon.test',
@@ -29,7 +30,10 @@ const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-start-'));
 const freshDir = () => fs.mkdtempSync(path.join(scratch, 'data-'));
 const secretsOf = (dir) => path.join(dir, 'local-secrets.json');
 
-/** Runs an entry to its end, or until `stopWhen()` holds: then it and what it started are stopped. */
+/**
+ * Runs an entry to its end, or until `stopWhen({ stdout, stderr })` holds: then it and what it
+ * started are stopped.
+ */
 function runEntry(entry, env, stopWhen) {
   const child = spawn(process.execPath, entry.args, {
     cwd: entry.cwd,
@@ -44,7 +48,7 @@ function runEntry(entry, env, stopWhen) {
   const watch =
     stopWhen &&
     setInterval(() => {
-      if (stopWhen()) process.kill(-child.pid, 'SIGTERM');
+      if (stopWhen({ stdout, stderr })) process.kill(-child.pid, 'SIGTERM');
     }, 50);
   return new Promise((resolve) =>
     child.on('close', (code) => {
@@ -52,6 +56,44 @@ function runEntry(entry, env, stopWhen) {
       resolve({ code, stdout, stderr, pid: child.pid });
     }),
   );
+}
+
+/** A data folder the services have served, then stopped. */
+async function servedFolder() {
+  const dataDir = freshDir();
+  const services = spawn(process.execPath, SERVICES.args, {
+    cwd: SERVICES.cwd,
+    env: { ...baseEnv, PORT: '0', DATA_DIR: dataDir, ...ADMIN },
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  const exited = once(services, 'exit');
+  await once(readline.createInterface({ input: services.stdout }), 'line');
+  services.kill('SIGTERM');
+  await exited;
+  return dataDir;
+}
+
+/** What lies where the database should be: its bytes, a folder or nothing. */
+function databaseState(dataDir) {
+  const file = path.join(dataDir, 'services.sqlite');
+  const stat = fs.statSync(file, { throwIfNoEntry: false });
+  if (!stat) return 'nothing';
+  return stat.isDirectory() ? 'a folder' : fs.readFileSync(file).toString('base64');
+}
+
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A copy of the scripts, beside the real packages and services, whose web build is made by the
+ * test: a start there builds nothing and serves at once.
+ */
+function treeCopy() {
+  const copy = fs.mkdtempSync(path.join(scratch, 'tree-'));
+  for (const part of ['package.json', 'package-lock.json', 'scripts', 'app/bundler/public_env.js'])
+    fs.cpSync(path.join(ROOT, part), path.join(copy, part), { recursive: true });
+  for (const part of ['node_modules', 'services'])
+    fs.symlinkSync(path.join(ROOT, part), path.join(copy, part));
+  return copy;
 }
 
 const listening = (server) =>
@@ -152,6 +194,22 @@ describe('start-up', () => {
         () => ({ DATA_DIR: path.join(notDir, 'data') }),
         () => `DATA_DIR ${path.join(notDir, 'data')} is not writable (ENOTDIR)`,
       ],
+      [
+        'a data folder that is a file',
+        () => ({ DATA_DIR: notDir }),
+        () => `DATA_DIR ${notDir} is a file, not a folder`,
+      ],
+      // Node's own recursive mkdir never ends there.
+      [
+        'a data folder under /proc',
+        () => ({ DATA_DIR: '/proc/torvane-data' }),
+        () => 'DATA_DIR /proc/torvane-data is not writable (ENOENT)',
+      ],
+      [
+        'a request log setting that is neither 1 nor 0',
+        () => ({ LOG_REQUESTS: 'yes' }),
+        () => 'LOG_REQUESTS must be 1 (a line per request) or 0 (only failures and refusals)',
+      ],
     ];
     for (const [entryName, entry] of [
       ['npm start', START],
@@ -175,6 +233,125 @@ describe('start-up', () => {
         assert.equal(fs.existsSync(secretsOf(dataDir)), false, what);
       }
     }
+  });
+
+  it('stops on a damaged data folder with one line naming its file, exit 2, and seeds nothing over it', async () => {
+    const served = await servedFolder();
+    const database = (dir) => path.join(dir, 'services.sqlite');
+    const storage = (dir) => path.join(dir, 'storage');
+    const damaged = [
+      [
+        'a file that is not a database',
+        (dir) => fs.writeFileSync(database(dir), 'not a database\n'.repeat(500)),
+        /services\.sqlite is not a SQLite database \(file is not a database\)/,
+      ],
+      [
+        'a database cut to half its length',
+        (dir) => fs.truncateSync(database(dir), fs.statSync(database(dir)).size / 2),
+        /services\.sqlite is damaged \(database disk image is malformed\)/,
+      ],
+      [
+        'a page of the database overwritten',
+        (dir) => {
+          // The head of page 2, the first table's.
+          const fd = fs.openSync(database(dir), 'r+');
+          fs.writeSync(fd, Buffer.alloc(16, 0xff), 0, 16, 4096);
+          fs.closeSync(fd);
+        },
+        /services\.sqlite is damaged \(.+\)/,
+      ],
+      [
+        "a folder in the database's place",
+        (dir) => {
+          fs.rmSync(database(dir));
+          fs.mkdirSync(database(dir));
+        },
+        /services\.sqlite is a folder, not the database's file/,
+      ],
+      [
+        'a file in the place of storage',
+        (dir) => {
+          fs.rmSync(storage(dir), { recursive: true });
+          fs.writeFileSync(storage(dir), '');
+        },
+        /storage, where the pictures are kept, is a file, not a folder/,
+      ],
+      [
+        'an empty database in a folder that was served',
+        (dir) => fs.truncateSync(database(dir), 0),
+        /services\.sqlite is empty, though the folder has been served since \d{4}-\d\d-\d\dT[\d:.]+Z/,
+      ],
+      [
+        'no database in a folder that was served',
+        (dir) => fs.rmSync(database(dir)),
+        /services\.sqlite is missing, though the folder has been served since \d{4}-\d\d-\d\dT[\d:.]+Z/,
+      ],
+    ];
+    const tail =
+      '; to begin again, stop the services and remove the data folder (its accounts, orders and pictures go with it)';
+    for (const [entryName, entry] of [
+      ['npm start', START],
+      ['the services', SERVICES],
+    ]) {
+      for (const [fault, damage, problem] of damaged) {
+        const dataDir = freshDir();
+        fs.cpSync(served, dataDir, { recursive: true });
+        damage(dataDir);
+        const before = databaseState(dataDir);
+        const run = await runEntry(entry, { PORT: String(freePort), DATA_DIR: dataDir, ...ADMIN });
+        const what = `${entryName}, ${fault}: ${run.stderr}`;
+        assert.equal(run.code, 2, what);
+        assert.match(
+          run.stderr,
+          new RegExp(`^DATA_DIR ${escaped(dataDir)}: ${problem.source}${escaped(tail)}\n$`),
+          what,
+        );
+        assert.doesNotMatch(run.stdout, /web build|Administrator account/, what);
+        assert.equal(databaseState(dataDir), before, what);
+      }
+    }
+  });
+
+  it("shows the administrator's password at the first start that serves, after one stopped in its build, and names the secrets file at every start", async () => {
+    const copy = treeCopy();
+    const start = { args: [path.join(copy, 'scripts', 'start.mjs')], cwd: copy };
+    const dataDir = freshDir();
+    const env = { PORT: String(freePort), DATA_DIR: dataDir, ADMIN_EMAIL: ADMIN.ADMIN_EMAIL };
+    const keptIn = `The administrator's e-mail and password are kept in ${secretsOf(dataDir)}`;
+
+    // Stopped once its secrets are kept: the build has begun, nothing is served.
+    const stopped = await runEntry(start, env, () => fs.existsSync(secretsOf(dataDir)));
+    const secrets = JSON.parse(fs.readFileSync(secretsOf(dataDir), 'utf8'));
+    assert.ok(stopped.stdout.includes(keptIn), stopped.stdout);
+    assert.ok(!stopped.stdout.includes(secrets.adminPassword));
+    assert.equal(fs.existsSync(path.join(dataDir, 'services.sqlite')), false);
+
+    // The web build those secrets make, as if built.
+    const { webBuildDigest, BUILD_DIGEST_FILE } = await import(
+      pathToFileURL(path.join(copy, 'scripts', 'lib.mjs'))
+    );
+    const dist = path.join(copy, 'app', 'dist');
+    fs.mkdirSync(dist);
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html>');
+    const digest = webBuildDigest(path.join(copy, 'app'), dist, {
+      EXPO_PUBLIC_ADMIN_EMAIL: secrets.adminEmail,
+      EXPO_PUBLIC_PAYMENT_SECRET_KEY: secrets.paymentSecretKey,
+    });
+    fs.writeFileSync(path.join(dist, BUILD_DIGEST_FILE), digest);
+
+    const serving = ({ stdout }) => stdout.includes('Torvane is running');
+    const first = await runEntry(start, env, serving);
+    assert.ok(first.stdout.includes(keptIn), first.stdout);
+    assert.match(first.stdout, /web build: kept/);
+    assert.ok(first.stdout.includes(`  e-mail:   ${secrets.adminEmail}\n`), first.stdout);
+    assert.ok(first.stdout.includes(`  password: ${secrets.adminPassword}\n`), first.stdout);
+
+    const again = await runEntry(start, env, serving);
+    assert.ok(again.stdout.includes(keptIn), again.stdout);
+    assert.ok(serving(again), again.stdout);
+    assert.ok(!again.stdout.includes(secrets.adminPassword), again.stdout);
+    const kept = JSON.parse(fs.readFileSync(secretsOf(dataDir), 'utf8'));
+    assert.deepEqual({ ...kept, shown: undefined }, { ...secrets, shown: undefined });
   });
 
   it("keeps a first start's secrets only once they pass, and names what a made folder ignores", async () => {

@@ -1,12 +1,19 @@
 // The services as `npm start` runs them: settings from the environment, no test channel.
-// With `--check` it only proves the settings, the data folder and the address, and exits:
-// `npm start` runs that before its web build.
+// With `--check` it only proves the settings, the data folder (its database checked by SQLite)
+// and the address, and exits: `npm start` runs that before its web build.
 import fs from 'fs';
 import net from 'net';
 import path from 'path';
 import { newAccountProblem } from './auth/credentials';
 import { startServices } from './server';
 import { originsOf, readSettings, type Settings } from './settings';
+import {
+  dataFolderProblem,
+  databaseProblem,
+  DATABASE_FILE,
+  markServed,
+  sqliteProblem,
+} from './store';
 
 /** Stops the start with one line saying which setting is wrong. */
 function refuse(line: string): never {
@@ -14,11 +21,25 @@ function refuse(line: string): never {
   process.exit(2);
 }
 
+/**
+ * Makes the folder and those above it that are missing, one at a time: Node's recursive mkdir
+ * never ends where the parent exists and the child can't be made (under /proc).
+ */
+function makeFolder(dir: string): void {
+  const missing: string[] = [];
+  for (let at = dir; !fs.existsSync(at) && path.dirname(at) !== at; at = path.dirname(at))
+    missing.unshift(at);
+  for (const folder of missing) fs.mkdirSync(folder);
+}
+
 /** Creates the data folder if need be and proves it takes a durable write. */
 function checkWritable(dir: string): void {
   const probe = path.join(dir, `.write-check-${process.pid}`);
   try {
-    fs.mkdirSync(dir, { recursive: true });
+    const stat = fs.statSync(dir, { throwIfNoEntry: false });
+    if (stat && !stat.isDirectory())
+      refuse(`DATA_DIR ${dir} is ${stat.isFile() ? 'a file, not a folder' : 'not a folder'}`);
+    makeFolder(dir);
     const fd = fs.openSync(probe, 'w');
     try {
       fs.writeSync(fd, 'ok');
@@ -30,6 +51,40 @@ function checkWritable(dir: string): void {
   } catch (error) {
     refuse(`DATA_DIR ${dir} is not writable (${(error as NodeJS.ErrnoException).code})`);
   }
+}
+
+const BEGIN_AGAIN =
+  'to begin again, stop the services and remove the data folder (its accounts, orders and pictures go with it)';
+const refuseDataFolder = (dir: string, problem: string): never =>
+  refuse(`DATA_DIR ${dir}: ${problem}; ${BEGIN_AGAIN}`);
+
+// A sound database of a few hundred megabytes is checked in a few seconds.
+const CHECK_MS = 20_000;
+
+/**
+ * Stops the start with one line when the data folder's files aren't what the services left;
+ * `thorough` has SQLite read the whole database too. A folder without its database is a first
+ * start unless it has been served before.
+ */
+function checkDataFolder(dir: string, thorough: boolean): void {
+  const problem = dataFolderProblem(dir);
+  if (problem) refuseDataFolder(dir, problem);
+  if (!thorough) return;
+  const checked = databaseProblem(dir, CHECK_MS);
+  if (checked.problem) refuseDataFolder(dir, checked.problem);
+  if (checked.unfinished)
+    console.log(
+      `DATA_DIR ${dir}: ${DATABASE_FILE} was checked for ${CHECK_MS / 1000} s without a fault and is taken as it is`,
+    );
+}
+
+/** A web build to serve: a folder that holds its page. */
+function checkWebRoot(root: string): void {
+  const stat = fs.statSync(root, { throwIfNoEntry: false });
+  if (!stat) refuse(`WEB_ROOT ${root} does not exist`);
+  if (!stat.isDirectory()) refuse(`WEB_ROOT ${root} is not a folder`);
+  if (!fs.statSync(path.join(root, 'index.html'), { throwIfNoEntry: false })?.isFile())
+    refuse(`WEB_ROOT ${root} holds no index.html: it is not a web build`);
 }
 
 function settingsOrExit(): Settings {
@@ -63,6 +118,16 @@ function listenFailed(settings: Settings) {
   };
 }
 
+/** One line for a database SQLite finds damaged when the services open it; else thrown on. */
+function openFailed(dir: string) {
+  return (error: unknown): never => {
+    const code = (error as { code?: unknown }).code;
+    if (typeof code === 'string' && /^SQLITE_(NOTADB|CORRUPT)/.test(code))
+      refuseDataFolder(dir, sqliteProblem(code, (error as Error).message));
+    throw error;
+  };
+}
+
 /** Listens on the address and lets go of it at once. */
 function tryAddress(host: string, port: number): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -76,10 +141,14 @@ async function run() {
   const settings = settingsOrExit();
   const dataDir = path.resolve(settings.DATA_DIR);
   checkWritable(dataDir);
-  if (process.argv.includes('--check')) {
+  const checkOnly = process.argv.includes('--check');
+  checkDataFolder(dataDir, checkOnly);
+  if (checkOnly) {
     await tryAddress(settings.HOST, Number(settings.PORT)).catch(listenFailed(settings));
     return;
   }
+  const webRoot = settings.WEB_ROOT && path.resolve(settings.WEB_ROOT);
+  if (webRoot) checkWebRoot(webRoot);
   const services = await startServices({
     port: Number(settings.PORT),
     host: settings.HOST,
@@ -87,13 +156,22 @@ async function run() {
     adminEmail: settings.ADMIN_EMAIL,
     adminPassword: settings.ADMIN_PASSWORD,
     paymentSecretKey: settings.PAYMENT_SECRET_KEY,
-    webRoot: settings.WEB_ROOT && path.resolve(settings.WEB_ROOT),
+    webRoot,
     // The app's bundle carries EXPO_PUBLIC_PUSH_APP_ID; the push endpoint takes that one id.
     pushAppId: settings.PUSH_APP_ID ?? settings.EXPO_PUBLIC_PUSH_APP_ID,
     connectSources: originsOf(settings.CSP_CONNECT_SRC),
     logger: true,
     logRequests: settings.LOG_REQUESTS === '1',
-  }).catch(listenFailed(settings));
+  })
+    .catch(openFailed(dataDir))
+    .catch(listenFailed(settings));
+  try {
+    markServed(dataDir);
+  } catch (error) {
+    console.error(
+      `DATA_DIR ${dataDir}: that it is served could not be recorded (${(error as NodeJS.ErrnoException).code})`,
+    );
+  }
   // The administrator is made on the data folder's first start; later values don't change it.
   const admin = services.auth.adminAccount();
   const ignored = (name: string) =>

@@ -20,6 +20,8 @@ describe('settings', () => {
     assert.equal(read.PORT, '8080');
     assert.equal(read.HOST, '127.0.0.1');
     assert.equal(read.LOG_REQUESTS, undefined);
+    for (const value of ['0', '1'])
+      assert.equal(readSettings({ ...ENV, LOG_REQUESTS: value }).LOG_REQUESTS, value);
     const origins = 'https://hosted.example:8443, wss://hosted.example:8443 http://[::1]:9000';
     assert.deepEqual(
       originsOf(readSettings({ ...ENV, CSP_CONNECT_SRC: origins }).CSP_CONNECT_SRC),
@@ -29,6 +31,10 @@ describe('settings', () => {
       [{ ...ENV, ADMIN_EMAIL: '' }, 'ADMIN_EMAIL is not set'],
       [{ ...ENV, PORT: '65536' }, 'PORT must be a port number from 0 to 65535'],
       [{ ...ENV, PORT: '08080' }, 'PORT must be a port number from 0 to 65535'],
+      ...['yes', 'true', '2'].map((value): [NodeJS.ProcessEnv, string] => [
+        { ...ENV, LOG_REQUESTS: value },
+        'LOG_REQUESTS must be 1 (a line per request) or 0 (only failures and refusals)',
+      ]),
       ...['https://a.example/app', "https://a.example 'unsafe-eval'", 'https://a;b', 'ftp://a'].map(
         (list): [NodeJS.ProcessEnv, string] => [
           { ...ENV, CSP_CONNECT_SRC: list },

@@ -43,8 +43,13 @@ export const Settings = Type.Object({
       problem: 'must be origins (scheme://host[:port]) separated by spaces or commas',
     }),
   ),
-  /** "1" logs a line per request. */
-  LOG_REQUESTS: optional,
+  /** "1" logs a line per request; "0", as unset, only the failures and refusals. */
+  LOG_REQUESTS: Type.Optional(
+    Type.String({
+      pattern: '^[01]$',
+      problem: 'must be 1 (a line per request) or 0 (only failures and refusals)',
+    }),
+  ),
   /** The push endpoint's app id; else the app bundle's own, else the app's default. */
   PUSH_APP_ID: optional,
   EXPO_PUBLIC_PUSH_APP_ID: optional,

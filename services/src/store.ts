@@ -1,17 +1,153 @@
 import Database from 'better-sqlite3';
+import { spawnSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
 
 export type Store = Database.Database;
 
+/** The data folder's one SQLite file, and the files SQLite keeps beside it. */
+export const DATABASE_FILE = 'services.sqlite';
+export const DATABASE_FILES = ['', '-wal', '-shm', '-journal'].map((end) => DATABASE_FILE + end);
+
 // One SQLite file per data folder; every module adds its own tables.
 export function openStore(dataDir: string): Store {
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'services.sqlite'));
+  const db = new Database(path.join(dataDir, DATABASE_FILE));
   db.pragma('journal_mode = WAL');
   // A write is acknowledged once its commit is on disk, not only in the OS cache.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   return db;
+}
+
+// Written once the services first serve a data folder, after its database holds the seeded
+// administrator: from then on a missing or empty database is a loss, never a new start. A
+// first start stopped before it serves (during its build, say) leaves none.
+const SERVED_FILE = 'first-served';
+
+/** When the data folder was first served, or undefined if it never was. */
+export function servedSince(dataDir: string): string | undefined {
+  try {
+    return fs.readFileSync(path.join(dataDir, SERVED_FILE), 'utf8').trim() || 'an earlier start';
+  } catch {
+    return undefined;
+  }
+}
+
+/** Records, durably, that the data folder is served; kept as it is once there. */
+export function markServed(dataDir: string): void {
+  if (servedSince(dataDir) !== undefined) return;
+  const file = path.join(dataDir, SERVED_FILE);
+  const partial = `${file}.${process.pid}`;
+  const fd = fs.openSync(partial, 'w');
+  try {
+    fs.writeSync(fd, `${new Date().toISOString()}\n`);
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+  fs.renameSync(partial, file);
+  const dir = fs.openSync(dataDir, 'r');
+  try {
+    fs.fsyncSync(dir);
+  } finally {
+    fs.closeSync(dir);
+  }
+}
+
+const kindOf = (stat: fs.Stats) => (stat.isDirectory() ? 'a folder' : 'not a plain file');
+
+/**
+ * What is wrong with the data folder's database and storage as they lie on disk, as a few words
+ * naming the file, or undefined. Nothing is opened: a pipe in the database's place would hold
+ * the opening for good.
+ */
+export function dataFolderProblem(dataDir: string): string | undefined {
+  const served = servedSince(dataDir);
+  for (const name of DATABASE_FILES) {
+    let stat: fs.Stats;
+    try {
+      stat = fs.statSync(path.join(dataDir, name));
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code !== 'ENOENT') return `${name} can't be read (${code})`;
+      if (name === DATABASE_FILE && served)
+        return `${name} is missing, though the folder has been served since ${served}`;
+      continue;
+    }
+    if (!stat.isFile()) return `${name} is ${kindOf(stat)}, not the database's file`;
+    if (name === DATABASE_FILE && stat.size === 0 && served)
+      return `${name} is empty, though the folder has been served since ${served}`;
+  }
+  try {
+    const stat = fs.statSync(path.join(dataDir, 'storage'));
+    if (!stat.isDirectory()) return 'storage, where the pictures are kept, is a file, not a folder';
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code !== 'ENOENT') return `storage can't be read (${code})`;
+  }
+  return undefined;
+}
+
+// Run in a process of its own, so that a check past its time can be ended: a worker busy in
+// SQLite can't be stopped, and holds the exit.
+const CHECK = `
+const Database = require(process.argv[1]);
+let answer;
+try {
+  const db = new Database(process.argv[2], { readonly: true, fileMustExist: true, timeout: 2000 });
+  answer = { rows: db.pragma('quick_check(1)').map((row) => row.quick_check) };
+  db.close();
+} catch (error) {
+  answer = { code: error.code, message: error.message };
+}
+process.stdout.write(JSON.stringify(answer));
+`;
+
+/** A damaged page's report, on one line: "Tree 2 page 50: …" and the rows after it. */
+const oneLine = (text: string) =>
+  text
+    .split('\n')
+    .filter((line) => !line.startsWith('***'))
+    .join('; ')
+    .slice(0, 200);
+
+/** An error SQLite gave for the database, as a few words naming its file. */
+export function sqliteProblem(code: string, message: string): string {
+  if (code === 'SQLITE_NOTADB') return `${DATABASE_FILE} is not a SQLite database (${message})`;
+  if (code.startsWith('SQLITE_CORRUPT')) return `${DATABASE_FILE} is damaged (${message})`;
+  return `${DATABASE_FILE} can't be read (${code}: ${message})`;
+}
+
+/**
+ * Whether SQLite finds the data folder's database sound: opened read-only, its pages and
+ * indexes checked (`quick_check`) for at most `ms`. A few words naming what is wrong, or
+ * `unfinished` when the check took longer (the database is then taken as it is).
+ */
+export function databaseProblem(
+  dataDir: string,
+  ms: number,
+): { problem?: string; unfinished?: true } {
+  const file = path.join(dataDir, DATABASE_FILE);
+  if (!fs.existsSync(file) || fs.statSync(file).size === 0) return {};
+  const run = spawnSync(process.execPath, ['-e', CHECK, require.resolve('better-sqlite3'), file], {
+    encoding: 'utf8',
+    timeout: ms,
+    killSignal: 'SIGKILL',
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  if (run.signal === 'SIGKILL') return { unfinished: true };
+  let answer: { rows?: string[]; code?: string; message?: string };
+  try {
+    answer = JSON.parse(run.stdout);
+  } catch {
+    const why = run.error?.message ?? (run.stderr.trim().split('\n')[0] || `exit ${run.status}`);
+    return { problem: `${DATABASE_FILE} could not be checked (${why})` };
+  }
+  if (answer.code) return { problem: sqliteProblem(answer.code, answer.message ?? '') };
+  const report = answer.rows?.[0];
+  if (report !== 'ok')
+    return { problem: `${DATABASE_FILE} is damaged (${oneLine(report ?? 'no answer')})` };
+  return {};
 }

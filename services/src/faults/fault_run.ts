@@ -19,9 +19,17 @@ export interface Services {
   log: () => string;
 }
 
-/** The production entry in its own process; `url` resolves once it serves, or with null on its exit. */
-export function spawnCli(dataDir: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', CLI], {
+/**
+ * The production entry in its own process; `url` resolves once it serves, or with null on its
+ * exit. `env` adds settings, `args` its arguments; `shell`, if given, runs before it in `sh`.
+ */
+export function spawnCli(
+  dataDir: string,
+  { env = {}, args = [], shell }: { env?: NodeJS.ProcessEnv; args?: string[]; shell?: string } = {},
+) {
+  const command = [process.execPath, '--import', 'tsx', CLI, ...args];
+  const [file, ...rest] = shell ? ['sh', '-c', `${shell}; exec "$@"`, 'sh', ...command] : command;
+  const child = spawn(file!, rest, {
     env: {
       ...process.env,
       PORT: '0',
@@ -29,6 +37,7 @@ export function spawnCli(dataDir: string) {
       ADMIN_EMAIL: TEST_SETTINGS.adminEmail,
       ADMIN_PASSWORD: TEST_SETTINGS.adminPassword,
       PAYMENT_SECRET_KEY: TEST_SETTINGS.paymentSecretKey,
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
