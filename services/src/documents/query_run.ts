@@ -54,6 +54,15 @@ function sizeOf(v: unknown): number {
 /** A document of a result: shown whole, as its stored JSON text alone; else its visible fields. */
 export type Entry = { id: string; raw: string } | { id: string; data: Fields };
 
+/** A document of a result by its place in the order; its entry once it is kept whole. */
+interface Ranked {
+  id: string;
+  key: unknown;
+  /** The bytes a comparison of its key reads. */
+  size: number;
+  entry?: Entry;
+}
+
 export interface Result {
   /** In order. */
   docs: Entry[];
@@ -95,29 +104,108 @@ export class QueryRun {
     const key = JSON.stringify([caller?.uid, caller?.email, caller?.admin]);
     const known = this.results.get(key);
     if (known) return known;
-    const docs: { entry: Entry; key: unknown }[] = [];
-    const orderBy = this.query.orderBy?.field;
-    let bytes = 2;
-    for (const row of this.candidatesFor(caller)) {
+    const limit = this.query.limit;
+    const result = { docs: limit === undefined ? this.whole(caller) : this.page(caller, limit) };
+    this.results.set(key, result);
+    return result;
+  }
+
+  /** Every document of the result, in order. */
+  private whole(caller: Caller): Entry[] {
+    const docs: Ranked[] = [];
+    const size = this.sizer();
+    for (const { row, seen, data } of this.seenBy(caller, this.candidatesFor(caller))) {
+      const ranked = this.ranked(row.id, seen);
+      if (!this.afterCursor(ranked)) continue;
+      // Only the sort key is kept of the parsed fields: a document is held once, as text.
+      ranked.entry = seen === data ? { id: row.id, raw: row.raw } : { id: row.id, data: seen };
+      size(ranked.entry);
+      docs.push(ranked);
+    }
+    return this.sorted(docs).map((d) => d.entry!);
+  }
+
+  /**
+   * The first `limit` documents of the result: only their ids and sort keys are kept while
+   * the scan goes on, then those documents are read again, so a page holds no more than
+   * itself whatever the collection holds.
+   */
+  private page(caller: Caller, limit: number): Entry[] {
+    let kept: Ranked[] = [];
+    for (const { row, seen } of this.seenBy(caller, this.candidatesFor(caller))) {
+      const ranked = this.ranked(row.id, seen);
+      if (!this.afterCursor(ranked)) continue;
+      kept.push(ranked);
+      if (kept.length >= 2 * limit) kept = this.sorted(kept).slice(0, limit);
+    }
+    kept = this.sorted(kept).slice(0, limit);
+    const size = this.sizer();
+    const ids = kept.map((k) => k.id);
+    const docs: Entry[] = [];
+    // One read transaction holds both reads, so each document is as the scan saw it.
+    for (const { row, seen, data } of this.seenBy(
+      caller,
+      this.store.byIds(this.query.place.parent, ids),
+    )) {
+      const entry = seen === data ? { id: row.id, raw: row.raw } : { id: row.id, data: seen };
+      size(entry);
+      docs.push(entry);
+    }
+    return docs;
+  }
+
+  /** Each row the caller sees, parsed, with what it sees of it. */
+  private *seenBy(caller: Caller, rows: Iterable<StoredRow>) {
+    for (const row of rows) {
       this.count(Buffer.byteLength(row.raw));
       const data = JSON.parse(row.raw) as Fields;
       const seen = seenIn(this.query, this.rules, caller, { id: row.id, owner: row.owner, data });
-      if (!seen) continue;
-      // Only the sort key is kept of the parsed fields: a document is held once, as text.
-      const entry: Entry =
-        seen === data ? { id: row.id, raw: row.raw } : { id: row.id, data: seen };
-      // Counted as the result grows, so an oversized one is never built whole.
+      if (seen) yield { row, seen, data };
+    }
+  }
+
+  /** Counts a result's bytes as it grows, so an oversized one is never built whole. */
+  private sizer(): (entry: Entry) => void {
+    let bytes = 2;
+    return (entry) => {
       bytes +=
-        'raw' in entry ? Buffer.byteLength(entry.raw) : Buffer.byteLength(JSON.stringify(seen));
+        'raw' in entry
+          ? Buffer.byteLength(entry.raw)
+          : Buffer.byteLength(JSON.stringify(entry.data));
       bytes += entry.id.length + 20;
       if (bytes > this.maxBytes) {
         throw exhausted(`The result is larger than ${Math.floor(this.maxBytes / MIB)} MiB.`);
       }
-      docs.push({ entry, key: orderBy === undefined ? undefined : own(seen, orderBy) });
-    }
-    const result = { docs: this.ordered(docs) };
-    this.results.set(key, result);
-    return result;
+    };
+  }
+
+  private ranked(id: string, seen: Fields): Ranked {
+    const field = this.query.orderBy?.field;
+    if (field === undefined) return { id, key: undefined, size: 0 };
+    const key = own(seen, field);
+    return { id, key, size: sizeOf(key) };
+  }
+
+  /** Whether a document comes after the page's "startAfter", in the result's order. */
+  private afterCursor(ranked: Ranked): boolean {
+    const cursor = this.query.startAfter;
+    if (!cursor) return true;
+    const [key] = cursor.values;
+    const size = key === undefined ? 0 : sizeOf(key);
+    return this.compare(ranked, { id: cursor.id, key, size }) > 0;
+  }
+
+  /** The result's order: by the order field, ties (and a query without one) by id. */
+  private compare(a: Ranked, b: Ranked): number {
+    const orderBy = this.query.orderBy;
+    if (!orderBy) return compareText(a.id, b.id);
+    this.count(a.size + b.size);
+    const sign = orderBy.direction === 'desc' ? -1 : 1;
+    return sign * (compareValues(a.key, b.key) || compareText(a.id, b.id));
+  }
+
+  private sorted(docs: Ranked[]): Ranked[] {
+    return docs.sort((a, b) => this.compare(a, b));
   }
 
   private count(bytes: number): void {
@@ -135,17 +223,5 @@ export class QueryRun {
     if (ids) return this.store.byIds(place.parent, ids);
     const equalities = where.filter((c) => c.op === '==' && isIndexable(c.value));
     return this.store.candidates(place.parent, equalities);
-  }
-
-  private ordered(docs: { entry: Entry; key: unknown }[]): Entry[] {
-    const orderBy = this.query.orderBy;
-    if (!orderBy) return docs.map((d) => d.entry).sort((a, b) => compareText(a.id, b.id));
-    const sign = orderBy.direction === 'desc' ? -1 : 1;
-    const keyed = docs.map((d) => ({ ...d, size: sizeOf(d.key) }));
-    keyed.sort((a, b) => {
-      this.count(a.size + b.size);
-      return sign * (compareValues(a.key, b.key) || compareText(a.entry.id, b.entry.id));
-    });
-    return keyed.map((d) => d.entry);
   }
 }

@@ -8,6 +8,7 @@ import { boxedInput } from '../../widgets/boxed_field';
 import { BottomSheet } from './bottom_sheet';
 import { SheetScroll } from './sheet_scroll';
 import type { CartPaymentController } from './cart_payment_controller';
+import { FIELD_BOUNDS } from '../../consts/field_bounds';
 import { appFont, appFontBold } from '../../consts/fonts';
 import { logger } from '../../platform/log';
 
@@ -51,6 +52,7 @@ export function BottomSheetForPaymentConformation({
             placeholderTextColor={hintOnWhite}
             autoCapitalize="none"
             autoCorrect={false}
+            maxLength={FIELD_BOUNDS.coupon.code}
             style={[boxedInput, styles.promo, sheet.promoReadOnly ? styles.readOnly : null]}
           />
           <Pressable
