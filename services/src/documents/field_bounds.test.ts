@@ -247,30 +247,66 @@ describe('field bounds', HANG_GUARD, () => {
       ['oldest first', [{ field: 'orderDate', direction: 'asc' }]],
       ['by id', []],
     ];
-    for (const [what, orderBy] of orders) {
-      const base = { path: ['order'], where: mine, orderBy };
-      const whole = await query(cat, base);
-      assert.equal(whole.status, 200);
+    // The firm's messages take values of every kind: the pages keep the order across kinds.
+    const mixed = ['chats', 'mix@example.com', 'messages'];
+    const ranks = [2, 2, 'x', ts('2024-01-01T00:00:00Z'), true, null, -1.5, 'é', '😀', '\uE000'];
+    for (const [i, rank] of ranks.entries()) {
+      const data = { senderId: 'firm', rank, n: i % 2 };
+      assert.equal((await as(admin, 'PUT', `${mixed.join('/')}/m${i}`, { data })).status, 200);
+    }
+    const byRank = (direction: string) => [{ field: 'rank', direction }];
+    const pagings: [string, string, string[], unknown[], object[]][] = [
+      ...orders.map(([what, orderBy]): [string, string, string[], unknown[], object[]] => [
+        what,
+        cat,
+        ['order'],
+        mine,
+        orderBy,
+      ]),
+      ['every kind, ascending', admin, mixed, [], byRank('asc')],
+      ['every kind, descending', admin, mixed, [], byRank('desc')],
+      [
+        'every kind, one condition',
+        admin,
+        mixed,
+        [{ field: 'n', op: '==', value: 1 }],
+        byRank('desc'),
+      ],
+    ];
+    const pagesOf = async (token: string, base: object) => {
       const paged: { id: string; data: Record<string, unknown> }[] = [];
+      const field = (base as { orderBy: { field: string }[] }).orderBy[0]?.field;
       for (let pages = 0; pages < 10; pages++) {
         const last = paged.at(-1);
-        const startAfter = last && {
-          values: orderBy.length ? [last.data.orderDate] : [],
-          id: last.id,
-        };
-        const page = await query(cat, { ...base, limit: 3, ...(startAfter ? { startAfter } : {}) });
-        assert.equal(page.status, 200, `${what}: ${JSON.stringify(page.body)}`);
+        const startAfter = last && { values: field ? [last.data[field]] : [], id: last.id };
+        const page = await query(token, {
+          ...base,
+          limit: 3,
+          ...(startAfter ? { startAfter } : {}),
+        });
+        assert.equal(page.status, 200, JSON.stringify(page.body));
         assert.ok(page.body.docs.length <= 3);
         paged.push(...page.body.docs);
         if (page.body.docs.length < 3) break;
       }
-      assert.equal(whole.body.docs.length, 7);
-      assert.deepEqual(
-        paged.map((d) => d.id),
-        whole.body.docs.map((d: { id: string }) => d.id),
-        what,
-      );
+      return paged.map((d) => d.id);
+    };
+    // Then once more with a list among the values, which the index doesn't order.
+    for (const list of [undefined, [1, 'a']]) {
+      if (list) {
+        const data = { senderId: 'firm', rank: list, n: 1 };
+        assert.equal((await as(admin, 'PUT', `${mixed.join('/')}/list`, { data })).status, 200);
+      }
+      for (const [what, token, path, where, orderBy] of pagings) {
+        const base = { path, where, orderBy };
+        const whole = await query(token, base);
+        assert.equal(whole.status, 200);
+        assert.ok(whole.body.docs.length > 3, what);
+        const ids = whole.body.docs.map((d: { id: string }) => d.id);
+        assert.deepEqual(await pagesOf(token, base), ids, `${what}${list ? ', a list too' : ''}`);
+      }
     }
+    assert.equal((await query(cat, { path: ['order'], where: mine })).body.docs.length, 7);
   });
 
   it('refuses a page it cannot read clearly, and a stream refuses any page', async () => {

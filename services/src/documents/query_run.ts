@@ -131,6 +131,17 @@ export class QueryRun {
    * itself whatever the collection holds.
    */
   private page(caller: Caller, limit: number): Entry[] {
+    const inOrder = this.inOrderFor(caller);
+    if (inOrder) {
+      const size = this.sizer();
+      const docs: Entry[] = [];
+      for (const { row, seen, data } of this.seenBy(caller, inOrder)) {
+        const entry = seen === data ? { id: row.id, raw: row.raw } : { id: row.id, data: seen };
+        size(entry);
+        if (docs.push(entry) === limit) break;
+      }
+      return docs;
+    }
     let kept: Ranked[] = [];
     for (const { row, seen } of this.seenBy(caller, this.candidatesFor(caller))) {
       const ranked = this.ranked(row.id, seen);
@@ -215,6 +226,18 @@ export class QueryRun {
         `The query reads more than ${Math.floor(this.scanBytes / MIB)} MiB of documents.`,
       );
     }
+  }
+
+  /**
+   * The candidates in the result's order, after the page's "startAfter", where the index can
+   * give that order: then a page stops reading once it is full.
+   */
+  private inOrderFor(caller: Caller): Iterable<StoredRow> | undefined {
+    const { place, where, orderBy, startAfter } = this.query;
+    if (visibleIds(caller, place, this.rules.adminProfileId())) return undefined;
+    const equalities = where.filter((c) => c.op === '==' && isIndexable(c.value));
+    const after = startAfter && { value: startAfter.values[0], id: startAfter.id };
+    return this.store.inOrderOf(place.parent, equalities, orderBy, after);
   }
 
   private candidatesFor(caller: Caller): Iterable<StoredRow> {
