@@ -19,6 +19,13 @@ export interface StoredRow {
   owner: string | null;
 }
 
+/** A stored document as the bytes of its JSON text, UTF-8, never decoded. */
+export interface StoredBytes {
+  id: string;
+  bytes: Buffer;
+  owner: string | null;
+}
+
 interface DocumentRow {
   id: string;
   data: string;
@@ -210,7 +217,7 @@ export class DocumentReader {
    * The documents holding every given scalar equality, in the order of a top-level field
    * (its kind, then its value, ties by id; those without it left out) or, without one, of
    * their ids, from just after `after`: read one at a time in the index's order, so a page
-   * reads no further than it needs. Undefined where the index can't give the order: where
+   * reads no further than it needs, each as its stored bytes. Undefined where the index can't give the order: where
    * some document holds a list or a map in that field (the index keeps only their kind).
    */
   inOrderOf(
@@ -218,7 +225,7 @@ export class DocumentReader {
     equalities: IndexedEquality[],
     order: { field: string; direction: 'asc' | 'desc' } | undefined,
     after: { value: unknown; id: string } | undefined,
-  ): Iterable<StoredRow> | undefined {
+  ): Iterable<StoredBytes> | undefined {
     if (order && this.unordered.get(parent, order.field, Kind.array)) return undefined;
     const used = equalities.slice(0, MAX_EQUALITIES);
     const params: unknown[] = [parent];
@@ -227,11 +234,7 @@ export class DocumentReader {
     else if (after) params.push(after.id);
     for (const { field, value } of used) params.push(field, ...indexKey(value));
     const statement = this.orderedStatement(used.length, order?.direction, after !== undefined);
-    return this.rowsOf(statement.iterate(...params) as Iterable<DocumentRow>);
-  }
-
-  private *rowsOf(rows: Iterable<DocumentRow>): Iterable<StoredRow> {
-    for (const row of rows) yield toStoredRow(row);
+    return statement.iterate(...params) as Iterable<StoredBytes>;
   }
 
   private orderedStatement(count: number, direction: 'asc' | 'desc' | undefined, after: boolean) {
@@ -248,10 +251,10 @@ export class DocumentReader {
       const past = direction === 'desc' ? '<' : '>';
       statement = this.db.prepare(
         direction === undefined
-          ? `SELECT d.id, d.data, d.owner FROM documents d
+          ? `SELECT d.id, CAST(d.data AS BLOB) AS bytes, d.owner FROM documents d
              WHERE d.parent = ? ${after ? 'AND d.id > ?' : ''} ${holding}
              ORDER BY d.id`
-          : `SELECT d.id, d.data, d.owner FROM document_fields f
+          : `SELECT d.id, CAST(d.data AS BLOB) AS bytes, d.owner FROM document_fields f
              JOIN documents d ON d.parent = f.parent AND d.id = f.id
              WHERE f.parent = ? AND f.field = ?
                ${after ? `AND (f.kind, f.value, f.id) ${past} (?, ?, ?)` : ''} ${holding}

@@ -1,5 +1,11 @@
 import { exhausted } from '../errors';
-import { isIndexable, type DocumentReader, type StoredDoc, type StoredRow } from './doc_store';
+import {
+  isIndexable,
+  type DocumentReader,
+  type StoredBytes,
+  type StoredDoc,
+  type StoredRow,
+} from './doc_store';
 import type { Query } from './query';
 import { visibleIds } from './scope';
 import { shown, type Caller, type Condition, type Rules } from './rules';
@@ -51,8 +57,12 @@ function sizeOf(v: unknown): number {
   }
 }
 
-/** A document of a result: shown whole, as its stored JSON text alone; else its visible fields. */
-export type Entry = { id: string; raw: string } | { id: string; data: Fields };
+/**
+ * A document of a result: shown whole, as its stored JSON text (or that text's bytes) alone;
+ * else its visible fields.
+ */
+export type Entry =
+  { id: string; raw: string } | { id: string; bytes: Uint8Array } | { id: string; data: Fields };
 
 /** A document of a result by its place in the order; its entry once it is kept whole. */
 interface Ranked {
@@ -92,7 +102,10 @@ export class QueryRun {
   docs(caller: Caller): StoredDoc[] {
     return this.result(caller).docs.map((d) => ({
       id: d.id,
-      data: 'raw' in d ? (JSON.parse(d.raw) as Fields) : d.data,
+      data:
+        'data' in d
+          ? d.data
+          : (JSON.parse('raw' in d ? d.raw : Buffer.from(d.bytes).toString()) as Fields),
     }));
   }
 
@@ -135,8 +148,11 @@ export class QueryRun {
     if (inOrder) {
       const size = this.sizer();
       const docs: Entry[] = [];
-      for (const { row, seen, data } of this.seenBy(caller, inOrder)) {
-        const entry = seen === data ? { id: row.id, raw: row.raw } : { id: row.id, data: seen };
+      const known = this.indexedFields();
+      for (const row of inOrder) {
+        this.count(row.bytes.length);
+        const entry = this.pageEntry(caller, row, known);
+        if (!entry) continue;
         size(entry);
         if (docs.push(entry) === limit) break;
       }
@@ -165,6 +181,41 @@ export class QueryRun {
     return docs;
   }
 
+  /**
+   * The fields every document the index gives holds, as the query's conditions name them,
+   * where the index alone answers every condition; else undefined.
+   */
+  private indexedFields(): Fields | undefined {
+    const { where } = this.query;
+    if (!where.every((c) => c.op === '==' && isIndexable(c.value))) return undefined;
+    return Object.fromEntries(where.map((c) => [c.field, c.value]));
+  }
+
+  /**
+   * A document of a page read in the index's order: its stored bytes as they are where the
+   * index alone matched it and the caller sees all of it (the rules read only the fields the
+   * conditions fix); else parsed and judged as a scan judges it.
+   */
+  private pageEntry(
+    caller: Caller,
+    row: StoredBytes,
+    known: Fields | undefined,
+  ): Entry | undefined {
+    const at = { ...this.query.place, id: row.id };
+    if (
+      known &&
+      !this.rules.foreign(caller, at, row.owner) &&
+      this.rules.access(caller, at, known) === 'full'
+    ) {
+      return { id: row.id, bytes: row.bytes };
+    }
+    const raw = row.bytes.toString();
+    const data = JSON.parse(raw) as Fields;
+    const seen = seenIn(this.query, this.rules, caller, { id: row.id, owner: row.owner, data });
+    if (!seen) return undefined;
+    return seen === data ? { id: row.id, raw } : { id: row.id, data: seen };
+  }
+
   /** Each row the caller sees, parsed, with what it sees of it. */
   private *seenBy(caller: Caller, rows: Iterable<StoredRow>) {
     for (const row of rows) {
@@ -182,7 +233,9 @@ export class QueryRun {
       bytes +=
         'raw' in entry
           ? Buffer.byteLength(entry.raw)
-          : Buffer.byteLength(JSON.stringify(entry.data));
+          : 'bytes' in entry
+            ? entry.bytes.length
+            : Buffer.byteLength(JSON.stringify(entry.data));
       bytes += entry.id.length + 20;
       if (bytes > this.maxBytes) {
         throw exhausted(`The result is larger than ${Math.floor(this.maxBytes / MIB)} MiB.`);
@@ -232,7 +285,7 @@ export class QueryRun {
    * The candidates in the result's order, after the page's "startAfter", where the index can
    * give that order: then a page stops reading once it is full.
    */
-  private inOrderFor(caller: Caller): Iterable<StoredRow> | undefined {
+  private inOrderFor(caller: Caller): Iterable<StoredBytes> | undefined {
     const { place, where, orderBy, startAfter } = this.query;
     if (visibleIds(caller, place, this.rules.adminProfileId())) return undefined;
     const equalities = where.filter((c) => c.op === '==' && isIndexable(c.value));
