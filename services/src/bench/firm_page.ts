@@ -1,3 +1,4 @@
+import http from 'http';
 import { performance } from 'perf_hooks';
 import { DEFAULT_ACCOUNT_LIMITS } from '../limits/accounts';
 import { FIELD_BOUNDS, ORDER_PICKS } from '../documents/field_bounds';
@@ -16,6 +17,33 @@ const READS = JSON.stringify({ readBytesPerMinute: Number.MAX_SAFE_INTEGER });
 
 // A three-byte character: each text at its bound in code units is three times that in bytes.
 const text = (units: number) => '€'.repeat(units);
+
+/** A query's answer as its bytes, timed to its last byte: the reader's decoding is its own. */
+function queryBytes(base: string, token: string, body: unknown) {
+  const url = new URL(base);
+  const payload = JSON.stringify(body);
+  return new Promise<{ status: number; bytes: Buffer; ms: number }>((resolve, reject) => {
+    const t0 = performance.now();
+    const headers = {
+      authorization: `Bearer ${token}`,
+      'content-type': 'application/json',
+      'content-length': Buffer.byteLength(payload),
+    };
+    const req = http.request(
+      { host: url.hostname, port: url.port, method: 'POST', path: '/v1/query', headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const ms = performance.now() - t0;
+          resolve({ status: res.statusCode ?? 0, bytes: Buffer.concat(chunks), ms });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
 
 /** An order with every field at its bound, placed `i` minutes after the first. */
 function fullOrder(i: number) {
@@ -81,19 +109,14 @@ export async function firmPage(start: Start): Promise<void> {
       token: firm,
       body: newOrders,
     });
-    const page = {
-      method: 'POST',
-      path: '/v1/query',
-      token: firm,
-      body: { ...newOrders, limit: 50 },
-    };
     const times: number[] = [];
     let newest = true;
     for (let i = 0; i < RUNS + 3; i++) {
-      const t0 = performance.now();
-      const { status, body } = await load.send(page);
-      if (status !== 200) throw new Error(`the first page: ${status} ${body.slice(0, 200)}`);
-      if (i >= 3) times.push(performance.now() - t0);
+      const answer = await queryBytes(server.url, firm, { ...newOrders, limit: 50 });
+      const body = answer.bytes.toString();
+      if (answer.status !== 200)
+        throw new Error(`the first page: ${answer.status} ${body.slice(0, 200)}`);
+      if (i >= 3) times.push(answer.ms);
       const { docs } = JSON.parse(body) as { docs: { data: { orderDate: { value: string } } }[] };
       newest &&=
         docs.length === 50 &&
@@ -105,7 +128,7 @@ export async function firmPage(start: Start): Promise<void> {
       `  ${written} orders written (${DEFAULT_ACCOUNT_LIMITS.writesPerMinute} a minute), ${(bytes / 1024).toFixed(0)} KiB each; the unpaged list answers ${whole.status}`,
     );
     console.log(
-      `  first page of 50: median ${ms(percentile(times, 50))}, p99 ${ms(p99)} (${RUNS} runs); holds the newest order: ${newest ? 'yes' : 'NO'}`,
+      `  first page of 50 (${((bytes * 50) / 1e6).toFixed(1)} MB, timed to its last byte): median ${ms(percentile(times, 50))}, p99 ${ms(p99)} (${RUNS} runs); holds the newest order: ${newest ? 'yes' : 'NO'}`,
     );
     console.log(
       `    aims: p99 under ${AIM_MS} ms: ${p99 < AIM_MS ? 'met' : 'NOT met'}; the newest order first: ${newest ? 'met' : 'NOT met'}`,
