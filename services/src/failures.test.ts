@@ -29,8 +29,8 @@ describe('a full or read-only store', { timeout: 60_000 }, () => {
     api(
       svc.url,
       'PUT',
-      docUrl(`chats/ann@example.com`),
-      { data: { custmerEmail: 'ann@example.com', n, text } },
+      docUrl(`chats/ann@example.com/messages/m${n}`),
+      { data: { senderId: 'ann@example.com', n, text } },
       token,
     );
 

@@ -13,6 +13,8 @@ export interface TextFormFieldOptions {
   testID?: string;
   /** The accessible name; the caption above the field. */
   label?: string;
+  /** The longest text the field takes, in UTF-16 code units: what the services store. */
+  maxLength?: number;
 }
 
 interface TextFormFieldProps extends TextFormFieldOptions {
@@ -45,7 +47,8 @@ export function textFormField(
 }
 
 function TextFormField(props: TextFormFieldProps) {
-  const { height, hint, lines, controller, width, textType, validator, testID, label } = props;
+  const { height, hint, lines, controller, width, textType, validator, testID, label, maxLength } =
+    props;
   const text = useControllerText(controller);
   const message = useFieldValidation(controller, validator);
   const messageId = useId();
@@ -62,6 +65,7 @@ function TextFormField(props: TextFormFieldProps) {
           placeholder={hint}
           placeholderTextColor={HINT}
           keyboardType={textType === 'number' ? 'numeric' : 'default'}
+          maxLength={maxLength}
           multiline={multiline}
           numberOfLines={multiline ? lines : undefined}
           textAlignVertical={multiline ? 'top' : 'center'}

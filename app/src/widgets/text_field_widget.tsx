@@ -19,6 +19,8 @@ export interface TextFieldWidgetProps {
   /** The last check's message about this field, its description; shown as a snack bar. */
   message?: string | null;
   onSubmitEditing?: TextInputProps['onSubmitEditing'];
+  /** The longest text the field takes, in UTF-16 code units: what the services store. */
+  maxLength?: number;
 }
 
 const HINT = 'rgba(255,255,255,0.54)';
@@ -33,6 +35,7 @@ export function TextFieldWidget({
   autoComplete,
   message,
   onSubmitEditing,
+  maxLength,
 }: TextFieldWidgetProps) {
   const text = useControllerText(controller);
   const messageId = useId();
@@ -55,6 +58,7 @@ export function TextFieldWidget({
         autoComplete={autoComplete}
         {...describedBy(message, messageId)}
         onSubmitEditing={onSubmitEditing}
+        maxLength={maxLength}
         style={styles.input}
       />
       {message ? (

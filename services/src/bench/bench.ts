@@ -15,6 +15,7 @@ import { streamLoads } from './stream_loads';
 import { addressFlood } from './address_flood';
 import { readRoute } from './read_route';
 import { refusalFlood } from './refusal_flood';
+import { firmPage } from './firm_page';
 import { linesOf, readCrowds } from './read_crowds';
 import { uploadCrowds } from './upload_crowds';
 import type { RecipeName } from './recipes';
@@ -434,7 +435,9 @@ const streamCrowd = () =>
 
 // BENCH_ONLY=crowds runs the crowd loads alone (=streamCrowd only the crowd of streams, =held one
 // customer's held streams); =reads the plain reads, =route the read route, =signIn the sign-in
-// flood, =readCrowds the read path's crowds, =streams the stream loads, =uploads the upload crowds.
+// flood, =readCrowds the read path's crowds, =streams the stream loads, =uploads the upload crowds,
+// =refusalFlood the refused sign-ins, =firmPage the firm's first page of new orders after one
+// customer's minute of full orders.
 const only: Record<string, () => Promise<void>> = {
   crowds,
   streamCrowd,
@@ -446,6 +449,7 @@ const only: Record<string, () => Promise<void>> = {
   streams: () => streamLoads(() => startServer()),
   refusalFlood: () => refusalFlood(startServer),
   uploads: () => uploadCrowds(startServer),
+  firmPage: () => firmPage(startServer),
 };
 (
   only[process.env.BENCH_ONLY ?? '']?.() ??
@@ -460,6 +464,7 @@ const only: Record<string, () => Promise<void>> = {
     .then(() => streamLoads(() => startServer()))
     .then(() => refusalFlood(startServer))
     .then(() => uploadCrowds(startServer))
+    .then(() => firmPage(startServer))
 ).catch((error) => {
   console.error(error);
   process.exitCode = 1;

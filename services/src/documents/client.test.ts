@@ -306,12 +306,13 @@ describe("the app's hosted database client", HANG_GUARD, () => {
   });
 
   it("keeps a live result in the services' order as documents come, change, move and go", async () => {
-    const threads = admin.db.collection('chats');
+    // A thread holds only the keys the app writes; the firm's messages take any.
+    const threads = admin.db.collection('chats').doc('order@example.com').collection('messages');
     const query = threads.where('adminSendedMsgCnt', '!=', 0).orderBy('rank', 'desc');
     const live = follow(query);
     const shown = (s: QuerySnapshot) => s.docs.map((d) => [d.id, d.data()]);
     const initial = await live.next();
-    const at = (id: string) => threads.doc(`${id}@order.example.com`);
+    const at = (id: string) => threads.doc(id);
     const steps: [string, () => Promise<unknown>][] = [
       ['a first document', () => at('t1').set({ rank: 2, adminSendedMsgCnt: 1 })],
       ['a tie, placed by id', () => at('t2').set({ rank: 2, adminSendedMsgCnt: 1 })],

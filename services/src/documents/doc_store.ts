@@ -19,6 +19,13 @@ export interface StoredRow {
   owner: string | null;
 }
 
+/** A stored document as the bytes of its JSON text, UTF-8, never decoded. */
+export interface StoredBytes {
+  id: string;
+  bytes: Buffer;
+  owner: string | null;
+}
+
 interface DocumentRow {
   id: string;
   data: string;
@@ -123,6 +130,8 @@ export class DocumentReader {
   private readonly readOne: Statement;
   private readonly readAll: Statement;
   private readonly byEqualities = new Map<number, Statement>();
+  private readonly inOrder = new Map<string, Statement>();
+  private readonly unordered: Statement;
 
   private readonly readTextStatement: Statement;
   private readonly readJsonStatement: Statement;
@@ -130,6 +139,9 @@ export class DocumentReader {
   constructor(protected readonly db: Store) {
     this.readOne = db.prepare('SELECT data, owner FROM documents WHERE parent = ? AND id = ?');
     this.readAll = db.prepare('SELECT id, data, owner FROM documents WHERE parent = ?');
+    this.unordered = db.prepare(
+      'SELECT 1 FROM document_fields WHERE parent = ? AND field = ? AND kind >= ? LIMIT 1',
+    );
     // Only up to a size: the length is in the record's header, so a larger document is not
     // read at all. The field a rule reads is picked out by SQLite. Rows, not objects: this
     // runs on every get.
@@ -199,6 +211,58 @@ export class DocumentReader {
     }
     // One row at a time: a large collection is never held whole.
     for (const row of rows) yield toStoredRow(row);
+  }
+
+  /**
+   * The documents holding every given scalar equality, in the order of a top-level field
+   * (its kind, then its value, ties by id; those without it left out) or, without one, of
+   * their ids, from just after `after`: read one at a time in the index's order, so a page
+   * reads no further than it needs, each as its stored bytes. Undefined where the index can't give the order: where
+   * some document holds a list or a map in that field (the index keeps only their kind).
+   */
+  inOrderOf(
+    parent: string,
+    equalities: IndexedEquality[],
+    order: { field: string; direction: 'asc' | 'desc' } | undefined,
+    after: { value: unknown; id: string } | undefined,
+  ): Iterable<StoredBytes> | undefined {
+    if (order && this.unordered.get(parent, order.field, Kind.array)) return undefined;
+    const used = equalities.slice(0, MAX_EQUALITIES);
+    const params: unknown[] = [parent];
+    if (order) params.push(order.field);
+    if (after && order) params.push(...indexKey(after.value), after.id);
+    else if (after) params.push(after.id);
+    for (const { field, value } of used) params.push(field, ...indexKey(value));
+    const statement = this.orderedStatement(used.length, order?.direction, after !== undefined);
+    return statement.iterate(...params) as Iterable<StoredBytes>;
+  }
+
+  private orderedStatement(count: number, direction: 'asc' | 'desc' | undefined, after: boolean) {
+    const key = `${count} ${direction} ${after}`;
+    let statement = this.inOrder.get(key);
+    if (!statement) {
+      const holding = Array.from(
+        { length: count },
+        (_, i) => `AND EXISTS (SELECT 1 FROM document_fields e${i}
+          WHERE e${i}.parent = d.parent AND e${i}.field = ? AND e${i}.kind = ?
+            AND e${i}.value = ? AND e${i}.id = d.id)`,
+      ).join('\n');
+      const dir = direction === 'desc' ? 'DESC' : 'ASC';
+      const past = direction === 'desc' ? '<' : '>';
+      statement = this.db.prepare(
+        direction === undefined
+          ? `SELECT d.id, CAST(d.data AS BLOB) AS bytes, d.owner FROM documents d
+             WHERE d.parent = ? ${after ? 'AND d.id > ?' : ''} ${holding}
+             ORDER BY d.id`
+          : `SELECT d.id, CAST(d.data AS BLOB) AS bytes, d.owner FROM document_fields f
+             JOIN documents d ON d.parent = f.parent AND d.id = f.id
+             WHERE f.parent = ? AND f.field = ?
+               ${after ? `AND (f.kind, f.value, f.id) ${past} (?, ?, ?)` : ''} ${holding}
+             ORDER BY f.kind ${dir}, f.value ${dir}, f.id ${dir}`,
+      );
+      this.inOrder.set(key, statement);
+    }
+    return statement;
   }
 
   /** The documents stored under these ids, in the order given. */

@@ -8,8 +8,8 @@ const TOO_LARGE = '[invalid-argument] A document may be at most 1 MiB.';
 
 type Running = Awaited<ReturnType<typeof startTestServices>>;
 
-/** The stored JSON of a thread whose fields are `custmerEmail` and `a` of `size` characters. */
-const threadOf = (email: string, size: number) => ({ custmerEmail: email, a: 'a'.repeat(size) });
+/** The stored JSON of a firm's message whose fields are `senderId` and `a` of `size` characters. */
+const messageOf = (size: number) => ({ senderId: 'firm', a: 'a'.repeat(size) });
 const storedBytes = (data: unknown) => Buffer.byteLength(JSON.stringify(data));
 
 async function rawGet(svc: Running, path: string, token?: string) {
@@ -29,7 +29,10 @@ describe('document size', () => {
   after(() => svc.close());
 
   it('refuses a write whose stored JSON passes 1 MiB, however it gets there, and keeps what was stored', async () => {
-    const base = threadOf(email, 600_000);
+    // A message holds any fields, and the firm may change its own: the document's bound is the only one.
+    const base = messageOf(600_000);
+    const path = `chats/${email}/messages/large`;
+    const admin = await adminToken(svc.url);
     const room = MIB - storedBytes(base) - storedBytes({ b: '' }) + 1;
     // [how, method, body, status]: the second field brings the document to exactly 1 MiB, or one byte past.
     const cases: [string, string, unknown, number][] = [
@@ -38,13 +41,13 @@ describe('document size', () => {
       ['an update to exactly 1 MiB', 'PATCH', { data: { b: 'b'.repeat(room) } }, 200],
       ['an update that grows it further', 'PATCH', { data: { c: 'c' } }, 400],
     ];
-    const put = await api(svc.url, 'PUT', docUrl(`chats/${email}`), { data: base }, token);
+    const put = await api(svc.url, 'PUT', docUrl(path), { data: base }, admin);
     assert.equal(put.status, 200);
-    let stored = (await rawGet(svc, `chats/${email}`, token)).text;
+    let stored = (await rawGet(svc, path, token)).text;
     for (const [how, method, body, status] of cases) {
-      const res = await api(svc.url, method, docUrl(`chats/${email}`), body, token);
+      const res = await api(svc.url, method, docUrl(path), body, admin);
       assert.equal(res.status, status, how);
-      const now = (await rawGet(svc, `chats/${email}`, token)).text;
+      const now = (await rawGet(svc, path, token)).text;
       if (status === 400) {
         assert.equal(res.body.error.message, TOO_LARGE, how);
         assert.equal(now, stored, `${how}: nothing is written`);

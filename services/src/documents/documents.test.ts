@@ -284,7 +284,13 @@ describe('persistence', () => {
     const first = await startServices(options);
     const ann = await signUp(first.url, ANN);
     const admin = await adminToken(first.url);
-    await api(first.url, 'PUT', docUrl(`chats/${ANN}`), { data: { custmerEmail: ANN, n: 1 } }, ann);
+    await api(
+      first.url,
+      'PUT',
+      docUrl(`chats/${ANN}`),
+      { data: { custmerEmail: ANN, custmerName: 'Ann' } },
+      ann,
+    );
     const added = await api(
       first.url,
       'POST',
@@ -308,7 +314,7 @@ describe('persistence', () => {
       ).body.token;
       assert.deepEqual(
         (await api(second.url, 'GET', docUrl(`chats/${ANN}`), undefined, token)).body.data,
-        { custmerEmail: ANN, n: 1 },
+        { custmerEmail: ANN, custmerName: 'Ann' },
       );
       const message = await api(
         second.url,

@@ -23,17 +23,23 @@ const encoder = new TextEncoder();
  */
 function encoded(docs: Entry[], answer: boolean): Uint8Array {
   const [open, close] = answer ? ['{"docs":[', ']}'] : ['[', ']'];
-  const parts = [open];
+  const parts: (string | Uint8Array)[] = [open];
   for (const [i, d] of docs.entries()) {
     parts.push(`${i > 0 ? ',' : ''}{"id":${JSON.stringify(d.id)},"data":`);
-    parts.push('raw' in d ? d.raw : JSON.stringify(d.data), '}');
+    parts.push('raw' in d ? d.raw : 'bytes' in d ? d.bytes : JSON.stringify(d.data), '}');
   }
   parts.push(close);
   let length = 0;
-  for (const part of parts) length += Buffer.byteLength(part);
+  for (const part of parts)
+    length += typeof part === 'string' ? Buffer.byteLength(part) : part.length;
   const out = new Uint8Array(length);
   let at = 0;
-  for (const part of parts) at += encoder.encodeInto(part, out.subarray(at)).written;
+  for (const part of parts) {
+    if (typeof part !== 'string') {
+      out.set(part, at);
+      at += part.length;
+    } else at += encoder.encodeInto(part, out.subarray(at)).written;
+  }
   return out;
 }
 

@@ -1,5 +1,11 @@
 import { exhausted } from '../errors';
-import { isIndexable, type DocumentReader, type StoredDoc, type StoredRow } from './doc_store';
+import {
+  isIndexable,
+  type DocumentReader,
+  type StoredBytes,
+  type StoredDoc,
+  type StoredRow,
+} from './doc_store';
 import type { Query } from './query';
 import { visibleIds } from './scope';
 import { shown, type Caller, type Condition, type Rules } from './rules';
@@ -51,8 +57,21 @@ function sizeOf(v: unknown): number {
   }
 }
 
-/** A document of a result: shown whole, as its stored JSON text alone; else its visible fields. */
-export type Entry = { id: string; raw: string } | { id: string; data: Fields };
+/**
+ * A document of a result: shown whole, as its stored JSON text (or that text's bytes) alone;
+ * else its visible fields.
+ */
+export type Entry =
+  { id: string; raw: string } | { id: string; bytes: Uint8Array } | { id: string; data: Fields };
+
+/** A document of a result by its place in the order; its entry once it is kept whole. */
+interface Ranked {
+  id: string;
+  key: unknown;
+  /** The bytes a comparison of its key reads. */
+  size: number;
+  entry?: Entry;
+}
 
 export interface Result {
   /** In order. */
@@ -83,7 +102,10 @@ export class QueryRun {
   docs(caller: Caller): StoredDoc[] {
     return this.result(caller).docs.map((d) => ({
       id: d.id,
-      data: 'raw' in d ? (JSON.parse(d.raw) as Fields) : d.data,
+      data:
+        'data' in d
+          ? d.data
+          : (JSON.parse('raw' in d ? d.raw : Buffer.from(d.bytes).toString()) as Fields),
     }));
   }
 
@@ -95,29 +117,159 @@ export class QueryRun {
     const key = JSON.stringify([caller?.uid, caller?.email, caller?.admin]);
     const known = this.results.get(key);
     if (known) return known;
-    const docs: { entry: Entry; key: unknown }[] = [];
-    const orderBy = this.query.orderBy?.field;
-    let bytes = 2;
-    for (const row of this.candidatesFor(caller)) {
+    const limit = this.query.limit;
+    const result = { docs: limit === undefined ? this.whole(caller) : this.page(caller, limit) };
+    this.results.set(key, result);
+    return result;
+  }
+
+  /** Every document of the result, in order. */
+  private whole(caller: Caller): Entry[] {
+    const docs: Ranked[] = [];
+    const size = this.sizer();
+    for (const { row, seen, data } of this.seenBy(caller, this.candidatesFor(caller))) {
+      const ranked = this.ranked(row.id, seen);
+      if (!this.afterCursor(ranked)) continue;
+      // Only the sort key is kept of the parsed fields: a document is held once, as text.
+      ranked.entry = seen === data ? { id: row.id, raw: row.raw } : { id: row.id, data: seen };
+      size(ranked.entry);
+      docs.push(ranked);
+    }
+    return this.sorted(docs).map((d) => d.entry!);
+  }
+
+  /**
+   * The first `limit` documents of the result: only their ids and sort keys are kept while
+   * the scan goes on, then those documents are read again, so a page holds no more than
+   * itself whatever the collection holds.
+   */
+  private page(caller: Caller, limit: number): Entry[] {
+    const inOrder = this.inOrderFor(caller);
+    if (inOrder) {
+      const size = this.sizer();
+      const docs: Entry[] = [];
+      const known = this.indexedFields();
+      for (const row of inOrder) {
+        this.count(row.bytes.length);
+        const entry = this.pageEntry(caller, row, known);
+        if (!entry) continue;
+        size(entry);
+        if (docs.push(entry) === limit) break;
+      }
+      return docs;
+    }
+    let kept: Ranked[] = [];
+    for (const { row, seen } of this.seenBy(caller, this.candidatesFor(caller))) {
+      const ranked = this.ranked(row.id, seen);
+      if (!this.afterCursor(ranked)) continue;
+      kept.push(ranked);
+      if (kept.length >= 2 * limit) kept = this.sorted(kept).slice(0, limit);
+    }
+    kept = this.sorted(kept).slice(0, limit);
+    const size = this.sizer();
+    const ids = kept.map((k) => k.id);
+    const docs: Entry[] = [];
+    // One read transaction holds both reads, so each document is as the scan saw it.
+    for (const { row, seen, data } of this.seenBy(
+      caller,
+      this.store.byIds(this.query.place.parent, ids),
+    )) {
+      const entry = seen === data ? { id: row.id, raw: row.raw } : { id: row.id, data: seen };
+      size(entry);
+      docs.push(entry);
+    }
+    return docs;
+  }
+
+  /**
+   * The fields every document the index gives holds, as the query's conditions name them,
+   * where the index alone answers every condition; else undefined.
+   */
+  private indexedFields(): Fields | undefined {
+    const { where } = this.query;
+    if (!where.every((c) => c.op === '==' && isIndexable(c.value))) return undefined;
+    return Object.fromEntries(where.map((c) => [c.field, c.value]));
+  }
+
+  /**
+   * A document of a page read in the index's order: its stored bytes as they are where the
+   * index alone matched it and the caller sees all of it (the rules read only the fields the
+   * conditions fix); else parsed and judged as a scan judges it.
+   */
+  private pageEntry(
+    caller: Caller,
+    row: StoredBytes,
+    known: Fields | undefined,
+  ): Entry | undefined {
+    const at = { ...this.query.place, id: row.id };
+    if (
+      known &&
+      !this.rules.foreign(caller, at, row.owner) &&
+      this.rules.access(caller, at, known) === 'full'
+    ) {
+      return { id: row.id, bytes: row.bytes };
+    }
+    const raw = row.bytes.toString();
+    const data = JSON.parse(raw) as Fields;
+    const seen = seenIn(this.query, this.rules, caller, { id: row.id, owner: row.owner, data });
+    if (!seen) return undefined;
+    return seen === data ? { id: row.id, raw } : { id: row.id, data: seen };
+  }
+
+  /** Each row the caller sees, parsed, with what it sees of it. */
+  private *seenBy(caller: Caller, rows: Iterable<StoredRow>) {
+    for (const row of rows) {
       this.count(Buffer.byteLength(row.raw));
       const data = JSON.parse(row.raw) as Fields;
       const seen = seenIn(this.query, this.rules, caller, { id: row.id, owner: row.owner, data });
-      if (!seen) continue;
-      // Only the sort key is kept of the parsed fields: a document is held once, as text.
-      const entry: Entry =
-        seen === data ? { id: row.id, raw: row.raw } : { id: row.id, data: seen };
-      // Counted as the result grows, so an oversized one is never built whole.
+      if (seen) yield { row, seen, data };
+    }
+  }
+
+  /** Counts a result's bytes as it grows, so an oversized one is never built whole. */
+  private sizer(): (entry: Entry) => void {
+    let bytes = 2;
+    return (entry) => {
       bytes +=
-        'raw' in entry ? Buffer.byteLength(entry.raw) : Buffer.byteLength(JSON.stringify(seen));
+        'raw' in entry
+          ? Buffer.byteLength(entry.raw)
+          : 'bytes' in entry
+            ? entry.bytes.length
+            : Buffer.byteLength(JSON.stringify(entry.data));
       bytes += entry.id.length + 20;
       if (bytes > this.maxBytes) {
         throw exhausted(`The result is larger than ${Math.floor(this.maxBytes / MIB)} MiB.`);
       }
-      docs.push({ entry, key: orderBy === undefined ? undefined : own(seen, orderBy) });
-    }
-    const result = { docs: this.ordered(docs) };
-    this.results.set(key, result);
-    return result;
+    };
+  }
+
+  private ranked(id: string, seen: Fields): Ranked {
+    const field = this.query.orderBy?.field;
+    if (field === undefined) return { id, key: undefined, size: 0 };
+    const key = own(seen, field);
+    return { id, key, size: sizeOf(key) };
+  }
+
+  /** Whether a document comes after the page's "startAfter", in the result's order. */
+  private afterCursor(ranked: Ranked): boolean {
+    const cursor = this.query.startAfter;
+    if (!cursor) return true;
+    const [key] = cursor.values;
+    const size = key === undefined ? 0 : sizeOf(key);
+    return this.compare(ranked, { id: cursor.id, key, size }) > 0;
+  }
+
+  /** The result's order: by the order field, ties (and a query without one) by id. */
+  private compare(a: Ranked, b: Ranked): number {
+    const orderBy = this.query.orderBy;
+    if (!orderBy) return compareText(a.id, b.id);
+    this.count(a.size + b.size);
+    const sign = orderBy.direction === 'desc' ? -1 : 1;
+    return sign * (compareValues(a.key, b.key) || compareText(a.id, b.id));
+  }
+
+  private sorted(docs: Ranked[]): Ranked[] {
+    return docs.sort((a, b) => this.compare(a, b));
   }
 
   private count(bytes: number): void {
@@ -129,23 +281,23 @@ export class QueryRun {
     }
   }
 
+  /**
+   * The candidates in the result's order, after the page's "startAfter", where the index can
+   * give that order: then a page stops reading once it is full.
+   */
+  private inOrderFor(caller: Caller): Iterable<StoredBytes> | undefined {
+    const { place, where, orderBy, startAfter } = this.query;
+    if (visibleIds(caller, place, this.rules.adminProfileId())) return undefined;
+    const equalities = where.filter((c) => c.op === '==' && isIndexable(c.value));
+    const after = startAfter && { value: startAfter.values[0], id: startAfter.id };
+    return this.store.inOrderOf(place.parent, equalities, orderBy, after);
+  }
+
   private candidatesFor(caller: Caller): Iterable<StoredRow> {
     const { place, where } = this.query;
     const ids = visibleIds(caller, place, this.rules.adminProfileId());
     if (ids) return this.store.byIds(place.parent, ids);
     const equalities = where.filter((c) => c.op === '==' && isIndexable(c.value));
     return this.store.candidates(place.parent, equalities);
-  }
-
-  private ordered(docs: { entry: Entry; key: unknown }[]): Entry[] {
-    const orderBy = this.query.orderBy;
-    if (!orderBy) return docs.map((d) => d.entry).sort((a, b) => compareText(a.id, b.id));
-    const sign = orderBy.direction === 'desc' ? -1 : 1;
-    const keyed = docs.map((d) => ({ ...d, size: sizeOf(d.key) }));
-    keyed.sort((a, b) => {
-      this.count(a.size + b.size);
-      return sign * (compareValues(a.key, b.key) || compareText(a.entry.id, b.entry.id));
-    });
-    return keyed.map((d) => d.entry);
   }
 }

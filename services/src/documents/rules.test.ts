@@ -8,7 +8,9 @@ import {
   inc,
   openStream,
   orderFor,
+  profileFor as profile,
   signUp,
+  threadFor as thread,
   type StreamClient,
 } from './testing/support';
 import type { StoredDoc } from './doc_store';
@@ -27,20 +29,6 @@ const ANN = 'Ann.Lee@example.com';
 const BOB = 'bob@example.com';
 const ADMIN = TEST_SETTINGS.adminEmail;
 
-const profile = (email: string, type = 'user') => ({
-  firstName: 'F',
-  lastName: 'L',
-  email,
-  userId: null,
-  type,
-});
-const thread = (email: string) => ({
-  custmerEmail: email,
-  userSendedMsgCnt: 0,
-  adminSendedMsgCnt: 0,
-  date: '2022-08-12 02:22:21.548264',
-  custmerName: 'F',
-});
 const message = (sender: string, receiver: string) => ({
   message: 'hello',
   senderId: sender,
@@ -56,7 +44,8 @@ const firmService = {
   LabourCost: '95',
   itemcount: 1,
 };
-const priceSentence = 'A service must hold "LabourCost" as a text of a number of at least 0.';
+const priceSentence =
+  'A service must hold "LabourCost" as a plain decimal text from 0 to 100000 with at most two decimals, such as "95" or "110.50".';
 const countSentence = 'A service must hold "itemcount" as a whole number of at least 1.';
 
 describe('access rules', HANG_GUARD, () => {
@@ -291,8 +280,8 @@ describe('access rules', HANG_GUARD, () => {
     }
     assert.equal((await as('admin', 'GET', docUrl('admin/refused'))).body.exists, false);
 
-    // The services price a service as the cart does, in the firm's list and in an order:
-    // one refuses what the other can't price.
+    // The services price a service as the cart does in an order, so one refuses what the other
+    // can't price; the firm's list takes only the plain decimals among them.
     const prices: unknown[] = [
       '0',
       ' 12.5 ',
@@ -329,7 +318,9 @@ describe('access rules', HANG_GUARD, () => {
           }
         })();
         const res = await as('admin', 'PUT', docUrl('admin/both'), { data: entry });
-        assert.equal(res.status === 200, priced, `${JSON.stringify(entry)}: ${res.status}`);
+        const plain = typeof LabourCost === 'string' && /^\d+(\.\d\d?)?$/.test(LabourCost);
+        const listed = priced && plain;
+        assert.equal(res.status === 200, listed, `${JSON.stringify(entry)}: ${res.status}`);
         const ordered = { data: orderFor(EVE, { orderDAta: [entry] }) };
         const order = await api(svc.url, 'POST', docUrl('order'), ordered, eve);
         assert.equal(order.status === 200, priced, `order of ${JSON.stringify(entry)}`);

@@ -2,7 +2,14 @@ import type { Account } from '../auth/sessions';
 import { denied } from '../errors';
 import type { StoredDoc } from './doc_store';
 import type { CollectionPlace, DocumentPlace } from './paths';
-import { checkCoupon, checkCustomerCounters, checkFirmService, checkOrder } from './value_rules';
+import {
+  checkCoupon,
+  checkCustomerCounters,
+  checkFirmService,
+  checkOrder,
+  checkProfile,
+  checkThread,
+} from './value_rules';
 import { own, pick, valuesEqual, type Fields } from './values';
 
 /** The account behind the request's token; null without a valid session. */
@@ -205,13 +212,16 @@ export class Rules {
         } else if (field('type') !== 'user') {
           throw refuse('a customer\'s profile has "type" "user"');
         }
+        checkProfile(before, after);
         return;
       case 'chats':
-        if (caller.admin) return;
-        if (field('custmerEmail') !== caller.email) {
-          throw refuse('"custmerEmail" must be the caller\'s e-mail');
+        if (!caller.admin) {
+          if (field('custmerEmail') !== caller.email) {
+            throw refuse('"custmerEmail" must be the caller\'s e-mail');
+          }
+          checkCustomerCounters(before, after);
         }
-        checkCustomerCounters(before, after);
+        checkThread(before, after);
         return;
       case 'messages':
         if (!caller.admin && field('senderId') !== caller.email) {

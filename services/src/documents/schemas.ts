@@ -1,7 +1,7 @@
 import { Type, type Static, type TSchema } from '@fastify/type-provider-typebox';
 import { checkedBy, refusingInvalid } from '../schemas';
 import { collectionPlace } from './paths';
-import { checkOperand } from './values';
+import { checkCursorValue, checkOperand } from './values';
 
 // Only a write's frame is declared; the data itself is judged by the document
 // rules. Any JSON object or array passes the frame, so a list is refused for
@@ -61,7 +61,35 @@ const Order = Type.Intersect([
 
 const pathOfTexts = refusingInvalid('A collection path must be a list of texts.');
 
-/** POST /v1/query and a stream's "query": which collection, the conditions, the order. */
+/** The most documents one page of a query may hold. */
+export const MAX_LIMIT = 1000;
+const limitRefusal = refusingInvalid(`"limit" must be a whole number from 1 to ${MAX_LIMIT}.`);
+const cursorRefusal = refusingInvalid(
+  '"startAfter" must be {"values": [the last document\'s "orderBy" values], "id": its id}.',
+);
+
+// Where the page before ended: the last document's order values and id (ties go by id).
+const StartAfter = Type.Object(
+  {
+    values: Type.Array(Type.Unknown(), {
+      maxItems: 1,
+      ...cursorRefusal,
+      // Judged by the document rules, and left in their stored form, as a condition's value.
+      ...checkedBy('cursor', (values) => {
+        if (!Array.isArray(values)) return;
+        const list = values as unknown[];
+        list.forEach((v, i) => (list[i] = checkCursorValue(v)));
+      }),
+    }),
+    id: Type.String({ minLength: 1, ...cursorRefusal }),
+  },
+  cursorRefusal,
+);
+
+/**
+ * POST /v1/query and a stream's "query": which collection, the conditions, the order; a
+ * query's page too (a stream refuses one).
+ */
 export const QueryBody = Type.Intersect([
   Type.Unsafe<object>({
     type: ['object', 'array'],
@@ -83,6 +111,8 @@ export const QueryBody = Type.Intersect([
       ...refusingInvalid(`"where" must be a list of at most ${MAX_CONDITIONS} conditions.`),
     }),
     orderBy: Type.Array(Order, { maxItems: 1, default: [], ...orderedByOne }),
+    limit: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_LIMIT, ...limitRefusal })),
+    startAfter: Type.Optional(StartAfter),
   }),
 ]);
 export type QueryBody = Static<typeof QueryBody>;

@@ -1,33 +1,11 @@
 import { invalid } from '../errors';
-import { isMap, isTimestamp, own, type Fields } from './values';
+import { FIELD_BOUNDS, ORDER_PICKS } from './field_bounds';
+import { isMap, isTimestamp, own, valuesEqual, type Fields } from './values';
 
 // What the app's records hold, key by key. A customer's write is held to them so
 // that a stored order or count means what the app takes it to mean.
 
-export const BOOKING_TEXTS = [
-  'addressText',
-  'addressLineText',
-  'cityText',
-  'colorText',
-  'countryText',
-  'engineText',
-  'licencePlateText',
-  'makeText',
-  'modelText',
-  'postalCodeText',
-  'provinceText',
-  'stateText',
-  'trimText',
-  'vinText',
-  'yearText',
-  'dateText',
-  'timeText',
-  'findKeyText',
-  'descText',
-  'latitudeText',
-  'longitudeText',
-  'phoneNoText',
-];
+export const BOOKING_TEXTS = Object.keys(FIELD_BOUNDS.order) as (keyof typeof FIELD_BOUNDS.order)[];
 const ORDER_KEYS = new Set([
   'userEmail',
   'orderDate',
@@ -37,11 +15,26 @@ const ORDER_KEYS = new Set([
   'totalCost',
 ]);
 const COUPON_KEYS = new Set(['code', 'email']);
+// The keys the app writes; "type" and the counters are judged by the access rules.
+const PROFILE_KEYS = new Set(['firstName', 'lastName', 'email', 'userId', 'type']);
+const THREAD_KEYS = new Set([
+  'custmerEmail',
+  'custmerName',
+  'userSendedMsgCnt',
+  'adminSendedMsgCnt',
+  'date',
+]);
 
 // The cart reads a price with this very pattern: a decimal text, blanks around it allowed,
 // and none of the hex, binary or octal texts Number() reads too. A test holds the two to
 // one table of prices.
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+// What the firm may set a service's price to: a plain decimal the cart shows as it is.
+const PLAIN_PRICE = /^\d+(\.\d{1,2})?$/;
+const MAX_PRICE = 100_000;
+const MAX_TITLE = 100;
+const MAX_SUBTITLE = 500;
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isWholeNumber = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
@@ -53,6 +46,52 @@ function checkKeys(data: Fields, keys: Set<string>, record: string): void {
   for (const key of keys) {
     if (!Object.hasOwn(data, key)) throw invalid(`${record} needs the field "${key}".`);
   }
+}
+
+/** A text of at most `max` UTF-16 code units, as the app's fields count them. */
+function checkText(value: unknown, key: string, max: number, record: string, orNull = false) {
+  if (orNull && value === null) return;
+  if (!isText(value))
+    throw invalid(`"${key}" of ${record} must be a text${orNull ? ' or null' : ''}.`);
+  if (value.length > max) {
+    throw invalid(`"${key}" of ${record} may be at most ${max} characters long.`);
+  }
+}
+
+/**
+ * The fields a write adds or changes: a profile or thread stored before these rules keeps
+ * what it holds, and the app's own writes to it go on.
+ */
+const written = (before: Fields | undefined, after: Fields) =>
+  Object.keys(after).filter(
+    (key) => !Object.hasOwn(before ?? {}, key) || !valuesEqual(before![key], after[key]),
+  );
+
+/** A record that holds only the given keys, each text within its bound (or null where named). */
+function checkWritten(
+  before: Fields | undefined,
+  after: Fields,
+  keys: Set<string>,
+  bounds: Readonly<Record<string, number>>,
+  record: string,
+  nullable: readonly string[] = [],
+): void {
+  const name = record[0]!.toUpperCase() + record.slice(1);
+  for (const key of written(before, after)) {
+    if (!keys.has(key)) throw invalid(`${name} has no field "${key}".`);
+    const max = bounds[key];
+    if (max !== undefined) checkText(after[key], key, max, record, nullable.includes(key));
+  }
+}
+
+/** A profile, as sign-up and sign-in write it: "userId" is null for a device without one. */
+export function checkProfile(before: Fields | undefined, after: Fields): void {
+  checkWritten(before, after, PROFILE_KEYS, FIELD_BOUNDS.profile, 'a profile', ['userId']);
+}
+
+/** A conversation, as sign-up and the sends write it. */
+export function checkThread(before: Fields | undefined, after: Fields): void {
+  checkWritten(before, after, THREAD_KEYS, FIELD_BOUNDS.thread, 'a conversation');
 }
 
 /** What the cart reads of a service to price it, as it reads it. */
@@ -81,10 +120,17 @@ export function checkOrder(data: Fields): void {
   const services = data.orderDAta;
   if (!Array.isArray(services))
     throw invalid('"orderDAta" of an order must be a list of services.');
-  services.forEach((entry, i) => checkService(entry, `Service ${i + 1} of "orderDAta"`));
-  for (const key of BOOKING_TEXTS) {
-    if (!isText(data[key])) throw invalid(`"${key}" of an order must be a text.`);
+  if (services.length > ORDER_PICKS.count) {
+    throw invalid(`"orderDAta" of an order may list at most ${ORDER_PICKS.count} services.`);
   }
+  services.forEach((entry, i) => {
+    const where = `Service ${i + 1} of "orderDAta"`;
+    checkService(entry, where);
+    if (Buffer.byteLength(JSON.stringify(entry)) > ORDER_PICKS.bytes) {
+      throw invalid(`${where} may be at most ${ORDER_PICKS.bytes / 1024} KiB as JSON.`);
+    }
+  });
+  for (const key of BOOKING_TEXTS) checkText(data[key], key, FIELD_BOUNDS.order[key], 'an order');
   // "status" is the firm's to set, so the access rules judge it, before the values.
   const total = data.totalCost;
   if (!(typeof total === 'number' && total >= 0)) {
@@ -92,15 +138,37 @@ export function checkOrder(data: Fields): void {
   }
 }
 
-/** One of the firm's services: the cart can price it and each tile has its title. */
+/**
+ * One of the firm's services: the cart can price it and shows the price as written, and
+ * each tile has its title. An order's picks keep the cart's own rule, so a service stored
+ * before stays sellable.
+ */
 export function checkFirmService(data: Fields): void {
-  if (!isText(own(data, 'Title'))) throw invalid('A service must hold "Title" as a text.');
+  const title = own(data, 'Title');
+  if (!isText(title)) throw invalid('A service must hold "Title" as a text.');
+  if (title.trim() === '' || title.length > MAX_TITLE) {
+    throw invalid(
+      `A service must hold "Title" as a text of 1 to ${MAX_TITLE} characters, not only blanks.`,
+    );
+  }
+  const subtitle = own(data, 'subtitle');
+  if (isText(subtitle) && subtitle.length > MAX_SUBTITLE) {
+    throw invalid(
+      `A service must hold "subtitle" as a text of at most ${MAX_SUBTITLE} characters.`,
+    );
+  }
+  const cost = own(data, 'LabourCost');
+  if (!(isText(cost) && PLAIN_PRICE.test(cost) && Number(cost) <= MAX_PRICE)) {
+    throw invalid(
+      `A service must hold "LabourCost" as a plain decimal text from 0 to ${MAX_PRICE} with at most two decimals, such as "95" or "110.50".`,
+    );
+  }
   checkService(data, 'A service');
 }
 
 export function checkCoupon(data: Fields): void {
   checkKeys(data, COUPON_KEYS, 'A coupon record');
-  if (!isText(data.code)) throw invalid('"code" of a coupon record must be a text.');
+  checkText(data.code, 'code', FIELD_BOUNDS.coupon.code, 'a coupon record');
   if (!isText(data.email)) throw invalid('"email" of a coupon record must be a text.');
 }
 

@@ -103,6 +103,9 @@ export function checkOperand(v: unknown, field: string): unknown {
   return checkValue(v, `The condition on "${field}"`, 1, false);
 }
 
+/** A value of a page's "startAfter", as an operand. */
+export const checkCursorValue = (v: unknown): unknown => checkValue(v, '"startAfter"', 1, false);
+
 export function kindOf(v: unknown): number {
   if (v === null) return Kind.null;
   if (typeof v === 'boolean') return Kind.boolean;

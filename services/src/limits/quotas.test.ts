@@ -161,7 +161,10 @@ describe('per-account quotas, with the default limits', () => {
 });
 
 describe('bytes written and field names', () => {
-  const profile = (email: string, note: string) => ({ email, type: 'user', note });
+  // A message holds any fields; a profile only the app's, each bounded.
+  const message = (email: string, note: string) => ({ senderId: email, note });
+  const putMessage = (base: string, token: string, email: string, id: string, data: object) =>
+    api(base, 'PUT', docUrl(`chats/${email}/messages/${id}`), { data }, token);
   const putProfile = (base: string, token: string, email: string, data: object, merge = false) =>
     api(base, 'PUT', docUrl(`users/${email}`), { data, merge }, token);
 
@@ -172,27 +175,33 @@ describe('bytes written and field names', () => {
       const mib = 'x'.repeat(1024 * 1024 - 100);
       let stored = 0;
       let res;
+      const messages = 'chats/ann@example.com/messages';
       for (;;) {
         // Each write differs, so each one stores.
-        res = await putProfile(
+        const note = `${stored}${mib}`;
+        res = await putMessage(
           svc.url,
           ann,
           'ann@example.com',
-          profile('ann@example.com', `${stored}${mib}`),
+          `m${stored}`,
+          message('ann@example.com', note),
         );
         if (res.status !== 200) break;
         stored += 1;
       }
       assertExhausted(res, 'This account has written too much today.');
       assert.equal(stored, 64);
-      const kept = await api(svc.url, 'GET', docUrl('users/ann@example.com'), undefined, ann);
+      const kept = await api(svc.url, 'GET', docUrl(`${messages}/m63`), undefined, ann);
       assert.ok(kept.body.data.note.startsWith('63x'));
+      const refused = await api(svc.url, 'GET', docUrl(`${messages}/m64`), undefined, ann);
+      assert.equal(refused.body.exists, false);
       const bob = await signUp(svc.url, 'bob@example.com');
-      const other = await putProfile(
+      const other = await putMessage(
         svc.url,
         bob,
         'bob@example.com',
-        profile('bob@example.com', mib),
+        'm0',
+        message('bob@example.com', mib),
       );
       assert.equal(other.status, 200);
     } finally {
@@ -201,10 +210,18 @@ describe('bytes written and field names', () => {
   });
 
   it('counts the whole stored document of a merge, not the fields sent', async () => {
-    const svc = await startWithDefaultLimits({ writeBytesPerDay: 10_000 });
+    const big = {
+      firstName: 'n'.repeat(256),
+      lastName: 'n'.repeat(256),
+      email: 'ann@example.com',
+      type: 'user',
+    };
+    // The first write fits, and so would the merge's fields alone, but not the document they make.
+    const svc = await startWithDefaultLimits({
+      writeBytesPerDay: JSON.stringify(big).length + 100,
+    });
     try {
       const ann = await signUp(svc.url, 'ann@example.com');
-      const big = profile('ann@example.com', 'n'.repeat(6_000));
       assert.equal((await putProfile(svc.url, ann, 'ann@example.com', big)).status, 200);
       const merge = await putProfile(svc.url, ann, 'ann@example.com', { firstName: 'A' }, true);
       assertExhausted(merge, 'This account has written too much today.');
@@ -227,9 +244,9 @@ describe('bytes written and field names', () => {
         ['in a nested map', { nested: { ['b'.repeat(1501)]: 1 } }, 400],
         ['900,000 characters', { ['c'.repeat(900_000)]: 1 }, 400],
       ];
-      for (const [what, extra, status] of cases) {
-        const data = { ...profile('ann@example.com', what), ...extra };
-        const res = await putProfile(svc.url, ann, 'ann@example.com', data);
+      for (const [i, [what, extra, status]] of cases.entries()) {
+        const data = { ...message('ann@example.com', what), ...extra };
+        const res = await putMessage(svc.url, ann, 'ann@example.com', `m${i}`, data);
         assert.equal(res.status, status, what);
         if (status === 400) {
           assert.equal(
@@ -238,12 +255,13 @@ describe('bytes written and field names', () => {
             what,
           );
         }
-        const kept = await api(svc.url, 'GET', docUrl('users/ann@example.com'), undefined, ann);
-        assert.equal(kept.body.data.note === what, status === 200, what);
+        const path = docUrl(`chats/ann@example.com/messages/m${i}`);
+        const kept = await api(svc.url, 'GET', path, undefined, ann);
+        assert.equal(kept.body.data?.note === what, status === 200, what);
       }
       const names = svc.store
         .prepare(
-          "SELECT max(length(CAST(field AS BLOB))) AS longest FROM document_fields WHERE parent = 'users'",
+          "SELECT max(length(CAST(field AS BLOB))) AS longest FROM document_fields WHERE parent = 'chats/ann@example.com/messages'",
         )
         .get() as { longest: number };
       assert.equal(names.longest, 1500);

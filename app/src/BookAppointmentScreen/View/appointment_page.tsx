@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { primaryColor, secondaryColor } from '../../consts/colors';
+import { FIELD_BOUNDS } from '../../consts/field_bounds';
 import { appFontBold } from '../../consts/fonts';
 import { RoundedButton } from '../../modules/button';
 import type { BookingStackParams } from '../../routes/routes';
@@ -132,6 +133,7 @@ function LocationForm({ provider, page, isLocating, onLocate, onContinue }: Loca
     hint: string,
     controller: TextController,
     testID: string,
+    maxLength: number,
     options: { number?: boolean; validator?: Validator } = {},
   ) => (
     <View style={styles.field}>
@@ -141,6 +143,7 @@ function LocationForm({ provider, page, isLocating, onLocate, onContinue }: Loca
         validator: options.validator ?? someText,
         testID,
         label: caption,
+        maxLength,
       })}
     </View>
   );
@@ -155,6 +158,7 @@ function LocationForm({ provider, page, isLocating, onLocate, onContinue }: Loca
             validator: someText,
             testID: 'booking.location.address',
             label: 'Location:',
+            maxLength: FIELD_BOUNDS.order.addressText,
           })}
           <LocationButton
             width={screen.width * 0.13}
@@ -169,19 +173,28 @@ function LocationForm({ provider, page, isLocating, onLocate, onContinue }: Loca
         'Address Line . . . ',
         holders.addressLineController,
         'booking.location.addressLine',
+        FIELD_BOUNDS.order.addressLineText,
       )}
-      {field('City:', 'City . . .', holders.cityController, 'booking.location.city')}
+      {field(
+        'City:',
+        'City . . .',
+        holders.cityController,
+        'booking.location.city',
+        FIELD_BOUNDS.order.cityText,
+      )}
       {field(
         'State/Province/Region:',
         'State/Province/Region . . . ',
         holders.provinceController,
         'booking.location.province',
+        FIELD_BOUNDS.order.provinceText,
       )}
       {field(
         'ZIP/Postal Code:',
         'Postal Code . . . ',
         holders.postalCodeController,
         'booking.location.postalCode',
+        FIELD_BOUNDS.order.postalCodeText,
         {
           number: true,
         },
@@ -191,12 +204,14 @@ function LocationForm({ provider, page, isLocating, onLocate, onContinue }: Loca
         'United State . . . ',
         holders.countryController,
         'booking.location.country',
+        FIELD_BOUNDS.order.countryText,
       )}
       {field(
         'Phone# :',
         'Phone number . . . ',
         holders.phoneNoController,
         'booking.location.phone',
+        FIELD_BOUNDS.order.phoneNoText,
         {
           number: true,
           validator: phoneNumber,

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { FIELD_BOUNDS } from '../../consts/field_bounds';
 import { clearSnackBarsForTests } from '../../feedback/snack_bar';
 import { initializeHosted, resetHostedForTests } from '../../platform/hosted';
 import { bookingNavigation, renderBooking } from '../testing/booking_harness';
@@ -169,6 +170,52 @@ describe('the vehicle page', () => {
       longitudeText: '',
       phoneNoText: '4105550100',
     });
+  });
+
+  it('stops each typed text at what the services store, and hands on no more', async () => {
+    const user = userEvent.setup();
+    /** The field's text after `max - 1` characters pasted in and two more typed. */
+    const typedPast = async (testID: string, max: number) => {
+      await user.paste(screen.getByTestId(testID), 'x'.repeat(max - 1));
+      await user.type(screen.getByTestId(testID), 'yz');
+      return screen.getByTestId(testID).props.value as string;
+    };
+    const bound = (max: number) => `${'x'.repeat(max - 1)}y`;
+    const { order } = FIELD_BOUNDS;
+    await renderBooking();
+    const location: [string, number][] = [
+      ['address', order.addressText],
+      ['addressLine', order.addressLineText],
+      ['city', order.cityText],
+      ['province', order.provinceText],
+      ['postalCode', order.postalCodeText],
+      ['country', order.countryText],
+      ['phone', order.phoneNoText],
+    ];
+    for (const [id, max] of location) {
+      expect(await typedPast(`booking.location.${id}`, max)).toBe(bound(max));
+    }
+    await fireEvent.changeText(screen.getByTestId('booking.location.address'), 'Glen Burnie');
+    await fireEvent.changeText(screen.getByTestId('booking.location.phone'), '4105550100');
+    await press('booking.location.continue');
+    await screen.findByText('Please enter your vehicle information');
+
+    await pick('year', '1');
+    await pick('make', '189');
+    expect(await typedPast('booking.vehicle.licencePlate', order.licencePlateText)).toBe(
+      bound(order.licencePlateText),
+    );
+    expect(await typedPast('booking.vehicle.vin', order.vinText)).toBe(bound(order.vinText));
+    expect(await typedPast('booking.vehicle.description', order.descText)).toBe(
+      bound(order.descText),
+    );
+    await press('booking.vehicle.continue');
+    await waitFor(() => expect(bookingNavigation.getCurrentRoute()?.name).toBe('ServicesTab'));
+    const texts = servicesTexts();
+    for (const [key, max] of Object.entries(order)) {
+      expect([key, texts[key as keyof BookingTexts].length <= max]).toEqual([key, true]);
+    }
+    expect(texts.descText).toBe(bound(order.descText));
   });
 
   it('comes back with hints in the pickers while the earlier labels are still handed on', async () => {

@@ -4,6 +4,7 @@ import React, { useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { primaryColor, secondaryColor } from '../../consts/colors';
+import { FIELD_BOUNDS } from '../../consts/field_bounds';
 import { appFont, appFontBold } from '../../consts/fonts';
 import { showSnackBar } from '../../feedback/snack_bar';
 import { RoundedButton } from '../../modules/button';
@@ -90,6 +91,7 @@ export function VehicleTab() {
           {
             testID: 'booking.vehicle.licencePlate',
             label: 'Licence Plate:',
+            maxLength: FIELD_BOUNDS.order.licencePlateText,
           },
         )}
         {headingText(screen, 'State:')}
@@ -157,6 +159,7 @@ export function VehicleTab() {
         {textFormField(height, 'Please enter VIN . . . ', 1, holders.vinController, width, {
           testID: 'booking.vehicle.vin',
           label: 'VIN:',
+          maxLength: FIELD_BOUNDS.order.vinText,
         })}
         <Text style={[styles.line, { marginTop: screen.height * 0.04 }]}>
           Please choose a service Date and Time
@@ -180,6 +183,7 @@ export function VehicleTab() {
         {textFormField(screen.height * 0.3, 'Description', 10, state.descController, width, {
           testID: 'booking.vehicle.description',
           label: 'Description:',
+          maxLength: FIELD_BOUNDS.order.descText,
         })}
         <RoundedButton
           title="Continue"

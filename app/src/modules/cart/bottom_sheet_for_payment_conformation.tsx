@@ -9,6 +9,7 @@ import { FieldTouchArea } from '../../widgets/field_touch_area';
 import { BottomSheet } from './bottom_sheet';
 import { SheetScroll } from './sheet_scroll';
 import type { CartPaymentController } from './cart_payment_controller';
+import { FIELD_BOUNDS } from '../../consts/field_bounds';
 import { appFont, appFontBold } from '../../consts/fonts';
 import { logger } from '../../platform/log';
 
@@ -55,6 +56,7 @@ export function BottomSheetForPaymentConformation({
               placeholderTextColor={hintOnWhite}
               autoCapitalize="none"
               autoCorrect={false}
+              maxLength={FIELD_BOUNDS.coupon.code}
               style={[boxedInput, sheet.promoReadOnly ? styles.readOnly : null]}
             />
           </FieldTouchArea>

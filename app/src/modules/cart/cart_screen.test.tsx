@@ -7,6 +7,7 @@ import {
   PERMISSION_DENIED_FOREVER,
   PositionTimeout,
 } from '../../platform/location/location_lookup';
+import { FIELD_BOUNDS } from '../../consts/field_bounds';
 import { settings } from '../../config';
 import { setPlatform } from '../../platform';
 import type { LocationService, Permission } from '../../platform/location/types';
@@ -127,6 +128,17 @@ describe('the cart screen', () => {
     await user.paste(screen.getByLabelText('Card Holder Name'), name.slice(0, 255));
     await user.type(screen.getByLabelText('Card Holder Name'), 'xyz');
     expect(screen.getByLabelText('Card Holder Name').props.value).toBe(`${name.slice(0, 255)}x`);
+  });
+
+  it('takes no more of a promo code than a coupon record holds', async () => {
+    setPlatform({ location: deviceAt(0) });
+    await renderCart([service('275')]);
+    await fireEvent.press(screen.getByTestId('cart.checkout'));
+    const user = userEvent.setup();
+    const code = 'q'.repeat(FIELD_BOUNDS.coupon.code - 1);
+    await user.paste(await screen.findByLabelText('Enter Promo'), code);
+    await user.type(screen.getByLabelText('Enter Promo'), 'yz');
+    expect(screen.getByLabelText('Enter Promo').props.value).toBe(`${code}y`);
   });
 
   it('says which price it could not read, at each press, and opens no summary', async () => {

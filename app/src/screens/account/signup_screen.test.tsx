@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { FIELD_BOUNDS } from '../../consts/field_bounds';
 import { hideSnackBar } from '../../feedback/snack_bar';
 import { getHosted } from '../../platform/hosted';
 import type { FaultRule } from '../../testing/fetch_faults';
@@ -143,6 +144,31 @@ describe('the sign-up form through its messages', () => {
     expect(screen.getByTestId('signup.password')).toBe(field);
     expect(field.props.secureTextEntry).toBe(false);
     expect(screen.getByTestId('signup.confirmPassword').props.secureTextEntry).toBe(true);
+  });
+
+  it('stops each name at what a profile holds, so the profile of a long name is stored', async () => {
+    const email = newEmail();
+    await renderAccountScreen(stand, 'SignupScreen');
+    await fillSignup(email);
+    const user = userEvent.setup();
+    const { firstName, lastName } = FIELD_BOUNDS.profile;
+    for (const [id, max] of [
+      ['signup.firstName', firstName],
+      ['signup.lastName', lastName],
+    ] as const) {
+      await fireEvent.changeText(screen.getByTestId(id), 'n'.repeat(max - 1));
+      await user.type(screen.getByTestId(id), 'yz');
+    }
+    await pressSignUp();
+    await homeOpened(stand);
+    const customer = await asCustomer(stand, email);
+    await waitFor(async () => {
+      const profile = (await customer.db.collection('users').doc(email).get()).data();
+      expect([profile?.firstName, profile?.lastName]).toEqual([
+        `${'n'.repeat(firstName - 1)}y`,
+        `${'n'.repeat(lastName - 1)}y`,
+      ]);
+    });
   });
 
   it('names each field for autofill', async () => {

@@ -12,6 +12,7 @@ import { messageOf } from '../../view_model/methods/message_rule';
 import { snackBarError } from '../../view_model/methods/snack_bar_error';
 import { PrimaryButton } from '../../widgets/primary_button_widget';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
+import { FIELD_BOUNDS } from '../../consts/field_bounds';
 import { AccountForm, useFieldMessage } from './account_form';
 
 type Props = NativeStackScreenProps<RootStackParams, 'SignupScreen'>;
@@ -105,6 +106,7 @@ export function SignupScreen({ navigation }: Props) {
         hint="First Name"
         isPassword={false}
         autoComplete="given-name"
+        maxLength={FIELD_BOUNDS.profile.firstName}
         message={fieldMessage.on('firstName')}
         testID="signup.firstName"
       />
@@ -113,6 +115,7 @@ export function SignupScreen({ navigation }: Props) {
         hint="Last Name"
         isPassword={false}
         autoComplete="family-name"
+        maxLength={FIELD_BOUNDS.profile.lastName}
         message={fieldMessage.on('lastName')}
         testID="signup.lastName"
       />

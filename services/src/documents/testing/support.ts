@@ -49,6 +49,24 @@ export const orderFor = (email: string, changes: Record<string, unknown> = {}) =
   ...changes,
 });
 
+/** A profile as sign-up writes it. */
+export const profileFor = (email: string, type = 'user') => ({
+  firstName: 'F',
+  lastName: 'L',
+  email,
+  userId: null,
+  type,
+});
+
+/** A conversation as sign-up starts it. */
+export const threadFor = (email: string) => ({
+  custmerEmail: email,
+  userSendedMsgCnt: 0,
+  adminSendedMsgCnt: 0,
+  date: '2022-08-12 02:22:21.548264',
+  custmerName: 'F',
+});
+
 export async function signUp(base: string, email: string, password = 'secret1'): Promise<string> {
   const res = await api(base, 'POST', '/v1/auth/signUp', { email, password });
   if (res.status !== 200)

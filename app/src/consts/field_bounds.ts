@@ -1,0 +1,34 @@
+// The longest text the services take in each field of the records the app writes, in
+// UTF-16 code units (a JS string's length, as `maxLength` counts). A longer one would be
+// refused after the card was charged, so the fields stop here. The services keep their own
+// copy; a test holds the two equal.
+
+export const FIELD_BOUNDS = {
+  profile: { firstName: 256, lastName: 256, userId: 256 },
+  thread: { custmerName: 256, date: 32 },
+  order: {
+    addressText: 256,
+    addressLineText: 256,
+    cityText: 256,
+    colorText: 100,
+    countryText: 256,
+    engineText: 100,
+    licencePlateText: 32,
+    makeText: 100,
+    modelText: 100,
+    postalCodeText: 32,
+    provinceText: 256,
+    stateText: 100,
+    trimText: 100,
+    vinText: 64,
+    yearText: 100,
+    dateText: 16,
+    timeText: 16,
+    findKeyText: 100,
+    descText: 4000,
+    latitudeText: 32,
+    longitudeText: 32,
+    phoneNoText: 32,
+  },
+  coupon: { code: 64 },
+} as const;
