@@ -14,6 +14,7 @@ import { signInFlood } from './sign_in_flood';
 import { streamLoads } from './stream_loads';
 import { addressFlood } from './address_flood';
 import { readRoute } from './read_route';
+import { bodyFloods } from './body_floods';
 import { linesOf, readCrowds } from './read_crowds';
 import type { RecipeName } from './recipes';
 import { ms, percentile, rate } from './stats';
@@ -432,7 +433,8 @@ const streamCrowd = () =>
 
 // BENCH_ONLY=crowds runs the crowd loads alone (=streamCrowd only the crowd of streams, =held one
 // customer's held streams); =reads the plain reads, =route the read route, =signIn the sign-in
-// flood, =readCrowds the read path's crowds, =streams the stream loads.
+// flood, =readCrowds the read path's crowds, =streams the stream loads, =bodies the bodies judged
+// before they are read.
 const only: Record<string, () => Promise<void>> = {
   crowds,
   streamCrowd,
@@ -442,6 +444,7 @@ const only: Record<string, () => Promise<void>> = {
   signIn: signInUnderFlood,
   readCrowds: () => readCrowds(startServer),
   streams: () => streamLoads(() => startServer()),
+  bodies: () => bodyFloods(startServer),
 };
 (
   only[process.env.BENCH_ONLY ?? '']?.() ??
@@ -454,6 +457,7 @@ const only: Record<string, () => Promise<void>> = {
     .then(() => addressFlood(startServer))
     .then(() => readCrowds(startServer))
     .then(() => streamLoads(() => startServer()))
+    .then(() => bodyFloods(startServer))
 ).catch((error) => {
   console.error(error);
   process.exitCode = 1;

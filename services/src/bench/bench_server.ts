@@ -22,7 +22,11 @@ const NO_QUOTAS = {
     port: 0,
     dataDir: freshDataDir(),
     ...TEST_SETTINGS,
-    accountLimits: process.env.BENCH_LIMITS === 'default' ? DEFAULT_ACCOUNT_LIMITS : NO_QUOTAS,
+    // BENCH_ACCOUNT='{"writesPerMinute": …}' changes account limits over those.
+    accountLimits: {
+      ...(process.env.BENCH_LIMITS === 'default' ? DEFAULT_ACCOUNT_LIMITS : NO_QUOTAS),
+      ...(process.env.BENCH_ACCOUNT ? (JSON.parse(process.env.BENCH_ACCOUNT) as object) : {}),
+    },
     streams: TEST_STREAM_LIMITS,
     // BENCH_READS='{"readBytesPerMinute": …}' changes the read limits.
     reads: process.env.BENCH_READS ? (JSON.parse(process.env.BENCH_READS) as object) : {},
