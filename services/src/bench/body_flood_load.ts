@@ -6,7 +6,7 @@ import { customer, docPath } from './read_crowds';
 // One load of bodies: prints {"ready":true} once set up, waits for a line on stdin, keeps its
 // bodies in flight for the given seconds, prints one JSON line of the answers it got and exits.
 
-export type BodyKind = 'signIn' | 'query' | 'document' | 'loop' | 'pastQuota';
+export type BodyKind = 'alone' | 'signIn' | 'query' | 'document' | 'loop' | 'pastQuota';
 
 interface Job {
   base: string;
@@ -111,6 +111,12 @@ async function flood(job: Job, go: Promise<void>): Promise<Record<string, number
   const mb = targets(1_000_000);
   try {
     switch (job.kind) {
+      case 'alone': {
+        ready();
+        await go;
+        await new Promise((resolve) => setTimeout(resolve, job.seconds * 1000));
+        return {};
+      }
       case 'signIn':
       case 'query':
       case 'document': {

@@ -6,6 +6,7 @@ import type { BodyKind } from './body_flood_load';
 // The account limits are the defaults, but for the bystander's own writes (a message a round).
 
 const LOADS: [BodyKind, string][] = [
+  ['alone', 'the bystander alone, on services of the same limits'],
   ['signIn', '1,000 sign-ins of 1 MB kept in flight without a session from 50 addresses'],
   ['query', '1,000 queries of 1 MB kept in flight without a session from 50 addresses'],
   ['document', '1,000 document writes of 1 MB kept in flight without a session from 50 addresses'],

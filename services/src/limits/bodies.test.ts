@@ -162,7 +162,8 @@ describe('a call that needs a session', () => {
   after(() => svc.close());
 
   it('is refused without a valid one before its body is read', async () => {
-    const body = unparsable(512 * 1024);
+    // As large as a route that takes no body reads, so that the removals are judged too.
+    const body = unparsable(BODY_LIMITS.form);
     const unknown = 'not-a-session-token';
     const cases: [string, Call, number, string | RegExp][] = [
       [
