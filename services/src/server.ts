@@ -1,4 +1,5 @@
 import Fastify, {
+  errorCodes,
   LogController,
   type FastifyError,
   type FastifyReply,
@@ -14,7 +15,7 @@ import { compileSchema, schemaOptions } from './schemas';
 import { AccountLimits } from './limits/accounts';
 import { BODY_LIMITS } from './limits/bodies';
 import { sessionlessQuota } from './limits/quotas';
-import { floodRefusal } from './limits/refusals';
+import { withoutStack } from './limits/refusals';
 import { ReadLimits } from './limits/reads';
 import { RefusalPause } from './limits/refusal_pause';
 import { originsOf, readDeclared } from './settings';
@@ -50,7 +51,6 @@ const modules: ((ctx: ServiceContext) => void | Promise<void>)[] = [
 ];
 
 const BODILESS = new Set(['GET', 'HEAD', 'OPTIONS']);
-const TOO_LARGE = 'The request body is too large.';
 
 function errorBody(code: string, sentence: string) {
   return { error: { code, message: `[${code}] ${sentence}` } };
@@ -101,22 +101,27 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
     done();
   });
   // Before any body is read: a call without a session that may carry one is counted for its
-  // address (a get, a stream or a file costs no parse, and the read budget meters reads); a
-  // declared length past the route's limit is refused as the parser would, but without the
-  // stack trace its error costs, a flood's thousands a second.
+  // address (a get, a stream or a file costs no parse, and the read budget meters reads).
   const sessionless = sessionlessQuota(limits.account);
   app.addHook('onRequest', (req, _reply, done) => {
+    if (BODILESS.has(req.method) || auth.accountFor(bearer(req.headers.authorization))) {
+      return done();
+    }
     try {
-      if (!BODILESS.has(req.method) && !auth.accountFor(bearer(req.headers.authorization))) {
-        sessionless.take(req.ip);
-      }
-      if (Number(req.headers['content-length']) > req.routeOptions.bodyLimit) {
-        throw floodRefusal(413, 'invalid-request', TOO_LARGE);
-      }
+      sessionless.take(req.ip);
       done();
     } catch (error) {
       done(error as Error);
     }
+  });
+  // Once the route has judged its caller: a declared length past the route's limit is refused
+  // as the parser would refuse it (a route that words it its own way still does), without the
+  // stack trace its error would cost a flood's thousands a second.
+  app.addHook('preParsing', (req, _reply, payload, done) => {
+    if (Number(req.headers['content-length']) > req.routeOptions.bodyLimit) {
+      return done(withoutStack(() => new errorCodes.FST_ERR_CTP_BODY_TOO_LARGE()));
+    }
+    done(null, payload);
   });
   const ctx: ServiceContext = { app, store, auth, options, limits, test: {} };
 
@@ -168,7 +173,7 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
         .send({ error: { code: known.code, message: known.message } });
     }
     if (status === 413) {
-      return reply.status(413).send(errorBody('invalid-request', TOO_LARGE));
+      return reply.status(413).send(errorBody('invalid-request', 'The request body is too large.'));
     }
     if (status >= 400 && status < 500) {
       return reply

@@ -1,9 +1,9 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Readable } from 'stream';
 import type { AuthService } from '../auth';
 import { bearer } from '../context';
 import { invalid } from '../errors';
-import type { Readable } from 'stream';
 import { BODY_LIMITS, ENVELOPE_BYTES } from '../limits/bodies';
 import { metered } from '../limits/metered';
 import type { Quota } from '../limits/quotas';
@@ -47,9 +47,9 @@ export function registerDocumentRoutes(
   const callerOf = (req: FastifyRequest) => auth.accountFor(bearer(req.headers.authorization));
   type Caller = ReturnType<typeof callerOf>;
   // Judged before the body is read, so that no write refused for its caller is read or parsed:
-  // each counts against its account's quota whatever its outcome, one past the day's bytes by
-  // its declared length goes, and one without a session is refused as the rules would refuse
-  // it, a wrong path named first.
+  // each counts against its account's writes whatever its outcome, one whose declared length
+  // passes what is left of the day's bytes is refused, and one without a session is refused as
+  // the rules would refuse it, a wrong path named first.
   const writers = new WeakMap<FastifyRequest, Caller>();
   const writerOf = (req: FastifyRequest) => writers.get(req) ?? null;
   const bytesLeft = (uid: string, bytes: number) =>
@@ -137,8 +137,8 @@ export function registerDocumentRoutes(
 
   // Evaluated off the event loop in its owner's turn (the account, or without a session the
   // address); what it scans and answers counts against the owner's read budget.
-  const query = { schema: { body: QueryBody }, bodyLimit: BODY_LIMITS.query };
-  app.post('/v1/query', query, async (req, reply) => {
+  const queried = { schema: { body: QueryBody }, bodyLimit: BODY_LIMITS.query };
+  app.post('/v1/query', queried, async (req, reply) => {
     const caller = callerOf(req);
     const query = queryOf(req.body);
     const owner = { account: caller?.uid, address: req.ip };
