@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AuthService } from './auth';
 import type { AccountLimits } from './limits/accounts';
+import type { BODY_LIMITS } from './limits/bodies';
 import type { ReadLimits } from './limits/reads';
 import type { Store } from './store';
 import type { StreamLimits } from './limits/streams';
@@ -39,7 +40,13 @@ export interface ServiceContext {
   auth: AuthService;
   options: ServicesOptions;
   /** `options`' limits with every default filled in, read once at start. */
-  limits: { account: AccountLimits; streams: StreamLimits; reads: ReadLimits };
+  limits: {
+    account: AccountLimits;
+    streams: StreamLimits;
+    reads: ReadLimits;
+    /** The largest body each kind of route reads. */
+    bodies: typeof BODY_LIMITS;
+  };
   /** Test-only hooks each module adds to; exposed in-process and, in test mode, over HTTP. */
   test: Record<string, unknown>;
 }

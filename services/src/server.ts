@@ -1,4 +1,5 @@
 import Fastify, {
+  errorCodes,
   LogController,
   type FastifyError,
   type FastifyReply,
@@ -7,11 +8,14 @@ import Fastify, {
 import { AuthService } from './auth';
 import { registerAuthRoutes } from './auth/routes';
 import { registerDocuments } from './documents';
-import type { ServiceContext, ServicesOptions } from './context';
+import { bearer, type ServiceContext, type ServicesOptions } from './context';
 import { ServiceError } from './errors';
 import { callerUid, logFailure } from './failure_log';
 import { compileSchema, schemaOptions } from './schemas';
 import { AccountLimits } from './limits/accounts';
+import { BODY_LIMITS } from './limits/bodies';
+import { sessionlessQuota } from './limits/quotas';
+import { withoutStack } from './limits/refusals';
 import { ReadLimits } from './limits/reads';
 import { RefusalPause } from './limits/refusal_pause';
 import { originsOf, readDeclared } from './settings';
@@ -46,6 +50,8 @@ const modules: ((ctx: ServiceContext) => void | Promise<void>)[] = [
   registerGeocoderRoutes,
 ];
 
+const BODILESS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
 function errorBody(code: string, sentence: string) {
   return { error: { code, message: `[${code}] ${sentence}` } };
 }
@@ -56,6 +62,7 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
     account: readDeclared(AccountLimits, options.accountLimits ?? {}, 'accountLimits'),
     streams: readDeclared(StreamLimits, options.streams ?? {}, 'streams'),
     reads: readDeclared(ReadLimits, options.reads ?? {}, 'reads'),
+    bodies: BODY_LIMITS,
   };
   const secure = securityHeaders(
     originsOf((options.connectSources ?? []).join(' '), 'connectSources'),
@@ -74,7 +81,8 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
         }
       : false,
     logController: new LogController({ disableRequestLogging: !options.logRequests }),
-    bodyLimit: 1024 * 1024,
+    // The routes that take more say so.
+    bodyLimit: BODY_LIMITS.form,
     ...schemaOptions,
     // Errors the router raises before any route: a path that can't be decoded.
     frameworkErrors: (error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
@@ -91,6 +99,29 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
   app.addHook('onRequest', (req, reply, done) => {
     secure(req, reply);
     done();
+  });
+  // Before any body is read: a call without a session that may carry one is counted for its
+  // address (a get, a stream or a file costs no parse, and the read budget meters reads).
+  const sessionless = sessionlessQuota(limits.account);
+  app.addHook('onRequest', (req, _reply, done) => {
+    if (BODILESS.has(req.method) || auth.accountFor(bearer(req.headers.authorization))) {
+      return done();
+    }
+    try {
+      sessionless.take(req.ip);
+      done();
+    } catch (error) {
+      done(error as Error);
+    }
+  });
+  // Once the route has judged its caller: a declared length past the route's limit is refused
+  // as the parser would refuse it (a route that words it its own way still does), without the
+  // stack trace its error would cost a flood's thousands a second.
+  app.addHook('preParsing', (req, _reply, payload, done) => {
+    if (Number(req.headers['content-length']) > req.routeOptions.bodyLimit) {
+      return done(withoutStack(() => new errorCodes.FST_ERR_CTP_BODY_TOO_LARGE()));
+    }
+    done(null, payload);
   });
   const ctx: ServiceContext = { app, store, auth, options, limits, test: {} };
 
@@ -110,8 +141,10 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
     pause.hold(req.ip, done);
   });
   // A callback hook, not an async one: it runs on every answer, and a promise a reply costs.
-  app.addHook('onSend', (_req, reply, payload, done) => {
-    if (closing) void reply.header('connection', 'close');
+  // A body still on its way when its answer goes (refused before it was read) ends its
+  // connection: kept open, the connection would have the services read the rest to drop it.
+  app.addHook('onSend', (req, reply, payload, done) => {
+    if (closing || !req.raw.complete) void reply.header('connection', 'close');
     done(null, payload);
   });
   // A connection whose answer was still going out when the close began was not idle then,
@@ -159,18 +192,24 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
   for (const register of modules) await register(ctx);
 
   if (options.testMode) {
+    // The test channel takes what a document write takes.
+    const channel = { bodyLimit: BODY_LIMITS.document };
     app.get<{ Params: { name: string } }>('/__test/:name', async (req, reply) => {
       const hook = ctx.test[req.params.name];
       if (typeof hook !== 'function')
         return reply.status(404).send(errorBody('not-found', 'No such hook.'));
       return (hook as () => unknown)();
     });
-    app.post<{ Params: { name: string }; Body: unknown }>('/__test/:name', async (req, reply) => {
-      const hook = ctx.test[req.params.name];
-      if (typeof hook !== 'function')
-        return reply.status(404).send(errorBody('not-found', 'No such hook.'));
-      return ((hook as (arg: unknown) => unknown)(req.body) ?? {}) as object;
-    });
+    app.post<{ Params: { name: string }; Body: unknown }>(
+      '/__test/:name',
+      channel,
+      async (req, reply) => {
+        const hook = ctx.test[req.params.name];
+        if (typeof hook !== 'function')
+          return reply.status(404).send(errorBody('not-found', 'No such hook.'));
+        return ((hook as (arg: unknown) => unknown)(req.body) ?? {}) as object;
+      },
+    );
   }
 
   const page = await registerWebRoot(app, options.webRoot);

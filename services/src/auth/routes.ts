@@ -24,7 +24,10 @@ export function registerAuthRoutes({
       : { address: req.ip };
   };
 
+  // An e-mail, a password and a device key: a few KiB at the most, read only then.
+  const bodyLimit = limits.bodies.form;
   const signUp = {
+    bodyLimit,
     schema: { body: Credentials },
     preValidation: admit((req) => guard.admitSignUp(req.ip)),
   };
@@ -35,6 +38,7 @@ export function registerAuthRoutes({
   });
 
   const signIn = {
+    bodyLimit,
     schema: { body: Credentials },
     // A locked address is refused before its body is read: a flood of them costs the least.
     onRequest: (req: FastifyRequest, _reply: unknown, done: (error?: Error) => void) => {
@@ -59,6 +63,7 @@ export function registerAuthRoutes({
   });
 
   const reset = {
+    bodyLimit,
     schema: { body: ResetRequest },
     preValidation: admit((req) => guard.reset(req.ip, emailOf(req))),
   };
@@ -72,7 +77,11 @@ export function registerAuthRoutes({
     return { uid, email };
   });
 
-  app.delete('/v1/auth/me', async (req) => {
+  // Refused before any body is read.
+  const signedIn = {
+    onRequest: admit((req) => auth.requireAccount(bearer(req.headers.authorization))),
+  };
+  app.delete('/v1/auth/me', signedIn, async (req) => {
     auth.deleteAccount(bearer(req.headers.authorization));
     return {};
   });

@@ -778,9 +778,10 @@ describe('limiters fed a flood of distinct keys', () => {
   type Sizes = Record<string, { keys: number; keyChars: number }>;
   const cases: [string, Partial<AccountLimits>, (i: number) => string, (s: Sizes) => void][] = [
     [
-      'e-mails of 100 KB',
+      // As long as a sign-in's body takes.
+      'e-mails of 3,000 characters',
       {},
-      (i) => `${i}${'k'.repeat(100_000)}@example.com`,
+      (i) => `${i}${'k'.repeat(3_000)}@example.com`,
       (s) => assert.deepEqual(s.resetsByEmail, { keys: 0, keyChars: 0 }),
     ],
     [
@@ -881,7 +882,7 @@ describe('addresses a new account may have', () => {
       ['a byte-order mark', 'ki\uFEFFm@example.com'],
       ['a soft hyphen', 'ki\u00ADm@example.com'],
       ['over 254 characters', `${'k'.repeat(243)}@example.com`],
-      ['100 KB', `${'k'.repeat(100_000)}@example.com`],
+      ['3,000 characters', `${'k'.repeat(3_000)}@example.com`],
     ];
     for (const [what, email] of cases) {
       const res = await post(svc.url, '/v1/auth/signUp', { email, password: 'secret1' });

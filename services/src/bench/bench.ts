@@ -16,6 +16,7 @@ import { addressFlood } from './address_flood';
 import { readRoute } from './read_route';
 import { refusalFlood } from './refusal_flood';
 import { firmPage } from './firm_page';
+import { bodyFloods } from './body_floods';
 import { linesOf, readCrowds } from './read_crowds';
 import { uploadCrowds } from './upload_crowds';
 import type { RecipeName } from './recipes';
@@ -437,7 +438,7 @@ const streamCrowd = () =>
 // customer's held streams); =reads the plain reads, =route the read route, =signIn the sign-in
 // flood, =readCrowds the read path's crowds, =streams the stream loads, =uploads the upload crowds,
 // =refusalFlood the refused sign-ins, =firmPage the firm's first page of new orders after one
-// customer's minute of full orders.
+// customer's minute of full orders, =bodies the bodies judged before they are read.
 const only: Record<string, () => Promise<void>> = {
   crowds,
   streamCrowd,
@@ -450,6 +451,7 @@ const only: Record<string, () => Promise<void>> = {
   refusalFlood: () => refusalFlood(startServer),
   uploads: () => uploadCrowds(startServer),
   firmPage: () => firmPage(startServer),
+  bodies: () => bodyFloods(startServer),
 };
 (
   only[process.env.BENCH_ONLY ?? '']?.() ??
@@ -465,6 +467,7 @@ const only: Record<string, () => Promise<void>> = {
     .then(() => refusalFlood(startServer))
     .then(() => uploadCrowds(startServer))
     .then(() => firmPage(startServer))
+    .then(() => bodyFloods(startServer))
 ).catch((error) => {
   console.error(error);
   process.exitCode = 1;

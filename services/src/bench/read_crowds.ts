@@ -133,41 +133,50 @@ export async function readCrowds(startServer: StartServer): Promise<void> {
   // BENCH_READ_LOADS=gets,scans runs only those.
   const only = process.env.BENCH_READ_LOADS?.split(',');
   for (const [kind, title] of LOADS.filter(([k]) => !only || only.includes(k))) {
-    console.log(`\n${title}:`);
-    const server = await startServer();
-    const child = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        path.join(__dirname, 'read_crowd_load.ts'),
-        JSON.stringify({ base: server.url, kind, seconds: SECONDS }),
-      ],
-      { stdio: ['pipe', 'pipe', 'inherit'] },
+    await crowdRun(startServer, 'read_crowd_load.ts', { kind, seconds: SECONDS }, title);
+  }
+}
+
+/**
+ * One crowd (`script`, given `job` and the services' address) on services of their own,
+ * started with `env`, while the bystander times its get, query and stream.
+ */
+export async function crowdRun(
+  startServer: StartServer,
+  script: string,
+  job: object,
+  title: string,
+  env?: Record<string, string>,
+): Promise<void> {
+  console.log(`\n${title}:`);
+  const server = await startServer(env);
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, script), JSON.stringify({ ...job, base: server.url })],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  const next = linesOf(child);
+  try {
+    await next();
+    const settled = rssOf(server.pid, 'VmRSS');
+    const run = await bystander(server.url, SECONDS, () => child.stdin!.write('go\n'));
+    const { counts } = JSON.parse(await next()) as { counts: Record<string, number> };
+    const peak = rssOf(server.pid, 'VmHWM');
+    const p99 = (t: number[]) => percentile(t, 99);
+    const { get, query, stream } = run.times;
+    console.log(
+      `  bystander p99: get ${ms(p99(get))}, query ${ms(p99(query))}, stream ${ms(p99(stream))} (${stream.length} rounds); RSS set up ${settled.toFixed(0)} MB, peak ${peak.toFixed(0)} MB`,
     );
-    const next = linesOf(child);
-    try {
-      await next();
-      const settled = rssOf(server.pid, 'VmRSS');
-      const run = await bystander(server.url, SECONDS, () => child.stdin!.write('go\n'));
-      const { counts } = JSON.parse(await next()) as { counts: Record<string, number> };
-      const peak = rssOf(server.pid, 'VmHWM');
-      const p99 = (t: number[]) => percentile(t, 99);
-      const { get, query, stream } = run.times;
-      console.log(
-        `  bystander p99: get ${ms(p99(get))}, query ${ms(p99(query))}, stream ${ms(p99(stream))} (${stream.length} rounds); RSS set up ${settled.toFixed(0)} MB, peak ${peak.toFixed(0)} MB`,
-      );
-      const answers = Object.entries(counts).map(
-        ([what, n]) => `${n.toLocaleString('en-US')} × ${what}`,
-      );
-      console.log(`    the crowd got: ${answers.join(', ') || 'nothing'}`);
-      const worst = Math.max(p99(get), p99(query), p99(stream));
-      console.log(
-        `    aims: bystander p99 under 50 ms: ${worst < 50 ? 'met' : 'NOT met'}; peak RSS under 500 MB: ${peak < 500 ? 'met' : 'NOT met'}; bystander's stream ${run.ended ? 'ENDED' : 'kept'}`,
-      );
-    } finally {
-      child.kill('SIGTERM');
-      server.stop();
-    }
+    const answers = Object.entries(counts).map(
+      ([what, n]) => `${n.toLocaleString('en-US')} × ${what}`,
+    );
+    console.log(`    the crowd got: ${answers.join(', ') || 'nothing'}`);
+    const worst = Math.max(p99(get), p99(query), p99(stream));
+    console.log(
+      `    aims: bystander p99 under 50 ms: ${worst < 50 ? 'met' : 'NOT met'}; peak RSS under 500 MB: ${peak < 500 ? 'met' : 'NOT met'}; bystander's stream ${run.ended ? 'ENDED' : 'kept'}`,
+    );
+  } finally {
+    child.kill('SIGTERM');
+    server.stop();
   }
 }

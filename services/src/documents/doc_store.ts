@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import { invalid } from '../errors';
+import { MAX_DOCUMENT_BYTES } from '../limits/bodies';
 import type { Store } from '../store';
 import { kindOf, Kind, type Fields } from './values';
 
@@ -45,8 +46,6 @@ export interface IndexedEquality {
 }
 
 const MAX_EQUALITIES = 10;
-/** The most a document's stored JSON may hold, as hosted document databases count it. */
-export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 
 /** A stored document as its JSON text, with the text fields a rule reads of it. */
 export interface StoredText {

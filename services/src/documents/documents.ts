@@ -87,6 +87,17 @@ export class Documents {
     return stored && !this.rules.foreign(caller, place, stored.owner) ? stored : undefined;
   }
 
+  /**
+   * Before a write's body is read: one without a session is refused as the rules would
+   * refuse it once read (a new document's id is made up, as the write would make it).
+   */
+  checkCaller(caller: Caller, place: CollectionPlace | DocumentPlace, deleting: boolean): void {
+    if (caller) return;
+    const at = { id: autoId(), ...place };
+    if (deleting) this.rules.checkDelete(caller, at);
+    else this.rules.checkWritePlace(caller, at, 'create');
+  }
+
   set(caller: Caller, place: DocumentPlace, body: unknown, merge: boolean): void {
     const data = checkDocument(body, { transforms: true });
     this.write(caller, place, false, (before) =>

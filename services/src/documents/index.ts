@@ -110,5 +110,5 @@ export async function registerDocuments({
     },
   });
   app.get('/v1/listen', { websocket: true }, (socket, req) => hub.live!.attach(socket, req.ip));
-  registerDocumentRoutes(app, auth, docs, writeQuota(account), evaluators, budget);
+  registerDocumentRoutes(app, auth, docs, writeQuota(account), evaluators, budget, writtenBytes);
 }

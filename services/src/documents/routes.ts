@@ -1,12 +1,21 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Readable } from 'stream';
 import type { AuthService } from '../auth';
 import { bearer } from '../context';
 import { invalid } from '../errors';
+import { BODY_LIMITS, ENVELOPE_BYTES } from '../limits/bodies';
+import { metered } from '../limits/metered';
 import type { Quota } from '../limits/quotas';
 import type { Documents } from './documents';
 import type { Evaluators } from './evaluators';
-import { isDocumentPlace, placeOf, segmentsOf, type DocumentPlace } from './paths';
+import {
+  isDocumentPlace,
+  placeOf,
+  segmentsOf,
+  type CollectionPlace,
+  type DocumentPlace,
+} from './paths';
 import { queryOf } from './query';
 import { readerOf } from './read_scheduler';
 import type { ReadBudget } from './reads';
@@ -32,18 +41,51 @@ export function registerDocumentRoutes(
   writes: Quota,
   evaluators: Evaluators,
   reads: ReadBudget,
+  writtenBytes: Quota,
 ): void {
   const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
   const callerOf = (req: FastifyRequest) => auth.accountFor(bearer(req.headers.authorization));
   type Caller = ReturnType<typeof callerOf>;
-  // Worked out before the body's shape is judged, so each write counts against
-  // the account's quota whatever its outcome, and a wrong path is named first.
+  // Judged before the body is read, so that no write refused for its caller is read or parsed:
+  // each counts against its account's writes whatever its outcome, one whose declared length
+  // passes what is left of the day's bytes is refused, and one without a session is refused as
+  // the rules would refuse it, a wrong path named first.
   const writers = new WeakMap<FastifyRequest, Caller>();
   const writerOf = (req: FastifyRequest) => writers.get(req) ?? null;
-  const countWrite = admit((req) => {
-    const caller = callerOf(req);
-    if (caller) writes.take(caller.uid);
-    writers.set(req, caller);
+  const bytesLeft = (uid: string, bytes: number) =>
+    writtenBytes.check(uid, Math.max(0, bytes - ENVELOPE_BYTES));
+  const judgedBy = (
+    at: (req: FastifyRequest) => DocumentPlace | CollectionPlace,
+    deleting = false,
+  ) =>
+    admit((req) => {
+      const caller = callerOf(req);
+      if (caller) {
+        writes.take(caller.uid);
+        bytesLeft(caller.uid, Number(req.headers['content-length']) || 0);
+      }
+      writers.set(req, caller);
+      docs.checkCaller(caller, at(req), deleting);
+    });
+  // A body without a declared length is counted as it arrives, and cut off where it passes.
+  const meterBody = (
+    req: FastifyRequest,
+    _reply: unknown,
+    payload: Readable,
+    done: (error: Error | null, body?: Readable) => void,
+  ) => {
+    const caller = writerOf(req);
+    if (!caller || req.headers['content-length'] !== undefined) return done(null, payload);
+    done(
+      null,
+      metered(payload, (bytes) => bytesLeft(caller.uid, bytes)),
+    );
+  };
+  const writeOf = <S>(body: S, at: (req: FastifyRequest) => DocumentPlace | CollectionPlace) => ({
+    schema: { body },
+    bodyLimit: BODY_LIMITS.document,
+    onRequest: judgedBy(at),
+    preParsing: meterBody,
   });
 
   const documentAt = (req: FastifyRequest): DocumentPlace => {
@@ -57,11 +99,6 @@ export function registerDocumentRoutes(
       throw invalid(`${place.parent}/${place.id} is a document, not a collection.`);
     return place;
   };
-  // The place is named before the body is judged; the handler reads it again.
-  const placedBy = (at: (req: FastifyRequest) => unknown) => [
-    countWrite,
-    admit((req) => void at(req)),
-  ];
 
   // A get reads the stored text as it is, in its owner's turn, and counts against its budget.
   app.get(`${PREFIX}*`, async (req, reply) => {
@@ -78,32 +115,30 @@ export function registerDocumentRoutes(
     return reply.type(JSON_TYPE).send(body);
   });
 
-  const put = { schema: { body: SetBody }, preValidation: countWrite };
-  app.put(`${PREFIX}*`, put, async (req) => {
+  app.put(`${PREFIX}*`, writeOf(SetBody, documentAt), async (req) => {
     const { data, merge = false } = req.body;
     docs.set(writerOf(req), documentAt(req), data, merge);
     return {};
   });
 
-  const patch = { schema: { body: DataBody }, preValidation: placedBy(documentAt) };
-  app.patch(`${PREFIX}*`, patch, async (req) => {
+  app.patch(`${PREFIX}*`, writeOf(DataBody, documentAt), async (req) => {
     docs.update(writerOf(req), documentAt(req), req.body.data);
     return {};
   });
 
-  app.delete(`${PREFIX}*`, { preValidation: placedBy(documentAt) }, async (req) => {
+  app.delete(`${PREFIX}*`, { onRequest: judgedBy(documentAt, true) }, async (req) => {
     docs.delete(writerOf(req), documentAt(req));
     return {};
   });
 
-  const post = { schema: { body: DataBody }, preValidation: placedBy(collectionAt) };
-  app.post(`${PREFIX}*`, post, async (req) => {
+  app.post(`${PREFIX}*`, writeOf(DataBody, collectionAt), async (req) => {
     return { id: docs.add(writerOf(req), collectionAt(req), req.body.data) };
   });
 
   // Evaluated off the event loop in its owner's turn (the account, or without a session the
   // address); what it scans and answers counts against the owner's read budget.
-  app.post('/v1/query', { schema: { body: QueryBody } }, async (req, reply) => {
+  const queried = { schema: { body: QueryBody }, bodyLimit: BODY_LIMITS.query };
+  app.post('/v1/query', queried, async (req, reply) => {
     const caller = callerOf(req);
     const query = queryOf(req.body);
     const owner = { account: caller?.uid, address: req.ip };

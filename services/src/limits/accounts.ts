@@ -68,6 +68,10 @@ export const AccountLimits = Type.Object(
       64 * 1024 * 1024,
       "Bytes of documents written a day per account, as each write's stored JSON.",
     ),
+    sessionlessCallsPerAddress: limit(
+      600,
+      'Calls without a session that may carry a body (any method but GET, HEAD and OPTIONS), a minute per address.',
+    ),
   },
   { additionalProperties: false },
 );

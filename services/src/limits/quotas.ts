@@ -1,22 +1,23 @@
-import { ServiceError } from '../errors';
 import type { AccountLimits } from './accounts';
 import { DAY, MINUTE } from './durations';
+import { floodRefusal } from './refusals';
 import { Window } from './window';
 
-/** A per-account quota over one or more windows, refused with "[resource-exhausted] …". */
+/** A per-caller quota over one or more windows, refused with "[resource-exhausted] …". */
 export class Quota {
   private readonly windows: { window: Window; sentence: string }[];
 
-  constructor(windows: { limit: number; lengthMs: number; sentence: string }[]) {
-    this.windows = windows.map(({ limit, lengthMs, sentence }) => ({
-      window: new Window(limit, lengthMs),
+  /** `keys`: callers kept at most, the oldest out (for callers anyone can make up, as addresses). */
+  constructor(windows: { limit: number; lengthMs: number; sentence: string; keys?: number }[]) {
+    this.windows = windows.map(({ limit, lengthMs, sentence, keys }) => ({
+      window: new Window(limit, lengthMs, keys),
       sentence,
     }));
   }
 
   check(uid: string, amount = 1): void {
     for (const { window, sentence } of this.windows) {
-      if (window.exceeds(uid, amount)) throw new ServiceError(429, 'resource-exhausted', sentence);
+      if (window.exceeds(uid, amount)) throw floodRefusal(429, 'resource-exhausted', sentence);
     }
   }
 
@@ -43,7 +44,7 @@ export class AtOnce {
   /** Takes a place for `uid`; what it gives hands the place back, once however often called. */
   enter(uid: string): () => void {
     const mine = this.running.get(uid) ?? 0;
-    if (mine >= this.limit) throw new ServiceError(429, 'resource-exhausted', this.sentence);
+    if (mine >= this.limit) throw floodRefusal(429, 'resource-exhausted', this.sentence);
     this.running.set(uid, mine + 1);
     let left = false;
     return () => {
@@ -102,3 +103,14 @@ export const uploadQuotas = (limits: AccountLimits) => ({
     `An account uploads at most ${count(limits.uploadsAtOnce)} pictures at once.`,
   ),
 });
+
+/** Calls without a session, per address: those that may carry a body. */
+export const sessionlessQuota = (limits: AccountLimits) =>
+  new Quota([
+    {
+      limit: limits.sessionlessCallsPerAddress,
+      lengthMs: MINUTE,
+      keys: limits.limiterKeys,
+      sentence: `This address makes at most ${count(limits.sessionlessCallsPerAddress)} calls without a session a minute.`,
+    },
+  ]);

@@ -2,18 +2,22 @@ import { DAY, HOUR, MINUTE } from './durations';
 import { ServiceError } from '../errors';
 
 /**
- * A refusal a flood gets thousands of times a second: made without a stack trace, which
+ * An error a flood gets thousands of times a second, made without a stack trace, which
  * would cost more than the rest of its answer and says nothing about the caller.
  */
-export function floodRefusal(status: number, code: string, sentence: string): ServiceError {
+export function withoutStack<E extends Error>(make: () => E): E {
   const depth = Error.stackTraceLimit;
   Error.stackTraceLimit = 0;
   try {
-    return new ServiceError(status, code, sentence);
+    return make();
   } finally {
     Error.stackTraceLimit = depth;
   }
 }
+
+/** A refusal a flood gets, made without a stack trace. */
+export const floodRefusal = (status: number, code: string, sentence: string): ServiceError =>
+  withoutStack(() => new ServiceError(status, code, sentence));
 
 const UNITS: [number, string][] = [
   [DAY, 'day'],

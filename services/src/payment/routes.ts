@@ -56,7 +56,7 @@ function checkFaults(input: unknown): PaymentFaults {
   return { createAnswersObject: f.createAnswersObject === true, chargeStatus: status, delayMs };
 }
 
-export async function registerPaymentRoutes({ app, store, options, test }: ServiceContext) {
+export async function registerPaymentRoutes({ app, store, options, limits, test }: ServiceContext) {
   const records = new PaymentRecords(store);
   const received: PaymentRequestRecord[] = [];
   let faults: PaymentFaults = checkFaults({});
@@ -93,7 +93,8 @@ export async function registerPaymentRoutes({ app, store, options, test }: Servi
     scope.addHook('preValidation', async (req) => requireForm(req.body));
     scope.addHook('onResponse', async (req, reply) => note(req, reply));
 
-    scope.post(CREATE, { schema: { body: CustomerForm } }, async (req, reply) => {
+    const bodyLimit = limits.bodies.payment;
+    scope.post(CREATE, { bodyLimit, schema: { body: CustomerForm } }, async (req, reply) => {
       const { email, name, number, exp_month, exp_year, cvc } = req.body.fields;
       const card = checkCard(number, exp_month, exp_year, cvc, new Date());
       const customer = records.addCustomer(email, name, card);
@@ -102,7 +103,7 @@ export async function registerPaymentRoutes({ app, store, options, test }: Servi
       return reply.type('application/json; charset=utf-8').send(JSON.stringify(customer.id));
     });
 
-    scope.post(CHARGE, { schema: { body: ChargeForm } }, async (req, reply) => {
+    scope.post(CHARGE, { bodyLimit, schema: { body: ChargeForm } }, async (req, reply) => {
       const { amount, customer: customerId } = req.body.fields;
       if (faults.chargeStatus) {
         return reply

@@ -22,7 +22,7 @@ const KEEP = 200;
 /** The app's own default, which the services take when no other is set. */
 export const DEFAULT_PUSH_APP_ID = '6f1c2b8e-3d4a-4c5b-9e7f-0a1b2c3d4e5f';
 
-export async function registerPushRoutes({ app, options, test }: ServiceContext) {
+export async function registerPushRoutes({ app, options, limits, test }: ServiceContext) {
   // Only a test run keeps what was received; the start command holds nothing.
   const received: PushRequestRecord[] = [];
   const record = (entry: PushRequestRecord) => {
@@ -66,7 +66,11 @@ export async function registerPushRoutes({ app, options, test }: ServiceContext)
       if (entry) record({ ...entry, status: reply.statusCode });
     });
 
-    const notice = { schema: { body: NoticeBody(options.pushAppId ?? DEFAULT_PUSH_APP_ID) } };
+    const notice = {
+      // A notice carries a chat message's text unchanged: it takes what a message's write takes.
+      bodyLimit: limits.bodies.document,
+      schema: { body: NoticeBody(options.pushAppId ?? DEFAULT_PUSH_APP_ID) },
+    };
     scope.post('/api/v1/notifications', notice, async (req) => {
       const id = crypto.randomUUID();
       const entry = entries.get(req);
