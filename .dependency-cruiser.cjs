@@ -58,8 +58,8 @@ const FEATURES = inSrc(
 // Each layer imports only the ones below it.
 const LAYERS = [
   {
-    name: 'platform, consts, config and the route types',
-    paths: inSrc('platform/', 'consts/', 'config/', 'routes/'),
+    name: 'platform, consts, config, the documents and the route types',
+    paths: inSrc('platform/', 'consts/', 'config/', 'documents/', 'routes/'),
   },
   { name: 'records and the account services', paths: inSrc('records/', 'repo/') },
   { name: 'state holders', paths: inSrc('state/', 'view_model/') },

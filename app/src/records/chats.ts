@@ -2,33 +2,14 @@ import {
   HostedError,
   type FieldValue,
   type HostedDatabase,
-  type Timestamp,
   type Unsubscribe,
   getHosted,
 } from '../platform/hosted';
+import type { ChatMessage, ChatThread } from '../documents/chat';
 import { storedData, watchQuery, type Keyed, type Stored } from './stored';
 
 /** The fixed "date" every new conversation starts with. */
 export const FIRST_THREAD_DATE = '2022-08-12 02:22:21.548264';
-
-/** chats/<customer e-mail>: one conversation per customer. */
-export type ChatThread = {
-  custmerEmail: string;
-  custmerName: string;
-  userSendedMsgCnt: number;
-  adminSendedMsgCnt: number;
-  date: string;
-};
-
-/** chats/<customer e-mail>/messages/<generated id>; never changed once added. */
-export type ChatMessage = {
-  message: string;
-  senderId: string;
-  receiverId: string;
-  Type: 'text' | 'img';
-  name: string;
-  date: Timestamp;
-};
 
 /** What a send writes into the conversation; the customer's count may be the database's increment. */
 export type ThreadFields = Partial<Omit<ChatThread, 'userSendedMsgCnt'>> & {

@@ -1,15 +1,5 @@
+import { CouponRecord } from '../documents/coupon';
 import { getHosted } from '../platform/hosted';
-
-/** couponCode/<generated id>: a code as used by one customer, one per paid order. */
-export type CouponRecord = {
-  /** The promo field's text, trimmed; "" when no code was typed. */
-  code: string;
-  email: string;
-};
-
-export function CouponRecord(code: string, email: string): CouponRecord {
-  return { code, email };
-}
 
 const coupons = (connection?: string) => getHosted(connection).db.collection('couponCode');
 

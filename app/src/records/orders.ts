@@ -1,34 +1,13 @@
 import { getHosted } from '../platform/hosted';
 import type { DocumentReference, Timestamp } from '../platform/hosted';
 import { errorText, logger } from '../platform/log';
-import type { BookingTexts, Order, ServiceEntry } from '../routes/booking_arguments';
+import {
+  ORDER_TEXT_KEYS,
+  type BookingTexts,
+  type Order,
+  type ServiceEntry,
+} from '../documents/order';
 import { storedData, type Stored } from './stored';
-
-/** The booking texts in the order an order document holds them ("timeText" after "dateText"). */
-export const ORDER_TEXT_KEYS = [
-  'addressText',
-  'addressLineText',
-  'cityText',
-  'colorText',
-  'countryText',
-  'engineText',
-  'licencePlateText',
-  'makeText',
-  'modelText',
-  'postalCodeText',
-  'provinceText',
-  'stateText',
-  'trimText',
-  'vinText',
-  'yearText',
-  'dateText',
-  'timeText',
-  'findKeyText',
-  'descText',
-  'latitudeText',
-  'longitudeText',
-  'phoneNoText',
-] as const;
 
 /** One paid booking, written whole, keys in this order. */
 export function OrderDocument(fields: {

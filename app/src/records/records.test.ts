@@ -15,8 +15,8 @@ import {
   readThread,
   watchMessages,
   watchThreads,
-  type ChatMessage,
 } from './chats';
+import type { ChatMessage } from '../documents/chat';
 import type { Keyed } from './stored';
 import { readProfile, writeProfile } from './users';
 

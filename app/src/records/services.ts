@@ -1,6 +1,6 @@
 import { getHosted } from '../platform/hosted';
 import type { Unsubscribe } from '../platform/hosted';
-import type { ServiceEntry } from '../routes/booking_arguments';
+import type { ServiceEntry } from '../documents/order';
 import { watchQuery, type Keyed } from './stored';
 
 /** admin/<id>: the firm's services, whole, now and after every change. */

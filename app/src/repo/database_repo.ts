@@ -1,8 +1,9 @@
 import { settings } from '../config';
-import type { ServiceEntry } from '../routes/booking_arguments';
+import type { ServiceEntry } from '../documents/order';
 import { watchServices } from '../records/services';
 import type { Keyed, LiveRead } from '../records/stored';
-import { writeProfile, type UserProfile } from '../records/users';
+import { writeProfile } from '../records/users';
+import type { UserProfile } from '../documents/user';
 
 export class DatabaseServices {
   /** The record operations it goes through, on the default connection. */

@@ -1,21 +1,4 @@
-import type { Stored, StoredValue, Timestamp } from '../platform/hosted/database_values';
-
-/**
- * One service the firm offers, as a document of "admin" holds it. The firm writes
- * these outside the app, so a field may hold another kind of value than the one
- * named: the order button and the cart check before they rely on one. A pick is
- * a copy of all of the document's fields; keys beyond these four travel with it
- * into the order.
- */
-export type ServiceEntry = Stored<{
-  /** Shown, and what identifies a pick: a text. */
-  Title: string;
-  subtitle: string;
-  /** The price of one unit: a text holding a decimal number. */
-  LabourCost: string;
-  /** The quantity, a whole number; the cart keeps it at 1 or more. */
-  itemcount: number;
-}> & { [key: string]: StoredValue | undefined };
+import type { BookingTextKey, BookingTexts, ServiceEntry } from '../documents/order';
 
 /** The 22 booking texts, in their positions 1 to 22 of the cart's arguments. */
 export const BOOKING_TEXT_KEYS = [
@@ -42,26 +25,6 @@ export const BOOKING_TEXT_KEYS = [
   'longitudeText',
   'phoneNoText',
 ] as const;
-
-export type BookingTextKey = (typeof BOOKING_TEXT_KEYS)[number];
-export type BookingTexts = Record<BookingTextKey, string>;
-
-/**
- * order/<generated id>: one paid booking as stored, written whole; the orders tab
- * and the detail screen read it back. The booking texts are stored under the
- * same keys as they travel here.
- */
-export type Order = {
-  userEmail: string;
-  orderDate: Timestamp;
-  /** The picked services, each with its quantity. */
-  orderDAta: ServiceEntry[];
-} & BookingTexts & {
-    /** False when written; true marks the order completed, which only the firm writes. */
-    status: boolean;
-    /** The amount charged. */
-    totalCost: number;
-  };
 
 type TextEntries<Keys extends readonly BookingTextKey[]> = {
   -readonly [I in keyof Keys]: { [K in Keys[I]]: string };

@@ -1,6 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { Stored } from '../platform/hosted/database_values';
-import type { BookingArguments, BookingTexts, Order } from './booking_arguments';
+import type { BookingArguments } from './booking_arguments';
+import type { BookingTexts, Order } from '../documents/order';
 
 /** Pages of the top-level stack. */
 export type RootStackParams = {

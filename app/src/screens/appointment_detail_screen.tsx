@@ -6,7 +6,7 @@ import { primaryColor } from '../consts/colors';
 import { appFont, appFontBlack, appFontBold } from '../consts/fonts';
 import type { OrdersStackParams } from '../routes/routes';
 import type { Stored } from '../records/stored';
-import type { Order, ServiceEntry } from '../routes/booking_arguments';
+import type { Order, ServiceEntry } from '../documents/order';
 
 const TEXT_KEYS = [
   'addressLineText',

@@ -10,7 +10,7 @@ import {
   type QuerySnapshot,
   type WebSocketLike,
 } from '../../../app/src/platform/hosted';
-import { ORDER_TEXT_KEYS } from '../../../app/src/records/orders';
+import { ORDER_TEXT_KEYS } from '../../../app/src/documents/order';
 import { startTestServices, TEST_SETTINGS } from '../testing';
 
 // A lost stream event fails the suite instead of hanging the run; nothing here is timed.

@@ -1,4 +1,4 @@
-import type { ServiceEntry } from '../../routes/booking_arguments';
+import type { ServiceEntry } from '../../documents/order';
 
 /** Whether a service is picked: a pick with the same "Title" counts. */
 export function isPicked(userCheck: readonly ServiceEntry[], service: ServiceEntry): boolean {

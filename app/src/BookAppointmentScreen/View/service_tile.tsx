@@ -4,7 +4,7 @@ import { MaterialIcons } from '../../feedback/icons';
 import { primaryColor } from '../../consts/colors';
 import { touchArea } from '../../consts/design';
 import { appFont, appFontBold } from '../../consts/fonts';
-import type { ServiceEntry } from '../../routes/booking_arguments';
+import type { ServiceEntry } from '../../documents/order';
 
 const CHECK_BOX_AREA = touchArea(26);
 

@@ -11,7 +11,8 @@ import {
   SERVICES_START_MS,
 } from '../../testing/local_services';
 import { renderWithProviders } from '../../testing/render_with_providers';
-import { BOOKING_TEXT_KEYS, type BookingTexts } from '../../routes/booking_arguments';
+import { BOOKING_TEXT_KEYS } from '../../routes/booking_arguments';
+import type { BookingTexts } from '../../documents/order';
 import { ServicesBody, ServicesTab } from './services_tab';
 import { at } from '../../testing/at';
 import { collectedLog } from '../../testing/log_collector';

@@ -3,7 +3,7 @@ import { FIELD_BOUNDS } from '../../consts/field_bounds';
 import { clearSnackBarsForTests } from '../../feedback/snack_bar';
 import { initializeHosted, resetHostedForTests } from '../../platform/hosted';
 import { bookingNavigation, renderBooking } from '../testing/booking_harness';
-import type { BookingTexts } from '../../routes/booking_arguments';
+import type { BookingTexts } from '../../documents/order';
 
 const NOT_FAKED = [
   'hrtime',

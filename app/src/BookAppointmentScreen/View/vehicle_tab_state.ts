@@ -1,6 +1,6 @@
 import { Obs } from '../../state/observable';
 import { TextController } from '../../state/text_controller';
-import type { BookingTexts } from '../../routes/booking_arguments';
+import type { BookingTexts } from '../../documents/order';
 import type { VehicleHolders } from './appointment_holders';
 import { VehicleCascade } from './vehicle_cascade';
 import { KEY_OPTIONS } from './vehicle_options';

@@ -1,7 +1,7 @@
 import { Ionicons } from '../../feedback/icons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { ServiceEntry } from '../../routes/booking_arguments';
+import type { ServiceEntry } from '../../documents/order';
 import { primaryColor } from '../../consts/colors';
 import { touchArea } from '../../consts/design';
 import { appFont } from '../../consts/fonts';

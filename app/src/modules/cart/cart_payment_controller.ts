@@ -6,8 +6,8 @@ import {
   BOOKING_TEXT_KEYS,
   bookingTextsOf,
   type BookingArguments,
-  type ServiceEntry,
 } from '../../routes/booking_arguments';
+import type { ServiceEntry } from '../../documents/order';
 import { settings } from '../../config';
 import { showToast } from '../../feedback/toast';
 import type { Placemark } from '../../platform/geocoder/types';

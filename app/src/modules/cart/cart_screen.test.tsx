@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { buildBookingArguments, type ServiceEntry } from '../../routes/booking_arguments';
+import { buildBookingArguments } from '../../routes/booking_arguments';
+import type { ServiceEntry } from '../../documents/order';
 import {
   PERMISSION_DENIED,
   PERMISSION_DENIED_FOREVER,

@@ -17,7 +17,7 @@ import {
   startCartServices,
 } from './testing/cart_fixture';
 import * as texts from './checkout_texts';
-import { ORDER_TEXT_KEYS } from '../../records/orders';
+import { ORDER_TEXT_KEYS } from '../../documents/order';
 import { at } from '../../testing/at';
 import { SERVICES_START_MS } from '../../testing/local_services';
 

@@ -1,4 +1,5 @@
-import { adminProfiles, readProfile, type UserProfile } from '../../records/users';
+import { adminProfiles, readProfile } from '../../records/users';
+import type { UserProfile } from '../../documents/user';
 import type { Stored } from '../../records/stored';
 import { logger } from '../../platform/log';
 

@@ -1,9 +1,5 @@
-import {
-  watchMessages,
-  watchThreads,
-  type ChatMessage,
-  type ChatThread,
-} from '../../records/chats';
+import { watchMessages, watchThreads } from '../../records/chats';
+import type { ChatMessage, ChatThread } from '../../documents/chat';
 import type { Keyed, LiveRead, Stored } from '../../records/stored';
 import { getAdmin, getAdminData, type AdminCard } from './admin_lookup';
 import { sendPictureMessage } from './send_picture_message';

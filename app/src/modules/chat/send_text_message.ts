@@ -1,6 +1,7 @@
 import { Timestamp, type FieldValue } from '../../platform/hosted/database_values';
 import { chatDateText } from './chat_date_text';
-import { addMessage, type ChatMessage } from '../../records/chats';
+import { addMessage } from '../../records/chats';
+import type { ChatMessage } from '../../documents/chat';
 import { newCountValue } from './counter_read';
 import { recordSend, type ThreadWrite } from './thread_write';
 import { logger } from '../../platform/log';

@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { primaryColor, whiteColor } from '../../consts/colors';
 import { Timestamp } from '../../platform/hosted/database_values';
 import type { Stored } from '../../records/stored';
-import type { Order } from '../../routes/booking_arguments';
+import type { Order } from '../../documents/order';
 import { orderDateText } from './order_date_text';
 import { appFont, appFontBold } from '../../consts/fonts';
 

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { primaryColor } from '../../consts/colors';
 import type { OrdersStackParams } from '../../routes/routes';
 import type { Stored } from '../../records/stored';
-import type { Order } from '../../routes/booking_arguments';
+import type { Order } from '../../documents/order';
 import { ordersByStatus } from '../../records/orders';
 import { AccountRepo } from '../../repo/account_repo';
 import { ThreeBounce } from '../../widgets/three_bounce';

@@ -1,11 +1,7 @@
 // Shared set-up of the cart's tests: the real local services, a signed-in
 // customer and a booking as the service page hands it over.
-import {
-  BOOKING_TEXT_KEYS,
-  buildBookingArguments,
-  type BookingTexts,
-  type ServiceEntry,
-} from '../../../routes/booking_arguments';
+import { BOOKING_TEXT_KEYS, buildBookingArguments } from '../../../routes/booking_arguments';
+import type { BookingTexts, ServiceEntry } from '../../../documents/order';
 import { overrideSettings } from '../../../config';
 import { getHosted, resetHostedForTests, type DocumentData } from '../../../platform/hosted';
 import { initializeHosted } from '../../../platform/hosted';

@@ -1,0 +1,20 @@
+import type { Timestamp } from '../platform/hosted/database_values';
+
+/** chats/<customer e-mail>: one conversation per customer. */
+export type ChatThread = {
+  custmerEmail: string;
+  custmerName: string;
+  userSendedMsgCnt: number;
+  adminSendedMsgCnt: number;
+  date: string;
+};
+
+/** chats/<customer e-mail>/messages/<generated id>; never changed once added. */
+export type ChatMessage = {
+  message: string;
+  senderId: string;
+  receiverId: string;
+  Type: 'text' | 'img';
+  name: string;
+  date: Timestamp;
+};

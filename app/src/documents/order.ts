@@ -1,0 +1,64 @@
+import type { Stored, StoredValue, Timestamp } from '../platform/hosted/database_values';
+
+/**
+ * One service the firm offers, as a document of "admin" holds it. The firm writes
+ * these outside the app, so a field may hold another kind of value than the one
+ * named: the order button and the cart check before they rely on one. A pick is
+ * a copy of all of the document's fields; keys beyond these four travel with it
+ * into the order.
+ */
+export type ServiceEntry = Stored<{
+  /** Shown, and what identifies a pick: a text. */
+  Title: string;
+  subtitle: string;
+  /** The price of one unit: a text holding a decimal number. */
+  LabourCost: string;
+  /** The quantity, a whole number; the cart keeps it at 1 or more. */
+  itemcount: number;
+}> & { [key: string]: StoredValue | undefined };
+
+/** The booking texts in the order an order document holds them ("timeText" after "dateText"). */
+export const ORDER_TEXT_KEYS = [
+  'addressText',
+  'addressLineText',
+  'cityText',
+  'colorText',
+  'countryText',
+  'engineText',
+  'licencePlateText',
+  'makeText',
+  'modelText',
+  'postalCodeText',
+  'provinceText',
+  'stateText',
+  'trimText',
+  'vinText',
+  'yearText',
+  'dateText',
+  'timeText',
+  'findKeyText',
+  'descText',
+  'latitudeText',
+  'longitudeText',
+  'phoneNoText',
+] as const;
+
+export type BookingTextKey = (typeof ORDER_TEXT_KEYS)[number];
+export type BookingTexts = Record<BookingTextKey, string>;
+
+/**
+ * order/<generated id>: one paid booking as stored, written whole; the orders tab
+ * and the detail screen read it back. The booking texts are stored under the
+ * same keys as they travel here.
+ */
+export type Order = {
+  userEmail: string;
+  orderDate: Timestamp;
+  /** The picked services, each with its quantity. */
+  orderDAta: ServiceEntry[];
+} & BookingTexts & {
+    /** False when written; true marks the order completed, which only the firm writes. */
+    status: boolean;
+    /** The amount charged. */
+    totalCost: number;
+  };
