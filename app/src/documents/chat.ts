@@ -18,3 +18,13 @@ export type ChatMessage = {
   name: string;
   date: Timestamp;
 };
+
+/** A message as read back: a field stored as another kind than the one named is undefined. */
+export type MessageRow = {
+  message: string | undefined;
+  senderId: string | undefined;
+  receiverId: string | undefined;
+  Type: string | undefined;
+  name: string | undefined;
+  date: Timestamp | undefined;
+};

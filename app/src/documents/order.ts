@@ -62,3 +62,19 @@ export type Order = {
     /** The amount charged. */
     totalCost: number;
   };
+
+/** One picked service as an order shows it. */
+export type OrderPick = { Title: string; LabourCost: string };
+
+/**
+ * An order as read back. A field stored as another kind than the one named reads
+ * as its empty value ('' for a text), so a screen shows what it can.
+ */
+export type OrderRow = BookingTexts & {
+  userEmail: string;
+  /** null when what is stored is no timestamp. */
+  orderDate: Timestamp | null;
+  orderDAta: OrderPick[];
+  status: boolean;
+  totalCost: number;
+};

@@ -1,12 +1,14 @@
 import {
   HostedError,
+  type DocumentData,
   type FieldValue,
   type HostedDatabase,
   type Unsubscribe,
   getHosted,
 } from '../platform/hosted';
-import type { ChatMessage, ChatThread } from '../documents/chat';
-import { storedData, watchQuery, type Keyed, type Stored } from './stored';
+import type { ChatMessage, ChatThread, MessageRow } from '../documents/chat';
+import { Timestamp, type Stored } from '../platform/hosted/database_values';
+import { storedData, textOrNone, watchQuery, type Keyed } from './stored';
 
 /** The fixed "date" every new conversation starts with. */
 export const FIRST_THREAD_DATE = '2022-08-12 02:22:21.548264';
@@ -38,15 +40,24 @@ export function watchThreads(
   return watchQuery(customerThreads(customerEmail, connection), onRows, onError);
 }
 
+const messageRowOf = (data: DocumentData): MessageRow => ({
+  message: textOrNone(data.message),
+  senderId: textOrNone(data.senderId),
+  receiverId: textOrNone(data.receiverId),
+  Type: textOrNone(data.Type),
+  name: textOrNone(data.name),
+  date: data.date instanceof Timestamp ? data.date : undefined,
+});
+
 /** The conversation's messages, newest first, live, as the chat page shows them. */
 export function watchMessages(
   customerEmail: string,
-  onRows: (rows: Keyed<Stored<ChatMessage>>[]) => void,
+  onRows: (rows: Keyed<MessageRow>[]) => void,
   onError: (error: Error) => void,
   connection?: string,
 ): Unsubscribe {
   const newestFirst = messages(customerEmail, connection).orderBy('date', 'desc');
-  return watchQuery(newestFirst, onRows, onError);
+  return watchQuery(newestFirst, onRows, onError, messageRowOf);
 }
 
 /** Whether the customer's conversation holds administrator messages. */

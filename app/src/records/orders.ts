@@ -1,13 +1,16 @@
 import { getHosted } from '../platform/hosted';
-import type { DocumentReference, Timestamp } from '../platform/hosted';
+import type { DocumentData, DocumentReference } from '../platform/hosted';
+import { Timestamp } from '../platform/hosted/database_values';
 import { errorText, logger } from '../platform/log';
 import {
   ORDER_TEXT_KEYS,
   type BookingTexts,
   type Order,
+  type OrderPick,
+  type OrderRow,
   type ServiceEntry,
 } from '../documents/order';
-import { storedData, type Stored } from './stored';
+import { fieldsOf, textOrNone } from './stored';
 
 /** One paid booking, written whole, keys in this order. */
 export function OrderDocument(fields: {
@@ -32,16 +35,37 @@ export function OrderDocument(fields: {
 
 const orders = (connection?: string) => getHosted(connection).db.collection('order');
 
+const textOf = (value: unknown) => textOrNone(value) ?? '';
+
+function pickOf(value: unknown): OrderPick {
+  const pick = fieldsOf(value);
+  return { Title: textOf(pick.Title), LabourCost: String(pick.LabourCost ?? '') };
+}
+
+/** An order document as its screens read it. */
+export function orderRowOf(data: DocumentData): OrderRow {
+  const texts = Object.fromEntries(
+    ORDER_TEXT_KEYS.map((key) => [key, textOf(data[key])]),
+  ) as BookingTexts;
+  return {
+    ...texts,
+    userEmail: textOf(data.userEmail),
+    orderDate: data.orderDate instanceof Timestamp ? data.orderDate : null,
+    orderDAta: Array.isArray(data.orderDAta) ? data.orderDAta.map(pickOf) : [],
+    status: data.status === true,
+    totalCost: typeof data.totalCost === 'number' ? data.totalCost : 0,
+  };
+}
+
 /** The customer's orders by "status", pending first, read one query after the other. */
 export async function ordersByStatus(
   email: string,
   connection?: string,
-): Promise<{ pending: Stored<Order>[]; completed: Stored<Order>[] }> {
+): Promise<{ pending: OrderRow[]; completed: OrderRow[] }> {
   const mine = orders(connection).where('userEmail', '==', email);
   const pending = await mine.where('status', '==', false).get();
   const completed = await mine.where('status', '==', true).get();
-  const rows = (docs: typeof pending.docs) =>
-    docs.map((doc) => storedData<Stored<Order>>(doc.data()));
+  const rows = (docs: typeof pending.docs) => docs.map((doc) => orderRowOf(doc.data()));
   return { pending: rows(pending.docs), completed: rows(completed.docs) };
 }
 

@@ -17,6 +17,7 @@ import {
   watchThreads,
 } from './chats';
 import type { ChatMessage } from '../documents/chat';
+import { orderRowOf } from './orders';
 import type { Keyed } from './stored';
 import { readProfile, writeProfile } from './users';
 
@@ -135,5 +136,38 @@ describe('the records of one connection', () => {
       email: ann.email,
       type: 'user',
     });
+  });
+});
+
+describe('an order as its screens read it', () => {
+  it('reads a field stored as another kind as its empty value, a pick that is no map too', () => {
+    const at = Timestamp.fromMillis(5_000);
+    const row = orderRowOf({
+      userEmail: 7,
+      orderDate: '2024-01-01',
+      dateText: '12/01/2024',
+      timeText: null,
+      orderDAta: [{ Title: 'Oil change', LabourCost: 40 }, null, 'Brakes', { Title: 3 }],
+      status: 'true',
+      totalCost: '85',
+    });
+    expect(row).toMatchObject({
+      userEmail: '',
+      orderDate: null,
+      dateText: '12/01/2024',
+      timeText: '',
+      vinText: '',
+      status: false,
+      totalCost: 0,
+    });
+    expect(row.orderDAta).toEqual([
+      { Title: 'Oil change', LabourCost: '40' },
+      { Title: '', LabourCost: '' },
+      { Title: '', LabourCost: '' },
+      { Title: '', LabourCost: '' },
+    ]);
+    expect(
+      orderRowOf({ orderDate: at, orderDAta: {}, status: true, totalCost: 12.5 }),
+    ).toMatchObject({ orderDate: at, orderDAta: [], status: true, totalCost: 12.5 });
   });
 });

@@ -1,22 +1,33 @@
 import { getHosted } from '../platform/hosted';
-import type { UserProfile } from '../documents/user';
-import { storedData, type Stored } from './stored';
+import type { ProfileRow, UserProfile } from '../documents/user';
+import type { DocumentData } from '../platform/hosted';
+import type { StoredValue } from '../platform/hosted/database_values';
+import { textOrNone } from './stored';
 
 const profiles = (connection?: string) => getHosted(connection).db.collection('users');
 
+const PROFILE_TEXTS = ['firstName', 'lastName', 'email', 'type'] as const;
+
+function profileRowOf(data: DocumentData): ProfileRow {
+  const row: ProfileRow = {};
+  for (const key of PROFILE_TEXTS) {
+    const text = textOrNone(data[key]);
+    if (text !== undefined) row[key] = text;
+  }
+  if ('userId' in data) row.userId = data.userId as StoredValue;
+  return row;
+}
+
 /** The profiles of type "admin", in the service's order. */
-export async function adminProfiles(connection?: string): Promise<Stored<UserProfile>[]> {
+export async function adminProfiles(connection?: string): Promise<ProfileRow[]> {
   const result = await profiles(connection).where('type', '==', 'admin').get();
-  return result.docs.map((doc) => storedData<Stored<UserProfile>>(doc.data()));
+  return result.docs.map((doc) => profileRowOf(doc.data()));
 }
 
 /** The account's profile, or null when there is none. */
-export async function readProfile(
-  email: string,
-  connection?: string,
-): Promise<Stored<UserProfile> | null> {
+export async function readProfile(email: string, connection?: string): Promise<ProfileRow | null> {
   const data = (await profiles(connection).doc(email).get()).data();
-  return data === undefined ? null : storedData<Stored<UserProfile>>(data);
+  return data === undefined ? null : profileRowOf(data);
 }
 
 /** Replaces the profile whole: a key the old one had and this one lacks is gone. */

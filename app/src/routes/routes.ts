@@ -1,7 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { Stored } from '../platform/hosted/database_values';
 import type { BookingArguments } from './booking_arguments';
-import type { BookingTexts, Order } from '../documents/order';
+import type { BookingTexts, OrderRow } from '../documents/order';
 
 /** Pages of the top-level stack. */
 export type RootStackParams = {
@@ -30,7 +29,7 @@ export type BookingStackParams = {
 export type OrdersStackParams = {
   OrderScreenTest: undefined;
   /** The list the orders tab shows, as read back, and the one opened. */
-  AppointmentDetailScreen: { orders: Stored<Order>[]; index: number };
+  AppointmentDetailScreen: { orders: OrderRow[]; index: number };
 };
 
 export type ChatStackParams = {

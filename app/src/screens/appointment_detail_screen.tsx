@@ -5,60 +5,14 @@ import { plainDecimalText } from '../widgets/amount_text';
 import { primaryColor } from '../consts/colors';
 import { appFont, appFontBlack, appFontBold } from '../consts/fonts';
 import type { OrdersStackParams } from '../routes/routes';
-import type { Stored } from '../records/stored';
-import type { Order, ServiceEntry } from '../documents/order';
-
-const TEXT_KEYS = [
-  'addressLineText',
-  'cityText',
-  'colorText',
-  'countryText',
-  'engineText',
-  'findKeyText',
-  'licencePlateText',
-  'makeText',
-  'modelText',
-  'stateText',
-  'trimText',
-  'userEmail',
-  'vinText',
-  'yearText',
-  'timeText',
-  'dateText',
-] as const;
-
-type OrderTexts = Record<(typeof TEXT_KEYS)[number], string>;
-
-export interface AppointmentDetail {
-  status: boolean;
-  orderDAta: ServiceEntry[];
-  totalCost: number;
-  texts: OrderTexts;
-}
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-
-/** Everything the screen shows, read once; a key missing or of another kind shows as empty. */
-export function readAppointmentDetail(
-  orders: readonly Stored<Order>[],
-  index: number,
-): AppointmentDetail {
-  const data = orders[index] ?? {};
-  const texts = Object.fromEntries(TEXT_KEYS.map((key) => [key, textOf(data[key])])) as OrderTexts;
-  return {
-    status: data.status === true,
-    orderDAta: Array.isArray(data.orderDAta) ? (data.orderDAta as ServiceEntry[]) : [],
-    totalCost: typeof data.totalCost === 'number' ? data.totalCost : 0,
-    texts,
-  };
-}
+import { orderRowOf } from '../records/orders';
 
 /** A read-only view of one booked order, as the orders tab loaded it. */
 export function AppointmentDetailScreen() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<OrdersStackParams, 'AppointmentDetailScreen'>>();
-  const [detail] = useState(() => readAppointmentDetail(params.orders, params.index));
-  const { texts } = detail;
+  // An order the list no longer holds shows as an empty one.
+  const [detail] = useState(() => params.orders[params.index] ?? orderRowOf({}));
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -75,11 +29,7 @@ export function AppointmentDetailScreen() {
       <CostRow left="Service" right="Cost" style={styles.header} />
       <CostRow left="Multi Point Inspection" right="FREE" />
       {detail.orderDAta.map((service, i) => (
-        <CostRow
-          key={i}
-          left={textOf(service.Title)}
-          right={`$${String(service.LabourCost ?? '')}`}
-        />
+        <CostRow key={i} left={service.Title} right={`$${service.LabourCost}`} />
       ))}
       <CostRow left="Travel Fee" right="$45" />
       <CostRow
@@ -90,30 +40,30 @@ export function AppointmentDetailScreen() {
       />
 
       <Text style={styles.heading}>Date & Time</Text>
-      <Text style={styles.plain}>{texts.dateText}</Text>
-      <Text style={styles.plain}>{texts.timeText}</Text>
+      <Text style={styles.plain}>{detail.dateText}</Text>
+      <Text style={styles.plain}>{detail.timeText}</Text>
 
       <Text style={styles.heading}>Contact info</Text>
-      <Text style={styles.plain}>{texts.userEmail}</Text>
+      <Text style={styles.plain}>{detail.userEmail}</Text>
 
       <Text style={styles.heading}>Service Location</Text>
-      {servicesWidget('Country: ', texts.countryText)}
-      {servicesWidget('City: ', texts.cityText)}
-      {servicesWidget('Address Line: ', texts.addressLineText)}
+      {servicesWidget('Country: ', detail.countryText)}
+      {servicesWidget('City: ', detail.cityText)}
+      {servicesWidget('Address Line: ', detail.addressLineText)}
 
       <Text style={styles.heading}>Vehicle Info</Text>
-      {vehicleInfoWidget('Licence Plate: ', texts.licencePlateText)}
-      {vehicleInfoWidget('State : ', texts.stateText)}
-      {vehicleInfoWidget('Year: ', texts.yearText)}
-      {vehicleInfoWidget('Make: ', texts.makeText)}
-      {vehicleInfoWidget('Model: ', texts.modelText)}
-      {vehicleInfoWidget('Trim: ', texts.trimText)}
-      {vehicleInfoWidget('Engine: ', texts.engineText)}
-      {vehicleInfoWidget('Color: ', texts.colorText)}
-      {vehicleInfoWidget('VIN: ', texts.vinText)}
+      {vehicleInfoWidget('Licence Plate: ', detail.licencePlateText)}
+      {vehicleInfoWidget('State : ', detail.stateText)}
+      {vehicleInfoWidget('Year: ', detail.yearText)}
+      {vehicleInfoWidget('Make: ', detail.makeText)}
+      {vehicleInfoWidget('Model: ', detail.modelText)}
+      {vehicleInfoWidget('Trim: ', detail.trimText)}
+      {vehicleInfoWidget('Engine: ', detail.engineText)}
+      {vehicleInfoWidget('Color: ', detail.colorText)}
+      {vehicleInfoWidget('VIN: ', detail.vinText)}
 
       <Text style={styles.heading}>Where we will find the keys.</Text>
-      <Text style={[styles.plain, styles.extraBold]}>{texts.findKeyText}</Text>
+      <Text style={[styles.plain, styles.extraBold]}>{detail.findKeyText}</Text>
     </ScrollView>
   );
 }

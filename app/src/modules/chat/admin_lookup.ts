@@ -1,6 +1,5 @@
 import { adminProfiles, readProfile } from '../../records/users';
-import type { UserProfile } from '../../documents/user';
-import type { Stored } from '../../records/stored';
+import type { ProfileRow } from '../../documents/user';
 import { logger } from '../../platform/log';
 
 export interface AdminCard {
@@ -18,10 +17,10 @@ export async function getAdmin(initial: AdminCard, connection?: string): Promise
 }
 
 /** The card the administrator profiles give, read in their order. */
-export function adminCardOf(profiles: Stored<UserProfile>[], initial: AdminCard): AdminCard {
+export function adminCardOf(profiles: ProfileRow[], initial: AdminCard): AdminCard {
   let card = initial;
   for (const { email, firstName } of profiles) {
-    if (typeof email !== 'string' || typeof firstName !== 'string') break;
+    if (email === undefined || firstName === undefined) break;
     card = { adminEmail: email, adminName: firstName };
   }
   return card;

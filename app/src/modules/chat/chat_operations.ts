@@ -1,6 +1,7 @@
 import { watchMessages, watchThreads } from '../../records/chats';
-import type { ChatMessage, ChatThread } from '../../documents/chat';
-import type { Keyed, LiveRead, Stored } from '../../records/stored';
+import type { ChatThread, MessageRow } from '../../documents/chat';
+import type { Stored } from '../../platform/hosted/database_values';
+import type { Keyed, LiveRead } from '../../records/stored';
 import { getAdmin, getAdminData, type AdminCard } from './admin_lookup';
 import { sendPictureMessage } from './send_picture_message';
 import { sendTextMessage, type SendContext } from './send_text_message';
@@ -20,7 +21,7 @@ export function chatOperations() {
       (onRows, onError) =>
         watchThreads(customerEmail, onRows, onError),
     newestMessages:
-      (customerEmail: string): LiveRead<Keyed<Stored<ChatMessage>>> =>
+      (customerEmail: string): LiveRead<Keyed<MessageRow>> =>
       (onRows, onError) =>
         watchMessages(customerEmail, onRows, onError),
     markRead: (customerEmail: string) => makeTheMsgsRead(customerEmail),

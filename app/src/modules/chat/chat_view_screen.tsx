@@ -93,8 +93,8 @@ export function ChatviewPage({ route, navigation }: Props) {
               const { message, Type: type, senderId } = item.data;
               return (
                 <SingleMessage
-                  message={typeof message === 'string' ? message : undefined}
-                  messageType={typeof type === 'string' ? type : undefined}
+                  message={message}
+                  messageType={type}
                   isMine={senderId === user.email}
                   senderName={adminName}
                 />

@@ -16,7 +16,5 @@ export async function getCurrentUserDetails(
   connection?: string,
 ): Promise<string | null> {
   const profile = await readProfile(customerEmail.trim(), connection);
-  if (!profile) return null;
-  const firstName = profile.firstName;
-  return typeof firstName === 'string' ? firstName : null;
+  return profile?.firstName ?? null;
 }

@@ -2,35 +2,30 @@ import { MaterialIcons } from '../../feedback/icons';
 import React, { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { primaryColor, whiteColor } from '../../consts/colors';
-import { Timestamp } from '../../platform/hosted/database_values';
-import type { Stored } from '../../records/stored';
-import type { Order } from '../../documents/order';
+import type { OrderRow } from '../../documents/order';
 import { orderDateText } from './order_date_text';
 import { appFont, appFontBold } from '../../consts/fonts';
 
 export interface OrderCardProps {
-  order: Stored<Order>;
+  order: OrderRow;
   onPress(): void;
   testID: string;
 }
 
 /** One booked appointment: when it was ordered, the visit date and how many services. */
 export function OrderCard({ order, onPress, testID }: OrderCardProps) {
-  const created =
-    order.orderDate instanceof Timestamp ? orderDateText(order.orderDate.toDate()) : '';
-  const visit = typeof order.dateText === 'string' ? order.dateText : '';
-  const count = Array.isArray(order.orderDAta) ? order.orderDAta.length : 0;
+  const created = order.orderDate ? orderDateText(order.orderDate.toDate()) : '';
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.card}>
       <View style={styles.texts}>
         <Text style={styles.line}>{`Created Date: ${created}`}</Text>
-        <Text style={styles.line}>{`Appointment for: ${visit}`}</Text>
-        <Text style={styles.count}>{`Appointment order count (${count})`}</Text>
+        <Text style={styles.line}>{`Appointment for: ${order.dateText}`}</Text>
+        <Text style={styles.count}>{`Appointment order count (${order.orderDAta.length})`}</Text>
       </View>
       <View style={styles.avatar}>
         <MaterialIcons name="person" size={24} color={whiteColor} />
       </View>
-      <StatusBadge done={order.status === true} />
+      <StatusBadge done={order.status} />
     </Pressable>
   );
 }

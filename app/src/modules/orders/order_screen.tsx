@@ -3,8 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { primaryColor } from '../../consts/colors';
 import type { OrdersStackParams } from '../../routes/routes';
-import type { Stored } from '../../records/stored';
-import type { Order } from '../../documents/order';
+import type { OrderRow } from '../../documents/order';
 import { ordersByStatus } from '../../records/orders';
 import { AccountRepo } from '../../repo/account_repo';
 import { ThreeBounce } from '../../widgets/three_bounce';
@@ -16,7 +15,7 @@ import { errorText, logger } from '../../platform/log';
 const TABS = ['Pending', 'Complete'] as const;
 const DIM_WHITE = 'rgba(255,255,255,0.7)';
 
-type Orders = Stored<Order>[];
+type Orders = OrderRow[];
 type Load =
   | { state: 'loading' }
   | { state: 'failed' }
