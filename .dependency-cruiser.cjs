@@ -239,11 +239,24 @@ module.exports = {
     {
       name: 'no-client-types-in-features',
       comment:
-        "A feature takes the records' named operations, so not even the clients' types " +
-        '(the storage client, the database module) are its to import',
+        "A feature takes the records' named operations, so of the hosted client it imports " +
+        'only the stored values (timestamps, field values) and the signed-in account, not ' +
+        "even the client's types",
       severity: 'error',
       from: { path: FEATURES, pathNot: TEST },
-      to: { path: `${SRC}platform/hosted/(storage|database)\\.ts$` },
+      to: {
+        path: `${SRC}platform/hosted/`,
+        pathNot: `${SRC}platform/hosted/(database_values|account)\\.ts$`,
+      },
+    },
+    {
+      name: 'no-hosted-reexports',
+      comment:
+        'The records and the account services hand out named operations, never a part of ' +
+        'the hosted client re-exported',
+      severity: 'error',
+      from: { path: inSrc('records/', 'repo/'), pathNot: TEST },
+      to: { path: `${SRC}platform/hosted/`, dependencyTypes: ['export'] },
     },
     {
       name: 'no-test-imports',

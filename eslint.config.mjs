@@ -47,6 +47,48 @@ const noSecretLogging = {
   },
 };
 
+// The records and the account services hand out named operations: a binding they import
+// from the hosted client is never exported again (the import rules catch `export … from`).
+const HOSTED_SOURCE = /(^|\/)platform\/hosted(\/|$)/;
+const noHostedReexport = {
+  meta: {
+    type: 'problem',
+    messages: {
+      reexport: 'Do not hand out "{{name}}" of the hosted client: export a named operation.',
+    },
+  },
+  create(context) {
+    const fromHosted = new Set();
+    const exported = [];
+    return {
+      ImportDeclaration(node) {
+        if (!HOSTED_SOURCE.test(node.source.value)) return;
+        for (const specifier of node.specifiers) fromHosted.add(specifier.local.name);
+      },
+      ExportNamedDeclaration(node) {
+        if (node.source) {
+          if (HOSTED_SOURCE.test(node.source.value)) exported.push([node, node.source.value]);
+          return;
+        }
+        for (const specifier of node.specifiers) exported.push([specifier, specifier.local.name]);
+      },
+      ExportAllDeclaration(node) {
+        if (HOSTED_SOURCE.test(node.source.value)) exported.push([node, node.source.value]);
+      },
+      ExportDefaultDeclaration(node) {
+        if (node.declaration.type === 'Identifier') exported.push([node, node.declaration.name]);
+      },
+      'Program:exit'() {
+        for (const [node, name] of exported) {
+          if (HOSTED_SOURCE.test(name) || fromHosted.has(name)) {
+            context.report({ node, messageId: 'reexport', data: { name } });
+          }
+        }
+      },
+    };
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -69,7 +111,9 @@ export default tseslint.config(
     plugins: {
       'react-hooks': reactHooks,
       'react-native': reactNative,
-      local: { rules: { 'no-secret-logging': noSecretLogging } },
+      local: {
+        rules: { 'no-secret-logging': noSecretLogging, 'no-hosted-reexport': noHostedReexport },
+      },
     },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
@@ -119,6 +163,11 @@ export default tseslint.config(
     // The logger in platform/log.ts is the one writer to the console.
     files: ['app/src/**/*.ts', 'app/src/**/*.tsx', 'app/index.ts'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['app/src/records/**/*.ts', 'app/src/repo/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/testing/**'],
+    rules: { 'local/no-hosted-reexport': 'error' },
   },
   {
     // A feature calls the records' named operations; the clients, even as types, stay below.

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { ESLint } from 'eslint';
 import { importViolations } from './check_imports.mjs';
 import { ROOT } from './lib.mjs';
 
@@ -74,6 +75,27 @@ const EDITS = [
     "import type { HostedDatabase } from '../../platform/hosted/database';",
     'no-client-types-in-features',
     'app/src/platform/hosted/database.ts',
+  ],
+  [
+    "a feature imports the hosted client's query types",
+    'app/src/modules/orders/probe_types.ts',
+    "import type { Query, DocumentData } from '../../platform/hosted';",
+    'no-client-types-in-features',
+    'app/src/platform/hosted/index.ts',
+  ],
+  [
+    'a records file re-exports the hosted client',
+    'app/src/records/probe_reexport.ts',
+    "export { getHosted } from '../platform/hosted';",
+    'no-hosted-reexports',
+    'app/src/platform/hosted/index.ts',
+  ],
+  [
+    'the account services re-export the hosted types',
+    'app/src/repo/probe_reexport.ts',
+    "export type { Query } from '../platform/hosted';",
+    'no-hosted-reexports',
+    'app/src/platform/hosted/index.ts',
   ],
   [
     'a feature imports a navigation stack',
@@ -167,6 +189,49 @@ describe('the import rules on scratch edits', () => {
     );
     assert.deepEqual(
       uncaused.map((v) => v.text),
+      [],
+    );
+  });
+});
+
+// What the graph can't tell: a binding imported from the hosted client, then exported.
+const LINTED = [
+  [
+    'app/src/records/users.ts',
+    "import { getHosted } from '../platform/hosted';\nexport { getHosted };\n",
+    'local/no-hosted-reexport',
+  ],
+  [
+    'app/src/repo/account_repo.ts',
+    "import { getHosted as client } from '../platform/hosted';\nexport default client;\n",
+    'local/no-hosted-reexport',
+  ],
+  [
+    'app/src/BookAppointmentScreen/View/probe.ts',
+    "import { HostedDatabase } from '../../platform/hosted';\nexport const db = HostedDatabase;\n",
+    'no-restricted-imports',
+  ],
+];
+
+describe('the lint rules on the hosted client', () => {
+  const eslint = new ESLint({ cwd: ROOT });
+  for (const [file, text, rule] of LINTED) {
+    it(`report ${rule} in ${file}`, async () => {
+      const [result] = await eslint.lintText(text, { filePath: path.join(ROOT, file) });
+      const rules = result.messages.map((m) => m.ruleId);
+      assert.ok(rules.includes(rule), `${file}: ${rules.join(', ') || 'nothing reported'}`);
+    });
+  }
+
+  it('let a feature import the stored values and the signed-in account', async () => {
+    const text =
+      "import { Timestamp } from '../../platform/hosted/database_values';\n" +
+      "import type { SignedInAccount } from '../../platform/hosted/account';\n" +
+      'export const at = (a: SignedInAccount) => [a, Timestamp.now()];\n';
+    const file = path.join(ROOT, 'app/src/modules/orders/probe.ts');
+    const [result] = await eslint.lintText(text, { filePath: file });
+    assert.deepEqual(
+      result.messages.map((m) => m.ruleId),
       [],
     );
   });

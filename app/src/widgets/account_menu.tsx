@@ -6,7 +6,7 @@ import { appFont } from '../consts/fonts';
 import { replaceAllWith } from '../routes/root_ref';
 import { useHolder } from '../state/holders';
 import type { TextController } from '../state/text_controller';
-import type { SignedInAccount } from '../platform/hosted';
+import type { SignedInAccount } from '../platform/hosted/account';
 import { ChangeTagStateEvent, MsgTagBloc } from '../view_model/bloc/msgTag/msg_tag_bloc';
 import { showTopBanner } from '../feedback/top_banner';
 import { deleteSignedInAccount, signOutAccount } from '../repo/account_flows';

@@ -7,7 +7,7 @@ import { FIELD_BOUNDS } from '../../consts/field_bounds';
 import { appFontBold } from '../../consts/fonts';
 import { RoundedButton } from '../../modules/button';
 import type { BookingStackParams } from '../../routes/routes';
-import type { SignedInAccount } from '../../platform/hosted';
+import type { SignedInAccount } from '../../platform/hosted/account';
 import { AccountRepo } from '../../repo/account_repo';
 import { useHolder } from '../../state/holders';
 import { useNotifier } from '../../state/change_notifier';

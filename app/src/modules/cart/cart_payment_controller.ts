@@ -11,7 +11,7 @@ import type { ServiceEntry } from '../../documents/order';
 import { settings } from '../../config';
 import { showToast } from '../../feedback/toast';
 import type { Placemark } from '../../platform/geocoder/types';
-import type { SignedInAccount } from '../../platform/hosted';
+import type { SignedInAccount } from '../../platform/hosted/account';
 import { Timestamp } from '../../platform/hosted/database_values';
 import { AccountRepo } from '../../repo/account_repo';
 import type { HttpResponse } from '../../platform/http/types';

@@ -4,7 +4,7 @@ import { cardFieldsComplete } from './card_formatters';
 import type { customerFormOf } from './payment_requests';
 import * as texts from './checkout_texts';
 import { addCouponRecord } from '../../records/coupons';
-import type { SignedInAccount } from '../../platform/hosted';
+import type { SignedInAccount } from '../../platform/hosted/account';
 import { AccountRepo } from '../../repo/account_repo';
 import { errorText, logger } from '../../platform/log';
 

@@ -1,12 +1,10 @@
 // The contract of the hosted services as the app uses them. The local
 // services implement the server side; screens only ever see these types.
+import type { SignedInAccount } from './account';
 
 export type DocumentData = { [key: string]: unknown };
 
-export interface SignedInAccount {
-  uid: string;
-  email: string;
-}
+export type { SignedInAccount };
 
 /** The refusal codes the app tells apart; any other arrives as "unknown", its text kept. */
 export const HOSTED_CODES = [

@@ -1,0 +1,5 @@
+/** The signed-in account, as the hosted services name it. */
+export interface SignedInAccount {
+  uid: string;
+  email: string;
+}
