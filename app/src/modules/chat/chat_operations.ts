@@ -4,7 +4,8 @@ import type { Stored } from '../../platform/hosted/database_values';
 import type { Keyed, LiveRead } from '../../records/stored';
 import { getAdmin, getAdminData, type AdminCard } from './admin_lookup';
 import { sendPictureMessage } from './send_picture_message';
-import { sendTextMessage, type SendContext } from './send_text_message';
+import type { SendContext } from './send_steps';
+import { sendTextMessage } from './send_text_message';
 import { getCurrentUserDetails, makeTheMsgsRead } from './unread_marking';
 import type { PickedPicture } from '../../platform/picker/types';
 

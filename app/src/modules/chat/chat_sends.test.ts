@@ -14,7 +14,8 @@ import {
   type ChatWorld,
 } from './testing/chat_fixture';
 import { sendPictureMessage } from './send_picture_message';
-import { sendTextMessage, type SendContext } from './send_text_message';
+import type { SendContext } from './send_steps';
+import { sendTextMessage } from './send_text_message';
 import { connectForTests } from '../../testing/hosted_for_tests';
 import { nodeFetch } from '../../testing/node_fetch';
 import { at } from '../../testing/at';

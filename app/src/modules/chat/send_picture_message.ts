@@ -1,6 +1,6 @@
 import type { PickedPicture } from '../../platform/picker/types';
 import { ImageGetFromDevice, PictureRefused } from './picture_upload';
-import { storeAndRecord, type SendContext, type SendOutcome } from './send_text_message';
+import { storeAndRecord, type SendContext, type SendOutcome } from './send_steps';
 import { logger } from '../../platform/log';
 
 export const PICTURE_NOTICE = 'Send an Image';
