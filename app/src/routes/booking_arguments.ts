@@ -43,31 +43,9 @@ export function buildBookingArguments(
   userCheck: ServiceEntry[],
   texts: BookingTexts,
 ): BookingArguments {
-  return [
-    { userCheck },
-    { addressText: texts.addressText },
-    { addressLineText: texts.addressLineText },
-    { cityText: texts.cityText },
-    { colorText: texts.colorText },
-    { countryText: texts.countryText },
-    { engineText: texts.engineText },
-    { licencePlateText: texts.licencePlateText },
-    { makeText: texts.makeText },
-    { modelText: texts.modelText },
-    { postalCodeText: texts.postalCodeText },
-    { provinceText: texts.provinceText },
-    { stateText: texts.stateText },
-    { trimText: texts.trimText },
-    { vinText: texts.vinText },
-    { yearText: texts.yearText },
-    { dateText: texts.dateText },
-    { findKeyText: texts.findKeyText },
-    { descText: texts.descText },
-    { timeText: texts.timeText },
-    { latitudeText: texts.latitudeText },
-    { longitudeText: texts.longitudeText },
-    { phoneNoText: texts.phoneNoText },
-  ];
+  // The tuple's type holds each position to its key; the list gives the positions.
+  const entries = BOOKING_TEXT_KEYS.map((key) => ({ [key]: texts[key] }));
+  return [{ userCheck }, ...entries] as BookingArguments;
 }
 
 const hasEveryText = (texts: Partial<BookingTexts>): texts is BookingTexts =>

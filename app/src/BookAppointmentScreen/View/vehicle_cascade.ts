@@ -158,7 +158,7 @@ export class VehicleCascade {
         }
       }
     } catch (error) {
-      logger.debug('vehicle picker: the pick could not be applied', error);
+      logger.warn('vehicle picker: the pick could not be applied', error);
     }
     this.set(next);
   }
@@ -183,7 +183,7 @@ export class VehicleCascade {
         try {
           this.fill(filled, level, list, value);
         } catch (error) {
-          logger.debug('vehicle picker: the pick could not be applied', error);
+          logger.warn('vehicle picker: the pick could not be applied', error);
         }
         this.set(filled);
       },
