@@ -183,6 +183,7 @@ describe('access rules', HANG_GUARD, () => {
       ['admin', 'PUT', `order/${ids.annOrder}`, { data: order(ANN, true) }],
       ['admin', 'PUT', `order/${ids.annOrder}`, { data: { status: true }, merge: true }],
       ['admin', 'PATCH', `order/${ids.annOrder}`, { data: { status: true, totalCost: 0 } }],
+      ['admin', 'PATCH', `order/${ids.annOrder}`, { data: { status: true, note: 'x' } }],
       ['admin', 'PATCH', `order/${ids.annOrder}`, { data: { status: 'done' } }],
       ['admin', 'PATCH', `order/${ids.annOrder}`, { data: { cityText: 'Elsewhere' } }],
       ['admin', 'PATCH', `couponCode/${ids.annCoupon}`, { data: { code: 'Y' } }],
