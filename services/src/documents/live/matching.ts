@@ -1,20 +1,20 @@
 import type { FastifyBaseLogger } from 'fastify';
 import WebSocket from 'ws';
-import type { AuthService } from '../auth';
-import { ServiceError, exhausted, invalid } from '../errors';
-import { logFailure } from '../failure_log';
-import type { StreamLimits } from '../limits/streams';
-import type { StoredDoc } from './doc_store';
-import type { Evaluators } from './evaluators';
-import { judge } from '../schemas';
-import { parseQuery, type Query } from './query';
-import { placeKey } from './paths';
-import { seenIn } from './query_run';
-import { StreamFrame, StreamRequest } from './schemas';
-import type { ReadBudget } from './reads';
-import { readerOf } from './read_scheduler';
-import type { Caller, Rules } from './rules';
-import type { Fields } from './values';
+import type { AuthService } from '../../auth';
+import { ServiceError, exhausted, invalid } from '../../errors';
+import { logFailure } from '../../failure_log';
+import type { StreamLimits } from '../../limits/streams';
+import type { StoredDoc } from '../doc_store';
+import type { Evaluators } from '../evaluators';
+import { judge } from '../../schemas';
+import { parseQuery, type Query } from '../query';
+import { placeKey } from '../paths';
+import { seenIn } from '../query_run';
+import { StreamFrame, StreamRequest } from '../schemas';
+import type { ReadBudget } from '../reads';
+import { readerOf } from '../read_scheduler';
+import type { Caller, Rules } from '../rules';
+import type { Fields } from '../values';
 
 // One socket carries many streams. The client sends
 //   {"type": "listen", "id": "1", "token": "…" | null, "query": {path, where, orderBy}}

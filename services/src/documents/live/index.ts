@@ -1,0 +1,1 @@
+export { LiveHub, type DocumentWrite } from './matching';
