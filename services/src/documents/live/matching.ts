@@ -1,37 +1,20 @@
-import type { FastifyBaseLogger } from 'fastify';
 import WebSocket from 'ws';
 import type { AuthService } from '../../auth';
-import { ServiceError, exhausted, invalid } from '../../errors';
-import { logFailure } from '../../failure_log';
+import type { ServiceError } from '../../errors';
 import type { StreamLimits } from '../../limits/streams';
 import type { StoredDoc } from '../doc_store';
 import type { Evaluators } from '../evaluators';
-import { judge } from '../../schemas';
-import { parseQuery, type Query } from '../query';
+import type { Query } from '../query';
 import { placeKey } from '../paths';
 import { seenIn } from '../query_run';
-import { StreamFrame, StreamRequest } from '../schemas';
 import type { ReadBudget } from '../reads';
 import { readerOf } from '../read_scheduler';
 import type { Caller, Rules } from '../rules';
 import type { Fields } from '../values';
+import { bump, ownerOf, type Jobs, type Outcome, type Peer, type Stream } from './connection';
 
-// One socket carries many streams. The client sends
-//   {"type": "listen", "id": "1", "token": "…" | null, "query": {path, where, orderBy}}
-//   {"type": "unlisten", "id": "1"}
-// and gets, first, {"type": "snapshot", "id", "docs": [{id, data}]} with the whole result
-// in order; then, for each write or burst of writes that touches it,
-//   {"type": "changes", "id", "changes": [{"kind": "added" | "modified", "id", "data"}
-//                                         | {"kind": "removed", "id"}]}
-// which the client places by the stream's order (ties by id, as the result is sorted).
-// An "added" or "modified" document is given whole; one the client already has, or a
-// "removed" one it hasn't, may come after a snapshot that already had it, so the client
-// takes each as the document's state. A document its caller may not see is never named,
-// not even by a "removed". A stream that can't follow its changes gets a
-// whole snapshot again. {"type": "error", "id", "error": {code, message}} ends a stream.
-// Frames are text; a binary frame, a frame over `messageBytes` or over `messagesPerSecond`
-// ends the connection. The token rides in the message, never in the address, so it stays
-// out of logs.
+// Change matching: a write noted for the streams that see it, the news matched once a burst
+// is done, and snapshots evaluated in turn on the read scheduler.
 
 /** A stored document's state before and after one write, parsed once for every stream. */
 export interface DocumentWrite {
@@ -41,65 +24,11 @@ export interface DocumentWrite {
   after: StoredDoc | undefined;
 }
 
-interface Peer {
-  socket: WebSocket;
-  address: string;
-  streams: Map<string, Stream>;
-  /** Streams with news not sent, waiting for the send buffer to drain. */
-  held: Set<Stream>;
-  slowTimer?: NodeJS.Timeout;
-  /** Bytes handed to the socket and not yet written out, by the account they count against. */
-  unsent: Map<string, number>;
-  ended: boolean;
-  /** Frames received in the current second, and when it began. */
-  received: number;
-  secondStart: number;
-}
-
-interface Stream {
-  peer: Peer;
-  id: string;
-  token: string | undefined;
-  /** The account the stream counts against, when it has a session. */
-  uid: string | undefined;
-  /** Who its unsent bytes count against: its account, or its address without a session. */
-  sender: string;
-  query: Query;
-  /** The query as text: streams of one query share one evaluation. */
-  key: string;
-  /** Its snapshot went out: before, a write is news the snapshot under way may hold already. */
-  following: boolean;
-  /**
-   * Documents written since the last frame, each with whether the client holds it
-   * (undefined when the snapshot under way may or may not have it): ids only, never data.
-   */
-  touched: Map<string, boolean | undefined>;
-  /** More writes came than `changesPerFrame`: only a snapshot can catch up. */
-  overflow: boolean;
-  /** Bytes sent of its result since the snapshot: an upper bound on what the client holds. */
-  resultBytes: number;
-}
-
-type Outcome = { body: Buffer } | { error: { code: string; message: string } };
-
-const ROUTE = '/v1/listen';
-/** Policy violation: the reason names the limit the connection broke. */
-const CLOSE_POLICY = 1008;
-
-const ownerOf = (stream: Stream) => ({ account: stream.uid, address: stream.peer.address });
-
-const bump = (counts: Map<string, number>, key: string, by: number) => {
-  const n = (counts.get(key) ?? 0) + by;
-  if (n > 0) counts.set(key, n);
-  else counts.delete(key);
-};
-
-export class LiveHub {
-  private readonly byParent = new Map<string, Set<Stream>>();
+export class Matching {
   /** Streams due a snapshot: one that is asked again while it waits is still one evaluation. */
-  private readonly queue = new Set<Stream>();
+  readonly queue = new Set<Stream>();
   /** Following streams with changes to match and send. */
-  private readonly due = new Set<Stream>();
+  readonly due = new Set<Stream>();
   private scheduled = false;
   private matching = false;
   /** Collections whose streams fail at every evaluation, by the error they fail with (a test switch). */
@@ -117,20 +46,16 @@ export class LiveHub {
   private callers = new Map<string, Caller>();
   private readonly unsentBySender = new Map<string, number>();
   /** Streams waiting for their sender's unsent bytes to drain, by sender. */
-  private readonly waitingForSender = new Map<string, Set<Stream>>();
-  private readonly socketsByAddress = new Map<string, number>();
-  private readonly streamsByAddress = new Map<string, number>();
-  private readonly streamsByAccount = new Map<string, number>();
-  private readonly peers = new Set<Peer>();
+  readonly waitingForSender = new Map<string, Set<Stream>>();
 
   constructor(
+    private readonly jobs: Jobs,
     private readonly evaluators: Evaluators,
     private readonly budget: ReadBudget,
     private readonly auth: AuthService,
     private readonly rules: Rules,
     /** The document as stored now. */
     private readonly read: (parent: string, id: string) => StoredDoc | undefined,
-    private readonly log: FastifyBaseLogger,
     private readonly limits: StreamLimits,
   ) {}
 
@@ -141,7 +66,7 @@ export class LiveHub {
    * its caller sees in neither state is not noted at all: the stream never hears of it.
    */
   changed(write: DocumentWrite): void {
-    const streams = this.byParent.get(write.parent);
+    const streams = this.jobs.connections.byParent.get(write.parent);
     if (!streams) return;
     this.latest.set(placeKey(write.parent, write.id), write.after ?? null);
     for (const stream of streams) {
@@ -194,182 +119,6 @@ export class LiveHub {
     return hold?.waiting ?? 0;
   }
 
-  /** What the connections hold, for tests. */
-  state() {
-    return [...this.peers].map((p) => ({
-      address: p.address,
-      streams: p.streams.size,
-      held: p.held.size,
-      bufferedBytes: p.socket.bufferedAmount,
-      open: p.socket.readyState === WebSocket.OPEN,
-    }));
-  }
-
-  attach(socket: WebSocket, address: string): void {
-    const { socketsPerAddress } = this.limits;
-    if ((this.socketsByAddress.get(address) ?? 0) >= socketsPerAddress) {
-      const refusal = exhausted(`At most ${socketsPerAddress} connections are open per address.`);
-      this.logLimit(null, refusal.message);
-      socket.close(CLOSE_POLICY, refusal.message);
-      return;
-    }
-    bump(this.socketsByAddress, address, 1);
-    const peer: Peer = {
-      socket,
-      address,
-      streams: new Map(),
-      held: new Set(),
-      unsent: new Map(),
-      ended: false,
-      received: 0,
-      secondStart: 0,
-    };
-    this.peers.add(peer);
-    const fail = (id: string | null, error: unknown) =>
-      this.send(peer, JSON.stringify({ type: 'error', id, error: this.describe(error) }));
-    socket.on('message', (raw: WebSocket.RawData, isBinary: boolean) => {
-      if (peer.ended) return;
-      // Nothing here is binary: such a frame is not read, and its sender goes before it costs more.
-      if (isBinary) return this.end(peer, 400, '[invalid-argument] Stream frames are text.');
-      if (!this.withinRate(peer)) {
-        const { messagesPerSecond } = this.limits;
-        return this.end(
-          peer,
-          429,
-          `[resource-exhausted] A connection sends at most ${messagesPerSecond} frames a second.`,
-        );
-      }
-      let message: unknown;
-      try {
-        message = JSON.parse(raw.toString());
-      } catch {
-        return fail(null, invalid('A stream message must be a JSON object.'));
-      }
-      let id: string;
-      try {
-        ({ id } = judge(StreamFrame, message, 'message'));
-      } catch (error) {
-        return fail(null, error);
-      }
-      let request: StreamRequest;
-      try {
-        request = judge(StreamRequest, message, 'message');
-      } catch (error) {
-        return fail(id, error);
-      }
-      if (request.type === 'unlisten') return this.drop(peer.streams.get(id));
-      let uid: string | undefined;
-      try {
-        // A token that is not a text is no session, as is none.
-        const token = typeof request.token === 'string' ? request.token : undefined;
-        const query = parseQuery(request.query);
-        this.drop(peer.streams.get(id));
-        uid = this.auth.accountFor(token)?.uid;
-        this.checkCaps(peer, uid);
-        const stream: Stream = {
-          peer,
-          id,
-          token,
-          uid,
-          sender: uid ?? `address ${peer.address}`,
-          query,
-          key: JSON.stringify(query),
-          following: false,
-          touched: new Map(),
-          overflow: false,
-          resultBytes: 0,
-        };
-        this.add(stream);
-        // Evaluated in turn with every other, never all at once here.
-        this.queue.add(stream);
-        this.schedule();
-      } catch (error) {
-        this.drop(peer.streams.get(id));
-        if (error instanceof ServiceError && error.code === 'resource-exhausted') {
-          this.logLimit(uid ?? null, error.message);
-        }
-        fail(id, error);
-      }
-    });
-    socket.on('close', () => this.detach(peer));
-  }
-
-  private withinRate(peer: Peer): boolean {
-    const now = Date.now();
-    if (now - peer.secondStart >= 1000) {
-      peer.secondStart = now;
-      peer.received = 0;
-    }
-    return ++peer.received <= this.limits.messagesPerSecond;
-  }
-
-  private checkCaps(peer: Peer, uid: string | undefined): void {
-    const { perSocket, perAddress, perAccount } = this.limits;
-    if (peer.streams.size >= perSocket) {
-      throw exhausted(`At most ${perSocket} live streams are open per connection.`);
-    }
-    if ((this.streamsByAddress.get(peer.address) ?? 0) >= perAddress) {
-      throw exhausted(`At most ${perAddress} live streams are open per address.`);
-    }
-    if (uid !== undefined && (this.streamsByAccount.get(uid) ?? 0) >= perAccount) {
-      throw exhausted(`At most ${perAccount} live streams are open per account.`);
-    }
-  }
-
-  private add(stream: Stream): void {
-    stream.peer.streams.set(stream.id, stream);
-    bump(this.streamsByAddress, stream.peer.address, 1);
-    if (stream.uid !== undefined) bump(this.streamsByAccount, stream.uid, 1);
-    const parent = stream.query.place.parent;
-    let set = this.byParent.get(parent);
-    if (!set) this.byParent.set(parent, (set = new Set()));
-    set.add(stream);
-  }
-
-  /** Ends every open stream on a collection with one error, as a failure in the services would. */
-  endAll(parent: string, error: ServiceError): number {
-    const streams = [...(this.byParent.get(parent) ?? [])];
-    for (const stream of streams) this.deliver(stream, { error: this.describe(error) });
-    return streams.length;
-  }
-
-  private isOpen(stream: Stream): boolean {
-    return stream.peer.streams.get(stream.id) === stream;
-  }
-
-  private drop(stream: Stream | undefined): void {
-    if (!stream || !this.isOpen(stream)) return;
-    stream.peer.streams.delete(stream.id);
-    stream.peer.held.delete(stream);
-    this.queue.delete(stream);
-    this.due.delete(stream);
-    this.waitingForSender.get(stream.sender)?.delete(stream);
-    bump(this.streamsByAddress, stream.peer.address, -1);
-    if (stream.uid !== undefined) bump(this.streamsByAccount, stream.uid, -1);
-    const parent = stream.query.place.parent;
-    const set = this.byParent.get(parent);
-    set?.delete(stream);
-    if (set?.size === 0) this.byParent.delete(parent);
-  }
-
-  private detach(peer: Peer): void {
-    if (!this.peers.delete(peer)) return;
-    peer.ended = true;
-    for (const stream of [...peer.streams.values()]) this.drop(stream);
-    clearTimeout(peer.slowTimer);
-    bump(this.socketsByAddress, peer.address, -1);
-    // What it held is given back now, not when the socket's writes are given up.
-    for (const [sender, bytes] of peer.unsent) this.release(sender, bytes);
-    peer.unsent.clear();
-  }
-
-  /** Ends a connection at once: its socket is destroyed and what it held released. */
-  private end(peer: Peer, status: number, reason: string): void {
-    logFailure(this.log, { method: 'GET', route: ROUTE, status, uid: null, message: reason });
-    this.detach(peer);
-    peer.socket.terminate();
-  }
-
   private callerOf(stream: Stream, callers = this.callers): Caller {
     const token = stream.token ?? '';
     if (!callers.has(token)) callers.set(token, this.auth.accountFor(stream.token));
@@ -381,38 +130,15 @@ export class LiveHub {
     return doc && seenIn(stream.query, this.rules, caller, doc);
   }
 
-  private failure(stream: Stream, error: unknown): Outcome {
-    if (error instanceof ServiceError && error.code === 'resource-exhausted') {
-      this.logLimit(stream.uid ?? null, error.message);
-    }
-    return { error: this.describe(error) };
-  }
-
-  private describe(error: unknown): { code: string; message: string } {
-    if (error instanceof ServiceError) return { code: error.code, message: error.message };
-    logFailure(this.log, {
-      method: 'GET',
-      route: ROUTE,
-      status: 500,
-      uid: null,
-      message: `[internal] ${(error as Error)?.name ?? 'Error'}`,
-    });
-    return { code: 'internal', message: '[internal] The stream failed.' };
-  }
-
-  private logLimit(uid: string | null, message: string): void {
-    logFailure(this.log, { method: 'GET', route: ROUTE, status: 429, uid, message });
-  }
-
   /** Delivers a snapshot, or an error that ends the stream. */
-  private deliver(stream: Stream, outcome: Outcome): void {
+  deliver(stream: Stream, outcome: Outcome): void {
     if ('error' in outcome) {
       this.send(
         stream.peer,
         JSON.stringify({ type: 'error', id: stream.id, error: outcome.error }),
       );
       // Rights are checked at every delivery: a stream that lost them ends here.
-      this.drop(stream);
+      this.jobs.connections.drop(stream);
       return;
     }
     const head = `{"type":"snapshot","id":${JSON.stringify(stream.id)},"docs":`;
@@ -447,7 +173,7 @@ export class LiveHub {
     try {
       this.budget.take(readerOf(ownerOf(stream)), bytes);
     } catch (error) {
-      this.deliver(stream, this.failure(stream, error));
+      this.deliver(stream, this.jobs.connections.failure(stream, error));
       return false;
     }
     return this.write(peer, sender, parts, bytes);
@@ -464,7 +190,7 @@ export class LiveHub {
     return (this.unsentBySender.get(stream.sender) ?? 0) >= this.limits.accountBytes;
   }
 
-  private send(peer: Peer, text: string): void {
+  send(peer: Peer, text: string): void {
     if (peer.ended || peer.socket.readyState !== WebSocket.OPEN) return;
     this.write(peer, `address ${peer.address}`, [text], Buffer.byteLength(text));
   }
@@ -473,7 +199,7 @@ export class LiveHub {
   private write(peer: Peer, sender: string, parts: (string | Buffer)[], bytes: number): boolean {
     const { socket } = peer;
     if (socket.bufferedAmount > 0 && socket.bufferedAmount + bytes > this.limits.connectionBytes) {
-      this.end(
+      this.jobs.connections.end(
         peer,
         429,
         '[resource-exhausted] The connection was ended: too much waited to be sent to it.',
@@ -496,7 +222,7 @@ export class LiveHub {
     return true;
   }
 
-  private release(sender: string, bytes: number): void {
+  release(sender: string, bytes: number): void {
     bump(this.unsentBySender, sender, -bytes);
     const waiting = this.waitingForSender.get(sender);
     if (!waiting) return;
@@ -506,7 +232,7 @@ export class LiveHub {
 
   /** A stream whose frame waited asks again: for its news if it follows, else for a snapshot. */
   private retry(stream: Stream): void {
-    if (!this.isOpen(stream)) return;
+    if (!this.jobs.connections.isOpen(stream)) return;
     if (stream.following) this.due.add(stream);
     else this.queue.add(stream);
     this.schedule();
@@ -527,7 +253,11 @@ export class LiveHub {
     peer.slowTimer ??= setTimeout(() => {
       peer.slowTimer = undefined;
       if (peer.socket.bufferedAmount <= this.limits.coalesceBytes) return;
-      this.end(peer, 429, '[resource-exhausted] The connection was ended: it read too slowly.');
+      this.jobs.connections.end(
+        peer,
+        429,
+        '[resource-exhausted] The connection was ended: it read too slowly.',
+      );
     }, this.limits.slowReaderMs);
   }
 
@@ -545,7 +275,7 @@ export class LiveHub {
     this.schedule();
   }
 
-  private schedule(): void {
+  schedule(): void {
     if (this.scheduled) return;
     this.scheduled = true;
     setImmediate(() => this.flush());
@@ -646,7 +376,12 @@ export class LiveHub {
     const { changesPerFrame, resultBytes } = this.limits;
     const texts = new Map<StoredDoc, string>();
     for (const stream of streams) {
-      if (!this.isOpen(stream) || !stream.following || stream.peer.held.has(stream)) continue;
+      if (
+        !this.jobs.connections.isOpen(stream) ||
+        !stream.following ||
+        stream.peer.held.has(stream)
+      )
+        continue;
       if (stream.overflow || stream.touched.size > changesPerFrame) {
         this.resync(stream);
         continue;
@@ -698,7 +433,7 @@ export class LiveHub {
           stream.resultBytes += bytes;
         }
       } catch (error) {
-        this.deliver(stream, this.failure(stream, error));
+        this.deliver(stream, this.jobs.connections.failure(stream, error));
       }
     }
   }
@@ -715,7 +450,7 @@ export class LiveHub {
         this.budget.check(readerOf(ownerOf(stream)));
         asked.push(stream);
       } catch (error) {
-        outcomes.set(stream, this.failure(stream, error));
+        outcomes.set(stream, this.jobs.connections.failure(stream, error));
       }
     }
     if (asked.length > 0) {
@@ -729,10 +464,14 @@ export class LiveHub {
         );
         asked.forEach((stream, i) => {
           const result = results[i]!;
-          outcomes.set(stream, 'error' in result ? this.failure(stream, result.error) : result);
+          outcomes.set(
+            stream,
+            'error' in result ? this.jobs.connections.failure(stream, result.error) : result,
+          );
         });
       } catch (error) {
-        for (const stream of asked) outcomes.set(stream, this.failure(stream, error));
+        for (const stream of asked)
+          outcomes.set(stream, this.jobs.connections.failure(stream, error));
       }
     }
     const hold = this.holds.get(query.place.parent);
@@ -741,7 +480,7 @@ export class LiveHub {
       await hold.opened;
     }
     for (const [stream, outcome] of outcomes) {
-      if (this.isOpen(stream)) this.deliver(stream, outcome);
+      if (this.jobs.connections.isOpen(stream)) this.deliver(stream, outcome);
     }
   }
 }
