@@ -52,17 +52,27 @@ export interface Stream {
 
 export type Outcome = { body: Buffer } | { error: { code: string; message: string } };
 
-/** The hub's jobs, as each reaches the others through it: of the matching, what they call. */
+/**
+ * The hub's jobs, as each reaches the others through it: of the outbound flow and the
+ * matching, what the others call.
+ */
 export interface Jobs {
   connections: Connections;
-  matching: {
-    readonly queue: Set<Stream>;
-    readonly due: Set<Stream>;
+  outbound: {
     readonly waitingForSender: Map<string, Set<Stream>>;
-    schedule(): void;
     send(peer: Peer, text: string): void;
     release(sender: string, bytes: number): void;
     deliver(stream: Stream, outcome: Outcome): void;
+    sendFrame(stream: Stream, parts: (string | Buffer)[]): boolean;
+    senderFull(stream: Stream): boolean;
+    waitForSender(stream: Stream): void;
+  };
+  matching: {
+    readonly queue: Set<Stream>;
+    readonly due: Set<Stream>;
+    schedule(): void;
+    retry(stream: Stream): void;
+    resync(stream: Stream): void;
   };
 }
 
@@ -125,7 +135,7 @@ export class Connections {
     };
     this.peers.add(peer);
     const fail = (id: string | null, error: unknown) =>
-      this.jobs.matching.send(
+      this.jobs.outbound.send(
         peer,
         JSON.stringify({ type: 'error', id, error: this.describe(error) }),
       );
@@ -232,7 +242,7 @@ export class Connections {
   endAll(parent: string, error: ServiceError): number {
     const streams = [...(this.byParent.get(parent) ?? [])];
     for (const stream of streams)
-      this.jobs.matching.deliver(stream, { error: this.describe(error) });
+      this.jobs.outbound.deliver(stream, { error: this.describe(error) });
     return streams.length;
   }
 
@@ -246,7 +256,7 @@ export class Connections {
     stream.peer.held.delete(stream);
     this.jobs.matching.queue.delete(stream);
     this.jobs.matching.due.delete(stream);
-    this.jobs.matching.waitingForSender.get(stream.sender)?.delete(stream);
+    this.jobs.outbound.waitingForSender.get(stream.sender)?.delete(stream);
     bump(this.streamsByAddress, stream.peer.address, -1);
     if (stream.uid !== undefined) bump(this.streamsByAccount, stream.uid, -1);
     const parent = stream.query.place.parent;
@@ -262,7 +272,7 @@ export class Connections {
     clearTimeout(peer.slowTimer);
     bump(this.socketsByAddress, peer.address, -1);
     // What it held is given back now, not when the socket's writes are given up.
-    for (const [sender, bytes] of peer.unsent) this.jobs.matching.release(sender, bytes);
+    for (const [sender, bytes] of peer.unsent) this.jobs.outbound.release(sender, bytes);
     peer.unsent.clear();
   }
 

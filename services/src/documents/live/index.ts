@@ -26,12 +26,19 @@ import type { ReadBudget } from '../reads';
 import type { Rules } from '../rules';
 import { Connections, type Jobs } from './connection';
 import { Matching, type DocumentWrite } from './matching';
+import { Outbound } from './outbound';
 
 export type { DocumentWrite } from './matching';
 
-/** The live streams: the connection protocol and change matching, each a job of its own. */
+/**
+ * The live streams. The hub holds three jobs, a file each, and hands each the others:
+ * the connection protocol (connection.ts: attach, rates, caps, end), the outbound flow
+ * (outbound.ts: frames, unsent bytes, slow readers) and change matching (matching.ts:
+ * schedule, flush, match, refresh).
+ */
 export class LiveHub implements Jobs {
   readonly connections: Connections;
+  readonly outbound: Outbound;
   readonly matching: Matching;
   /** The matching's switch of failing collections, for tests. */
   readonly failing: Map<string, ServiceError>;
@@ -47,6 +54,7 @@ export class LiveHub implements Jobs {
     limits: StreamLimits,
   ) {
     this.connections = new Connections(this, auth, log, limits);
+    this.outbound = new Outbound(this, budget, limits);
     this.matching = new Matching(this, evaluators, budget, auth, rules, read, limits);
     this.failing = this.matching.failing;
   }

@@ -1,4 +1,3 @@
-import WebSocket from 'ws';
 import type { AuthService } from '../../auth';
 import type { ServiceError } from '../../errors';
 import type { StreamLimits } from '../../limits/streams';
@@ -11,7 +10,7 @@ import type { ReadBudget } from '../reads';
 import { readerOf } from '../read_scheduler';
 import type { Caller, Rules } from '../rules';
 import type { Fields } from '../values';
-import { bump, ownerOf, type Jobs, type Outcome, type Peer, type Stream } from './connection';
+import { ownerOf, type Jobs, type Outcome, type Stream } from './connection';
 
 // Change matching: a write noted for the streams that see it, the news matched once a burst
 // is done, and snapshots evaluated in turn on the read scheduler.
@@ -44,9 +43,6 @@ export class Matching {
   private readonly latest = new Map<string, StoredDoc | null>();
   /** Sessions looked up for one burst of writes and its matching. */
   private callers = new Map<string, Caller>();
-  private readonly unsentBySender = new Map<string, number>();
-  /** Streams waiting for their sender's unsent bytes to drain, by sender. */
-  readonly waitingForSender = new Map<string, Set<Stream>>();
 
   constructor(
     private readonly jobs: Jobs,
@@ -130,135 +126,12 @@ export class Matching {
     return doc && seenIn(stream.query, this.rules, caller, doc);
   }
 
-  /** Delivers a snapshot, or an error that ends the stream. */
-  deliver(stream: Stream, outcome: Outcome): void {
-    if ('error' in outcome) {
-      this.send(
-        stream.peer,
-        JSON.stringify({ type: 'error', id: stream.id, error: outcome.error }),
-      );
-      // Rights are checked at every delivery: a stream that lost them ends here.
-      this.jobs.connections.drop(stream);
-      return;
-    }
-    const head = `{"type":"snapshot","id":${JSON.stringify(stream.id)},"docs":`;
-    // The encoded result is written as it is, shared by every stream it goes to, never copied into each.
-    if (!this.sendFrame(stream, [head, outcome.body, '}'])) return;
-    stream.following = true;
-    stream.resultBytes = outcome.body.length;
-    if (stream.overflow) this.resync(stream);
-    else if (stream.touched.size > 0) this.due.add(stream);
-  }
-
-  /**
-   * Sends one stream's frame when its connection and its sender have room, counted
-   * against its reader's read budget; else the stream waits, its news kept as ids.
-   */
-  private sendFrame(stream: Stream, parts: (string | Buffer)[]): boolean {
-    const { peer, sender } = stream;
-    if (peer.ended || peer.socket.readyState !== WebSocket.OPEN) return false;
-    if (peer.socket.bufferedAmount > this.limits.coalesceBytes) {
-      // Only the newest state goes out, once the client has read what it has.
-      peer.held.add(stream);
-      this.watchSlowReader(peer);
-      return false;
-    }
-    const bytes = parts.reduce((n, p) => n + Buffer.byteLength(p), 0);
-    const unsent = this.unsentBySender.get(sender) ?? 0;
-    if (unsent > 0 && unsent + bytes > this.limits.accountBytes) {
-      // Its own other connections have not read theirs: it waits for them, no one else does.
-      this.waitForSender(stream);
-      return false;
-    }
-    try {
-      this.budget.take(readerOf(ownerOf(stream)), bytes);
-    } catch (error) {
-      this.deliver(stream, this.jobs.connections.failure(stream, error));
-      return false;
-    }
-    return this.write(peer, sender, parts, bytes);
-  }
-
-  private waitForSender(stream: Stream): void {
-    let waiting = this.waitingForSender.get(stream.sender);
-    if (!waiting) this.waitingForSender.set(stream.sender, (waiting = new Set()));
-    waiting.add(stream);
-  }
-
-  /** Whether no frame of the stream's sender, however small, may go out now. */
-  private senderFull(stream: Stream): boolean {
-    return (this.unsentBySender.get(stream.sender) ?? 0) >= this.limits.accountBytes;
-  }
-
-  send(peer: Peer, text: string): void {
-    if (peer.ended || peer.socket.readyState !== WebSocket.OPEN) return;
-    this.write(peer, `address ${peer.address}`, [text], Buffer.byteLength(text));
-  }
-
-  /** Writes one message in pieces; a connection it would take past its bound is ended instead. */
-  private write(peer: Peer, sender: string, parts: (string | Buffer)[], bytes: number): boolean {
-    const { socket } = peer;
-    if (socket.bufferedAmount > 0 && socket.bufferedAmount + bytes > this.limits.connectionBytes) {
-      this.jobs.connections.end(
-        peer,
-        429,
-        '[resource-exhausted] The connection was ended: too much waited to be sent to it.',
-      );
-      return false;
-    }
-    bump(this.unsentBySender, sender, bytes);
-    bump(peer.unsent, sender, bytes);
-    const written = () => {
-      if (peer.ended) return;
-      bump(peer.unsent, sender, -bytes);
-      this.release(sender, bytes);
-      this.drained(peer);
-    };
-    parts.forEach((part, i) => {
-      const fin = i === parts.length - 1;
-      socket.send(part, { binary: false, fin }, fin ? written : undefined);
-    });
-    if (socket.bufferedAmount > this.limits.coalesceBytes) this.watchSlowReader(peer);
-    return true;
-  }
-
-  release(sender: string, bytes: number): void {
-    bump(this.unsentBySender, sender, -bytes);
-    const waiting = this.waitingForSender.get(sender);
-    if (!waiting) return;
-    this.waitingForSender.delete(sender);
-    for (const stream of waiting) this.retry(stream);
-  }
-
   /** A stream whose frame waited asks again: for its news if it follows, else for a snapshot. */
-  private retry(stream: Stream): void {
+  retry(stream: Stream): void {
     if (!this.jobs.connections.isOpen(stream)) return;
     if (stream.following) this.due.add(stream);
     else this.queue.add(stream);
     this.schedule();
-  }
-
-  /** Called as sent data leaves the process: held streams get their newest state. */
-  private drained(peer: Peer): void {
-    if (peer.socket.bufferedAmount > this.limits.coalesceBytes) return;
-    clearTimeout(peer.slowTimer);
-    peer.slowTimer = undefined;
-    if (peer.held.size === 0) return;
-    const held = [...peer.held];
-    peer.held.clear();
-    for (const stream of held) this.retry(stream);
-  }
-
-  private watchSlowReader(peer: Peer): void {
-    peer.slowTimer ??= setTimeout(() => {
-      peer.slowTimer = undefined;
-      if (peer.socket.bufferedAmount <= this.limits.coalesceBytes) return;
-      this.jobs.connections.end(
-        peer,
-        429,
-        '[resource-exhausted] The connection was ended: it read too slowly.',
-      );
-    }, this.limits.slowReaderMs);
   }
 
   /**
@@ -266,7 +139,7 @@ export class Matching {
    * that came while it waited passed `changesPerFrame`, or the news would make a frame,
    * or a result, larger than `resultBytes` (the snapshot then judges the result whole).
    */
-  private resync(stream: Stream): void {
+  resync(stream: Stream): void {
     stream.following = false;
     stream.overflow = false;
     stream.touched.clear();
@@ -306,9 +179,9 @@ export class Matching {
         if (this.evaluating.has(stream)) continue;
         // A snapshot its sender has no room for would be made only to be dropped: it is
         // evaluated once the sender's frames drain.
-        if (this.senderFull(stream)) {
+        if (this.jobs.outbound.senderFull(stream)) {
           this.queue.delete(stream);
-          this.waitForSender(stream);
+          this.jobs.outbound.waitForSender(stream);
           continue;
         }
         first = stream;
@@ -428,12 +301,12 @@ export class Matching {
           continue;
         }
         const head = `{"type":"changes","id":${JSON.stringify(stream.id)},"changes":[`;
-        if (this.sendFrame(stream, [`${head}${entries.join(',')}]}`])) {
+        if (this.jobs.outbound.sendFrame(stream, [`${head}${entries.join(',')}]}`])) {
           stream.touched.clear();
           stream.resultBytes += bytes;
         }
       } catch (error) {
-        this.deliver(stream, this.jobs.connections.failure(stream, error));
+        this.jobs.outbound.deliver(stream, this.jobs.connections.failure(stream, error));
       }
     }
   }
@@ -480,7 +353,7 @@ export class Matching {
       await hold.opened;
     }
     for (const [stream, outcome] of outcomes) {
-      if (this.jobs.connections.isOpen(stream)) this.deliver(stream, outcome);
+      if (this.jobs.connections.isOpen(stream)) this.jobs.outbound.deliver(stream, outcome);
     }
   }
 }
