@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { ORDER_TEXT_KEYS } from '../../../app/src/documents/order';
+import { ORDER_TEXT_KEYS as APP_ORDER_TEXT_KEYS } from '../../../app/src/documents/order';
 import { Timestamp } from '../../../app/src/platform/hosted/database_values';
 import { OrderDocument } from '../../../app/src/records/orders';
-import { BOOKING_TEXTS } from './value_rules';
+import { ORDER_TEXT_KEYS } from './value_rules';
 
 // An order's keys as the firm reads them, in the order they are written: the booking texts
 // with "timeText" after "dateText" (the cart's arguments put it after "descText").
@@ -49,7 +49,7 @@ describe("an order document's keys", () => {
       totalCost: 10,
     });
     assert.deepEqual(Object.keys(order), ORDER_DOCUMENT_KEYS);
-    assert.deepEqual([...ORDER_TEXT_KEYS], TEXT_KEYS);
-    assert.deepEqual(BOOKING_TEXTS, TEXT_KEYS);
+    assert.deepEqual([...APP_ORDER_TEXT_KEYS], TEXT_KEYS);
+    assert.deepEqual(ORDER_TEXT_KEYS, TEXT_KEYS);
   });
 });

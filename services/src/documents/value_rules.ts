@@ -5,12 +5,15 @@ import { isMap, isTimestamp, own, valuesEqual, type Fields } from './values';
 // What the app's records hold, key by key. A customer's write is held to them so
 // that a stored order or count means what the app takes it to mean.
 
-export const BOOKING_TEXTS = Object.keys(FIELD_BOUNDS.order) as (keyof typeof FIELD_BOUNDS.order)[];
+/** An order's booking texts, in the document's order: the bounds table lists them so. */
+export const ORDER_TEXT_KEYS = Object.keys(
+  FIELD_BOUNDS.order,
+) as (keyof typeof FIELD_BOUNDS.order)[];
 const ORDER_KEYS = new Set([
   'userEmail',
   'orderDate',
   'orderDAta',
-  ...BOOKING_TEXTS,
+  ...ORDER_TEXT_KEYS,
   'status',
   'totalCost',
 ]);
@@ -130,7 +133,7 @@ export function checkOrder(data: Fields): void {
       throw invalid(`${where} may be at most ${ORDER_PICKS.bytes / 1024} KiB as JSON.`);
     }
   });
-  for (const key of BOOKING_TEXTS) checkText(data[key], key, FIELD_BOUNDS.order[key], 'an order');
+  for (const key of ORDER_TEXT_KEYS) checkText(data[key], key, FIELD_BOUNDS.order[key], 'an order');
   // "status" is the firm's to set, so the access rules judge it, before the values.
   const total = data.totalCost;
   if (!(typeof total === 'number' && total >= 0)) {

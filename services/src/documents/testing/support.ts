@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 import type { ReadLimits } from '../../limits/reads';
 import { startTestServices, TEST_SETTINGS } from '../../testing';
-import { BOOKING_TEXTS } from '../value_rules';
+import { ORDER_TEXT_KEYS } from '../value_rules';
 
 // Plain HTTP and WebSocket helpers for the document tests: they speak the wire
 // protocol directly, so a fault in the app's client can't hide one in the services.
@@ -43,7 +43,7 @@ export const orderFor = (email: string, changes: Record<string, unknown> = {}) =
   orderDAta: [
     { Title: 'Brake Pad Replacement', subtitle: 'New pads', LabourCost: '275', itemcount: 1 },
   ],
-  ...Object.fromEntries(BOOKING_TEXTS.map((key) => [key, ''])),
+  ...Object.fromEntries(ORDER_TEXT_KEYS.map((key) => [key, ''])),
   status: false,
   totalCost: 290,
   ...changes,
