@@ -236,11 +236,12 @@ describe('an account past its write quota', () => {
   after(() => svc.close());
 
   it('is refused before its body is read: by its bytes, declared or as they arrive, and by its count', async () => {
+    const message = { senderId: email, receiverId: 'admin', Type: 'text', name: 'Q' };
     const written = await api(
       svc.url,
-      'PUT',
-      thread,
-      { data: { custmerEmail: email, a: 'a'.repeat(40_000) } },
+      'POST',
+      docUrl(`chats/${email}/messages`),
+      { data: { ...message, message: 'a'.repeat(40_000) } },
       token,
     );
     assert.equal(written.status, 200, JSON.stringify(written.body));
