@@ -223,12 +223,19 @@ function readJson(file) {
   }
 }
 
-/** The first package npm's record says it installed whose folder is gone from `root`, or null. */
+/**
+ * The first package npm's record says it installed whose folder is gone from `root`, or null.
+ * Its record names the workspaces and their links too: those are sources, which an install
+ * would not bring back (and a tree whose node_modules is linked from another checkout may lack).
+ */
 function removedPackage(root, installed) {
-  const where = Object.keys(installed.packages ?? {}).find(
-    (name) => !fs.existsSync(path.join(root, name, 'package.json')),
+  const where = Object.entries(installed.packages ?? {}).find(
+    ([name, entry]) =>
+      /(^|\/)node_modules\//.test(name) &&
+      !entry.link &&
+      !fs.existsSync(path.join(root, name, 'package.json')),
   );
-  return where ?? null;
+  return where?.[0] ?? null;
 }
 
 /**

@@ -86,8 +86,14 @@ describe('the install', () => {
     JSON.stringify({
       name: 'probe',
       private: true,
+      workspaces: ['parts'],
       dependencies: { tiny: 'file:../tiny-1.0.0.tgz' },
     }),
+  );
+  fs.mkdirSync(path.join(project, 'parts'));
+  fs.writeFileSync(
+    path.join(project, 'parts', 'package.json'),
+    JSON.stringify({ name: 'parts', version: '1.0.0', private: true }),
   );
   npm(project, 'install');
   const ensure = () =>
@@ -119,6 +125,20 @@ describe('the install', () => {
     );
     assert.ok(fs.existsSync(path.join(project, 'node_modules', 'tiny', 'index.js')));
     assert.equal(ensure().stdout, '', 'whole again');
+  });
+
+  it('takes a workspace without its package.json for a source, not a removed install', () => {
+    // As a copy of the scripts does whose node_modules is linked from the checkout: an install
+    // there would empty the checkout's.
+    const manifest = path.join(project, 'parts', 'package.json');
+    fs.renameSync(manifest, `${manifest}.away`);
+    try {
+      const left = ensure();
+      assert.equal(left.status, 0, left.stderr);
+      assert.equal(left.stdout, '');
+    } finally {
+      fs.renameSync(`${manifest}.away`, manifest);
+    }
   });
 });
 
