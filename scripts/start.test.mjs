@@ -9,6 +9,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { pathToFileURL } from 'node:url';
 import { after, before, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import { ROOT } from './lib.mjs';
 import { nodeVersionFault } from './node_version.mjs';
 
@@ -70,6 +71,11 @@ async function servedFolder() {
   await once(readline.createInterface({ input: services.stdout }), 'line');
   services.kill('SIGTERM');
   await exited;
+  // Fold what the write-ahead log still holds into the database, so that the damage a test does
+  // to the database's file is not undone by the log's copies of its pages.
+  const db = new Database(path.join(dataDir, 'services.sqlite'));
+  db.pragma('wal_checkpoint(TRUNCATE)');
+  db.close();
   return dataDir;
 }
 
@@ -298,7 +304,12 @@ describe('start-up', () => {
         fs.cpSync(served, dataDir, { recursive: true });
         damage(dataDir);
         const before = databaseState(dataDir);
-        const run = await runEntry(entry, { PORT: String(freePort), DATA_DIR: dataDir, ...ADMIN });
+        // A damage missed would build and serve: stopped there, it fails below instead of hanging.
+        const run = await runEntry(
+          entry,
+          { PORT: String(freePort), DATA_DIR: dataDir, ...ADMIN },
+          ({ stdout }) => /web build|Administrator account|http:\/\//.test(stdout),
+        );
         const what = `${entryName}, ${fault}: ${run.stderr}`;
         assert.equal(run.code, 2, what);
         assert.match(
