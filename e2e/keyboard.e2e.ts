@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { sendPicture, signedUp, signUpAt, startStand, uniqueEmail, type Stand } from './harness';
-import { BASE, fillLocation, toCart } from './booking';
+import { BASE, fillLocation, payWithCard, toCart } from './booking';
 
 /** The test id of the closest element around the focus that has one. */
 function focusedWithin(page: Page) {
@@ -194,6 +194,31 @@ describe('keyboard and pointer on the web build', () => {
     await page.keyboard.press('Escape');
     assert.equal(await isOpen(page, 'cart.summary'), false);
     assert.equal(await isOpen(page, 'cart.checkout'), true);
+    assert.deepEqual(errors, []);
+  });
+
+  it('a button that gave way to its busy mark has the focus back for the next Enter: the checkout after a refusal, the pay button after a decline, twice each', async () => {
+    const { page, context, errors } = await signedUp(stand, 'again', { geolocation: BASE });
+    await toCart(page);
+    const toast = page.getByTestId('feedback.toast');
+    const twice = async (button: string, text: string) => {
+      await page.getByTestId(button).focus();
+      for (const round of [1, 2]) {
+        await page.keyboard.press('Enter');
+        await page.getByText(text).waitFor({ timeout: 15000 });
+        assert.deepEqual((await focusedWithin(page))[0], button, `${button}, round ${round}`);
+        await toast.waitFor({ state: 'detached' });
+      }
+    };
+    await context.clearPermissions();
+    await twice('cart.checkout', 'Location permissions are denied');
+    await context.grantPermissions(['geolocation']);
+    await page.getByTestId('cart.checkout').click();
+    await page.getByTestId('cart.summary.payNow').click();
+    await payWithCard(page, '4000 0000 0000 0002');
+    await page.getByText('Your order is not placed. Something went wrong.').waitFor();
+    await toast.waitFor({ state: 'detached' });
+    await twice('cart.card.pay', 'Your order is not placed. Something went wrong.');
     assert.deepEqual(errors, []);
   });
 

@@ -73,9 +73,10 @@ async function clearOfToast(page: Page, ids: string[], whole = false) {
 }
 
 /** A new customer on the vehicle page, on a fixed day: March 2026 begins on a Sunday; today is the 10th. */
-async function onVehiclePage(stand: Stand, prefix: string) {
+async function onVehiclePage(stand: Stand, prefix: string, hasTouch = false) {
   const opened = await signedUp(stand, prefix, {
     geolocation: BASE,
+    hasTouch,
     prepare: (page) => page.clock.install({ time: new Date(2026, 2, 10, 8, 0) }),
   });
   await fillLocation(opened.page);
@@ -243,6 +244,46 @@ describe('keys, touch and feedback on the web build', () => {
     }
     assert.deepEqual(errors, []);
     await context.close();
+  });
+
+  it('a snack bar shown before a picker opens stays off it, by mouse and by touch, twice, at 420 and 320 px', async () => {
+    const { page, errors } = await onVehiclePage(stand, 'barpicker', true);
+    const bar = page.getByTestId('feedback.snackbar');
+    const press = (how: 'mouse' | 'touch', id: string) =>
+      how === 'mouse' ? page.getByTestId(id).click() : page.getByTestId(id).tap();
+    const wrong: string[] = [];
+    const compared = new Set<string>();
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      for (const picker of ['date', 'time'] as const) {
+        const drawn = page.getByTestId(`booking.vehicle.${picker}Picker`);
+        for (const how of ['mouse', 'touch'] as const) {
+          for (const round of [1, 2]) {
+            const at = `${size.width} px, the ${picker} picker by ${how}, round ${round}`;
+            // The empty form's bar, then the picker the customer goes to fill it in.
+            await press(how, 'booking.vehicle.continue');
+            await bar.waitFor();
+            await press(how, `booking.vehicle.${picker}.pick`);
+            await drawn.waitFor();
+            const [box, shown] = await Promise.all([drawn.boundingBox(), bar.boundingBox()]);
+            // The bar may have had its 4 s on a busy machine: nothing to compare then.
+            if (box && shown) {
+              compared.add(`${size.width} ${picker}`);
+              if (shown.y < box.y + box.height && shown.y + shown.height > box.y)
+                wrong.push(
+                  `${at}: the bar at ${shown.y}–${shown.y + shown.height}, the picker at ${box.y}–${box.y + box.height}`,
+                );
+            }
+            await page.keyboard.press('Escape');
+            await drawn.waitFor({ state: 'detached' });
+            await bar.waitFor({ state: 'detached', timeout: 6000 });
+          }
+        }
+      }
+    }
+    assert.deepEqual(wrong, []);
+    assert.equal(compared.size, 4, 'each picker seen under the bar at each size');
+    assert.deepEqual(errors, []);
   });
 
   it('a position error at checkout is said in words, at 420 and 320 px, each time', async () => {

@@ -7,13 +7,13 @@ interface Foot {
   height: number;
 }
 
-// What each screen or sheet on show keeps at the window's foot for its own controls (a tab
+// What each screen or layer on show keeps at the window's foot for its own controls (a tab
 // bar, a checkout button, a composer), in the order they were set up: the last is on top.
 const feet = createStore<readonly Foot[]>([]);
 let nextId = 1;
 
 /**
- * The points at the window's foot that the screen or sheet on top keeps for its controls,
+ * The points at the window's foot that the screen or layer on top keeps for its controls,
  * 0 when none says: snack bars and toasts stand above them.
  */
 export function useFeedbackFoot(): number {

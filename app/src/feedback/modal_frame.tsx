@@ -1,6 +1,7 @@
 import React, { useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useOverlayEntry } from '../routes/web_history';
+import { useKeptFoot } from './feedback_foot';
 import { ModalLayer, pressOutsideProps } from './modal_layer';
 
 export interface ModalFrameProps {
@@ -29,6 +30,9 @@ export interface ModalFrameProps {
 export function ModalFrame(props: ModalFrameProps) {
   const { label, onClose, closeOnOutside, scrim, placement } = props;
   useOverlayEntry(onClose);
+  // The backdrop covers the page's foot (its tab bar, its checkout button): feedback shown while
+  // the layer is open comes down to the window's bottom, off a picker or dialog drawn above it.
+  useKeptFoot(0);
   const placed = useRef<View>(null);
   return (
     <ModalLayer

@@ -9,7 +9,6 @@ import {
   View,
 } from 'react-native';
 import { ModalFrame } from '../../feedback/modal_frame';
-import { useKeptFoot } from '../../feedback/feedback_foot';
 import { pressOutsideProps } from '../../feedback/modal_layer';
 import { useToastCover } from '../../feedback/toast';
 
@@ -40,8 +39,6 @@ export function BottomSheet(props: BottomSheetProps) {
   // While a toast shows at the window's foot, the sheet grows a room of that height at its own
   // foot, so that its controls stand above the toast rather than under it.
   const toastRoom = useToastCover();
-  // The sheet covers the page's foot: feedback comes down to the window's bottom.
-  useKeptFoot(0);
   const offset = useRef(new Animated.Value(0)).current;
   const dismiss = useRef(onDismiss);
   useEffect(() => {

@@ -9,6 +9,7 @@ import { cardNumberFormatters, cvcFormatters, expiryFormatters } from './card_fo
 import type { CartPaymentController } from './cart_payment_controller';
 import { FormattedField } from './formatted_field';
 import { BoxedField, boxedInput } from '../../widgets/boxed_field';
+import { useFocusKept } from '../../widgets/focus_kept';
 import { appFontBold } from '../../consts/fonts';
 import { logger } from '../../platform/log';
 
@@ -27,6 +28,7 @@ export function BottomSheetForPaymentCardInfo({
   const progress = useObs(controller.paymentProgress);
   const holder = useControllerText(controller.cardHolderController);
   const dismiss = useCallback(() => controller.closeCardSheet(), [controller]);
+  const payRef = useFocusKept();
   if (!sheet) return null;
   return (
     <BottomSheet
@@ -91,6 +93,7 @@ export function BottomSheetForPaymentCardInfo({
             <ActivityIndicator testID="cart.card.progress" color={primaryColor} />
           ) : (
             <Pressable
+              ref={payRef}
               testID="cart.card.pay"
               accessibilityRole="button"
               onPress={() => {

@@ -11,6 +11,7 @@ import type { RootStackParams } from '../../routes/routes';
 import { replacingEveryPage } from '../../routes/web_history';
 import { distanceBetween } from '../../platform/location/distance';
 import { useScreenController } from '../../state/controller_registry';
+import { useFocusKept } from '../../widgets/focus_kept';
 import { BottomSheetForPaymentCardInfo } from './bottom_sheet_for_payment_card_info';
 import { BottomSheetForPaymentConformation } from './bottom_sheet_for_payment_conformation';
 import { CartItemTile } from './cart_item_tile';
@@ -36,6 +37,7 @@ export function CartScreen({ navigation, route }: Props) {
       }),
   );
   const [isLocating, setLocating] = useState(false);
+  const checkoutRef = useFocusKept();
   // Quantities change in place on the shared entries; this redraws the tiles.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const insets = useSafeAreaInsets();
@@ -101,6 +103,7 @@ export function CartScreen({ navigation, route }: Props) {
           <ActivityIndicator testID="cart.locating" color={themePrimary} />
         ) : (
           <Pressable
+            ref={checkoutRef}
             testID="cart.checkout"
             accessibilityRole="button"
             onPress={() => {
