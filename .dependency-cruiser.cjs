@@ -123,13 +123,20 @@ const featureRules = [
   },
 ].map((rule) => ({ severity: 'error', ...rule }));
 
-// The services: the server, the command line and the routes (`http/`, each folder's
-// routes.ts) on top. Each folder (its routes.ts with it) and each shared file imports only
-// what it lists here, written from today's graph: a new import is a decision, made here.
+// The services: the server (with the root-scope plugins it registers), the command line and
+// the routes (`http/`, each folder's routes.ts) on top. Each folder (its routes.ts with it)
+// and each shared file imports only what it lists here, written from today's graph: a new
+// import is a decision, made here.
 const SERVICES = '^services/src/';
 const inServices = (...places) =>
   places.map((place) => `${SERVICES}${place.endsWith('/') ? place : `${literal(place)}$`}`);
-const COMPOSERS = inServices('server.ts', 'cli.ts');
+const COMPOSERS = inServices(
+  'server.ts',
+  'lifecycle.ts',
+  'error_handling.ts',
+  'test_hooks.ts',
+  'cli.ts',
+);
 const BELOW_ROUTES = {
   'http/': [],
   'documents/': [

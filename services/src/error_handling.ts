@@ -1,0 +1,86 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import type { AuthService } from './auth';
+import { ServiceError } from './errors';
+import { callerUid, logFailure } from './failure_log';
+import type { AccountLimits } from './limits/accounts';
+import { RefusalPause } from './limits/refusal_pause';
+import { storageFault } from './storage/faults';
+
+export function errorBody(code: string, sentence: string) {
+  return { error: { code, message: `[${code}] ${sentence}` } };
+}
+
+/** Errors the router raises before any route: a path that can't be decoded. */
+export function frameworkErrors(secure: (req: FastifyRequest, reply: FastifyReply) => void) {
+  return (error: FastifyError, req: FastifyRequest, reply: FastifyReply) => {
+    secure(req, reply);
+    const sentence =
+      error.code === 'FST_ERR_BAD_URL'
+        ? 'The request path is not validly encoded.'
+        : 'The request could not be read.';
+    void reply.status(400).send(errorBody('invalid-request', sentence));
+  };
+}
+
+export interface ErrorHandlingOptions {
+  auth: AuthService;
+  limits: AccountLimits;
+  /** Where the store's files are, to tell a full or read-only disk from another failure. */
+  dataDir: string;
+}
+
+/**
+ * How a failure is answered on the root scope: a refusal for a limit waits out its pause
+ * first, each one and each 5xx is logged, and the answer carries the error's code.
+ */
+export const errorHandling = fp<ErrorHandlingOptions>(
+  async (app, { auth, limits, dataDir }) => {
+    const pause = new RefusalPause(limits.refusalPauseMs, limits.refusalsWaiting);
+    app.addHook('preClose', (done) => {
+      pause.stop();
+      done();
+    });
+    app.addHook('onError', (req, _reply, error, done) => {
+      if (!(error instanceof ServiceError && error.status === 429)) return done();
+      // A refused write's body is not needed for its answer: it is not held while it waits.
+      req.body = undefined;
+      pause.hold(req.ip, done);
+    });
+
+    app.setErrorHandler((error: FastifyError | ServiceError, req, reply) => {
+      const known = error instanceof ServiceError ? error : storageFault(error, dataDir);
+      const status = known?.status ?? (error as FastifyError).statusCode ?? 500;
+      if (status === 429 || status >= 500) {
+        logFailure(app.log, {
+          method: req.method,
+          route: req.routeOptions.url ?? '(no route)',
+          status,
+          uid: callerUid(auth, req.headers.authorization),
+          message:
+            known?.message ??
+            `[internal] ${error.name} ${(error as FastifyError).code ?? ''}`.trim(),
+        });
+      }
+      if (known) {
+        return reply
+          .status(known.status)
+          .send({ error: { code: known.code, message: known.message } });
+      }
+      if (status === 413) {
+        return reply
+          .status(413)
+          .send(errorBody('invalid-request', 'The request body is too large.'));
+      }
+      if (status >= 400 && status < 500) {
+        return reply
+          .status(status)
+          .send(errorBody('invalid-request', `The request could not be read: ${error.message}.`));
+      }
+      return reply
+        .status(500)
+        .send(errorBody('internal', 'The service failed to handle the request.'));
+    });
+  },
+  { name: 'error-handling' },
+);
