@@ -23,6 +23,11 @@ export function frameworkErrors(secure: (req: FastifyRequest, reply: FastifyRepl
   };
 }
 
+/** A request that brings a body its route has not read (refused before, or while, it came). */
+const unreadBody = (req: FastifyRequest) =>
+  req.body === undefined &&
+  (Number(req.headers['content-length']) > 0 || req.headers['transfer-encoding'] !== undefined);
+
 export interface ErrorHandlingOptions {
   auth: AuthService;
   limits: AccountLimits;
@@ -42,7 +47,12 @@ export const errorHandling = fp<ErrorHandlingOptions>(
       done();
     });
     app.addHook('onError', (req, _reply, error, done) => {
-      if (!(error instanceof ServiceError && error.status === 429)) return done();
+      const status = error instanceof ServiceError ? error.status : error.statusCode;
+      // A body refused before it was read waits too: answered at once, a flood of them comes
+      // straight back with its next body, and what each costs is a connection made and closed.
+      if (!(status === 429 || (status !== undefined && status < 500 && unreadBody(req)))) {
+        return done();
+      }
       // A refused write's body is not needed for its answer: it is not held while it waits.
       req.body = undefined;
       pause.hold(req.ip, done);

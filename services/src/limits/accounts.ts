@@ -35,7 +35,7 @@ export const AccountLimits = Type.Object(
     hashWaitMs: limit(5_000, 'The longest a password hash waits for its turn.'),
     refusalPauseMs: limit(
       1_000,
-      'How long a call refused by a limit (429) waits for its answer.',
+      'How long a call refused by a limit (429), or refused before its body was read, waits for its answer.',
       0,
     ),
     refusalsWaiting: limit(

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
-import { api, docUrl, signUp, type Answer } from '../documents/testing/support';
+import { api, docUrl, profileFor, signUp, type Answer } from '../documents/testing/support';
 import { startTestServices, startWithDefaultLimits, TEST_SETTINGS } from '../testing';
+import { DEFAULT_ACCOUNT_LIMITS } from './accounts';
 import { BODY_LIMITS, MAX_DOCUMENT_BYTES } from './bodies';
 
 type Running = Awaited<ReturnType<typeof startTestServices>>;
@@ -306,5 +307,73 @@ describe('calls without a session, at the default limits', () => {
     assert.equal(withSession.status, 200, JSON.stringify(withSession.body));
     const get = await send(svc.url, { method: 'GET', path: docUrl('admin/brakes'), from });
     assert.notEqual(get.status, 429);
+  });
+});
+
+describe('a body refused before it is read, with the default pause', () => {
+  const pause = DEFAULT_ACCOUNT_LIMITS.refusalPauseMs;
+  let svc: Running;
+  let token: string;
+  const email = 'paused@example.com';
+  before(async () => {
+    svc = await startWithDefaultLimits({ refusalPauseMs: pause });
+    token = await signUp(svc.url, email);
+  });
+  after(() => svc.close());
+
+  // Answered at once, a flood of these would be back with its next body at once.
+  const waits: [string, () => Call, number][] = [
+    ['a sign-in past its limit', () => ({ path: '/v1/auth/signIn', body: unparsable(MIB) }), 413],
+    [
+      'a query past its limit, not declared',
+      () => ({ path: '/v1/query', chunks: notJson(MIB) }),
+      413,
+    ],
+    ['a write without a session', () => ({ path: docUrl('order'), body: unparsable(MIB) }), 403],
+  ];
+  // Their bodies read, or without one: answered at once.
+  const atOnce: [string, () => Call, number][] = [
+    [
+      'a write past a field bound',
+      () => ({
+        method: 'PUT',
+        path: docUrl(`users/${email}`),
+        token,
+        body: JSON.stringify({ data: { ...profileFor(email), firstName: 'f'.repeat(257) } }),
+      }),
+      400,
+    ],
+    [
+      'a read refused',
+      () => ({ method: 'GET', path: docUrl('users/someone@example.com'), token }),
+      403,
+    ],
+  ];
+
+  it(`answers the one after ${pause} ms, the other at once, while a bystander goes first`, async () => {
+    for (const round of [1, 2]) {
+      for (const [what, call, status] of [...waits, ...atOnce]) {
+        const paused = waits.some(([w]) => w === what);
+        const order: string[] = [];
+        const t0 = Date.now();
+        const refused = send(svc.url, call()).then((res) => {
+          order.push('refused');
+          return { res, ms: Date.now() - t0 };
+        });
+        if (paused) {
+          const get = await api(svc.url, 'GET', docUrl(`users/${email}`), undefined, token);
+          assert.equal(get.status, 200, `${what}, round ${round}`);
+          order.push('bystander');
+        }
+        const { res, ms } = await refused;
+        assert.equal(res.status, status, `${what}, round ${round}: ${JSON.stringify(res.body)}`);
+        if (paused) {
+          assert.ok(ms >= pause - 10, `${what}: answered after ${ms} ms`);
+          assert.deepEqual(order, ['bystander', 'refused'], what);
+        } else {
+          assert.ok(ms < pause / 2, `${what}: answered after ${ms} ms`);
+        }
+      }
+    }
   });
 });
