@@ -6,6 +6,7 @@
 export const FIELD_BOUNDS = {
   profile: { firstName: 256, lastName: 256, userId: 256 },
   thread: { custmerName: 256, date: 32 },
+  // Keys in the order an order holds them.
   order: {
     addressText: 256,
     addressLineText: 256,

@@ -1,3 +1,4 @@
+import { FIELD_BOUNDS } from '../consts/field_bounds';
 import type { Stored, StoredValue, Timestamp } from '../platform/hosted/database_values';
 
 /**
@@ -17,33 +18,12 @@ export type ServiceEntry = Stored<{
   itemcount: number;
 }> & { [key: string]: StoredValue | undefined };
 
-/** The booking texts in the order an order document holds them ("timeText" after "dateText"). */
-export const ORDER_TEXT_KEYS = [
-  'addressText',
-  'addressLineText',
-  'cityText',
-  'colorText',
-  'countryText',
-  'engineText',
-  'licencePlateText',
-  'makeText',
-  'modelText',
-  'postalCodeText',
-  'provinceText',
-  'stateText',
-  'trimText',
-  'vinText',
-  'yearText',
-  'dateText',
-  'timeText',
-  'findKeyText',
-  'descText',
-  'latitudeText',
-  'longitudeText',
-  'phoneNoText',
-] as const;
-
-export type BookingTextKey = (typeof ORDER_TEXT_KEYS)[number];
+/**
+ * The booking texts in the order an order document holds them ("timeText" after "dateText"):
+ * the bounds table lists them so.
+ */
+export type BookingTextKey = keyof typeof FIELD_BOUNDS.order;
+export const ORDER_TEXT_KEYS = Object.keys(FIELD_BOUNDS.order) as BookingTextKey[];
 export type BookingTexts = Record<BookingTextKey, string>;
 
 /**
