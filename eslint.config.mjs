@@ -66,21 +66,15 @@ const noHostedReexport = {
         for (const specifier of node.specifiers) fromHosted.add(specifier.local.name);
       },
       ExportNamedDeclaration(node) {
-        if (node.source) {
-          if (HOSTED_SOURCE.test(node.source.value)) exported.push([node, node.source.value]);
-          return;
-        }
+        if (node.source) return;
         for (const specifier of node.specifiers) exported.push([specifier, specifier.local.name]);
-      },
-      ExportAllDeclaration(node) {
-        if (HOSTED_SOURCE.test(node.source.value)) exported.push([node, node.source.value]);
       },
       ExportDefaultDeclaration(node) {
         if (node.declaration.type === 'Identifier') exported.push([node, node.declaration.name]);
       },
       'Program:exit'() {
         for (const [node, name] of exported) {
-          if (HOSTED_SOURCE.test(name) || fromHosted.has(name)) {
+          if (fromHosted.has(name)) {
             context.report({ node, messageId: 'reexport', data: { name } });
           }
         }

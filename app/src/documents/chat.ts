@@ -21,10 +21,5 @@ export type ChatMessage = {
 
 /** A message as read back: a field stored as another kind than the one named is undefined. */
 export type MessageRow = {
-  message: string | undefined;
-  senderId: string | undefined;
-  receiverId: string | undefined;
-  Type: string | undefined;
-  name: string | undefined;
-  date: Timestamp | undefined;
+  [K in keyof ChatMessage]: (K extends 'date' ? Timestamp : string) | undefined;
 };

@@ -26,6 +26,10 @@ export type BookingTextKey = keyof typeof FIELD_BOUNDS.order;
 export const ORDER_TEXT_KEYS = Object.keys(FIELD_BOUNDS.order) as BookingTextKey[];
 export type BookingTexts = Record<BookingTextKey, string>;
 
+/** The booking texts in the document's order, each as `textAt` gives it. */
+export const orderTexts = (textAt: (key: BookingTextKey) => string): BookingTexts =>
+  Object.fromEntries(ORDER_TEXT_KEYS.map((key) => [key, textAt(key)])) as BookingTexts;
+
 /**
  * order/<generated id>: one paid booking as stored, written whole; the orders tab
  * and the detail screen read it back. The booking texts are stored under the

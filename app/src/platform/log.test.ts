@@ -1,5 +1,4 @@
-import { collectLog } from '../testing/log_collector';
-import { collectedAt } from '../testing/log_collector';
+import { collectLog, collectedAt } from '../testing/log_collector';
 import { LOG_LEVELS, logger, setLogSink } from './log';
 
 describe('the logger', () => {

@@ -3,7 +3,7 @@ import type { DocumentData, DocumentReference } from '../platform/hosted';
 import { Timestamp } from '../platform/hosted/database_values';
 import { errorText, logger } from '../platform/log';
 import {
-  ORDER_TEXT_KEYS,
+  orderTexts,
   type BookingTexts,
   type Order,
   type OrderPick,
@@ -20,14 +20,11 @@ export function OrderDocument(fields: {
   texts: BookingTexts;
   totalCost: number;
 }): Order {
-  const texts = Object.fromEntries(
-    ORDER_TEXT_KEYS.map((key) => [key, fields.texts[key]]),
-  ) as BookingTexts;
   return {
     userEmail: fields.userEmail,
     orderDate: fields.orderDate,
     orderDAta: fields.cartItems,
-    ...texts,
+    ...orderTexts((key) => fields.texts[key]),
     status: false,
     totalCost: fields.totalCost,
   };
@@ -44,11 +41,8 @@ function pickOf(value: unknown): OrderPick {
 
 /** An order document as its screens read it. */
 export function orderRowOf(data: DocumentData): OrderRow {
-  const texts = Object.fromEntries(
-    ORDER_TEXT_KEYS.map((key) => [key, textOf(data[key])]),
-  ) as BookingTexts;
   return {
-    ...texts,
+    ...orderTexts((key) => textOf(data[key])),
     userEmail: textOf(data.userEmail),
     orderDate: data.orderDate instanceof Timestamp ? data.orderDate : null,
     orderDAta: Array.isArray(data.orderDAta) ? data.orderDAta.map(pickOf) : [],

@@ -93,7 +93,10 @@ interface Row {
   bottom: number;
 }
 
+// A row laid out where it was keeps the same rows, so the sheet isn't drawn again for it.
 function withRow(rows: Readonly<Record<number, Row>>, i: number, top: number, bottom: number) {
+  const old = rows[i];
+  if (old && old.top === top && old.bottom === bottom) return rows;
   return { ...rows, [i]: { top, bottom } };
 }
 
