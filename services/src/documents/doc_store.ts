@@ -202,9 +202,10 @@ export class DocumentReader {
     let rows: Iterable<DocumentRow>;
     if (equalities.length > 0) {
       const used = equalities.slice(0, MAX_EQUALITIES);
-      const params: unknown[] = [parent];
-      for (const { field, value } of used) params.push(field, ...indexKey(value));
-      rows = this.equalityStatement(used.length).iterate(...params) as typeof rows;
+      rows = this.equalityStatement(used.length).iterate(
+        parent,
+        ...equalityParams(used),
+      ) as typeof rows;
     } else {
       rows = this.readAll.iterate(parent) as typeof rows;
     }
@@ -231,7 +232,7 @@ export class DocumentReader {
     if (order) params.push(order.field);
     if (after && order) params.push(...indexKey(after.value), after.id);
     else if (after) params.push(after.id);
-    for (const { field, value } of used) params.push(field, ...indexKey(value));
+    params.push(...equalityParams(used));
     const statement = this.orderedStatement(used.length, order?.direction, after !== undefined);
     return statement.iterate(...params) as Iterable<StoredBytes>;
   }
@@ -240,12 +241,7 @@ export class DocumentReader {
     const key = `${count} ${direction} ${after}`;
     let statement = this.inOrder.get(key);
     if (!statement) {
-      const holding = Array.from(
-        { length: count },
-        (_, i) => `AND EXISTS (SELECT 1 FROM document_fields e${i}
-          WHERE e${i}.parent = d.parent AND e${i}.field = ? AND e${i}.kind = ?
-            AND e${i}.value = ? AND e${i}.id = d.id)`,
-      ).join('\n');
+      const holding = holdingAll(count, 'd', 'e');
       const dir = direction === 'desc' ? 'DESC' : 'ASC';
       const past = direction === 'desc' ? '<' : '>';
       statement = this.db.prepare(
@@ -276,12 +272,7 @@ export class DocumentReader {
     let statement = this.byEqualities.get(count);
     if (!statement) {
       // Only the number of conditions shapes the text; every value is a parameter.
-      const more = Array.from(
-        { length: count - 1 },
-        (_, i) => `AND EXISTS (SELECT 1 FROM document_fields f${i + 1}
-          WHERE f${i + 1}.parent = f0.parent AND f${i + 1}.field = ? AND f${i + 1}.kind = ?
-            AND f${i + 1}.value = ? AND f${i + 1}.id = f0.id)`,
-      ).join('\n');
+      const more = holdingAll(count - 1, 'f0', 'f', 1);
       statement = this.db.prepare(
         `SELECT d.id, d.data, d.owner FROM document_fields f0
          JOIN documents d ON d.parent = f0.parent AND d.id = f0.id
@@ -292,6 +283,23 @@ export class DocumentReader {
     return statement;
   }
 }
+
+/** Each equality's parameters: its field, then its value as the index keeps it. */
+const equalityParams = (equalities: IndexedEquality[]) =>
+  equalities.flatMap(({ field, value }) => [field, ...indexKey(value)]);
+
+/**
+ * `count` conditions that the document `outer` names holds a field of a value, each one's
+ * index rows under its own alias (`alias` and its number, from `from`); the parameters
+ * are `equalityParams`.
+ */
+const holdingAll = (count: number, outer: string, alias: string, from = 0) =>
+  Array.from({ length: count }, (_, n) => {
+    const e = `${alias}${from + n}`;
+    return `AND EXISTS (SELECT 1 FROM document_fields ${e}
+          WHERE ${e}.parent = ${outer}.parent AND ${e}.field = ? AND ${e}.kind = ?
+            AND ${e}.value = ? AND ${e}.id = ${outer}.id)`;
+  }).join('\n');
 
 /** Documents in SQLite: one row each, plus one index row per top-level field. */
 export class DocumentStore extends DocumentReader {

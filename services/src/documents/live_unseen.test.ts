@@ -7,7 +7,9 @@ import {
   api,
   docUrl,
   openStream,
+  profileFor,
   signUp,
+  threadFor,
   type StreamClient,
   type StreamMessage,
 } from './testing/support';
@@ -31,16 +33,10 @@ describe('writes during a stream’s first snapshot', HANG_GUARD, () => {
   const hold = (parent: string, on: boolean) =>
     (svc.test.holdSnapshots as (b: object) => { waiting: number })({ parent, hold: on }).waiting;
   const profile = (email: string, firstName: string, type = 'user') => ({
-    data: { email, firstName, lastName: 'L', userId: null, type },
+    data: { ...profileFor(email, type), firstName },
   });
   const thread = (email: string, adminSendedMsgCnt: number) => ({
-    data: {
-      custmerEmail: email,
-      custmerName: 'C',
-      date: '',
-      userSendedMsgCnt: 0,
-      adminSendedMsgCnt,
-    },
+    data: { ...threadFor(email), adminSendedMsgCnt },
   });
   const put = async (path: string, body: object, token: string) =>
     assert.equal((await api(svc.url, 'PUT', docUrl(path), body, token)).status, 200, path);

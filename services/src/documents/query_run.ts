@@ -64,6 +64,10 @@ function sizeOf(v: unknown): number {
 export type Entry =
   { id: string; raw: string } | { id: string; bytes: Uint8Array } | { id: string; data: Fields };
 
+/** A document the caller sees: its stored text where it sees all of it, else what it sees. */
+const entryOf = (id: string, raw: string, data: Fields, seen: Fields): Entry =>
+  seen === data ? { id, raw } : { id, data: seen };
+
 /** A document of a result by its place in the order; its entry once it is kept whole. */
 interface Ranked {
   id: string;
@@ -88,6 +92,8 @@ export class QueryRun {
   private readonly results = new Map<string, Result>();
   /** Bytes of documents read and of values compared, over all callers so far. */
   scanned = 0;
+  /** The page's "startAfter" as a document of the order, once a page needs it. */
+  private cursor: Ranked | undefined;
 
   constructor(
     private readonly store: DocumentReader,
@@ -131,7 +137,7 @@ export class QueryRun {
       const ranked = this.ranked(row.id, seen);
       if (!this.afterCursor(ranked)) continue;
       // Only the sort key is kept of the parsed fields: a document is held once, as text.
-      ranked.entry = seen === data ? { id: row.id, raw: row.raw } : { id: row.id, data: seen };
+      ranked.entry = entryOf(row.id, row.raw, data, seen);
       size(ranked.entry);
       docs.push(ranked);
     }
@@ -174,7 +180,7 @@ export class QueryRun {
       caller,
       this.store.byIds(this.query.place.parent, ids),
     )) {
-      const entry = seen === data ? { id: row.id, raw: row.raw } : { id: row.id, data: seen };
+      const entry = entryOf(row.id, row.raw, data, seen);
       size(entry);
       docs.push(entry);
     }
@@ -186,9 +192,9 @@ export class QueryRun {
    * where the index alone answers every condition; else undefined.
    */
   private indexedFields(): Fields | undefined {
-    const { where } = this.query;
-    if (!where.every((c) => c.op === '==' && isIndexable(c.value))) return undefined;
-    return Object.fromEntries(where.map((c) => [c.field, c.value]));
+    const equalities = this.equalities();
+    if (equalities.length < this.query.where.length) return undefined;
+    return Object.fromEntries(equalities.map((c) => [c.field, c.value]));
   }
 
   /**
@@ -209,11 +215,11 @@ export class QueryRun {
     ) {
       return { id: row.id, bytes: row.bytes };
     }
-    const raw = row.bytes.toString();
-    const data = JSON.parse(raw) as Fields;
+    const data = JSON.parse(row.bytes.toString()) as Fields;
     const seen = seenIn(this.query, this.rules, caller, { id: row.id, owner: row.owner, data });
     if (!seen) return undefined;
-    return seen === data ? { id: row.id, raw } : { id: row.id, data: seen };
+    // Seen whole, it goes out as the bytes it was read as, not encoded again.
+    return seen === data ? { id: row.id, bytes: row.bytes } : { id: row.id, data: seen };
   }
 
   /** Each row the caller sees, parsed, with what it sees of it. */
@@ -254,9 +260,11 @@ export class QueryRun {
   private afterCursor(ranked: Ranked): boolean {
     const cursor = this.query.startAfter;
     if (!cursor) return true;
-    const [key] = cursor.values;
-    const size = key === undefined ? 0 : sizeOf(key);
-    return this.compare(ranked, { id: cursor.id, key, size }) > 0;
+    if (!this.cursor) {
+      const [key] = cursor.values;
+      this.cursor = { id: cursor.id, key, size: key === undefined ? 0 : sizeOf(key) };
+    }
+    return this.compare(ranked, this.cursor) > 0;
   }
 
   /** The result's order: by the order field, ties (and a query without one) by id. */
@@ -286,18 +294,21 @@ export class QueryRun {
    * give that order: then a page stops reading once it is full.
    */
   private inOrderFor(caller: Caller): Iterable<StoredBytes> | undefined {
-    const { place, where, orderBy, startAfter } = this.query;
+    const { place, orderBy, startAfter } = this.query;
     if (visibleIds(caller, place, this.rules.adminProfileId())) return undefined;
-    const equalities = where.filter((c) => c.op === '==' && isIndexable(c.value));
     const after = startAfter && { value: startAfter.values[0], id: startAfter.id };
-    return this.store.inOrderOf(place.parent, equalities, orderBy, after);
+    return this.store.inOrderOf(place.parent, this.equalities(), orderBy, after);
   }
 
   private candidatesFor(caller: Caller): Iterable<StoredRow> {
-    const { place, where } = this.query;
+    const { place } = this.query;
     const ids = visibleIds(caller, place, this.rules.adminProfileId());
     if (ids) return this.store.byIds(place.parent, ids);
-    const equalities = where.filter((c) => c.op === '==' && isIndexable(c.value));
-    return this.store.candidates(place.parent, equalities);
+    return this.store.candidates(place.parent, this.equalities());
+  }
+
+  /** The conditions the field index can answer. */
+  private equalities() {
+    return this.query.where.filter((c) => c.op === '==' && isIndexable(c.value));
   }
 }

@@ -6,6 +6,9 @@ import { logFailure } from '../../failure_log';
 import type { StreamLimits } from '../../limits/streams';
 import { judge } from '../../schemas';
 import { parseQuery, type Query } from '../query';
+import { readerOf } from '../read_scheduler';
+import type { Matching } from './matching';
+import type { Outbound } from './outbound';
 import { StreamFrame, StreamRequest } from '../schemas';
 
 // The connection protocol: a socket's frames read and judged, its rate and the caps on
@@ -32,8 +35,11 @@ export interface Stream {
   token: string | undefined;
   /** The account the stream counts against, when it has a session. */
   uid: string | undefined;
-  /** Who its unsent bytes count against: its account, or its address without a session. */
-  sender: string;
+  /**
+   * Who it is read for: its account, or its address without a session (`readerOf`). Its
+   * frames count against this reader's read budget, and its unsent bytes are kept by it.
+   */
+  reader: string;
   query: Query;
   /** The query as text: streams of one query share one evaluation. */
   key: string;
@@ -52,28 +58,11 @@ export interface Stream {
 
 export type Outcome = { body: Buffer } | { error: { code: string; message: string } };
 
-/**
- * The hub's jobs, as each reaches the others through it: of the outbound flow and the
- * matching, what the others call.
- */
+/** The hub's jobs, as each reaches the others through it. */
 export interface Jobs {
   connections: Connections;
-  outbound: {
-    readonly waitingForSender: Map<string, Set<Stream>>;
-    send(peer: Peer, text: string): void;
-    release(sender: string, bytes: number): void;
-    deliver(stream: Stream, outcome: Outcome): void;
-    sendFrame(stream: Stream, parts: (string | Buffer)[]): boolean;
-    senderFull(stream: Stream): boolean;
-    waitForSender(stream: Stream): void;
-  };
-  matching: {
-    readonly queue: Set<Stream>;
-    readonly due: Set<Stream>;
-    schedule(): void;
-    retry(stream: Stream): void;
-    resync(stream: Stream): void;
-  };
+  outbound: Outbound;
+  matching: Matching;
 }
 
 const ROUTE = '/v1/listen';
@@ -183,7 +172,7 @@ export class Connections {
           id,
           token,
           uid,
-          sender: uid ?? `address ${peer.address}`,
+          reader: readerOf({ account: uid, address: peer.address }),
           query,
           key: JSON.stringify(query),
           following: false,
@@ -256,7 +245,7 @@ export class Connections {
     stream.peer.held.delete(stream);
     this.jobs.matching.queue.delete(stream);
     this.jobs.matching.due.delete(stream);
-    this.jobs.outbound.waitingForSender.get(stream.sender)?.delete(stream);
+    this.jobs.outbound.waitingForSender.get(stream.reader)?.delete(stream);
     bump(this.streamsByAddress, stream.peer.address, -1);
     if (stream.uid !== undefined) bump(this.streamsByAccount, stream.uid, -1);
     const parent = stream.query.place.parent;

@@ -7,7 +7,6 @@ import type { Query } from '../query';
 import { placeKey } from '../paths';
 import { seenIn } from '../query_run';
 import type { ReadBudget } from '../reads';
-import { readerOf } from '../read_scheduler';
 import type { Caller, Rules } from '../rules';
 import type { Fields } from '../values';
 import { ownerOf, type Jobs, type Outcome, type Stream } from './connection';
@@ -91,7 +90,7 @@ export class Matching {
    * once more, with nothing to show: its rights and budget are checked there, and it ends.
    */
   private unseen(stream: Stream, caller: Caller, write: DocumentWrite): void {
-    const reader = readerOf(ownerOf(stream));
+    const reader = stream.reader;
     this.budget.spend(reader, (write.after ?? write.before)?.raw?.length ?? 0);
     if (!stream.following || stream.peer.held.has(stream)) return;
     if (caller?.uid !== stream.uid || !this.budget.has(reader)) this.due.add(stream);
@@ -212,7 +211,7 @@ export class Matching {
   private async matchInTurns(streams: Stream[]): Promise<void> {
     const byReader = new Map<string, Stream[]>();
     for (const stream of streams) {
-      const reader = readerOf(ownerOf(stream));
+      const reader = stream.reader;
       const mine = byReader.get(reader);
       if (mine) mine.push(stream);
       else byReader.set(reader, [stream]);
@@ -264,7 +263,7 @@ export class Matching {
         if (failing) throw failing;
         const caller = this.callerOf(stream);
         this.rules.checkQuery(caller, stream.query.place, stream.query.where);
-        const reader = readerOf(ownerOf(stream));
+        const reader = stream.reader;
         this.budget.check(reader);
         const entries: string[] = [];
         let bytes = 0;
@@ -320,7 +319,7 @@ export class Matching {
         const failing = this.failing.get(stream.query.place.parent);
         if (failing) throw failing;
         // A reader that has read its fill is refused before anything is evaluated for it.
-        this.budget.check(readerOf(ownerOf(stream)));
+        this.budget.check(stream.reader);
         asked.push(stream);
       } catch (error) {
         outcomes.set(stream, this.jobs.connections.failure(stream, error));

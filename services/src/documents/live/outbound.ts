@@ -2,7 +2,7 @@ import WebSocket from 'ws';
 import type { StreamLimits } from '../../limits/streams';
 import type { ReadBudget } from '../reads';
 import { readerOf } from '../read_scheduler';
-import { bump, ownerOf, type Jobs, type Outcome, type Peer, type Stream } from './connection';
+import { bump, type Jobs, type Outcome, type Peer, type Stream } from './connection';
 
 // The outbound flow: frames written when the connection and the sender have room, the
 // bytes not yet written counted by who they count against, and slow readers ended.
@@ -43,7 +43,7 @@ export class Outbound {
    * against its reader's read budget; else the stream waits, its news kept as ids.
    */
   sendFrame(stream: Stream, parts: (string | Buffer)[]): boolean {
-    const { peer, sender } = stream;
+    const { peer, reader } = stream;
     if (peer.ended || peer.socket.readyState !== WebSocket.OPEN) return false;
     if (peer.socket.bufferedAmount > this.limits.coalesceBytes) {
       // Only the newest state goes out, once the client has read what it has.
@@ -52,35 +52,35 @@ export class Outbound {
       return false;
     }
     const bytes = parts.reduce((n, p) => n + Buffer.byteLength(p), 0);
-    const unsent = this.unsentBySender.get(sender) ?? 0;
+    const unsent = this.unsentBySender.get(reader) ?? 0;
     if (unsent > 0 && unsent + bytes > this.limits.accountBytes) {
       // Its own other connections have not read theirs: it waits for them, no one else does.
       this.waitForSender(stream);
       return false;
     }
     try {
-      this.budget.take(readerOf(ownerOf(stream)), bytes);
+      this.budget.take(reader, bytes);
     } catch (error) {
       this.deliver(stream, this.jobs.connections.failure(stream, error));
       return false;
     }
-    return this.write(peer, sender, parts, bytes);
+    return this.write(peer, reader, parts, bytes);
   }
 
   waitForSender(stream: Stream): void {
-    let waiting = this.waitingForSender.get(stream.sender);
-    if (!waiting) this.waitingForSender.set(stream.sender, (waiting = new Set()));
+    let waiting = this.waitingForSender.get(stream.reader);
+    if (!waiting) this.waitingForSender.set(stream.reader, (waiting = new Set()));
     waiting.add(stream);
   }
 
   /** Whether no frame of the stream's sender, however small, may go out now. */
   senderFull(stream: Stream): boolean {
-    return (this.unsentBySender.get(stream.sender) ?? 0) >= this.limits.accountBytes;
+    return (this.unsentBySender.get(stream.reader) ?? 0) >= this.limits.accountBytes;
   }
 
   send(peer: Peer, text: string): void {
     if (peer.ended || peer.socket.readyState !== WebSocket.OPEN) return;
-    this.write(peer, `address ${peer.address}`, [text], Buffer.byteLength(text));
+    this.write(peer, readerOf({ address: peer.address }), [text], Buffer.byteLength(text));
   }
 
   /** Writes one message in pieces; a connection it would take past its bound is ended instead. */
