@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AuthService } from './auth';
 import type { AccountLimits } from './limits/accounts';
 import type { BODY_LIMITS } from './limits/bodies';
@@ -55,4 +55,17 @@ export function bearer(header: string | undefined): string | undefined {
   if (!header) return undefined;
   const match = /^Bearer\s+(.+)$/i.exec(header);
   return match?.[1]?.trim();
+}
+
+type Caller = ReturnType<AuthService['accountFor']>;
+const callers = new WeakMap<FastifyRequest, Caller>();
+
+/** The request's signed-in account (null without a session), looked up once however many hooks ask. */
+export function callerOf(auth: AuthService, req: FastifyRequest): Caller {
+  let caller = callers.get(req);
+  if (caller === undefined) {
+    caller = auth.accountFor(bearer(req.headers.authorization));
+    callers.set(req, caller);
+  }
+  return caller;
 }

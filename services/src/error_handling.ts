@@ -66,7 +66,7 @@ export const errorHandling = fp<ErrorHandlingOptions>(
           method: req.method,
           route: req.routeOptions.url ?? '(no route)',
           status,
-          uid: callerUid(auth, req.headers.authorization),
+          uid: callerUid(auth, req),
           message:
             known?.message ??
             `[internal] ${error.name} ${(error as FastifyError).code ?? ''}`.trim(),

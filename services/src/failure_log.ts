@@ -1,6 +1,6 @@
-import type { FastifyBaseLogger } from 'fastify';
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import type { AuthService } from './auth';
-import { bearer } from './context';
+import { callerOf } from './context';
 
 /**
  * One structured line per failed or limited call. Only these fields are ever
@@ -59,9 +59,9 @@ export function logFailure(log: FastifyBaseLogger, line: FailureLine): void {
 }
 
 /** The uid behind a request's session, for its log line; null without one. */
-export function callerUid(auth: AuthService, authorization: string | undefined): string | null {
+export function callerUid(auth: AuthService, req: FastifyRequest): string | null {
   try {
-    return auth.accountFor(bearer(authorization))?.uid ?? null;
+    return callerOf(auth, req)?.uid ?? null;
   } catch {
     return null;
   }

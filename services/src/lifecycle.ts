@@ -1,7 +1,7 @@
 import { errorCodes, type FastifyReply, type FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { AuthService } from './auth';
-import { bearer } from './context';
+import { callerOf } from './context';
 import type { AccountLimits } from './limits/accounts';
 import { sessionlessQuota } from './limits/quotas';
 import { withoutStack } from './limits/refusals';
@@ -31,7 +31,7 @@ export const lifecycle = fp<LifecycleOptions>(
     // address (a get, a stream or a file costs no parse, and the read budget meters reads).
     const sessionless = sessionlessQuota(limits);
     app.addHook('onRequest', (req, _reply, done) => {
-      if (BODILESS.has(req.method) || auth.accountFor(bearer(req.headers.authorization))) {
+      if (BODILESS.has(req.method) || callerOf(auth, req)) {
         return done();
       }
       try {

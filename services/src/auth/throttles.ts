@@ -14,6 +14,8 @@ import type { Store } from '../store';
 // Counters are keyed by a digest: a caller's text, however long, costs a fixed few bytes.
 const digest = (key: string) => crypto.hash('sha256', key, 'base64url');
 const codeOf = (error: unknown) => (error instanceof ServiceError ? error.code : '');
+/** The window of sign-ups and resets, as their refusals name it. */
+const HOUR_SPAN = spanText(HOUR);
 
 /**
  * Throttles of sign-in, sign-up and password reset. Wrong passwords lock an
@@ -193,7 +195,7 @@ export class AuthGuard {
   /** One more request against each window, or a refusal that spends none of them. */
   private spend(uses: [Window, string][]): void {
     // Sign-ups and resets are counted by the hour.
-    if (uses.some(([window, key]) => window.exceeds(key))) throw tooManyAttempts(spanText(HOUR));
+    if (uses.some(([window, key]) => window.exceeds(key))) throw tooManyAttempts(HOUR_SPAN);
     for (const [window, key] of uses) window.add(key);
   }
 }

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Readable } from 'stream';
 import type { AuthService } from '../auth';
-import { bearer } from '../context';
+import { callerOf } from '../context';
 import { invalid } from '../errors';
 import { BODY_LIMITS, ENVELOPE_BYTES } from '../limits/bodies';
 import { metered } from '../limits/metered';
@@ -44,7 +44,6 @@ export function registerDocumentRoutes(
   writtenBytes: Quota,
 ): void {
   const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
-  const callerOf = (req: FastifyRequest) => auth.accountFor(bearer(req.headers.authorization));
   type Caller = ReturnType<typeof callerOf>;
   // Judged before the body is read, so that no write refused for its caller is read or parsed:
   // each counts against its account's writes whatever its outcome, one whose declared length
@@ -59,7 +58,7 @@ export function registerDocumentRoutes(
     deleting = false,
   ) =>
     admit((req) => {
-      const caller = callerOf(req);
+      const caller = callerOf(auth, req);
       if (caller) {
         writes.take(caller.uid);
         bytesLeft(caller.uid, Number(req.headers['content-length']) || 0);
@@ -102,7 +101,7 @@ export function registerDocumentRoutes(
 
   // A get reads the stored text as it is, in its owner's turn, and counts against its budget.
   app.get(`${PREFIX}*`, async (req, reply) => {
-    const caller = callerOf(req);
+    const caller = callerOf(auth, req);
     const owner = { account: caller?.uid, address: req.ip };
     const reader = readerOf(owner);
     reads.check(reader);
@@ -139,7 +138,7 @@ export function registerDocumentRoutes(
   // address); what it scans and answers counts against the owner's read budget.
   const queried = { schema: { body: QueryBody }, bodyLimit: BODY_LIMITS.query };
   app.post('/v1/query', queried, async (req, reply) => {
-    const caller = callerOf(req);
+    const caller = callerOf(auth, req);
     const query = queryOf(req.body);
     const owner = { account: caller?.uid, address: req.ip };
     const [outcome] = await evaluators.evaluate(query, [caller], true, owner);

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import fs from 'fs';
 import type { Readable } from 'stream';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { bearer, type ServiceContext } from '../context';
+import { callerOf, type ServiceContext } from '../context';
 import { ServiceError } from '../errors';
 import { uploadQuotas } from '../limits/quotas';
 import { downloadPath, ObjectStore, type StoredObject } from './objects';
@@ -30,7 +30,7 @@ export async function registerStorageRoutes({ app, store, auth, options, limits 
   const quotas = uploadQuotas(limits.account);
 
   const signedIn = (req: FastifyRequest) => {
-    const account = auth.accountFor(bearer(req.headers.authorization));
+    const account = callerOf(auth, req);
     if (!account)
       throw new ServiceError(401, 'storage/unauthenticated', 'Sign in to use the file storage.');
     return account;

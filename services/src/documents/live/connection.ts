@@ -7,8 +7,6 @@ import type { StreamLimits } from '../../limits/streams';
 import { judge } from '../../schemas';
 import { parseQuery, type Query } from '../query';
 import { readerOf } from '../read_scheduler';
-import type { Matching } from './matching';
-import type { Outbound } from './outbound';
 import { StreamFrame, StreamRequest } from '../schemas';
 
 // The connection protocol: a socket's frames read and judged, its rate and the caps on
@@ -58,11 +56,28 @@ export interface Stream {
 
 export type Outcome = { body: Buffer } | { error: { code: string; message: string } };
 
-/** The hub's jobs, as each reaches the others through it. */
+/**
+ * The hub's jobs, as each reaches the others through it: of the outbound flow and the
+ * matching, what the others call.
+ */
 export interface Jobs {
   connections: Connections;
-  outbound: Outbound;
-  matching: Matching;
+  outbound: {
+    readonly waitingForSender: Map<string, Set<Stream>>;
+    send(peer: Peer, text: string): void;
+    release(sender: string, bytes: number): void;
+    deliver(stream: Stream, outcome: Outcome): void;
+    sendFrame(stream: Stream, parts: (string | Buffer)[]): boolean;
+    senderFull(stream: Stream): boolean;
+    waitForSender(stream: Stream): void;
+  };
+  matching: {
+    readonly queue: Set<Stream>;
+    readonly due: Set<Stream>;
+    schedule(): void;
+    retry(stream: Stream): void;
+    resync(stream: Stream): void;
+  };
 }
 
 const ROUTE = '/v1/listen';
