@@ -22,6 +22,9 @@ interface Waiting {
 export class RefusalPause {
   /** Waiting answers by address, oldest first; the map's order is the addresses' turns. */
   private readonly queues = new Map<string, Waiting[]>();
+  /** The addresses by how many answers each holds, so the fullest is found at once in a flood. */
+  private readonly byLength = new Map<number, Set<string>>();
+  private longest = 0;
   private size = 0;
   private timer: NodeJS.Timeout | undefined;
   /** Answers let go at each tick. */
@@ -41,21 +44,41 @@ export class RefusalPause {
     const entry = { due: Date.now() + this.ms, answer };
     if (mine) mine.push(entry);
     else this.queues.set(address, [entry]);
+    this.moved(address, (mine?.length ?? 1) - 1, mine?.length ?? 1);
     this.size += 1;
     this.timer ??= setTimeout(() => this.release(), this.ms);
   }
 
   /** Frees a place held by the address with the most, if it holds more than one more than `held`. */
   private makeRoom(held: number): boolean {
-    let fullest: Waiting[] | undefined;
-    for (const queue of this.queues.values()) {
-      if (!fullest || queue.length > fullest.length) fullest = queue;
-    }
-    if (!fullest || fullest.length <= held + 1) return false;
-    const [oldest] = fullest.splice(0, 1);
-    this.size -= 1;
-    oldest!.answer();
+    if (this.longest <= held + 1) return false;
+    const [address] = this.byLength.get(this.longest)!;
+    this.take(address!).answer();
     return true;
+  }
+
+  /** The address's oldest waiting answer, out of its place. */
+  private take(address: string): Waiting {
+    const queue = this.queues.get(address)!;
+    const oldest = queue.shift()!;
+    this.size -= 1;
+    this.moved(address, queue.length + 1, queue.length);
+    if (queue.length === 0) this.queues.delete(address);
+    return oldest;
+  }
+
+  /** Notes that the address now holds `to` answers where it held `from`. */
+  private moved(address: string, from: number, to: number): void {
+    const was = this.byLength.get(from);
+    was?.delete(address);
+    if (was?.size === 0) this.byLength.delete(from);
+    if (to > 0) {
+      const now = this.byLength.get(to);
+      if (now) now.add(address);
+      else this.byLength.set(to, new Set([address]));
+    }
+    if (to > this.longest) this.longest = to;
+    while (this.longest > 0 && !this.byLength.has(this.longest)) this.longest -= 1;
   }
 
   /** Answers up to `perTick` whose pause is over, one address after another. */
@@ -65,17 +88,22 @@ export class RefusalPause {
     let left = this.perTick;
     for (let served = true; served && left > 0;) {
       served = false;
-      for (const [address, queue] of [...this.queues]) {
+      // Served, an address goes to the back of the turns, after this pass.
+      const back: string[] = [];
+      for (const [address, queue] of this.queues) {
         if (left === 0) break;
         if (queue[0]!.due > now) continue;
-        const { answer } = queue.shift()!;
-        this.size -= 1;
+        const { answer } = this.take(address);
         left -= 1;
         served = true;
-        // Served, the address goes to the back of the turns.
-        this.queues.delete(address);
-        if (queue.length > 0) this.queues.set(address, queue);
+        back.push(address);
         answer();
+      }
+      for (const address of back) {
+        const queue = this.queues.get(address);
+        if (!queue) continue;
+        this.queues.delete(address);
+        this.queues.set(address, queue);
       }
     }
     if (this.size === 0) return;
@@ -91,6 +119,8 @@ export class RefusalPause {
     this.timer = undefined;
     const queues = [...this.queues.values()];
     this.queues.clear();
+    this.byLength.clear();
+    this.longest = 0;
     this.size = 0;
     for (const queue of queues) for (const { answer } of queue) answer();
   }
