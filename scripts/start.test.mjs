@@ -59,18 +59,33 @@ function runEntry(entry, env, stopWhen) {
   );
 }
 
+/**
+ * The services started with `env` on a free port, until `during(url)` is done; the lines they
+ * wrote to stderr besides the server's JSON log lines.
+ */
+async function whileServing(env, during = async () => {}) {
+  const services = spawn(process.execPath, SERVICES.args, {
+    cwd: SERVICES.cwd,
+    env: { ...baseEnv, PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stderr = '';
+  services.stderr.on('data', (chunk) => (stderr += chunk));
+  const exited = once(services, 'exit');
+  try {
+    const [line] = await once(readline.createInterface({ input: services.stdout }), 'line');
+    await during(JSON.parse(line).url);
+  } finally {
+    services.kill('SIGTERM');
+    await exited;
+  }
+  return stderr.split('\n').filter((l) => l && !l.startsWith('{'));
+}
+
 /** A data folder the services have served, then stopped. */
 async function servedFolder() {
   const dataDir = freshDir();
-  const services = spawn(process.execPath, SERVICES.args, {
-    cwd: SERVICES.cwd,
-    env: { ...baseEnv, PORT: '0', DATA_DIR: dataDir, ...ADMIN },
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
-  const exited = once(services, 'exit');
-  await once(readline.createInterface({ input: services.stdout }), 'line');
-  services.kill('SIGTERM');
-  await exited;
+  await whileServing({ DATA_DIR: dataDir, ...ADMIN });
   // Fold what the write-ahead log still holds into the database, so that the damage a test does
   // to the database's file is not undone by the log's copies of its pages.
   const db = new Database(path.join(dataDir, 'services.sqlite'));
@@ -387,39 +402,24 @@ describe('start-up', () => {
 
     // The services started with them make that administrator, who signs in; started again with
     // other values, they name the one they ignore.
-    const serve = async (admin) => {
-      const services = spawn(process.execPath, SERVICES.args, {
-        cwd: SERVICES.cwd,
-        env: {
-          ...baseEnv,
-          PORT: '0',
+    const serve = (admin) =>
+      whileServing(
+        {
           DATA_DIR: dataDir,
           ADMIN_EMAIL: secrets.adminEmail,
           ADMIN_PASSWORD: secrets.adminPassword,
           PAYMENT_SECRET_KEY: secrets.paymentSecretKey,
           ...admin,
         },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      let stderr = '';
-      services.stderr.on('data', (chunk) => (stderr += chunk));
-      try {
-        const [line] = await once(readline.createInterface({ input: services.stdout }), 'line');
-        const { url } = JSON.parse(line);
-        const signIn = await fetch(`${url}/v1/auth/signIn`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ email: secrets.adminEmail, password: secrets.adminPassword }),
-        });
-        assert.equal(signIn.status, 200);
-      } finally {
-        const exited = new Promise((resolve) => services.once('exit', resolve));
-        services.kill('SIGTERM');
-        await exited;
-      }
-      // Besides the server's own JSON log lines.
-      return stderr.split('\n').filter((l) => l && !l.startsWith('{'));
-    };
+        async (url) => {
+          const signIn = await fetch(`${url}/v1/auth/signIn`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ email: secrets.adminEmail, password: secrets.adminPassword }),
+          });
+          assert.equal(signIn.status, 200);
+        },
+      );
     const made = `the data folder ${dataDir} has its administrator (${secrets.adminEmail}), made on its first start; an empty data folder makes a new one`;
     const notes = [
       [{}, []],

@@ -8,7 +8,7 @@ import { HttpLoad, type Call } from './http_load';
 import type { CrowdJob } from './crowd_load';
 import { bystanderReads, heldStreams, peakRss, signUp } from './held_streams';
 import { connection, fanOut, oneToOne } from './live_delivery';
-import { parallelLoad } from './parallel_load';
+import { loadProcess, parallelLoad } from './parallel_load';
 import { rawSqlite } from './raw_sqlite';
 import { signInFlood } from './sign_in_flood';
 import { streamLoads } from './stream_loads';
@@ -17,7 +17,7 @@ import { readRoute } from './read_route';
 import { refusalFlood } from './refusal_flood';
 import { firmPage } from './firm_page';
 import { bodyFloods } from './body_floods';
-import { linesOf, readCrowds } from './read_crowds';
+import { readCrowds, type Services } from './read_crowds';
 import { uploadCrowds } from './upload_crowds';
 import type { RecipeName } from './recipes';
 import { ms, percentile, rate } from './stats';
@@ -43,7 +43,7 @@ const docPath = (p: string) => `/v1/documents/${p.split('/').map(encodeURICompon
 async function startServer(
   env: Record<string, string> = {},
   script = 'bench_server.ts',
-): Promise<{ url: string; pid: number; stop: () => void }> {
+): Promise<Services> {
   // BENCH_CPU_PROFILE=<folder> writes a CPU profile of the services there.
   const profile = process.env.BENCH_CPU_PROFILE
     ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROFILE}`]
@@ -61,6 +61,7 @@ async function startServer(
       },
     },
   );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const first = await new Promise<string>((resolve, reject) => {
     readline.createInterface({ input: child.stdout! }).once('line', resolve);
     child.once('exit', (code) => reject(new Error(`the services exited with ${code}`)));
@@ -68,7 +69,10 @@ async function startServer(
   return {
     url: (JSON.parse(first) as { url: string }).url,
     pid: child.pid!,
-    stop: () => child.kill('SIGTERM'),
+    stop: () => {
+      child.kill('SIGTERM');
+      return exited;
+    },
   };
 }
 
@@ -371,17 +375,7 @@ async function crowd(title: string, job: Omit<CrowdJob, 'base'>) {
     ['read budget lifted', lifted],
   ] as const) {
     const server = await startServer({ BENCH_READS: JSON.stringify(reads) });
-    const crowdLoad = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        path.join(__dirname, 'crowd_load.ts'),
-        JSON.stringify({ ...job, base: server.url }),
-      ],
-      { stdio: ['pipe', 'pipe', 'inherit'] },
-    );
-    const next = linesOf(crowdLoad);
+    const { child: crowdLoad, next } = loadProcess('crowd_load.ts', { ...job, base: server.url });
     const load = new HttpLoad(server.url, 1);
     try {
       const email = 'bench.bystander@example.com';

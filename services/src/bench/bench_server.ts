@@ -28,13 +28,10 @@ const LIMITS: Record<string, object> = {
 };
 
 // BENCH_LIMITS=default keeps every default; '{"writesPerMinute": …}' changes some of them.
-// BENCH_ACCOUNT='{"writesPerMinute": …}' changes account limits over those.
-const accountLimits = (given = '') => ({
-  ...(given.startsWith('{')
+const accountLimits = (given = '') =>
+  given.startsWith('{')
     ? { ...DEFAULT_ACCOUNT_LIMITS, ...(JSON.parse(given) as object) }
-    : (LIMITS[given] ?? NO_QUOTAS)),
-  ...(process.env.BENCH_ACCOUNT ? (JSON.parse(process.env.BENCH_ACCOUNT) as object) : {}),
-});
+    : (LIMITS[given] ?? NO_QUOTAS);
 
 // The services alone in their own process, so that the load generator doesn't share their CPU.
 // All load comes from 127.0.0.1: the per-address limits are raised, the others are the defaults.

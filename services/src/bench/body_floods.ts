@@ -1,4 +1,4 @@
-import { crowdRun, type StartServer } from './read_crowds';
+import { BYSTANDER_WRITES, crowdRun, type StartServer } from './read_crowds';
 import type { BodyKind } from './body_flood_load';
 
 // Bodies the services must judge before they read them, each load in a process of its own
@@ -14,12 +14,11 @@ const LOADS: [BodyKind, string][] = [
   ['pastQuota', "1,000 writes of 1 MB kept in flight by an account past its day's bytes"],
 ];
 const SECONDS = 15;
-const BYSTANDER_WRITES = { writesPerMinute: 1_000_000, writesPerDay: 1_000_000 };
 
 export async function bodyFloods(startServer: StartServer): Promise<void> {
   // BENCH_BODY_LOADS=signIn,loop runs only those.
   const only = process.env.BENCH_BODY_LOADS?.split(',');
-  const env = { BENCH_LIMITS: 'default', BENCH_ACCOUNT: JSON.stringify(BYSTANDER_WRITES) };
+  const env = { BENCH_LIMITS: BYSTANDER_WRITES };
   for (const [kind, title] of LOADS.filter(([k]) => !only || only.includes(k))) {
     await crowdRun(startServer, 'body_flood_load.ts', { kind, seconds: SECONDS }, title, env);
   }

@@ -5,9 +5,8 @@ import { FIELD_BOUNDS, ORDER_PICKS } from '../documents/field_bounds';
 import { TEST_SETTINGS } from '../testing';
 import { signUp } from './held_streams';
 import { HttpLoad } from './http_load';
+import type { StartServer } from './read_crowds';
 import { ms, percentile } from './stats';
-
-type Start = (env?: Record<string, string>) => Promise<{ url: string; stop: () => void }>;
 
 const CUSTOMER = 'bench.orders@example.com';
 const RUNS = 200;
@@ -45,6 +44,9 @@ function queryBytes(base: string, token: string, body: unknown) {
   });
 }
 
+/** The date of the order placed `i` minutes after the first. */
+const orderDate = (i: number) => new Date(Date.UTC(2025, 0, 1, 0, i)).toISOString();
+
 /** An order with every field at its bound, placed `i` minutes after the first. */
 function fullOrder(i: number) {
   const pick = { Title: 'Brake Pad Replacement', subtitle: '', LabourCost: '275', itemcount: 1 };
@@ -52,7 +54,7 @@ function fullOrder(i: number) {
   const texts = Object.entries(FIELD_BOUNDS.order).map(([key, max]) => [key, text(max)]);
   return {
     userEmail: CUSTOMER,
-    orderDate: { $type: 'timestamp', value: new Date(Date.UTC(2025, 0, 1, 0, i)).toISOString() },
+    orderDate: { $type: 'timestamp', value: orderDate(i) },
     orderDAta: Array.from({ length: ORDER_PICKS.count }, () => pick),
     ...Object.fromEntries(texts),
     status: false,
@@ -64,7 +66,7 @@ function fullOrder(i: number) {
  * One customer writes orders with every field at its bound until its minute's quota refuses
  * one; then the firm reads its first page of new orders (50, newest first), again and again.
  */
-export async function firmPage(start: Start): Promise<void> {
+export async function firmPage(start: StartServer): Promise<void> {
   console.log(
     `\nThe firm's first page of new orders after one customer's minute of full orders (default account limits, read budget lifted)`,
   );
@@ -110,6 +112,7 @@ export async function firmPage(start: Start): Promise<void> {
       body: newOrders,
     });
     const times: number[] = [];
+    const newestDate = orderDate(written - 1);
     let newest = true;
     for (let i = 0; i < RUNS + 3; i++) {
       const answer = await queryBytes(server.url, firm, { ...newOrders, limit: 50 });
@@ -118,9 +121,7 @@ export async function firmPage(start: Start): Promise<void> {
         throw new Error(`the first page: ${answer.status} ${body.slice(0, 200)}`);
       if (i >= 3) times.push(answer.ms);
       const { docs } = JSON.parse(body) as { docs: { data: { orderDate: { value: string } } }[] };
-      newest &&=
-        docs.length === 50 &&
-        docs[0]!.data.orderDate.value === fullOrder(written - 1).orderDate.value;
+      newest &&= docs.length === 50 && docs[0]!.data.orderDate.value === newestDate;
     }
     const p99 = percentile(times, 99);
     const bytes = Buffer.byteLength(JSON.stringify(fullOrder(0)));

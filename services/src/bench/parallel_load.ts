@@ -1,8 +1,28 @@
-import { spawn } from 'child_process';
+import { spawn, type ChildProcess } from 'child_process';
 import path from 'path';
 import readline from 'readline';
 import type { LoadResult } from './http_load';
 import type { RecipeContext, RecipeName } from './recipes';
+
+/** The child's output lines, each kept until asked for: a crowd may finish before its bystander. */
+export function linesOf(child: ChildProcess): () => Promise<string> {
+  const lines: string[] = [];
+  const waiting: ((line: string) => void)[] = [];
+  readline.createInterface({ input: child.stdout! }).on('line', (line) => {
+    const waiter = waiting.shift();
+    if (waiter) waiter(line);
+    else lines.push(line);
+  });
+  // Once its output is closed, every line it wrote has been read.
+  const exited = new Promise<never>((_, reject) =>
+    child.once('close', (code) => reject(new Error(`a load process exited with ${code}`))),
+  );
+  exited.catch(() => undefined);
+  return () =>
+    lines.length > 0
+      ? Promise.resolve(lines.shift()!)
+      : Promise.race([new Promise<string>((resolve) => waiting.push(resolve)), exited]);
+}
 
 /**
  * A load process of its own, so that the bench's own event loop, which times the
@@ -15,16 +35,7 @@ export function loadProcess(script: string, job: unknown) {
     ['--import', 'tsx', path.join(__dirname, script), JSON.stringify(job)],
     { stdio: ['pipe', 'pipe', 'inherit'] },
   );
-  const lines = readline.createInterface({ input: child.stdout! });
-  const next = () =>
-    new Promise<string>((resolve, reject) => {
-      lines.once('line', resolve);
-      child.once(
-        'exit',
-        (code) => code !== 0 && reject(new Error(`a load process exited with ${code}`)),
-      );
-    });
-  return { child, next };
+  return { child, next: linesOf(child) };
 }
 
 /** `connections` keep-alive connections spread over `processes` load processes. */

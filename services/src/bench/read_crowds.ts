@@ -1,11 +1,9 @@
-import { spawn, type ChildProcess } from 'child_process';
 import fs from 'fs';
-import path from 'path';
 import { performance } from 'perf_hooks';
-import readline from 'readline';
 import WebSocket from 'ws';
 import { openThread, signUp } from './held_streams';
 import { HttpLoad } from './http_load';
+import { loadProcess } from './parallel_load';
 import { percentile, ms } from './stats';
 
 // Crowds that share the read path, each in a process of its own (read_crowd_load.ts), while
@@ -49,6 +47,15 @@ export const rssOf = (pid: number, field: 'VmRSS' | 'VmHWM') =>
       fs.readFileSync(`/proc/${pid}/status`, 'utf8'),
     )?.[1] ?? 0,
   ) / 1024;
+
+/**
+ * BENCH_LIMITS for the default account limits but the bystander's own writes: it adds a
+ * message a round, more than a minute's quota.
+ */
+export const BYSTANDER_WRITES = JSON.stringify({
+  writesPerMinute: Number.MAX_SAFE_INTEGER,
+  writesPerDay: Number.MAX_SAFE_INTEGER,
+});
 
 /** The bystander: its get, query and own stream's delivery, one after another, for `seconds`. */
 export async function bystander(baseUrl: string, seconds: number, go: () => void) {
@@ -98,28 +105,13 @@ export async function bystander(baseUrl: string, seconds: number, go: () => void
   return { times, ended };
 }
 
-/** The child's output lines, each kept until asked for: a crowd may finish before its bystander. */
-export function linesOf(child: ChildProcess): () => Promise<string> {
-  const lines: string[] = [];
-  const waiting: ((line: string) => void)[] = [];
-  readline.createInterface({ input: child.stdout! }).on('line', (line) => {
-    const waiter = waiting.shift();
-    if (waiter) waiter(line);
-    else lines.push(line);
-  });
-  const exited = new Promise<never>((_, reject) =>
-    child.once('exit', (code) => reject(new Error(`the crowd exited with ${code}`))),
-  );
-  exited.catch(() => undefined);
-  return () =>
-    lines.length > 0
-      ? Promise.resolve(lines.shift()!)
-      : Promise.race([new Promise<string>((resolve) => waiting.push(resolve)), exited]);
+/** Services in a process of their own; `stop` resolves once that process has exited. */
+export interface Services {
+  url: string;
+  pid: number;
+  stop: () => Promise<void>;
 }
-
-export type StartServer = (
-  env?: Record<string, string>,
-) => Promise<{ url: string; pid: number; stop: () => void }>;
+export type StartServer = (env?: Record<string, string>) => Promise<Services>;
 
 const LOADS: [Kind, string][] = [
   ['gets', '(b) 10 accounts GETting a 1 MB document of their own in 4 loops'],
@@ -137,10 +129,77 @@ export async function readCrowds(startServer: StartServer): Promise<void> {
   }
 }
 
+export interface Crowd {
+  /** The load's script (it is given `job` and the services' address). */
+  script: string;
+  job: object;
+  /** The services' settings. */
+  env?: Record<string, string>;
+  /** How long the bystander times its rounds. */
+  seconds?: number;
+  /** The services' RSS is read again this long after the crowd's end. */
+  settleMs?: number;
+}
+
+type Counts = Record<string, number>;
+
 /**
- * One crowd (`script`, given `job` and the services' address) on services of their own,
- * started with `env`, while the bystander times its get, query and stream.
+ * One crowd on services of their own while the bystander times its get, query and stream:
+ * the p99s, the crowd's answer line and the services' RSS (MB) once it is set up, at the
+ * peak and `settleMs` after.
  */
+export async function underCrowd<Answer extends { counts: Counts } = { counts: Counts }>(
+  startServer: StartServer,
+  crowd: Crowd,
+) {
+  const server = await startServer(crowd.env);
+  const { child, next } = loadProcess(crowd.script, { ...crowd.job, base: server.url });
+  try {
+    await next();
+    const settled = rssOf(server.pid, 'VmRSS');
+    const seconds = crowd.seconds ?? SECONDS;
+    const run = await bystander(server.url, seconds, () => child.stdin!.write('go\n'));
+    const answer = JSON.parse(await next()) as Answer;
+    const peak = rssOf(server.pid, 'VmHWM');
+    let after = 0;
+    if (crowd.settleMs) {
+      await new Promise((resolve) => setTimeout(resolve, crowd.settleMs));
+      after = rssOf(server.pid, 'VmRSS');
+    }
+    const { get, query, stream } = run.times;
+    const p99 = (t: number[]) => percentile(t, 99);
+    return {
+      p99: { get: p99(get), query: p99(query), stream: p99(stream) },
+      rounds: stream.length,
+      ended: run.ended,
+      answer,
+      rss: { settled, peak, after },
+    };
+  } finally {
+    child.kill('SIGTERM');
+    await server.stop();
+  }
+}
+
+type Figures = Awaited<ReturnType<typeof underCrowd>>;
+
+/** The bystander's p99s, then `rss`. */
+export const bystanderLine = ({ p99, rounds }: Figures, rss: string) =>
+  `bystander p99: get ${ms(p99.get)}, query ${ms(p99.query)}, stream ${ms(p99.stream)} (${rounds} rounds); ${rss}`;
+
+/** The aims every crowd is held to, then `more`. */
+export function bystanderAims({ p99, rss }: Figures, more = '') {
+  const worst = Math.max(p99.get, p99.query, p99.stream);
+  return `aims: bystander p99 under 50 ms: ${worst < 50 ? 'met' : 'NOT met'}; peak RSS under 500 MB: ${rss.peak < 500 ? 'met' : 'NOT met'}${more}`;
+}
+
+/** A crowd's answers, counted. */
+export const answers = (counts: Counts) =>
+  Object.entries(counts)
+    .map(([what, n]) => `${n.toLocaleString('en-US')} × ${what}`)
+    .join(', ') || 'nothing';
+
+/** One crowd (`script`, given `job`) on services started with `env`, under `title`. */
 export async function crowdRun(
   startServer: StartServer,
   script: string,
@@ -149,34 +208,11 @@ export async function crowdRun(
   env?: Record<string, string>,
 ): Promise<void> {
   console.log(`\n${title}:`);
-  const server = await startServer(env);
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(__dirname, script), JSON.stringify({ ...job, base: server.url })],
-    { stdio: ['pipe', 'pipe', 'inherit'] },
+  const run = await underCrowd(startServer, { script, job, env });
+  const { settled, peak } = run.rss;
+  console.log(
+    `  ${bystanderLine(run, `RSS set up ${settled.toFixed(0)} MB, peak ${peak.toFixed(0)} MB`)}`,
   );
-  const next = linesOf(child);
-  try {
-    await next();
-    const settled = rssOf(server.pid, 'VmRSS');
-    const run = await bystander(server.url, SECONDS, () => child.stdin!.write('go\n'));
-    const { counts } = JSON.parse(await next()) as { counts: Record<string, number> };
-    const peak = rssOf(server.pid, 'VmHWM');
-    const p99 = (t: number[]) => percentile(t, 99);
-    const { get, query, stream } = run.times;
-    console.log(
-      `  bystander p99: get ${ms(p99(get))}, query ${ms(p99(query))}, stream ${ms(p99(stream))} (${stream.length} rounds); RSS set up ${settled.toFixed(0)} MB, peak ${peak.toFixed(0)} MB`,
-    );
-    const answers = Object.entries(counts).map(
-      ([what, n]) => `${n.toLocaleString('en-US')} × ${what}`,
-    );
-    console.log(`    the crowd got: ${answers.join(', ') || 'nothing'}`);
-    const worst = Math.max(p99(get), p99(query), p99(stream));
-    console.log(
-      `    aims: bystander p99 under 50 ms: ${worst < 50 ? 'met' : 'NOT met'}; peak RSS under 500 MB: ${peak < 500 ? 'met' : 'NOT met'}; bystander's stream ${run.ended ? 'ENDED' : 'kept'}`,
-    );
-  } finally {
-    child.kill('SIGTERM');
-    server.stop();
-  }
+  console.log(`    the crowd got: ${answers(run.answer.counts)}`);
+  console.log(`    ${bystanderAims(run, `; bystander's stream ${run.ended ? 'ENDED' : 'kept'}`)}`);
 }
