@@ -1,3 +1,4 @@
+import fs from 'fs';
 import { DEFAULT_ACCOUNT_LIMITS } from '../limits/accounts';
 import { startServices } from '../server';
 import { freshDataDir, TEST_SETTINGS, TEST_STREAM_LIMITS } from '../testing';
@@ -37,10 +38,11 @@ const accountLimits = (given = '') =>
 // All load comes from 127.0.0.1: the per-address limits are raised, the others are the defaults.
 // BENCH_SYNCHRONOUS=NORMAL runs them as they were before every commit waited for the disk.
 (async () => {
+  // Some runs write gigabytes: the data folder goes with the services.
+  const dataDir = freshDataDir();
   const running = await startServices({
     port: 0,
-    // BENCH_DATA_DIR=<folder> puts the data there, for a run that removes it after.
-    dataDir: process.env.BENCH_DATA_DIR || freshDataDir(),
+    dataDir,
     ...TEST_SETTINGS,
     accountLimits: accountLimits(process.env.BENCH_LIMITS),
     streams: TEST_STREAM_LIMITS,
@@ -53,7 +55,11 @@ const accountLimits = (given = '') =>
     );
   }
   process.stdout.write(`${JSON.stringify({ url: running.url })}\n`);
-  const stop = () => running.close().then(() => process.exit(0));
+  const stop = () =>
+    running.close().then(() => {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      process.exit(0);
+    });
   process.on('SIGTERM', stop);
   process.stdin.on('end', stop);
   process.stdin.resume();

@@ -1,5 +1,3 @@
-import fs from 'fs';
-import { freshDataDir } from '../testing';
 import { answers, bystanderAims, bystanderLine, underCrowd, type StartServer } from './read_crowds';
 import type { UploadJob } from './upload_crowd_load';
 
@@ -25,38 +23,32 @@ export async function uploadCrowds(startServer: StartServer): Promise<void> {
   );
   for (const [label, env] of RUNS) {
     for (const declared of [true, false]) {
-      // Each run writes gigabytes: its data folder goes with it.
-      const dataDir = freshDataDir();
       const job: Omit<UploadJob, 'base'> = {
         accounts: ACCOUNTS,
         each: EACH,
         bytes: BYTES,
         declared,
       };
-      try {
-        const run = await underCrowd<{ counts: Record<string, number>; seconds: number }>(
-          startServer,
-          {
-            script: 'upload_crowd_load.ts',
-            job,
-            env: { BENCH_DATA_DIR: dataDir, ...env },
-            seconds: BYSTANDER_SECONDS,
-            settleMs: AFTER_MS,
-          },
-        );
-        const { settled: start, peak, after } = run.rss;
-        console.log(
-          `  ${label}, ${declared ? 'with' : 'without'} content-length: uploads done in ${run.answer.seconds.toFixed(1)} s (${answers(run.answer.counts)})`,
-        );
-        console.log(
-          `    ${bystanderLine(run, `RSS at start ${start.toFixed(0)} MB, peak ${peak.toFixed(0)} MB, 10 s after ${after.toFixed(0)} MB`)}`,
-        );
-        console.log(
-          `    ${bystanderAims(run, `; within 100 MB of the start 10 s after: ${after - start < 100 ? 'met' : 'NOT met'}`)}`,
-        );
-      } finally {
-        fs.rmSync(dataDir, { recursive: true, force: true });
-      }
+      const run = await underCrowd<{ counts: Record<string, number>; seconds: number }>(
+        startServer,
+        {
+          script: 'upload_crowd_load.ts',
+          job,
+          env,
+          seconds: BYSTANDER_SECONDS,
+          settleMs: AFTER_MS,
+        },
+      );
+      const { settled: start, peak, after } = run.rss;
+      console.log(
+        `  ${label}, ${declared ? 'with' : 'without'} content-length: uploads done in ${run.answer.seconds.toFixed(1)} s (${answers(run.answer.counts)})`,
+      );
+      console.log(
+        `    ${bystanderLine(run, `RSS at start ${start.toFixed(0)} MB, peak ${peak.toFixed(0)} MB, 10 s after ${after.toFixed(0)} MB`)}`,
+      );
+      console.log(
+        `    ${bystanderAims(run, `; within 100 MB of the start 10 s after: ${after - start < 100 ? 'met' : 'NOT met'}`)}`,
+      );
     }
   }
 }
