@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { readCanonical } from '../app/catalogue/canonical';
+import { press, type Input } from './harness';
 
 /** The firm's base point, at Glen Burnie: no travel fee. */
 export const BASE = { latitude: 39.1626, longitude: -76.6247 };
@@ -69,13 +70,12 @@ export async function fillVehicle(page: Page) {
   return { model, trim, engine };
 }
 
-export async function payWithCard(page: Page, card: string, press: 'mouse' | 'touch' = 'mouse') {
+export async function payWithCard(page: Page, card: string, how: Input = 'mouse') {
   await page.getByTestId('cart.card.number').pressSequentially(card.replace(/ /g, ''));
   await page.getByTestId('cart.card.expiry').pressSequentially('1230');
   await page.getByTestId('cart.card.cvc').fill('123');
   await page.getByTestId('cart.card.holder').fill('Dana Reyes');
-  const pay = page.getByTestId('cart.card.pay');
-  await (press === 'mouse' ? pay.click() : pay.tap());
+  await press(page.getByTestId('cart.card.pay'), how);
 }
 
 /** From the location page through the vehicle and the services to the cart. */

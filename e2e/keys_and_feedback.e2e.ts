@@ -1,13 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { signedUp, startStand, type Stand } from './harness';
+import { press, signedUp, SIZES, startStand, type Stand } from './harness';
 import { BASE, fillLocation, payWithCard, toCart } from './booking';
-
-const SIZES = [
-  { width: 420, height: 860 },
-  { width: 320, height: 568 },
-];
 
 /** The focused control: its accessible name, else its test id. */
 function focusedName(page: Page) {
@@ -249,8 +244,6 @@ describe('keys, touch and feedback on the web build', () => {
   it('a snack bar shown before a picker opens stays off it, by mouse and by touch, twice, at 420 and 320 px', async () => {
     const { page, errors } = await onVehiclePage(stand, 'barpicker', true);
     const bar = page.getByTestId('feedback.snackbar');
-    const press = (how: 'mouse' | 'touch', id: string) =>
-      how === 'mouse' ? page.getByTestId(id).click() : page.getByTestId(id).tap();
     const wrong: string[] = [];
     const compared = new Set<string>();
     for (const size of SIZES) {
@@ -261,9 +254,9 @@ describe('keys, touch and feedback on the web build', () => {
           for (const round of [1, 2]) {
             const at = `${size.width} px, the ${picker} picker by ${how}, round ${round}`;
             // The empty form's bar, then the picker the customer goes to fill it in.
-            await press(how, 'booking.vehicle.continue');
+            await press(page.getByTestId('booking.vehicle.continue'), how);
             await bar.waitFor();
-            await press(how, `booking.vehicle.${picker}.pick`);
+            await press(page.getByTestId(`booking.vehicle.${picker}.pick`), how);
             await drawn.waitFor();
             const [box, shown] = await Promise.all([drawn.boundingBox(), bar.boundingBox()]);
             // The bar may have had its 4 s on a busy machine: nothing to compare then.
@@ -372,9 +365,8 @@ describe('keys, touch and feedback on the web build', () => {
 
       // Refused: the button that tries again stays clear, pressed by mouse and by touch.
       await context.clearPermissions();
-      for (const how of ['mouse', 'touch']) {
-        const checkout = page.getByTestId('cart.checkout');
-        await (how === 'mouse' ? checkout.click() : checkout.tap());
+      for (const how of ['mouse', 'touch'] as const) {
+        await press(page.getByTestId('cart.checkout'), how);
         await page.getByText('Location permissions are denied').waitFor();
         assert.deepEqual(await clearOfToast(page, ['cart.checkout'], true), [], `${at}, ${how}`);
         await gone();
