@@ -89,12 +89,13 @@ describe('sheets, dialogs, pickers and menus', () => {
             }
           }
         }
-        if (row.boxFocus) {
-          // Opened from the keyboard, the box shows where the focus is.
+        // Opened from the keyboard, the box shows where the focus is.
+        for (const round of row.boxFocus ? [1, 2] : []) {
+          at = `${row.name}, by keyboard, round ${round}`;
           await openLayer(page, row, 'keyboard');
           await page.locator(row.drawn).first().waitFor();
           const focus = await focused(page);
-          if (!focus.ring) wrong.push(`${row.name}, by keyboard: no focus ring on ${focus.id}`);
+          if (!focus.ring) wrong.push(`${at}: no focus ring on ${focus.id}`);
           await page.keyboard.press('Escape');
           await page.locator(row.drawn).first().waitFor({ state: 'detached' });
         }
