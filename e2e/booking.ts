@@ -78,6 +78,30 @@ export async function payWithCard(page: Page, card: string, how: Input = 'mouse'
   await press(page.getByTestId('cart.card.pay'), how);
 }
 
+/**
+ * Run before the app opens: the permission stands, but the device fails each fix `delayMs`
+ * later, with the code `failFixesWith` last set (2, no fix to give, until then).
+ */
+export async function failEachFix(page: Page, delayMs: number) {
+  await page.addInitScript((delay) => {
+    const failing = window as unknown as { positionCode?: number };
+    navigator.geolocation.getCurrentPosition = (_ok, fail) => {
+      const error = Object.create(GeolocationPositionError.prototype, {
+        code: { value: failing.positionCode ?? 2 },
+        message: { value: '' },
+      }) as GeolocationPositionError;
+      setTimeout(() => fail?.(error), delay);
+    };
+  }, delayMs);
+}
+
+/** The code the fixes faked by `failEachFix` fail with from now on (3: none in time). */
+export function failFixesWith(page: Page, code: 2 | 3) {
+  return page.evaluate((code) => {
+    (window as unknown as { positionCode: number }).positionCode = code;
+  }, code);
+}
+
 /** From the location page through the vehicle and the services to the cart. */
 export async function toCart(page: Page) {
   await fillLocation(page);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { press, signedUp, SIZES, startStand, type Stand } from './harness';
-import { BASE, fillLocation, payWithCard, toCart } from './booking';
+import { BASE, failEachFix, failFixesWith, fillLocation, payWithCard, toCart } from './booking';
 
 /** The focused control: its accessible name, else its test id. */
 function focusedName(page: Page) {
@@ -283,28 +283,14 @@ describe('keys, touch and feedback on the web build', () => {
     const { page, errors } = await signedUp(stand, 'nofix', {
       geolocation: BASE,
       // Permission granted, but the browser fails each fix with the code the test sets.
-      prepare: async (page) => {
-        await page.addInitScript(() => {
-          const failing = window as unknown as { positionCode: number };
-          failing.positionCode = 2;
-          navigator.geolocation.getCurrentPosition = (_ok, fail) => {
-            const error = Object.create(GeolocationPositionError.prototype, {
-              code: { value: failing.positionCode },
-              message: { value: '' },
-            }) as GeolocationPositionError;
-            setTimeout(() => fail?.(error), 10);
-          };
-        });
-      },
+      prepare: (page) => failEachFix(page, 10),
     });
     await toCart(page);
     const toast = page.getByTestId('feedback.toast');
     for (const size of SIZES) {
       await page.setViewportSize(size);
-      for (const code of [2, 3]) {
-        await page.evaluate((code) => {
-          (window as unknown as { positionCode: number }).positionCode = code;
-        }, code);
+      for (const code of [2, 3] as const) {
+        await failFixesWith(page, code);
         await page.getByTestId('cart.checkout').click();
         await toast.waitFor();
         assert.equal(
