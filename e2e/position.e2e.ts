@@ -82,13 +82,19 @@ describe('the device position on the web build', () => {
       // Permission granted; the device answers each fix a third of a second later with code 2.
       prepare: (page) => failEachFix(page, 300),
     });
-    for (const round of [1, 2]) {
-      await page.getByTestId('booking.location.locate').click();
-      await page.getByTestId('booking.location.alert.conform').click();
-      await page.getByTestId('booking.location.denied').waitFor();
-      await page.getByTestId('booking.location.denied.ok').click();
-      await page.getByTestId('booking.location.denied').waitFor({ state: 'detached' });
-      assert.equal(await page.getByTestId('feedback.toast').count(), 0, `round ${round}`);
+    for (const how of ['mouse', 'touch'] as const) {
+      for (const round of [1, 2]) {
+        await press(page.getByTestId('booking.location.locate'), how);
+        await press(page.getByTestId('booking.location.alert.conform'), how);
+        await page.getByTestId('booking.location.denied').waitFor();
+        await press(page.getByTestId('booking.location.denied.ok'), how);
+        await page.getByTestId('booking.location.denied').waitFor({ state: 'detached' });
+        assert.equal(
+          await page.getByTestId('feedback.toast').count(),
+          0,
+          `by ${how}, round ${round}`,
+        );
+      }
     }
     await toCart(page);
     const toast = page.getByTestId('feedback.toast');
