@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 import { press, signedUp, SIZES, startStand, type Stand } from './harness';
 import { BASE, failEachFix, failFixesWith, fillLocation, payWithCard, toCart } from './booking';
 
+const CARD_FIELDS = ['number', 'expiry', 'cvc', 'holder', 'pay'].map((f) => `cart.card.${f}`);
+
 /** The focused control: its accessible name, else its test id. */
 function focusedName(page: Page) {
   return page.evaluate(() => {
@@ -308,10 +310,28 @@ describe('keys, touch and feedback on the web build', () => {
   });
 
   for (const size of SIZES) {
-    it(`at ${size.width} px the sheets keep their pay controls and card fields clear of a toast`, async () => {
-      const { page, errors } = await signedUp(stand, `room${size.width}`, { geolocation: BASE });
+    it(`at ${size.width} px a toast never covers what comes next: the checkout under a refusal, the sheets' pay controls and card fields, the tab bar after payment`, async () => {
+      // A customer for each size: a coupon serves a customer once.
+      const { page, context, errors } = await signedUp(stand, `room${size.width}`, {
+        geolocation: BASE,
+        hasTouch: true,
+      });
+      const toast = page.getByTestId('feedback.toast');
+      const gone = () => toast.waitFor({ state: 'detached' });
       await page.setViewportSize(size);
       await toCart(page);
+
+      // Refused: the button that tries again stays clear, pressed by mouse and by touch.
+      await context.clearPermissions();
+      for (const how of ['mouse', 'touch'] as const) {
+        await press(page.getByTestId('cart.checkout'), how);
+        await page.getByText('Location permissions are denied').waitFor();
+        assert.deepEqual(await clearOfToast(page, ['cart.checkout'], true), [], `refused, ${how}`);
+        await gone();
+      }
+      await context.grantPermissions(['geolocation']);
+
+      // The summary under the coupon's toast, and the card sheet opened while it still shows.
       await page.getByTestId('cart.checkout').click();
       await page.getByTestId('cart.summary.promo').fill('quillon5');
       await page.getByTestId('cart.summary.apply').click();
@@ -322,66 +342,37 @@ describe('keys, touch and feedback on the web build', () => {
         const payNow = await page.getByTestId('cart.summary.payNow').boundingBox();
         assert.ok(payNow && payNow.y + payNow.height <= size.height, 'PayNow still in sight');
       }
-
       await page.getByTestId('cart.summary.payNow').click();
-      const card = ['number', 'expiry', 'cvc', 'holder', 'pay'].map((f) => `cart.card.${f}`);
-      for (const press of [1, 2]) {
-        await page.getByTestId('feedback.toast').waitFor({ state: 'detached' });
-        await page.getByTestId('cart.card.pay').click();
-        await page.getByText('Please fill CARD info correctly.').waitFor();
-        assert.deepEqual(await clearOfToast(page, card), [], `the card sheet, press ${press}`);
-      }
-      assert.deepEqual(errors, []);
-    });
-  }
+      assert.deepEqual(await clearOfToast(page, CARD_FIELDS, true), [], 'first open');
 
-  it('a toast never covers what comes next: the checkout under a refusal, the card fields, the tab bar after payment', async () => {
-    const card = ['number', 'expiry', 'cvc', 'holder', 'pay'].map((f) => `cart.card.${f}`);
-    // A customer for each size: a coupon serves a customer once.
-    for (const [round, size] of SIZES.entries()) {
-      const { page, context, errors } = await signedUp(stand, `next${size.width}`, {
-        geolocation: BASE,
-        hasTouch: true,
-      });
-      const toast = page.getByTestId('feedback.toast');
-      const gone = () => toast.waitFor({ state: 'detached' });
-      await page.setViewportSize(size);
-      const at = `${size.width} px`;
-      await toCart(page);
-
-      // Refused: the button that tries again stays clear, pressed by mouse and by touch.
-      await context.clearPermissions();
+      // Pay pressed on empty fields, by mouse and by touch; then the sheet closed and opened
+      // again, by touch, under the last refusal.
       for (const how of ['mouse', 'touch'] as const) {
-        await press(page.getByTestId('cart.checkout'), how);
-        await page.getByText('Location permissions are denied').waitFor();
-        assert.deepEqual(await clearOfToast(page, ['cart.checkout'], true), [], `${at}, ${how}`);
+        await gone();
+        await press(page.getByTestId('cart.card.pay'), how);
+        await page.getByText('Please fill CARD info correctly.').waitFor();
+        assert.deepEqual(await clearOfToast(page, CARD_FIELDS), [], `the card sheet, ${how}`);
+      }
+      await press(page.getByTestId('cart.card.outside'), 'touch');
+      await press(page.getByTestId('cart.summary.payNow'), 'touch');
+      assert.deepEqual(await clearOfToast(page, CARD_FIELDS, true), [], 'second open');
+      await gone();
+
+      // Paid by mouse, then a second order paid by touch: the tab bar stays clear each time.
+      const tabs = ['BookingTab', 'OrdersTab', 'ChatTab', 'AboutTab'].map((t) => `home.tab.${t}`);
+      for (const how of ['mouse', 'touch'] as const) {
+        if (how === 'touch') {
+          await toCart(page);
+          await page.getByTestId('cart.checkout').click();
+          await page.getByTestId('cart.summary.payNow').click();
+        }
+        await payWithCard(page, '4242 4242 4242 4242', how);
+        await page.getByText('Your order is placed now.').waitFor({ timeout: 15000 });
+        assert.deepEqual(await clearOfToast(page, tabs, true), [], `the tab bar, paid by ${how}`);
         await gone();
       }
-      await context.grantPermissions(['geolocation']);
-
-      // The card sheet opened under the coupon's toast, then opened again under another.
-      await page.getByTestId('cart.checkout').click();
-      await page.getByTestId('cart.summary.promo').fill('quillon5');
-      await page.getByTestId('cart.summary.apply').click();
-      await page.getByText('This coupon code is used.').waitFor();
-      await page.getByTestId('cart.summary.payNow').click();
-      assert.deepEqual(await clearOfToast(page, card, true), [], `${at}, first open`);
-      await gone();
-      await page.getByTestId('cart.card.pay').click();
-      await page.getByText('Please fill CARD info correctly.').waitFor();
-      await page.getByTestId('cart.card.outside').click();
-      await page.getByTestId('cart.summary.payNow').click();
-      assert.deepEqual(await clearOfToast(page, card, true), [], `${at}, second open`);
-      await gone();
-
-      // Paid, by mouse at one size and by touch at the other: the tab bar stays clear.
-      await payWithCard(page, '4242 4242 4242 4242', round === 0 ? 'mouse' : 'touch');
-      await page.getByText('Your order is placed now.').waitFor({ timeout: 15000 });
-      const tabs = ['BookingTab', 'OrdersTab', 'ChatTab', 'AboutTab'].map((t) => `home.tab.${t}`);
-      assert.deepEqual(await clearOfToast(page, tabs, true), [], `${at}, the tab bar`);
-      await gone();
       assert.deepEqual(errors, []);
       await context.close();
-    }
-  });
+    });
+  }
 });
