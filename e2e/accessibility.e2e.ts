@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { BASE, fillLocation, fillVehicle, leaveCart } from './booking';
-import { sendPicture, signUp, startStand, uniqueEmail, type Stand } from './harness';
+import { sendPicture, signUp, SIZES, startStand, uniqueEmail, type Stand } from './harness';
 
 /**
  * Findings the stated look forces, each by rule and element. Every colour
@@ -164,10 +164,7 @@ describe('accessibility of the web build', () => {
   });
   after(() => stand.stop());
 
-  for (const size of [
-    { width: 420, height: 860 },
-    { width: 320, height: 568 },
-  ]) {
+  for (const size of SIZES) {
     it(`has no serious or critical finding, no glyph read out and only the theme font on any page of the customer road at ${size.width}×${size.height}`, async () => {
       const { page, errors } = await stand.newPage({ geolocation: BASE });
       await page.setViewportSize(size);

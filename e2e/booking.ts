@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { readCanonical } from '../app/catalogue/canonical';
+import { press, type Input } from './harness';
 
 /** The firm's base point, at Glen Burnie: no travel fee. */
 export const BASE = { latitude: 39.1626, longitude: -76.6247 };
@@ -69,13 +70,36 @@ export async function fillVehicle(page: Page) {
   return { model, trim, engine };
 }
 
-export async function payWithCard(page: Page, card: string, press: 'mouse' | 'touch' = 'mouse') {
+export async function payWithCard(page: Page, card: string, how: Input = 'mouse') {
   await page.getByTestId('cart.card.number').pressSequentially(card.replace(/ /g, ''));
   await page.getByTestId('cart.card.expiry').pressSequentially('1230');
   await page.getByTestId('cart.card.cvc').fill('123');
   await page.getByTestId('cart.card.holder').fill('Dana Reyes');
-  const pay = page.getByTestId('cart.card.pay');
-  await (press === 'mouse' ? pay.click() : pay.tap());
+  await press(page.getByTestId('cart.card.pay'), how);
+}
+
+/**
+ * Run before the app opens: the permission stands, but the device fails each fix `delayMs`
+ * later, with the code `failFixesWith` last set (2, no fix to give, until then).
+ */
+export async function failEachFix(page: Page, delayMs: number) {
+  await page.addInitScript((delay) => {
+    const failing = window as unknown as { positionCode?: number };
+    navigator.geolocation.getCurrentPosition = (_ok, fail) => {
+      const error = Object.create(GeolocationPositionError.prototype, {
+        code: { value: failing.positionCode ?? 2 },
+        message: { value: '' },
+      }) as GeolocationPositionError;
+      setTimeout(() => fail?.(error), delay);
+    };
+  }, delayMs);
+}
+
+/** The code the fixes faked by `failEachFix` fail with from now on (3: none in time). */
+export function failFixesWith(page: Page, code: 2 | 3) {
+  return page.evaluate((code) => {
+    (window as unknown as { positionCode: number }).positionCode = code;
+  }, code);
 }
 
 /** From the location page through the vehicle and the services to the cart. */

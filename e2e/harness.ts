@@ -1,9 +1,28 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { startLocalServices, TEST_SETTINGS } from '../app/src/testing/local_services';
 
 export const ADMIN = { email: TEST_SETTINGS.adminEmail, password: TEST_SETTINGS.adminPassword };
+
+/** The two widths every screen is tried at: a usual phone and the narrowest. */
+export const SIZES = [
+  { width: 420, height: 860 },
+  { width: 320, height: 568 },
+];
+
+export type Input = 'mouse' | 'touch';
+
+/** Presses the control by mouse or by touch (a touch needs a context with `hasTouch`). */
+export function press(locator: Locator, how: Input) {
+  return how === 'mouse' ? locator.click() : locator.tap();
+}
 
 export interface Stand {
   url: string;
@@ -46,7 +65,7 @@ export async function startStand(): Promise<Stand> {
     hook: services.hook,
     async newPage(options = {}) {
       const context = await browser.newContext({
-        viewport: { width: 420, height: 860 },
+        viewport: SIZES[0],
         geolocation: options.geolocation,
         hasTouch: options.hasTouch,
         permissions: options.geolocation ? ['geolocation'] : [],

@@ -1,13 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { signedUp, startStand, type Stand } from './harness';
-import { BASE, fillLocation, payWithCard, toCart } from './booking';
+import { press, signedUp, SIZES, startStand, type Stand } from './harness';
+import { BASE, failEachFix, failFixesWith, fillLocation, payWithCard, toCart } from './booking';
 
-const SIZES = [
-  { width: 420, height: 860 },
-  { width: 320, height: 568 },
-];
+const CARD_FIELDS = ['number', 'expiry', 'cvc', 'holder', 'pay'].map((f) => `cart.card.${f}`);
 
 /** The focused control: its accessible name, else its test id. */
 function focusedName(page: Page) {
@@ -249,8 +246,6 @@ describe('keys, touch and feedback on the web build', () => {
   it('a snack bar shown before a picker opens stays off it, by mouse and by touch, twice, at 420 and 320 px', async () => {
     const { page, errors } = await onVehiclePage(stand, 'barpicker', true);
     const bar = page.getByTestId('feedback.snackbar');
-    const press = (how: 'mouse' | 'touch', id: string) =>
-      how === 'mouse' ? page.getByTestId(id).click() : page.getByTestId(id).tap();
     const wrong: string[] = [];
     const compared = new Set<string>();
     for (const size of SIZES) {
@@ -261,9 +256,9 @@ describe('keys, touch and feedback on the web build', () => {
           for (const round of [1, 2]) {
             const at = `${size.width} px, the ${picker} picker by ${how}, round ${round}`;
             // The empty form's bar, then the picker the customer goes to fill it in.
-            await press(how, 'booking.vehicle.continue');
+            await press(page.getByTestId('booking.vehicle.continue'), how);
             await bar.waitFor();
-            await press(how, `booking.vehicle.${picker}.pick`);
+            await press(page.getByTestId(`booking.vehicle.${picker}.pick`), how);
             await drawn.waitFor();
             const [box, shown] = await Promise.all([drawn.boundingBox(), bar.boundingBox()]);
             // The bar may have had its 4 s on a busy machine: nothing to compare then.
@@ -290,28 +285,14 @@ describe('keys, touch and feedback on the web build', () => {
     const { page, errors } = await signedUp(stand, 'nofix', {
       geolocation: BASE,
       // Permission granted, but the browser fails each fix with the code the test sets.
-      prepare: async (page) => {
-        await page.addInitScript(() => {
-          const failing = window as unknown as { positionCode: number };
-          failing.positionCode = 2;
-          navigator.geolocation.getCurrentPosition = (_ok, fail) => {
-            const error = Object.create(GeolocationPositionError.prototype, {
-              code: { value: failing.positionCode },
-              message: { value: '' },
-            }) as GeolocationPositionError;
-            setTimeout(() => fail?.(error), 10);
-          };
-        });
-      },
+      prepare: (page) => failEachFix(page, 10),
     });
     await toCart(page);
     const toast = page.getByTestId('feedback.toast');
     for (const size of SIZES) {
       await page.setViewportSize(size);
-      for (const code of [2, 3]) {
-        await page.evaluate((code) => {
-          (window as unknown as { positionCode: number }).positionCode = code;
-        }, code);
+      for (const code of [2, 3] as const) {
+        await failFixesWith(page, code);
         await page.getByTestId('cart.checkout').click();
         await toast.waitFor();
         assert.equal(
@@ -329,10 +310,28 @@ describe('keys, touch and feedback on the web build', () => {
   });
 
   for (const size of SIZES) {
-    it(`at ${size.width} px the sheets keep their pay controls and card fields clear of a toast`, async () => {
-      const { page, errors } = await signedUp(stand, `room${size.width}`, { geolocation: BASE });
+    it(`at ${size.width} px a toast never covers what comes next: the checkout under a refusal, the sheets' pay controls and card fields, the tab bar after payment`, async () => {
+      // A customer for each size: a coupon serves a customer once.
+      const { page, context, errors } = await signedUp(stand, `room${size.width}`, {
+        geolocation: BASE,
+        hasTouch: true,
+      });
+      const toast = page.getByTestId('feedback.toast');
+      const gone = () => toast.waitFor({ state: 'detached' });
       await page.setViewportSize(size);
       await toCart(page);
+
+      // Refused: the button that tries again stays clear, pressed by mouse and by touch.
+      await context.clearPermissions();
+      for (const how of ['mouse', 'touch'] as const) {
+        await press(page.getByTestId('cart.checkout'), how);
+        await page.getByText('Location permissions are denied').waitFor();
+        assert.deepEqual(await clearOfToast(page, ['cart.checkout'], true), [], `refused, ${how}`);
+        await gone();
+      }
+      await context.grantPermissions(['geolocation']);
+
+      // The summary under the coupon's toast, and the card sheet opened while it still shows.
       await page.getByTestId('cart.checkout').click();
       await page.getByTestId('cart.summary.promo').fill('quillon5');
       await page.getByTestId('cart.summary.apply').click();
@@ -343,67 +342,37 @@ describe('keys, touch and feedback on the web build', () => {
         const payNow = await page.getByTestId('cart.summary.payNow').boundingBox();
         assert.ok(payNow && payNow.y + payNow.height <= size.height, 'PayNow still in sight');
       }
-
       await page.getByTestId('cart.summary.payNow').click();
-      const card = ['number', 'expiry', 'cvc', 'holder', 'pay'].map((f) => `cart.card.${f}`);
-      for (const press of [1, 2]) {
-        await page.getByTestId('feedback.toast').waitFor({ state: 'detached' });
-        await page.getByTestId('cart.card.pay').click();
+      assert.deepEqual(await clearOfToast(page, CARD_FIELDS, true), [], 'first open');
+
+      // Pay pressed on empty fields, by mouse and by touch; then the sheet closed and opened
+      // again, by touch, under the last refusal.
+      for (const how of ['mouse', 'touch'] as const) {
+        await gone();
+        await press(page.getByTestId('cart.card.pay'), how);
         await page.getByText('Please fill CARD info correctly.').waitFor();
-        assert.deepEqual(await clearOfToast(page, card), [], `the card sheet, press ${press}`);
+        assert.deepEqual(await clearOfToast(page, CARD_FIELDS), [], `the card sheet, ${how}`);
       }
-      assert.deepEqual(errors, []);
-    });
-  }
+      await press(page.getByTestId('cart.card.outside'), 'touch');
+      await press(page.getByTestId('cart.summary.payNow'), 'touch');
+      assert.deepEqual(await clearOfToast(page, CARD_FIELDS, true), [], 'second open');
+      await gone();
 
-  it('a toast never covers what comes next: the checkout under a refusal, the card fields, the tab bar after payment', async () => {
-    const card = ['number', 'expiry', 'cvc', 'holder', 'pay'].map((f) => `cart.card.${f}`);
-    // A customer for each size: a coupon serves a customer once.
-    for (const [round, size] of SIZES.entries()) {
-      const { page, context, errors } = await signedUp(stand, `next${size.width}`, {
-        geolocation: BASE,
-        hasTouch: true,
-      });
-      const toast = page.getByTestId('feedback.toast');
-      const gone = () => toast.waitFor({ state: 'detached' });
-      await page.setViewportSize(size);
-      const at = `${size.width} px`;
-      await toCart(page);
-
-      // Refused: the button that tries again stays clear, pressed by mouse and by touch.
-      await context.clearPermissions();
-      for (const how of ['mouse', 'touch']) {
-        const checkout = page.getByTestId('cart.checkout');
-        await (how === 'mouse' ? checkout.click() : checkout.tap());
-        await page.getByText('Location permissions are denied').waitFor();
-        assert.deepEqual(await clearOfToast(page, ['cart.checkout'], true), [], `${at}, ${how}`);
+      // Paid by mouse, then a second order paid by touch: the tab bar stays clear each time.
+      const tabs = ['BookingTab', 'OrdersTab', 'ChatTab', 'AboutTab'].map((t) => `home.tab.${t}`);
+      for (const how of ['mouse', 'touch'] as const) {
+        if (how === 'touch') {
+          await toCart(page);
+          await page.getByTestId('cart.checkout').click();
+          await page.getByTestId('cart.summary.payNow').click();
+        }
+        await payWithCard(page, '4242 4242 4242 4242', how);
+        await page.getByText('Your order is placed now.').waitFor({ timeout: 15000 });
+        assert.deepEqual(await clearOfToast(page, tabs, true), [], `the tab bar, paid by ${how}`);
         await gone();
       }
-      await context.grantPermissions(['geolocation']);
-
-      // The card sheet opened under the coupon's toast, then opened again under another.
-      await page.getByTestId('cart.checkout').click();
-      await page.getByTestId('cart.summary.promo').fill('quillon5');
-      await page.getByTestId('cart.summary.apply').click();
-      await page.getByText('This coupon code is used.').waitFor();
-      await page.getByTestId('cart.summary.payNow').click();
-      assert.deepEqual(await clearOfToast(page, card, true), [], `${at}, first open`);
-      await gone();
-      await page.getByTestId('cart.card.pay').click();
-      await page.getByText('Please fill CARD info correctly.').waitFor();
-      await page.getByTestId('cart.card.outside').click();
-      await page.getByTestId('cart.summary.payNow').click();
-      assert.deepEqual(await clearOfToast(page, card, true), [], `${at}, second open`);
-      await gone();
-
-      // Paid, by mouse at one size and by touch at the other: the tab bar stays clear.
-      await payWithCard(page, '4242 4242 4242 4242', round === 0 ? 'mouse' : 'touch');
-      await page.getByText('Your order is placed now.').waitFor({ timeout: 15000 });
-      const tabs = ['BookingTab', 'OrdersTab', 'ChatTab', 'AboutTab'].map((t) => `home.tab.${t}`);
-      assert.deepEqual(await clearOfToast(page, tabs, true), [], `${at}, the tab bar`);
-      await gone();
       assert.deepEqual(errors, []);
       await context.close();
-    }
-  });
+    });
+  }
 });

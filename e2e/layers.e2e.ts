@@ -1,102 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { signedUp, startStand, type Stand } from './harness';
-import { BASE, fillLocation, toCart } from './booking';
-
-const SIZES = [
-  { width: 420, height: 860 },
-  { width: 320, height: 568 },
-];
-type Input = 'mouse' | 'touch';
-
-interface Row {
-  name: string;
-  /** Puts the page where the opener is shown, once before the row's cases. */
-  prepare?: (page: Page) => Promise<void>;
-  /** Pressed to open the layer, then `then` if given; the focus goes back to it on closing. */
-  opener: string;
-  then?: string;
-  /** What the layer draws (CSS). */
-  drawn: string;
-  /** A layer without controls: its drawn box holds the focus (with a ring, opened by keyboard). */
-  boxFocus?: boolean;
-  /** A press outside leaves it open; this control closes it. */
-  staysOpen?: string;
-  /** Closes what the row's cases leave open. */
-  done?: (page: Page) => Promise<void>;
-}
-
-const testId = (id: string) => `[data-testid="${id}"]`;
-
-const ROWS: Row[] = [
-  { name: 'the account menu', opener: 'account.menu', drawn: '[role="menu"]' },
-  {
-    name: 'the deletion dialog',
-    opener: 'account.menu',
-    then: 'account.menu.1',
-    drawn: testId('account.delete.dialog'),
-  },
-  {
-    name: 'the "Message" dialog',
-    prepare: async (page) => {
-      await fillLocation(page);
-      await page.getByTestId('booking.location.address').fill('Baltimore County');
-    },
-    opener: 'booking.location.continue',
-    drawn: testId('booking.location.message'),
-    boxFocus: true,
-  },
-  {
-    name: 'the location alert',
-    opener: 'booking.location.locate',
-    drawn: testId('booking.location.alert'),
-    staysOpen: 'booking.location.alert.cancel',
-  },
-  {
-    name: 'a drop-down',
-    prepare: async (page) => {
-      await page.getByTestId('booking.location.address').fill('Glen Burnie');
-      await page.getByTestId('booking.location.continue').click();
-    },
-    opener: 'booking.vehicle.color',
-    drawn: testId('booking.vehicle.color.menu'),
-  },
-  {
-    name: 'the date picker',
-    opener: 'booking.vehicle.date.pick',
-    drawn: testId('booking.vehicle.datePicker'),
-  },
-  {
-    name: 'the time picker',
-    opener: 'booking.vehicle.time.pick',
-    drawn: testId('booking.vehicle.timePicker'),
-  },
-  {
-    name: 'the summary sheet',
-    prepare: async (page) => {
-      await page.goBack();
-      await toCart(page);
-    },
-    opener: 'cart.checkout',
-    drawn: testId('cart.summary'),
-  },
-  {
-    name: 'the card sheet over the summary',
-    prepare: async (page) => {
-      await page.getByTestId('cart.checkout').click();
-      await page.getByTestId('cart.summary.payNow').waitFor();
-    },
-    opener: 'cart.summary.payNow',
-    drawn: testId('cart.card'),
-    done: (page) => page.keyboard.press('Escape'),
-  },
-];
-
-async function press(page: Page, input: Input, id: string) {
-  const control = page.getByTestId(id).first();
-  await (input === 'mouse' ? control.click() : control.tap());
-}
+import { signedUp, SIZES, startStand, type Input, type Stand } from './harness';
+import { BASE, toCart } from './booking';
+import { focused, LAYERS, openLayer, pressBy } from './layers';
 
 /** Presses the layer's own backdrop, outside what it draws: at a corner or side of the window. */
 async function pressOutside(page: Page, input: Input, drawn: string) {
@@ -127,17 +34,6 @@ async function pressOutside(page: Page, input: Input, drawn: string) {
     : page.touchscreen.tap(point.x, point.y));
 }
 
-/** The focused element's closest test id, and whether it shows a focus ring. */
-function focusNow(page: Page) {
-  return page.evaluate(() => {
-    const active = document.activeElement;
-    return {
-      id: active?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
-      ring: !!active?.matches(':focus-visible') && getComputedStyle(active).outlineStyle !== 'none',
-    };
-  });
-}
-
 describe('sheets, dialogs, pickers and menus', () => {
   let stand: Stand;
   before(async () => {
@@ -154,20 +50,19 @@ describe('sheets, dialogs, pickers and menus', () => {
     const wrong: string[] = [];
     let at = '';
     try {
-      for (const row of ROWS) {
+      for (const row of LAYERS) {
         await page.setViewportSize(SIZES[0]!);
-        await row.prepare?.(page);
+        await row.prepare?.(page, 'mouse');
         for (const size of SIZES) {
           await page.setViewportSize(size);
           for (const input of ['mouse', 'touch'] as const) {
             for (const round of [1, 2]) {
               at = `${row.name}, ${size.width} px, by ${input}, round ${round}`;
-              await press(page, input, row.opener);
-              if (row.then) await press(page, input, row.then);
+              await openLayer(page, row, input);
               const drawn = page.locator(row.drawn).first();
               await drawn.waitFor();
               if (row.boxFocus) {
-                const focus = await focusNow(page);
+                const focus = await focused(page);
                 if (focus.id !== (await drawn.getAttribute('data-testid')))
                   wrong.push(`${at}: opened with the focus on ${focus.id}`);
               }
@@ -179,7 +74,7 @@ describe('sheets, dialogs, pickers and menus', () => {
                   wrong.push(`${at}: closed by a press outside`);
                   continue;
                 }
-                await press(page, input, row.staysOpen);
+                await pressBy(page, row.staysOpen, input);
               }
               try {
                 await drawn.waitFor({ state: 'detached', timeout: 3000 });
@@ -189,18 +84,18 @@ describe('sheets, dialogs, pickers and menus', () => {
                 await drawn.waitFor({ state: 'detached' });
               }
               await page.waitForTimeout(100);
-              const back = await focusNow(page);
+              const back = await focused(page);
               if (back.id !== row.opener) wrong.push(`${at}: closed with the focus on ${back.id}`);
             }
           }
         }
-        if (row.boxFocus) {
-          // Opened from the keyboard, the box shows where the focus is.
-          await page.getByTestId(row.opener).focus();
-          await page.keyboard.press('Enter');
+        // Opened from the keyboard, the box shows where the focus is.
+        for (const round of row.boxFocus ? [1, 2] : []) {
+          at = `${row.name}, by keyboard, round ${round}`;
+          await openLayer(page, row, 'keyboard');
           await page.locator(row.drawn).first().waitFor();
-          const focus = await focusNow(page);
-          if (!focus.ring) wrong.push(`${row.name}, by keyboard: no focus ring on ${focus.id}`);
+          const focus = await focused(page);
+          if (!focus.ring) wrong.push(`${at}: no focus ring on ${focus.id}`);
           await page.keyboard.press('Escape');
           await page.locator(row.drawn).first().waitFor({ state: 'detached' });
         }

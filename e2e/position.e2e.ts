@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { signedUp, signUpAt, startStand, uniqueEmail, type Stand } from './harness';
-import { BASE, toCart } from './booking';
+import { press, signedUp, startStand, type Stand } from './harness';
+import { BASE, failEachFix, toCart } from './booking';
 
 const BALTIMORE = { latitude: 39.2965, longitude: -76.6161 };
 // Due north of the base: 32,180 m on the app's sphere is 20 of the firm's 1609 m miles.
@@ -76,50 +76,34 @@ describe('the device position on the web build', () => {
   });
 
   it('a device without a fix (code 2) is said as such on the cart, by mouse and by touch, twice; the location page gives its one alert', async () => {
-    const context = await stand.browser.newContext({
-      viewport: { width: 420, height: 860 },
-      hasTouch: true,
+    const { page, errors } = await signedUp(stand, 'nofix2', {
       geolocation: BASE,
-      permissions: ['geolocation'],
+      hasTouch: true,
+      // Permission granted; the device answers each fix a third of a second later with code 2.
+      prepare: (page) => failEachFix(page, 300),
     });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(String(error)));
-    // Permission granted; the device answers each fix a third of a second later with code 2.
-    await page.addInitScript(() => {
-      navigator.geolocation.getCurrentPosition = (_ok, fail) => {
-        const error = Object.create(GeolocationPositionError.prototype, {
-          code: { value: 2 },
-          message: { value: 'Position unavailable' },
-        }) as GeolocationPositionError;
-        setTimeout(() => fail?.(error), 300);
-      };
-    });
-    await signUpAt(page, stand.url, {
-      first: 'Dana',
-      last: 'Reyes',
-      email: uniqueEmail('nofix2'),
-      password: 'secret12',
-    });
-    for (const round of [1, 2]) {
-      await page.getByTestId('booking.location.locate').click();
-      await page.getByTestId('booking.location.alert.conform').click();
-      await page.getByTestId('booking.location.denied').waitFor();
-      await page.getByTestId('booking.location.denied.ok').click();
-      await page.getByTestId('booking.location.denied').waitFor({ state: 'detached' });
-      assert.equal(await page.getByTestId('feedback.toast').count(), 0, `round ${round}`);
+    for (const how of ['mouse', 'touch'] as const) {
+      for (const round of [1, 2]) {
+        await press(page.getByTestId('booking.location.locate'), how);
+        await press(page.getByTestId('booking.location.alert.conform'), how);
+        await page.getByTestId('booking.location.denied').waitFor();
+        await press(page.getByTestId('booking.location.denied.ok'), how);
+        await page.getByTestId('booking.location.denied').waitFor({ state: 'detached' });
+        assert.equal(
+          await page.getByTestId('feedback.toast').count(),
+          0,
+          `by ${how}, round ${round}`,
+        );
+      }
     }
     await toCart(page);
     const toast = page.getByTestId('feedback.toast');
-    for (const how of ['mouse', 'touch', 'mouse', 'touch']) {
-      const checkout = page.getByTestId('cart.checkout');
-      if (how === 'mouse') await checkout.click();
-      else await checkout.tap();
+    for (const how of ['mouse', 'touch', 'mouse', 'touch'] as const) {
+      await press(page.getByTestId('cart.checkout'), how);
       await toast.waitFor();
       assert.equal(await toast.innerText(), 'The device could not find its position.', how);
       await toast.waitFor({ state: 'detached' });
     }
     assert.deepEqual(errors, []);
-    await context.close();
   });
 });
