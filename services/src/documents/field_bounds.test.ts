@@ -215,7 +215,7 @@ describe('field bounds', HANG_GUARD, () => {
       [{ Title: 'T'.repeat(100) }, null],
       [
         { subtitle: 's'.repeat(501) },
-        'A service must hold "subtitle" as a text of at most 500 characters.',
+        'A service must hold "subtitle" as a text of at most 500 bytes as JSON, its quotes aside.',
       ],
       [{ subtitle: 's'.repeat(500) }, null],
     ];
@@ -231,6 +231,48 @@ describe('field bounds', HANG_GUARD, () => {
     const pick = { ...firmService, LabourCost: '+1e2' };
     const order = await as(ann, 'POST', 'order', { data: orderFor(ANN, { orderDAta: [pick] }) });
     assert.equal(order.status, 200);
+  });
+
+  it('refuses a service no order could hold and leaves one stored before as it is', async () => {
+    const pickSentence =
+      'A service, as an order holds it with an "itemcount" of 16 digits, may be at most 2 KiB as JSON.';
+    // The firm's service with a "notes" key of `n` characters, as an order's pick would hold it.
+    const withNotes = (n: number) => ({ ...firmService, notes: 'n'.repeat(n) });
+    const pickBytes = (service: object) =>
+      Buffer.byteLength(JSON.stringify({ ...service, itemcount: Number.MAX_SAFE_INTEGER }));
+    const atBound = ORDER_PICKS.bytes - pickBytes(withNotes(0));
+    const cases: [string, Record<string, unknown>, string | null][] = [
+      ['an extra key of 3,000 characters', withNotes(3000), pickSentence],
+      [
+        'two extra keys with names of 1,000 characters',
+        { ...firmService, ['k'.repeat(1000)]: '', ['l'.repeat(1000)]: '' },
+        pickSentence,
+      ],
+      [
+        'a subtitle of 500 control characters',
+        { ...firmService, subtitle: '\u0001'.repeat(500) },
+        'A service must hold "subtitle" as a text of at most 500 bytes as JSON, its quotes aside.',
+      ],
+      ['a pick at its bound', withNotes(atBound), null],
+      ['a pick a byte past it', withNotes(atBound + 1), pickSentence],
+    ];
+    assert.equal(pickBytes(withNotes(atBound)), ORDER_PICKS.bytes);
+    for (const [what, data, sentence] of cases) {
+      const res = await as(admin, 'PUT', 'admin/sized', { data });
+      assert.equal(res.status, sentence ? 400 : 200, what);
+      if (sentence) assert.equal(res.body.error.message, `[invalid-argument] ${sentence}`, what);
+    }
+    // One stored before these rules: still read, and the firm can still retire it.
+    const old = withNotes(3000);
+    const put = await fetch(`${svc.url}/__test/putFirmService`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ id: 'old', data: old }),
+    });
+    assert.equal(put.status, 200);
+    const read = await as(ann, 'GET', 'admin/old');
+    assert.deepEqual([read.status, read.body.data], [200, old]);
+    assert.equal((await as(admin, 'DELETE', 'admin/old')).status, 200);
   });
 
   it('pages a query by "limit" and "startAfter", ties by id, every document once and in order', async () => {

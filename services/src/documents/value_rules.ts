@@ -39,7 +39,11 @@ const MAX_PRICE = 100_000;
 const MAX_TITLE = 100;
 const MAX_SUBTITLE = 500;
 
+// The cart's quantity has no upper bound: a service is judged as a pick of 16 digits' quantity.
+const LARGEST_QUANTITY = Number.MAX_SAFE_INTEGER;
+
 const isText = (v: unknown): v is string => typeof v === 'string';
+const jsonBytes = (value: unknown) => Buffer.byteLength(JSON.stringify(value));
 const isWholeNumber = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 function checkKeys(data: Fields, keys: Set<string>, record: string): void {
@@ -129,7 +133,7 @@ export function checkOrder(data: Fields): void {
   services.forEach((entry, i) => {
     const where = `Service ${i + 1} of "orderDAta"`;
     checkService(entry, where);
-    if (Buffer.byteLength(JSON.stringify(entry)) > ORDER_PICKS.bytes) {
+    if (jsonBytes(entry) > ORDER_PICKS.bytes) {
       throw invalid(`${where} may be at most ${ORDER_PICKS.bytes / 1024} KiB as JSON.`);
     }
   });
@@ -142,9 +146,9 @@ export function checkOrder(data: Fields): void {
 }
 
 /**
- * One of the firm's services: the cart can price it and shows the price as written, and
- * each tile has its title. An order's picks keep the cart's own rule, so a service stored
- * before stays sellable.
+ * One of the firm's services: the cart can price it and shows the price as written, each
+ * tile has its title, and an order can hold it, whatever quantity the cart gives it. An
+ * order's picks keep the cart's own rule, so a service stored before stays sellable.
  */
 export function checkFirmService(data: Fields): void {
   const title = own(data, 'Title');
@@ -154,10 +158,11 @@ export function checkFirmService(data: Fields): void {
       `A service must hold "Title" as a text of 1 to ${MAX_TITLE} characters, not only blanks.`,
     );
   }
+  // Counted as the pick's bound counts it: a control character is six bytes of JSON.
   const subtitle = own(data, 'subtitle');
-  if (isText(subtitle) && subtitle.length > MAX_SUBTITLE) {
+  if (isText(subtitle) && jsonBytes(subtitle) - 2 > MAX_SUBTITLE) {
     throw invalid(
-      `A service must hold "subtitle" as a text of at most ${MAX_SUBTITLE} characters.`,
+      `A service must hold "subtitle" as a text of at most ${MAX_SUBTITLE} bytes as JSON, its quotes aside.`,
     );
   }
   const cost = own(data, 'LabourCost');
@@ -167,6 +172,11 @@ export function checkFirmService(data: Fields): void {
     );
   }
   checkService(data, 'A service');
+  if (jsonBytes({ ...data, itemcount: LARGEST_QUANTITY }) > ORDER_PICKS.bytes) {
+    throw invalid(
+      `A service, as an order holds it with an "itemcount" of 16 digits, may be at most ${ORDER_PICKS.bytes / 1024} KiB as JSON.`,
+    );
+  }
 }
 
 export function checkCoupon(data: Fields): void {
