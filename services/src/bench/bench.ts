@@ -432,7 +432,7 @@ const streamCrowd = () =>
 // customer's held streams); =reads the plain reads, =route the read route, =signIn the sign-in
 // flood, =readCrowds the read path's crowds, =streams the stream loads, =uploads the upload crowds,
 // =refusalFlood the refused sign-ins, =firmPage the firm's first page of new orders after one
-// customer's minute of full orders, =bodies the bodies judged before they are read.
+// customer's day of full orders, =bodies the bodies judged before they are read.
 const only: Record<string, () => Promise<void>> = {
   crowds,
   streamCrowd,

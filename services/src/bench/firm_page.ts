@@ -13,6 +13,9 @@ const RUNS = 200;
 const AIM_MS = 100;
 /** Each reading of the page scans every order: the firm's read budget is lifted so all are timed. */
 const READS = JSON.stringify({ readBytesPerMinute: Number.MAX_SAFE_INTEGER });
+/** A customer's day of orders, all in its first minute. */
+const A_DAY = DEFAULT_ACCOUNT_LIMITS.orderWritesPerDay;
+const LIMITS = JSON.stringify({ orderWritesPerMinute: A_DAY });
 
 // A three-byte character: each text at its bound in code units is three times that in bytes.
 const text = (units: number) => '€'.repeat(units);
@@ -63,14 +66,14 @@ function fullOrder(i: number) {
 }
 
 /**
- * One customer writes orders with every field at its bound until its minute's quota refuses
+ * One customer writes orders with every field at its bound until its day's quota refuses
  * one; then the firm reads its first page of new orders (50, newest first), again and again.
  */
 export async function firmPage(start: StartServer): Promise<void> {
   console.log(
-    `\nThe firm's first page of new orders after one customer's minute of full orders (default account limits, read budget lifted)`,
+    `\nThe firm's first page of new orders after one customer's day of full orders (default account limits, the day's orders in a minute, read budget lifted)`,
   );
-  const server = await start({ BENCH_LIMITS: 'default', BENCH_READS: READS });
+  const server = await start({ BENCH_LIMITS: LIMITS, BENCH_READS: READS });
   const load = new HttpLoad(server.url, 8);
   try {
     const customer = await signUp(load, CUSTOMER);
@@ -126,7 +129,7 @@ export async function firmPage(start: StartServer): Promise<void> {
     const p99 = percentile(times, 99);
     const bytes = Buffer.byteLength(JSON.stringify(fullOrder(0)));
     console.log(
-      `  ${written} orders written (${DEFAULT_ACCOUNT_LIMITS.writesPerMinute} a minute), ${(bytes / 1024).toFixed(0)} KiB each; the unpaged list answers ${whole.status}`,
+      `  ${written} orders written (${A_DAY} a day), ${(bytes / 1024).toFixed(0)} KiB each; the unpaged list answers ${whole.status}`,
     );
     console.log(
       `  first page of 50 (${((bytes * 50) / 1e6).toFixed(1)} MB, timed to its last byte): median ${ms(percentile(times, 50))}, p99 ${ms(p99)} (${RUNS} runs); holds the newest order: ${newest ? 'yes' : 'NO'}`,

@@ -2,7 +2,7 @@ import { notFound } from '../errors';
 import type { DocumentReader, DocumentStore, StoredDoc } from './doc_store';
 import { autoId, placeKey, type CollectionPlace, type DocumentPlace } from './paths';
 import type { DocumentWrite } from './live';
-import { fieldsRead, shown, type Caller, type Rules, type WriteOp } from './rules';
+import { fieldsRead, meteredApart, shown, type Caller, type Rules, type WriteOp } from './rules';
 import { applyMerge, applySet, applyUpdate, checkDocument, type Fields } from './values';
 
 type Change = (before: Fields | undefined) => Fields;
@@ -49,7 +49,7 @@ export class Documents {
     private readonly rules: Rules,
     /** Told each stored write, with the document before and after it. */
     private readonly changed: (write: DocumentWrite) => void,
-    /** Takes the bytes a write is about to store from its account's quota, or throws. */
+    /** Takes the bytes a write is about to store from its account's quota, or throws (not for those metered apart). */
     private readonly meter: (uid: string, bytes: number) => void,
   ) {}
 
@@ -174,7 +174,7 @@ export class Documents {
       // Inside the transaction: a refused write leaves nothing behind, and one too large
       // for the store is not counted against the account.
       this.store.put(place.parent, place.id, after, stored?.data, owner, text);
-      this.meter(caller!.uid, Buffer.byteLength(text));
+      if (!meteredApart(caller, place)) this.meter(caller!.uid, Buffer.byteLength(text));
       const { parent, id } = place;
       return { parent, id, before: stored, after: { id, data: after, raw: text, owner } };
     });

@@ -2,7 +2,7 @@ import websocket from '@fastify/websocket';
 import type { ServiceContext } from '../context';
 import { ServiceError } from '../errors';
 import { logFailure } from '../failure_log';
-import { writeBytesQuota, writeQuota } from '../limits/quotas';
+import { orderWriteQuota, writeBytesQuota, writeQuota } from '../limits/quotas';
 import { DocumentStore } from './doc_store';
 import { Documents } from './documents';
 import { Evaluators } from './evaluators';
@@ -110,5 +110,15 @@ export async function registerDocuments({
     },
   });
   app.get('/v1/listen', { websocket: true }, (socket, req) => hub.live!.attach(socket, req.ip));
-  registerDocumentRoutes(app, auth, docs, writeQuota(account), evaluators, budget, writtenBytes);
+  const orderWrites = orderWriteQuota(account);
+  registerDocumentRoutes(
+    app,
+    auth,
+    docs,
+    writeQuota(account),
+    evaluators,
+    budget,
+    writtenBytes,
+    orderWrites,
+  );
 }

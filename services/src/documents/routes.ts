@@ -17,6 +17,7 @@ import {
   type DocumentPlace,
 } from './paths';
 import { queryOf } from './query';
+import { meteredApart } from './rules';
 import { readerOf } from './read_scheduler';
 import type { ReadBudget } from './reads';
 import { DataBody, QueryBody, SetBody } from './schemas';
@@ -42,29 +43,48 @@ export function registerDocumentRoutes(
   evaluators: Evaluators,
   reads: ReadBudget,
   writtenBytes: Quota,
+  orderWrites: Quota,
 ): void {
   const app = untyped.withTypeProvider<TypeBoxTypeProvider>();
   type Caller = ReturnType<typeof callerOf>;
   // Judged before the body is read, so that no write refused for its caller is read or parsed:
   // each counts against its account's writes whatever its outcome, one whose declared length
   // passes what is left of the day's bytes is refused, and one without a session is refused as
-  // the rules would refuse it, a wrong path named first.
+  // the rules would refuse it, a wrong path named first. A customer's orders and coupon records
+  // count only against their own meter.
   const writers = new WeakMap<FastifyRequest, Caller>();
+  const apart = new WeakSet<FastifyRequest>();
   const writerOf = (req: FastifyRequest) => writers.get(req) ?? null;
   const bytesLeft = (uid: string, bytes: number) =>
     writtenBytes.check(uid, Math.max(0, bytes - ENVELOPE_BYTES));
+  const meterWrite = (
+    req: FastifyRequest,
+    caller: NonNullable<Caller>,
+    place?: CollectionPlace,
+  ) => {
+    if (place && meteredApart(caller, place)) {
+      orderWrites.take(caller.uid);
+      apart.add(req);
+      return;
+    }
+    writes.take(caller.uid);
+    bytesLeft(caller.uid, Number(req.headers['content-length']) || 0);
+  };
   const judgedBy = (
     at: (req: FastifyRequest) => DocumentPlace | CollectionPlace,
     deleting = false,
   ) =>
     admit((req) => {
       const caller = callerOf(auth, req);
-      if (caller) {
-        writes.take(caller.uid);
-        bytesLeft(caller.uid, Number(req.headers['content-length']) || 0);
+      let place: DocumentPlace | CollectionPlace | undefined;
+      try {
+        place = at(req);
+      } finally {
+        // A wrong path counts as any write, and a quota's refusal comes first.
+        if (caller) meterWrite(req, caller, place);
       }
       writers.set(req, caller);
-      docs.checkCaller(caller, at(req), deleting);
+      docs.checkCaller(caller, place, deleting);
     });
   // A body without a declared length is counted as it arrives, and cut off where it passes.
   const meterBody = (
@@ -74,7 +94,8 @@ export function registerDocumentRoutes(
     done: (error: Error | null, body?: Readable) => void,
   ) => {
     const caller = writerOf(req);
-    if (!caller || req.headers['content-length'] !== undefined) return done(null, payload);
+    if (!caller || apart.has(req) || req.headers['content-length'] !== undefined)
+      return done(null, payload);
     done(
       null,
       metered(payload, (bytes) => bytesLeft(caller.uid, bytes)),

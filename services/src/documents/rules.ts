@@ -32,6 +32,13 @@ const OWNER_FIELD: Partial<Record<CollectionPlace['kind'], string>> = {
   couponCode: 'email',
 };
 
+/**
+ * A customer's orders and coupon records are metered apart from its other writes: what the
+ * account's other writes used never refuses the order of a payment. The firm's count as its others.
+ */
+export const meteredApart = (caller: Caller, place: CollectionPlace): boolean =>
+  caller !== null && !caller.admin && OWNER_FIELD[place.kind] !== undefined;
+
 export type Access = 'full' | 'public' | 'none';
 
 /** The fields of a document `access` reads to judge a caller's right to it. */

@@ -68,6 +68,14 @@ export const AccountLimits = Type.Object(
       64 * 1024 * 1024,
       "Bytes of documents written a day per account, as each write's stored JSON.",
     ),
+    orderWritesPerMinute: limit(
+      10,
+      "A customer's order and coupon-record writes a minute, counted apart from its other writes.",
+    ),
+    orderWritesPerDay: limit(
+      100,
+      "A customer's order and coupon-record writes a day, counted apart from its other writes.",
+    ),
     sessionlessCallsPerAddress: limit(
       600,
       'Calls without a session that may carry a body (any method but GET, HEAD and OPTIONS), a minute per address.',

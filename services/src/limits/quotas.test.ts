@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { describe, it } from 'node:test';
-import { api, docUrl, signUp } from '../documents/testing/support';
+import { api, docUrl, orderFor, signUp } from '../documents/testing/support';
 import { DEFAULT_ACCOUNT_LIMITS } from './accounts';
-import { writeQuota } from './quotas';
+import { orderWriteQuota, writeQuota } from './quotas';
 import { startWithDefaultLimits } from '../testing';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
@@ -66,30 +66,78 @@ describe('per-account quotas, with the default limits', () => {
     }
   });
 
-  it('takes 20,000 document writes a day from one account, 300 in each minute', (t) => {
+  it('takes 20,000 document writes and 100 order writes a day from one account, 300 and 10 in each minute', (t) => {
     // The day's cap needs a day's writes: the quota itself, on a clock that moves a minute at a time.
     t.mock.timers.enable({ apis: ['Date'], now: Date.parse('2026-03-02T00:00:00Z') });
-    const quota = writeQuota(DEFAULT_ACCOUNT_LIMITS);
-    let taken = 0;
-    let refusal = '';
-    while (!refusal) {
-      try {
-        quota.take('ann');
-        taken += 1;
-      } catch (error) {
-        const message = (error as Error).message;
-        if (message.includes('a minute')) t.mock.timers.tick(60_000);
-        else refusal = message;
+    const quotas: [ReturnType<typeof writeQuota>, number, string][] = [
+      [writeQuota(DEFAULT_ACCOUNT_LIMITS), 20_000, 'document writes'],
+      [orderWriteQuota(DEFAULT_ACCOUNT_LIMITS), 100, 'order and coupon writes'],
+    ];
+    for (const [quota, day, what] of quotas) {
+      let taken = 0;
+      let refusal = '';
+      while (!refusal) {
+        try {
+          quota.take('ann');
+          taken += 1;
+        } catch (error) {
+          const message = (error as Error).message;
+          if (message.includes('a minute')) t.mock.timers.tick(60_000);
+          else refusal = message;
+        }
       }
+      assert.equal(taken, day, what);
+      assert.equal(
+        refusal,
+        `[resource-exhausted] An account makes at most ${day.toLocaleString('en-US')} ${what} a day.`,
+      );
+      quota.take('bob');
+      t.mock.timers.tick(24 * 3_600_000);
+      quota.take('ann');
     }
-    assert.equal(taken, 20_000);
-    assert.equal(
-      refusal,
-      '[resource-exhausted] An account makes at most 20,000 document writes a day.',
-    );
-    quota.take('bob');
-    t.mock.timers.tick(24 * 3_600_000);
-    quota.take('ann');
+  });
+
+  it("stores a customer's orders and coupon records whatever its other writes used, on a meter of their own", async () => {
+    const ann = 'ann@example.com';
+    const note = { senderId: ann, note: 'x'.repeat(3000) };
+    const svc = await startWithDefaultLimits({ writeBytesPerDay: 4096, writesPerMinute: 3 });
+    try {
+      const token = await signUp(svc.url, ann);
+      const write = (method: string, path: string, data: object) =>
+        api(svc.url, method, docUrl(path), { data }, token);
+      const order = () => write('POST', 'order', orderFor(ann));
+      assert.equal((await write('PUT', `chats/${ann}/messages/m0`, note)).status, 200);
+      assertExhausted(
+        await write('PUT', `chats/${ann}/messages/m1`, note),
+        'This account has written too much today.',
+      );
+      assert.equal((await write('PUT', `chats/${ann}/messages/m2`, { senderId: ann })).status, 200);
+      assertExhausted(
+        await write('PUT', `chats/${ann}/messages/m3`, { senderId: ann }),
+        'An account makes at most 3 document writes a minute.',
+      );
+      // Past its day's bytes and its minute's writes, it still stores an order and its coupon.
+      const placed = await order();
+      assert.equal(placed.status, 200, JSON.stringify(placed.body));
+      const coupon = await write('POST', 'couponCode', { code: 'SAVE10', email: ann });
+      assert.equal(coupon.status, 200, JSON.stringify(coupon.body));
+      for (let i = 2; i < 10; i++) assert.equal((await order()).status, 200, `order ${i}`);
+      assertExhausted(
+        await order(),
+        'An account makes at most 10 order and coupon writes a minute.',
+      );
+      const stored = svc.store
+        .prepare("SELECT count(*) AS n FROM documents WHERE parent IN ('order', 'couponCode')")
+        .get() as { n: number };
+      assert.equal(stored.n, 10);
+      // Its other writes stay refused.
+      assertExhausted(
+        await write('PUT', `chats/${ann}/messages/m4`, { senderId: ann }),
+        'An account makes at most 3 document writes a minute.',
+      );
+    } finally {
+      await svc.close();
+    }
   });
 
   it('takes 30 uploads a minute from one account', async () => {

@@ -73,6 +73,24 @@ export const writeQuota = (limits: AccountLimits) =>
     },
   ]);
 
+/**
+ * A customer's orders and coupon records, metered apart from its other writes, so that what
+ * those used never refuses the order of a payment.
+ */
+export const orderWriteQuota = (limits: AccountLimits) =>
+  new Quota([
+    {
+      limit: limits.orderWritesPerMinute,
+      lengthMs: MINUTE,
+      sentence: `An account makes at most ${count(limits.orderWritesPerMinute)} order and coupon writes a minute.`,
+    },
+    {
+      limit: limits.orderWritesPerDay,
+      lengthMs: DAY,
+      sentence: `An account makes at most ${count(limits.orderWritesPerDay)} order and coupon writes a day.`,
+    },
+  ]);
+
 /** Each write counts the whole document it stores, so a merge of one field into a big one counts big. */
 export const writeBytesQuota = (limits: AccountLimits) =>
   new Quota([
