@@ -70,6 +70,10 @@ describe('settings', () => {
         'accountLimits.uploadsPerMinute must be a whole number of at least 1',
       ],
       [{ hashesWaiting: -1 }, 'accountLimits.hashesWaiting must be a whole number of at least 0'],
+      [
+        { diskReserveBytes: -1 },
+        'accountLimits.diskReserveBytes must be a whole number of at least 0',
+      ],
     ];
     for (const [given, line] of wrong) {
       assert.throws(() => readDeclared(AccountLimits, given, 'accountLimits'), { message: line });

@@ -62,6 +62,14 @@ export const AccountLimits = Type.Object(
     uploadsPerMinute: limit(30, 'Uploads a minute per account.'),
     uploadBytesPerDay: limit(500 * 1024 * 1024, 'Upload bytes a day per account.'),
     uploadsAtOnce: limit(4, 'Uploads under way at once per account.'),
+    diskReserveBytes: Type.Optional(
+      Type.Integer({
+        minimum: 0,
+        description:
+          "Bytes of the data folder's disk that uploads leave free for the database; by default the lesser of 256 MiB and 5% of the disk.",
+        problem: 'must be a whole number of at least 0',
+      }),
+    ),
     writesPerMinute: limit(300, 'Document writes a minute per account.'),
     writesPerDay: limit(20_000, 'Document writes a day per account.'),
     writeBytesPerDay: limit(

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { describe, it } from 'node:test';
-import { signUp } from '../documents/testing/support';
+import { api, docUrl, orderFor, signUp } from '../documents/testing/support';
 import { startWithDefaultLimits } from '../testing';
 
 type Running = Awaited<ReturnType<typeof startWithDefaultLimits>>;
@@ -269,6 +269,63 @@ describe('uploads as they arrive', () => {
         assert.ok(Buffer.from(await back.arrayBuffer()).equals(bytes));
       }
       assert.deepEqual(partials(svc), []);
+    });
+  });
+});
+
+describe("the disk's reserve for the database", () => {
+  it('refuses an upload, 507, that would leave less free than the reserve, before and while it streams; the database writes on', async () => {
+    await withServices({ diskReserveBytes: 64 * MiB }, async (svc, ann) => {
+      const full =
+        "[storage/full] The services' storage is full: no more pictures can be stored for now.";
+      const setFree = (bytes?: number) =>
+        (svc.test.storageFree as (body: { bytes?: number }) => void)({ bytes });
+      const uploaded = async (name: string, bytes: number, declared: boolean) => {
+        const upload = openUpload(svc, ann, name, declared ? bytes : undefined);
+        await upload.send(bytes);
+        upload.end();
+        return upload.answer;
+      };
+
+      // Declared: judged before its first byte; it may take the disk down to the reserve.
+      setFree(66 * MiB);
+      const early = openUpload(svc, ann, 'early.png', 3 * MiB);
+      const refused = await early.answer;
+      assert.deepEqual([refused.status, refused.message, early.sentWhenAnswered()], [507, full, 0]);
+      assert.equal((await uploaded('fits.png', 2 * MiB, true)).status, 200);
+      setFree(64 * MiB - 1);
+      const chunked = await uploaded('chunked.png', CHUNK, false);
+      assert.deepEqual([chunked.status, chunked.message], [507, full]);
+
+      // While it streams: the disk filling under it cuts it off, keeping nothing.
+      for (const declared of [true, false]) {
+        const what = declared ? 'with content-length' : 'chunked';
+        setFree(100 * MiB);
+        const upload = openUpload(svc, ann, 'late.png', declared ? 8 * MiB : undefined);
+        await upload.send(2 * MiB);
+        await until('the bytes on disk', () => (partials(svc)[0] ?? 0) >= MiB);
+        setFree(63 * MiB);
+        await upload.send(6 * MiB);
+        upload.end();
+        const cut = await upload.answer;
+        assert.deepEqual([cut.status, cut.message], [507, full], what);
+        assert.ok(upload.sentWhenAnswered() < 8 * MiB, what);
+        await until('the temporary file removed', () => partials(svc).length === 0);
+      }
+      assert.equal(rows(svc), 1);
+
+      // The database's own writes go on past the reserve.
+      const bob = await signUp(svc.url, 'bob@example.com');
+      const order = await api(
+        svc.url,
+        'POST',
+        docUrl('order'),
+        { data: orderFor('bob@example.com') },
+        bob,
+      );
+      assert.equal(order.status, 200);
+      setFree(undefined);
+      assert.equal((await uploaded('later.png', CHUNK, false)).status, 200);
     });
   });
 });

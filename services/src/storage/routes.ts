@@ -7,6 +7,7 @@ import { ServiceError } from '../errors';
 import { uploadQuotas } from '../limits/quotas';
 import { downloadPath, ObjectStore, type StoredObject } from './objects';
 import { ByteBudget, checkedUpload } from './intake';
+import { defaultReserve, DiskRoom } from './room';
 import { checkContentType, checkPath, MAX_UPLOAD_BYTES, objectNotFound, tooLarge } from './rules';
 import { FileParams, FileQuery, PathQuery } from './schemas';
 import { admit, judge } from '../schemas';
@@ -25,9 +26,23 @@ function declaredLength(req: FastifyRequest): number | null {
   return header === undefined ? null : Number(header);
 }
 
-export async function registerStorageRoutes({ app, store, auth, options, limits }: ServiceContext) {
+export async function registerStorageRoutes({
+  app,
+  store,
+  auth,
+  options,
+  limits,
+  test,
+}: ServiceContext) {
   const objects = new ObjectStore(store, options.dataDir);
   const quotas = uploadQuotas(limits.account);
+  const { diskReserveBytes = defaultReserve(options.dataDir) } = limits.account;
+  const room = new DiskRoom(options.dataDir, diskReserveBytes);
+  // Tests give the disk's free space ({bytes}), or hand it back to the disk ({}).
+  test.storageFree = (body: unknown) => {
+    room.given = (body as { bytes?: number } | undefined)?.bytes;
+    return {};
+  };
 
   const signedIn = (req: FastifyRequest) => {
     const account = callerOf(auth, req);
@@ -56,6 +71,7 @@ export async function registerStorageRoutes({ app, store, auth, options, limits 
         const declared = declaredLength(req);
         quotas.bytes.check(account.uid, declared ?? 0);
         if (declared !== null && declared > MAX_UPLOAD_BYTES) throw tooLarge();
+        await room.check(declared ?? 0);
       },
       handler: async (req, reply) => {
         const account = signedIn(req);
@@ -65,7 +81,7 @@ export async function registerStorageRoutes({ app, store, auth, options, limits 
         let budget: ByteBudget | undefined;
         try {
           budget = new ByteBudget(quotas.bytes, account.uid, declaredLength(req));
-          const bytes = checkedUpload(req.body as Readable, type, budget);
+          const bytes = checkedUpload(req.body as Readable, type, budget, room);
           return answerOf(await objects.put(target, type, bytes, account.uid));
         } catch (error) {
           budget?.release();
