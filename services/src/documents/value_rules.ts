@@ -39,7 +39,8 @@ const MAX_PRICE = 100_000;
 const MAX_TITLE = 100;
 const MAX_SUBTITLE = 500;
 
-// The cart's quantity has no upper bound: a service is judged as a pick of 16 digits' quantity.
+// The cart's quantity has no upper bound: a service is judged as a pick whose "itemcount" has
+// 16 digits, as many as a whole number keeps exactly.
 const LARGEST_QUANTITY = Number.MAX_SAFE_INTEGER;
 
 const isText = (v: unknown): v is string => typeof v === 'string';
