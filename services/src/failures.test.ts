@@ -30,7 +30,7 @@ describe('a full or read-only store', { timeout: 60_000 }, () => {
       svc.url,
       'PUT',
       docUrl(`chats/ann@example.com/messages/m${n}`),
-      { data: { senderId: 'ann@example.com', n, text } },
+      { data: { senderId: 'ann@example.com', message: text } },
       token,
     );
 
