@@ -60,7 +60,7 @@ describe('the production entry', { timeout: 120_000 }, () => {
       // Each message stored 200 KB more: the database's files reach the limit within 21.
       let answer = { status: 200, body: {} as any };
       for (let n = 0; answer.status === 200 && n < 40; n++) {
-        const data = { senderId: email, message: 'y'.repeat(200_000), n };
+        const data = { senderId: email, message: `${n}${'y'.repeat(200_000)}` };
         answer = await api(url, 'POST', `/v1/documents/chats/${email}/messages`, { data }, token);
       }
       assert.equal(answer.status, 503, JSON.stringify(answer.body));

@@ -5,7 +5,9 @@ import { ServiceError } from './errors';
 import { callerUid, logFailure } from './failure_log';
 import type { AccountLimits } from './limits/accounts';
 import { RefusalPause } from './limits/refusal_pause';
-import { storageFault } from './storage/faults';
+import path from 'path';
+import { DATABASE_FILE } from './store';
+import { damageCode, damaged, storageFault } from './storage/faults';
 
 export function errorBody(code: string, sentence: string) {
   return { error: { code, message: `[${code}] ${sentence}` } };
@@ -46,6 +48,23 @@ export const errorHandling = fp<ErrorHandlingOptions>(
       pause.stop();
       done();
     });
+    // Once SQLite finds the database damaged, nothing more is read from it or written to it:
+    // a write answered now would be lost with the file. One line says which file and why.
+    let damage: string | undefined;
+    const noteDamage = (error: unknown) => {
+      const code = damageCode(error);
+      if (!code || damage) return;
+      damage = code;
+      const file = path.join(dataDir, DATABASE_FILE);
+      app.log.error(
+        { file, code },
+        `${file} is damaged (${code}): stop the services and restore it`,
+      );
+    };
+    // The web app's files are not in the database; everything else is.
+    app.addHook('onRequest', (req, _reply, done) => {
+      done(damage && /^\/(v1|api|demo)\//.test(req.url) ? damaged() : undefined);
+    });
     app.addHook('onError', (req, _reply, error, done) => {
       const status = error instanceof ServiceError ? error.status : error.statusCode;
       // A body refused before it was read waits too: answered at once, a flood of them comes
@@ -59,6 +78,7 @@ export const errorHandling = fp<ErrorHandlingOptions>(
     });
 
     app.setErrorHandler((error: FastifyError | ServiceError, req, reply) => {
+      noteDamage(error);
       const known = error instanceof ServiceError ? error : storageFault(error, dataDir);
       const status = known?.status ?? (error as FastifyError).statusCode ?? 500;
       if (status === 429 || status >= 500) {
@@ -69,7 +89,7 @@ export const errorHandling = fp<ErrorHandlingOptions>(
           uid: callerUid(auth, req),
           message:
             known?.message ??
-            `[internal] ${error.name} ${(error as FastifyError).code ?? ''}`.trim(),
+            `[internal] ${error.name ?? 'Error'} ${(error as FastifyError).code ?? ''}`.trim(),
         });
       }
       if (known) {

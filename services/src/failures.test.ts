@@ -30,7 +30,7 @@ describe('a full or read-only store', { timeout: 60_000 }, () => {
       svc.url,
       'PUT',
       docUrl(`chats/ann@example.com/messages/m${n}`),
-      { data: { senderId: 'ann@example.com', n, text } },
+      { data: { senderId: 'ann@example.com', message: text } },
       token,
     );
 
@@ -251,5 +251,56 @@ describe('the failure log', () => {
       { ...fields, left: 3, msg: '[resource-exhausted] Too many.' },
       { ...fields, uid: 'bob', left: 2, msg: '[resource-exhausted] Too many.' },
     ]);
+  });
+});
+
+describe('a database damaged while serving', { timeout: 60_000 }, () => {
+  it('answers 503 on every route that reads or writes it, logs one line, and the next start refuses it', async () => {
+    const dataDir = freshDataDir();
+    const cli = spawnCli(dataDir);
+    const url = (await cli.url)!;
+    const DAMAGED = '[unavailable] The database is damaged.';
+    const ann = { email: 'ann@example.com', password: PASSWORD };
+    try {
+      const token = (await api(url, 'POST', '/v1/auth/signUp', ann)).body.token as string;
+      const messages = docUrl('chats/ann@example.com/messages');
+      const message = { data: { senderId: ann.email, message: 'hello' } };
+      assert.equal((await api(url, 'POST', messages, message, token)).status, 200);
+      // Every page but the first of the file and of its write-ahead log overwritten.
+      for (const name of ['services.sqlite', 'services.sqlite-wal']) {
+        const file = path.join(dataDir, name);
+        const size = fs.statSync(file).size;
+        const fd = fs.openSync(file, 'r+');
+        fs.writeSync(fd, Buffer.alloc(Math.max(size - 4096, 0), 0x5a), 0, undefined, 4096);
+        fs.closeSync(fd);
+      }
+      const query = { path: ['chats', ann.email, 'messages'] };
+      const calls: [string, () => Promise<{ status: number; body: any }>][] = [
+        ['a query', () => api(url, 'POST', '/v1/query', query, token)],
+        ['a get', () => api(url, 'GET', docUrl('chats/ann@example.com'), undefined, token)],
+        ['a write', () => api(url, 'POST', messages, message, token)],
+        ['a sign-in', () => api(url, 'POST', '/v1/auth/signIn', ann)],
+        [
+          'a sign-up',
+          () => api(url, 'POST', '/v1/auth/signUp', { ...ann, email: 'b@example.com' }),
+        ],
+      ];
+      for (const [what, call] of calls) {
+        const res = await call();
+        assert.deepEqual([res.status, res.body.error?.message], [503, DAMAGED], what);
+      }
+    } finally {
+      cli.child.kill('SIGTERM');
+      await cli.exited;
+    }
+    const log = cli.log();
+    assert.doesNotMatch(log, /undefined|\[internal\]/);
+    const named = loggedLines(log).filter((l) => String(l.msg).includes('services.sqlite'));
+    assert.equal(named.length, 1, log);
+    assert.match(String(named[0]!.msg), /services\.sqlite is damaged \(SQLITE_(CORRUPT|NOTADB)/);
+
+    const again = spawnCli(dataDir);
+    assert.equal(await again.exited, 2);
+    assert.match(again.log(), /^[^\n]*services\.sqlite[^\n]*\n$/);
   });
 });

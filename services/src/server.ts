@@ -13,6 +13,7 @@ import { originsOf, readDeclared } from './settings';
 import { StreamLimits } from './limits/streams';
 import { openStore, type Store } from './store';
 import { registerStorageRoutes } from './storage/routes';
+import { MAX_ENCODED_PATH } from './storage/rules';
 import { registerPushRoutes } from './push/routes';
 import { registerPaymentRoutes } from './payment/routes';
 import { registerGeocoderRoutes } from './geocoder/routes';
@@ -68,6 +69,8 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
     logController: new LogController({ disableRequestLogging: !options.logRequests }),
     // The routes that take more say so.
     bodyLimit: BODY_LIMITS.form,
+    // A download address carries every name an upload takes.
+    maxParamLength: MAX_ENCODED_PATH,
     ...schemaOptions,
     frameworkErrors: frameworkErrors(secure),
   });

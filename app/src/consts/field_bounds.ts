@@ -6,6 +6,8 @@
 export const FIELD_BOUNDS = {
   profile: { firstName: 256, lastName: 256, userId: 256 },
   thread: { custmerName: 256, date: 32 },
+  // "message" itself is bounded by the document: a picture's is its download address.
+  message: { senderId: 256, receiverId: 256, Type: 16, name: 256 },
   // Keys in the order an order holds them.
   order: {
     addressText: 256,

@@ -56,6 +56,11 @@ export class AccountCeiling {
         uid TEXT PRIMARY KEY REFERENCES accounts(uid) ON DELETE CASCADE,
         until_ms INTEGER NOT NULL
       );
+      CREATE TABLE IF NOT EXISTS failed_devices (
+        uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
+        device_digest TEXT NOT NULL,
+        PRIMARY KEY (uid, device_digest)
+      );
     `);
     this.sql = {
       known: db
@@ -73,6 +78,20 @@ export class AccountCeiling {
            SELECT address_digest FROM known_addresses WHERE uid = ?
            ORDER BY until_ms DESC LIMIT -1 OFFSET ?)`,
       ),
+      knownDevice: db
+        .prepare(
+          `SELECT 1 FROM known_addresses WHERE uid = ? AND address_digest = ? AND until_ms > ?
+           AND NOT EXISTS (SELECT 1 FROM failed_devices WHERE uid = ? AND device_digest = ?)`,
+        )
+        .pluck(),
+      failed: db.prepare(
+        'INSERT OR IGNORE INTO failed_devices (uid, device_digest) VALUES (?, ?)',
+      ),
+      // Kept only for the devices still known: a device forgotten starts again unknown.
+      forgetFailed: db.prepare(
+        `DELETE FROM failed_devices WHERE uid = ? AND (device_digest = ? OR device_digest NOT IN
+           (SELECT address_digest FROM known_addresses WHERE uid = ?))`,
+      ),
       reached: db.prepare('SELECT 1 FROM account_ceilings WHERE uid = ? AND until_ms > ?').pluck(),
       reach: db.prepare(
         `INSERT INTO account_ceilings (uid, until_ms) VALUES (?, ?)
@@ -87,6 +106,7 @@ export class AccountCeiling {
         this.sql.remember.run(uid, digest, now + this.limits.knownAddressMs);
       }
       this.sql.forgetPastCap.run(uid, uid, this.limits.knownClientsPerAccount);
+      this.sql.forgetFailed.run(uid, clientDigests(uid, client)[1] ?? '', uid);
     });
     this.wrong = new Window(limits.wrongPasswordsPerAccountDay, DAY, limits.limiterKeys);
   }
@@ -118,8 +138,22 @@ export class AccountCeiling {
     this.wrong.giveBack(uid);
   }
 
+  /**
+   * Whether the client's device key has signed in to the account, and sent no wrong password
+   * for it since: such a device is trusted past its address's locks.
+   */
+  trusts(uid: string, client: Client): boolean {
+    const device = clientDigests(uid, client)[1];
+    return (
+      device !== undefined &&
+      this.sql.knownDevice.get(uid, device, Date.now(), uid, device) !== undefined
+    );
+  }
+
   /** After a wrong password: once the ceiling is reached it is written down for the day. */
-  wrongPassword(uid: string): void {
+  wrongPassword(uid: string, client: Client): void {
+    const device = clientDigests(uid, client)[1];
+    if (device !== undefined) this.sql.failed.run(uid, device);
     if (
       this.wrong.total(uid) >= this.wrong.limit &&
       this.sql.reached.get(uid, Date.now()) === undefined

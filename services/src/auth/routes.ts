@@ -40,15 +40,8 @@ export function registerAuthRoutes({
   const signIn = {
     bodyLimit,
     schema: { body: Credentials },
-    // A locked address is refused before its body is read: a flood of them costs the least.
-    onRequest: (req: FastifyRequest, _reply: unknown, done: (error?: Error) => void) => {
-      try {
-        guard.admitAddress(req.ip);
-        done();
-      } catch (error) {
-        done(error as Error);
-      }
-    },
+    // Judged once the e-mail and the device key are read: a trusted device gets past its
+    // address's locks. The body is a few KiB at the most.
     preValidation: admit((req) => guard.admitSignIn(clientOf(req), emailOf(req))),
   };
   app.post('/v1/auth/signIn', signIn, async (req) => {

@@ -679,6 +679,56 @@ describe('known devices and what one account keeps', () => {
     }
   });
 
+  it("lets a trusted device past its address's locks, until it sends a wrong password", async () => {
+    const svc = await startWithDefaultLimits();
+    try {
+      assert.equal((await signUpWith(svc, '127.0.14.1', PHONE)).status, 200);
+      // A shared address, locked by strangers' made-up e-mails; another, for this account.
+      for (let i = 0; i < 20; i++)
+        await signIn(svc.url, `no-${i}@example.com`, 'secret1', '127.0.14.2');
+      for (let i = 0; i < 5; i++)
+        await signIn(svc.url, 'ivy@example.com', `bad-${i}`, '127.0.14.3');
+      const wrong = (from: string) =>
+        post(
+          svc.url,
+          '/v1/auth/signIn',
+          { email: 'ivy@example.com', password: 'wrong-1', deviceKey: PHONE },
+          from,
+        );
+      const cases: [string, () => Promise<Answer>, number][] = [
+        ['the phone from the locked address', () => signInWith(svc, '127.0.14.2', PHONE), 200],
+        ['no key from there', () => signInWith(svc, '127.0.14.2'), 429],
+        [
+          'an unknown key from there',
+          () => signInWith(svc, '127.0.14.2', 'other-key-0123456789abc'),
+          429,
+        ],
+        [
+          "the phone from the account's locked address",
+          () => signInWith(svc, '127.0.14.3', PHONE),
+          200,
+        ],
+        ['no key from there', () => signInWith(svc, '127.0.14.3'), 429],
+        [
+          'a wrong password with the phone, from the locked address',
+          () => wrong('127.0.14.2'),
+          400,
+        ],
+        ['the phone, right, from there again', () => signInWith(svc, '127.0.14.2', PHONE), 429],
+        ['from the other locked address', () => signInWith(svc, '127.0.14.3', PHONE), 429],
+        ['the phone from an open address', () => signInWith(svc, '127.0.14.4', PHONE), 200],
+        ['trusted again, from the locked address', () => signInWith(svc, '127.0.14.2', PHONE), 200],
+      ];
+      for (const [what, attempt, status] of cases) {
+        const res = await attempt();
+        assert.equal(res.status, status, `${what}: ${JSON.stringify(res.body)}`);
+        if (status === 429) assert.equal(res.body.error.message, TOO_MANY, what);
+      }
+    } finally {
+      await svc.close();
+    }
+  });
+
   it('refuses a malformed device key by name', async () => {
     const svc = await startWithDefaultLimits();
     try {

@@ -69,19 +69,28 @@ export class AuthGuard {
     return pairs;
   }
 
-  /** Before the body is read: a locked address is refused as such. */
-  admitAddress(address: string): void {
-    if (this.locks.get(digest(address))) throw tooManyAttempts(this.lockSpan);
+  /**
+   * The counters whose locks and limits refuse this sign-in. A device the account trusts is
+   * judged by its own key alone: an office or a carrier shares its address with strangers,
+   * and their failures lock the address, not the customer's phone.
+   */
+  private judgedBy(client: Client, pairs: string[], uid: string | null) {
+    const from = digest(client.address);
+    if (uid !== null && this.ceiling.trusts(uid, client)) {
+      return { pairs: pairs.slice(1), counters: pairs.slice(1), from: undefined };
+    }
+    return { pairs, counters: [...pairs, from], from };
   }
 
   /**
-   * Before the body's shape is judged: a locked address or pair is refused as such. A locked
-   * device key is refused before the ceiling is asked, so it is never let past it.
+   * Once the e-mail is read, before the body's shape is judged: a locked address or pair is
+   * refused as such (the device key travels in the body, so the address waits for it). A
+   * locked device key is refused before the ceiling is asked, so it is never let past it.
    */
   admitSignIn(client: Client, email: unknown): void {
-    const counters = [digest(client.address), ...this.pairsOf(client, email)];
-    if (counters.some((key) => this.locks.get(key))) throw tooManyAttempts(this.lockSpan);
     const uid = typeof email === 'string' ? this.auth.accountOf(email) : null;
+    const { counters } = this.judgedBy(client, this.pairsOf(client, email), uid);
+    if (counters.some((key) => this.locks.get(key))) throw tooManyAttempts(this.lockSpan);
     if (uid !== null) this.ceiling.admit(uid, client);
   }
 
@@ -102,10 +111,11 @@ export class AuthGuard {
     let taken = false;
     try {
       const done = await this.gate.run(from, () => {
+        const judged = this.judgedBy(client, pairs, uid);
         if (
-          counters.some((key) => this.locks.get(key)) ||
-          pairs.some((pair) => this.wrongPasswords.exceeds(pair)) ||
-          this.failures.exceeds(from)
+          judged.counters.some((key) => this.locks.get(key)) ||
+          judged.pairs.some((pair) => this.wrongPasswords.exceeds(pair)) ||
+          (judged.from !== undefined && this.failures.exceeds(judged.from))
         ) {
           throw tooManyAttempts(this.lockSpan);
         }
@@ -125,7 +135,7 @@ export class AuthGuard {
       this.finished(counters);
       const code = codeOf(error);
       if (code === 'auth/wrong-password') {
-        if (uid !== null) this.ceiling.wrongPassword(uid);
+        if (uid !== null) this.ceiling.wrongPassword(uid, client);
         for (const pair of pairs) this.lockIfFull(this.wrongPasswords, pair);
         this.lockIfFull(this.failures, from);
       } else if (code === 'auth/user-not-found') {

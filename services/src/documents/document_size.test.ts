@@ -8,8 +8,8 @@ const TOO_LARGE = '[invalid-argument] A document may be at most 1 MiB.';
 
 type Running = Awaited<ReturnType<typeof startTestServices>>;
 
-/** The stored JSON of a firm's message whose fields are `senderId` and `a` of `size` characters. */
-const messageOf = (size: number) => ({ senderId: 'firm', a: 'a'.repeat(size) });
+/** A firm's message whose "message" is `size` characters. */
+const messageOf = (size: number) => ({ senderId: 'firm', message: 'a'.repeat(size) });
 const storedBytes = (data: unknown) => Buffer.byteLength(JSON.stringify(data));
 
 async function rawGet(svc: Running, path: string, token?: string) {
@@ -29,17 +29,22 @@ describe('document size', () => {
   after(() => svc.close());
 
   it('refuses a write whose stored JSON passes 1 MiB, however it gets there, and keeps what was stored', async () => {
-    // A message holds any fields, and the firm may change its own: the document's bound is the only one.
+    // A message's "message" is bounded by the document alone, and the firm may change its own.
     const base = messageOf(600_000);
     const path = `chats/${email}/messages/large`;
     const admin = await adminToken(svc.url);
-    const room = MIB - storedBytes(base) - storedBytes({ b: '' }) + 1;
-    // [how, method, body, status]: the second field brings the document to exactly 1 MiB, or one byte past.
+    const room = MIB - storedBytes(messageOf(0));
+    // [how, method, body, status]: the longer text brings the document to exactly 1 MiB, or one byte past.
     const cases: [string, string, unknown, number][] = [
-      ['an update to one byte past', 'PATCH', { data: { b: 'b'.repeat(room + 1) } }, 400],
-      ['a merge to one byte past', 'PUT', { data: { b: 'b'.repeat(room + 1) }, merge: true }, 400],
-      ['an update to exactly 1 MiB', 'PATCH', { data: { b: 'b'.repeat(room) } }, 200],
-      ['an update that grows it further', 'PATCH', { data: { c: 'c' } }, 400],
+      ['an update to one byte past', 'PATCH', { data: { message: 'b'.repeat(room + 1) } }, 400],
+      [
+        'a merge to one byte past',
+        'PUT',
+        { data: { message: 'b'.repeat(room + 1) }, merge: true },
+        400,
+      ],
+      ['an update to exactly 1 MiB', 'PATCH', { data: { message: 'b'.repeat(room) } }, 200],
+      ['an update that grows it further', 'PATCH', { data: { name: 'c' } }, 400],
     ];
     const put = await api(svc.url, 'PUT', docUrl(path), { data: base }, admin);
     assert.equal(put.status, 200);

@@ -2,13 +2,17 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startServices } from '../server';
 import { freshDataDir, startTestServices, TEST_SETTINGS } from '../testing';
-import { adminToken, api, docUrl, inc, signUp, ts } from './testing/support';
+import { adminToken, api, docUrl, inc, signUp, storedBefore, ts } from './testing/support';
 
 type Running = Awaited<ReturnType<typeof startTestServices>>;
 
 const ANN = 'ann@example.com';
 const ADMIN = TEST_SETTINGS.adminEmail;
 const MSGS = `chats/${ANN}/messages`;
+// Messages hold only the app's keys; the firm's services take others beside their own.
+const FREE = 'admin';
+const SERVICE = { Title: 'Engine check', LabourCost: '1', itemcount: 1 };
+const SERVICE_JSON = JSON.stringify(SERVICE).slice(1, -1);
 
 describe('documents', () => {
   let svc: Running;
@@ -55,14 +59,15 @@ describe('documents', () => {
 
   it('reads back key order, null, nested maps, lists and timestamps as written', async () => {
     const data = {
+      ...SERVICE,
       zeta: 'last letter first',
       alpha: null,
       when: { $type: 'timestamp', value: '2024-02-29T23:59:59.123+05:30' },
       nested: { b: 1, a: [true, 'x', ts('1999-12-31T00:00:00Z'), { y: null, x: 2 }] },
       n: -0.5,
     };
-    assert.equal((await put(`${MSGS}/round-trip`, data)).status, 200);
-    const back = await get(`${MSGS}/round-trip`);
+    assert.equal((await put(`${FREE}/round-trip`, data)).status, 200);
+    const back = await get(`${FREE}/round-trip`);
     const instant = { $type: 'timestamp', value: '2024-02-29T18:29:59.123Z' };
     assert.equal(JSON.stringify(back.body.data), JSON.stringify({ ...data, when: instant }));
     assert.ok(Object.hasOwn(back.body.data, 'alpha'));
@@ -72,27 +77,27 @@ describe('documents', () => {
   });
 
   it('sets whole, merges deeply, updates partly and fails an update of a missing document', async () => {
-    const path = `${MSGS}/modes`;
-    await put(path, { a: 1, m: { x: 1, y: 2 }, b: 2 });
+    const path = `${FREE}/modes`;
+    await put(path, { ...SERVICE, a: 1, m: { x: 1, y: 2 }, b: 2 });
     await put(path, { m: { y: 20, z: 30 }, c: 3 }, admin, true);
     assert.equal(
       JSON.stringify((await get(path)).body.data),
-      '{"a":1,"m":{"x":1,"y":20,"z":30},"b":2,"c":3}',
+      `{${SERVICE_JSON},"a":1,"m":{"x":1,"y":20,"z":30},"b":2,"c":3}`,
     );
 
     await api(svc.url, 'PATCH', docUrl(path), { data: { m: { only: true }, a: 'one' } }, admin);
     assert.equal(
       JSON.stringify((await get(path)).body.data),
-      '{"a":"one","m":{"only":true},"b":2,"c":3}',
+      `{${SERVICE_JSON},"a":"one","m":{"only":true},"b":2,"c":3}`,
     );
 
-    await put(path, { fresh: true });
-    assert.deepEqual((await get(path)).body.data, { fresh: true });
+    await put(path, { ...SERVICE, fresh: true });
+    assert.deepEqual((await get(path)).body.data, { ...SERVICE, fresh: true });
 
-    const gone = await api(svc.url, 'PATCH', docUrl(`${MSGS}/absent`), { data: { a: 1 } }, admin);
+    const gone = await api(svc.url, 'PATCH', docUrl(`${FREE}/absent`), { data: { a: 1 } }, admin);
     assert.equal(gone.status, 404);
     assert.match(gone.body.error.message, /^\[not-found\] No document to update: /);
-    assert.equal((await get(`${MSGS}/absent`)).body.exists, false);
+    assert.equal((await get(`${FREE}/absent`)).body.exists, false);
   });
 
   it('counts exactly under 50 concurrent increments, as updates and as merge sets', async () => {
@@ -113,19 +118,25 @@ describe('documents', () => {
     assert.equal(thread.userSendedMsgCnt, 50);
     assert.equal(thread.custmerEmail, ANN);
 
-    await put(`${MSGS}/counters`, { text: 'seven', n: 1 });
+    await put(`${FREE}/counters`, { ...SERVICE, text: 'seven', n: 1 });
     await api(
       svc.url,
       'PATCH',
-      docUrl(`${MSGS}/counters`),
+      docUrl(`${FREE}/counters`),
       { data: { text: inc(2), fresh: inc(3), n: inc(-1.5) } },
       admin,
     );
-    assert.deepEqual((await get(`${MSGS}/counters`)).body.data, { text: 2, n: -0.5, fresh: 3 });
+    assert.deepEqual((await get(`${FREE}/counters`)).body.data, {
+      ...SERVICE,
+      text: 2,
+      n: -0.5,
+      fresh: 3,
+    });
   });
 
   describe('queries', () => {
-    // "n" and "date" are each missing, null or of another type somewhere.
+    // "n" and "date" are each missing, null or of another type somewhere: messages stored
+    // before the value rules, which take only the app's keys and a timestamp as "date".
     const rows: [string, object][] = [
       ['m1', { senderId: ANN, date: ts('2024-01-01T00:00:00Z'), n: 1 }],
       ['m2', { senderId: ANN, date: ts('2024-03-01T00:00:00Z'), n: null }],
@@ -135,7 +146,8 @@ describe('documents', () => {
       ['m6', { senderId: ADMIN, date: ts('2024-02-01T00:00:00Z'), n: 1.0 }],
     ];
     before(async () => {
-      for (const [id, data] of rows) await put(`chats/q@example.com/messages/${id}`, data);
+      for (const [id, data] of rows)
+        await storedBefore(svc.url, `chats/q@example.com/messages/${id}`, data);
     });
     const ids = async (where: unknown[], orderBy: unknown[] = []) => {
       const res = await api(
@@ -179,7 +191,8 @@ describe('documents', () => {
 
     it('orders texts by code point, where UTF-16 order would put an emoji before U+E000', async () => {
       const texts = ['b', '\u{1F600}', 'a', '\uE000', 'ab', 'é'];
-      for (const [i, t] of texts.entries()) await put(`chats/s@example.com/messages/t${i}`, { t });
+      for (const [i, t] of texts.entries())
+        await storedBefore(svc.url, `chats/s@example.com/messages/t${i}`, { t });
       const res = await api(
         svc.url,
         'POST',
@@ -225,10 +238,10 @@ describe('documents', () => {
   });
 
   it('takes ids with "@" and "." and refuses bad ids, paths and values without writing', async () => {
-    assert.equal((await put(`${MSGS}/first.last@host.example`, { ok: true })).status, 200);
-    assert.equal((await get(`${MSGS}/first.last@host.example`)).body.data.ok, true);
+    assert.equal((await put(`${MSGS}/first.last@host.example`, { message: 'ok' })).status, 200);
+    assert.equal((await get(`${MSGS}/first.last@host.example`)).body.data.message, 'ok');
 
-    assert.equal((await put(`${MSGS}/big`, { n: Number.MAX_VALUE })).status, 200);
+    assert.equal((await put(`${FREE}/big`, { ...SERVICE, n: Number.MAX_VALUE })).status, 200);
     const count = () =>
       (svc.store.prepare('SELECT count(*) AS n FROM documents').get() as { n: number }).n;
     const before = count();
@@ -258,8 +271,8 @@ describe('documents', () => {
       ],
       ['PUT', docUrl(`${MSGS}/x`), { data: { '': 1 } }],
       ['PUT', docUrl(`${MSGS}/x`), { data: { a: 1 }, merge: 'yes' }],
-      ['PATCH', docUrl(`${MSGS}/big`), { data: { n: inc(Number.MAX_VALUE) } }],
-      ['PUT', docUrl(`${MSGS}/big`), { data: { n: inc(Number.MAX_VALUE) }, merge: true }],
+      ['PATCH', docUrl(`${FREE}/big`), { data: { n: inc(Number.MAX_VALUE) } }],
+      ['PUT', docUrl(`${FREE}/big`), { data: { n: inc(Number.MAX_VALUE) }, merge: true }],
       ['PUT', '/v1/documents/chats/%E0%A4%A/messages/x', { data: {} }],
       ['PATCH', `/v1/documents/${MSGS}/%ZZ`, { data: {} }],
     ];
@@ -273,7 +286,7 @@ describe('documents', () => {
       assert.match(res.body.error.message, /^\[invalid-(argument|request)\] .+\.$/);
     }
     assert.equal(count(), before);
-    assert.equal((await get(`${MSGS}/big`)).body.data.n, Number.MAX_VALUE);
+    assert.equal((await get(`${FREE}/big`)).body.data.n, Number.MAX_VALUE);
   });
 });
 

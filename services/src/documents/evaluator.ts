@@ -90,11 +90,16 @@ function read({ read: place, caller, adminEmail }: DocumentRead): DocumentReadRe
 }
 
 parentPort!.on('message', (task: Evaluation | DocumentRead) => {
-  let reply: Evaluated | DocumentReadReply | { failed: string };
+  let reply: Evaluated | DocumentReadReply | { failed: string; code?: string };
   try {
     reply = 'read' in task ? read(task) : evaluate(task);
   } catch (error) {
-    reply = { failed: `[internal] ${(error as Error)?.name ?? 'Error'}` };
+    // SQLite's code goes along, so that a damaged file is told from a fault of the code.
+    const code = (error as { code?: unknown } | null)?.code;
+    reply = {
+      failed: `[internal] ${(error as Error)?.name ?? 'Error'}`,
+      ...(typeof code === 'string' ? { code } : {}),
+    };
   }
   const transfer =
     'buffers' in reply

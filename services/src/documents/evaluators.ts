@@ -238,16 +238,20 @@ export class Evaluators {
     });
     this.workers.set(worker, undefined);
     this.started += 1;
-    worker.on('message', (reply: Evaluated | DocumentReadReply | { failed: string }) => {
-      const job = this.workers.get(worker);
-      this.workers.set(worker, undefined);
-      this.rest(worker);
-      if (job) {
-        if ('failed' in reply) job.reject(new Error(reply.failed));
-        else job.resolve(reply as never);
-      }
-      this.next();
-    });
+    worker.on(
+      'message',
+      (reply: Evaluated | DocumentReadReply | { failed: string; code?: string }) => {
+        const job = this.workers.get(worker);
+        this.workers.set(worker, undefined);
+        this.rest(worker);
+        if (job) {
+          if ('failed' in reply)
+            job.reject(Object.assign(new Error(reply.failed), { code: reply.code }));
+          else job.resolve(reply as never);
+        }
+        this.next();
+      },
+    );
     // A worker that dies fails its evaluation alone; the next one needed starts afresh.
     const gone = (error: Error) => {
       const job = this.workers.get(worker);

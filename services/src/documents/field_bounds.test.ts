@@ -11,6 +11,7 @@ import {
   orderFor,
   profileFor as profile,
   signUp,
+  storedBefore,
   threadFor as thread,
   ts,
 } from './testing/support';
@@ -187,6 +188,120 @@ describe('field bounds', HANG_GUARD, () => {
     });
   });
 
+  it('takes a profile\'s "email" only as its own id, and a write that leaves it as it was', async () => {
+    const EVE = 'Eve.Case@Example.com';
+    const eve = await signUp(svc.url, EVE);
+    const path = `users/${EVE}`;
+    const sentence =
+      '[invalid-argument] "email" of a profile must be the account\'s e-mail, the profile\'s id.';
+    const cases: [string, string, object, number][] = [
+      ["another customer's address", 'PUT', { ...profile(EVE), email: ANN }, 400],
+      ['a map', 'PUT', { ...profile(EVE), email: { address: EVE } }, 400],
+      ['a long text', 'PUT', { ...profile(EVE), email: EVE + ' '.repeat(900_000) }, 400],
+      ['its letter case changed', 'PUT', { ...profile(EVE), email: EVE.toLowerCase() }, 400],
+      ['blanks around it', 'PUT', { ...profile(EVE), email: ` ${EVE} ` }, 400],
+      ['its own id, at sign-up', 'PUT', profile(EVE), 200],
+      ['changed by a merge', 'MERGE', { email: ANN }, 400],
+      ['left out by the sign-in', 'MERGE', { userId: 'device-2' }, 200],
+      ['given again, unchanged', 'PATCH', { email: EVE, firstName: 'Eve' }, 200],
+      [
+        'added by the sign-in to a missing profile',
+        'PUT',
+        { email: EVE, userId: null, type: 'user' },
+        200,
+      ],
+    ];
+    for (const [what, how, data, status] of cases) {
+      const res =
+        how === 'MERGE'
+          ? await as(eve, 'PUT', path, { data, merge: true })
+          : await as(eve, how, path, { data });
+      assert.equal(res.status, status, `${what}: ${JSON.stringify(res.body).slice(0, 200)}`);
+      if (status === 400) assert.equal(res.body.error.message, sentence, what);
+    }
+    assert.equal((await as(eve, 'GET', path)).body.data.email, EVE);
+    // One stored before with another address keeps it through the writes that leave it.
+    await storedBefore(svc.url, path, { ...profile(EVE), email: 'old@example.com' }, EVE);
+    const kept = await as(eve, 'PUT', path, { data: { userId: 'device-3' }, merge: true });
+    assert.equal(kept.status, 200, JSON.stringify(kept.body));
+    // The firm's profile is kept outside the app: its "email" is the firm's to give.
+    const firm = await as(admin, 'PATCH', `users/${TEST_SETTINGS.adminEmail}`, {
+      data: { email: 'support@quillon.example' },
+    });
+    assert.equal(firm.status, 200, JSON.stringify(firm.body));
+  });
+
+  it('keeps a message to the keys the app writes, from the customer and the firm alike', async () => {
+    const FAY = 'fay@example.com';
+    const fay = await signUp(svc.url, FAY);
+    const messages = `chats/${FAY}/messages`;
+    const sent = {
+      message: 'Is the car ready?',
+      senderId: FAY,
+      receiverId: TEST_SETTINGS.adminEmail,
+      Type: 'text',
+      name: 'Fay',
+      date: ts('2025-01-02T03:04:05Z'),
+    };
+    const answer = {
+      ...sent,
+      senderId: TEST_SETTINGS.adminEmail,
+      receiverId: FAY,
+      name: 'Quillon',
+    };
+    const cases: [string, string, object, number, string?][] = [
+      ["every key the app writes, the customer's", fay, sent, 200],
+      ["every key the app writes, the firm's", admin, answer, 200],
+      ['only some of them', fay, { senderId: FAY, message: 'hi' }, 200],
+      ['a picture', fay, { ...sent, Type: 'img', message: `${svc.url}/v1/storage/files/1/x` }, 200],
+      ['one more key', fay, { ...sent, seen: true }, 400, 'A message has no field "seen".'],
+      [
+        "one more key, the firm's",
+        admin,
+        { ...answer, note: 'x' },
+        400,
+        'A message has no field "note".',
+      ],
+      [
+        '"message" as a map',
+        fay,
+        { ...sent, message: { text: 'hi' } },
+        400,
+        '"message" of a message must be a text.',
+      ],
+      [
+        '"date" as a text',
+        fay,
+        { ...sent, date: '2025-01-02' },
+        400,
+        '"date" of a message must be a timestamp.',
+      ],
+      [
+        '"Type" as a number',
+        admin,
+        { ...answer, Type: 1 },
+        400,
+        '"Type" of a message must be a text.',
+      ],
+    ];
+    for (const [field, max] of Object.entries(FIELD_BOUNDS.message)) {
+      const at = atBound(max);
+      cases.push([`"${field}" at its bound`, admin, { ...answer, [field]: at }, 200]);
+      const past = `"${field}" of a message may be at most ${max} characters long.`;
+      cases.push([`"${field}" past it`, admin, { ...answer, [field]: `${at}a` }, 400, past]);
+    }
+    for (const [what, token, data, status, sentence] of cases) {
+      const res = await as(token, 'POST', messages, { data });
+      assert.equal(res.status, status, `${what}: ${JSON.stringify(res.body).slice(0, 200)}`);
+      if (sentence) assert.equal(res.body.error.message, `[invalid-argument] ${sentence}`, what);
+    }
+    // The firm changes one of its own: a key it adds is held to the same keys.
+    const mine = await as(admin, 'POST', messages, { data: answer });
+    const edited = `${messages}/${mine.body.id}`;
+    assert.equal((await as(admin, 'PATCH', edited, { data: { message: 'Ready.' } })).status, 200);
+    assert.equal((await as(admin, 'PATCH', edited, { data: { extra: 1 } })).status, 400);
+  });
+
   it("takes only a plain decimal price, a title and a bounded subtitle in the firm's services", async () => {
     const priceSentence =
       'A service must hold "LabourCost" as a plain decimal text from 0 to 100000 with at most two decimals, such as "95" or "110.50".';
@@ -289,12 +404,12 @@ describe('field bounds', HANG_GUARD, () => {
       ['oldest first', [{ field: 'orderDate', direction: 'asc' }]],
       ['by id', []],
     ];
-    // The firm's messages take values of every kind: the pages keep the order across kinds.
+    // Messages stored before the value rules hold values of every kind: the pages keep the
+    // order across kinds.
     const mixed = ['chats', 'mix@example.com', 'messages'];
     const ranks = [2, 2, 'x', ts('2024-01-01T00:00:00Z'), true, null, -1.5, 'é', '😀', '\uE000'];
     for (const [i, rank] of ranks.entries()) {
-      const data = { senderId: 'firm', rank, n: i % 2 };
-      assert.equal((await as(admin, 'PUT', `${mixed.join('/')}/m${i}`, { data })).status, 200);
+      await storedBefore(svc.url, `${mixed.join('/')}/m${i}`, { senderId: 'firm', rank, n: i % 2 });
     }
     const byRank = (direction: string) => [{ field: 'rank', direction }];
     const pagings: [string, string, string[], unknown[], object[]][] = [
@@ -336,8 +451,11 @@ describe('field bounds', HANG_GUARD, () => {
     // Then once more with a list among the values, which the index doesn't order.
     for (const list of [undefined, [1, 'a']]) {
       if (list) {
-        const data = { senderId: 'firm', rank: list, n: 1 };
-        assert.equal((await as(admin, 'PUT', `${mixed.join('/')}/list`, { data })).status, 200);
+        await storedBefore(svc.url, `${mixed.join('/')}/list`, {
+          senderId: 'firm',
+          rank: list,
+          n: 1,
+        });
       }
       for (const [what, token, path, where, orderBy] of pagings) {
         const base = { path, where, orderBy };

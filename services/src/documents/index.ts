@@ -11,7 +11,7 @@ import { ReadBudget } from './reads';
 import { registerDocumentRoutes } from './routes';
 import { Rules } from './rules';
 import { seedDocuments } from './seed';
-import type { Fields } from './values';
+import { checkDocument, type Fields } from './values';
 
 export async function registerDocuments({
   app,
@@ -61,6 +61,20 @@ export async function registerDocuments({
   test.putFirmService = (body: unknown) => {
     const { id, data } = body as { id: string; data: Fields };
     docs.writeOutside('admin', id, () => ({ data, owner: null }));
+    return {};
+  };
+
+  // A document as stored before the value rules came, with any keys, of the account named.
+  test.putStoredBefore = (body: unknown) => {
+    const { parent, id, data, owner } = body as {
+      parent: string;
+      id: string;
+      data: unknown;
+      owner?: string;
+    };
+    const stored = checkDocument(data, { transforms: false });
+    const uid = owner === undefined ? null : auth.uidOf(owner);
+    docs.writeOutside(parent, id, () => ({ data: stored, owner: uid }));
     return {};
   };
 

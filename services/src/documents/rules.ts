@@ -6,6 +6,7 @@ import {
   checkCoupon,
   checkCustomerCounters,
   checkFirmService,
+  checkMessage,
   checkOrder,
   checkProfile,
   checkThread,
@@ -219,7 +220,7 @@ export class Rules {
         } else if (field('type') !== 'user') {
           throw refuse('a customer\'s profile has "type" "user"');
         }
-        checkProfile(before, after);
+        checkProfile(before, after, caller.admin ? undefined : place.id);
         return;
       case 'chats':
         if (!caller.admin) {
@@ -234,6 +235,7 @@ export class Rules {
         if (!caller.admin && field('senderId') !== caller.email) {
           throw refuse('"senderId" must be the caller\'s e-mail');
         }
+        checkMessage(before, after);
         return;
       case 'order':
         if (caller.admin) {

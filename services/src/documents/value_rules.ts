@@ -27,6 +27,8 @@ const THREAD_KEYS = new Set([
   'adminSendedMsgCnt',
   'date',
 ]);
+// A message's texts, and its "date".
+const MESSAGE_KEYS = new Set([...Object.keys(FIELD_BOUNDS.message), 'message', 'date']);
 
 // The cart reads a price with this very pattern: a decimal text, blanks around it allowed,
 // and none of the hex, binary or octal texts Number() reads too. A test holds the two to
@@ -92,14 +94,39 @@ function checkWritten(
   }
 }
 
-/** A profile, as sign-up and sign-in write it: "userId" is null for a device without one. */
-export function checkProfile(before: Fields | undefined, after: Fields): void {
+/**
+ * A profile, as sign-up and sign-in write it: "userId" is null for a device without one. A
+ * customer's "email" is the account's own, the profile's id as it stands (`ownId`); the
+ * firm's profile is kept outside the app, so its "email" is the firm's to give.
+ */
+export function checkProfile(before: Fields | undefined, after: Fields, ownId?: string): void {
   checkWritten(before, after, PROFILE_KEYS, FIELD_BOUNDS.profile, 'a profile', ['userId']);
+  if (
+    ownId !== undefined &&
+    written(before, after).includes('email') &&
+    own(after, 'email') !== ownId
+  ) {
+    throw invalid('"email" of a profile must be the account\'s e-mail, the profile\'s id.');
+  }
 }
 
 /** A conversation, as sign-up and the sends write it. */
 export function checkThread(before: Fields | undefined, after: Fields): void {
   checkWritten(before, after, THREAD_KEYS, FIELD_BOUNDS.thread, 'a conversation');
+}
+
+/**
+ * A message, the customer's or the firm's: the keys the app writes, "message" a text (a
+ * picture's is its download address, as long as the services' address makes it, so the
+ * document's own bound holds it) and "date" a timestamp. A key left out is taken as it is.
+ */
+export function checkMessage(before: Fields | undefined, after: Fields): void {
+  checkWritten(before, after, MESSAGE_KEYS, FIELD_BOUNDS.message, 'a message');
+  const changed = written(before, after);
+  if (changed.includes('message') && !isText(after.message))
+    throw invalid('"message" of a message must be a text.');
+  if (changed.includes('date') && !isTimestamp(after.date))
+    throw invalid('"date" of a message must be a timestamp.');
 }
 
 /** What the cart reads of a service to price it, as it reads it. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { describe, it } from 'node:test';
-import { api, docUrl, orderFor, signUp } from '../documents/testing/support';
+import { adminToken, api, docUrl, orderFor, signUp } from '../documents/testing/support';
 import { DEFAULT_ACCOUNT_LIMITS } from './accounts';
 import { orderWriteQuota, writeQuota } from './quotas';
 import { startWithDefaultLimits } from '../testing';
@@ -209,8 +209,8 @@ describe('per-account quotas, with the default limits', () => {
 });
 
 describe('bytes written and field names', () => {
-  // A message holds any fields; a profile only the app's, each bounded.
-  const message = (email: string, note: string) => ({ senderId: email, note });
+  // A message's text is bounded by the document alone; a profile's texts each have a bound.
+  const message = (email: string, note: string) => ({ senderId: email, message: note });
   const putMessage = (base: string, token: string, email: string, id: string, data: object) =>
     api(base, 'PUT', docUrl(`chats/${email}/messages/${id}`), { data }, token);
   const putProfile = (base: string, token: string, email: string, data: object, merge = false) =>
@@ -240,7 +240,7 @@ describe('bytes written and field names', () => {
       assertExhausted(res, 'This account has written too much today.');
       assert.equal(stored, 64);
       const kept = await api(svc.url, 'GET', docUrl(`${messages}/m63`), undefined, ann);
-      assert.ok(kept.body.data.note.startsWith('63x'));
+      assert.ok(kept.body.data.message.startsWith('63x'));
       const refused = await api(svc.url, 'GET', docUrl(`${messages}/m64`), undefined, ann);
       assert.equal(refused.body.exists, false);
       const bob = await signUp(svc.url, 'bob@example.com');
@@ -283,7 +283,9 @@ describe('bytes written and field names', () => {
   it('refuses a field name over 1,500 bytes, at any depth, storing nothing', async () => {
     const svc = await startWithDefaultLimits();
     try {
-      const ann = await signUp(svc.url, 'ann@example.com');
+      // The firm's services take keys of their own beside the app's.
+      const admin = await adminToken(svc.url);
+      const service = { Title: 'Names', LabourCost: '1', itemcount: 1 };
       const cases: [string, object, number][] = [
         ['1,500 ASCII bytes', { ['a'.repeat(1500)]: 1 }, 200],
         ['1,501 ASCII bytes', { ['a'.repeat(1501)]: 1 }, 400],
@@ -293,8 +295,8 @@ describe('bytes written and field names', () => {
         ['900,000 characters', { ['c'.repeat(900_000)]: 1 }, 400],
       ];
       for (const [i, [what, extra, status]] of cases.entries()) {
-        const data = { ...message('ann@example.com', what), ...extra };
-        const res = await putMessage(svc.url, ann, 'ann@example.com', `m${i}`, data);
+        const data = { ...service, note: what, ...extra };
+        const res = await api(svc.url, 'PUT', docUrl(`admin/m${i}`), { data }, admin);
         assert.equal(res.status, status, what);
         if (status === 400) {
           assert.equal(
@@ -303,13 +305,12 @@ describe('bytes written and field names', () => {
             what,
           );
         }
-        const path = docUrl(`chats/ann@example.com/messages/m${i}`);
-        const kept = await api(svc.url, 'GET', path, undefined, ann);
+        const kept = await api(svc.url, 'GET', docUrl(`admin/m${i}`), undefined, admin);
         assert.equal(kept.body.data?.note === what, status === 200, what);
       }
       const names = svc.store
         .prepare(
-          "SELECT max(length(CAST(field AS BLOB))) AS longest FROM document_fields WHERE parent = 'chats/ann@example.com/messages'",
+          "SELECT max(length(CAST(field AS BLOB))) AS longest FROM document_fields WHERE parent = 'admin'",
         )
         .get() as { longest: number };
       assert.equal(names.longest, 1500);

@@ -41,6 +41,16 @@ function pastSizeLimit(dataDir: string): boolean {
   return probeWrite(dataDir, Math.max(...sizes)) === 'EFBIG';
 }
 
+/** SQLite's code for a database file it finds damaged, or undefined for another failure. */
+export function damageCode(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (code === 'SQLITE_NOTADB' || code.startsWith('SQLITE_CORRUPT'))
+    ? code
+    : undefined;
+}
+
+export const damaged = () => unavailable('The database is damaged.');
+
 /**
  * A full or read-only disk, or a file grown to the size limit, from SQLite or the file system, as
  * the answer the caller gets.
@@ -48,6 +58,7 @@ function pastSizeLimit(dataDir: string): boolean {
 export function storageFault(error: unknown, dataDir: string): ServiceError | undefined {
   const code = (error as { code?: unknown } | null)?.code;
   if (typeof code !== 'string') return undefined;
+  if (damageCode(error)) return damaged();
   // SQLite reports a write to a file system that turned read-only under it as an I/O error.
   if (code.startsWith('SQLITE_IOERR') && readOnly(dataDir)) {
     return unavailable("The service's storage is read-only.");

@@ -3,6 +3,16 @@ import { ServiceError } from '../errors';
 /** Folders a client may upload to; everything else is refused. */
 export const FOLDERS = new Set(['chatImages']);
 
+/** The longest object name, in UTF-16 code units: a file name as the platforms allow it. */
+export const MAX_NAME = 255;
+
+/**
+ * The longest object path a download address carries, percent-encoded: each code unit of a
+ * name is at most three UTF-8 bytes of three characters each.
+ */
+export const MAX_ENCODED_PATH =
+  Math.max(...[...FOLDERS].map((folder) => encodeURIComponent(`${folder}/`).length)) + MAX_NAME * 9;
+
 /** 20 MiB: a full-size phone photo fits; the JSON routes keep their 1 MiB limit. */
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 
@@ -43,7 +53,7 @@ export function checkPath(raw: unknown): StoragePath {
     name === '' ||
     name === '.' ||
     name === '..' ||
-    name.length > 255 ||
+    name.length > MAX_NAME ||
     /[/\\\u0000-\u001f\u007f]/.test(name)
   ) {
     throw invalidPath(

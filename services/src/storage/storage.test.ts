@@ -7,7 +7,7 @@ import { AuthClient } from '../../../app/src/platform/hosted/auth';
 import { StorageClient } from '../../../app/src/platform/hosted/storage';
 import type { Transport } from '../../../app/src/platform/hosted/transport';
 import { startTestServices } from '../testing';
-import { MAX_UPLOAD_BYTES } from './rules';
+import { MAX_NAME, MAX_UPLOAD_BYTES } from './rules';
 
 type Running = Awaited<ReturnType<typeof startTestServices>>;
 
@@ -62,6 +62,27 @@ describe('file storage', () => {
       assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
       assert.deepEqual(Buffer.from(await res.arrayBuffer()), Buffer.from(picture(label)));
     }
+  });
+
+  it('serves every name an upload takes, up to the longest, however it encodes', async () => {
+    // At the bound: code units of three UTF-8 bytes, nine characters each encoded; a "%",
+    // which is encoded too; and a short name.
+    const names = [
+      '中'.repeat(MAX_NAME - 4) + '.png',
+      `${'%'.repeat(MAX_NAME - 5)}ü.gif`,
+      'IMG_0001.png',
+    ];
+    for (const name of names) {
+      const stored = await storage.ref(`chatImages/${name}`).putBytes(picture(name), 'image/png');
+      assert.equal(stored.path, `chatImages/${name}`);
+      const res = await fetch(stored.downloadURL);
+      assert.equal(res.status, 200, `${name.length} characters: ${await res.clone().text()}`);
+      assert.deepEqual(Buffer.from(await res.arrayBuffer()), Buffer.from(picture(name)));
+    }
+    const past = await refusal(
+      storage.ref(`chatImages/${'中'.repeat(MAX_NAME + 1)}`).putBytes(picture('x'), 'image/png'),
+    );
+    assert.equal(past.status, 400);
   });
 
   it('answers 404 to an address whose token, generation or path is not the upload’s', async () => {

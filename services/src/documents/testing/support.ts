@@ -33,6 +33,26 @@ export async function api(
 export const docUrl = (path: string) =>
   `/v1/documents/${path.split('/').map(encodeURIComponent).join('/')}`;
 
+/**
+ * Writes `path` as a document stored before the value rules came: any keys, of the account
+ * of the e-mail `owner`, or of none.
+ */
+export async function storedBefore(
+  base: string,
+  path: string,
+  data: unknown,
+  owner?: string,
+): Promise<void> {
+  const at = path.lastIndexOf('/');
+  const answer = await api(base, 'POST', '/__test/putStoredBefore', {
+    parent: path.slice(0, at),
+    id: path.slice(at + 1),
+    data,
+    owner,
+  });
+  if (answer.status !== 200) throw new Error(`${path} not stored: ${JSON.stringify(answer.body)}`);
+}
+
 export const ts = (iso: string) => ({ $type: 'timestamp', value: new Date(iso).toISOString() });
 export const inc = (n: number) => ({ $type: 'increment', value: n });
 
