@@ -70,7 +70,7 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
     // The routes that take more say so.
     bodyLimit: BODY_LIMITS.form,
     // A download address carries every name an upload takes.
-    maxParamLength: MAX_ENCODED_PATH,
+    routerOptions: { maxParamLength: MAX_ENCODED_PATH },
     ...schemaOptions,
     frameworkErrors: frameworkErrors(secure),
   });

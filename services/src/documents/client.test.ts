@@ -306,22 +306,29 @@ describe("the app's hosted database client", HANG_GUARD, () => {
   });
 
   it("keeps a live result in the services' order as documents come, change, move and go", async () => {
-    // A thread holds only the keys the app writes; the firm's messages take any.
-    const threads = admin.db.collection('chats').doc('order@example.com').collection('messages');
-    const query = threads.where('adminSendedMsgCnt', '!=', 0).orderBy('rank', 'desc');
+    // Threads and messages hold only the keys the app writes; the firm's services take more.
+    const firm = admin.db.collection('admin');
+    const service = { Title: 'Wheel Alignment', LabourCost: '95', itemcount: 1 };
+    const query = firm.where('adminSendedMsgCnt', '!=', 0).orderBy('rank', 'desc');
     const live = follow(query);
     const shown = (s: QuerySnapshot) => s.docs.map((d) => [d.id, d.data()]);
     const initial = await live.next();
-    const at = (id: string) => threads.doc(id);
+    const at = (id: string) => firm.doc(id);
     const steps: [string, () => Promise<unknown>][] = [
-      ['a first document', () => at('t1').set({ rank: 2, adminSendedMsgCnt: 1 })],
-      ['a tie, placed by id', () => at('t2').set({ rank: 2, adminSendedMsgCnt: 1 })],
-      ['one above both', () => at('t3').set({ rank: 5, adminSendedMsgCnt: 1 })],
+      ['a first document', () => at('t1').set({ ...service, rank: 2, adminSendedMsgCnt: 1 })],
+      ['a tie, placed by id', () => at('t2').set({ ...service, rank: 2, adminSendedMsgCnt: 1 })],
+      ['one above both', () => at('t3').set({ ...service, rank: 5, adminSendedMsgCnt: 1 })],
       ['one moved to the top', () => at('t1').update({ rank: 9 })],
       ['one that no longer matches', () => at('t2').update({ adminSendedMsgCnt: 0 })],
-      ['one without the order field', () => at('t3').set({ adminSendedMsgCnt: 1 })],
-      ['a text, after every number', () => at('t4').set({ rank: 'x', adminSendedMsgCnt: 2 })],
-      ['a timestamp, between', () => at('t5').set({ rank: new Date(0), adminSendedMsgCnt: 1 })],
+      ['one without the order field', () => at('t3').set({ ...service, adminSendedMsgCnt: 1 })],
+      [
+        'a text, after every number',
+        () => at('t4').set({ ...service, rank: 'x', adminSendedMsgCnt: 2 }),
+      ],
+      [
+        'a timestamp, between',
+        () => at('t5').set({ ...service, rank: new Date(0), adminSendedMsgCnt: 1 }),
+      ],
       ['a changed field', () => at('t5').update({ adminSendedMsgCnt: 4 })],
     ];
     let before = shown(initial);
@@ -333,7 +340,7 @@ describe("the app's hosted database client", HANG_GUARD, () => {
       before = next;
     }
     // A write that changes nothing it shows is no snapshot: the next one is the next change.
-    await at('t6').set({ rank: 1, adminSendedMsgCnt: 0 });
+    await at('t6').set({ ...service, rank: 1, adminSendedMsgCnt: 0 });
     await at('t1').update({ rank: 0 });
     assert.deepEqual(shown(await live.next()), shown(await query.get()));
     assert.deepEqual(

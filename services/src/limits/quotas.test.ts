@@ -99,7 +99,7 @@ describe('per-account quotas, with the default limits', () => {
 
   it("stores a customer's orders and coupon records whatever its other writes used, on a meter of their own", async () => {
     const ann = 'ann@example.com';
-    const note = { senderId: ann, note: 'x'.repeat(3000) };
+    const note = { senderId: ann, message: 'x'.repeat(3000) };
     const svc = await startWithDefaultLimits({ writeBytesPerDay: 4096, writesPerMinute: 3 });
     try {
       const token = await signUp(svc.url, ann);
