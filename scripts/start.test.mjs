@@ -210,6 +210,12 @@ describe('start-up', () => {
         () => ({ ADMIN_PASSWORD: 'five5' }),
         () => "ADMIN_PASSWORD must be at least 6 characters long, as a sign-up's password",
       ],
+      // Sign-in bodies are bounded: a longer one could never sign in.
+      [
+        'a long administrator password',
+        () => ({ ADMIN_PASSWORD: 'p'.repeat(257) }),
+        () => "ADMIN_PASSWORD must be at most 256 characters long, as a sign-up's password",
+      ],
       [
         'a data folder that cannot be made',
         () => ({ DATA_DIR: path.join(notDir, 'data') }),

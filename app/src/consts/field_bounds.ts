@@ -4,6 +4,8 @@
 // copy; a test holds the two equal.
 
 export const FIELD_BOUNDS = {
+  // What sign-up takes for a new account.
+  account: { email: 254, password: 256 },
   profile: { firstName: 256, lastName: 256, userId: 256 },
   thread: { custmerName: 256, date: 32 },
   // Keys in the order an order holds them.
