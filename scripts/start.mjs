@@ -16,6 +16,8 @@ const given = (name) => process.env[name] || undefined;
 
 const port = given('PORT') ?? '8080';
 const host = given('HOST') ?? '127.0.0.1';
+// Listening on every interface: reached from other machines too.
+const everywhere = host === '0.0.0.0' || host === '::';
 const dataDir = path.resolve(given('DATA_DIR') ?? path.join(ROOT, '.data'));
 const secretsFile = path.join(dataDir, 'local-secrets.json');
 
@@ -151,8 +153,7 @@ servicesRun.env.WEB_ROOT = await buildWebByDigest(path.join(ROOT, 'app', 'dist')
  */
 function addressesToOpen(url) {
   const listened = url.slice(url.lastIndexOf(':') + 1);
-  if (host !== '0.0.0.0' && host !== '::')
-    return { here: url.replace('127.0.0.1', 'localhost'), network: [] };
+  if (!everywhere) return { here: url.replace('127.0.0.1', 'localhost'), network: [] };
   const network = Object.values(os.networkInterfaces())
     .flat()
     .filter(({ family, address, internal }) => {
@@ -176,8 +177,7 @@ services.stdout.once('data', (chunk) => {
   console.log(`\nTorvane is running: open ${here}`);
   if (network.length > 0)
     console.log(`From a phone on the same network, open ${network.join(' or ')}`);
-  else if (host === '0.0.0.0' || host === '::')
-    console.log('This machine has no network address a phone could open.');
+  else if (everywhere) console.log('This machine has no network address a phone could open.');
   console.log(`(Ctrl+C stops it; data is kept in ${dataDir})`);
 });
 services.on('exit', (code) => process.exit(code ?? 0));
