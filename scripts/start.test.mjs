@@ -587,12 +587,10 @@ describe('start-up', () => {
   });
 
   it('serves each start its own build in one checkout, while another with its own data folder builds, and keeps it for the next', async () => {
-    const testSettings = JSON.parse(
-      fs.readFileSync(path.join(ROOT, 'services/src/testing/test_settings.json'), 'utf8'),
-    );
-    // Fixed values, so that the bundler's cache of the last run serves.
+    // Fixed values, so that the bundler's cache of the last run serves; their own, so that no
+    // other build (npm test's, beside this) uses its entries meanwhile.
     const starts = [
-      { adminEmail: testSettings.adminEmail, paymentSecretKey: testSettings.paymentSecretKey },
+      { adminEmail: ADMIN.ADMIN_EMAIL, paymentSecretKey: 'sk_test_first_start' },
       { adminEmail: ADMIN.ADMIN_EMAIL, paymentSecretKey: 'sk_test_second_start' },
     ];
     for (const secrets of starts) {
