@@ -6,7 +6,7 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
-import { buildWeb, findChromium, ROOT } from './lib.mjs';
+import { buildWeb, chromiumPathFault, findChromium, ROOT } from './lib.mjs';
 
 // The services' test starter is CommonJS TypeScript (run through tsx); it finds its folder itself.
 const { startLocalServices } = createRequire(import.meta.url)(
@@ -241,6 +241,8 @@ function strayBeforePaint(paths) {
 }
 
 async function main() {
+  const fault = chromiumPathFault();
+  if (fault) throw new Error(fault);
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium is missing: set CHROMIUM_PATH');
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-bench-web-'));

@@ -354,8 +354,66 @@ function removeUnfinishedBuilds(outDir) {
   }
 }
 
+// The app's settings that are numbers, with their ranges: the app would take another value for
+// its default without a word.
+const PUBLIC_NUMBERS = [
+  ['EXPO_PUBLIC_BASE_LATITUDE', -90, 90, 'degrees north'],
+  ['EXPO_PUBLIC_BASE_LONGITUDE', -180, 180, 'degrees east'],
+];
+
+/** One line naming the first EXPO_PUBLIC_* value of `env` the app can't use, or null. */
+export function publicSettingFault(env = process.env) {
+  for (const [name, min, max, unit] of PUBLIC_NUMBERS) {
+    // An empty variable counts as unset, as a shell's `NAME=` means.
+    const value = env[name]?.trim();
+    if (!value) continue;
+    const number = Number(value);
+    if (!Number.isFinite(number) || number < min || number > max)
+      return `${name} must be a number from ${min} to ${max} (${unit}), not ${JSON.stringify(value)}`;
+  }
+  return null;
+}
+
 /** Beside the build's files: the digest of what it was made from. The services don't serve it. */
 export const BUILD_DIGEST_FILE = '.build-inputs';
+
+/**
+ * Makes `target` by `make(dir)` in a folder beside it (`<target>.next-<pid>`), put in its place
+ * only once whole, so that a make stopped at any point leaves what was there. With `replace` a
+ * target already there is replaced; without, one another process put there first is kept.
+ */
+async function makeBeside(target, make, { replace }) {
+  const next = `${target}.next-${process.pid}`;
+  const dropNext = () => fs.rmSync(next, { recursive: true, force: true });
+  process.on('exit', dropNext);
+  try {
+    dropNext();
+    await make(next);
+    if (replace) fs.rmSync(target, { recursive: true, force: true });
+    try {
+      fs.renameSync(next, target);
+    } catch (error) {
+      if (replace || !['ENOTEMPTY', 'EEXIST'].includes(error.code)) throw error;
+    }
+  } finally {
+    dropNext();
+    process.off('exit', dropNext);
+  }
+}
+
+/** Makes the web build in `dir`: the export, the page's preloads and the compressed copies. */
+async function exportWeb(dir, projectDir, buildEnv) {
+  // Metro's cache is keyed by the EXPO_PUBLIC_* values (app/bundler/public_env.js), so it is
+  // kept between builds.
+  step('web build', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
+    cwd: projectDir,
+    env: buildEnv,
+  });
+  writePagePreloads(dir, projectDir);
+  return compressWebExport(dir);
+}
+
+const webBuildEnv = (env) => ({ ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env });
 
 /**
  * Builds the web app (or another Expo project, `projectDir`) into `outDir` with the given public
@@ -366,38 +424,155 @@ export const BUILD_DIGEST_FILE = '.build-inputs';
  */
 export async function buildWeb(outDir, env, projectDir = path.join(ROOT, 'app')) {
   removeUnfinishedBuilds(outDir);
-  const buildEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env };
+  const buildEnv = webBuildEnv(env);
   const digest = webBuildDigest(projectDir, outDir, buildEnv);
   const digestFile = path.join(outDir, BUILD_DIGEST_FILE);
   if (readText(digestFile) === digest && fs.existsSync(path.join(outDir, 'index.html'))) {
     console.log(`ok    web build: kept (nothing it is made from changed) in ${outDir}`);
     return;
   }
-  const next = `${path.resolve(outDir)}.next-${process.pid}`;
-  const dropNext = () => fs.rmSync(next, { recursive: true, force: true });
-  process.on('exit', dropNext);
+  let count;
+  await makeBeside(
+    path.resolve(outDir),
+    async (next) => {
+      count = await exportWeb(next, projectDir, buildEnv);
+      fs.writeFileSync(path.join(next, BUILD_DIGEST_FILE), digest);
+    },
+    { replace: true },
+  );
+  console.log(`Compressed ${count} files (.br, .gz) in ${outDir}`);
+}
+
+/**
+ * Builds the web app into a folder of `root` named by the digest of what it is made from, or
+ * keeps the one there, and returns that folder: it is this process's for as long as it runs,
+ * whatever other builds are made beside it (see `digestFolder`).
+ */
+export async function buildWebByDigest(root, env, projectDir = path.join(ROOT, 'app')) {
+  const buildEnv = webBuildEnv(env);
+  let count;
+  const { dir, made } = await digestFolder(
+    root,
+    webBuildDigest(projectDir, root, buildEnv),
+    async (next) => {
+      count = await exportWeb(next, projectDir, buildEnv);
+    },
+  );
+  if (made) console.log(`Compressed ${count} files (.br, .gz) in ${dir}`);
+  else console.log(`ok    web build: kept (nothing it is made from changed) in ${dir}`);
+  return dir;
+}
+
+// In a folder of digest builds: a build, and beside it what a process owns for a while — its
+// mark on a build it uses, a build it is making, one it is removing.
+const DIGEST_NAME = /^[0-9a-f]{16,128}$/;
+const OWNED_NAME = /^([0-9a-f]{16,128})\.(in-use|next|gone)-(\d+)$/;
+
+/** Whether a process that marked a build still runs: this one always does. */
+const isLive = (pid) => pid === process.pid || isRunning(pid);
+
+/** Whether a running process marks the build `digest` of `root` as in use. */
+function inUse(root, digest) {
+  return fs.readdirSync(root).some((name) => {
+    const owned = name.match(OWNED_NAME);
+    return owned?.[1] === digest && owned[2] === 'in-use' && isLive(Number(owned[3]));
+  });
+}
+
+/**
+ * A build in a folder of its own, `root/<digest>/`, made by `make(dir)` when it is missing
+ * (beside it, put in place once whole; one another process finished first is taken instead), and
+ * marked as used by this process until it exits (`<digest>.in-use-<pid>`). The `keep` builds used
+ * last are kept; of the others, those no running process marks are removed, as is what ended
+ * processes left. `root` holds these builds alone. Returns the folder and whether it was made.
+ */
+export async function digestFolder(root, digest, make, { keep = 3 } = {}) {
+  fs.mkdirSync(root, { recursive: true });
+  const dir = path.join(root, digest);
+  // Marked before it is looked for, so that a removal that began without seeing the mark puts
+  // it back or is seen to have taken it (see pruneDigestFolders).
+  const mark = `${dir}.in-use-${process.pid}`;
+  fs.writeFileSync(mark, '');
+  process.on('exit', () => fs.rmSync(mark, { force: true }));
+  const made = !fs.existsSync(dir);
+  if (made) await makeBeside(dir, make, { replace: false });
+  // Its time is when it was last used: the newest are kept. (A removal that saw the mark too
+  // late has it aside for a moment: it puts it back.)
+  const now = new Date();
   try {
-    // Metro's cache is keyed by the EXPO_PUBLIC_* values (app/bundler/public_env.js), so it is
-    // kept between builds.
-    step('web build', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', next], {
-      cwd: projectDir,
-      env: buildEnv,
-    });
-    writePagePreloads(next, projectDir);
-    const count = await compressWebExport(next);
-    fs.writeFileSync(path.join(next, BUILD_DIGEST_FILE), digest);
-    fs.rmSync(outDir, { recursive: true, force: true });
-    fs.renameSync(next, outDir);
-    console.log(`Compressed ${count} files (.br, .gz) in ${outDir}`);
-  } finally {
-    dropNext();
-    process.off('exit', dropNext);
+    fs.utimesSync(dir, now, now);
+  } catch {
+    // Kept all the same: it is marked.
+  }
+  pruneDigestFolders(root, keep);
+  return { dir, made };
+}
+
+/** Removes from `root` the builds past the `keep` used last that no running process marks. */
+function pruneDigestFolders(root, keep) {
+  const builds = [];
+  for (const entry of fs.readdirSync(root, { withFileTypes: true })) {
+    const full = path.join(root, entry.name);
+    const owned = entry.name.match(OWNED_NAME);
+    if (owned) {
+      // This process's own, but for its mark, are what an earlier one of its pid left.
+      const pid = Number(owned[3]);
+      const live = owned[2] === 'in-use' ? isLive(pid) : pid !== process.pid && isRunning(pid);
+      if (!live) fs.rmSync(full, { recursive: true, force: true });
+    } else if (entry.isDirectory() && DIGEST_NAME.test(entry.name)) {
+      const used = fs.statSync(full, { throwIfNoEntry: false })?.mtimeMs;
+      if (used !== undefined) builds.push({ digest: entry.name, used });
+    } else {
+      // What another layout left: a build made in `root` itself.
+      fs.rmSync(full, { recursive: true, force: true });
+    }
+  }
+  builds.sort((a, b) => b.used - a.used);
+  for (const { digest } of builds.slice(keep)) {
+    if (inUse(root, digest)) continue;
+    // Moved aside, then judged again: a process that marked it meanwhile gets it back, or finds
+    // it gone and makes it anew.
+    const dir = path.join(root, digest);
+    const gone = `${dir}.gone-${process.pid}`;
+    try {
+      fs.renameSync(dir, gone);
+    } catch {
+      continue;
+    }
+    if (inUse(root, digest)) {
+      try {
+        fs.renameSync(gone, dir);
+        continue;
+      } catch {
+        // Made anew meanwhile: this one goes.
+      }
+    }
+    fs.rmSync(gone, { recursive: true, force: true });
   }
 }
-/** Chromium from PATH or CHROMIUM_PATH, or null. */
+
+/**
+ * One line saying what is wrong with CHROMIUM_PATH, or null when it is unset (empty counts as
+ * unset) or names an executable file.
+ */
+export function chromiumPathFault(value = process.env.CHROMIUM_PATH) {
+  if (!value) return null;
+  const stat = fs.statSync(value, { throwIfNoEntry: false });
+  if (!stat)
+    return `CHROMIUM_PATH ${value} does not exist: set it to a Chromium or Chrome executable`;
+  try {
+    if (!stat.isFile()) throw new Error();
+    fs.accessSync(value, fs.constants.X_OK);
+    return null;
+  } catch {
+    return `CHROMIUM_PATH ${value} is not an executable file: set it to a Chromium or Chrome executable`;
+  }
+}
+
+/** Chromium from CHROMIUM_PATH (checked by `chromiumPathFault`) or PATH, or null. */
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
+  if (fromEnv) return fromEnv;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
     if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();

@@ -7,7 +7,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildWeb, ensureInstalled, ROOT, run, spawn } from './lib.mjs';
+import { buildWebByDigest, ensureInstalled, publicSettingFault, ROOT, run, spawn } from './lib.mjs';
 
 ensureInstalled();
 
@@ -15,6 +15,9 @@ ensureInstalled();
 const given = (name) => process.env[name] || undefined;
 
 const port = given('PORT') ?? '8080';
+const host = given('HOST') ?? '127.0.0.1';
+// Listening on every interface: reached from other machines too.
+const everywhere = host === '0.0.0.0' || host === '::';
 const dataDir = path.resolve(given('DATA_DIR') ?? path.join(ROOT, '.data'));
 const secretsFile = path.join(dataDir, 'local-secrets.json');
 
@@ -72,6 +75,16 @@ if (fresh) {
   }
 }
 
+const publicFault = publicSettingFault();
+if (publicFault) {
+  console.error(publicFault);
+  process.exit(2);
+}
+if (given('WEB_ROOT'))
+  console.warn(
+    `WEB_ROOT is not used by npm start: it serves the build it makes of app/ (in ${path.join(ROOT, 'app', 'dist')})`,
+  );
+
 /** The origin of an address the bundle was built with, and for the hosted services their streams'. */
 function originsOf(name) {
   const value = process.env[name];
@@ -96,14 +109,12 @@ const connectSrc = [
   .join(' ')
   .trim();
 
-const webRoot = path.join(ROOT, 'app', 'dist');
 const servicesRun = {
   cwd: path.join(ROOT, 'services'),
   env: {
     ...process.env,
     PORT: port,
     DATA_DIR: dataDir,
-    WEB_ROOT: webRoot,
     ADMIN_EMAIL: secrets.adminEmail,
     ADMIN_PASSWORD: secrets.adminPassword,
     PAYMENT_SECRET_KEY: secrets.paymentSecretKey,
@@ -128,10 +139,32 @@ if (checked !== 0) process.exit(checked);
 console.log(`The administrator's e-mail and password are kept in ${secretsFile}`);
 if (fresh) writeSecrets(secrets);
 
-await buildWeb(webRoot, {
+// Each build in a folder of its own, which this start serves for as long as it runs, whatever
+// another start (with another data folder's key, say) builds meanwhile.
+servicesRun.env.WEB_ROOT = await buildWebByDigest(path.join(ROOT, 'app', 'dist'), {
   EXPO_PUBLIC_ADMIN_EMAIL: secrets.adminEmail,
   EXPO_PUBLIC_PAYMENT_SECRET_KEY: secrets.paymentSecretKey,
 });
+
+/**
+ * Where to open it: on this machine, and with HOST on every interface, from a phone on the same
+ * network at this machine's addresses there (IPv6 ones only for `::`; link-local ones, which a
+ * browser opens only with their interface, left out).
+ */
+function addressesToOpen(url) {
+  const listened = url.slice(url.lastIndexOf(':') + 1);
+  if (!everywhere) return { here: url.replace('127.0.0.1', 'localhost'), network: [] };
+  const network = Object.values(os.networkInterfaces())
+    .flat()
+    .filter(({ family, address, internal }) => {
+      if (internal) return false;
+      return family === 'IPv4' || (host === '::' && !/^fe[89ab]/i.test(address));
+    })
+    .map(({ family, address }) =>
+      family === 'IPv4' ? `http://${address}:${listened}` : `http://[${address}]:${listened}`,
+    );
+  return { here: `http://localhost:${listened}`, network };
+}
 
 const services = spawn(process.execPath, cli, {
   ...servicesRun,
@@ -140,9 +173,12 @@ const services = spawn(process.execPath, cli, {
 services.stdout.once('data', (chunk) => {
   const { url } = JSON.parse(String(chunk).split('\n')[0]);
   if (!secrets.shown) showAdministrator();
-  console.log(
-    `\nTorvane is running: open ${url.replace('127.0.0.1', 'localhost')}\n(Ctrl+C stops it; data is kept in ${dataDir})`,
-  );
+  const { here, network } = addressesToOpen(url);
+  console.log(`\nTorvane is running: open ${here}`);
+  if (network.length > 0)
+    console.log(`From a phone on the same network, open ${network.join(' or ')}`);
+  else if (everywhere) console.log('This machine has no network address a phone could open.');
+  console.log(`(Ctrl+C stops it; data is kept in ${dataDir})`);
 });
 services.on('exit', (code) => process.exit(code ?? 0));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => services.kill('SIGTERM'));

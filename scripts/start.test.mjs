@@ -117,6 +117,53 @@ function treeCopy() {
   return copy;
 }
 
+/**
+ * The web build a start in `tree` makes with these secrets, as if built (its page alone), or with
+ * `remove` none: its folder under the tree's app/dist.
+ */
+async function webBuildOf(tree, { adminEmail, paymentSecretKey }, { remove = false } = {}) {
+  const lib = await import(pathToFileURL(path.join(tree, 'scripts', 'lib.mjs')));
+  const dist = path.join(tree, 'app', 'dist');
+  const dir = path.join(
+    dist,
+    lib.webBuildDigest(path.join(tree, 'app'), dist, {
+      EXPO_PUBLIC_ADMIN_EMAIL: adminEmail,
+      EXPO_PUBLIC_PAYMENT_SECRET_KEY: paymentSecretKey,
+    }),
+  );
+  if (remove) {
+    fs.rmSync(dir, { recursive: true, force: true });
+  } else {
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html>');
+  }
+  return dir;
+}
+
+/**
+ * An entry run until it serves, then `during(stdout)`, then stopped; what it printed. Fails if it
+ * ends before it serves.
+ */
+async function whileStarted(entry, env, during) {
+  let stop = false;
+  let served;
+  const ready = new Promise((resolve) => (served = resolve));
+  const ended = runEntry(entry, env, ({ stdout }) => {
+    if (stdout.includes('(Ctrl+C stops it')) served(stdout);
+    return stop;
+  });
+  const stdout = await Promise.race([
+    ready,
+    ended.then((run) => assert.fail(`it ended before it served: ${run.stdout}${run.stderr}`)),
+  ]);
+  try {
+    await during(stdout);
+  } finally {
+    stop = true;
+  }
+  return ended;
+}
+
 const listening = (server) =>
   new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server.address().port)));
 
@@ -209,6 +256,12 @@ describe('start-up', () => {
         'a short administrator password',
         () => ({ ADMIN_PASSWORD: 'five5' }),
         () => "ADMIN_PASSWORD must be at least 6 characters long, as a sign-up's password",
+      ],
+      // Sign-in bodies are bounded: a longer one could never sign in.
+      [
+        'a long administrator password',
+        () => ({ ADMIN_PASSWORD: 'p'.repeat(257) }),
+        () => "ADMIN_PASSWORD must be at most 256 characters long, as a sign-up's password",
       ],
       [
         'a data folder that cannot be made',
@@ -352,18 +405,7 @@ describe('start-up', () => {
     assert.ok(!stopped.stdout.includes(secrets.adminPassword));
     assert.equal(fs.existsSync(path.join(dataDir, 'services.sqlite')), false);
 
-    // The web build those secrets make, as if built.
-    const { webBuildDigest, BUILD_DIGEST_FILE } = await import(
-      pathToFileURL(path.join(copy, 'scripts', 'lib.mjs'))
-    );
-    const dist = path.join(copy, 'app', 'dist');
-    fs.mkdirSync(dist);
-    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html>');
-    const digest = webBuildDigest(path.join(copy, 'app'), dist, {
-      EXPO_PUBLIC_ADMIN_EMAIL: secrets.adminEmail,
-      EXPO_PUBLIC_PAYMENT_SECRET_KEY: secrets.paymentSecretKey,
-    });
-    fs.writeFileSync(path.join(dist, BUILD_DIGEST_FILE), digest);
+    await webBuildOf(copy, secrets);
 
     const serving = ({ stdout }) => stdout.includes('Torvane is running');
     const first = await runEntry(start, env, serving);
@@ -395,7 +437,10 @@ describe('start-up', () => {
       { ...env, ADMIN_EMAIL: 'boss@quillon.test', ADMIN_PASSWORD: '' },
       () => fs.existsSync(secretsOf(dataDir)),
     );
-    fs.rmSync(path.join(ROOT, 'app', `dist.next-${good.pid}`), { recursive: true, force: true });
+    // What its build had begun (the next start would remove it).
+    const dist = path.join(ROOT, 'app', 'dist');
+    for (const name of fs.readdirSync(dist).filter((n) => n.endsWith(`-${good.pid}`)))
+      fs.rmSync(path.join(dist, name), { recursive: true, force: true });
     const secrets = JSON.parse(fs.readFileSync(secretsOf(dataDir), 'utf8'));
     assert.equal(secrets.adminEmail, 'boss@quillon.test');
     assert.ok(secrets.adminPassword.length >= 12, 'a password is made for an empty one');
@@ -442,5 +487,164 @@ describe('start-up', () => {
       `PORT ${busyPort} is in use on 127.0.0.1 (EADDRINUSE)`,
     ]);
     assert.deepEqual(JSON.parse(fs.readFileSync(secretsOf(dataDir), 'utf8')), secrets);
+  });
+
+  it("stops on a setting of the app's or the tests' that can't be used, in one line, exit 2, and names a WEB_ROOT it doesn't use", async () => {
+    const plain = path.join(scratch, 'not-executable');
+    fs.writeFileSync(plain, '#!/bin/sh\n');
+    const faults = [
+      [
+        [START, TEST],
+        { EXPO_PUBLIC_BASE_LATITUDE: 'abc' },
+        'EXPO_PUBLIC_BASE_LATITUDE must be a number from -90 to 90 (degrees north), not "abc"',
+      ],
+      [
+        [START, TEST],
+        { EXPO_PUBLIC_BASE_LONGITUDE: '-180.5' },
+        'EXPO_PUBLIC_BASE_LONGITUDE must be a number from -180 to 180 (degrees east), not "-180.5"',
+      ],
+      [
+        [TEST],
+        { CHROMIUM_PATH: path.join(scratch, 'no-chromium') },
+        `CHROMIUM_PATH ${path.join(scratch, 'no-chromium')} does not exist: set it to a Chromium or Chrome executable`,
+      ],
+      [
+        [TEST],
+        { CHROMIUM_PATH: plain },
+        `CHROMIUM_PATH ${plain} is not an executable file: set it to a Chromium or Chrome executable`,
+      ],
+      [
+        [TEST],
+        { CHROMIUM_PATH: scratch },
+        `CHROMIUM_PATH ${scratch} is not an executable file: set it to a Chromium or Chrome executable`,
+      ],
+    ];
+    for (const [entries, env, line] of faults) {
+      for (const entry of entries) {
+        const dataDir = freshDir();
+        // Missed, the start would build and the tests run: stopped at their first line instead.
+        const run = await runEntry(
+          entry,
+          { PORT: String(freePort), DATA_DIR: dataDir, ...ADMIN, ...env },
+          ({ stdout }) => stdout !== '',
+        );
+        const what = `${entry.args[0]}, ${JSON.stringify(env)}`;
+        assert.deepEqual([run.code, run.stderr, run.stdout], [2, `${line}\n`, ''], what);
+        assert.equal(fs.existsSync(secretsOf(dataDir)), false, what);
+      }
+    }
+    // Within range, and empty (unset), they are taken: the busy port then stops the start.
+    const taken = await runEntry(START, {
+      PORT: String(busyPort),
+      DATA_DIR: freshDir(),
+      ...ADMIN,
+      EXPO_PUBLIC_BASE_LATITUDE: '-90',
+      EXPO_PUBLIC_BASE_LONGITUDE: '',
+      WEB_ROOT: scratch,
+    });
+    assert.equal(taken.code, 2);
+    assert.deepEqual(taken.stderr.trimEnd().split('\n'), [
+      `WEB_ROOT is not used by npm start: it serves the build it makes of app/ (in ${path.join(ROOT, 'app', 'dist')})`,
+      `PORT ${busyPort} is in use on 127.0.0.1 (EADDRINUSE)`,
+    ]);
+  });
+
+  it('prints the addresses to open from a phone on the same network when HOST is every interface', async () => {
+    const copy = treeCopy();
+    const start = { args: [path.join(copy, 'scripts', 'start.mjs')], cwd: copy };
+    await webBuildOf(copy, {
+      adminEmail: ADMIN.ADMIN_EMAIL,
+      paymentSecretKey: ADMIN.PAYMENT_SECRET_KEY,
+    });
+    const outside = Object.values(os.networkInterfaces())
+      .flat()
+      .filter((a) => !a.internal && !/^fe[89ab]/i.test(a.address));
+    const hosts = [
+      ['0.0.0.0', outside.filter((a) => a.family === 'IPv4')],
+      ['::', outside],
+    ];
+    for (const [host, expected] of hosts) {
+      const env = { HOST: host, PORT: String(freePort), DATA_DIR: freshDir(), ...ADMIN };
+      const run = await whileStarted(start, env, async (stdout) => {
+        const opened = stdout.match(/^From a phone on the same network, open (.+)$/m);
+        assert.ok(opened, stdout);
+        const printed = opened[1].split(' or ');
+        const hostOf = (address) => new URL(address).hostname.replace(/^\[|\]$/g, '');
+        assert.deepEqual(printed.map(hostOf).sort(), expected.map((a) => a.address).sort(), host);
+        for (const address of printed) {
+          assert.equal(new URL(address).port, String(freePort));
+          const page = await fetch(address);
+          assert.equal(page.status, 200, address);
+        }
+      });
+      assert.match(
+        run.stdout,
+        new RegExp(`Torvane is running: open http://localhost:${freePort}\n`),
+      );
+      assert.doesNotMatch(run.stdout, /0\.0\.0\.0|:::/);
+    }
+    assert.ok(hosts[0][1].length > 0, 'this machine has a network address to test with');
+  });
+
+  it('serves each start its own build in one checkout, while another with its own data folder builds, and keeps it for the next', async () => {
+    // Fixed values, so that the bundler's cache of the last run serves; their own, so that no
+    // other build (npm test's, beside this) uses its entries meanwhile.
+    const starts = [
+      { adminEmail: ADMIN.ADMIN_EMAIL, paymentSecretKey: 'sk_test_first_start' },
+      { adminEmail: ADMIN.ADMIN_EMAIL, paymentSecretKey: 'sk_test_second_start' },
+    ];
+    for (const secrets of starts) {
+      const probe = net.createServer();
+      secrets.port = await listening(probe);
+      await new Promise((resolve) => probe.close(resolve));
+      secrets.dataDir = freshDir();
+      secrets.build = await webBuildOf(ROOT, secrets, { remove: true });
+    }
+    const envOf = (s) => ({
+      PORT: String(s.port),
+      DATA_DIR: s.dataDir,
+      ADMIN_EMAIL: s.adminEmail,
+      ADMIN_PASSWORD: ADMIN.ADMIN_PASSWORD,
+      PAYMENT_SECRET_KEY: s.paymentSecretKey,
+    });
+    /** Every script the start's page names is there, and holds its own key, not the other's. */
+    const servesItsOwn = async (s) => {
+      const base = `http://127.0.0.1:${s.port}`;
+      const page = await (await fetch(base)).text();
+      const sources = [...page.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+      assert.ok(sources.length > 0, page.slice(0, 200));
+      let scripts = '';
+      for (const source of sources) {
+        const script = await fetch(base + source);
+        assert.equal(script.status, 200, `${source} of the start on ${s.port}`);
+        scripts += await script.text();
+      }
+      const other = starts.find((o) => o !== s);
+      assert.ok(scripts.includes(s.paymentSecretKey), `the start on ${s.port} has its key`);
+      assert.ok(!scripts.includes(other.paymentSecretKey), `and not the other's`);
+    };
+    const [first, second] = starts;
+    try {
+      await whileStarted(START, envOf(first), async () => {
+        await servesItsOwn(first);
+        let building = true;
+        const next = whileStarted(START, envOf(second), async () => {
+          building = false;
+          await servesItsOwn(second);
+          await servesItsOwn(first);
+        });
+        next.catch(() => {}).then(() => (building = false));
+        while (building) {
+          await servesItsOwn(first);
+          await new Promise((resolve) => setTimeout(resolve, 250));
+        }
+        const made = await next;
+        assert.match(made.stdout, /Compressed \d+ files/, 'the second start built');
+      });
+      const again = await whileStarted(START, envOf(first), () => servesItsOwn(first));
+      assert.match(again.stdout, /web build: kept/);
+    } finally {
+      for (const s of starts) fs.rmSync(s.build, { recursive: true, force: true });
+    }
   });
 });

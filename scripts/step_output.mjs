@@ -78,10 +78,13 @@ function tapFailures(text) {
   return shown.length > 0 ? shown.join('\n') : null;
 }
 
-function seconds(ms) {
-  return ms < 60_000
-    ? `${(ms / 1000).toFixed(1)} s`
-    : `${Math.floor(ms / 60_000)} min ${Math.round((ms % 60_000) / 1000)} s`;
+/** A step's time: tenths of a second under a minute, else minutes and whole seconds. */
+export function seconds(ms) {
+  const tenths = Math.round(ms / 100);
+  if (tenths < 600) return `${(tenths / 10).toFixed(1)} s`;
+  // Rounded before it is split, so that 119.6 s is 2 min 0 s, not 1 min 60 s.
+  const whole = Math.round(ms / 1000);
+  return `${Math.floor(whole / 60)} min ${whole % 60} s`;
 }
 
 function countsText({ passed, failed, skipped }) {

@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { ROOT } from './lib.mjs';
-import { failureExcerpt, testCounts } from './step_output.mjs';
+import { failureExcerpt, seconds, testCounts } from './step_output.mjs';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-steps-'));
 after(() => fs.rmSync(dir, { recursive: true, force: true }));
@@ -50,6 +50,21 @@ function outputOf(cmd, args, options = {}) {
   fs.closeSync(fd);
   return { status: result.status, output: fs.readFileSync(file, 'utf8') };
 }
+
+it("says a step's time in tenths under a minute, else in minutes and seconds carried", () => {
+  const times = [
+    [59_500, '59.5 s'],
+    [59_960, '1 min 0 s'],
+    [60_000, '1 min 0 s'],
+    [119_600, '2 min 0 s'],
+    [125_400, '2 min 5 s'],
+    [3_599_700, '60 min 0 s'],
+  ];
+  assert.deepEqual(
+    times.map(([ms]) => [ms, seconds(ms)]),
+    times,
+  );
+});
 
 describe("a runner's counts and what failed", () => {
   const runs = [

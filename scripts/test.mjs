@@ -6,10 +6,24 @@ import './node_version.mjs';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { ensureInstalled, findChromium, ROOT, runSteps } from './lib.mjs';
+import {
+  chromiumPathFault,
+  ensureInstalled,
+  findChromium,
+  publicSettingFault,
+  ROOT,
+  runSteps,
+} from './lib.mjs';
 import { reportPassed } from './step_output.mjs';
 
 ensureInstalled();
+
+// The settings the tests take from the environment, each fault one line, before any step.
+const fault = publicSettingFault() ?? chromiumPathFault();
+if (fault) {
+  console.error(fault);
+  process.exit(2);
+}
 
 const chromium = findChromium();
 if (!chromium) {

@@ -331,3 +331,96 @@ describe('web build', () => {
     }
   });
 });
+
+describe('builds by digest', () => {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-digests-'));
+  after(() => fs.rmSync(root, { recursive: true, force: true }));
+  const digestOf = (n) => crypto.createHash('sha256').update(String(n)).digest('hex');
+  const d = Array.from({ length: 8 }, (_, n) => digestOf(n));
+
+  /**
+   * A process that takes the build `digest` from `root` (making it, `makeMs` long, when it is
+   * missing), then exits, or with `hold` keeps it until stopped. Resolves once it has it.
+   */
+  const use = (digest, { hold = false, makeMs = 0 } = {}) => {
+    const child = spawn(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        'const fs = await import("node:fs");' +
+          'const { digestFolder } = await import(process.env.LIB);' +
+          'const { dir, made } = await digestFolder(process.env.ROOT, process.env.DIGEST, async (next) => {' +
+          '  await new Promise((resolve) => setTimeout(resolve, Number(process.env.MAKE_MS)));' +
+          '  fs.mkdirSync(next); fs.writeFileSync(`${next}/index.html`, String(process.pid));' +
+          '});' +
+          'console.log(JSON.stringify({ dir, made }));' +
+          'if (process.env.HOLD) setInterval(() => {}, 1000);',
+      ],
+      {
+        env: {
+          ...process.env,
+          LIB: path.join(ROOT, 'scripts', 'lib.mjs'),
+          ROOT: root,
+          DIGEST: digest,
+          MAKE_MS: String(makeMs),
+          HOLD: hold ? '1' : '',
+        },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    const exited = new Promise((resolve) => child.on('exit', resolve));
+    return new Promise((resolve) => {
+      child.stdout.once('data', (line) => resolve({ ...JSON.parse(line), child, exited }));
+    });
+  };
+  const present = () => d.filter((digest) => fs.existsSync(path.join(root, digest)));
+
+  it('keeps the three used last and those a running process holds; removes the rest and what ended processes left', async () => {
+    const holder = await use(d[0], { hold: true });
+    assert.deepEqual([holder.dir, holder.made], [path.join(root, d[0]), true]);
+    // What ended processes left, a build being made now (this runner's), an older layout's page.
+    const ended = spawnSync(process.execPath, ['-e', '']).pid;
+    const left = [`${d[7]}.next-${ended}`, `${d[7]}.gone-${ended}`, `${d[6]}.in-use-${ended}`];
+    fs.mkdirSync(path.join(root, left[0]));
+    fs.mkdirSync(path.join(root, left[1]));
+    fs.writeFileSync(path.join(root, left[2]), '');
+    fs.writeFileSync(path.join(root, 'index.html'), '');
+    const building = `${d[7]}.next-${process.pid}`;
+    fs.mkdirSync(path.join(root, building));
+
+    for (const digest of d.slice(1, 5)) await (await use(digest)).exited;
+    assert.deepEqual(present(), [d[0], d[2], d[3], d[4]]);
+    for (const name of [...left, 'index.html'])
+      assert.equal(fs.existsSync(path.join(root, name)), false, name);
+    assert.ok(fs.existsSync(path.join(root, building)), 'the build being made now is kept');
+    fs.rmSync(path.join(root, building), { recursive: true });
+
+    // Used again, an older one is kept again; once its holder has ended, the held one goes.
+    const again = await use(d[2]);
+    assert.equal(again.made, false);
+    await again.exited;
+    holder.child.kill('SIGKILL');
+    await holder.exited;
+    await (
+      await use(d[5])
+    ).exited;
+    assert.deepEqual(present(), [d[2], d[4], d[5]]);
+    assert.deepEqual(fs.readdirSync(root).sort(), [d[2], d[4], d[5]].sort(), 'no marks are left');
+  });
+
+  it('takes the build another process finished first when two make it at once', async () => {
+    const both = await Promise.all([use(d[6], { makeMs: 300 }), use(d[6], { makeMs: 300 })]);
+    assert.deepEqual(
+      both.map(({ dir, made }) => [dir, made]),
+      [
+        [path.join(root, d[6]), true],
+        [path.join(root, d[6]), true],
+      ],
+    );
+    const maker = Number(fs.readFileSync(path.join(root, d[6], 'index.html'), 'utf8'));
+    assert.ok(both.some(({ child }) => child.pid === maker));
+    await Promise.all(both.map(({ exited }) => exited));
+    assert.ok(!fs.readdirSync(root).some((name) => name.includes('.next-')));
+  });
+});

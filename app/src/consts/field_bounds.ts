@@ -4,6 +4,8 @@
 // copy; a test holds the two equal.
 
 export const FIELD_BOUNDS = {
+  // What sign-up takes for a new account.
+  account: { email: 254, password: 256 },
   profile: { firstName: 256, lastName: 256, userId: 256 },
   thread: { custmerName: 256, date: 32 },
   // "message" itself is bounded by the document: a picture's is its download address.

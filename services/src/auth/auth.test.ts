@@ -77,6 +77,11 @@ describe('authentication', () => {
         /^\[auth\/weak-password\] /,
       ],
       ['/v1/auth/signUp', { password: 'secret1' }, /^\[auth\/missing-email\] /],
+      [
+        '/v1/auth/signUp',
+        { email: 'carl@example.com', password: 'p'.repeat(257) },
+        /^\[auth\/invalid-password\] The password may be at most 256 characters long\.$/,
+      ],
     ];
     for (const [path, body, pattern] of cases) {
       const res = await post(svc.url, path, body);
@@ -84,6 +89,10 @@ describe('authentication', () => {
       assert.match(res.body.error.message, pattern);
       assert.match(res.body.error.message, /\.$/);
     }
+    // At the bound it is taken, and signs in.
+    const longest = { email: 'carl@example.com', password: 'p'.repeat(256) };
+    assert.equal((await post(svc.url, '/v1/auth/signUp', longest)).status, 200);
+    assert.equal((await post(svc.url, '/v1/auth/signIn', longest)).status, 200);
   });
 
   it('signs out idempotently and deleting an account revokes every session', async () => {

@@ -1,8 +1,10 @@
 import { authError } from './errors';
 
 export const MIN_PASSWORD = 6;
+// A new account's password: with the longest e-mail, a sign-in's body holds it however encoded.
+export const MAX_PASSWORD = 256;
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const MAX_EMAIL = 254;
+export const MAX_EMAIL = 254;
 // Documents are named by the e-mail, and a look-alike must not stand for the real address:
 // format characters (zero-width, direction overrides) survive NFKC, so they are refused too.
 const NEW_EMAIL_FORBIDDEN = /[\p{Cc}\p{Cf}/]/u;
@@ -25,6 +27,30 @@ const NEW_EMAIL_RULES: [holds: (email: string) => boolean, rule: string][] = [
   [(email) => email.normalize('NFKC') === email, 'must be written in its NFKC normal form'],
 ];
 
+/** The sign-up's rules for a new account's password, each said of it and with its refusal. */
+const NEW_PASSWORD_RULES: [
+  holds: (password: string) => boolean,
+  rule: string,
+  refusal: () => Error,
+][] = [
+  [
+    (password) => password.length >= MIN_PASSWORD,
+    `must be at least ${MIN_PASSWORD} characters long`,
+    () =>
+      authError(400, 'weak-password', `Password should be at least ${MIN_PASSWORD} characters.`),
+  ],
+  [
+    (password) => password.length <= MAX_PASSWORD,
+    `must be at most ${MAX_PASSWORD} characters long`,
+    () =>
+      authError(
+        400,
+        'invalid-password',
+        `The password may be at most ${MAX_PASSWORD} characters long.`,
+      ),
+  ],
+];
+
 /**
  * The first sign-up rule a new account's e-mail or password breaks, said of it, or null: the
  * start-up's check of the administrator's settings.
@@ -37,9 +63,8 @@ export function newAccountProblem(
   if (email === '') return { field: 'email', rule: 'must not be empty' };
   const broken = NEW_EMAIL_RULES.find(([holds]) => !holds(email));
   if (broken) return { field: 'email', rule: broken[1] };
-  if (password.length < MIN_PASSWORD)
-    return { field: 'password', rule: `must be at least ${MIN_PASSWORD} characters long` };
-  return null;
+  const weak = NEW_PASSWORD_RULES.find(([holds]) => !holds(password));
+  return weak ? { field: 'password', rule: weak[1] } : null;
 }
 
 /** `forNewAccount` adds what only a new address must meet: accounts already stored stay usable. */
@@ -60,4 +85,12 @@ export function checkPassword(raw: string): string {
     throw authError(400, 'missing-password', 'A password must be provided.');
   }
   return raw;
+}
+
+/** A new account's password, as sign-up takes it; a sign-in takes any stored before. */
+export function checkNewPassword(raw: string): string {
+  const password = checkPassword(raw);
+  const broken = NEW_PASSWORD_RULES.find(([holds]) => !holds(password));
+  if (broken) throw broken[2]();
+  return password;
 }

@@ -2,7 +2,7 @@ import crypto from 'crypto';
 import { unauthenticated } from '../errors';
 import type { AccountLimits } from '../limits/accounts';
 import type { Store } from '../store';
-import { checkEmail, checkPassword, MIN_PASSWORD } from './credentials';
+import { checkEmail, checkNewPassword, checkPassword } from './credentials';
 import { authError, userNotFound, wrongPassword } from './errors';
 import { hashPassword, passwordMatches, unmatchablePassword } from './passwords';
 import { Sessions, type Account } from './sessions';
@@ -67,10 +67,7 @@ export class AuthService {
     opts: { admin?: boolean } = {},
   ): Promise<Account & { token: string }> {
     const email = checkEmail(rawEmail, true);
-    const password = checkPassword(rawPassword);
-    if (password.length < MIN_PASSWORD) {
-      throw authError(400, 'weak-password', 'Password should be at least 6 characters.');
-    }
+    const password = checkNewPassword(rawPassword);
     if (this.findByEmail(email)) {
       throw authError(
         400,

@@ -1,8 +1,12 @@
+import { MAX_EMAIL, MAX_PASSWORD } from '../auth/credentials';
+
 // The longest text each field of the app's records may hold, in UTF-16 code units (a JS
 // string's length), as the app's fields count them. The app keeps its own copy of this
 // table for its fields' lengths; a test holds the two equal.
 
 export const FIELD_BOUNDS = {
+  // What sign-up takes for a new account.
+  account: { email: MAX_EMAIL, password: MAX_PASSWORD },
   profile: { firstName: 256, lastName: 256, userId: 256 },
   thread: { custmerName: 256, date: 32 },
   // "message" itself is bounded by the document: a picture's is its download address.
