@@ -7,7 +7,9 @@ import { appFont, appFontBold } from '../../consts/fonts';
 import type { BookingStackParams, RootStackParams } from '../../routes/routes';
 import { DatabaseServices } from '../../repo/database_repo';
 import { buildBookingArguments } from '../../routes/booking_arguments';
-import type { ServiceEntry } from '../../documents/order';
+import { TOO_MANY_SERVICES, type ServiceEntry } from '../../documents/order';
+import { ORDER_PICKS } from '../../consts/field_bounds';
+import { showToast } from '../../feedback/toast';
 import type { Keyed } from '../../records/stored';
 import { useLiveRows, type LiveRows } from '../../state/live_rows';
 import { isPicked, picksAreWellFormed, togglePick } from './service_picks';
@@ -33,6 +35,11 @@ export function ServicesTab() {
   const stream = useServicesStream();
 
   const toggle = (service: ServiceEntry) => {
+    // No order may list more: the tick is not taken.
+    if (!isPicked(userCheck, service) && userCheck.length >= ORDER_PICKS.count) {
+      showToast(TOO_MANY_SERVICES, 'error');
+      return;
+    }
     togglePick(userCheck, service);
     redraw();
   };
