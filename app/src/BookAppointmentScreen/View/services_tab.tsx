@@ -8,7 +8,6 @@ import type { BookingStackParams, RootStackParams } from '../../routes/routes';
 import { DatabaseServices } from '../../repo/database_repo';
 import { buildBookingArguments } from '../../routes/booking_arguments';
 import { TOO_MANY_SERVICES, type ServiceEntry } from '../../documents/order';
-import { ORDER_PICKS } from '../../consts/field_bounds';
 import { showToast } from '../../feedback/toast';
 import type { Keyed } from '../../records/stored';
 import { useLiveRows, type LiveRows } from '../../state/live_rows';
@@ -36,11 +35,10 @@ export function ServicesTab() {
 
   const toggle = (service: ServiceEntry) => {
     // No order may list more: the tick is not taken.
-    if (!isPicked(userCheck, service) && userCheck.length >= ORDER_PICKS.count) {
+    if (togglePick(userCheck, service) === 'full') {
       showToast(TOO_MANY_SERVICES, 'error');
       return;
     }
-    togglePick(userCheck, service);
     redraw();
   };
 
