@@ -44,7 +44,12 @@ describe("an order's own bounds, as the services count them", () => {
     ['50 services', ORDER_PICKS.count, null],
     ['51', ORDER_PICKS.count + 1, { kind: 'too-many-services' }],
   ])('takes %s and no more', (_name, count, refusal) => {
-    expect(orderRefusal(Array.from({ length: count }, () => pick()), texts)).toEqual(refusal);
+    expect(
+      orderRefusal(
+        Array.from({ length: count }, () => pick()),
+        texts,
+      ),
+    ).toEqual(refusal);
   });
 
   it('refuses a pick whose title or subtitle is no text, and a text past its bound', () => {

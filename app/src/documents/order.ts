@@ -95,7 +95,10 @@ function pickStorable(pick: ServiceEntry): boolean {
  * What of an order's own rules the services would refuse it for, or null when they would
  * take it. A price or quantity the cart can't read is refused before, by its pricing.
  */
-export function orderRefusal(picks: readonly ServiceEntry[], texts: BookingTexts): OrderRefusal | null {
+export function orderRefusal(
+  picks: readonly ServiceEntry[],
+  texts: BookingTexts,
+): OrderRefusal | null {
   if (picks.length > ORDER_PICKS.count) return { kind: 'too-many-services' };
   const refused = picks.find((pick) => !pickStorable(pick));
   if (refused) return { kind: 'service', title: String(refused.Title ?? '') };

@@ -73,9 +73,9 @@ describe('a paid order kept on the device', () => {
     let answer: (() => Response) | 'offline' | null = null;
     const fetchImpl: typeof fetch = async (input, init) => {
       const isOrderWrite = init?.method === 'PUT' && String(input).includes('/v1/documents/order/');
-      if (isOrderWrite && answer === 'offline') throw new TypeError('Failed to fetch');
-      if (isOrderWrite && answer) return answer();
-      return nodeFetch(input, init);
+      const now = isOrderWrite ? answer : null;
+      if (now === 'offline') throw new TypeError('Failed to fetch');
+      return now ? now() : nodeFetch(input, init);
     };
     const connection = await connectForTests(services.url, `paid-${++serial}`, fetchImpl);
     const email = `payer.${serial}.${Date.now()}@example.com`;

@@ -217,7 +217,6 @@ describe('the service page against the local services', () => {
     const userCheck = at(at(carts, 0).bookingArguments, 0).userCheck as Record<string, unknown>[];
     expect(userCheck.map((pick) => pick.Title)).toEqual(['Oil and Filter Change']);
   });
-
 });
 
 describe('the service list body', () => {
