@@ -67,20 +67,27 @@ async function keep(uid: string, paid: PaidOrder[]): Promise<void> {
   await pendingOrderStore.save(uid, form.length > 0 ? JSON.stringify(form) : null);
 }
 
-async function forget(uid: string, id: string): Promise<void> {
-  await keep(
-    uid,
-    (await keptOrders(uid)).filter((p) => p.id !== id),
-  );
-}
-
-// Every change of the kept lists and every round of tries runs in turn, one after the other.
+// The kept lists change one change at a time, so that none is lost to another.
 let turn: Promise<unknown> = Promise.resolve();
 function inTurn<T>(job: () => Promise<T>): Promise<T> {
   const next = turn.then(job, job);
   turn = next.catch(() => undefined);
   return next;
 }
+
+const add = (uid: string, paid: PaidOrder) =>
+  inTurn(async () => keep(uid, [...(await keptOrders(uid)), paid]));
+const forget = (uid: string, id: string) =>
+  inTurn(async () =>
+    keep(
+      uid,
+      (await keptOrders(uid)).filter((p) => p.id !== id),
+    ),
+  );
+
+// The orders being tried now: no two tries of one order run at once, so its coupon record and
+// notice follow once.
+const trying = new Set<string>();
 
 async function isStored(paid: PaidOrder, connection?: string): Promise<boolean> {
   try {
@@ -113,6 +120,22 @@ async function settle(uid: string, paid: PaidOrder, connection?: string): Promis
  * before the first try unless `fresh` (an id never sent).
  */
 async function tryToStore(
+  uid: string,
+  paid: PaidOrder,
+  attempts: number,
+  fresh: boolean,
+  connection?: string,
+): Promise<OrderWrite | 'sign-in'> {
+  if (trying.has(paid.id)) return 'kept';
+  trying.add(paid.id);
+  try {
+    return await tries(uid, paid, attempts, fresh, connection);
+  } finally {
+    trying.delete(paid.id);
+  }
+}
+
+async function tries(
   uid: string,
   paid: PaidOrder,
   attempts: number,
@@ -155,10 +178,10 @@ export function storePaidOrder(
     id: orderCollection(connection).doc().id,
     order: decodeValue(encodeDocument(what.order)) as Order,
   };
-  return inTurn(async () => {
+  return (async () => {
     let kept = true;
     try {
-      await keep(uid, [...(await keptOrders(uid)), paid]);
+      await add(uid, paid);
     } catch (error) {
       kept = false;
       logger.error('paid order not kept on the device:', errorText(error));
@@ -166,20 +189,42 @@ export function storePaidOrder(
     const write = await tryToStore(uid, paid, ORDER_WRITE_ATTEMPTS, true, connection);
     if (write === 'stored' || write === 'dropped') return write;
     return kept ? 'kept' : 'dropped';
-  });
+  })();
 }
+
+async function oneRound(connection?: string): Promise<void> {
+  const uid = getHosted(connection).auth.currentUser?.uid;
+  if (!uid) return;
+  for (const paid of await keptOrders(uid)) {
+    const write = await tryToStore(uid, paid, 1, false, connection);
+    // The session is gone, or the services can't be reached: the rest would fare the same.
+    if (write === 'sign-in' || write === 'kept') return;
+  }
+}
+
+// One round at a time per connection; asked for during one, another follows it.
+const rounds = new Map<string, { running: Promise<void>; again: boolean }>();
 
 /** One more try of every order the signed-in account keeps, oldest first. */
 export function retryPaidOrders(connection?: string): Promise<void> {
-  return inTurn(async () => {
-    const uid = getHosted(connection).auth.currentUser?.uid;
-    if (!uid) return;
-    for (const paid of await keptOrders(uid)) {
-      const write = await tryToStore(uid, paid, 1, false, connection);
-      // The session is gone, or the services can't be reached: the rest would fare the same.
-      if (write === 'sign-in' || write === 'kept') return;
+  const key = connection ?? '';
+  const open = rounds.get(key);
+  if (open) {
+    open.again = true;
+    return open.running;
+  }
+  const round = { running: Promise.resolve(), again: true };
+  round.running = (async () => {
+    while (round.again) {
+      round.again = false;
+      await oneRound(connection).catch((error: unknown) =>
+        logger.warn('kept orders not tried:', errorText(error)),
+      );
     }
-  }).catch((error: unknown) => logger.warn('kept orders not tried:', errorText(error)));
+    rounds.delete(key);
+  })();
+  rounds.set(key, round);
+  return round.running;
 }
 
 /** `retryPaidOrders`, waited for at most `ms`; the round goes on after that. */
