@@ -129,38 +129,28 @@ async function tryToStore(
   if (trying.has(paid.id)) return 'kept';
   trying.add(paid.id);
   try {
-    return await tries(uid, paid, attempts, fresh, connection);
+    const ref = orderCollection(connection).doc(paid.id);
+    if (!fresh && (await isStored(paid, connection))) return await settle(uid, paid, connection);
+    for (let attempt = 1; attempt <= attempts; attempt++) {
+      if (getHosted(connection).auth.currentUser?.uid !== uid) return 'kept';
+      try {
+        await ref.set(paid.order);
+        return await settle(uid, paid, connection);
+      } catch (error) {
+        logger.warn(`order write ${attempt} failed:`, errorText(error));
+        if (await isStored(paid, connection)) return await settle(uid, paid, connection);
+        const verdict = verdictOf(error);
+        if (verdict === 'sign-in') return 'sign-in';
+        if (verdict === 'drop') {
+          await forget(uid, paid.id);
+          return 'dropped';
+        }
+      }
+    }
+    return 'kept';
   } finally {
     trying.delete(paid.id);
   }
-}
-
-async function tries(
-  uid: string,
-  paid: PaidOrder,
-  attempts: number,
-  fresh: boolean,
-  connection?: string,
-): Promise<OrderWrite | 'sign-in'> {
-  const ref = orderCollection(connection).doc(paid.id);
-  if (!fresh && (await isStored(paid, connection))) return settle(uid, paid, connection);
-  for (let attempt = 1; attempt <= attempts; attempt++) {
-    if (getHosted(connection).auth.currentUser?.uid !== uid) return 'kept';
-    try {
-      await ref.set(paid.order);
-      return await settle(uid, paid, connection);
-    } catch (error) {
-      logger.warn(`order write ${attempt} failed:`, errorText(error));
-      if (await isStored(paid, connection)) return settle(uid, paid, connection);
-      const verdict = verdictOf(error);
-      if (verdict === 'sign-in') return 'sign-in';
-      if (verdict === 'drop') {
-        await forget(uid, paid.id);
-        return 'dropped';
-      }
-    }
-  }
-  return 'kept';
 }
 
 /**
