@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { drawnOnTop, signUpAt, startStand, uniqueEmail, type Stand } from './harness';
+import type { Page, Route } from 'playwright-core';
+import { HostedConnection } from '../app/src/platform/hosted';
+import { ADMIN, drawnOnTop, press, signUpAt, startStand, uniqueEmail, type Stand } from './harness';
 import {
   acura2023,
   BASE,
@@ -144,45 +145,134 @@ describe('booking and paying on the web build', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('tells a customer charged for an order that could not be stored how to reach the firm', async () => {
-    const { page, errors } = await stand.newPage({ geolocation: BASE });
-    await openCardSheet(page, stand.url, {
-      first: 'Ola',
-      last: 'Berg',
-      email: uniqueEmail('unsaved'),
-    });
-    // Every write of the order is lost on the way to the services.
+  it('keeps a paid order whose writes are lost on the network and stores it once, after a reload or on the orders tab', async () => {
+    const { page, errors } = await stand.newPage({ geolocation: BASE, hasTouch: true });
+    const email = uniqueEmail('kept');
+    await openCardSheet(page, stand.url, { first: 'Ola', last: 'Berg', email });
+    const admin = await administrator(stand.url);
+    const text =
+      'Your payment went through; the order will be sent again. Please contact us at ' +
+      'contact@quillon.example or (410) 555-0142 if it does not appear.';
+    // Once by mouse, sent again at the next start; once by touch, sent again by the orders tab.
+    for (const [round, how] of (['mouse', 'touch'] as const).entries()) {
+      if (round > 0) {
+        await page.getByLabel('Book Appointment', { exact: true }).click();
+        await toCart(page);
+        await page.getByTestId('cart.checkout').click();
+        await page.getByTestId('cart.summary.payNow').click();
+      }
+      // Every write of the order is lost on the way to the services.
+      let lost = 0;
+      const loseWrites = (route: Route) => {
+        if (route.request().method() !== 'PUT') return route.continue();
+        lost += 1;
+        return route.abort('connectionfailed');
+      };
+      const orderWrites = (url: URL) => url.pathname.startsWith('/v1/documents/order/');
+      await page.route(orderWrites, loseWrites);
+      const charges = (await stand.hook<unknown[]>('paymentCharges')).length;
+      await payWithCard(page, '4242 4242 4242 4242', how);
+
+      // The new home screen, with the dialog in place of the green toast.
+      const dialog = page.getByTestId('cart.orderKept');
+      await dialog.getByText(text, { exact: true }).waitFor({ timeout: 20000 });
+      assert.ok(lost >= 3, `${lost} writes lost`);
+      assert.equal(await page.getByText('Your order is placed now.').count(), 0);
+      assert.equal((await stand.hook<unknown[]>('paymentCharges')).length, charges + 1);
+      await page.waitForTimeout(2500);
+      assert.ok(await dialog.isVisible(), 'it stays until it is closed');
+      await press(dialog.getByRole('button', { name: 'OK' }), how);
+      await dialog.waitFor({ state: 'detached' });
+      assert.equal(await page.getByTestId('cart.card.pay').count(), 0);
+      assert.equal((await ordersOf(admin, email)).length, round);
+
+      if (round === 0) {
+        await page.unroute(orderWrites, loseWrites);
+        await page.reload();
+        await page.getByLabel('Booked Appointments', { exact: true }).waitFor({ timeout: 15000 });
+      } else {
+        // Lost at the start too; the orders tab, made after, sends it before its queries.
+        const before = lost;
+        await page.reload();
+        await page.getByLabel('Booked Appointments', { exact: true }).waitFor({ timeout: 15000 });
+        for (let i = 0; i < 50 && lost === before; i++) await page.waitForTimeout(100);
+        assert.ok(lost > before, 'the start tried it again');
+        await page.unroute(orderWrites, loseWrites);
+      }
+      await page.getByLabel('Booked Appointments', { exact: true }).click();
+      await page.getByTestId(`orders.pending.card.${round}`).waitFor({ timeout: 15000 });
+      assert.equal(await page.getByTestId(`orders.pending.card.${round + 1}`).count(), 0);
+      const stored = await ordersOf(admin, email);
+      assert.equal(stored.length, round + 1, 'one order for each charge');
+      assert.deepEqual(
+        stored.map((order) => order.totalCost),
+        stored.map(() => 290),
+      );
+    }
+    assert.equal((await couponsOf(admin, email)).length, 2);
+    assert.deepEqual(errors, []);
+  });
+
+  it('stores one order, one notice and one coupon record when the first write lands but its answer is lost', async () => {
+    const { page, errors } = await stand.newPage({ geolocation: BASE, hasTouch: true });
+    const email = uniqueEmail('answerlost');
+    await openCardSheet(page, stand.url, { first: 'Ida', last: 'Holm', email });
+    let writes = 0;
     await page.route(
       (url) => url.pathname.startsWith('/v1/documents/order/'),
-      (route) =>
-        route.request().method() === 'PUT' ? route.abort('connectionfailed') : route.continue(),
+      async (route) => {
+        if (route.request().method() !== 'PUT' || ++writes > 1) return route.continue();
+        // It reaches the services and is stored; the answer never comes back.
+        await route.fetch();
+        return route.abort('connectionreset');
+      },
     );
-    const before = (await stand.hook<unknown[]>('paymentCharges')).length;
-    await payWithCard(page, '4242 4242 4242 4242');
+    await payWithCard(page, '4242 4242 4242 4242', 'touch');
+    await page.getByText('Your order is placed now.').waitFor({ timeout: 20000 });
+    assert.equal(writes, 1, 'read back, not written again');
 
-    const text =
-      'Your payment went through, but the order could not be saved. Please contact us at ' +
-      'contact@quillon.example or (410) 555-0142.';
-    const dialog = page.getByTestId('cart.orderNotSaved');
-    await dialog.getByText(text, { exact: true }).waitFor({ timeout: 20000 });
-    assert.equal((await stand.hook<unknown[]>('paymentCharges')).length, before + 1);
-    // It stays: no time limit, and a tap beside it does not close it.
-    await page.waitForTimeout(2500);
-    await page.mouse.click(5, 5);
-    assert.ok(await dialog.isVisible());
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await dialog.waitFor({ state: 'detached' });
-    assert.equal(await page.getByTestId('cart.card.pay').count(), 0);
-
-    // No second charge: checkout and PayNow only bring the dialog back.
-    await page.getByTestId('cart.checkout').click();
-    await page.getByTestId('cart.summary.payNow').click();
-    await dialog.getByText(text, { exact: true }).waitFor();
-    assert.equal(await page.getByTestId('cart.card.pay').count(), 0);
-    assert.equal((await stand.hook<unknown[]>('paymentCharges')).length, before + 1);
+    const admin = await administrator(stand.url);
+    assert.equal((await ordersOf(admin, email)).length, 1);
+    assert.equal((await couponsOf(admin, email)).length, 1);
+    const notices = async () =>
+      (await stand.hook<{ rawBody: string }[]>('pushRequests')).filter((notice) =>
+        notice.rawBody.includes(email),
+      ).length;
+    for (let i = 0; i < 50 && (await notices()) === 0; i++) await page.waitForTimeout(100);
+    assert.equal(await notices(), 1);
+    // A reload and the orders tab send nothing more.
+    await page.reload();
+    await page.getByLabel('Booked Appointments', { exact: true }).click({ timeout: 15000 });
+    await page.getByTestId('orders.pending.card.0').waitFor({ timeout: 15000 });
+    assert.equal((await ordersOf(admin, email)).length, 1);
+    assert.equal(await notices(), 1);
     assert.deepEqual(errors, []);
   });
 });
+
+async function administrator(url: string): Promise<HostedConnection> {
+  const admin = new HostedConnection(`administrator-${Math.random()}`, {
+    baseUrl: url,
+    fetch: globalThis.fetch,
+  });
+  await admin.auth.signInWithEmailAndPassword(ADMIN.email, ADMIN.password);
+  return admin;
+}
+
+/** The customer's records as the services hold them, read as the firm reads them. */
+async function recordsOf(
+  admin: HostedConnection,
+  collection: string,
+  field: string,
+  email: string,
+) {
+  const answer = await admin.db.collection(collection).where(field, '==', email).get();
+  return answer.docs.map((doc) => doc.data());
+}
+const ordersOf = (admin: HostedConnection, email: string) =>
+  recordsOf(admin, 'order', 'userEmail', email);
+const couponsOf = (admin: HostedConnection, email: string) =>
+  recordsOf(admin, 'couponCode', 'email', email);
 
 /** A new customer's booking of one "Brake Pad Replacement", up to the open card sheet. */
 async function openCardSheet(

@@ -1,20 +1,25 @@
 import { settings, type Settings } from './config';
 import type { Platform } from './platform';
 import { initializeHosted, type HostedOptions } from './platform/hosted';
+import { keepRetryingPaidOrders } from './records/paid_orders';
 
 export interface StartUpDeps {
   platform: Pick<Platform, 'os' | 'payments'>;
   settings: Settings;
   hostedOptions: HostedOptions;
   initializeHosted: (options: HostedOptions) => Promise<unknown>;
+  /** Sends the paid orders kept on the device, now and at each sign-in; not waited for. */
+  retryPaidOrders?: () => void;
 }
 
 /**
- * Start-up steps 2–4, in order: the hosted services (awaited), the card-payment
+ * Start-up steps 2–4, in order: the hosted services (awaited; then the kept paid orders are
+ * sent, not awaited), the card-payment
  * SDK's key, and on iOS its merchant id, URL scheme and applied settings (awaited).
  */
 export async function startUp(deps: StartUpDeps): Promise<void> {
   await deps.initializeHosted(deps.hostedOptions);
+  deps.retryPaidOrders?.();
   const payments = deps.platform.payments;
   payments.setPublishableKey(deps.settings.paymentPublishableKey);
   if (deps.platform.os === 'ios') {
@@ -33,5 +38,6 @@ export function defaultStartUpDeps(
     settings: settings(),
     hostedOptions: { baseUrl: settings().hostedUrl, ...hostedOptions },
     initializeHosted: (options) => initializeHosted(options),
+    retryPaidOrders: () => keepRetryingPaidOrders(),
   };
 }

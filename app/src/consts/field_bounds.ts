@@ -1,7 +1,7 @@
 // The longest text the services take in each field of the records the app writes, in
 // UTF-16 code units (a JS string's length, as `maxLength` counts). A longer one would be
 // refused after the card was charged, so the fields stop here. The services keep their own
-// copy; a test holds the two equal.
+// copy; a test holds the two tables equal, and the pick bounds too.
 
 export const FIELD_BOUNDS = {
   // What sign-up takes for a new account.
@@ -37,3 +37,6 @@ export const FIELD_BOUNDS = {
   },
   coupon: { code: 64 },
 } as const;
+
+/** The services an order may list, and the bytes of one as JSON (UTF-8), as the services count. */
+export const ORDER_PICKS = { count: 50, bytes: 2048 } as const;

@@ -1,5 +1,10 @@
-import { FIELD_BOUNDS } from '../consts/field_bounds';
-import type { Stored, StoredValue, Timestamp } from '../platform/hosted/database_values';
+import { FIELD_BOUNDS, ORDER_PICKS } from '../consts/field_bounds';
+import {
+  encodeOperand,
+  type Stored,
+  type StoredValue,
+  type Timestamp,
+} from '../platform/hosted/database_values';
 
 /**
  * One service the firm offers, as a document of "admin" holds it. The firm writes
@@ -62,3 +67,48 @@ export type OrderRow = BookingTexts & {
   status: boolean;
   totalCost: number;
 };
+
+/** Why the services would refuse an order: too many services, one service, or one text. */
+export type OrderRefusal =
+  | { kind: 'too-many-services' }
+  | { kind: 'service'; title: string }
+  | { kind: 'text'; key: BookingTextKey };
+
+const isAbsentOrText = (value: unknown) => value === undefined || typeof value === 'string';
+
+/** A pick's bytes as the services measure it: its stored JSON, in UTF-8. */
+export function pickBytes(pick: ServiceEntry): number {
+  return new TextEncoder().encode(JSON.stringify(encodeOperand(pick, 'orderDAta'))).length;
+}
+
+function pickStorable(pick: ServiceEntry): boolean {
+  if (typeof pick !== 'object' || pick === null || Array.isArray(pick)) return false;
+  if (!isAbsentOrText(pick.Title) || !isAbsentOrText(pick.subtitle)) return false;
+  try {
+    return pickBytes(pick) <= ORDER_PICKS.bytes;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * What of an order's own rules the services would refuse it for, or null when they would
+ * take it. A price or quantity the cart can't read is refused before, by its pricing.
+ */
+export function orderRefusal(
+  picks: readonly ServiceEntry[],
+  texts: BookingTexts,
+): OrderRefusal | null {
+  if (picks.length > ORDER_PICKS.count) return { kind: 'too-many-services' };
+  const refused = picks.find((pick) => !pickStorable(pick));
+  if (refused) return { kind: 'service', title: String(refused.Title ?? '') };
+  const long = ORDER_TEXT_KEYS.find((key) => texts[key].length > FIELD_BOUNDS.order[key]);
+  return long ? { kind: 'text', key: long } : null;
+}
+
+/** What a customer is told when an order would list more services than it may. */
+export const TOO_MANY_SERVICES = `An order can hold at most ${ORDER_PICKS.count} services.`;
+
+/** What a customer is told of a service no order can hold. */
+export const serviceNotOrderable = (title: string) =>
+  `The service "${title}" can't be ordered; remove it from the cart.`;

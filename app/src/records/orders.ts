@@ -1,7 +1,6 @@
 import { getHosted } from '../platform/hosted';
-import type { DocumentData, DocumentReference } from '../platform/hosted';
+import type { DocumentData } from '../platform/hosted';
 import { Timestamp } from '../platform/hosted/database_values';
-import { errorText, logger } from '../platform/log';
 import {
   orderTexts,
   type BookingTexts,
@@ -30,7 +29,8 @@ export function OrderDocument(fields: {
   };
 }
 
-const orders = (connection?: string) => getHosted(connection).db.collection('order');
+export const orderCollection = (connection?: string) =>
+  getHosted(connection).db.collection('order');
 
 const textOf = (value: unknown) => textOrNone(value) ?? '';
 
@@ -56,39 +56,9 @@ export async function ordersByStatus(
   email: string,
   connection?: string,
 ): Promise<{ pending: OrderRow[]; completed: OrderRow[] }> {
-  const mine = orders(connection).where('userEmail', '==', email);
+  const mine = orderCollection(connection).where('userEmail', '==', email);
   const pending = await mine.where('status', '==', false).get();
   const completed = await mine.where('status', '==', true).get();
   const rows = (docs: typeof pending.docs) => docs.map((doc) => orderRowOf(doc.data()));
   return { pending: rows(pending.docs), completed: rows(completed.docs) };
-}
-
-export const ORDER_WRITE_ATTEMPTS = 3;
-
-async function isStored(ref: DocumentReference): Promise<boolean> {
-  try {
-    return (await ref.get()).exists;
-  } catch (error) {
-    logger.warn('order look-up failed:', errorText(error));
-    return false;
-  }
-}
-
-/**
- * Writes the order under one id chosen before the first attempt, so a retry can
- * only ever complete that one order. An attempt whose answer was lost may still
- * have been stored; that is checked before the next try.
- */
-export async function writeOrder(order: Order, connection?: string): Promise<boolean> {
-  const ref = orders(connection).doc();
-  for (let attempt = 1; attempt <= ORDER_WRITE_ATTEMPTS; attempt++) {
-    try {
-      await ref.set(order);
-      return true;
-    } catch (error) {
-      logger.warn(`order write ${attempt} failed:`, errorText(error));
-      if (await isStored(ref)) return true;
-    }
-  }
-  return false;
 }

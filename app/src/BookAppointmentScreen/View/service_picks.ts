@@ -1,3 +1,4 @@
+import { ORDER_PICKS } from '../../consts/field_bounds';
 import type { ServiceEntry } from '../../documents/order';
 
 /** Whether a service is picked: a pick with the same "Title" counts. */
@@ -7,17 +8,21 @@ export function isPicked(userCheck: readonly ServiceEntry[], service: ServiceEnt
 
 /**
  * Ticking or unticking: every pick with the service's "Title" goes, or else a
- * copy of the service is appended. The list changes in place, since the cart
- * holds the same list.
+ * copy of the service is appended, unless the list holds as many as an order may
+ * ('full': nothing changes). The list changes in place, since the cart holds the
+ * same list.
  */
-export function togglePick(userCheck: ServiceEntry[], service: ServiceEntry): void {
+export function togglePick(userCheck: ServiceEntry[], service: ServiceEntry): 'done' | 'full' {
   if (isPicked(userCheck, service)) {
     for (let i = userCheck.length - 1; i >= 0; i--) {
       if (userCheck[i]?.Title === service.Title) userCheck.splice(i, 1);
     }
+  } else if (userCheck.length >= ORDER_PICKS.count) {
+    return 'full';
   } else {
     userCheck.push({ ...service });
   }
+  return 'done';
 }
 
 const textOrAbsent = (value: unknown) =>

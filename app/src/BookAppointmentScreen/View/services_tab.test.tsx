@@ -14,6 +14,7 @@ import { renderWithProviders } from '../../testing/render_with_providers';
 import { BOOKING_TEXT_KEYS } from '../../routes/booking_arguments';
 import type { BookingTexts } from '../../documents/order';
 import { ServicesBody, ServicesTab } from './services_tab';
+import { togglePick } from './service_picks';
 import { at } from '../../testing/at';
 import { collectedLog } from '../../testing/log_collector';
 
@@ -230,5 +231,23 @@ describe('the service list body', () => {
     );
     expect(screen.getByText('No Data Yet')).toBeOnTheScreen();
     expect(screen.queryByTestId('booking.services.loading')).toBeNull();
+  });
+});
+
+describe('ticking', () => {
+  const check = (i: number) => ({ Title: `Check ${i}`, LabourCost: '1', itemcount: 1 });
+
+  it('takes no 51st pick, and leaves the list as it was; unticking makes room again', () => {
+    const userCheck = Array.from({ length: 49 }, (_, i) => check(i));
+    expect(togglePick(userCheck, check(49))).toBe('done');
+    expect(userCheck).toHaveLength(50);
+    for (let press = 0; press < 2; press++) {
+      expect(togglePick(userCheck, check(50))).toBe('full');
+      expect(userCheck).toHaveLength(50);
+      expect(userCheck.some((pick) => pick.Title === 'Check 50')).toBe(false);
+    }
+    expect(togglePick(userCheck, check(0))).toBe('done');
+    expect(togglePick(userCheck, check(50))).toBe('done');
+    expect(userCheck.at(-1)).toEqual(check(50));
   });
 });

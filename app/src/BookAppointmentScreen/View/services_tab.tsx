@@ -7,7 +7,8 @@ import { appFont, appFontBold } from '../../consts/fonts';
 import type { BookingStackParams, RootStackParams } from '../../routes/routes';
 import { DatabaseServices } from '../../repo/database_repo';
 import { buildBookingArguments } from '../../routes/booking_arguments';
-import type { ServiceEntry } from '../../documents/order';
+import { TOO_MANY_SERVICES, type ServiceEntry } from '../../documents/order';
+import { showToast } from '../../feedback/toast';
 import type { Keyed } from '../../records/stored';
 import { useLiveRows, type LiveRows } from '../../state/live_rows';
 import { isPicked, picksAreWellFormed, togglePick } from './service_picks';
@@ -33,7 +34,11 @@ export function ServicesTab() {
   const stream = useServicesStream();
 
   const toggle = (service: ServiceEntry) => {
-    togglePick(userCheck, service);
+    // No order may list more: the tick is not taken.
+    if (togglePick(userCheck, service) === 'full') {
+      showToast(TOO_MANY_SERVICES, 'error');
+      return;
+    }
     redraw();
   };
 

@@ -7,7 +7,7 @@ import {
   bookingTextsOf,
   type BookingArguments,
 } from '../../routes/booking_arguments';
-import type { ServiceEntry } from '../../documents/order';
+import { orderTexts, type ServiceEntry } from '../../documents/order';
 import { settings } from '../../config';
 import { showToast } from '../../feedback/toast';
 import type { Placemark } from '../../platform/geocoder/types';
@@ -32,7 +32,8 @@ import {
 } from './complete_order';
 import { createCustomer, charge, customerFormOf } from './payment_requests';
 import { couponUsed } from '../../records/coupons';
-import { OrderDocument, writeOrder } from '../../records/orders';
+import { OrderDocument } from '../../records/orders';
+import { storePaidOrder, type OrderWrite } from '../../records/paid_orders';
 import { subtotalOf, totalCostOf } from './pricing';
 import { isPromoCode, promoDiscountFor, promoPercentFor } from './promo';
 import { sendPushNotice } from '../../platform/push/push_notice';
@@ -277,6 +278,8 @@ export class CartPaymentController implements Controller, OrderSteps {
         holder: this.cardHolderController.text,
       },
       payer: this.currentUser,
+      // The controller holds the 22 booking texts under their own keys.
+      order: { picks: this.cartItems, texts: orderTexts((key) => this[key]) },
     };
     const refusal = refusalBeforeCharge(request);
     if (refusal) {
@@ -292,9 +295,14 @@ export class CartPaymentController implements Controller, OrderSteps {
   }
 
   private applyOrderOutcome(outcome: OrderOutcome): void {
-    if (outcome === 'card-incomplete') showToast(texts.CARD_INCOMPLETE, 'error');
+    if (typeof outcome === 'object') showToast(outcome.refused, 'error');
+    else if (outcome === 'card-incomplete') showToast(texts.CARD_INCOMPLETE, 'error');
     else if (outcome === 'not-placed') showToast(texts.ORDER_NOT_PLACED, 'error');
-    else if (outcome === 'charged-not-saved') {
+    else if (outcome === 'charged-kept') {
+      // Paid, and kept on the device until it is stored: home, and say so in place of the toast.
+      this.returnHome();
+      showOrderNotSaved(true);
+    } else if (outcome === 'charged-not-saved') {
       // The money is taken: offer no second charge and say what happened.
       this.orderUnsaved = true;
       this.closeCardSheet();
@@ -312,12 +320,15 @@ export class CartPaymentController implements Controller, OrderSteps {
   stripeCharge: OrderSteps['stripeCharge'] = (customer, amountText) =>
     charge(this.paymentSecretKey, customer, amountText);
 
-  /** Stores the order and, once stored, tells the administrator. False when it could not be stored. */
-  async addOrder(totalCost: number): Promise<boolean> {
+  /**
+   * Stores the order, with its coupon record and then the administrator's notice; an order
+   * the services can't take now is kept on the device under its id and sent again later.
+   */
+  async addOrder(totalCost: number, code: string): Promise<OrderWrite> {
     const account = this.currentUser;
     if (!account) throw new Error('no account is signed in');
-    const stored = await writeOrder(
-      OrderDocument({
+    return storePaidOrder(account.uid, {
+      order: OrderDocument({
         userEmail: account.email,
         orderDate: Timestamp.now(),
         cartItems: this.cartItems,
@@ -325,15 +336,13 @@ export class CartPaymentController implements Controller, OrderSteps {
         texts: this,
         totalCost,
       }),
-    );
-    if (stored) {
-      this.sendNotification(
-        [UserData.userId],
-        texts.ORDER_NOTICE + plainDecimalText(totalCost),
-        account.email,
-      ).catch((error: unknown) => logger.warn('order notice failed:', errorText(error)));
-    }
-    return stored;
+      coupon: { code, email: account.email },
+      notice: {
+        playerIds: [UserData.userId],
+        contents: texts.ORDER_NOTICE + plainDecimalText(totalCost),
+        heading: account.email,
+      },
+    });
   }
 
   /** The push-notice sender; reads none of the controller's state. */

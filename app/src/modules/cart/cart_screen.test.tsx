@@ -189,6 +189,40 @@ describe('the cart screen', () => {
     expect((await act(() => ordersOf(email))).map((order) => order.totalCost)).toEqual([284.05]);
   });
 
+  it.each([
+    [
+      '51 services',
+      Array.from({ length: 51 }, (_, i) => service('1', 1, `Check ${i + 1}`)),
+      'An order can hold at most 50 services.',
+    ],
+    [
+      'a service past 2 KiB as JSON',
+      // 500 × U+0001: 500 characters, each 6 bytes as JSON (\u0001).
+      [service('275'), { ...service('45', 1, 'Coded Check'), subtitle: '\u0001'.repeat(500) }],
+      'The service "Coded Check" can\'t be ordered; remove it from the cart.',
+    ],
+  ])('refuses %s before any payment request, the card sheet kept open', async (_n, items, text) => {
+    setPlatform({ location: deviceAt(0) });
+    const requests = async () => (await services.hook<unknown[]>('paymentRequests')).length;
+    const before = await requests();
+    await renderCart(items);
+    await fireEvent.press(screen.getByTestId('cart.checkout'));
+    await fireEvent.press(await screen.findByText('PayNow'));
+    await fireEvent.changeText(screen.getByLabelText('Card number'), '4242424242424242');
+    await fireEvent.changeText(screen.getByLabelText('Expiry date'), '1230');
+    await fireEvent.changeText(screen.getByLabelText('CVC'), '123');
+    await fireEvent.changeText(screen.getByLabelText('Card Holder Name'), 'Ann Lee');
+    for (let press = 0; press < 2; press++) {
+      await fireEvent.press(screen.getByTestId('cart.card.pay'));
+      expect(await screen.findByText(text)).toBeTruthy();
+      // No ring: the progress is back at 0, the button and what was typed stay.
+      expect(screen.queryByTestId('cart.card.progress')).toBeNull();
+      expect(screen.getByLabelText('Card number').props.value).toBe('4242 4242 4242 4242');
+    }
+    expect(await requests()).toBe(before);
+    expect(await act(() => ordersOf(email))).toEqual([]);
+  });
+
   it('starts a new opening with no promo state', async () => {
     setPlatform({ location: deviceAt(0) });
     const first = await renderCart([service('275')]);

@@ -1,7 +1,10 @@
 import { settings } from '../../config';
 import * as dialog from '../../feedback/dialog';
 import * as toast from '../../feedback/toast';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getHosted } from '../../platform/hosted';
+import type { Timestamp } from '../../platform/hosted/database_values';
+import { keepRetryingPaidOrders } from '../../records/paid_orders';
 import { nodeFetch } from '../../testing/node_fetch';
 import { UserData } from '../user_data';
 import type { LocalServices } from '../../testing/local_services';
@@ -22,6 +25,8 @@ import { at } from '../../testing/at';
 import { SERVICES_START_MS } from '../../testing/local_services';
 
 jest.setTimeout(30000);
+
+const NodeResponse = (globalThis as unknown as { __NodeResponse: typeof Response }).__NodeResponse;
 
 type PaymentRequest = {
   route: string;
@@ -212,11 +217,63 @@ describe('a payment that fails', () => {
 });
 
 describe('an order that cannot be stored after the charge', () => {
-  it('records nothing more, offers no second charge and says so', async () => {
+  const kept = () =>
+    AsyncStorage.getItem(`hosted.pendingOrders.${getHosted().auth.currentUser?.uid}`);
+
+  it('keeps it on the device, goes home, says so, and stores it once that account signs in again', async () => {
+    keepRetryingPaidOrders();
     const charges = await count('paymentCharges');
     const pushes = await count('pushRequests');
     const { controller, returnHome } = await readyToPay('275', 'quillon5');
     await revokeSession(services.url);
+
+    await controller.completeOrder();
+
+    expect(await count('paymentCharges')).toBe(charges + 1);
+    // In place of the green toast, a dialog that only "OK" closes, with the way to reach the firm.
+    const { contactEmail, contactPhone } = settings();
+    expect(dialogs.mock.calls).toEqual([
+      [
+        expect.objectContaining({
+          message: `Your payment went through; the order will be sent again. Please contact us at ${contactEmail} or ${contactPhone} if it does not appear.`,
+          actions: [{ label: 'OK' }],
+          dismissible: false,
+        }),
+      ],
+    ]);
+    expect(toasts).not.toHaveBeenCalledWith(texts.ORDER_PLACED, 'success');
+    expect(toasts).not.toHaveBeenCalledWith(expect.anything(), 'error');
+    expect(returnHome).toHaveBeenCalledTimes(1);
+    expect(controller.paymentProgress.value).toBe(0);
+    const [entry] = JSON.parse((await kept()) ?? '[]');
+    expect(entry).toMatchObject({ order: { userEmail: email, totalCost: 275.5 } });
+
+    await getHosted().auth.signInWithEmailAndPassword(email, 'secret-password');
+    await waitFor(async () => (await kept()) === null);
+    const orders = await ordersOf(email);
+    expect(orders).toHaveLength(1);
+    // The "orderDate" of the first try.
+    expect((orders[0]?.orderDate as Timestamp).toDate().toISOString()).toBe(
+      entry.order.orderDate.value,
+    );
+    expect(await couponsOf(email)).toEqual([{ code: 'quillon5', email }]);
+    await waitFor(async () => (await count('pushRequests')) === pushes + 1);
+  });
+
+  it('refused for good, records nothing more, offers no second charge and says so', async () => {
+    const refuseOrders: typeof fetch = async (input, init) =>
+      init?.method === 'PUT' && String(input).includes('/v1/documents/order/')
+        ? new NodeResponse(
+            JSON.stringify({
+              error: { code: 'invalid-argument', message: '[invalid-argument] Refused.' },
+            }),
+            { status: 400, headers: { 'content-type': 'application/json' } },
+          )
+        : nodeFetch(input, init);
+    email = await signInNewCustomer(services.url, refuseOrders);
+    const charges = await count('paymentCharges');
+    const pushes = await count('pushRequests');
+    const { controller, returnHome } = await readyToPay('275', 'quillon5');
 
     await controller.completeOrder();
 
@@ -240,7 +297,7 @@ describe('an order that cannot be stored after the charge', () => {
     await controller.completeOrder();
     expect(await count('paymentCharges')).toBe(charges + 1);
 
-    await getHosted().auth.signInWithEmailAndPassword(email, 'secret-password');
+    expect(await kept()).toBeNull();
     expect(await ordersOf(email)).toEqual([]);
     expect(await couponsOf(email)).toEqual([]);
     expect(await count('pushRequests')).toBe(pushes);

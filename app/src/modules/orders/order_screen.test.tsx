@@ -15,6 +15,9 @@ import {
   startCartServices,
 } from '../cart/testing/cart_fixture';
 import { OrderDocument } from '../../records/orders';
+import { storePaidOrder } from '../../records/paid_orders';
+import { fetchWithFaults } from '../../testing/fetch_faults';
+import { at } from '../../testing/at';
 import { collectedLog } from '../../testing/log_collector';
 import { SERVICES_START_MS } from '../../testing/local_services';
 
@@ -86,6 +89,41 @@ describe('the orders tab', () => {
     await fireEvent.press(screen.getByTestId('orders.pending.card.0'));
     expect(await screen.findByText('Multi Point Inspection')).toBeTruthy();
     expect(screen.getByText('$290.0')).toBeTruthy();
+  });
+
+  it('sends a paid order kept on the device before its two queries; a kept one shows no card', async () => {
+    const faults = fetchWithFaults();
+    faults.set([{ method: 'PUT', path: /^\/v1\/documents\/order\//, fault: 'fail' }]);
+    const email = await signInNewCustomer(services.url, faults.fetch);
+    const uid = getHosted().auth.currentUser!.uid;
+    const paid = {
+      order: OrderDocument({
+        userEmail: email,
+        orderDate: Timestamp.fromDate(new Date(2024, 2, 6, 8, 0)),
+        cartItems: [service('275')],
+        texts: bookingTexts,
+        totalCost: 290,
+      }),
+      coupon: { code: '', email },
+      notice: { playerIds: [], contents: 'You have new order of amount 290.0', heading: email },
+    };
+    expect(await act(() => storePaidOrder(uid, paid))).toBe('kept');
+
+    const first = await renderOrdersTab();
+    expect(await screen.findByTestId('orders.pending.empty')).toBeTruthy();
+    await first.unmount();
+
+    faults.set([]);
+    const from = faults.sent.length;
+    await renderOrdersTab();
+    const card = await screen.findByTestId('orders.pending.card.0');
+    expect(within(card).getByText('Created Date: 06-03-2024 \u2013 08:00')).toBeTruthy();
+    expect(screen.queryByTestId('orders.pending.card.1')).toBeNull();
+    const sent = faults.sent.slice(from);
+    const orderWrites = sent.filter((line) => line.startsWith('PUT /v1/documents/order/'));
+    const queries = sent.filter((line) => line === 'POST /v1/query');
+    expect(orderWrites).toHaveLength(1);
+    expect(sent.indexOf(at(orderWrites, 0))).toBeLessThan(sent.indexOf(at(queries, 0)));
   });
 
   it('says so when the orders cannot be read', async () => {

@@ -5,6 +5,7 @@ import { primaryColor } from '../../consts/colors';
 import type { OrdersStackParams } from '../../routes/routes';
 import type { OrderRow } from '../../documents/order';
 import { ordersByStatus } from '../../records/orders';
+import { PENDING_WAIT_MS, retryPaidOrdersWithin } from '../../records/paid_orders';
 import { AccountRepo } from '../../repo/account_repo';
 import { ThreeBounce } from '../../widgets/three_bounce';
 import { OrderCard } from './order_card';
@@ -34,6 +35,8 @@ export function OrderScreenTest() {
 
   // Bumped by "Try again": both queries run again, in the same order.
   const [attempt, setAttempt] = useState(0);
+  // Once, as the state is made: a paid order kept on the device is sent before the queries.
+  const [keptSent] = useState(() => retryPaidOrdersWithin(PENDING_WAIT_MS));
 
   useEffect(() => {
     const email = AccountRepo.currentUser()?.email;
@@ -42,7 +45,8 @@ export function OrderScreenTest() {
       return;
     }
     let current = true;
-    getOrders(email)
+    keptSent
+      .then(() => getOrders(email))
       .then((result) => current && setLoad({ state: 'loaded', ...result }))
       .catch((error: unknown) => {
         logger.warn('orders could not be loaded:', errorText(error));
@@ -51,7 +55,7 @@ export function OrderScreenTest() {
     return () => {
       current = false;
     };
-  }, [attempt]);
+  }, [attempt, keptSent]);
 
   const retry = () => {
     setLoad({ state: 'loading' });

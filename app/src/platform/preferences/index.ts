@@ -15,11 +15,17 @@ export const asyncStoragePreferences: Preferences = {
   },
 };
 
-/** Session tokens of the hosted connections live beside the preference, under their own keys. */
-export const sessionStore = {
-  load: (name: string) => AsyncStorage.getItem(`hosted.session.${name}`),
-  save: async (name: string, token: string | null) => {
-    if (token === null) await AsyncStorage.removeItem(`hosted.session.${name}`);
-    else await AsyncStorage.setItem(`hosted.session.${name}`, token);
+/** A text per name under one prefix of the hosted client's own keys; null removes it. */
+const hostedKeys = (prefix: string) => ({
+  load: (name: string) => AsyncStorage.getItem(`hosted.${prefix}.${name}`),
+  save: async (name: string, text: string | null) => {
+    if (text === null) await AsyncStorage.removeItem(`hosted.${prefix}.${name}`);
+    else await AsyncStorage.setItem(`hosted.${prefix}.${name}`, text);
   },
-};
+});
+
+/** Session tokens of the hosted connections live beside the preference, under their own keys. */
+export const sessionStore = hostedKeys('session');
+
+/** Paid orders not yet stored, one key per account (its uid), beside the sessions. */
+export const pendingOrderStore = hostedKeys('pendingOrders');
