@@ -55,7 +55,7 @@ function countBars(page: Page) {
 const barsSoFar = (page: Page) =>
   page.evaluate(() => [...(window as unknown as { bars: string[] }).bars]);
 
-/** Drags the bar on show down off the screen, and waits out the form's move back. */
+/** Drags the bar on show down off the screen. */
 async function dismissBar(page: Page) {
   if ((await page.locator(BAR).count()) === 0) return;
   const box = await page.locator(BAR).boundingBox();
@@ -66,7 +66,6 @@ async function dismissBar(page: Page) {
   await page.mouse.move(x, y + 40, { steps: 4 });
   await page.mouse.up();
   await page.locator(BAR).waitFor({ state: 'detached', timeout: 2000 });
-  await page.waitForTimeout(400);
 }
 
 /**

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { appFont } from '../consts/fonts';
 import { ModalFrame } from '../feedback/modal_frame';
-import { pressPoint } from './press_point';
+import { isPointerPress } from './pointer_press';
 import {
   isLetterKey,
   LISTBOX,
@@ -102,8 +102,8 @@ const UP_DOWN: RovingMoves = { ArrowUp: -1, ArrowDown: 1 };
 const SETTLE_MS = 300;
 
 /**
- * The guard of a list's picks by pointer: only a press that began on the list, once it had been
- * shown for `SETTLE_MS`, picks.
+ * The guard of a list's picks by pointer: a press picks only when it began on the list shown and
+ * ends `SETTLE_MS` or more after the list showed.
  */
 function usePointerPicks() {
   const shownAt = useRef(Number.POSITIVE_INFINITY);
@@ -116,7 +116,7 @@ function usePointerPicks() {
       began.current = Date.now();
     },
     takes: (event: GestureResponderEvent) => {
-      if (pressPoint(event) === null) return true;
+      if (!isPointerPress(event)) return true;
       const start = began.current;
       began.current = null;
       return (

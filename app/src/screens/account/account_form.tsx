@@ -18,7 +18,7 @@ import { lightSecondaryColor, primaryColor } from '../../consts/colors';
 import { TEXT_LINK_AREA } from '../../consts/design';
 import { appFont, appFontBold } from '../../consts/fonts';
 import { useSnackBarCover } from '../../feedback/snack_bar';
-import { pressPoint } from '../../widgets/press_point';
+import { isPointerPress } from '../../widgets/pointer_press';
 
 /**
  * Shows a message through `show`; the field it is about (none for the
@@ -35,32 +35,20 @@ export function useFieldMessage<F extends string>(show: (text: string) => void) 
   };
 }
 
-// A press this soon after the form moved under the pointer, or after the press that opened
-// the screen, is taken for the second half of a double press.
+// A press this soon after the form moved under the pointer is taken for the second half of a
+// double press.
 const AGAIN_MS = 300;
-// How near the press that opened the screen such a second half lands.
-const AGAIN_SLOP = 40;
-
-interface Press {
-  control: string;
-  at: number;
-  point: { x: number; y: number } | null;
-}
-
-// The last press the account screens took, shared by them: a screen opened by a press must not
-// take that press's second half on a control of its own.
-let lastPress: Press | null = null;
 
 /**
- * The presses of one account screen's controls. A press by a pointer is dropped when it lands
- * on another control than the last press did within `AGAIN_MS` of the form moving for a message
- * bar, or where the press that opened the screen did, as its second half; the same control
- * pressed again runs again.
+ * The presses of one account screen's controls. Within `AGAIN_MS` of the form moving for a
+ * message bar, a press by a pointer on another control than the last press's is dropped: it is
+ * the second half of a double press that the form moved under. The same control pressed again
+ * runs again, and a press by a key always runs.
  */
 export function useFormPresses() {
   const [presses] = useState(() => {
-    const shownAt = Date.now();
     let movedAt = Number.NEGATIVE_INFINITY;
+    let last: string | null = null;
     return {
       moved() {
         movedAt = Date.now();
@@ -68,15 +56,9 @@ export function useFormPresses() {
       press:
         (control: string, run: () => void) =>
         (event?: GestureResponderEvent): void => {
-          const now = Date.now();
-          const point = pressPoint(event);
-          if (point && now - movedAt < AGAIN_MS && lastPress?.control !== control) return;
-          if (point && lastPress?.point && lastPress.at <= shownAt) {
-            const { x, y } = lastPress.point;
-            const near = Math.hypot(point.x - x, point.y - y) < AGAIN_SLOP;
-            if (near && now - lastPress.at < AGAIN_MS) return;
-          }
-          lastPress = { control, at: now, point };
+          const again = Date.now() - movedAt < AGAIN_MS;
+          if (again && control !== last && isPointerPress(event)) return;
+          last = control;
           run();
         },
     };
@@ -118,8 +100,7 @@ export function AccountForm(props: {
           ref={lift.scroll}
           onScroll={lift.onScroll}
           scrollEventThrottle={16}
-          // As tall as the whole frame: the bar's margin below leaves the form where it was.
-          contentContainerStyle={[styles.content, { minHeight: lift.frameHeight }]}
+          contentContainerStyle={[styles.content, lift.room]}
           keyboardShouldPersistTaps="handled"
           style={[hidden ? styles.hidden : null, { marginBottom: cover }]}
           pointerEvents={hidden ? 'none' : 'auto'}
@@ -157,6 +138,8 @@ export function AccountForm(props: {
   );
 }
 
+const CONTENT_PADDING = 40;
+
 type Measurable = Pick<View, 'measureInWindow'>;
 
 const boxOf = (node: Measurable | null | undefined) =>
@@ -167,23 +150,19 @@ const boxOf = (node: Measurable | null | undefined) =>
 
 /**
  * Scrolls the form up when a bar comes over what was drawn of its controls, by what it covers
- * of them: a bar over the form's empty foot moves nothing.
+ * of them, and leaves it there: a bar over the form's empty foot moves nothing, and nothing
+ * moves as a bar goes.
  */
 function useLiftOverBar(cover: number, presses: FormPresses) {
   const frame = useRef<View>(null);
   const scroll = useRef<ScrollView>(null);
   const rows = useRef(new Map<number, Measurable>());
   const offset = useRef(0);
-  const lifted = useRef(0);
+  const [lifted, setLifted] = useState(0);
   const [frameHeight, setFrameHeight] = useState(0);
   const { height: windowHeight } = useWindowDimensions();
   useEffect(() => {
-    if (cover === 0) {
-      // Where the form had gone up, it comes down as the bar goes.
-      if (lifted.current > 0) presses.moved();
-      lifted.current = 0;
-      return;
-    }
+    if (cover === 0) return;
     let live = true;
     void (async () => {
       const [drawn, ...controls] = await Promise.all([
@@ -200,7 +179,7 @@ function useLiftOverBar(cover: number, presses: FormPresses) {
           covered = Math.max(covered, Math.min(box.bottom, foot) - barTop);
       }
       if (covered <= 0) return;
-      lifted.current += covered;
+      setLifted((before) => before + covered);
       scroll.current?.scrollTo({ y: offset.current + covered, animated: false });
       presses.moved();
     })();
@@ -211,7 +190,9 @@ function useLiftOverBar(cover: number, presses: FormPresses) {
   return {
     frame,
     scroll,
-    frameHeight,
+    // As tall as the whole frame, so the bar's margin below leaves the form where it was, with
+    // room below for what it went up by, so it stays there when the bar goes.
+    room: { minHeight: frameHeight + lifted, paddingBottom: CONTENT_PADDING + lifted },
     row: (key: number) => (node: Measurable | null) => {
       if (node) rows.current.set(key, node);
       else rows.current.delete(key);
@@ -227,7 +208,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: primaryColor },
   frame: { flex: 1 },
   hidden: { opacity: 0 },
-  content: { paddingVertical: 40, flexGrow: 1, justifyContent: 'center' },
+  content: { paddingVertical: CONTENT_PADDING, flexGrow: 1, justifyContent: 'center' },
   logo: { width: 140, height: 140, alignSelf: 'center', marginBottom: 16 },
   heading: {
     color: '#fff',
