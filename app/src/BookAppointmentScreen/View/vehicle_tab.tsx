@@ -198,7 +198,7 @@ export function VehicleTab() {
           label: 'Description:',
           maxLength: FIELD_BOUNDS.order.descText,
         })}
-        <View ref={continueClear.area} onLayout={continueClear.measure}>
+        <View ref={continueClear.area} onLayout={continueClear.measure} collapsable={false}>
           <RoundedButton
             title="Continue"
             color={secondaryColor}

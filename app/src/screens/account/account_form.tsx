@@ -117,7 +117,9 @@ export function AccountForm(props: {
           </Text>
           <View style={styles.fields}>
             {Children.map(props.children, (child, index) => (
-              <View ref={lift.row(index)}>{child}</View>
+              <View ref={lift.row(index)} collapsable={false}>
+                {child}
+              </View>
             ))}
           </View>
           <View style={styles.linkRow}>
