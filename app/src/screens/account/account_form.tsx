@@ -163,7 +163,11 @@ function useLiftOverBar(cover: number, presses: FormPresses) {
   const [lifted, setLifted] = useState(0);
   const [frameHeight, setFrameHeight] = useState(0);
   const { height: windowHeight } = useWindowDimensions();
+  // A screen opened under a bar goes up as it first shows: no press was aimed at it yet.
+  const opening = useRef(true);
   useEffect(() => {
+    const first = opening.current;
+    opening.current = false;
     if (cover === 0) return;
     let live = true;
     void (async () => {
@@ -183,7 +187,7 @@ function useLiftOverBar(cover: number, presses: FormPresses) {
       if (covered <= 0) return;
       setLifted((before) => before + covered);
       scroll.current?.scrollTo({ y: offset.current + covered, animated: false });
-      presses.moved();
+      if (!first) presses.moved();
     })();
     return () => {
       live = false;
