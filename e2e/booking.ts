@@ -28,8 +28,18 @@ export function acura2023() {
   throw new Error('no 2023 Acura with an engine in the catalogue');
 }
 
-async function pick(page: Page, picker: string, value: string | number) {
+// A drop-down's list takes a pick by a pointer once it has been shown this long.
+const LIST_SETTLE_MS = 300;
+
+/** Opens the drop-down by a click and waits until its list takes a pick. */
+export async function openList(page: Page, picker: string) {
   await page.getByTestId(picker).click();
+  await page.getByTestId(`${picker}.menu`).waitFor();
+  await page.waitForTimeout(LIST_SETTLE_MS);
+}
+
+async function pick(page: Page, picker: string, value: string | number) {
+  await openList(page, picker);
   await page.getByTestId(`${picker}.option.${value}`).click();
 }
 

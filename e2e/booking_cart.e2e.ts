@@ -10,6 +10,7 @@ import {
   fillVehicle,
   leaveCart,
   LOCATION,
+  openList,
   payWithCard,
   toCart,
 } from './booking';
@@ -125,9 +126,9 @@ describe('booking and paying on the web build', () => {
     });
     await fillLocation(page);
     await page.getByTestId('booking.location.continue').click();
-    await page.getByTestId('booking.vehicle.year').click();
+    await openList(page, 'booking.vehicle.year');
     await page.getByTestId('booking.vehicle.year.option.1').click();
-    await page.getByTestId('booking.vehicle.make').click();
+    await openList(page, 'booking.vehicle.make');
     await page.getByTestId('booking.vehicle.make.option.189').click();
     await page.getByText('The vehicle list could not be loaded.').waitFor({ timeout: 15000 });
 
@@ -137,7 +138,7 @@ describe('booking and paying on the web build', () => {
     assert.ok(await page.getByTestId('booking.vehicle.model.loading').isVisible());
     release();
     const { model } = acura2023();
-    await page.getByTestId('booking.vehicle.model').click();
+    await openList(page, 'booking.vehicle.model');
     await page.getByTestId(`booking.vehicle.model.option.${model.id}`).click();
     assert.ok((await page.getByTestId('booking.vehicle.model').innerText()).includes(model.label));
     assert.equal(await page.getByText('Loading models\u2026').count(), 0);

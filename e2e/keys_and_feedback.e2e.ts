@@ -231,6 +231,8 @@ describe('keys, touch and feedback on the web build', () => {
         await bar.waitFor();
         const first = await bar.innerText();
         assert.notEqual(first, 'Please check your email.');
+        // A press on another control just after the form moved for the bar is dropped.
+        await page.waitForTimeout(300);
         await page.getByTestId('signin.forgot').click();
         assert.equal(await bar.innerText(), first, `${at}: the reset bar waits`);
         await drag(by);

@@ -305,6 +305,8 @@ async function showResetBar(page: Page) {
   await page.getByTestId('signin.email').fill(uniqueEmail('bar'));
   await page.getByTestId('signin.forgot').click();
   await page.getByTestId('feedback.snackbar').waitFor();
+  // A press on another control just after the form moved for the bar is dropped.
+  await page.waitForTimeout(300);
 }
 
 let month = '';

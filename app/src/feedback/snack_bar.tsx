@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { appFont } from '../consts/fonts';
-import { useFeedbackFoot } from './feedback_foot';
+import { useClearBottom } from './feedback_foot';
 import { createStore, useStore } from './store';
 
 export const SNACK_BAR_MS = 4000;
@@ -28,7 +28,7 @@ export function showSnackBar(text: string, mode: 'replace' | 'queue', color?: st
 /** How far up from the window's bottom edge the bar on show reaches; 0 while none shows. */
 export function useSnackBarCover(): number {
   const height = useStore(drawnHeight);
-  const bottom = useFeedbackFoot();
+  const bottom = useClearBottom(height);
   const showing = useStore(queue).length > 0;
   return showing && height > 0 ? bottom + height : 0;
 }
@@ -44,8 +44,9 @@ export function clearSnackBarsForTests(): void {
 
 export function SnackBarHost() {
   const bars = useStore(queue);
-  // Above the controls the screen on top keeps at the window's foot (a tab bar, a composer).
-  const bottom = useFeedbackFoot();
+  // Above the controls the screen on top keeps at the window's foot (a tab bar, a composer),
+  // and above a control of the page it would lie on.
+  const bottom = useClearBottom(useStore(drawnHeight));
   const shown = bars[0];
   const shownId = useRef<number | null>(null);
   useEffect(() => {
@@ -78,8 +79,10 @@ export function SnackBarHost() {
     if (!shown) drawnHeight.set(0);
   }, [shown]);
   if (!shown) return null;
+  // Each bar is drawn anew, so the same message shown again is announced again.
   return (
     <View
+      key={shown.id}
       {...swipe}
       onLayout={(e) => drawnHeight.set(e.nativeEvent.layout.height)}
       style={[styles.bar, { bottom }, shown.color ? { backgroundColor: shown.color } : null]}

@@ -7,11 +7,13 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type GestureResponderEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { appFont } from '../consts/fonts';
 import { ModalFrame } from '../feedback/modal_frame';
+import { isPointerPress } from './pointer_press';
 import {
   isLetterKey,
   LISTBOX,
@@ -95,6 +97,35 @@ export function DropDownField(props: DropDownFieldProps) {
 
 const UP_DOWN: RovingMoves = { ArrowUp: -1, ArrowDown: 1 };
 
+// The list opens over the field: a double tap's second tap, or a press held from before, would
+// pick what it lands on. Presses by a pointer pick only from this long after the list shows.
+const SETTLE_MS = 300;
+
+/**
+ * The guard of a list's picks by pointer: a press picks only when it began on the list shown and
+ * ends `SETTLE_MS` or more after the list showed.
+ */
+function usePointerPicks() {
+  const shownAt = useRef(Number.POSITIVE_INFINITY);
+  const began = useRef<number | null>(null);
+  useEffect(() => {
+    shownAt.current = Date.now();
+  }, []);
+  return {
+    onPressIn: () => {
+      began.current = Date.now();
+    },
+    takes: (event: GestureResponderEvent) => {
+      if (!isPointerPress(event)) return true;
+      const start = began.current;
+      began.current = null;
+      return (
+        start !== null && start >= shownAt.current && Date.now() - shownAt.current >= SETTLE_MS
+      );
+    },
+  };
+}
+
 function OpenList(
   props: DropDownFieldProps & {
     selected: DropDownItem | undefined;
@@ -116,6 +147,7 @@ function OpenList(
   // The focus starts on the chosen item (or where the opening key leads), once.
   const opening = useRef(() => list.focusStop(props.openedBy));
   useEffect(() => opening.current(), []);
+  const pointer = usePointerPicks();
   return (
     <ModalFrame
       label={label}
@@ -135,7 +167,10 @@ function OpenList(
               accessibilityLabel={item.label}
               aria-selected={item === selected}
               testID={`${testID}.option.${item.value}`}
-              onPress={() => onPicked(item.value)}
+              onPressIn={pointer.onPressIn}
+              onPress={(event) => {
+                if (pointer.takes(event)) onPicked(item.value);
+              }}
               style={styles.option}
             >
               <Text style={styles.optionText}>{item.label}</Text>

@@ -66,7 +66,14 @@ async function openVehiclePage() {
 
 async function pick(picker: string, value: string) {
   await press(`booking.vehicle.${picker}`);
-  await press(`booking.vehicle.${picker}.option.${value}`);
+  await tapOption(screen.getByTestId(`booking.vehicle.${picker}.option.${value}`));
+}
+
+/** A list takes a tap from a moment after it shows: the tap begins and ends on the option. */
+async function tapOption(option: ReturnType<typeof screen.getByTestId>) {
+  await act(() => jest.advanceTimersByTime(300));
+  await fireEvent(option, 'pressIn');
+  await fireEvent.press(option);
 }
 
 const servicesTexts = () =>
@@ -133,7 +140,7 @@ describe('the vehicle page', () => {
     await pick('state', 'VA');
     await pick('color', 'Silver');
     await press('booking.vehicle.findKey');
-    await fireEvent.press(
+    await tapOption(
       screen.getByRole('option', {
         name: 'I\u2019ll leave them on the front driver\u2019s side tire.',
       }),

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React, { useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { primaryColor, secondaryColor } from '../../consts/colors';
 import { FIELD_BOUNDS } from '../../consts/field_bounds';
 import { appFont, appFontBold } from '../../consts/fonts';
+import { useKeptClear } from '../../feedback/feedback_foot';
 import { showSnackBar } from '../../feedback/snack_bar';
 import { RoundedButton } from '../../modules/button';
 import type { BookingStackParams } from '../../routes/routes';
@@ -39,6 +40,8 @@ export function VehicleTab() {
   const width = screen.width - 50;
   const height = screen.height * 0.07;
   const box = { width, height };
+  // The page's bar stands clear of "Continue" wherever the page is scrolled; the page stays put.
+  const continueClear = useKeptClear(useIsFocused());
 
   const onContinue = () => {
     if (!state.hasRequiredData()) {
@@ -77,8 +80,18 @@ export function VehicleTab() {
   );
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+    <SafeAreaView
+      ref={continueClear.frame}
+      onLayout={continueClear.measure}
+      style={styles.screen}
+      edges={['top', 'left', 'right']}
+    >
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        onScroll={continueClear.measure}
+        scrollEventThrottle={16}
+      >
         <View style={{ height: screen.height * 0.05 }} />
         <Text style={styles.title}>Please enter your vehicle information</Text>
         {headingText(screen, 'Licence Plate:')}
@@ -185,12 +198,14 @@ export function VehicleTab() {
           label: 'Description:',
           maxLength: FIELD_BOUNDS.order.descText,
         })}
-        <RoundedButton
-          title="Continue"
-          color={secondaryColor}
-          onPressed={onContinue}
-          testID="booking.vehicle.continue"
-        />
+        <View ref={continueClear.area} onLayout={continueClear.measure} collapsable={false}>
+          <RoundedButton
+            title="Continue"
+            color={secondaryColor}
+            onPressed={onContinue}
+            testID="booking.vehicle.continue"
+          />
+        </View>
       </ScrollView>
     </SafeAreaView>
   );

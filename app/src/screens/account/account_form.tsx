@@ -1,5 +1,6 @@
-import React, { useEffect, useRef, useState, type ReactNode } from 'react';
+import React, { Children, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
+  type GestureResponderEvent,
   Image,
   KeyboardAvoidingView,
   type NativeScrollEvent,
@@ -10,11 +11,14 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
 } from 'react-native';
 import { lightSecondaryColor, primaryColor } from '../../consts/colors';
 import { TEXT_LINK_AREA } from '../../consts/design';
 import { appFont, appFontBold } from '../../consts/fonts';
 import { useSnackBarCover } from '../../feedback/snack_bar';
+import { isPointerPress } from '../../widgets/pointer_press';
 
 /**
  * Shows a message through `show`; the field it is about (none for the
@@ -31,6 +35,39 @@ export function useFieldMessage<F extends string>(show: (text: string) => void) 
   };
 }
 
+// A press this soon after the form moved under the pointer is taken for the second half of a
+// double press.
+const AGAIN_MS = 300;
+
+/**
+ * The presses of one account screen's controls. Within `AGAIN_MS` of the form moving for a
+ * message bar, a press by a pointer on another control than the last press's is dropped: it is
+ * the second half of a double press that the form moved under. The same control pressed again
+ * runs again, and a press by a key always runs.
+ */
+export function useFormPresses() {
+  const [presses] = useState(() => {
+    let movedAt = Number.NEGATIVE_INFINITY;
+    let last: string | null = null;
+    return {
+      moved() {
+        movedAt = Date.now();
+      },
+      press:
+        (control: string, run: () => void) =>
+        (event?: GestureResponderEvent): void => {
+          const again = Date.now() - movedAt < AGAIN_MS;
+          if (again && control !== last && isPointerPress(event)) return;
+          last = control;
+          run();
+        },
+    };
+  });
+  return presses;
+}
+
+export type FormPresses = ReturnType<typeof useFormPresses>;
+
 /** The shared frame of the sign-in and sign-up screens: logo, heading, fields, link row. */
 export function AccountForm(props: {
   heading: string;
@@ -41,6 +78,7 @@ export function AccountForm(props: {
   onLink: () => void;
   linkTestID: string;
   testID: string;
+  presses: FormPresses;
   /**
    * Draws the background alone while the form stays mounted, so its scroll
    * position, focus and field states are there when it shows again.
@@ -48,74 +86,135 @@ export function AccountForm(props: {
   hidden?: boolean;
 }) {
   const hidden = props.hidden === true;
-  // While a snack bar shows, the form ends above it: the link row is never under the bar.
+  // While a snack bar shows, the form ends above it: nothing of it is ever under the bar.
   const cover = useSnackBarCover();
-  const scroll = useFootInSight(cover);
+  const lift = useLiftOverBar(cover, props.presses);
   return (
     <KeyboardAvoidingView
       style={styles.fill}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID={props.testID}
     >
-      <ScrollView
-        ref={scroll.ref}
-        onScroll={scroll.onScroll}
-        scrollEventThrottle={16}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        style={[hidden ? styles.hidden : null, { marginBottom: cover }]}
-        pointerEvents={hidden ? 'none' : 'auto'}
-        aria-hidden={hidden}
-        testID={`${props.testID}.form`}
-      >
-        <Image
-          source={require('../../../assets/images/logo.png')}
-          style={styles.logo}
-          accessibilityLabel="Quillon"
-        />
-        <Text style={[styles.heading, props.headingCentred ? styles.centred : null]}>
-          {props.heading}
-        </Text>
-        <View style={styles.fields}>{props.children}</View>
-        <View style={styles.linkRow}>
-          <Text style={styles.lead}>{props.linkLead}</Text>
-          <Pressable
-            accessibilityRole="link"
-            onPress={props.onLink}
-            testID={props.linkTestID}
-            style={styles.linkArea}
-          >
-            <Text style={styles.link}>{props.linkText}</Text>
-          </Pressable>
-        </View>
-      </ScrollView>
+      <View ref={lift.frame} onLayout={lift.onFrameLayout} style={styles.frame}>
+        <ScrollView
+          ref={lift.scroll}
+          onScroll={lift.onScroll}
+          scrollEventThrottle={16}
+          contentContainerStyle={[styles.content, lift.room]}
+          keyboardShouldPersistTaps="handled"
+          style={[hidden ? styles.hidden : null, { marginBottom: cover }]}
+          pointerEvents={hidden ? 'none' : 'auto'}
+          aria-hidden={hidden}
+          testID={`${props.testID}.form`}
+        >
+          <Image
+            source={require('../../../assets/images/logo.png')}
+            style={styles.logo}
+            accessibilityLabel="Quillon"
+          />
+          <Text style={[styles.heading, props.headingCentred ? styles.centred : null]}>
+            {props.heading}
+          </Text>
+          <View style={styles.fields}>
+            {Children.map(props.children, (child, index) => (
+              <View ref={lift.row(index)} collapsable={false}>
+                {child}
+              </View>
+            ))}
+          </View>
+          <View style={styles.linkRow}>
+            <Text style={styles.lead}>{props.linkLead}</Text>
+            <Pressable
+              ref={lift.row(-1)}
+              accessibilityRole="link"
+              onPress={props.presses.press(props.linkTestID, props.onLink)}
+              testID={props.linkTestID}
+              style={styles.linkArea}
+            >
+              <Text style={styles.link}>{props.linkText}</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </View>
     </KeyboardAvoidingView>
   );
 }
 
+const CONTENT_PADDING = 40;
+
+type Measurable = Pick<View, 'measureInWindow'>;
+
+const boxOf = (node: Measurable | null | undefined) =>
+  new Promise<{ top: number; bottom: number } | null>((resolve) => {
+    if (!node) resolve(null);
+    else node.measureInWindow((_x, y, _w, h) => resolve(h > 0 ? { top: y, bottom: y + h } : null));
+  });
+
 /**
- * Scrolls the form up by what a bar newly covers at its foot, so what stood at the foot (the
- * link row, with its whole touch area) moves up with the bar's top instead of going under it.
+ * Scrolls the form up when a bar comes over what was drawn of its controls, by what it covers
+ * of them, and leaves it there: a bar over the form's empty foot moves nothing, and nothing
+ * moves as a bar goes.
  */
-function useFootInSight(cover: number) {
-  const ref = useRef<ScrollView>(null);
+function useLiftOverBar(cover: number, presses: FormPresses) {
+  const frame = useRef<View>(null);
+  const scroll = useRef<ScrollView>(null);
+  const rows = useRef(new Map<number, Measurable>());
   const offset = useRef(0);
-  const before = useRef(cover);
+  const [lifted, setLifted] = useState(0);
+  const [frameHeight, setFrameHeight] = useState(0);
+  const { height: windowHeight } = useWindowDimensions();
+  // A screen opened under a bar goes up as it first shows: no press was aimed at it yet.
+  const opening = useRef(true);
   useEffect(() => {
-    const grown = cover - before.current;
-    before.current = cover;
-    if (grown > 0) ref.current?.scrollTo({ y: offset.current + grown, animated: false });
-  }, [cover]);
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = e.nativeEvent.contentOffset.y;
+    const first = opening.current;
+    opening.current = false;
+    if (cover === 0) return;
+    let live = true;
+    void (async () => {
+      const [drawn, ...controls] = await Promise.all([
+        boxOf(frame.current),
+        ...[...rows.current.values()].map(boxOf),
+      ]);
+      if (!live || !drawn) return;
+      // What was drawn of each control down to the frame's foot, and the bar's top over it.
+      const foot = drawn.bottom;
+      const barTop = windowHeight - cover;
+      let covered = 0;
+      for (const box of controls) {
+        if (box && box.top < foot && box.bottom > barTop)
+          covered = Math.max(covered, Math.min(box.bottom, foot) - barTop);
+      }
+      if (covered <= 0) return;
+      setLifted((before) => before + covered);
+      scroll.current?.scrollTo({ y: offset.current + covered, animated: false });
+      if (!first) presses.moved();
+    })();
+    return () => {
+      live = false;
+    };
+  }, [cover, presses, windowHeight]);
+  return {
+    frame,
+    scroll,
+    // As tall as the whole frame, so the bar's margin below leaves the form where it was, with
+    // room below for what it went up by, so it stays there when the bar goes.
+    room: { minHeight: frameHeight + lifted, paddingBottom: CONTENT_PADDING + lifted },
+    row: (key: number) => (node: Measurable | null) => {
+      if (node) rows.current.set(key, node);
+      else rows.current.delete(key);
+    },
+    onFrameLayout: (e: LayoutChangeEvent) => setFrameHeight(e.nativeEvent.layout.height),
+    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = e.nativeEvent.contentOffset.y;
+    },
   };
-  return { ref, onScroll };
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: primaryColor },
+  frame: { flex: 1 },
   hidden: { opacity: 0 },
-  content: { paddingVertical: 40, flexGrow: 1, justifyContent: 'center' },
+  content: { paddingVertical: CONTENT_PADDING, flexGrow: 1, justifyContent: 'center' },
   logo: { width: 140, height: 140, alignSelf: 'center', marginBottom: 16 },
   heading: {
     color: '#fff',

@@ -17,7 +17,8 @@ import { snackBarError } from '../../view_model/methods/snack_bar_error';
 import { PrimaryButton } from '../../widgets/primary_button_widget';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
 import { replacingEveryPage } from '../../routes/web_history';
-import { AccountForm, useFieldMessage } from './account_form';
+import { SIGN_IN_BOUNDS } from '../../consts/field_bounds';
+import { AccountForm, useFieldMessage, useFormPresses } from './account_form';
 
 type Props = NativeStackScreenProps<RootStackParams, '/logInScreen'>;
 
@@ -36,6 +37,7 @@ export function SignInScreen({ navigation }: Props) {
   const [passwordController] = useState(() => new TextController());
   // Presses wait while a sign-in and its success handling run.
   const busy = useRef(false);
+  const presses = useFormPresses();
 
   const showMessage = (message: string) => {
     snackBarError(null, message);
@@ -84,6 +86,7 @@ export function SignInScreen({ navigation }: Props) {
       linkText="SIGN UP"
       linkTestID="signin.signup"
       onLink={() => navigation.replace('SignupScreen')}
+      presses={presses}
     >
       <TextFieldWidget
         controller={emailController}
@@ -91,6 +94,7 @@ export function SignInScreen({ navigation }: Props) {
         isPassword={false}
         keyboard="email"
         autoComplete="email"
+        maxLength={SIGN_IN_BOUNDS.email}
         message={fieldMessage.on('email')}
         testID="signin.email"
       />
@@ -99,6 +103,7 @@ export function SignInScreen({ navigation }: Props) {
         hint="Password"
         isPassword
         autoComplete="current-password"
+        maxLength={SIGN_IN_BOUNDS.password}
         message={fieldMessage.on('password')}
         testID="signin.password"
         onSubmitEditing={onLogin}
@@ -106,14 +111,19 @@ export function SignInScreen({ navigation }: Props) {
       <View style={styles.forgotRow}>
         <Pressable
           accessibilityRole="button"
-          onPress={onForgot}
+          onPress={presses.press('signin.forgot', onForgot)}
           testID="signin.forgot"
           style={styles.link}
         >
           <Text style={styles.forgot}>Forgot password?</Text>
         </Pressable>
       </View>
-      <PrimaryButton title="LOGIN" onTap={onLogin} colorName="whiteColor" testID="signin.login" />
+      <PrimaryButton
+        title="LOGIN"
+        onTap={presses.press('signin.login', onLogin)}
+        colorName="whiteColor"
+        testID="signin.login"
+      />
     </AccountForm>
   );
 }

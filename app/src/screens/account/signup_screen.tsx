@@ -13,7 +13,7 @@ import { snackBarError } from '../../view_model/methods/snack_bar_error';
 import { PrimaryButton } from '../../widgets/primary_button_widget';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
 import { FIELD_BOUNDS } from '../../consts/field_bounds';
-import { AccountForm, useFieldMessage } from './account_form';
+import { AccountForm, useFieldMessage, useFormPresses } from './account_form';
 
 type Props = NativeStackScreenProps<RootStackParams, 'SignupScreen'>;
 
@@ -41,6 +41,7 @@ export function SignupScreen({ navigation }: Props) {
     confirmPassword: new TextController(),
   }));
   const busy = useRef(false);
+  const presses = useFormPresses();
 
   // A second sign-up screen in one run starts from the form, not from the last success.
   useEffect(() => {
@@ -100,6 +101,7 @@ export function SignupScreen({ navigation }: Props) {
       linkText="SIGN IN"
       linkTestID="signup.signin"
       onLink={() => navigation.replace('/logInScreen')}
+      presses={presses}
     >
       <TextFieldWidget
         controller={fields.firstName}
@@ -125,6 +127,7 @@ export function SignupScreen({ navigation }: Props) {
         isPassword={false}
         keyboard="email"
         autoComplete="email"
+        maxLength={FIELD_BOUNDS.signUp.email}
         message={fieldMessage.on('email')}
         testID="signup.email"
       />
@@ -133,6 +136,7 @@ export function SignupScreen({ navigation }: Props) {
         hint="Password"
         isPassword
         autoComplete="new-password"
+        maxLength={FIELD_BOUNDS.signUp.password}
         message={fieldMessage.on('password')}
         testID="signup.password"
       />
@@ -141,13 +145,14 @@ export function SignupScreen({ navigation }: Props) {
         hint="Confirm Password"
         isPassword
         autoComplete="new-password"
+        maxLength={FIELD_BOUNDS.signUp.password}
         message={fieldMessage.on('confirmPassword')}
         testID="signup.confirmPassword"
         onSubmitEditing={onSignUp}
       />
       <PrimaryButton
         title="SIGN UP"
-        onTap={onSignUp}
+        onTap={presses.press('signup.submit', onSignUp)}
         colorName="whiteColor"
         testID="signup.submit"
       />
