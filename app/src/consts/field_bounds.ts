@@ -36,8 +36,6 @@ export const FIELD_BOUNDS = {
     phoneNoText: 32,
   },
   coupon: { code: 64 },
-  // A new account's address and password, as sign-up takes them.
-  signUp: { email: 254, password: 256 },
 } as const;
 
 // The services read a sign-in's body up to 4 KiB: the address, the password and the app's
@@ -48,7 +46,7 @@ const SIGN_IN_BODY_BYTES = 4 * 1024;
 const SHORTEST_SIGN_IN = { email: 'a@b.c', password: '', deviceKey: '0'.repeat(32) };
 
 export const SIGN_IN_BOUNDS = {
-  email: FIELD_BOUNDS.signUp.email,
+  email: FIELD_BOUNDS.account.email,
   password: SIGN_IN_BODY_BYTES - JSON.stringify(SHORTEST_SIGN_IN).length,
 } as const;
 

@@ -37,8 +37,6 @@ export const FIELD_BOUNDS = {
     phoneNoText: 32,
   },
   coupon: { code: 64 },
-  // A new account's address and password, as sign-up takes them.
-  signUp: { email: 254, password: 256 },
 } as const;
 
 /** The services an order may list, and the bytes of one as JSON. */

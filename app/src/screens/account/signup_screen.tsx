@@ -127,7 +127,7 @@ export function SignupScreen({ navigation }: Props) {
         isPassword={false}
         keyboard="email"
         autoComplete="email"
-        maxLength={FIELD_BOUNDS.signUp.email}
+        maxLength={FIELD_BOUNDS.account.email}
         message={fieldMessage.on('email')}
         testID="signup.email"
       />
@@ -136,7 +136,7 @@ export function SignupScreen({ navigation }: Props) {
         hint="Password"
         isPassword
         autoComplete="new-password"
-        maxLength={FIELD_BOUNDS.signUp.password}
+        maxLength={FIELD_BOUNDS.account.password}
         message={fieldMessage.on('password')}
         testID="signup.password"
       />
@@ -145,7 +145,7 @@ export function SignupScreen({ navigation }: Props) {
         hint="Confirm Password"
         isPassword
         autoComplete="new-password"
-        maxLength={FIELD_BOUNDS.signUp.password}
+        maxLength={FIELD_BOUNDS.account.password}
         message={fieldMessage.on('confirmPassword')}
         testID="signup.confirmPassword"
         onSubmitEditing={onSignUp}
