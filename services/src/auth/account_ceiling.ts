@@ -84,9 +84,7 @@ export class AccountCeiling {
            AND NOT EXISTS (SELECT 1 FROM failed_devices WHERE uid = ? AND device_digest = ?)`,
         )
         .pluck(),
-      failed: db.prepare(
-        'INSERT OR IGNORE INTO failed_devices (uid, device_digest) VALUES (?, ?)',
-      ),
+      failed: db.prepare('INSERT OR IGNORE INTO failed_devices (uid, device_digest) VALUES (?, ?)'),
       // Kept only for the devices still known: a device forgotten starts again unknown.
       forgetFailed: db.prepare(
         `DELETE FROM failed_devices WHERE uid = ? AND (device_digest = ? OR device_digest NOT IN
