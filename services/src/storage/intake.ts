@@ -1,4 +1,5 @@
 import { finished, Transform, type Readable, type TransformCallback } from 'stream';
+import { ServiceError } from '../errors';
 import type { Quota } from '../limits/quotas';
 import { checkBytes, incomplete, MAX_UPLOAD_BYTES, tooLarge } from './rules';
 
@@ -90,9 +91,10 @@ class UploadCheck extends Transform {
  */
 export function checkedUpload(body: Readable, type: string, budget: ByteBudget): Readable {
   const checked = new UploadCheck(type, budget);
-  // A caller that goes away mid-way ends the upload as a failure, never as a short picture.
+  // A caller that goes away mid-way ends the upload as a failure, never as a short picture;
+  // one cut off for its pace keeps its own answer.
   finished(body, (error) => {
-    if (error) checked.destroy(incomplete());
+    if (error) checked.destroy(error instanceof ServiceError ? error : incomplete());
   });
   return body.pipe(checked);
 }
