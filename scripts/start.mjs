@@ -7,7 +7,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildWeb, ensureInstalled, ROOT, run, spawn } from './lib.mjs';
+import { buildWeb, ensureInstalled, ROOT, run, spawn, withOpenFilesRaised } from './lib.mjs';
 
 ensureInstalled();
 
@@ -133,7 +133,8 @@ await buildWeb(webRoot, {
   EXPO_PUBLIC_PAYMENT_SECRET_KEY: secrets.paymentSecretKey,
 });
 
-const services = spawn(process.execPath, cli, {
+// Each connection is an open file: the services may hold as many as the system lets them.
+const services = spawn(...withOpenFilesRaised(process.execPath, cli), {
   ...servicesRun,
   stdio: ['ignore', 'pipe', 'inherit'],
 });
