@@ -580,4 +580,13 @@ export function findChromium() {
   return null;
 }
 
+/**
+ * `[cmd, args]` to run with the open-files soft limit raised to the hard one, through the
+ * shell where the platform has one: every connection the services hold is an open file.
+ */
+export function withOpenFilesRaised(cmd, args) {
+  if (process.platform === 'win32') return [cmd, args];
+  return ['sh', ['-c', 'ulimit -n "$(ulimit -Hn)" 2>/dev/null; exec "$0" "$@"', cmd, ...args]];
+}
+
 export { spawn };

@@ -7,7 +7,15 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { buildWebByDigest, ensureInstalled, publicSettingFault, ROOT, run, spawn } from './lib.mjs';
+import {
+  buildWebByDigest,
+  ensureInstalled,
+  publicSettingFault,
+  ROOT,
+  run,
+  spawn,
+  withOpenFilesRaised,
+} from './lib.mjs';
 
 ensureInstalled();
 
@@ -166,7 +174,8 @@ function addressesToOpen(url) {
   return { here: `http://localhost:${listened}`, network };
 }
 
-const services = spawn(process.execPath, cli, {
+// Each connection is an open file: the services may hold as many as the system lets them.
+const services = spawn(...withOpenFilesRaised(process.execPath, cli), {
   ...servicesRun,
   stdio: ['ignore', 'pipe', 'inherit'],
 });

@@ -1,6 +1,6 @@
 // The start-up's faults through its real entries: `npm start`'s script and the services' own.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -10,7 +10,7 @@ import readline from 'node:readline';
 import { pathToFileURL } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { ROOT } from './lib.mjs';
+import { ROOT, withOpenFilesRaised } from './lib.mjs';
 import { nodeVersionFault } from './node_version.mjs';
 
 const START = { args: ['scripts/start.mjs'], cwd: ROOT };
@@ -420,6 +420,38 @@ describe('start-up', () => {
     assert.ok(!again.stdout.includes(secrets.adminPassword), again.stdout);
     const kept = JSON.parse(fs.readFileSync(secretsOf(dataDir), 'utf8'));
     assert.deepEqual({ ...kept, shown: undefined }, { ...secrets, shown: undefined });
+  });
+
+  it('runs the services with the open-files soft limit raised to the hard one, which they log at start', async () => {
+    // From a shell whose soft limit is low, as a login's often is.
+    const lowered = (cmd, args) => ['sh', ['-c', 'ulimit -Sn 256; exec "$0" "$@"', cmd, ...args]];
+    const limits = spawnSync(
+      ...lowered(...withOpenFilesRaised('sh', ['-c', 'ulimit -Sn; ulimit -Hn'])),
+      {
+        encoding: 'utf8',
+      },
+    );
+    const [soft, hard] = limits.stdout.trim().split('\n');
+    assert.equal(soft, hard, limits.stderr);
+
+    const [cmd, args] = lowered(...withOpenFilesRaised(process.execPath, SERVICES.args));
+    const services = spawn(cmd, args, {
+      cwd: SERVICES.cwd,
+      env: { ...baseEnv, PORT: '0', DATA_DIR: freshDir(), ...ADMIN },
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    const exited = once(services, 'exit');
+    // Stopped after a while without the line, so that its absence fails rather than hangs.
+    const stop = setTimeout(() => services.kill('SIGTERM'), 30_000);
+    let logged;
+    for await (const line of readline.createInterface({ input: services.stderr })) {
+      logged = line.startsWith('{') ? JSON.parse(line).openFiles : undefined;
+      if (logged) break;
+    }
+    clearTimeout(stop);
+    services.kill('SIGTERM');
+    await exited;
+    assert.deepEqual(logged && [String(logged.soft), String(logged.hard)], [hard, hard]);
   });
 
   it("keeps a first start's secrets only once they pass, and names what a made folder ignores", async () => {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AuthService } from './auth';
 import type { AccountLimits } from './limits/accounts';
 import type { BODY_LIMITS } from './limits/bodies';
+import type { ConnectionLimits } from './limits/connections';
 import type { ReadLimits } from './limits/reads';
 import type { Store } from './store';
 import type { StreamLimits } from './limits/streams';
@@ -32,6 +33,8 @@ export interface ServicesOptions {
   streams?: Partial<StreamLimits>;
   /** Evaluators, per-account query and read budgets, and what all streams may hold; each has a default (`ReadLimits`). */
   reads?: Partial<ReadLimits>;
+  /** How long a request may take to arrive, and how many may be arriving from one address; each has a default (`ConnectionLimits`). */
+  connections?: Partial<ConnectionLimits>;
 }
 
 export interface ServiceContext {
@@ -44,6 +47,7 @@ export interface ServiceContext {
     account: AccountLimits;
     streams: StreamLimits;
     reads: ReadLimits;
+    connections: ConnectionLimits;
     /** The largest body each kind of route reads. */
     bodies: typeof BODY_LIMITS;
   };

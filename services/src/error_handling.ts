@@ -69,7 +69,11 @@ export const errorHandling = fp<ErrorHandlingOptions>(
       const status = error instanceof ServiceError ? error.status : error.statusCode;
       // A body refused before it was read waits too: answered at once, a flood of them comes
       // straight back with its next body, and what each costs is a connection made and closed.
-      if (!(status === 429 || (status !== undefined && status < 500 && unreadBody(req)))) {
+      // One that came too slowly has taken its time already: its connection goes at once.
+      const waits =
+        status === 429 ||
+        (status !== undefined && status < 500 && status !== 408 && unreadBody(req));
+      if (!waits) {
         return done();
       }
       // A refused write's body is not needed for its answer: it is not held while it waits.

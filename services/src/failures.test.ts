@@ -13,14 +13,15 @@ type Running = Awaited<ReturnType<typeof startTestServices>>;
 
 const PASSWORD = 'a-customer-password';
 
-/** The JSON lines the services logged, but the one saying where they listen. */
+/** The JSON lines the services logged, but those of their start (where they listen, their open files). */
 const loggedLines = (log: string) =>
   log
     .trim()
     .split('\n')
     .filter((l) => l.startsWith('{'))
     .map((l) => JSON.parse(l) as Record<string, unknown>)
-    .filter((l) => l.msg !== undefined && !String(l.msg).startsWith('Server listening'));
+    .filter((l) => l.msg !== undefined && !String(l.msg).startsWith('Server listening'))
+    .filter((l) => l.openFiles === undefined);
 
 describe('a full or read-only store', { timeout: 60_000 }, () => {
   let svc: Running;

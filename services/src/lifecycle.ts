@@ -3,6 +3,8 @@ import fp from 'fastify-plugin';
 import type { AuthService } from './auth';
 import { callerOf } from './context';
 import type { AccountLimits } from './limits/accounts';
+import type { ConnectionLimits } from './limits/connections';
+import { arriving, bringsBody } from './http/arrival';
 import { sessionlessQuota } from './limits/quotas';
 import { withoutStack } from './limits/refusals';
 
@@ -11,17 +13,18 @@ export interface LifecycleOptions {
   secure: (req: FastifyRequest, reply: FastifyReply) => void;
   auth: AuthService;
   limits: AccountLimits;
+  connections: ConnectionLimits;
 }
 
 const BODILESS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /**
  * What every request goes through on the root scope, in this order: its headers, the count
- * of sessionless calls, the declared length; and how its connection ends, at any time and
- * once the services close.
+ * of sessionless calls, the declared length, the body's time to arrive; and how its connection
+ * ends, at any time and once the services close.
  */
 export const lifecycle = fp<LifecycleOptions>(
-  async (app, { secure, auth, limits }) => {
+  async (app, { secure, auth, limits, connections }) => {
     // Every answer past the router; its own refusals get them in `frameworkErrors`.
     app.addHook('onRequest', (req, reply, done) => {
       secure(req, reply);
@@ -44,11 +47,14 @@ export const lifecycle = fp<LifecycleOptions>(
     // Once the route has judged its caller: a declared length past the route's limit is refused
     // as the parser would refuse it (a route that words it its own way still does), without the
     // stack trace its error would cost a flood's thousands a second.
-    app.addHook('preParsing', (req, _reply, payload, done) => {
+    app.addHook('preParsing', (req, reply, payload, done) => {
       if (Number(req.headers['content-length']) > req.routeOptions.bodyLimit) {
         return done(withoutStack(() => new errorCodes.FST_ERR_CTP_BODY_TOO_LARGE()));
       }
-      done(null, payload);
+      // Its time to arrive starts once the route has judged its caller and reads it.
+      if (!bringsBody(req.headers) || req.raw.complete) return done(null, payload);
+      const upload = req.routeOptions.config.arrivesAtFloor === true;
+      done(null, arriving(payload, reply.raw, connections, upload));
     });
 
     // A request still being answered when the services close (a query waiting for an

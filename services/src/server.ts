@@ -8,6 +8,9 @@ import { lifecycle } from './lifecycle';
 import { compileSchema, schemaOptions } from './schemas';
 import { AccountLimits } from './limits/accounts';
 import { BODY_LIMITS } from './limits/bodies';
+import { ConnectionLimits } from './limits/connections';
+import { capArrivals, headersCheckMs } from './http/arrival';
+import { openFilesLimit } from './open_files';
 import { ReadLimits } from './limits/reads';
 import { originsOf, readDeclared } from './settings';
 import { StreamLimits } from './limits/streams';
@@ -48,6 +51,7 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
     account: readDeclared(AccountLimits, options.accountLimits ?? {}, 'accountLimits'),
     streams: readDeclared(StreamLimits, options.streams ?? {}, 'streams'),
     reads: readDeclared(ReadLimits, options.reads ?? {}, 'reads'),
+    connections: readDeclared(ConnectionLimits, options.connections ?? {}, 'connections'),
     bodies: BODY_LIMITS,
   };
   const secure = securityHeaders(
@@ -73,12 +77,24 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
     routerOptions: { maxParamLength: MAX_ENCODED_PATH },
     ...schemaOptions,
     frameworkErrors: frameworkErrors(secure),
+    // Headers are timed by Node, checked often enough to hold their bound; bodies by the
+    // lifecycle, each by its own bound.
+    http: {
+      headersTimeout: limits.connections.headersMs,
+      connectionsCheckingInterval: headersCheckMs(limits.connections),
+    },
   });
+  capArrivals(app.server, limits.connections.arrivingPerAddress);
   app.setValidatorCompiler(compileSchema);
   const ctx: ServiceContext = { app, store, auth, options, limits, test: {} };
   // The root scope's hooks, in the order a request meets them, and its error handler: both
   // before any route, so that every route has them.
-  await app.register(lifecycle, { secure, auth, limits: limits.account });
+  await app.register(lifecycle, {
+    secure,
+    auth,
+    limits: limits.account,
+    connections: limits.connections,
+  });
   await app.register(errorHandling, { auth, limits: limits.account, dataDir: options.dataDir });
 
   if (!auth.adminAccount()) {
@@ -100,6 +116,8 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
   });
 
   await app.listen({ port: options.port, host: options.host ?? '127.0.0.1' });
+  // Every connection is an open file: the most the process may hold says how many it can serve.
+  app.log.info({ openFiles: openFilesLimit() }, 'the open-files limit');
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   return {

@@ -1,4 +1,5 @@
 import { finished, Transform, type Readable, type TransformCallback } from 'stream';
+import { ServiceError } from '../errors';
 import type { Quota } from '../limits/quotas';
 import type { DiskRoom } from './room';
 import { checkBytes, incomplete, MAX_UPLOAD_BYTES, tooLarge } from './rules';
@@ -112,9 +113,10 @@ export function checkedUpload(
   room: DiskRoom,
 ): Readable {
   const checked = new UploadCheck(type, budget, room);
-  // A caller that goes away mid-way ends the upload as a failure, never as a short picture.
+  // A caller that goes away mid-way ends the upload as a failure, never as a short picture;
+  // one cut off for its pace keeps its own answer.
   finished(body, (error) => {
-    if (error) checked.destroy(incomplete());
+    if (error) checked.destroy(error instanceof ServiceError ? error : incomplete());
   });
   return body.pipe(checked);
 }

@@ -61,6 +61,8 @@ export async function registerStorageRoutes({
     typed.post('/v1/storage/objects', {
       // Counted by the route itself as the bytes come; declared for whatever reads a route's limit.
       bodyLimit: MAX_UPLOAD_BYTES,
+      // Its time to arrive follows its size: it is cut only when it comes slower than the floor.
+      config: { arrivesAtFloor: true },
       schema: { querystring: PathQuery },
       // Refuse before the body is read: nobody gets 20 MiB taken in without a session.
       onRequest: async (req) => {
