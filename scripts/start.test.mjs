@@ -471,7 +471,8 @@ describe('start-up', () => {
     );
     // What its build had begun (the next start would remove it).
     const dist = path.join(ROOT, 'app', 'dist');
-    for (const name of fs.readdirSync(dist).filter((n) => n.endsWith(`-${good.pid}`)))
+    const begun = fs.existsSync(dist) ? fs.readdirSync(dist) : [];
+    for (const name of begun.filter((n) => n.endsWith(`-${good.pid}`)))
       fs.rmSync(path.join(dist, name), { recursive: true, force: true });
     const secrets = JSON.parse(fs.readFileSync(secretsOf(dataDir), 'utf8'));
     assert.equal(secrets.adminEmail, 'boss@quillon.test');
