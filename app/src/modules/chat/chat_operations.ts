@@ -31,5 +31,3 @@ export function chatOperations() {
       sendPictureMessage(party, pictures),
   };
 }
-
-export type ChatOperations = ReturnType<typeof chatOperations>;
