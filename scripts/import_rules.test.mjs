@@ -198,6 +198,16 @@ const REEXPORTS = [
     'export const hosted = getHosted;',
   ],
   [
+    'the records hand out a client type under another name',
+    'app/src/records/stored.ts',
+    'export type HostedQuery = Query;',
+  ],
+  [
+    "the account services hand out the client's database",
+    'app/src/repo/account_flows.ts',
+    'export const database = getHosted().db;',
+  ],
+  [
     'the records re-export the whole client',
     'app/src/records/coupons.ts',
     "export * from '../platform/hosted';",
