@@ -194,6 +194,20 @@ const servicesRules = [
     to: {},
   },
   {
+    name: 'app-not-to-services',
+    comment:
+      'The app talks to the services over the network only; its one exception is its test ' +
+      "helpers (app/src/testing/) reading the services' test settings, to start them",
+    from: { path: '^app/' },
+    to: { path: SERVICES, pathNot: `${SERVICES}testing/test_settings\\.json$` },
+  },
+  {
+    name: 'app-not-to-services',
+    comment: "Only the app's test helpers read the services' test settings",
+    from: { path: '^app/', pathNot: '^app/src/testing/' },
+    to: { path: `${SERVICES}testing/test_settings\\.json$` },
+  },
+  {
     name: 'services-not-to-app',
     comment: 'The services stand alone; only their tests and benchmarks drive the app',
     from: { path: SERVICES, pathNot: [TEST, `${SERVICES}bench/`] },

@@ -47,8 +47,10 @@ const noSecretLogging = {
   },
 };
 
-// The records and the account services hand out named operations: a binding they import
-// from the hosted client is never exported again (the import rules catch `export … from`).
+// The records and the account services hand out named operations, never a part of the
+// hosted client: no `export … from` of it, and no binding imported from it exported again,
+// under its name or another (dependency-cruiser folds a re-export into the file's own import
+// of the same module, so it can't see one in a file that already imports the client).
 const HOSTED_SOURCE = /(^|\/)platform\/hosted(\/|$)/;
 const noHostedReexport = {
   meta: {
@@ -60,17 +62,52 @@ const noHostedReexport = {
   create(context) {
     const fromHosted = new Set();
     const exported = [];
+    const fromHostedSource = (node) => {
+      if (!node.source || !HOSTED_SOURCE.test(node.source.value)) return false;
+      context.report({ node, messageId: 'reexport', data: { name: node.source.value } });
+      return true;
+    };
+    // The binding an expression stands on: `getHosted`, `getHosted().db`, `db as Client`.
+    const rootOf = (node) => {
+      while (node) {
+        if (node.type === 'Identifier') return node.name;
+        if (node.type === 'MemberExpression') node = node.object;
+        else if (node.type === 'CallExpression') node = node.callee;
+        else if (
+          ['TSAsExpression', 'TSNonNullExpression', 'TSSatisfiesExpression'].includes(node.type)
+        )
+          node = node.expression;
+        else return undefined;
+      }
+      return undefined;
+    };
     return {
       ImportDeclaration(node) {
         if (!HOSTED_SOURCE.test(node.source.value)) return;
         for (const specifier of node.specifiers) fromHosted.add(specifier.local.name);
       },
+      ExportAllDeclaration: fromHostedSource,
       ExportNamedDeclaration(node) {
-        if (node.source) return;
+        if (node.source) {
+          fromHostedSource(node);
+          return;
+        }
         for (const specifier of node.specifiers) exported.push([specifier, specifier.local.name]);
+        const declaration = node.declaration;
+        if (declaration?.type === 'VariableDeclaration') {
+          for (const declarator of declaration.declarations) {
+            exported.push([declarator, rootOf(declarator.init)]);
+          }
+        } else if (
+          declaration?.type === 'TSTypeAliasDeclaration' &&
+          declaration.typeAnnotation.type === 'TSTypeReference' &&
+          !declaration.typeAnnotation.typeArguments
+        ) {
+          exported.push([declaration, rootOf(declaration.typeAnnotation.typeName)]);
+        }
       },
       ExportDefaultDeclaration(node) {
-        if (node.declaration.type === 'Identifier') exported.push([node, node.declaration.name]);
+        exported.push([node, rootOf(node.declaration)]);
       },
       'Program:exit'() {
         for (const [node, name] of exported) {

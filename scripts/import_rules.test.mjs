@@ -112,6 +112,27 @@ const EDITS = [
     'app/src/widgets/amount_text.ts',
   ],
   [
+    "the cart's pricing imports the services' field bounds",
+    'app/src/modules/cart/pricing.ts',
+    "import '../../../../services/src/documents/field_bounds';",
+    'app-not-to-services',
+    'services/src/documents/field_bounds.ts',
+  ],
+  [
+    "the order records import the services' value rules",
+    'app/src/records/orders.ts',
+    "import '../../../services/src/documents/value_rules';",
+    'app-not-to-services',
+    'services/src/documents/value_rules.ts',
+  ],
+  [
+    "an orders view reads the services' test settings",
+    'app/src/modules/orders/order_date_text.ts',
+    "import '../../../../services/src/testing/test_settings.json';",
+    'app-not-to-services',
+    'services/src/testing/test_settings.json',
+  ],
+  [
     'the services http folder imports the payment folder',
     'services/src/http/probe.ts',
     "import '../payment/records';",
@@ -155,6 +176,44 @@ const EDITS = [
   ],
 ];
 
+// Re-exports of the hosted client added to records and account-services files that already
+// import it. dependency-cruiser folds such a re-export into the file's own import, so either
+// tool may be the one that reports it: the graph under no-hosted-reexports, or the lint rule
+// on the added line.
+const HOSTED_INDEX = 'app/src/platform/hosted/index.ts';
+const REEXPORTS = [
+  [
+    'the records re-export the client getter',
+    'app/src/records/services.ts',
+    "export { getHosted } from '../platform/hosted';",
+  ],
+  [
+    'the account services re-export a client type',
+    'app/src/repo/account_repo.ts',
+    "export type { Query } from '../platform/hosted';",
+  ],
+  [
+    'the records hand out the client getter under another name',
+    'app/src/records/orders.ts',
+    'export const hosted = getHosted;',
+  ],
+  [
+    'the records hand out a client type under another name',
+    'app/src/records/stored.ts',
+    'export type HostedQuery = Query;',
+  ],
+  [
+    "the account services hand out the client's database",
+    'app/src/repo/account_flows.ts',
+    'export const database = getHosted().db;',
+  ],
+  [
+    'the records re-export the whole client',
+    'app/src/records/coupons.ts',
+    "export * from '../platform/hosted';",
+  ],
+];
+
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-import-rules-'));
 after(() => fs.rmSync(dir, { recursive: true, force: true }));
 
@@ -164,7 +223,8 @@ before(async () => {
     fs.cpSync(path.join(ROOT, item), path.join(dir, item), { recursive: true });
   }
   for (const item of LINKED) fs.symlinkSync(path.join(ROOT, item), path.join(dir, item), 'dir');
-  for (const [file, line] of [UNPLACED_TEXTS, ...EDITS.map(([, f, l]) => [f, l])]) {
+  const lines = [UNPLACED_TEXTS, ...[...EDITS, ...REEXPORTS].map(([, f, l]) => [f, l])];
+  for (const [file, line] of lines) {
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     fs.appendFileSync(path.join(dir, file), `\n${line}\n`);
   }
@@ -183,7 +243,10 @@ describe('the import rules on scratch edits', () => {
   }
 
   it('report nothing the edits did not cause', () => {
-    const edited = new Set([UNPLACED_TEXTS[0], ...EDITS.map(([, file]) => file)]);
+    const edited = new Set([
+      UNPLACED_TEXTS[0],
+      ...[...EDITS, ...REEXPORTS].map(([, file]) => file),
+    ]);
     const uncaused = violations.filter(
       (v) => ![v.from, v.to, ...(v.cycle ?? '').split(' → ')].some((f) => edited.has(f)),
     );
@@ -192,6 +255,29 @@ describe('the import rules on scratch edits', () => {
       [],
     );
   });
+});
+
+describe('the import rules on re-exports of the hosted client in files that import it', () => {
+  const eslint = new ESLint({ cwd: ROOT });
+  // The rule's reports on a file's text, by line.
+  const linted = async (file, text) => {
+    const [result] = await eslint.lintText(text, { filePath: path.join(ROOT, file) });
+    return result.messages.filter((m) => m.ruleId === 'local/no-hosted-reexport');
+  };
+  for (const [what, file, line] of REEXPORTS) {
+    it(`report ${what} (${file})`, async () => {
+      const before = fs.readFileSync(path.join(ROOT, file), 'utf8');
+      assert.deepEqual(await linted(file, before), [], `${file} is reported before the edit`);
+      const lineNumber = `${before}\n`.split('\n').length;
+      const byLint = (await linted(file, `${before}\n${line}\n`)).filter(
+        (m) => m.line === lineNumber,
+      );
+      const byGraph = violations.filter(
+        (v) => v.from === file && v.to === HOSTED_INDEX && v.rule === 'no-hosted-reexports',
+      );
+      assert.ok(byLint.length + byGraph.length > 0, `${file}: "${line}" not reported`);
+    });
+  }
 });
 
 // What the graph can't tell: a binding imported from the hosted client, then exported.

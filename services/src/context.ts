@@ -62,14 +62,20 @@ export function bearer(header: string | undefined): string | undefined {
 }
 
 type Caller = ReturnType<AuthService['accountFor']>;
-const callers = new WeakMap<FastifyRequest, Caller>();
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The request's signed-in account once looked up (null without a session). */
+    caller?: Caller;
+  }
+}
 
 /** The request's signed-in account (null without a session), looked up once however many hooks ask. */
 export function callerOf(auth: AuthService, req: FastifyRequest): Caller {
-  let caller = callers.get(req);
+  let caller = req.caller;
   if (caller === undefined) {
     caller = auth.accountFor(bearer(req.headers.authorization));
-    callers.set(req, caller);
+    req.caller = caller;
   }
   return caller;
 }

@@ -25,6 +25,8 @@ const BODILESS = new Set(['GET', 'HEAD', 'OPTIONS']);
  */
 export const lifecycle = fp<LifecycleOptions>(
   async (app, { secure, auth, limits, connections }) => {
+    // The caller callerOf looks up, held in the request's own shape.
+    app.decorateRequest('caller', undefined);
     // Every answer past the router; its own refusals get them in `frameworkErrors`.
     app.addHook('onRequest', (req, reply, done) => {
       secure(req, reply);

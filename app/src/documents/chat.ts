@@ -9,6 +9,18 @@ export type ChatThread = {
   date: string;
 };
 
+/**
+ * A conversation as read back. A text stored as another kind is undefined; the firm's
+ * count is null unless it is a number, the customer's unless it is a whole number.
+ */
+export type ThreadRow = {
+  custmerEmail: string | undefined;
+  custmerName: string | undefined;
+  userSendedMsgCnt: number | null;
+  adminSendedMsgCnt: number | null;
+  date: string | undefined;
+};
+
 /** chats/<customer e-mail>/messages/<generated id>; never changed once added. */
 export type ChatMessage = {
   message: string;

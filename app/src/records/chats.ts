@@ -6,9 +6,9 @@ import {
   type Unsubscribe,
   getHosted,
 } from '../platform/hosted';
-import type { ChatMessage, ChatThread, MessageRow } from '../documents/chat';
-import { Timestamp, type Stored } from '../platform/hosted/database_values';
-import { storedData, textOrNone, watchQuery, type Keyed } from './stored';
+import type { ChatMessage, ChatThread, MessageRow, ThreadRow } from '../documents/chat';
+import { Timestamp } from '../platform/hosted/database_values';
+import { textOrNone, watchQuery, type Keyed } from './stored';
 
 /** The fixed "date" every new conversation starts with. */
 export const FIRST_THREAD_DATE = '2022-08-12 02:22:21.548264';
@@ -30,14 +30,29 @@ const messages = (customerEmail: string, connection?: string) =>
 const customerThreads = (customerEmail: string, connection?: string) =>
   getHosted(connection).db.collection('chats').where('custmerEmail', '==', customerEmail);
 
+const countOrNone = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null;
+
+/** A conversation document as the chat screens and the sends read it. */
+export function threadRowOf(data: DocumentData): ThreadRow {
+  const sent = countOrNone(data.userSendedMsgCnt);
+  return {
+    custmerEmail: textOrNone(data.custmerEmail),
+    custmerName: textOrNone(data.custmerName),
+    userSendedMsgCnt: sent !== null && Number.isInteger(sent) ? sent : null,
+    adminSendedMsgCnt: countOrNone(data.adminSendedMsgCnt),
+    date: textOrNone(data.date),
+  };
+}
+
 /** The customer's conversation, live, as the chat list shows it. */
 export function watchThreads(
   customerEmail: string,
-  onRows: (rows: Keyed<Stored<ChatThread>>[]) => void,
+  onRows: (rows: Keyed<ThreadRow>[]) => void,
   onError: (error: Error) => void,
   connection?: string,
 ): Unsubscribe {
-  return watchQuery(customerThreads(customerEmail, connection), onRows, onError);
+  return watchQuery(customerThreads(customerEmail, connection), onRows, onError, threadRowOf);
 }
 
 const messageRowOf = (data: DocumentData): MessageRow => ({
@@ -101,13 +116,13 @@ export async function addMessage(
   await messages(customerEmail, connection).add({ ...message });
 }
 
-/** The customer's conversation as stored, or null when there is none. */
+/** The customer's conversation, or null when there is none. */
 export async function readThread(
   customerEmail: string,
   connection?: string,
-): Promise<Stored<ChatThread> | null> {
+): Promise<ThreadRow | null> {
   const data = (await thread(customerEmail, connection).get()).data();
-  return data === undefined ? null : storedData<Stored<ChatThread>>(data);
+  return data === undefined ? null : threadRowOf(data);
 }
 
 /**

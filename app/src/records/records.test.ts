@@ -13,6 +13,7 @@ import {
   createChatThread,
   markAdminMessagesSeen,
   readThread,
+  threadRowOf,
   watchMessages,
   watchThreads,
 } from './chats';
@@ -135,6 +136,31 @@ describe('the records of one connection', () => {
       firstName: 'Ann',
       email: ann.email,
       type: 'user',
+    });
+  });
+});
+
+describe('a conversation as its screens and sends read it', () => {
+  it.each([
+    ['counts as stored', { userSendedMsgCnt: 4, adminSendedMsgCnt: -1 }, 4, -1],
+    ['no counts', {}, null, null],
+    ['counts held as texts', { userSendedMsgCnt: '4', adminSendedMsgCnt: '2' }, null, null],
+    ['fractions', { userSendedMsgCnt: 2.5, adminSendedMsgCnt: 2.5 }, null, 2.5],
+    ['counts that are no values', { userSendedMsgCnt: null, adminSendedMsgCnt: true }, null, null],
+  ])('reads %s', (_name, stored, sent, unseen) => {
+    expect(threadRowOf(stored)).toMatchObject({
+      userSendedMsgCnt: sent,
+      adminSendedMsgCnt: unseen,
+    });
+  });
+
+  it('reads a text stored as another kind as none', () => {
+    expect(threadRowOf({ custmerEmail: 3, custmerName: 'Ann', date: null })).toEqual({
+      custmerEmail: undefined,
+      custmerName: 'Ann',
+      userSendedMsgCnt: null,
+      adminSendedMsgCnt: null,
+      date: undefined,
     });
   });
 });

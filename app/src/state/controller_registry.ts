@@ -21,12 +21,6 @@ export function putController<T extends Controller>(type: ControllerClass<T>, in
   return instance;
 }
 
-export function findController<T extends Controller>(type: ControllerClass<T>): T {
-  const instance = registry.get(type);
-  if (!instance) throw new Error(`no ${type.name} is registered`);
-  return instance as T;
-}
-
 export function deleteController(type: ControllerClass<unknown>, instance?: Controller): void {
   const current = registry.get(type);
   if (!current || (instance && current !== instance)) return;

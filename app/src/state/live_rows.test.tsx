@@ -37,6 +37,8 @@ describe('the live rows of a screen', () => {
     expect(screen.getByTestId('rows')).toHaveTextContent('first order');
 
     await view.rerender(<Rows account="second@example.com" reads={reads} />);
+    // Until the new account's read answers, the first account's rows are gone.
+    expect(screen.getByTestId('rows')).toHaveTextContent('waiting');
     reads.send('second@example.com', ['second order']);
     // The previous account's read goes on sending; none of it may show.
     reads.send('first@example.com', ['first order, later']);

@@ -19,7 +19,7 @@ function cpuSeconds(pid: number): number {
   return (Number(fields[11]) + Number(fields[12])) / 100;
 }
 
-/** The read route against a bare Fastify route with the same answer, in one run. */
+/** The read route against a bare Fastify route giving the same answer from one SQLite read, in one run. */
 export async function readRoute(start: Start): Promise<void> {
   const services = await start();
   const bare = await start({}, 'bare_server.ts');
@@ -70,19 +70,19 @@ export async function readRoute(start: Start): Promise<void> {
       }
     }
     console.log(
-      `\nThe read route beside a bare Fastify route (32 connections, 4 load processes, ${ROUNDS} rounds each, in turn):`,
+      `\nThe read route beside a bare Fastify route doing one SQLite read (32 connections, 4 load processes, ${ROUNDS} rounds each, in turn):`,
     );
     for (const [label, r] of [
       ['the services (get)', ours],
-      ['bare Fastify', plain],
+      ['bare Fastify + SQLite', plain],
     ] as const) {
       console.log(
-        `  ${label.padEnd(20)} ${rate(r.count, r.seconds).padStart(9)}, ${Math.round((r.cpu / r.count) * 1e6)} µs CPU a read (p50 ${ms(percentile(r.latencies, 50))}, p99 ${ms(percentile(r.latencies, 99))})`,
+        `  ${label.padEnd(22)} ${rate(r.count, r.seconds).padStart(9)}, ${Math.round((r.cpu / r.count) * 1e6)} µs CPU a read (p50 ${ms(percentile(r.latencies, 50))}, p99 ${ms(percentile(r.latencies, 99))})`,
       );
     }
     const ratio = ours.count / ours.seconds / (plain.count / plain.seconds);
     console.log(
-      `  aim: the read route at 0.45 × bare Fastify or more: ${ratio.toFixed(2)}× ${ratio >= 0.45 ? 'met' : 'NOT met'}`,
+      `  the read route at ${ratio.toFixed(2)}× the bare route's reads/s (aim: 0.55× or more, ${ratio >= 0.55 ? 'met' : 'NOT met'})`,
     );
   } finally {
     services.stop();

@@ -469,8 +469,8 @@ describe('a query or stream by anyone but the administrator', () => {
     const rules = new Rules(svc.auth);
     const ids = (query: unknown, token: string | undefined) =>
       new QueryRun(store, rules, parseQuery(query), STREAM_LIMITS.resultBytes)
-        .docs(svc.auth.accountFor(token))
-        .map((d) => d.id);
+        .result(svc.auth.accountFor(token))
+        .docs.map((d) => d.id);
     const admin = svc.auth.adminAccount()!.email;
 
     assert.deepEqual(ids({ path: ['users'] }, tokens[1]).sort(), [emails[1], admin].sort());

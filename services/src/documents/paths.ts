@@ -43,22 +43,28 @@ export function collectionPlace(segments: unknown): CollectionPlace {
   if (!Array.isArray(segments) || segments.some((s) => typeof s !== 'string')) {
     throw invalid('A collection path must be a list of texts.');
   }
-  const parts = segments as string[];
-  const [top = ''] = parts;
-  const topKind = parts.length === 1 && Object.hasOwn(TOP_LEVEL, top) ? TOP_LEVEL[top] : undefined;
-  if (topKind) return { kind: topKind, parent: top };
-  if (parts.length === 3 && parts[0] === 'chats' && parts[2] === 'messages') {
+  return collectionIn(segments as string[], segments.length);
+}
+
+/** The collection the first `length` segments name. */
+function collectionIn(parts: readonly string[], length: number): CollectionPlace {
+  const top = parts[0] ?? '';
+  if (length === 1 && Object.hasOwn(TOP_LEVEL, top)) return { kind: TOP_LEVEL[top]!, parent: top };
+  if (length === 3 && top === 'chats' && parts[2] === 'messages') {
     const thread = checkId(parts[1]);
     return { kind: 'messages', parent: `chats/${thread}/messages`, thread };
   }
-  throw invalid(`There is no collection "${parts.join('/')}".`);
+  throw invalid(`There is no collection "${parts.slice(0, length).join('/')}".`);
 }
 
 /** Odd-length segments name a collection, even-length ones a document. */
 export function placeOf(segments: string[]): CollectionPlace | DocumentPlace {
-  if (segments.length % 2 === 1) return collectionPlace(segments);
-  const id = checkId(segments[segments.length - 1]);
-  return { ...collectionPlace(segments.slice(0, -1)), id };
+  const length = segments.length;
+  if (length % 2 === 1) return collectionIn(segments, length);
+  const id = checkId(segments[length - 1]);
+  // Field by field, in one shape whatever the collection: a spread costs more than the rest.
+  const { kind, parent, thread } = collectionIn(segments, length - 1);
+  return { kind, parent, thread, id };
 }
 
 export function isDocumentPlace(place: CollectionPlace | DocumentPlace): place is DocumentPlace {
@@ -68,17 +74,26 @@ export function isDocumentPlace(place: CollectionPlace | DocumentPlace): place i
 /** The segments after a route prefix of a raw (still percent-encoded) URL. */
 export function segmentsOf(rawUrl: string, prefix: string): string[] {
   const query = rawUrl.indexOf('?');
-  const pathOnly = (query < 0 ? rawUrl : rawUrl.slice(0, query)).slice(prefix.length);
-  if (pathOnly === '') throw invalid('The request names no collection.');
-  return pathOnly.split('/').map((segment) => {
-    // Run on every request: a segment without an escape is as it is.
-    if (!segment.includes('%')) return segment;
-    try {
-      return decodeURIComponent(segment);
-    } catch {
-      throw invalid('The request path is not validly encoded.');
-    }
-  });
+  const end = query < 0 ? rawUrl.length : query;
+  if (end <= prefix.length) throw invalid('The request names no collection.');
+  const segments: string[] = [];
+  for (let start = prefix.length; ;) {
+    const slash = rawUrl.indexOf('/', start);
+    const stop = slash < 0 || slash > end ? end : slash;
+    segments.push(decodedSegment(rawUrl.slice(start, stop)));
+    if (stop === end) return segments;
+    start = stop + 1;
+  }
+}
+
+function decodedSegment(segment: string): string {
+  // Run on every request: a segment without an escape is as it is.
+  if (!segment.includes('%')) return segment;
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw invalid('The request path is not validly encoded.');
+  }
 }
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';

@@ -1,11 +1,5 @@
 import { exhausted } from '../errors';
-import {
-  isIndexable,
-  type DocumentReader,
-  type StoredBytes,
-  type StoredDoc,
-  type StoredRow,
-} from './doc_store';
+import { isIndexable, type DocumentReader, type StoredBytes, type StoredRow } from './doc_store';
 import type { Query } from './query';
 import { visibleIds } from './scope';
 import { shown, type Caller, type Condition, type Rules } from './rules';
@@ -105,17 +99,6 @@ export class QueryRun {
   ) {}
 
   /** The caller's result: the rules, then the conditions on what the caller sees, then the order. */
-  docs(caller: Caller): StoredDoc[] {
-    return this.result(caller).docs.map((d) => ({
-      id: d.id,
-      data:
-        'data' in d
-          ? d.data
-          : (JSON.parse('raw' in d ? d.raw : Buffer.from(d.bytes).toString()) as Fields),
-    }));
-  }
-
-  /** The caller's result. */
   result(caller: Caller): Result {
     const { place, where } = this.query;
     this.rules.checkQuery(caller, place, where);

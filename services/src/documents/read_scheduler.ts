@@ -53,6 +53,10 @@ interface Lane {
   served: number;
 }
 
+/** A short job that takes a free place starts at once: there is nothing to start it. */
+const STARTED = () => undefined;
+const NO_OPTIONS: { long?: boolean } = {};
+
 const isScan = (kind: ReadKind) => kind === 'query' || kind === 'snapshot' || kind === 'document';
 
 /** The key of an owner's turns: accounts and session-less addresses never share one. */
@@ -75,7 +79,7 @@ export class ReadScheduler {
     owner: ReadOwner,
     kind: ReadKind,
     job: () => Promise<T> | T,
-    { long = false }: { long?: boolean } = {},
+    { long = false }: { long?: boolean } = NO_OPTIONS,
   ): Promise<T> {
     const key = readerOf(owner);
     let lane = this.lanes.get(key);
@@ -83,7 +87,7 @@ export class ReadScheduler {
     if (!isScan(kind) && this.shorts < this.limits.shortJobs) {
       // A free place for short jobs means none waits for one: it is taken now, and the job
       // starts after what was started before it, as next() would start it.
-      this.take(lane, { owner, kind, long, start: () => undefined });
+      this.take(lane, { owner, kind, long, start: STARTED });
       await Promise.resolve();
     } else {
       const queued = lane.waiting.filter((w) => w.kind === 'query').length;

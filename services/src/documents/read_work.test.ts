@@ -119,6 +119,8 @@ describe('read work', HANG_GUARD, () => {
           await api(svc.url, 'POST', docUrl(`chats/${email}/messages`), { data }, token);
           for (let i = 0; i < 5; i++) await tick();
         }
+        // 40 writes are 4 MB of unseen work: the 1 MiB budget refuses the reader well before.
+        assert.ok(socket.queued() > 0, `no refusal after ${written} unseen writes of 100 KB`);
         const ended = await socket.next();
         assert.equal(ended.error?.message, TOO_MUCH);
         assert.ok(written >= 10 && written <= 12, `${written} writes before the refusal`);

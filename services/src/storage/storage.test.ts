@@ -201,6 +201,23 @@ describe('file storage', () => {
     assert.equal(storedFiles(), files);
   });
 
+  it('leaves no file behind when the upload’s record can’t be written', async () => {
+    const files = storedFiles();
+    const rows = storedRows();
+    svc.store.exec(`CREATE TRIGGER refuse_record BEFORE INSERT ON storage_objects
+      BEGIN SELECT RAISE(ABORT, 'the record is refused'); END`);
+    try {
+      const error = await refusal(
+        storage.ref('chatImages/unrecorded.png').putBytes(picture('unrecorded'), 'image/png'),
+      );
+      assert.equal(error.status, 500);
+    } finally {
+      svc.store.exec('DROP TRIGGER refuse_record');
+    }
+    assert.equal(storedRows(), rows);
+    assert.equal(storedFiles(), files);
+  });
+
   it("answers a look-up by name only with the caller's own newest upload, else as for a missing object", async () => {
     const other = new AuthClient(transport, 'storage-other', undefined);
     await other.createUserWithEmailAndPassword('other@example.com', 'secret1');

@@ -13,9 +13,3 @@ export function visitTimeText(hour: number, minute: number): string {
   const minutes = minute === 0 ? '00' : String(minute);
   return `${clockHour}:${minutes} ${hour < 12 ? 'am' : 'pm'}`;
 }
-
-/** The picker's own display of a time: "9:05 AM". */
-export function pickerTimeText(hour: number, minute: number): string {
-  const clockHour = hour % 12 === 0 ? 12 : hour % 12;
-  return `${clockHour}:${two(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
-}

@@ -31,7 +31,11 @@ describe('cart pricing', () => {
   });
 
   it('adds subtotal, base fee and fare in that order', () => {
-    // (0.1 + 15) + 0.2 differs from 0.1 + (15 + 0.2) in the last bit.
+    // At 0.26 and a fare of 0.75 the other orders differ in the last bit, so the case
+    // tells them apart.
+    const inOrder = 0.26 + 15 + 0.75;
+    expect([0.26 + (15 + 0.75), 0.26 + 0.75 + 15]).not.toContain(inOrder);
+    expect(totalCostOf(0.26, 0.75)).toBe(inOrder);
     expect(totalCostOf(0.1, 0.2)).toBe(0.1 + 15 + 0.2);
   });
 

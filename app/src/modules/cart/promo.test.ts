@@ -35,6 +35,9 @@ describe('promo codes', () => {
   });
 
   it('multiplies before dividing', () => {
+    // At 301.1 the two orders differ in the last bit, so the case tells them apart.
+    expect(301.1 * (5 / 100)).not.toBe((301.1 * 5) / 100);
+    expect(promoDiscountFor(301.1, 5)).toBe((301.1 * 5) / 100);
     expect(promoDiscountFor(318.75, 5)).toBe((318.75 * 5) / 100);
     expect(318.75 - promoDiscountFor(318.75, 5)).toBe(302.8125);
   });

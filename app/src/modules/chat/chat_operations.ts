@@ -1,6 +1,5 @@
 import { watchMessages, watchThreads } from '../../records/chats';
-import type { ChatThread, MessageRow } from '../../documents/chat';
-import type { Stored } from '../../platform/hosted/database_values';
+import type { MessageRow, ThreadRow } from '../../documents/chat';
 import type { Keyed, LiveRead } from '../../records/stored';
 import { getAdmin, getAdminData, type AdminCard } from './admin_lookup';
 import { sendPictureMessage } from './send_picture_message';
@@ -18,7 +17,7 @@ export function chatOperations() {
     administrator: (initial: AdminCard) => getAdmin(initial),
     administratorPushId: (receiverEmail: string) => getAdminData(receiverEmail),
     threadsOf:
-      (customerEmail: string): LiveRead<Keyed<Stored<ChatThread>>> =>
+      (customerEmail: string): LiveRead<Keyed<ThreadRow>> =>
       (onRows, onError) =>
         watchThreads(customerEmail, onRows, onError),
     newestMessages:
@@ -32,5 +31,3 @@ export function chatOperations() {
       sendPictureMessage(party, pictures),
   };
 }
-
-export type ChatOperations = ReturnType<typeof chatOperations>;

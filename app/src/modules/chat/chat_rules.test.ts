@@ -1,5 +1,6 @@
 import { chatDateText } from './chat_date_text';
 import { storageNameOf } from './picture_name';
+import { threadRowOf } from '../../records/chats';
 import { badgeCountOf, unreadFlagOf } from './unread_rules';
 import { openingScale } from './viewer_scale';
 
@@ -15,7 +16,9 @@ describe('the thread\'s "date" text', () => {
 });
 
 describe('unread badge and mark', () => {
-  const thread = (count?: unknown) => (count === undefined ? {} : { adminSendedMsgCnt: count });
+  // Each thread as the records hand it out, decoded from what is stored.
+  const thread = (count?: unknown) =>
+    threadRowOf(count === undefined ? {} : { adminSendedMsgCnt: count });
 
   it.each([
     ['count 3', [thread(3)], 3, true],

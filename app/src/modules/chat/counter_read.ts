@@ -18,11 +18,11 @@ export async function newCountValue(
     const thread = await readThread(accountEmail, connection);
     if (thread === null) return FieldValue.increment(1);
     const stored = thread.userSendedMsgCnt;
-    if (typeof stored === 'number' && Number.isInteger(stored)) {
+    if (stored !== null) {
       logger.debug(`${stored + 1} Document exists on the database ${stored}`);
       return FieldValue.increment(1);
     }
-    logger.debug(`"userSendedMsgCnt" is not a whole number: ${String(stored)}`);
+    logger.debug('"userSendedMsgCnt" is not a whole number');
     return 1;
   } catch (error) {
     // No guess is written: the increment raises whatever is stored.

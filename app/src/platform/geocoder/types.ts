@@ -22,6 +22,3 @@ export interface Geocoder {
   /** The addresses at a position, best first; empty where none is known. */
   placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]>;
 }
-
-/** The name the booking code uses for the same contract. */
-export type ReverseGeocoder = Geocoder;
