@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildWeb, ensureInstalled, ROOT, run, spawn } from './lib.mjs';
+import { servicesBundle } from './services_bundle.mjs';
 
 ensureInstalled();
 
@@ -128,12 +129,16 @@ if (checked !== 0) process.exit(checked);
 console.log(`The administrator's e-mail and password are kept in ${secretsFile}`);
 if (fresh) writeSecrets(secrets);
 
+// Served as plain JavaScript, not through tsx: bundled after the checks, or kept.
+const bundle = await servicesBundle();
+console.log(`ok    services bundle: ${bundle.built ? 'built' : 'kept'} in ${bundle.dir}`);
+
 await buildWeb(webRoot, {
   EXPO_PUBLIC_ADMIN_EMAIL: secrets.adminEmail,
   EXPO_PUBLIC_PAYMENT_SECRET_KEY: secrets.paymentSecretKey,
 });
 
-const services = spawn(process.execPath, cli, {
+const services = spawn(process.execPath, [path.join(bundle.dir, 'cli.js')], {
   ...servicesRun,
   stdio: ['ignore', 'pipe', 'inherit'],
 });
