@@ -56,15 +56,23 @@ export function servicesDigest(services = path.join(ROOT, 'services')) {
   return hash.digest('hex').slice(0, 16);
 }
 
-/** Removes what stopped builds left and all but the KEPT bundles last used. */
-function prune(dist) {
-  const entries = fs.readdirSync(dist).map((name) => ({ name, full: path.join(dist, name) }));
-  for (const { name, full } of entries) {
+const entriesOf = (dist) =>
+  fs.existsSync(dist)
+    ? fs.readdirSync(dist).map((name) => ({ name, full: path.join(dist, name) }))
+    : [];
+
+/** Removes what builds stopped before they were whole left (one still running is left alone). */
+function removeUnfinished(dist) {
+  for (const { name, full } of entriesOf(dist)) {
     const pid = UNFINISHED_NAME.exec(name)?.[1];
     if (pid && Number(pid) !== process.pid && !isRunning(Number(pid)))
       fs.rmSync(full, { recursive: true, force: true });
   }
-  const bundles = entries
+}
+
+/** Removes all but the KEPT bundles last used. */
+function removeOld(dist) {
+  const bundles = entriesOf(dist)
     .filter(({ name }) => DIGEST_NAME.test(name))
     .map((entry) => ({ ...entry, used: fs.statSync(entry.full).mtimeMs }))
     .sort((a, b) => b.used - a.used);
@@ -80,11 +88,12 @@ const building = new Map();
  * The folder of the services' bundles for their sources as they are now, and whether this call
  * built it. A build is made beside it and renamed into place only once whole, so a stopped one
  * leaves nothing that looks finished; when another process finished the same one first, its
- * folder is taken. A kept folder is marked as used, so that it is among the last pruned.
+ * folder is taken. A kept folder is marked as used, so that it is among the last removed.
  */
 export async function servicesBundle(services = path.join(ROOT, 'services')) {
   const dist = path.join(services, 'dist');
   const dir = path.join(dist, servicesDigest(services));
+  removeUnfinished(dist);
   if (complete(dir)) {
     const now = new Date();
     fs.utimesSync(dir, now, now);
@@ -120,7 +129,7 @@ async function build(services, dir) {
       keepNames: true,
       logLevel: 'warning',
     });
-    // An incomplete one left by a build that was stopped, or removed by hand, goes first.
+    // One whose files were removed by hand is replaced.
     if (fs.existsSync(dir) && !complete(dir)) fs.rmSync(dir, { recursive: true, force: true });
     try {
       fs.renameSync(next, dir);
@@ -131,7 +140,7 @@ async function build(services, dir) {
   } finally {
     fs.rmSync(next, { recursive: true, force: true });
   }
-  prune(path.dirname(dir));
+  removeOld(path.dirname(dir));
 }
 
 if (process.argv[1] === SELF) {
