@@ -125,8 +125,8 @@ async function build(services, dir) {
       tsconfig: path.join(services, 'tsconfig.json'),
       // Native code, and tsx (found by name only under the sources), are loaded as installed.
       external: ['better-sqlite3', 'tsx'],
-      // Names as in the sources: errors and Fastify's plugins are known by them.
-      keepNames: true,
+      // No keepNames: it names every closure as it is made, a read's in each request too, which
+      // costs more than the loader saves.
       logLevel: 'warning',
     });
     // One whose files were removed by hand is replaced.
