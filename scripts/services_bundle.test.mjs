@@ -10,10 +10,10 @@ import { after, describe, it } from 'node:test';
 import { ROOT } from './lib.mjs';
 import { servicesBundle } from './services_bundle.mjs';
 
-// A copy of the services inside the checkout, so that their packages resolve as the real ones'.
-fs.mkdirSync(path.join(ROOT, '.tmp'), { recursive: true });
-const scratch = fs.mkdtempSync(path.join(ROOT, '.tmp', 'services-bundle-'));
+// A copy of the services, beside the checkout's packages as the real ones are.
+const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-services-bundle-'));
 after(() => fs.rmSync(scratch, { recursive: true, force: true }));
+fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(scratch, 'node_modules'));
 const copy = path.join(scratch, 'services');
 for (const name of ['src', 'assets', 'package.json', 'tsconfig.json'])
   fs.cpSync(path.join(ROOT, 'services', name), path.join(copy, name), { recursive: true });
@@ -54,8 +54,7 @@ describe('the services bundle', () => {
 
   it('serves from its own folder: a route, an asset and a query in a worker thread', async () => {
     const { dir } = await servicesBundle(copy);
-    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-bundle-data-'));
-    after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+    const dataDir = path.join(scratch, 'data');
     const admin = 'boss@quillon.test';
     const services = spawn(process.execPath, [path.join(dir, 'cli.js')], {
       cwd: scratch,
