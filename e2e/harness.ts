@@ -46,7 +46,7 @@ export async function startStand(): Promise<Stand> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!webRoot || !executablePath)
     throw new Error('WEB_ROOT and CHROMIUM_PATH must be set (npm test sets them)');
-  const services = await startLocalServices({ webRoot });
+  const services = await startLocalServices({ webRoot, bundled: true });
   const browser = await chromium.launch({
     executablePath,
     headless: true,

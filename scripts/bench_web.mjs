@@ -264,7 +264,7 @@ async function main() {
 
   const services = {};
   for (const name of Object.keys(SUBJECTS))
-    services[name] = await startLocalServices({ webRoot: roots[name] });
+    services[name] = await startLocalServices({ webRoot: roots[name], bundled: true });
   const browser = await chromium.launch({
     executablePath,
     headless: true,

@@ -322,7 +322,7 @@ export function webBuildDigest(projectDir, outDir, env) {
   return hash.digest('hex');
 }
 
-const isRunning = (pid) => {
+export const isRunning = (pid) => {
   try {
     process.kill(pid, 0);
     return true;

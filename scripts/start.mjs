@@ -16,6 +16,7 @@ import {
   spawn,
   withOpenFilesRaised,
 } from './lib.mjs';
+import { servicesBundle } from './services_bundle.mjs';
 
 ensureInstalled();
 
@@ -147,6 +148,10 @@ if (checked !== 0) process.exit(checked);
 console.log(`The administrator's e-mail and password are kept in ${secretsFile}`);
 if (fresh) writeSecrets(secrets);
 
+// Served as plain JavaScript, not through tsx: bundled after the checks, or kept.
+const bundle = await servicesBundle();
+console.log(`ok    services bundle: ${bundle.built ? 'built' : 'kept'} in ${bundle.dir}`);
+
 // Each build in a folder of its own, which this start serves for as long as it runs, whatever
 // another start (with another data folder's key, say) builds meanwhile.
 servicesRun.env.WEB_ROOT = await buildWebByDigest(path.join(ROOT, 'app', 'dist'), {
@@ -175,10 +180,13 @@ function addressesToOpen(url) {
 }
 
 // Each connection is an open file: the services may hold as many as the system lets them.
-const services = spawn(...withOpenFilesRaised(process.execPath, cli), {
-  ...servicesRun,
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
+const services = spawn(
+  ...withOpenFilesRaised(process.execPath, [path.join(bundle.dir, 'cli.js')]),
+  {
+    ...servicesRun,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  },
+);
 services.stdout.once('data', (chunk) => {
   const { url } = JSON.parse(String(chunk).split('\n')[0]);
   if (!secrets.shown) showAdministrator();

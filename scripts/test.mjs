@@ -79,10 +79,16 @@ const webBuild = {
     },
   },
 };
+// The services the browser tests start, as plain JavaScript: built once for all their files.
+const servicesBuild = {
+  title: 'services bundle',
+  cmd: process.execPath,
+  args: ['scripts/services_bundle.mjs'],
+};
 // Three files at once: each starts its own services on a free port and its own browser.
 const browserTests = {
   title: 'browser tests',
-  after: ['web build'],
+  after: ['web build', 'services bundle'],
   cmd: process.execPath,
   args: ['--import', 'tsx', '--test', '--test-concurrency=3', ...e2eFiles],
   options: { env: { ...process.env, WEB_ROOT: webRoot, CHROMIUM_PATH: chromium } },
@@ -98,6 +104,7 @@ const aside = ({ cmd, args, ...rest }) => ({
 // All side by side; the lines come in this order, about the order the steps end in.
 await runSteps([
   webBuild,
+  servicesBuild,
   ...[
     { title: 'type check: browser tests', ...tsc('e2e/tsconfig.json') },
     { title: 'type check: catalogue tests', ...tsc('app/catalogue/tests/tsconfig.json') },

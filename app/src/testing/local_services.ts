@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'child_process';
+import { spawn, spawnSync, type ChildProcess } from 'child_process';
 import path from 'path';
 import readline from 'readline';
 import { nodeFetch } from './node_fetch';
@@ -20,13 +20,26 @@ export const SERVICES_START_MS = 60_000;
 
 const SERVICES = path.resolve(__dirname, '../../../services');
 
-/** Starts the real local services on a free port with a fresh data folder (serving a web build if given). */
+/** The folder of the services' bundle, built if it is missing (scripts/services_bundle.mjs). */
+function servicesBundle(): string {
+  const script = path.resolve(__dirname, '../../../scripts/services_bundle.mjs');
+  const made = spawnSync(process.execPath, [script], { encoding: 'utf8' });
+  if (made.status !== 0) throw new Error(`the services' bundle was not built:\n${made.stderr}`);
+  return made.stdout.trim();
+}
+
+/**
+ * Starts the real local services on a free port with a fresh data folder (serving a web build if
+ * given): from their sources, or `bundled`, as `npm start` runs them.
+ */
 export async function startLocalServices(
-  options: { webRoot?: string } = {},
+  options: { webRoot?: string; bundled?: boolean } = {},
 ): Promise<LocalServices> {
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', 'src/testing/test_server.ts'],
+    options.bundled
+      ? [path.join(servicesBundle(), 'test_server.js')]
+      : ['--import', 'tsx', 'src/testing/test_server.ts'],
     {
       cwd: SERVICES,
       stdio: ['pipe', 'pipe', 'inherit'],

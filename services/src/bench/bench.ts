@@ -1,6 +1,5 @@
 import { spawn } from 'child_process';
 import os from 'os';
-import path from 'path';
 import { performance } from 'perf_hooks';
 import readline from 'readline';
 import { TEST_SETTINGS } from '../testing';
@@ -10,6 +9,7 @@ import { bystanderReads, heldStreams, peakRss, signUp } from './held_streams';
 import { connection, fanOut, oneToOne } from './live_delivery';
 import { loadProcess, parallelLoad } from './parallel_load';
 import { rawSqlite } from './raw_sqlite';
+import { servicesScript } from './services_bundle';
 import { signInFlood } from './sign_in_flood';
 import { streamLoads } from './stream_loads';
 import { addressFlood } from './address_flood';
@@ -48,19 +48,15 @@ async function startServer(
   const profile = process.env.BENCH_CPU_PROFILE
     ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_CPU_PROFILE}`]
     : [];
-  const child = spawn(
-    process.execPath,
-    [...profile, '--import', 'tsx', path.join(__dirname, script)],
-    {
-      stdio: ['pipe', 'pipe', 'inherit'],
-      env: {
-        UV_THREADPOOL_SIZE: String(THREAD_POOL_SIZE),
-        ...SERVICES_ALLOCATOR,
-        ...process.env,
-        ...env,
-      },
+  const child = spawn(process.execPath, [...profile, ...servicesScript(script)], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+    env: {
+      UV_THREADPOOL_SIZE: String(THREAD_POOL_SIZE),
+      ...SERVICES_ALLOCATOR,
+      ...process.env,
+      ...env,
     },
-  );
+  });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const first = await new Promise<string>((resolve, reject) => {
     readline.createInterface({ input: child.stdout! }).once('line', resolve);

@@ -45,7 +45,8 @@ interface Job {
   reject: (error: Error) => void;
 }
 
-// Under tsx the services are TypeScript, and a build runs the same entry as JavaScript.
+// Under tsx the services are TypeScript; bundled (scripts/services_bundle.mjs), `evaluator.js`
+// sits beside the bundle that starts it.
 // On this Node a worker doesn't take tsx from `--import`, so its first line registers it.
 const EXTENSION = path.extname(__filename);
 const ENTRY = [
