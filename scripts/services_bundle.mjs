@@ -6,7 +6,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { isRunning, ROOT } from './lib.mjs';
+import { digestFolder, ROOT } from './lib.mjs';
 
 const SELF = fileURLToPath(import.meta.url);
 
@@ -23,11 +23,8 @@ export const ENTRIES = {
   bare_server: 'bench/bare_server.ts',
 };
 
-/** Bundles kept, the last used first; a start serving from an older one may still start workers. */
+/** Bundles kept, the last used first, beside those a running process marks. */
 const KEPT = 4;
-
-const DIGEST_NAME = /^[0-9a-f]{16}$/;
-const UNFINISHED_NAME = /^[0-9a-f]{16}\.next-(\d+)$/;
 
 /** The files under `dir`, sorted; tests are no part of a bundle. */
 function sourcesUnder(dir) {
@@ -56,29 +53,6 @@ export function servicesDigest(services = path.join(ROOT, 'services')) {
   return hash.digest('hex').slice(0, 16);
 }
 
-const entriesOf = (dist) =>
-  fs.existsSync(dist)
-    ? fs.readdirSync(dist).map((name) => ({ name, full: path.join(dist, name) }))
-    : [];
-
-/** Removes what builds stopped before they were whole left (one still running is left alone). */
-function removeUnfinished(dist) {
-  for (const { name, full } of entriesOf(dist)) {
-    const pid = UNFINISHED_NAME.exec(name)?.[1];
-    if (pid && Number(pid) !== process.pid && !isRunning(Number(pid)))
-      fs.rmSync(full, { recursive: true, force: true });
-  }
-}
-
-/** Removes all but the KEPT bundles last used. */
-function removeOld(dist) {
-  const bundles = entriesOf(dist)
-    .filter(({ name }) => DIGEST_NAME.test(name))
-    .map((entry) => ({ ...entry, used: fs.statSync(entry.full).mtimeMs }))
-    .sort((a, b) => b.used - a.used);
-  for (const { full } of bundles.slice(KEPT)) fs.rmSync(full, { recursive: true, force: true });
-}
-
 const complete = (dir) =>
   Object.keys(ENTRIES).every((name) => fs.existsSync(path.join(dir, `${name}.js`)));
 
@@ -86,61 +60,45 @@ const building = new Map();
 
 /**
  * The folder of the services' bundles for their sources as they are now, and whether this call
- * built it. A build is made beside it and renamed into place only once whole, so a stopped one
- * leaves nothing that looks finished; when another process finished the same one first, its
- * folder is taken. A kept folder is marked as used, so that it is among the last removed.
+ * built it: one of the digest folders the web builds use, marked as in use for as long as this
+ * process runs, so that another start's pruning never takes the bundle a running one serves.
  */
 export async function servicesBundle(services = path.join(ROOT, 'services')) {
   const dist = path.join(services, 'dist');
-  const dir = path.join(dist, servicesDigest(services));
-  removeUnfinished(dist);
-  if (complete(dir)) {
-    const now = new Date();
-    fs.utimesSync(dir, now, now);
-    return { dir, built: false };
-  }
+  const digest = servicesDigest(services);
+  const dir = path.join(dist, digest);
+  // One whose files were removed by hand is made again.
+  if (fs.existsSync(dir) && !complete(dir)) fs.rmSync(dir, { recursive: true, force: true });
   if (!building.has(dir)) {
-    const made = build(services, dir).finally(() => building.delete(dir));
-    building.set(dir, made);
+    const made = digestFolder(dist, digest, (next) => build(services, next), { keep: KEPT });
+    building.set(
+      dir,
+      made.finally(() => building.delete(dir)),
+    );
   }
-  await building.get(dir);
-  return { dir, built: true };
+  const { made } = await building.get(dir);
+  return { dir, built: made };
 }
 
-async function build(services, dir) {
-  const next = `${dir}.next-${process.pid}`;
-  fs.rmSync(next, { recursive: true, force: true });
+async function build(services, outdir) {
   // Loaded only now: `npm start` imports this before it has installed the packages.
   const esbuild = await import('esbuild');
-  try {
-    await esbuild.build({
-      entryPoints: Object.fromEntries(
-        Object.entries(ENTRIES).map(([name, file]) => [name, path.join(services, 'src', file)]),
-      ),
-      outdir: next,
-      bundle: true,
-      platform: 'node',
-      target: 'node20',
-      format: 'cjs',
-      tsconfig: path.join(services, 'tsconfig.json'),
-      // Native code, and tsx (found by name only under the sources), are loaded as installed.
-      external: ['better-sqlite3', 'tsx'],
-      // No keepNames: it names every closure as it is made, a read's in each request too, which
-      // costs more than the loader saves.
-      logLevel: 'warning',
-    });
-    // One whose files were removed by hand is replaced.
-    if (fs.existsSync(dir) && !complete(dir)) fs.rmSync(dir, { recursive: true, force: true });
-    try {
-      fs.renameSync(next, dir);
-    } catch (error) {
-      // Another process put the same build in place first.
-      if (error.code !== 'ENOTEMPTY' && error.code !== 'EEXIST') throw error;
-    }
-  } finally {
-    fs.rmSync(next, { recursive: true, force: true });
-  }
-  removeOld(path.dirname(dir));
+  await esbuild.build({
+    entryPoints: Object.fromEntries(
+      Object.entries(ENTRIES).map(([name, file]) => [name, path.join(services, 'src', file)]),
+    ),
+    outdir,
+    bundle: true,
+    platform: 'node',
+    target: 'node20',
+    format: 'cjs',
+    tsconfig: path.join(services, 'tsconfig.json'),
+    // Native code, and tsx (found by name only under the sources), are loaded as installed.
+    external: ['better-sqlite3', 'tsx'],
+    // No keepNames: it names every closure as it is made, a read's in each request too, which
+    // costs more than the loader saves.
+    logLevel: 'warning',
+  });
 }
 
 if (process.argv[1] === SELF) {

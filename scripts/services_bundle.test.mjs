@@ -46,9 +46,11 @@ describe('the services bundle', () => {
     const changed = await servicesBundle(copy);
     assert.equal(changed.built, true);
     assert.notEqual(changed.dir, first.dir);
+    // The two this process used are marked as in use while it runs, so no other prunes them.
+    const used = [path.basename(first.dir), path.basename(changed.dir)];
     assert.deepEqual(
       fs.readdirSync(dist).sort(),
-      [path.basename(first.dir), path.basename(changed.dir), ...old.slice(2)].sort(),
+      [...used, ...used.map((name) => `${name}.in-use-${process.pid}`), ...old.slice(2)].sort(),
     );
   });
 
