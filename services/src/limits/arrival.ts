@@ -2,7 +2,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'http';
 import type { Socket } from 'net';
 import { finished, Transform, type Readable, type TransformCallback } from 'stream';
 import { ServiceError } from '../errors';
-import type { ConnectionLimits } from '../limits/connections';
+import type { ConnectionLimits } from './connections';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
