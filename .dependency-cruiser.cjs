@@ -138,7 +138,7 @@ const COMPOSERS = inServices(
   'cli.ts',
 );
 const BELOW_ROUTES = {
-  'http/': ['errors.ts', 'limits/'],
+  'http/': [],
   'documents/': [
     'auth/',
     'limits/',
@@ -160,7 +160,6 @@ const BELOW_ROUTES = {
   'errors.ts': [],
   'settings.ts': [],
   'store.ts': [],
-  'open_files.ts': [],
 };
 // What answers requests: http/ and each folder's routes.ts.
 const ROUTES = [`${SERVICES}http/`, `${SERVICES}[^/]+/routes\\.ts$`];

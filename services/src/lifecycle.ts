@@ -4,7 +4,7 @@ import type { AuthService } from './auth';
 import { callerOf } from './context';
 import type { AccountLimits } from './limits/accounts';
 import type { ConnectionLimits } from './limits/connections';
-import { arriving, bringsBody } from './http/arrival';
+import { arriving, bringsBody } from './limits/arrival';
 import { sessionlessQuota } from './limits/quotas';
 import { withoutStack } from './limits/refusals';
 

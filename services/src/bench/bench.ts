@@ -19,6 +19,7 @@ import { firmPage } from './firm_page';
 import { bodyFloods } from './body_floods';
 import { readCrowds, type Services } from './read_crowds';
 import { uploadCrowds } from './upload_crowds';
+import { stalledSignIns } from './stalled_sign_ins';
 import type { RecipeName } from './recipes';
 import { ms, percentile, rate } from './stats';
 import { THREAD_POOL_SIZE } from '../limits/accounts';
@@ -428,7 +429,8 @@ const streamCrowd = () =>
 // customer's held streams); =reads the plain reads, =route the read route, =signIn the sign-in
 // flood, =readCrowds the read path's crowds, =streams the stream loads, =uploads the upload crowds,
 // =refusalFlood the refused sign-ins, =firmPage the firm's first page of new orders after one
-// customer's day of full orders, =bodies the bodies judged before they are read.
+// customer's day of full orders, =bodies the bodies judged before they are read, =stalled the
+// sign-ins that never send their whole body.
 const only: Record<string, () => Promise<void>> = {
   crowds,
   streamCrowd,
@@ -442,6 +444,7 @@ const only: Record<string, () => Promise<void>> = {
   uploads: () => uploadCrowds(startServer),
   firmPage: () => firmPage(startServer),
   bodies: () => bodyFloods(startServer),
+  stalled: () => stalledSignIns(startServer),
 };
 (
   only[process.env.BENCH_ONLY ?? '']?.() ??
@@ -458,6 +461,7 @@ const only: Record<string, () => Promise<void>> = {
     .then(() => uploadCrowds(startServer))
     .then(() => firmPage(startServer))
     .then(() => bodyFloods(startServer))
+    .then(() => stalledSignIns(startServer))
 ).catch((error) => {
   console.error(error);
   process.exitCode = 1;

@@ -48,6 +48,11 @@ const accountLimits = (given = '') =>
     streams: TEST_STREAM_LIMITS,
     // BENCH_READS='{"readBytesPerMinute": …}' changes the read limits.
     reads: process.env.BENCH_READS ? (JSON.parse(process.env.BENCH_READS) as object) : {},
+    // BENCH_CONNECTIONS='{}' keeps the connection limits at their defaults (the test settings
+    // raise the arriving connections per address).
+    ...(process.env.BENCH_CONNECTIONS
+      ? { connections: JSON.parse(process.env.BENCH_CONNECTIONS) as object }
+      : {}),
   });
   if (process.env.BENCH_SYNCHRONOUS) {
     running.store.pragma(

@@ -2,7 +2,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'http';
 import type { Socket } from 'net';
 import { finished, Transform, type Readable, type TransformCallback } from 'stream';
 import { ServiceError } from '../errors';
-import type { ConnectionLimits } from '../limits/connections';
+import type { ConnectionLimits } from './connections';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -93,20 +93,24 @@ export function capArrivals(server: Server, most: number): void {
   const arriving = new Map<string, Set<Socket>>();
   // The request each connection is bringing, to tell which have arrived in full since.
   const current = new WeakMap<Socket, IncomingMessage>();
+  // As it was when the connection opened: a closed socket may no longer say.
+  const addresses = new WeakMap<Socket, string>();
+  const addressOf = (socket: Socket) => addresses.get(socket) ?? socket.remoteAddress ?? '';
   const arrived = (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
+    const address = addressOf(socket);
     const mine = arriving.get(address);
     if (!mine?.delete(socket)) return;
     if (mine.size === 0) arriving.delete(address);
   };
   const comes = (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
+    const address = addressOf(socket);
     const mine = arriving.get(address);
     if (mine) mine.add(socket);
     else arriving.set(address, new Set([socket]));
   };
   server.on('connection', (socket: Socket) => {
-    const mine = arriving.get(socket.remoteAddress ?? '');
+    addresses.set(socket, socket.remoteAddress ?? '');
+    const mine = arriving.get(addressOf(socket));
     if (mine && mine.size >= most) {
       // A body nobody reads is never seen to end: those already whole are let out first.
       for (const other of mine) if (current.get(other)?.complete) arrived(other);
