@@ -142,7 +142,7 @@ const COMPOSERS = inServices(
   'cli.ts',
 );
 const BELOW_ROUTES = {
-  'http/': [],
+  'http/': ['errors.ts', 'limits/'],
   'documents/': [
     'auth/',
     'limits/',
@@ -162,6 +162,7 @@ const BELOW_ROUTES = {
   'failure_log.ts': ['auth/', 'context.ts'],
   'schemas.ts': ['errors.ts'],
   'errors.ts': [],
+  'open_files.ts': [],
   'settings.ts': [],
   'store.ts': [],
 };
