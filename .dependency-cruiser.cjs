@@ -9,6 +9,10 @@ const SRC = '^app/src/';
 const inSrc = (...folders) => folders.map((folder) => `${SRC}${folder}`);
 const literal = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+// The one module both packages import: the bounds of the fields the app writes and the
+// services hold it to (`@torvane/bounds`, a workspace of its own).
+const SHARED = '^bounds/';
+
 // A test file is *.test.ts(x) or anything under a testing/ folder.
 const TEST = '(^|/)testing/|\\.test\\.tsx?$';
 // The benchmarks and the fault runs drive the services from outside, as the tests do.
@@ -126,7 +130,7 @@ const featureRules = [
 // The services: the server (with the root-scope plugins it registers), the command line and
 // the routes (`http/`, each folder's routes.ts) on top. Each folder (its routes.ts with it)
 // and each shared file imports only what it lists here, written from today's graph: a new
-// import is a decision, made here.
+// import is a decision, made here. The shared bounds lie outside services/src: any may take them.
 const SERVICES = '^services/src/';
 const inServices = (...places) =>
   places.map((place) => `${SERVICES}${place.endsWith('/') ? place : `${literal(place)}$`}`);
@@ -206,6 +210,14 @@ const servicesRules = [
     comment: "Only the app's test helpers read the services' test settings",
     from: { path: '^app/', pathNot: '^app/src/testing/' },
     to: { path: `${SERVICES}testing/test_settings\\.json$` },
+  },
+  {
+    name: 'shared-bounds-alone',
+    comment:
+      'The bounds both packages share import nothing: neither package comes with them, and ' +
+      "the app's bundler and the services' take them alike",
+    from: { path: SHARED },
+    to: { pathNot: SHARED },
   },
   {
     name: 'services-not-to-app',

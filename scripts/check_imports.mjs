@@ -19,6 +19,7 @@ async function cruise(root, platform) {
     'app/index.ts',
     'app/src',
     'services/src',
+    'bounds',
   ];
   // A broken rule makes depcruise exit non-zero; its answer is still on stdout.
   const run = await promisify(execFile)('npx', args, {

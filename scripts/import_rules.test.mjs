@@ -18,8 +18,11 @@ const COPIED = [
   'app/assets',
   'services/package.json',
   'services/src',
+  'bounds',
 ];
-const LINKED = ['node_modules', 'services/node_modules', 'app/catalogue'];
+const LINKED = ['services/node_modules', 'app/catalogue'];
+// The workspaces' own packages, which the copy's node_modules links to the copy's folders.
+const WORKSPACES = ['@torvane'];
 
 // A file that imports nothing, in a folder no layer names yet.
 const UNPLACED_TEXTS = ['app/src/loyalty/texts.ts', "export const POINTS = 'points';"];
@@ -112,11 +115,11 @@ const EDITS = [
     'app/src/widgets/amount_text.ts',
   ],
   [
-    "the cart's pricing imports the services' field bounds",
+    "the cart's pricing imports the services' credential rules",
     'app/src/modules/cart/pricing.ts',
-    "import '../../../../services/src/documents/field_bounds';",
+    "import '../../../../services/src/auth/credentials';",
     'app-not-to-services',
-    'services/src/documents/field_bounds.ts',
+    'services/src/auth/credentials.ts',
   ],
   [
     "the order records import the services' value rules",
@@ -138,6 +141,20 @@ const EDITS = [
     "import '../payment/records';",
     'services-http-imports',
     'services/src/payment/records.ts',
+  ],
+  [
+    "the shared bounds import the app's order document",
+    'bounds/field_bounds.ts',
+    "import '../app/src/documents/order';",
+    'shared-bounds-alone',
+    'app/src/documents/order.ts',
+  ],
+  [
+    "the shared bounds import the services' credentials",
+    'bounds/field_bounds.ts',
+    "import '../services/src/auth/credentials';",
+    'shared-bounds-alone',
+    'services/src/auth/credentials.ts',
   ],
   [
     "the document rules import the app's pricing",
@@ -223,6 +240,20 @@ before(async () => {
     fs.cpSync(path.join(ROOT, item), path.join(dir, item), { recursive: true });
   }
   for (const item of LINKED) fs.symlinkSync(path.join(ROOT, item), path.join(dir, item), 'dir');
+  // The installed packages linked one by one, and the workspaces' links made afresh, so that
+  // the copy's app and services import the copy's shared bounds.
+  const modules = path.join(dir, 'node_modules');
+  fs.mkdirSync(modules);
+  for (const name of fs.readdirSync(path.join(ROOT, 'node_modules'))) {
+    const target = path.join(ROOT, 'node_modules', name);
+    if (WORKSPACES.includes(name)) {
+      fs.mkdirSync(path.join(modules, name), { recursive: true });
+      for (const link of fs.readdirSync(target)) {
+        const to = path.relative(target, fs.realpathSync(path.join(target, link)));
+        fs.symlinkSync(to, path.join(modules, name, link), 'dir');
+      }
+    } else fs.symlinkSync(target, path.join(modules, name), 'dir');
+  }
   const lines = [UNPLACED_TEXTS, ...[...EDITS, ...REEXPORTS].map(([, f, l]) => [f, l])];
   for (const [file, line] of lines) {
     fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });

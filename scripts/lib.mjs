@@ -294,9 +294,33 @@ function sourceFiles(dir, skip) {
 }
 
 /**
- * A digest of everything a web build is made from: the app's sources (and the project's, when it
- * lies elsewhere), the lock file, the build scripts and the EXPO_PUBLIC_* values of `env`, keyed
- * as Metro's cache is. Builds (`outDir` and those beside it, or any other in the app) are left out.
+ * The folders of the workspaces the package in `dir` depends on, found as Node finds a package:
+ * those linked from a node_modules rather than installed in one. Their sources are the package's
+ * too (the bounds both packages share).
+ */
+export function linkedDependencies(dir) {
+  const manifest = readJson(path.join(dir, 'package.json')) ?? {};
+  const names = Object.keys({ ...manifest.dependencies, ...manifest.devDependencies });
+  const found = [];
+  for (const name of names) {
+    for (let at = path.resolve(dir); ; at = path.dirname(at)) {
+      const installed = path.join(at, 'node_modules', name);
+      if (fs.existsSync(installed)) {
+        const real = fs.realpathSync(installed);
+        if (!real.split(path.sep).includes('node_modules')) found.push(real);
+        break;
+      }
+      if (path.dirname(at) === at) break;
+    }
+  }
+  return found.sort();
+}
+
+/**
+ * A digest of everything a web build is made from: the app's sources and the workspaces it
+ * depends on (and the project's, when it lies elsewhere), the lock file, the build scripts and
+ * the EXPO_PUBLIC_* values of `env`, keyed as Metro's cache is. Builds (`outDir` and those beside
+ * it, or any other in the app) are left out.
  */
 export function webBuildDigest(projectDir, outDir, env) {
   const hash = crypto.createHash('sha256');
@@ -306,7 +330,8 @@ export function webBuildDigest(projectDir, outDir, env) {
   // The build, a file in it, or one made beside it (`<outDir>.next-<pid>`).
   const isBuild = (file) =>
     file === out || file.startsWith(`${out}${path.sep}`) || file.startsWith(`${out}.`);
-  const roots = path.relative(app, project).startsWith('..') ? [app, project] : [app];
+  const projects = path.relative(app, project).startsWith('..') ? [app, project] : [app];
+  const roots = [...new Set(projects.flatMap((dir) => [dir, ...linkedDependencies(dir)]))];
   const files = [
     ...roots.flatMap((root) => sourceFiles(root, isBuild)),
     path.join(ROOT, 'package-lock.json'),

@@ -6,7 +6,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { digestFolder, ROOT } from './lib.mjs';
+import { digestFolder, linkedDependencies, ROOT } from './lib.mjs';
 
 const SELF = fileURLToPath(import.meta.url);
 
@@ -35,11 +35,15 @@ function sourcesUnder(dir) {
     .sort();
 }
 
-/** A digest of the services' sources, their package and build settings, the lock file and this recipe. */
+/**
+ * A digest of the services' sources and the workspaces they depend on (the shared bounds), their
+ * package and build settings, the lock file and this recipe.
+ */
 export function servicesDigest(services = path.join(ROOT, 'services')) {
   const hash = crypto.createHash('sha256');
   const files = [
     ...sourcesUnder(path.join(services, 'src')),
+    ...linkedDependencies(services).flatMap(sourcesUnder),
     path.join(services, 'package.json'),
     path.join(services, 'tsconfig.json'),
     path.join(ROOT, 'package-lock.json'),

@@ -8,7 +8,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { after, describe, it } from 'node:test';
 import { ROOT } from './lib.mjs';
-import { servicesBundle } from './services_bundle.mjs';
+import { servicesBundle, servicesDigest } from './services_bundle.mjs';
 
 // A copy of the services, beside the checkout's packages as the real ones are.
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-services-bundle-'));
@@ -18,6 +18,11 @@ const copy = path.join(scratch, 'services');
 for (const name of ['src', 'assets', 'package.json', 'tsconfig.json'])
   fs.cpSync(path.join(ROOT, 'services', name), path.join(copy, name), { recursive: true });
 const dist = path.join(copy, 'dist');
+// Its own copy of the bounds it shares with the app, linked as npm links the workspace.
+const bounds = path.join(scratch, 'bounds');
+fs.cpSync(path.join(ROOT, 'bounds'), bounds, { recursive: true });
+fs.mkdirSync(path.join(copy, 'node_modules/@torvane'), { recursive: true });
+fs.symlinkSync(bounds, path.join(copy, 'node_modules/@torvane/bounds'), 'dir');
 
 describe('the services bundle', () => {
   it('is built once for the same sources, in a folder of its own for changed ones', async () => {
@@ -52,6 +57,19 @@ describe('the services bundle', () => {
       fs.readdirSync(dist).sort(),
       [...used, ...used.map((name) => `${name}.in-use-${process.pid}`), ...old.slice(2)].sort(),
     );
+  });
+
+  it('is made anew when the bounds it shares with the app change', () => {
+    const table = path.join(bounds, 'field_bounds.ts');
+    const before = fs.readFileSync(table);
+    const digest = servicesDigest(copy);
+    fs.appendFileSync(table, '\n// changed\n');
+    try {
+      assert.notEqual(servicesDigest(copy), digest);
+    } finally {
+      fs.writeFileSync(table, before);
+    }
+    assert.equal(servicesDigest(copy), digest);
   });
 
   it('serves from its own folder: a route, an asset and a query in a worker thread', async () => {

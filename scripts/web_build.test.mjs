@@ -153,7 +153,12 @@ describe('web build', () => {
     'app.json': JSON.stringify({
       expo: { name: 'Probe', slug: 'probe', web: { bundler: 'metro', output: 'single' } },
     }),
-    'package.json': JSON.stringify({ name: 'probe', private: true, main: 'index.js' }),
+    'package.json': JSON.stringify({
+      name: 'probe',
+      private: true,
+      main: 'index.js',
+      dependencies: { 'probe-shared': '1.0.0' },
+    }),
     'index.js': [
       "import { registerRootComponent } from 'expo';",
       "import { Text } from 'react-native';",
@@ -171,6 +176,20 @@ describe('web build', () => {
     fs.writeFileSync(path.join(project, name), text);
   after(() => fs.rmSync(scratch, { recursive: true, force: true }));
 
+  // A workspace it depends on, linked from its node_modules as npm links one.
+  const shared = path.join(scratch, 'shared');
+  fs.mkdirSync(shared);
+  fs.writeFileSync(
+    path.join(shared, 'package.json'),
+    JSON.stringify({ name: 'probe-shared', version: '1.0.0', main: 'index.js' }),
+  );
+  fs.writeFileSync(path.join(shared, 'index.js'), 'export const LIMIT = 1;\n');
+  const linkShared = (dir) => {
+    fs.mkdirSync(path.join(dir, 'node_modules'));
+    fs.symlinkSync(shared, path.join(dir, 'node_modules', 'probe-shared'), 'dir');
+  };
+  linkShared(project);
+
   // The same project in a git checkout with the repository's .gitignore, as the app is, built
   // elsewhere as `npm test` builds it, while `npm start`'s builds lie beside its sources.
   const checkout = path.join(scratch, 'checkout');
@@ -179,6 +198,7 @@ describe('web build', () => {
   fs.copyFileSync(path.join(ROOT, '.gitignore'), path.join(checkout, '.gitignore'));
   for (const [name, text] of Object.entries(files))
     fs.writeFileSync(path.join(checkedOut, name), text);
+  linkShared(checkedOut);
   const git = (...args) => {
     const out = spawnSync('git', args, { cwd: checkout, encoding: 'utf8' });
     assert.equal(out.status, 0, out.stderr);
@@ -194,8 +214,8 @@ describe('web build', () => {
     for (const [layout, dir, outDir] of layouts) {
       const env = { PATH: process.env.PATH, EXPO_PUBLIC_PROBE: 'one' };
       const digest = (withEnv = env) => webBuildDigest(dir, outDir, withEnv);
-      const put = (name, text) => {
-        const file = path.join(dir, name);
+      const put = (name, text, base = dir) => {
+        const file = path.join(base, name);
         const before = fs.existsSync(file) ? fs.readFileSync(file) : null;
         fs.mkdirSync(path.dirname(file), { recursive: true });
         fs.writeFileSync(file, text);
@@ -221,6 +241,11 @@ describe('web build', () => {
         ['a source edited', () => put('index.js', `${files['index.js']}// edited\n`), true],
         ['a source added', () => put('more.js', 'export {};'), true],
         ['a source removed', () => remove('metro.config.js'), true],
+        [
+          'a source of a workspace it depends on',
+          () => put('index.js', 'export const LIMIT = 2;\n', shared),
+          true,
+        ],
         ['an EXPO_PUBLIC_* value', () => digest({ ...env, EXPO_PUBLIC_PROBE: 'two' }), true],
         ['an EXPO_PUBLIC_* variable more', () => digest({ ...env, EXPO_PUBLIC_MORE: '' }), true],
       ];

@@ -1,4 +1,4 @@
-import { FIELD_BOUNDS, ORDER_PICKS } from '../consts/field_bounds';
+import { FIELD_BOUNDS, ORDER_PICKS } from '@torvane/bounds';
 import {
   encodeOperand,
   type Stored,

@@ -1,10 +1,9 @@
+import { FIELD_BOUNDS } from '@torvane/bounds';
 import { authError } from './errors';
 
 export const MIN_PASSWORD = 6;
-// A new account's password: with the longest e-mail, a sign-in's body holds it however encoded.
-export const MAX_PASSWORD = 256;
+const { email: MAX_EMAIL, password: MAX_PASSWORD } = FIELD_BOUNDS.account;
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-export const MAX_EMAIL = 254;
 // Documents are named by the e-mail, and a look-alike must not stand for the real address:
 // format characters (zero-width, direction overrides) survive NFKC, so they are refused too.
 const NEW_EMAIL_FORBIDDEN = /[\p{Cc}\p{Cf}/]/u;

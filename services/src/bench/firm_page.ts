@@ -1,7 +1,7 @@
 import http from 'http';
 import { performance } from 'perf_hooks';
+import { FIELD_BOUNDS, ORDER_PICKS } from '@torvane/bounds';
 import { DEFAULT_ACCOUNT_LIMITS } from '../limits/accounts';
-import { FIELD_BOUNDS, ORDER_PICKS } from '../documents/field_bounds';
 import { TEST_SETTINGS } from '../testing';
 import { signUp } from './held_streams';
 import { HttpLoad } from './http_load';

@@ -1,11 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import {
-  FIELD_BOUNDS as APP_BOUNDS,
-  ORDER_PICKS as APP_PICKS,
-} from '../../../app/src/consts/field_bounds';
+import { FIELD_BOUNDS, ORDER_PICKS } from '@torvane/bounds';
 import { startTestServices, TEST_SETTINGS } from '../testing';
-import { FIELD_BOUNDS, ORDER_PICKS } from './field_bounds';
 import {
   adminToken,
   api,
@@ -66,11 +62,6 @@ describe('field bounds', HANG_GUARD, () => {
     admin = await adminToken(svc.url);
   });
   after(() => svc.close());
-
-  it("holds the app's table of bounds equal to the services'", () => {
-    assert.deepEqual(APP_BOUNDS, FIELD_BOUNDS);
-    assert.deepEqual(APP_PICKS, ORDER_PICKS);
-  });
 
   it('refuses a text one code unit past its bound, naming the field, and takes it at the bound', async () => {
     const writes: [

@@ -1,5 +1,5 @@
+import { FIELD_BOUNDS, ORDER_PICKS } from '@torvane/bounds';
 import { invalid } from '../errors';
-import { FIELD_BOUNDS, ORDER_PICKS } from './field_bounds';
 import { isMap, isTimestamp, own, valuesEqual, type Fields } from './values';
 
 // What the app's records hold, key by key. A customer's write is held to them so

@@ -1,4 +1,4 @@
-import { ORDER_PICKS } from '../../consts/field_bounds';
+import { ORDER_PICKS } from '@torvane/bounds';
 import type { ServiceEntry } from '../../documents/order';
 
 /** Whether a service is picked: a pick with the same "Title" counts. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { FIELD_BOUNDS } from '../../consts/field_bounds';
+import { FIELD_BOUNDS } from '@torvane/bounds';
 import { clearSnackBarsForTests } from '../../feedback/snack_bar';
 import { initializeHosted, resetHostedForTests } from '../../platform/hosted';
 import { bookingNavigation, renderBooking } from '../testing/booking_harness';

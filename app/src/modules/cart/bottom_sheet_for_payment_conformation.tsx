@@ -1,5 +1,6 @@
 import React, { useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FIELD_BOUNDS } from '@torvane/bounds';
 import { hintOnWhite, primaryColor, whiteColor } from '../../consts/colors';
 import { touchPadding } from '../../consts/design';
 import { useObs } from '../../state/observable';
@@ -9,7 +10,6 @@ import { FieldTouchArea } from '../../widgets/field_touch_area';
 import { BottomSheet } from './bottom_sheet';
 import { SheetScroll } from './sheet_scroll';
 import type { CartPaymentController } from './cart_payment_controller';
-import { FIELD_BOUNDS } from '../../consts/field_bounds';
 import { appFont, appFontBold } from '../../consts/fonts';
 import { logger } from '../../platform/log';
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { FIELD_BOUNDS } from '@torvane/bounds';
 import { buildBookingArguments } from '../../routes/booking_arguments';
 import type { ServiceEntry } from '../../documents/order';
 import {
@@ -8,7 +9,6 @@ import {
   PERMISSION_DENIED_FOREVER,
   PositionTimeout,
 } from '../../platform/location/location_lookup';
-import { FIELD_BOUNDS } from '../../consts/field_bounds';
 import { settings } from '../../config';
 import { setPlatform } from '../../platform';
 import type { LocationService, Permission } from '../../platform/location/types';

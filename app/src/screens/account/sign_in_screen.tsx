@@ -17,7 +17,7 @@ import { snackBarError } from '../../view_model/methods/snack_bar_error';
 import { PrimaryButton } from '../../widgets/primary_button_widget';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
 import { replacingEveryPage } from '../../routes/web_history';
-import { SIGN_IN_BOUNDS } from '../../consts/field_bounds';
+import { SIGN_IN_BOUNDS } from '../../consts/sign_in_bounds';
 import { AccountForm, useFieldMessage, useFormPresses } from './account_form';
 
 type Props = NativeStackScreenProps<RootStackParams, '/logInScreen'>;

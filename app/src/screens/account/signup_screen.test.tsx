@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { FIELD_BOUNDS } from '../../consts/field_bounds';
+import { FIELD_BOUNDS } from '@torvane/bounds';
 import { hideSnackBar } from '../../feedback/snack_bar';
 import { getHosted } from '../../platform/hosted';
 import type { FaultRule } from '../../testing/fetch_faults';

@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
+import { FIELD_BOUNDS } from '@torvane/bounds';
 import type { RootStackParams } from '../../routes/routes';
 import { completeSignUp } from '../../repo/account_flows';
 import { useBlocListener, useBlocState } from '../../state/bloc';
@@ -12,7 +13,6 @@ import { messageOf } from '../../view_model/methods/message_rule';
 import { snackBarError } from '../../view_model/methods/snack_bar_error';
 import { PrimaryButton } from '../../widgets/primary_button_widget';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
-import { FIELD_BOUNDS } from '../../consts/field_bounds';
 import { AccountForm, useFieldMessage, useFormPresses } from './account_form';
 
 type Props = NativeStackScreenProps<RootStackParams, 'SignupScreen'>;

@@ -1,10 +1,11 @@
-// The longest text the services take in each field of the records the app writes, in
-// UTF-16 code units (a JS string's length, as `maxLength` counts). A longer one would be
-// refused after the card was charged, so the fields stop here. The services keep their own
-// copy; a test holds the two tables equal, and the pick bounds too.
+// The longest text each field of the app's records may hold, in UTF-16 code units (a JS
+// string's length, as `maxLength` counts). The services refuse a longer one, and the app's
+// fields stop there, so that nothing is refused after the card was charged. The one table of
+// both packages: it imports nothing, so that the app's bundler and the services' alike take it.
 
 export const FIELD_BOUNDS = {
-  // What sign-up takes for a new account.
+  // What sign-up takes for a new account. With the longest e-mail, a sign-in's body holds the
+  // longest password however it is encoded.
   account: { email: 254, password: 256 },
   profile: { firstName: 256, lastName: 256, userId: 256 },
   thread: { custmerName: 256, date: 32 },
@@ -36,18 +37,6 @@ export const FIELD_BOUNDS = {
     phoneNoText: 32,
   },
   coupon: { code: 64 },
-} as const;
-
-// The services read a sign-in's body up to 4 KiB: the address, the password and the app's
-// device key (32 characters) as JSON. A password may be older than sign-up's bound, so the
-// sign-in field takes the longest one that ever fit: what the body leaves beside the shortest
-// address, at one byte a character. A longer one could never have been sent.
-const SIGN_IN_BODY_BYTES = 4 * 1024;
-const SHORTEST_SIGN_IN = { email: 'a@b.c', password: '', deviceKey: '0'.repeat(32) };
-
-export const SIGN_IN_BOUNDS = {
-  email: FIELD_BOUNDS.account.email,
-  password: SIGN_IN_BODY_BYTES - JSON.stringify(SHORTEST_SIGN_IN).length,
 } as const;
 
 /** The services an order may list, and the bytes of one as JSON (UTF-8), as the services count. */
