@@ -1,5 +1,5 @@
 import { Ionicons } from '../feedback/icons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -108,7 +108,8 @@ const SETTLE_MS = 300;
 function usePointerPicks() {
   const shownAt = useRef(Number.POSITIVE_INFINITY);
   const began = useRef<number | null>(null);
-  useEffect(() => {
+  // Before the browser paints the list: nobody can press it before this time.
+  useLayoutEffect(() => {
     shownAt.current = Date.now();
   }, []);
   return {
