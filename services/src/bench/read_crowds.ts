@@ -57,52 +57,74 @@ export const BYSTANDER_WRITES = JSON.stringify({
   writesPerDay: Number.MAX_SAFE_INTEGER,
 });
 
-/** The bystander: its get, query and own stream's delivery, one after another, for `seconds`. */
+/**
+ * The bystander: its get, query and own stream's delivery, one after another, for `seconds`.
+ * A refused call, or its stream ended, stops the run loudly: a refusal is answered fast and
+ * would pass for a good figure, and a delivery that can't come would be waited for forever.
+ */
 export async function bystander(baseUrl: string, seconds: number, go: () => void) {
   const load = new HttpLoad(baseUrl, 2);
   const me = await customer(load, 'bench.bystander@example.com');
   await me.say(0, 'hello');
   const socket = new WebSocket(`${baseUrl.replace(/^http/, 'ws')}/v1/listen`);
   await new Promise((resolve) => socket.once('open', resolve));
-  let delivered: (n: number) => void = () => undefined;
-  let ended = 0;
+  let delivered: () => void = () => undefined;
+  let ended: Error | undefined;
+  let failed: (error: Error) => void = () => undefined;
+  const end = (error: Error) => {
+    ended ??= error;
+    failed(ended);
+  };
   socket.on('message', (raw: Buffer) => {
-    const m = JSON.parse(raw.toString()) as { type: string; docs?: unknown[]; changes?: unknown[] };
+    const m = JSON.parse(raw.toString()) as { type: string; error?: { message: string } };
     // After its snapshot, the stream is sent what changed; only an error ends it.
-    if (m.type === 'snapshot') delivered(m.docs!.length);
-    else if (m.type === 'changes') delivered(m.changes!.length);
-    else ended += 1;
+    if (m.type === 'snapshot' || m.type === 'changes') delivered();
+    else end(new Error(`the bystander's stream ended: ${m.error?.message ?? raw.toString()}`));
   });
-  const firstSnapshot = new Promise<number>((resolve) => (delivered = resolve));
-  socket.send(
-    JSON.stringify({ type: 'listen', id: 'me', token: me.token, query: thread(me.email) }),
-  );
-  await firstSnapshot;
-  go();
-  const times = { get: [] as number[], query: [] as number[], stream: [] as number[] };
-  const end = performance.now() + seconds * 1000;
-  for (let n = 1; performance.now() < end && ended === 0; n++) {
-    let t0 = performance.now();
-    await load.send({ method: 'GET', path: docPath(`users/${me.email}`), token: me.token });
-    times.get.push(performance.now() - t0);
-    t0 = performance.now();
-    await load.send({
-      method: 'POST',
-      path: '/v1/query',
-      token: me.token,
-      body: thread(me.email),
+  socket.on('close', (code) => end(new Error(`the bystander's socket was closed (${code})`)));
+  const arrival = () =>
+    new Promise<void>((resolve, reject) => {
+      if (ended) return reject(ended);
+      delivered = resolve;
+      failed = reject;
     });
-    times.query.push(performance.now() - t0);
-    t0 = performance.now();
-    const arrived = new Promise<number>((resolve) => (delivered = resolve));
-    await me.say(n, `line ${n}`);
-    await arrived;
-    times.stream.push(performance.now() - t0);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+  const answered = async (what: string, sent: Promise<{ status: number; body: string }>) => {
+    const { status, body } = await sent;
+    if (status !== 200) throw new Error(`the bystander's ${what} was answered ${status}: ${body}`);
+  };
+  try {
+    const firstSnapshot = arrival();
+    socket.send(
+      JSON.stringify({ type: 'listen', id: 'me', token: me.token, query: thread(me.email) }),
+    );
+    await firstSnapshot;
+    go();
+    const times = { get: [] as number[], query: [] as number[], stream: [] as number[] };
+    const until = performance.now() + seconds * 1000;
+    for (let n = 1; performance.now() < until; n++) {
+      let t0 = performance.now();
+      const get = { method: 'GET', path: docPath(`users/${me.email}`), token: me.token };
+      await answered('get', load.send(get));
+      times.get.push(performance.now() - t0);
+      t0 = performance.now();
+      const query = { method: 'POST', path: '/v1/query', token: me.token, body: thread(me.email) };
+      await answered('query', load.send(query));
+      times.query.push(performance.now() - t0);
+      t0 = performance.now();
+      const arrived = arrival();
+      // Not left unhandled while the write is answered; awaited below.
+      arrived.catch(() => undefined);
+      await answered('message', me.say(n, `line ${n}`));
+      await arrived;
+      times.stream.push(performance.now() - t0);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return { times };
+  } finally {
+    socket.removeAllListeners('close');
+    socket.close();
+    load.close();
   }
-  socket.close();
-  load.close();
-  return { times, ended };
 }
 
 /** Services in a process of their own; `stop` resolves once that process has exited. */
@@ -171,7 +193,6 @@ export async function underCrowd<Answer extends { counts: Counts } = { counts: C
     return {
       p99: { get: p99(get), query: p99(query), stream: p99(stream) },
       rounds: stream.length,
-      ended: run.ended,
       answer,
       rss: { settled, peak, after },
     };
@@ -214,5 +235,5 @@ export async function crowdRun(
     `  ${bystanderLine(run, `RSS set up ${settled.toFixed(0)} MB, peak ${peak.toFixed(0)} MB`)}`,
   );
   console.log(`    the crowd got: ${answers(run.answer.counts)}`);
-  console.log(`    ${bystanderAims(run, `; bystander's stream ${run.ended ? 'ENDED' : 'kept'}`)}`);
+  console.log(`    ${bystanderAims(run)}`);
 }

@@ -151,10 +151,6 @@ function watchServices(services: Services) {
   };
 }
 
-// The bystander's stream stops hearing of its own messages after about 985 rounds (some 32 s),
-// with no load at all: its rounds are timed for the first 30 s, while the load runs its course.
-const BYSTANDER_SECONDS = 30;
-
 const SECTIONS: [Kind, number, string][] = [
   [
     'held',
@@ -171,7 +167,7 @@ const SECTIONS: [Kind, number, string][] = [
 export async function stalledSignIns(startServer: StartServer): Promise<void> {
   for (const [kind, seconds, title] of SECTIONS) {
     console.log(
-      `\n${title} (default limits; the bystander's rounds timed for the first ${BYSTANDER_SECONDS} s, its sign-ups and the open files throughout):`,
+      `\n${title} (default limits; the bystander's rounds, its sign-ups and the open files timed throughout):`,
     );
     let watched: Awaited<ReturnType<ReturnType<typeof watchServices>>> | undefined;
     // Watched from their start until just before they stop.
@@ -187,16 +183,19 @@ export async function stalledSignIns(startServer: StartServer): Promise<void> {
     const run = await underCrowd(start, {
       script: 'stalled_sign_ins.ts',
       job: { kind, seconds },
-      // Every default, but the bystander's own writes and sign-ups.
+      // Every default, but the bystander's own writes, sign-ups and reads (the load reads
+      // nothing): its query reads its whole thread, a message longer each round, and so
+      // passes a minute's default in some 35 s.
       env: {
         BENCH_LIMITS: JSON.stringify({
           writesPerMinute: Number.MAX_SAFE_INTEGER,
           writesPerDay: Number.MAX_SAFE_INTEGER,
           signUpsPerAddress: Number.MAX_SAFE_INTEGER,
         }),
+        BENCH_READS: JSON.stringify({ readBytesPerMinute: Number.MAX_SAFE_INTEGER }),
         BENCH_CONNECTIONS: '{}',
       },
-      seconds: BYSTANDER_SECONDS,
+      seconds,
     });
     const { most, times, statuses } = watched!;
     const answered = Object.keys(statuses).every((what) => / 200$/.test(what));
