@@ -63,9 +63,8 @@ const noHostedReexport = {
     const fromHosted = new Set();
     const exported = [];
     const fromHostedSource = (node) => {
-      if (!node.source || !HOSTED_SOURCE.test(node.source.value)) return false;
-      context.report({ node, messageId: 'reexport', data: { name: node.source.value } });
-      return true;
+      if (node.source && HOSTED_SOURCE.test(node.source.value))
+        context.report({ node, messageId: 'reexport', data: { name: node.source.value } });
     };
     // The binding an expression stands on: `getHosted`, `getHosted().db`, `db as Client`.
     const rootOf = (node) => {

@@ -180,7 +180,9 @@ describe('booking and paying on the web build', () => {
       assert.ok(lost >= 3, `${lost} writes lost`);
       assert.equal(await page.getByText('Your order is placed now.').count(), 0);
       assert.equal((await stand.hook<unknown[]>('paymentCharges')).length, charges + 1);
+      // It stays: no time limit, and a press beside it does not close it.
       await page.waitForTimeout(2500);
+      await (how === 'mouse' ? page.mouse.click(5, 5) : page.touchscreen.tap(5, 5));
       assert.ok(await dialog.isVisible(), 'it stays until it is closed');
       await press(dialog.getByRole('button', { name: 'OK' }), how);
       await dialog.waitFor({ state: 'detached' });
@@ -241,7 +243,9 @@ describe('booking and paying on the web build', () => {
       ).length;
     for (let i = 0; i < 50 && (await notices()) === 0; i++) await page.waitForTimeout(100);
     assert.equal(await notices(), 1);
-    // A reload and the orders tab send nothing more.
+    // A reload and the orders tab send nothing more. It waits for the home screen: the way
+    // there steps the page's history back, which a reload begun meanwhile is aborted by.
+    await page.getByLabel('Booked Appointments', { exact: true }).waitFor({ timeout: 15000 });
     await page.reload();
     await page.getByLabel('Booked Appointments', { exact: true }).click({ timeout: 15000 });
     await page.getByTestId('orders.pending.card.0').waitFor({ timeout: 15000 });

@@ -100,6 +100,14 @@ describe('second presses, message bars and bounded fields on the web build', () 
   });
   after(() => stand.stop());
 
+  /** A new customer's page, on the vehicle page of a booking, by mouse and by touch. */
+  const onVehiclePage = async (name: string) => {
+    const opened = await signedUp(stand, name, { geolocation: BASE, hasTouch: true });
+    await fillLocation(opened.page);
+    await opened.page.getByTestId('booking.location.continue').click();
+    return opened;
+  };
+
   it('a double press on the account screens runs the control pressed again and never another, by mouse and by touch, at 420 and 320 px', async () => {
     const { page, errors } = await stand.newPage({ hasTouch: true });
     await page.goto(stand.url);
@@ -179,12 +187,7 @@ describe('second presses, message bars and bounded fields on the web build', () 
   });
 
   it('a double tap on the year, the key place and the colour picks nothing; a single one picks, by mouse and by touch, at 420 and 320 px', async () => {
-    const { page, errors } = await signedUp(stand, 'doubletap', {
-      geolocation: BASE,
-      hasTouch: true,
-    });
-    await fillLocation(page);
-    await page.getByTestId('booking.location.continue').click();
+    const { page, errors } = await onVehiclePage('doubletap');
     const wrong: string[] = [];
     const pickers = ['booking.vehicle.year', 'booking.vehicle.findKey', 'booking.vehicle.color'];
     for (const size of SIZES) {
@@ -235,12 +238,7 @@ describe('second presses, message bars and bounded fields on the web build', () 
   });
 
   it('the vehicle page\'s bar lies on no visible point of "Continue", and the page stays put, by mouse and by touch, at 420 and 320 px', async () => {
-    const { page, errors } = await signedUp(stand, 'barclear', {
-      geolocation: BASE,
-      hasTouch: true,
-    });
-    await fillLocation(page);
-    await page.getByTestId('booking.location.continue').click();
+    const { page, errors } = await onVehiclePage('barclear');
     const proceed = page.getByTestId('booking.vehicle.continue');
     const wrong: string[] = [];
     for (const size of SIZES) {

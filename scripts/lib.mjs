@@ -276,7 +276,7 @@ function walkedFiles(dir, skip) {
  * it doesn't ignore), so that builds beside the sources, their leftovers and caches are never
  * read; the walk where git lists none (no git, no repository, or a folder it ignores).
  */
-function sourceFiles(dir, skip) {
+export function sourceFiles(dir, skip) {
   const listed = spawnSync('git', ['ls-files', '-z', '-co', '--exclude-standard'], {
     cwd: dir,
     encoding: 'utf8',
@@ -323,7 +323,6 @@ export function linkedDependencies(dir) {
  * it, or any other in the app) are left out.
  */
 export function webBuildDigest(projectDir, outDir, env) {
-  const hash = crypto.createHash('sha256');
   const app = path.join(ROOT, 'app');
   const project = path.resolve(projectDir);
   const out = path.resolve(outDir);
@@ -338,16 +337,21 @@ export function webBuildDigest(projectDir, outDir, env) {
     path.join(ROOT, 'scripts', 'compress_web.mjs'),
     path.join(ROOT, 'scripts', 'page_preloads.mjs'),
   ];
-  hash.update(`${path.relative(ROOT, project)}\0${publicEnvDigest(env)}\0`);
+  return filesDigest(files, ROOT, `${path.relative(ROOT, project)}\0${publicEnvDigest(env)}\0`);
+}
+
+/** A sha256 digest (hex) of `head`, then of each file's name (from `base`) and contents. */
+export function filesDigest(files, base, head = '') {
+  const hash = crypto.createHash('sha256').update(head);
   for (const file of files) {
-    hash.update(`${path.relative(ROOT, file)}\0`);
+    hash.update(`${path.relative(base, file)}\0`);
     hash.update(fs.readFileSync(file));
     hash.update('\0');
   }
   return hash.digest('hex');
 }
 
-export const isRunning = (pid) => {
+const isRunning = (pid) => {
   try {
     process.kill(pid, 0);
     return true;

@@ -2,11 +2,10 @@
 // bundle per entry, in a folder named by a digest of what they are made from
 // (services/dist/<digest>/), made once and kept while nothing changed. The unit tests run the
 // sources under tsx. Run directly, it prints the folder (building it if need be).
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { digestFolder, linkedDependencies, ROOT } from './lib.mjs';
+import { digestFolder, filesDigest, linkedDependencies, ROOT, sourceFiles } from './lib.mjs';
 
 const SELF = fileURLToPath(import.meta.url);
 
@@ -15,7 +14,7 @@ const SELF = fileURLToPath(import.meta.url);
  * threads' entry is found beside the bundle that starts them (`documents/evaluators.ts`), and
  * the assets the services read (`../../assets`) are found from there as from their sources.
  */
-export const ENTRIES = {
+const ENTRIES = {
   cli: 'cli.ts',
   evaluator: 'documents/evaluator.ts',
   test_server: 'testing/test_server.ts',
@@ -26,21 +25,14 @@ export const ENTRIES = {
 /** Bundles kept, the last used first, beside those a running process marks. */
 const KEPT = 4;
 
-/** The files under `dir`, sorted; tests are no part of a bundle. */
-function sourcesUnder(dir) {
-  return fs
-    .readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && !/\.test\.tsx?$/.test(entry.name))
-    .map((entry) => path.join(entry.parentPath, entry.name))
-    .sort();
-}
+/** The source files under `dir`, sorted; tests are no part of a bundle. */
+const sourcesUnder = (dir) => sourceFiles(dir, (file) => /\.test\.tsx?$/.test(file));
 
 /**
  * A digest of the services' sources and the workspaces they depend on (the shared bounds), their
  * package and build settings, the lock file and this recipe.
  */
 export function servicesDigest(services = path.join(ROOT, 'services')) {
-  const hash = crypto.createHash('sha256');
   const files = [
     ...sourcesUnder(path.join(services, 'src')),
     ...linkedDependencies(services).flatMap(sourcesUnder),
@@ -49,12 +41,7 @@ export function servicesDigest(services = path.join(ROOT, 'services')) {
     path.join(ROOT, 'package-lock.json'),
     SELF,
   ];
-  for (const file of files) {
-    hash.update(`${path.relative(services, file)}\0`);
-    hash.update(fs.readFileSync(file));
-    hash.update('\0');
-  }
-  return hash.digest('hex').slice(0, 16);
+  return filesDigest(files, services).slice(0, 16);
 }
 
 const complete = (dir) =>

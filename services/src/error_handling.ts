@@ -4,6 +4,7 @@ import type { AuthService } from './auth';
 import { ServiceError } from './errors';
 import { callerUid, logFailure } from './failure_log';
 import type { AccountLimits } from './limits/accounts';
+import { bringsBody } from './limits/arrival';
 import { RefusalPause } from './limits/refusal_pause';
 import path from 'path';
 import { DATABASE_FILE } from './store';
@@ -26,9 +27,7 @@ export function frameworkErrors(secure: (req: FastifyRequest, reply: FastifyRepl
 }
 
 /** A request that brings a body its route has not read (refused before, or while, it came). */
-const unreadBody = (req: FastifyRequest) =>
-  req.body === undefined &&
-  (Number(req.headers['content-length']) > 0 || req.headers['transfer-encoding'] !== undefined);
+const unreadBody = (req: FastifyRequest) => req.body === undefined && bringsBody(req.headers);
 
 export interface ErrorHandlingOptions {
   auth: AuthService;

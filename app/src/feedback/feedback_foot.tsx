@@ -56,22 +56,22 @@ export function useClearBottom(height: number): number {
   return bottom;
 }
 
-function useFootEntry(entry: Omit<Foot, 'id'> | null): void {
-  const [id] = useState(() => nextId++);
-  // Compared by value: a new object with the same box keeps the entry as it is.
-  const kept = entry && JSON.stringify(entry);
-  useEffect(() => {
-    if (kept === null) return;
-    const others = () => feet.get().filter((foot) => foot.id !== id);
-    const foot: Foot = { id, ...(JSON.parse(kept) as Omit<Foot, 'id'>) };
-    feet.set([...others(), foot].sort((a, b) => a.id - b.id));
-    return () => feet.set(others());
-  }, [id, kept]);
+/** Puts entry `id` in its place among the feet, or takes it out (null). */
+function setFoot(id: number, entry: Omit<Foot, 'id'> | null): void {
+  const all = feet.get();
+  const others = all.filter((foot) => foot.id !== id);
+  if (!entry && others.length === all.length) return;
+  feet.set(entry ? [...others, { id, ...entry }].sort((a, b) => a.id - b.id) : others);
 }
 
 /** Keeps `height` points at the window's foot clear of feedback while mounted; null keeps none. */
 export function useKeptFoot(height: number | null): void {
-  useFootEntry(height === null ? null : { height });
+  const [id] = useState(() => nextId++);
+  useEffect(() => {
+    if (height === null) return;
+    setFoot(id, { height });
+    return () => setFoot(id, null);
+  }, [id, height]);
 }
 
 /**
@@ -82,20 +82,34 @@ export function useKeptFoot(height: number | null): void {
 export function useKeptClear(active: boolean) {
   const frame = useRef<View>(null);
   const area = useRef<View>(null);
-  const [box, setBox] = useState<DrawnBox | null>(null);
+  const [id] = useState(() => nextId++);
+  // Held outside React state: it changes on each scroll frame and only the feedback reads it,
+  // so the page is not drawn again as it scrolls.
+  const box = useRef<DrawnBox | null>(null);
+  const kept = useRef(false);
   const measure = useCallback(() => {
     frame.current?.measureInWindow((_fx, fy, _fw, fh) =>
       area.current?.measureInWindow((_x, y, _w, h) => {
         const top = Math.round(Math.max(y, fy));
         const bottom = Math.round(Math.min(y + h, fy + fh));
         const drawn = h > 0 && fh > 0 && bottom > top ? { top, bottom } : null;
-        setBox((was) => (was?.top === drawn?.top && was?.bottom === drawn?.bottom ? was : drawn));
+        if (drawn?.top === box.current?.top && drawn?.bottom === box.current?.bottom) return;
+        box.current = drawn;
+        if (kept.current) setFoot(id, drawn && { clear: drawn });
       }),
     );
-  }, []);
+  }, [id]);
   const { height: windowHeight } = useWindowDimensions();
   useEffect(measure, [measure, windowHeight]);
-  useFootEntry(active && box ? { clear: box } : null);
+  useEffect(() => {
+    if (!active) return;
+    kept.current = true;
+    setFoot(id, box.current && { clear: box.current });
+    return () => {
+      kept.current = false;
+      setFoot(id, null);
+    };
+  }, [id, active]);
   return { frame, area, measure };
 }
 

@@ -1,4 +1,9 @@
-import { getHosted, HostedError, type DocumentData } from '../platform/hosted';
+import {
+  getHosted,
+  HostedError,
+  type DocumentData,
+  type DocumentReference,
+} from '../platform/hosted';
 import { decodeValue, encodeDocument } from '../platform/hosted/database_values';
 import { errorText, logger } from '../platform/log';
 import { pendingOrderStore } from '../platform/preferences';
@@ -89,9 +94,9 @@ const forget = (uid: string, id: string) =>
 // notice follow once.
 const trying = new Set<string>();
 
-async function isStored(paid: PaidOrder, connection?: string): Promise<boolean> {
+async function isStored(ref: DocumentReference): Promise<boolean> {
   try {
-    return (await orderCollection(connection).doc(paid.id).get()).exists;
+    return (await ref.get()).exists;
   } catch (error) {
     logger.warn('order look-up failed:', errorText(error));
     return false;
@@ -130,7 +135,7 @@ async function tryToStore(
   trying.add(paid.id);
   try {
     const ref = orderCollection(connection).doc(paid.id);
-    if (!fresh && (await isStored(paid, connection))) return await settle(uid, paid, connection);
+    if (!fresh && (await isStored(ref))) return await settle(uid, paid, connection);
     for (let attempt = 1; attempt <= attempts; attempt++) {
       if (getHosted(connection).auth.currentUser?.uid !== uid) return 'kept';
       try {
@@ -138,7 +143,7 @@ async function tryToStore(
         return await settle(uid, paid, connection);
       } catch (error) {
         logger.warn(`order write ${attempt} failed:`, errorText(error));
-        if (await isStored(paid, connection)) return await settle(uid, paid, connection);
+        if (await isStored(ref)) return await settle(uid, paid, connection);
         const verdict = verdictOf(error);
         if (verdict === 'sign-in') return 'sign-in';
         if (verdict === 'drop') {
@@ -157,7 +162,7 @@ async function tryToStore(
  * Stores a paid order for the signed-in account `uid`: kept on the device first, then written
  * a few times at once. 'kept' means it stays for the next start, sign-in or orders tab.
  */
-export function storePaidOrder(
+export async function storePaidOrder(
   uid: string,
   what: Omit<PaidOrder, 'id'>,
   connection?: string,
@@ -168,18 +173,16 @@ export function storePaidOrder(
     id: orderCollection(connection).doc().id,
     order: decodeValue(encodeDocument(what.order)) as Order,
   };
-  return (async () => {
-    let kept = true;
-    try {
-      await add(uid, paid);
-    } catch (error) {
-      kept = false;
-      logger.error('paid order not kept on the device:', errorText(error));
-    }
-    const write = await tryToStore(uid, paid, ORDER_WRITE_ATTEMPTS, true, connection);
-    if (write === 'stored' || write === 'dropped') return write;
-    return kept ? 'kept' : 'dropped';
-  })();
+  let kept = true;
+  try {
+    await add(uid, paid);
+  } catch (error) {
+    kept = false;
+    logger.error('paid order not kept on the device:', errorText(error));
+  }
+  const write = await tryToStore(uid, paid, ORDER_WRITE_ATTEMPTS, true, connection);
+  if (write === 'stored' || write === 'dropped') return write;
+  return kept ? 'kept' : 'dropped';
 }
 
 async function oneRound(connection?: string): Promise<void> {

@@ -22,10 +22,13 @@ export interface Client {
 // reach the file. A device key is told apart from any address by its prefix.
 const digestOf = (uid: string, what: string) =>
   crypto.hash('sha256', `${uid} ${what}`, 'base64url');
-const clientDigests = (uid: string, { address, deviceKey }: Client) =>
-  deviceKey === undefined
-    ? [digestOf(uid, address)]
-    : [digestOf(uid, address), digestOf(uid, `device:${deviceKey}`)];
+const deviceDigest = (uid: string, { deviceKey }: Client) =>
+  deviceKey === undefined ? undefined : digestOf(uid, `device:${deviceKey}`);
+const clientDigests = (uid: string, client: Client) => {
+  const device = deviceDigest(uid, client);
+  const address = digestOf(uid, client.address);
+  return device === undefined ? [address] : [address, device];
+};
 
 /**
  * The ceiling over one account, whatever the address: past so many wrong passwords a
@@ -100,11 +103,12 @@ export class AccountCeiling {
     this.rememberAt = db.transaction((uid: string, client: Client) => {
       const now = Date.now();
       this.sql.forgetOld.run(uid, now);
-      for (const digest of clientDigests(uid, client)) {
+      const digests = clientDigests(uid, client);
+      for (const digest of digests) {
         this.sql.remember.run(uid, digest, now + this.limits.knownAddressMs);
       }
       this.sql.forgetPastCap.run(uid, uid, this.limits.knownClientsPerAccount);
-      this.sql.forgetFailed.run(uid, clientDigests(uid, client)[1] ?? '', uid);
+      this.sql.forgetFailed.run(uid, digests[1] ?? '', uid);
     });
     this.wrong = new Window(limits.wrongPasswordsPerAccountDay, DAY, limits.limiterKeys);
   }
@@ -141,7 +145,7 @@ export class AccountCeiling {
    * for it since: such a device is trusted past its address's locks.
    */
   trusts(uid: string, client: Client): boolean {
-    const device = clientDigests(uid, client)[1];
+    const device = deviceDigest(uid, client);
     return (
       device !== undefined &&
       this.sql.knownDevice.get(uid, device, Date.now(), uid, device) !== undefined
@@ -150,7 +154,7 @@ export class AccountCeiling {
 
   /** After a wrong password: once the ceiling is reached it is written down for the day. */
   wrongPassword(uid: string, client: Client): void {
-    const device = clientDigests(uid, client)[1];
+    const device = deviceDigest(uid, client);
     if (device !== undefined) this.sql.failed.run(uid, device);
     if (
       this.wrong.total(uid) >= this.wrong.limit &&

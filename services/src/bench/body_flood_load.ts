@@ -1,18 +1,12 @@
 import http from 'http';
 import { performance } from 'perf_hooks';
 import { HttpLoad } from './http_load';
-import { customer, docPath } from './read_crowds';
+import { customer, docPath, type Job } from './read_crowds';
 
 // One load of bodies: prints {"ready":true} once set up, waits for a line on stdin, keeps its
 // bodies in flight for the given seconds, prints one JSON line of the answers it got and exits.
 
 export type BodyKind = 'alone' | 'signIn' | 'query' | 'document' | 'loop' | 'pastQuota';
-
-interface Job {
-  base: string;
-  kind: BodyKind;
-  seconds: number;
-}
 
 const IN_FLIGHT = 1_000;
 const ADDRESSES = 50;
@@ -101,7 +95,7 @@ async function loops(n: number, seconds: number, call: (i: number) => Promise<st
 
 const ready = () => process.stdout.write('{"ready":true}\n');
 
-async function flood(job: Job, go: Promise<void>): Promise<Record<string, number>> {
+async function flood(job: Job<BodyKind>, go: Promise<void>): Promise<Record<string, number>> {
   const base = new URL(job.base);
   const agents = Array.from(
     { length: ADDRESSES },
@@ -165,7 +159,7 @@ async function flood(job: Job, go: Promise<void>): Promise<Record<string, number
 }
 
 (async () => {
-  const job = JSON.parse(process.argv[2] ?? '') as Job;
+  const job = JSON.parse(process.argv[2] ?? '') as Job<BodyKind>;
   const go = new Promise<void>((resolve) => process.stdin.once('data', () => resolve()));
   const counts = await flood(job, go);
   process.stdout.write(`${JSON.stringify({ counts })}\n`, () => process.exit(0));

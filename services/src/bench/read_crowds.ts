@@ -12,9 +12,10 @@ import { percentile, ms } from './stats';
 
 export type Kind = 'gets' | 'scans' | 'streams' | 'lookups';
 
-export interface Job {
+/** A load process's job: its kind of load on the services at `base`, for `seconds`. */
+export interface Job<K extends string = Kind> {
   base: string;
-  kind: Kind;
+  kind: K;
   seconds: number;
 }
 

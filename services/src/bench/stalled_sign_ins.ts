@@ -7,6 +7,7 @@ import {
   bystanderAims,
   bystanderLine,
   underCrowd,
+  type Job,
   type Services,
   type StartServer,
 } from './read_crowds';
@@ -17,12 +18,6 @@ import { ms, percentile } from './stats';
 // in now and then. The load runs in a process of its own: this file, started with its job.
 
 type Kind = 'held' | 'fast';
-
-interface Job {
-  base: string;
-  kind: Kind;
-  seconds: number;
-}
 
 const HELD_ADDRESSES = 36;
 const HELD_PER_ADDRESS = 590;
@@ -62,7 +57,7 @@ function stalledSignIn(base: URL, from: string, open: Set<net.Socket>): Promise<
 }
 
 /** The load: every opener keeps one stalled sign-in going until `seconds` after "go". */
-async function load(job: Job) {
+async function load(job: Job<Kind>) {
   const base = new URL(job.base);
   const open = new Set<net.Socket>();
   const counts: Record<string, number> = {};
@@ -216,7 +211,7 @@ export async function stalledSignIns(startServer: StartServer): Promise<void> {
 }
 
 if (require.main === module) {
-  load(JSON.parse(process.argv[2] ?? '') as Job).catch((error: unknown) => {
+  load(JSON.parse(process.argv[2] ?? '') as Job<Kind>).catch((error: unknown) => {
     console.error(error);
     process.exit(1);
   });

@@ -77,7 +77,10 @@ const written = (before: Fields | undefined, after: Fields) =>
     (key) => !Object.hasOwn(before ?? {}, key) || !valuesEqual(before![key], after[key]),
   );
 
-/** A record that holds only the given keys, each text within its bound (or null where named). */
+/**
+ * A record that holds only the given keys, each text within its bound (or null where named);
+ * the keys the write adds or changes.
+ */
 function checkWritten(
   before: Fields | undefined,
   after: Fields,
@@ -85,13 +88,15 @@ function checkWritten(
   bounds: Readonly<Record<string, number>>,
   record: string,
   nullable: readonly string[] = [],
-): void {
+): string[] {
   const name = record[0]!.toUpperCase() + record.slice(1);
-  for (const key of written(before, after)) {
+  const changed = written(before, after);
+  for (const key of changed) {
     if (!keys.has(key)) throw invalid(`${name} has no field "${key}".`);
     const max = bounds[key];
     if (max !== undefined) checkText(after[key], key, max, record, nullable.includes(key));
   }
+  return changed;
 }
 
 /**
@@ -100,12 +105,10 @@ function checkWritten(
  * firm's profile is kept outside the app, so its "email" is the firm's to give.
  */
 export function checkProfile(before: Fields | undefined, after: Fields, ownId?: string): void {
-  checkWritten(before, after, PROFILE_KEYS, FIELD_BOUNDS.profile, 'a profile', ['userId']);
-  if (
-    ownId !== undefined &&
-    written(before, after).includes('email') &&
-    own(after, 'email') !== ownId
-  ) {
+  const changed = checkWritten(before, after, PROFILE_KEYS, FIELD_BOUNDS.profile, 'a profile', [
+    'userId',
+  ]);
+  if (ownId !== undefined && changed.includes('email') && own(after, 'email') !== ownId) {
     throw invalid('"email" of a profile must be the account\'s e-mail, the profile\'s id.');
   }
 }
@@ -121,8 +124,7 @@ export function checkThread(before: Fields | undefined, after: Fields): void {
  * document's own bound holds it) and "date" a timestamp. A key left out is taken as it is.
  */
 export function checkMessage(before: Fields | undefined, after: Fields): void {
-  checkWritten(before, after, MESSAGE_KEYS, FIELD_BOUNDS.message, 'a message');
-  const changed = written(before, after);
+  const changed = checkWritten(before, after, MESSAGE_KEYS, FIELD_BOUNDS.message, 'a message');
   if (changed.includes('message') && !isText(after.message))
     throw invalid('"message" of a message must be a text.');
   if (changed.includes('date') && !isTimestamp(after.date))

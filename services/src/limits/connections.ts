@@ -1,5 +1,5 @@
 import { Type, type Static } from '@fastify/type-provider-typebox';
-import { readDeclared, wholeNumber as limit } from '../settings';
+import { wholeNumber as limit } from '../settings';
 
 /** How long a request may take to arrive, and how many may be on their way from one address. */
 export const ConnectionLimits = Type.Object(
@@ -25,9 +25,3 @@ export const ConnectionLimits = Type.Object(
   { additionalProperties: false },
 );
 export type ConnectionLimits = Static<typeof ConnectionLimits>;
-
-export const CONNECTION_LIMITS: Readonly<ConnectionLimits> = readDeclared(
-  ConnectionLimits,
-  {},
-  'connections',
-);

@@ -59,37 +59,30 @@ export class AtOnce {
 
 const count = (n: number) => n.toLocaleString('en-US');
 
-export const writeQuota = (limits: AccountLimits) =>
+/** An account's `what`, at most `perMinute` a minute and `perDay` a day. */
+const minuteAndDay = (perMinute: number, perDay: number, what: string) =>
   new Quota([
     {
-      limit: limits.writesPerMinute,
+      limit: perMinute,
       lengthMs: MINUTE,
-      sentence: `An account makes at most ${count(limits.writesPerMinute)} document writes a minute.`,
+      sentence: `An account makes at most ${count(perMinute)} ${what} a minute.`,
     },
     {
-      limit: limits.writesPerDay,
+      limit: perDay,
       lengthMs: DAY,
-      sentence: `An account makes at most ${count(limits.writesPerDay)} document writes a day.`,
+      sentence: `An account makes at most ${count(perDay)} ${what} a day.`,
     },
   ]);
+
+export const writeQuota = (limits: AccountLimits) =>
+  minuteAndDay(limits.writesPerMinute, limits.writesPerDay, 'document writes');
 
 /**
  * A customer's orders and coupon records, metered apart from its other writes, so that what
  * those used never refuses the order of a payment.
  */
 export const orderWriteQuota = (limits: AccountLimits) =>
-  new Quota([
-    {
-      limit: limits.orderWritesPerMinute,
-      lengthMs: MINUTE,
-      sentence: `An account makes at most ${count(limits.orderWritesPerMinute)} order and coupon writes a minute.`,
-    },
-    {
-      limit: limits.orderWritesPerDay,
-      lengthMs: DAY,
-      sentence: `An account makes at most ${count(limits.orderWritesPerDay)} order and coupon writes a day.`,
-    },
-  ]);
+  minuteAndDay(limits.orderWritesPerMinute, limits.orderWritesPerDay, 'order and coupon writes');
 
 /** Each write counts the whole document it stores, so a merge of one field into a big one counts big. */
 export const writeBytesQuota = (limits: AccountLimits) =>
