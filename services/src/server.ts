@@ -94,7 +94,15 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
   };
   const connectionsHeld = boundConnections(app.server, held);
   app.setValidatorCompiler(compileSchema);
-  const ctx: ServiceContext = { app, store, auth, options, limits, test: { connectionsHeld } };
+  const ctx: ServiceContext = {
+    app,
+    store,
+    auth,
+    options,
+    limits,
+    // A test that failed with requests still open ends them, so that the services can close.
+    test: { connectionsHeld, closeConnections: () => app.server.closeAllConnections() },
+  };
   // The root scope's hooks, in the order a request meets them, and its error handler: both
   // before any route, so that every route has them.
   await app.register(lifecycle, {
