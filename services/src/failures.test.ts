@@ -285,6 +285,13 @@ describe('a database damaged while serving', { timeout: 60_000 }, () => {
           'a sign-up',
           () => api(url, 'POST', '/v1/auth/signUp', { ...ann, email: 'b@example.com' }),
         ],
+        // No card is charged and no notice sent for an order that can't be stored.
+        [
+          'a new payment customer',
+          () => api(url, 'POST', '/demo/stripe/api/stripeCreateCustomer', {}),
+        ],
+        ['a card charge', () => api(url, 'POST', '/demo/stripe/api/stripeCharge', {})],
+        ['a push notice', () => api(url, 'POST', '/api/v1/notifications', {})],
       ];
       for (const [what, call] of calls) {
         const res = await call();

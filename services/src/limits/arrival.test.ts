@@ -128,6 +128,27 @@ describe('the time a request has to arrive', () => {
   });
 });
 
+describe("a body's bound, told from the headers'", () => {
+  // Both timed by the services: a loaded machine delays the two alike.
+  const svc = suiteServices({ connections: { ...BOUNDS, headersMs: 2_000, bodyMs: 1_000 } });
+
+  it('cuts a stalled body at its own bound, before headers stalled from the same moment reach twice it', async () => {
+    const [body, headers] = await Promise.all([
+      hold(svc().port, STALLED_SIGN_IN),
+      hold(svc().port, 'POST /v1/auth/signIn HTTP/1.1\r\nHost: services\r\n'),
+    ]);
+    const first = await Promise.race([
+      body.ended.then(() => 'the body'),
+      headers.ended.then(() => 'the headers'),
+    ]);
+    assert.equal(first, 'the body');
+    assert.equal(statusOf((await body.ended).answer), '408');
+    const late = await endWithin(headers, 2_000 + SLACK_MS);
+    assert.ok(late, 'the headers: still open after their bound');
+    assert.equal(statusOf(late.answer), '408');
+  });
+});
+
 describe("an upload's time to arrive", () => {
   const svc = suiteServices({
     connections: BOUNDS,
@@ -141,21 +162,32 @@ describe("an upload's time to arrive", () => {
   const partFiles = () =>
     fs.readdirSync(path.join(svc().dataDir, 'storage')).filter((name) => name.endsWith('.part'));
 
-  it('cuts one slower than the floor, freeing its place and its file at once; one at the floor takes longer than a body', async () => {
+  it('cuts one slower than the floor, stalled or trickling, freeing its place and its file at once; one at the floor takes longer than a body', async () => {
     const token = await signUp(svc().url, 'slow.uploader@example.com');
-    for (const round of [1, 2]) {
+    // Twice stalled, to see the place freed; and once trickling, a byte each 100 ms.
+    const rounds = [
+      ['stalled', 0],
+      ['stalled again', 0],
+      ['trickling', 100],
+    ] as const;
+    for (const [i, [round, everyMs]] of rounds.entries()) {
       const held = await hold(
         svc().port,
-        Buffer.concat([Buffer.from(upload(token, 64 * 1024, `stalled-${round}.png`)), PNG]),
+        Buffer.concat([Buffer.from(upload(token, 64 * 1024, `slow-${i}.png`)), PNG]),
       );
-      // Under way: its place is taken and its bytes are in a file of their own.
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      assert.equal(partFiles().length, 1, `round ${round}`);
-      const end = await endWithin(held, BOUNDS.uploadFloorMs * 2 + SLACK_MS);
-      assert.ok(end, `round ${round}: still open after its floor`);
-      assert.equal(statusOf(end.answer), '408', end.answer);
-      assert.ok(end.answer.endsWith(TOO_SLOW), end.answer);
-      assert.deepEqual(partFiles(), [], `round ${round}`);
+      const trickle = everyMs ? setInterval(() => held.socket.write('x'), everyMs) : undefined;
+      try {
+        // Under way: its place is taken and its bytes are in a file of their own.
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        assert.equal(partFiles().length, 1, round);
+        const end = await endWithin(held, BOUNDS.uploadFloorMs * 2 + SLACK_MS);
+        assert.ok(end, `${round}: still open after its floor`);
+        assert.equal(statusOf(end.answer), '408', end.answer);
+        assert.ok(end.answer.endsWith(TOO_SLOW), end.answer);
+        assert.deepEqual(partFiles(), [], round);
+      } finally {
+        clearInterval(trickle);
+      }
     }
 
     // 64 KiB just over the floor's pace, 4 KiB each 100 ms: longer in all than a body's bound.
@@ -193,5 +225,34 @@ describe('connections on their way from one address', () => {
     assert.match(await held[0]!.answered, /^HTTP\/1\.1 400 /);
     const next = await hold(svc().port, STALLED_SIGN_IN, office);
     assert.equal(await endWithin(next, 300), null);
+  });
+
+  it('counts one no more once it became a stream, or once its whole body was answered unread', async () => {
+    const token = await signUp(svc().url, 'streams.and.uploads@example.com');
+    const cases = [
+      [
+        'a stream',
+        '127.0.0.4',
+        'GET /v1/listen HTTP/1.1\r\nHost: services\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+          'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+        /^HTTP\/1\.1 101 /,
+      ],
+      [
+        // Not a PNG: refused on its first bytes, the rest left unread, the connection kept.
+        'an upload refused on its first bytes, its body whole',
+        '127.0.0.5',
+        `POST /v1/storage/objects?path=chatImages%2Fnot.png HTTP/1.1\r\nHost: services\r\n` +
+          `Authorization: Bearer ${token}\r\nContent-Type: image/png\r\nContent-Length: 8192\r\n\r\n` +
+          'x'.repeat(8192),
+        /^HTTP\/1\.1 400 /,
+      ],
+    ] as const;
+    for (const [what, from, head, answer] of cases) {
+      const held = await Promise.all([1, 2, 3].map(() => hold(svc().port, head, from)));
+      for (const one of held) assert.match(await one.answered, answer, what);
+      const next = await hold(svc().port, STALLED_SIGN_IN, from);
+      assert.equal(await endWithin(next, 300), null, `${what}: the next was closed`);
+      for (const one of held) assert.equal(await endWithin(one, 0), null, `${what}: closed`);
+    }
   });
 });
