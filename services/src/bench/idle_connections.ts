@@ -23,6 +23,8 @@ interface Job {
 const JOB = { connections: 22_000, perSecond: 800, holdSeconds: 15 };
 const FROM = '127.0.6.1';
 const GET = 'GET /v1/auth/me HTTP/1.1\r\nHost: services\r\n\r\n';
+/** How often a connection still open sends its GET again. */
+const AGAIN_MS = 5_000;
 /** As measured before every connection was counted, with the same load. */
 const BEFORE =
   'open files 24 → 20,000 (the process limit); the bystander: 6 of 6 × ECONNRESET (get, sign-in, sign-up)';
@@ -42,13 +44,17 @@ async function load({ base, connections, perSecond, holdSeconds }: Job) {
     let failed = '';
     socket.setEncoding('latin1');
     socket.on('connect', () => socket.write(GET));
+    let again: NodeJS.Timeout | undefined;
     socket.on('data', (chunk: string) => {
       if (answered) return;
       answered = true;
       count(/^HTTP\/1\.1 (\d+)/.exec(chunk)?.[1] ?? 'answered unreadably');
+      // Used again now and then, as a client keeping its connection would.
+      again = setInterval(() => socket.write(GET), AGAIN_MS);
     });
     socket.on('error', (error: NodeJS.ErrnoException) => (failed = error.code ?? 'error'));
     socket.on('close', () => {
+      clearInterval(again);
       if (!open.delete(socket)) return;
       if (failed) count(`failed (${failed})`);
       else count(answered ? 'closed by the services once idle' : 'closed unanswered');
@@ -112,7 +118,7 @@ const openFiles = (pid: number) => fs.readdirSync(`/proc/${pid}/fd`).length;
 
 export async function idleConnections(startServer: StartServer): Promise<void> {
   console.log(
-    `\none address holding ${JOB.connections.toLocaleString('en-US')} idle kept-alive connections (opened ${JOB.perSecond} a second, each answered one anonymous GET and left open, held ${JOB.holdSeconds} s once all are opened; default limits), a bystander's get, sign-up and sign-in each second on new connections from another address:`,
+    `\none address holding ${JOB.connections.toLocaleString('en-US')} idle kept-alive connections (opened ${JOB.perSecond} a second, each answered one anonymous GET and left open, sending it again every ${AGAIN_MS / 1000} s, held ${JOB.holdSeconds} s once all are opened; default limits), a bystander's get, sign-up and sign-in each second on new connections from another address:`,
   );
   const services = await startServer({
     BENCH_CONNECTIONS: '{}',
