@@ -227,8 +227,7 @@ describe('connections on their way from one address', () => {
     assert.equal(await endWithin(next, 300), null);
   });
 
-  it('counts one no more once it became a stream, or once its whole body was answered unread', async () => {
-    const token = await signUp(svc().url, 'streams.and.uploads@example.com');
+  it('counts one no more once it became a stream', async () => {
     const cases = [
       [
         'a stream',
@@ -236,15 +235,6 @@ describe('connections on their way from one address', () => {
         'GET /v1/listen HTTP/1.1\r\nHost: services\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
           'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
         /^HTTP\/1\.1 101 /,
-      ],
-      [
-        // Not a PNG: refused on its first bytes, the rest left unread, the connection kept.
-        'an upload refused on its first bytes, its body whole',
-        '127.0.0.5',
-        `POST /v1/storage/objects?path=chatImages%2Fnot.png HTTP/1.1\r\nHost: services\r\n` +
-          `Authorization: Bearer ${token}\r\nContent-Type: image/png\r\nContent-Length: 8192\r\n\r\n` +
-          'x'.repeat(8192),
-        /^HTTP\/1\.1 400 /,
       ],
     ] as const;
     for (const [what, from, head, answer] of cases) {
@@ -254,5 +244,24 @@ describe('connections on their way from one address', () => {
       assert.equal(await endWithin(next, 300), null, `${what}: the next was closed`);
       for (const one of held) assert.equal(await endWithin(one, 0), null, `${what}: closed`);
     }
+  });
+});
+
+describe('connections from one address whose bodies came whole and wait unread', () => {
+  // A refusal's answer waits its pause, and nobody reads the body meanwhile.
+  const svc = suiteServices({
+    connections: { ...BOUNDS, bodyMs: 30_000, arrivingPerAddress: 3 },
+    accountLimits: { ...TEST_SETTINGS.accountLimits, refusalPauseMs: 3_000 },
+  });
+
+  it('counts them no more, so that the address may open another', async () => {
+    const office = '127.0.0.6';
+    const whole = `${post('/v1/storage/objects?path=chatImages%2Fa.png', 100)}${'x'.repeat(100)}`;
+    const held = await Promise.all([1, 2, 3].map(() => hold(svc().port, whole, office)));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const next = await hold(svc().port, STALLED_SIGN_IN, office);
+    assert.equal(await endWithin(next, 300), null, 'the next was closed');
+    // Each is answered once its pause is over.
+    for (const one of held) assert.match(await one.answered, /^HTTP\/1\.1 401 /);
   });
 });
