@@ -3,6 +3,7 @@ import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { api, docUrl, signUp } from '../documents/testing/support';
 import type { ServicesOptions } from '../server';
+import { connectionsBound } from './open_files';
 import { startTestServices, TEST_SETTINGS } from '../testing';
 
 type Running = Awaited<ReturnType<typeof startTestServices>>;
@@ -82,9 +83,7 @@ describe("one address's idle kept-alive connections", () => {
 
   it('keeps the 4 most lately used and closes the longest idle past them, answering every request, while its requests under way stay open', async () => {
     const office = '127.0.0.2';
-    const underWay = await Promise.all(
-      [1, 2].map(() => keep(svc().port, office, STALLED_SIGN_IN)),
-    );
+    const underWay = await Promise.all([1, 2].map(() => keep(svc().port, office, STALLED_SIGN_IN)));
     const kept = await keepIdle(svc().port, office, 10);
     await settle();
     assert.deepEqual(
@@ -144,5 +143,24 @@ describe('every connection together', () => {
     );
     const held = (svc().test.connectionsHeld as () => { open: number; idle: number })();
     assert.ok(held.open <= 12, `${held.open} open`);
+  });
+});
+
+describe('the bound of all connections, from the open-files limit', () => {
+  it('keeps a tenth of the limit free, and never fewer than 512 files', () => {
+    const cases: [Parameters<typeof connectionsBound>[0], number | undefined, number][] = [
+      [{ soft: 20_000, hard: 20_000 }, undefined, 18_000],
+      [{ soft: 4_096, hard: 65_536 }, undefined, 3_584],
+      [{ soft: 1_024, hard: 1_024 }, undefined, 512],
+      // However low the limit, some callers are served.
+      [{ soft: 256, hard: 256 }, undefined, 64],
+      [null, undefined, 512],
+      [{ soft: 'unlimited', hard: 'unlimited' }, undefined, 943_718],
+      // Set by hand, it is taken as it is.
+      [{ soft: 20_000, hard: 20_000 }, 12, 12],
+    ];
+    for (const [limit, given, bound] of cases) {
+      assert.equal(connectionsBound(limit, given), bound, JSON.stringify([limit, given]));
+    }
   });
 });
