@@ -620,6 +620,18 @@ describe('known devices and what one account keeps', () => {
     ).n;
   const signInWith = (svc: Running, from: string, deviceKey?: string, email = 'ivy@example.com') =>
     post(svc.url, '/v1/auth/signIn', { email, password: 'secret1', deviceKey }, from);
+  /** `address` locked by 20 strangers' sign-ins with made-up e-mails. */
+  const lockedByStrangers = async (svc: Running, address: string) => {
+    for (let i = 0; i < 20; i++) await signIn(svc.url, `no-${i}@example.com`, 'secret1', address);
+  };
+  /** A wrong password for the account, sent with its phone's key. */
+  const wrongWith = (svc: Running, from: string, password: string) =>
+    post(
+      svc.url,
+      '/v1/auth/signIn',
+      { email: 'ivy@example.com', password, deviceKey: PHONE },
+      from,
+    );
   const signUpWith = (svc: Running, from: string, deviceKey: string) =>
     post(
       svc.url,
@@ -718,18 +730,11 @@ describe('known devices and what one account keeps', () => {
     const svc = await startWithDefaultLimits();
     try {
       assert.equal((await signUpWith(svc, '127.0.14.1', PHONE)).status, 200);
-      // A shared address, locked by strangers' made-up e-mails; another, for this account.
-      for (let i = 0; i < 20; i++)
-        await signIn(svc.url, `no-${i}@example.com`, 'secret1', '127.0.14.2');
+      // A shared address, locked by strangers; another, for this account.
+      await lockedByStrangers(svc, '127.0.14.2');
       for (let i = 0; i < 5; i++)
         await signIn(svc.url, 'ivy@example.com', `bad-${i}`, '127.0.14.3');
-      const wrong = (from: string) =>
-        post(
-          svc.url,
-          '/v1/auth/signIn',
-          { email: 'ivy@example.com', password: 'wrong-1', deviceKey: PHONE },
-          from,
-        );
+      const wrong = (from: string) => wrongWith(svc, from, 'wrong-1');
       const cases: [string, () => Promise<Answer>, number][] = [
         ['the phone from the locked address', () => signInWith(svc, '127.0.14.2', PHONE), 200],
         ['no key from there', () => signInWith(svc, '127.0.14.2'), 429],
@@ -795,17 +800,9 @@ describe('known devices and what one account keeps', () => {
     try {
       assert.equal((await signUpWith(svc, '127.0.16.1', PHONE)).status, 200);
       // The address the thief sends from is locked: only the key's trust lets a guess through.
-      for (let i = 0; i < 20; i++)
-        await signIn(svc.url, `no-${i}@example.com`, 'secret1', '127.0.16.2');
+      await lockedByStrangers(svc, '127.0.16.2');
       const guesses = await Promise.all(
-        Array.from({ length: 20 }, (_, i) =>
-          post(
-            svc.url,
-            '/v1/auth/signIn',
-            { email: 'ivy@example.com', password: `guess-${i}`, deviceKey: PHONE },
-            '127.0.16.2',
-          ),
-        ),
+        Array.from({ length: 20 }, (_, i) => wrongWith(svc, '127.0.16.2', `guess-${i}`)),
       );
       const checked = guesses.filter((res) => res.status === 400);
       assert.equal(checked.length, 1, JSON.stringify(guesses.map((res) => res.status)));

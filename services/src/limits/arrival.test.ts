@@ -2,12 +2,10 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { api, docUrl, signUp } from '../documents/testing/support';
-import type { ServicesOptions } from '../server';
-import { startTestServices, TEST_SETTINGS } from '../testing';
-
-type Running = Awaited<ReturnType<typeof startTestServices>>;
+import { suiteServices, track, type Running } from './connection_testing';
+import { TEST_SETTINGS } from '../testing';
 
 // Short bounds, so that a late request is seen to end within a test.
 const BOUNDS = {
@@ -28,27 +26,11 @@ interface Held {
   answered: Promise<string>;
 }
 
-// Every test connection, ended before its services close, so that a close never waits for one.
-const opened: net.Socket[] = [];
-
-/** Services of a suite's own, started with `options`; its connections are ended before they close. */
-function suiteServices(options: Partial<ServicesOptions>): () => Running {
-  let svc: Running | undefined;
-  before(async () => {
-    svc = await startTestServices(options);
-  });
-  after(() => {
-    for (const socket of opened.splice(0)) socket.destroy();
-    return svc?.close();
-  });
-  return () => svc!;
-}
-
 /** A connection from `from` that sends `head` (and `more` later, by `send`) and then waits. */
 function hold(port: number, head: string | Buffer, from = '127.0.0.1'): Promise<Held> {
   return new Promise((resolve, reject) => {
     const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
-    opened.push(socket);
+    track(socket);
     const started = performance.now();
     let answer = '';
     socket.setEncoding('latin1');

@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
 import net from 'node:net';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { api, docUrl, signUp } from '../documents/testing/support';
-import type { ServicesOptions } from '../server';
+import { suiteServices, track, type Running } from './connection_testing';
 import { connectionsBound } from './open_files';
-import { startTestServices, TEST_SETTINGS } from '../testing';
-
-type Running = Awaited<ReturnType<typeof startTestServices>>;
+import { TEST_SETTINGS } from '../testing';
 
 interface Kept {
   socket: net.Socket;
@@ -14,21 +12,6 @@ interface Kept {
   closed: boolean;
   /** The status of each answer it was given, in order. */
   statuses: string[];
-}
-
-// Every test connection, ended before its services close.
-const opened: net.Socket[] = [];
-
-function suiteServices(options: Partial<ServicesOptions>): () => Running {
-  let svc: Running | undefined;
-  before(async () => {
-    svc = await startTestServices(options);
-  });
-  after(() => {
-    for (const socket of opened.splice(0)) socket.destroy();
-    return svc?.close();
-  });
-  return () => svc!;
 }
 
 const GET = 'GET /v1/auth/me HTTP/1.1\r\nHost: services\r\n\r\n';
@@ -40,7 +23,7 @@ const STALLED_SIGN_IN =
 function keep(port: number, from: string, head = GET): Promise<Kept> {
   return new Promise((resolve, reject) => {
     const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
-    opened.push(socket);
+    track(socket);
     const kept: Kept = { socket, closed: false, statuses: [] };
     socket.setEncoding('latin1');
     socket.on('data', (chunk: string) => {
