@@ -66,6 +66,7 @@ export function boundConnections(server: Server, bounds: HeldBounds): () => Held
     const address = addresses.get(socket) ?? '';
     let mine = idle.get(address);
     if (!mine) idle.set(address, (mine = new Set()));
+    if (mine.has(socket)) return;
     mine.add(socket);
     idleCount += 1;
     regroup(address, mine.size - 1, mine.size);
