@@ -6,6 +6,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import WebSocket from 'ws';
 import { api, docUrl, openStream, signUp } from './documents/testing/support';
 import { logFailure } from './failure_log';
+import { connectionsBound, openFilesLimit } from './limits/open_files';
 import { spawnCli } from './faults/fault_run';
 import { freshDataDir, startTestServices } from './testing';
 
@@ -68,6 +69,33 @@ describe('the production entry', { timeout: 60_000 }, () => {
     const cli = spawnCli(dataDir);
     assert.equal(await cli.exited, 2);
     assert.equal(cli.log(), `DATA_DIR ${dataDir} is not writable (ENOTDIR)\n`);
+  });
+
+  it('logs the bounds of its connections at start', async () => {
+    const cli = spawnCli(freshDataDir());
+    assert.ok(await cli.url);
+    cli.child.kill('SIGTERM');
+    await cli.exited;
+    const started = cli
+      .log()
+      .split('\n')
+      .filter((l) => l.startsWith('{'))
+      .map((l) => JSON.parse(l) as { msg?: string; connections?: unknown; openFiles?: unknown })
+      .filter((l) => l.msg === 'the connection bounds');
+    const openFiles = openFilesLimit();
+    assert.deepEqual(
+      started.map(({ connections, openFiles }) => ({ connections, openFiles })),
+      [
+        {
+          connections: {
+            idlePerAddress: 256,
+            atMost: connectionsBound(openFiles),
+            arrivingPerAddress: 64,
+          },
+          openFiles,
+        },
+      ],
+    );
   });
 
   it('logs each 5xx and each refusal for a limit as one line, with no body, query string or secret', async () => {
@@ -285,6 +313,13 @@ describe('a database damaged while serving', { timeout: 60_000 }, () => {
           'a sign-up',
           () => api(url, 'POST', '/v1/auth/signUp', { ...ann, email: 'b@example.com' }),
         ],
+        // No card is charged and no notice sent for an order that can't be stored.
+        [
+          'a new payment customer',
+          () => api(url, 'POST', '/demo/stripe/api/stripeCreateCustomer', {}),
+        ],
+        ['a card charge', () => api(url, 'POST', '/demo/stripe/api/stripeCharge', {})],
+        ['a push notice', () => api(url, 'POST', '/api/v1/notifications', {})],
       ];
       for (const [what, call] of calls) {
         const res = await call();

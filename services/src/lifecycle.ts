@@ -69,8 +69,10 @@ export const lifecycle = fp<LifecycleOptions>(
     // A callback hook, not an async one: it runs on every answer, and a promise a reply costs.
     // A body still on its way when its answer goes (refused before it was read) ends its
     // connection: kept open, the connection would have the services read the rest to drop it.
+    // A request without one is whole once its headers are, though Node marks it a moment later.
     app.addHook('onSend', (req, reply, payload, done) => {
-      if (closing || !req.raw.complete) void reply.header('connection', 'close');
+      if (closing || (bringsBody(req.headers) && !req.raw.complete))
+        void reply.header('connection', 'close');
       done(null, payload);
     });
     // A connection whose answer was still going out when the close began was not idle then,

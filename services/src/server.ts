@@ -10,7 +10,8 @@ import { AccountLimits } from './limits/accounts';
 import { BODY_LIMITS } from './limits/bodies';
 import { ConnectionLimits } from './limits/connections';
 import { capArrivals, headersCheckMs } from './limits/arrival';
-import { openFilesLimit } from './limits/open_files';
+import { boundConnections } from './limits/keep_alive';
+import { connectionsBound, openFilesLimit } from './limits/open_files';
 import { ReadLimits } from './limits/reads';
 import { originsOf, readDeclared } from './settings';
 import { StreamLimits } from './limits/streams';
@@ -85,8 +86,23 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
     },
   });
   capArrivals(app.server, limits.connections.arrivingPerAddress);
+  // Every connection is an open file: the most the process may hold says how many it can serve.
+  const openFiles = openFilesLimit();
+  const held = {
+    idlePerAddress: limits.connections.idlePerAddress,
+    atMost: connectionsBound(openFiles, limits.connections.connectionsAtMost),
+  };
+  const connectionsHeld = boundConnections(app.server, held);
   app.setValidatorCompiler(compileSchema);
-  const ctx: ServiceContext = { app, store, auth, options, limits, test: {} };
+  const ctx: ServiceContext = {
+    app,
+    store,
+    auth,
+    options,
+    limits,
+    // A test that failed with requests still open ends them, so that the services can close.
+    test: { connectionsHeld, closeConnections: () => app.server.closeAllConnections() },
+  };
   // The root scope's hooks, in the order a request meets them, and its error handler: both
   // before any route, so that every route has them.
   await app.register(lifecycle, {
@@ -116,8 +132,13 @@ export async function startServices(options: ServicesOptions): Promise<RunningSe
   });
 
   await app.listen({ port: options.port, host: options.host ?? '127.0.0.1' });
-  // Every connection is an open file: the most the process may hold says how many it can serve.
-  app.log.info({ openFiles: openFilesLimit() }, 'the open-files limit');
+  app.log.info(
+    {
+      openFiles,
+      connections: { ...held, arrivingPerAddress: limits.connections.arrivingPerAddress },
+    },
+    'the connection bounds',
+  );
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   return {

@@ -2,14 +2,44 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import v8 from 'node:v8';
 import vm from 'node:vm';
-import { after, before, describe, it, mock } from 'node:test';
+import { after, before, describe, it as nodeIt, mock } from 'node:test';
 import { DEFAULT_ACCOUNT_LIMITS, type AccountLimits } from '../limits/accounts';
 import { HashGate } from '../limits/hash_gate';
 import { Window } from '../limits/window';
 import { api, docUrl, signUp as signUpFor } from '../documents/testing/support';
-import { startTestServices, startWithDefaultLimits, TEST_SETTINGS } from '../testing';
+import {
+  startTestServices as startOwnServices,
+  startWithDefaultLimits as startWithDefaults,
+  TEST_SETTINGS,
+} from '../testing';
 
-type Running = Awaited<ReturnType<typeof startTestServices>>;
+type Running = Awaited<ReturnType<typeof startOwnServices>>;
+
+// Each test ends in its own time, whatever the services do: a call waits at most `CALL_MS`,
+// a test `TEST_MS`, and services a failed test left open are closed with the file.
+const CALL_MS = 10_000;
+const TEST_MS = 60_000;
+const it = (name: string, fn: () => Promise<void> | void) => nodeIt(name, { timeout: TEST_MS }, fn);
+const leftOpen = new Set<Running>();
+function closedWithFile(svc: Running): Running {
+  leftOpen.add(svc);
+  const close = svc.close;
+  svc.close = () => {
+    leftOpen.delete(svc);
+    return close();
+  };
+  return svc;
+}
+const startTestServices = async (...args: Parameters<typeof startOwnServices>) =>
+  closedWithFile(await startOwnServices(...args));
+const startWithDefaultLimits = async (...args: Parameters<typeof startWithDefaults>) =>
+  closedWithFile(await startWithDefaults(...args));
+after(async () => {
+  for (const svc of leftOpen) {
+    (svc.test.closeConnections as () => void)();
+    await svc.close();
+  }
+});
 
 // The collector on demand, to see what the services still hold.
 v8.setFlagsFromString('--expose-gc');
@@ -54,6 +84,7 @@ function post(
       },
     );
     req.on('error', reject);
+    req.setTimeout(CALL_MS, () => req.destroy(new Error(`${path}: no answer in ${CALL_MS} ms`)));
     req.end(text);
   });
 }
@@ -62,8 +93,12 @@ const signIn = (base: string, email: string, password: string, from?: string) =>
   post(base, '/v1/auth/signIn', { email, password }, from);
 
 async function me(base: string, token: string): Promise<number> {
-  return (await fetch(`${base}/v1/auth/me`, { headers: { authorization: `Bearer ${token}` } }))
-    .status;
+  return (
+    await fetch(`${base}/v1/auth/me`, {
+      headers: { authorization: `Bearer ${token}` },
+      signal: AbortSignal.timeout(CALL_MS),
+    })
+  ).status;
 }
 
 function assertTooMany(res: Answer, what: string, message = TOO_MANY) {
@@ -585,6 +620,18 @@ describe('known devices and what one account keeps', () => {
     ).n;
   const signInWith = (svc: Running, from: string, deviceKey?: string, email = 'ivy@example.com') =>
     post(svc.url, '/v1/auth/signIn', { email, password: 'secret1', deviceKey }, from);
+  /** `address` locked by 20 strangers' sign-ins with made-up e-mails. */
+  const lockedByStrangers = async (svc: Running, address: string) => {
+    for (let i = 0; i < 20; i++) await signIn(svc.url, `no-${i}@example.com`, 'secret1', address);
+  };
+  /** A wrong password for the account, sent with its phone's key. */
+  const wrongWith = (svc: Running, from: string, password: string) =>
+    post(
+      svc.url,
+      '/v1/auth/signIn',
+      { email: 'ivy@example.com', password, deviceKey: PHONE },
+      from,
+    );
   const signUpWith = (svc: Running, from: string, deviceKey: string) =>
     post(
       svc.url,
@@ -683,18 +730,11 @@ describe('known devices and what one account keeps', () => {
     const svc = await startWithDefaultLimits();
     try {
       assert.equal((await signUpWith(svc, '127.0.14.1', PHONE)).status, 200);
-      // A shared address, locked by strangers' made-up e-mails; another, for this account.
-      for (let i = 0; i < 20; i++)
-        await signIn(svc.url, `no-${i}@example.com`, 'secret1', '127.0.14.2');
+      // A shared address, locked by strangers; another, for this account.
+      await lockedByStrangers(svc, '127.0.14.2');
       for (let i = 0; i < 5; i++)
         await signIn(svc.url, 'ivy@example.com', `bad-${i}`, '127.0.14.3');
-      const wrong = (from: string) =>
-        post(
-          svc.url,
-          '/v1/auth/signIn',
-          { email: 'ivy@example.com', password: 'wrong-1', deviceKey: PHONE },
-          from,
-        );
+      const wrong = (from: string) => wrongWith(svc, from, 'wrong-1');
       const cases: [string, () => Promise<Answer>, number][] = [
         ['the phone from the locked address', () => signInWith(svc, '127.0.14.2', PHONE), 200],
         ['no key from there', () => signInWith(svc, '127.0.14.2'), 429],
@@ -724,6 +764,52 @@ describe('known devices and what one account keeps', () => {
         assert.equal(res.status, status, `${what}: ${JSON.stringify(res.body)}`);
         if (status === 429) assert.equal(res.body.error.message, TOO_MANY, what);
       }
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('takes a trusted device by its own key in the hashing gate: 8 strangers signing in at once from its address neither refuse it nor put it behind them', async () => {
+    // One hash at a time, so that the order of the hashes shows whose turn came.
+    const svc = await startWithDefaultLimits({ hashesAtOnce: 1 });
+    try {
+      assert.equal((await signUpWith(svc, '127.0.15.1', PHONE)).status, 200);
+      for (const round of [1, 2, 3, 4, 5]) {
+        const shared = `127.0.15.${round + 1}`;
+        const hashed: string[] = [];
+        const strangers = Array.from({ length: 8 }, (_, i) =>
+          signIn(svc.url, `stranger-${round}-${i}@example.com`, 'secret1', shared).then((res) => {
+            if (res.status !== 429) hashed.push('stranger');
+            return res;
+          }),
+        );
+        const phone = await signInWith(svc, shared, PHONE);
+        hashed.push('phone');
+        assert.equal(phone.status, 200, `round ${round}: ${JSON.stringify(phone.body)}`);
+        await Promise.all(strangers);
+        // After the one hashing as it came, and no more.
+        assert.ok(hashed.indexOf('phone') <= 1, `round ${round}: ${hashed.join(', ')}`);
+      }
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('checks one wrong password with a trusted key before it loses its trust, when 20 arrive at once', async () => {
+    const svc = await startWithDefaultLimits();
+    try {
+      assert.equal((await signUpWith(svc, '127.0.16.1', PHONE)).status, 200);
+      // The address the thief sends from is locked: only the key's trust lets a guess through.
+      await lockedByStrangers(svc, '127.0.16.2');
+      const guesses = await Promise.all(
+        Array.from({ length: 20 }, (_, i) => wrongWith(svc, '127.0.16.2', `guess-${i}`)),
+      );
+      const checked = guesses.filter((res) => res.status === 400);
+      assert.equal(checked.length, 1, JSON.stringify(guesses.map((res) => res.status)));
+      assert.equal(checked[0]!.body.error.code, 'auth/wrong-password');
+      for (const res of guesses.filter((r) => r.status !== 400)) assertTooMany(res, 'a guess');
+      // Its trust is gone: the right password from there is refused as the address is.
+      assertTooMany(await signInWith(svc, '127.0.16.2', PHONE), 'the key, right, afterwards');
     } finally {
       await svc.close();
     }

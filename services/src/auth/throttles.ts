@@ -37,6 +37,8 @@ export class AuthGuard {
   private readonly lockSpan: string;
   /** Places taken by hashes still running, per counter key: not yet wrong, maybe right. */
   private readonly running = new Map<string, number>();
+  /** The trusted device keys (per account) an attempt is spending the trust of now. */
+  private readonly claimed = new Set<string>();
 
   constructor(
     limits: AccountLimits,
@@ -74,12 +76,22 @@ export class AuthGuard {
    * judged by its own key alone: an office or a carrier shares its address with strangers,
    * and their failures lock the address, not the customer's phone.
    */
-  private judgedBy(client: Client, pairs: string[], uid: string | null) {
-    const from = digest(client.address);
-    if (uid !== null && this.ceiling.trusts(uid, client)) {
-      return { pairs: pairs.slice(1), counters: pairs.slice(1), from: undefined };
-    }
+  private judgedBy(pairs: string[], from: string, trusted: boolean) {
+    if (trusted) return { pairs: pairs.slice(1), counters: pairs.slice(1), from: undefined };
     return { pairs, counters: [...pairs, from], from };
+  }
+
+  /**
+   * Whether the client's device key is trusted by the account and no other attempt with it
+   * holds that trust now: a wrong password loses it, so one at a time may spend it.
+   */
+  private trusted(client: Client, pairs: string[], uid: string | null): boolean {
+    return (
+      uid !== null &&
+      pairs.length > 1 &&
+      !this.claimed.has(pairs[1]!) &&
+      this.ceiling.trusts(uid, client)
+    );
   }
 
   /**
@@ -89,7 +101,12 @@ export class AuthGuard {
    */
   admitSignIn(client: Client, email: unknown): void {
     const uid = typeof email === 'string' ? this.auth.accountOf(email) : null;
-    const { counters } = this.judgedBy(client, this.pairsOf(client, email), uid);
+    const pairs = this.pairsOf(client, email);
+    const { counters } = this.judgedBy(
+      pairs,
+      digest(client.address),
+      this.trusted(client, pairs, uid),
+    );
     if (counters.some((key) => this.locks.get(key))) throw tooManyAttempts(this.lockSpan);
     if (uid !== null) this.ceiling.admit(uid, client);
   }
@@ -97,7 +114,10 @@ export class AuthGuard {
   /**
    * Each attempt takes its places in the counters as its hash starts, and gives them
    * back once the password proves right, so no more wrong passwords are checked than
-   * the limits allow, however many arrive at once.
+   * the limits allow, however many arrive at once. A trusted device's attempt claims its
+   * trust before it waits for the hash, and waits under its key, not its address: strangers
+   * there neither take its turn nor share its trust, and at most one wrong password is
+   * checked before the key loses it.
    */
   async signIn<T extends { uid: string }>(
     client: Client,
@@ -108,10 +128,14 @@ export class AuthGuard {
     const from = digest(client.address);
     const counters = [...pairs, from];
     const uid = this.auth.accountOf(email);
+    const claim = this.trusted(client, pairs, uid) ? pairs[1] : undefined;
+    if (claim !== undefined) this.claimed.add(claim);
     let taken = false;
     try {
-      const done = await this.gate.run(from, () => {
-        const judged = this.judgedBy(client, pairs, uid);
+      const done = await this.gate.run(claim ?? from, () => {
+        // Lost while it waited (another attempt with the key, untrusted, proved it wrong).
+        const trusted = claim !== undefined && uid !== null && this.ceiling.trusts(uid, client);
+        const judged = this.judgedBy(pairs, from, trusted);
         if (
           judged.counters.some((key) => this.locks.get(key)) ||
           judged.pairs.some((pair) => this.wrongPasswords.exceeds(pair)) ||
@@ -146,6 +170,9 @@ export class AuthGuard {
         this.giveBack(pairs, from, uid);
       }
       throw error;
+    } finally {
+      // Given back once its verdict is written: a wrong password has ended the trust by then.
+      if (claim !== undefined) this.claimed.delete(claim);
     }
   }
 

@@ -2,12 +2,10 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { api, docUrl, signUp } from '../documents/testing/support';
-import type { ServicesOptions } from '../server';
-import { startTestServices, TEST_SETTINGS } from '../testing';
-
-type Running = Awaited<ReturnType<typeof startTestServices>>;
+import { suiteServices, track, type Running } from './connection_testing';
+import { TEST_SETTINGS } from '../testing';
 
 // Short bounds, so that a late request is seen to end within a test.
 const BOUNDS = {
@@ -28,27 +26,11 @@ interface Held {
   answered: Promise<string>;
 }
 
-// Every test connection, ended before its services close, so that a close never waits for one.
-const opened: net.Socket[] = [];
-
-/** Services of a suite's own, started with `options`; its connections are ended before they close. */
-function suiteServices(options: Partial<ServicesOptions>): () => Running {
-  let svc: Running | undefined;
-  before(async () => {
-    svc = await startTestServices(options);
-  });
-  after(() => {
-    for (const socket of opened.splice(0)) socket.destroy();
-    return svc?.close();
-  });
-  return () => svc!;
-}
-
 /** A connection from `from` that sends `head` (and `more` later, by `send`) and then waits. */
 function hold(port: number, head: string | Buffer, from = '127.0.0.1'): Promise<Held> {
   return new Promise((resolve, reject) => {
     const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
-    opened.push(socket);
+    track(socket);
     const started = performance.now();
     let answer = '';
     socket.setEncoding('latin1');
@@ -128,6 +110,27 @@ describe('the time a request has to arrive', () => {
   });
 });
 
+describe("a body's bound, told from the headers'", () => {
+  // Both timed by the services: a loaded machine delays the two alike.
+  const svc = suiteServices({ connections: { ...BOUNDS, headersMs: 2_000, bodyMs: 1_000 } });
+
+  it('cuts a stalled body at its own bound, before headers stalled from the same moment reach twice it', async () => {
+    const [body, headers] = await Promise.all([
+      hold(svc().port, STALLED_SIGN_IN),
+      hold(svc().port, 'POST /v1/auth/signIn HTTP/1.1\r\nHost: services\r\n'),
+    ]);
+    const first = await Promise.race([
+      body.ended.then(() => 'the body'),
+      headers.ended.then(() => 'the headers'),
+    ]);
+    assert.equal(first, 'the body');
+    assert.equal(statusOf((await body.ended).answer), '408');
+    const late = await endWithin(headers, 2_000 + SLACK_MS);
+    assert.ok(late, 'the headers: still open after their bound');
+    assert.equal(statusOf(late.answer), '408');
+  });
+});
+
 describe("an upload's time to arrive", () => {
   const svc = suiteServices({
     connections: BOUNDS,
@@ -141,21 +144,32 @@ describe("an upload's time to arrive", () => {
   const partFiles = () =>
     fs.readdirSync(path.join(svc().dataDir, 'storage')).filter((name) => name.endsWith('.part'));
 
-  it('cuts one slower than the floor, freeing its place and its file at once; one at the floor takes longer than a body', async () => {
+  it('cuts one slower than the floor, stalled or trickling, freeing its place and its file at once; one at the floor takes longer than a body', async () => {
     const token = await signUp(svc().url, 'slow.uploader@example.com');
-    for (const round of [1, 2]) {
+    // Twice stalled, to see the place freed; and once trickling, a byte each 100 ms.
+    const rounds = [
+      ['stalled', 0],
+      ['stalled again', 0],
+      ['trickling', 100],
+    ] as const;
+    for (const [i, [round, everyMs]] of rounds.entries()) {
       const held = await hold(
         svc().port,
-        Buffer.concat([Buffer.from(upload(token, 64 * 1024, `stalled-${round}.png`)), PNG]),
+        Buffer.concat([Buffer.from(upload(token, 64 * 1024, `slow-${i}.png`)), PNG]),
       );
-      // Under way: its place is taken and its bytes are in a file of their own.
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      assert.equal(partFiles().length, 1, `round ${round}`);
-      const end = await endWithin(held, BOUNDS.uploadFloorMs * 2 + SLACK_MS);
-      assert.ok(end, `round ${round}: still open after its floor`);
-      assert.equal(statusOf(end.answer), '408', end.answer);
-      assert.ok(end.answer.endsWith(TOO_SLOW), end.answer);
-      assert.deepEqual(partFiles(), [], `round ${round}`);
+      const trickle = everyMs ? setInterval(() => held.socket.write('x'), everyMs) : undefined;
+      try {
+        // Under way: its place is taken and its bytes are in a file of their own.
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        assert.equal(partFiles().length, 1, round);
+        const end = await endWithin(held, BOUNDS.uploadFloorMs * 2 + SLACK_MS);
+        assert.ok(end, `${round}: still open after its floor`);
+        assert.equal(statusOf(end.answer), '408', end.answer);
+        assert.ok(end.answer.endsWith(TOO_SLOW), end.answer);
+        assert.deepEqual(partFiles(), [], round);
+      } finally {
+        clearInterval(trickle);
+      }
     }
 
     // 64 KiB just over the floor's pace, 4 KiB each 100 ms: longer in all than a body's bound.
@@ -193,5 +207,43 @@ describe('connections on their way from one address', () => {
     assert.match(await held[0]!.answered, /^HTTP\/1\.1 400 /);
     const next = await hold(svc().port, STALLED_SIGN_IN, office);
     assert.equal(await endWithin(next, 300), null);
+  });
+
+  it('counts one no more once it became a stream', async () => {
+    const cases = [
+      [
+        'a stream',
+        '127.0.0.4',
+        'GET /v1/listen HTTP/1.1\r\nHost: services\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+          'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+        /^HTTP\/1\.1 101 /,
+      ],
+    ] as const;
+    for (const [what, from, head, answer] of cases) {
+      const held = await Promise.all([1, 2, 3].map(() => hold(svc().port, head, from)));
+      for (const one of held) assert.match(await one.answered, answer, what);
+      const next = await hold(svc().port, STALLED_SIGN_IN, from);
+      assert.equal(await endWithin(next, 300), null, `${what}: the next was closed`);
+      for (const one of held) assert.equal(await endWithin(one, 0), null, `${what}: closed`);
+    }
+  });
+});
+
+describe('connections from one address whose bodies came whole and wait unread', () => {
+  // A refusal's answer waits its pause, and nobody reads the body meanwhile.
+  const svc = suiteServices({
+    connections: { ...BOUNDS, bodyMs: 30_000, arrivingPerAddress: 3 },
+    accountLimits: { ...TEST_SETTINGS.accountLimits, refusalPauseMs: 3_000 },
+  });
+
+  it('counts them no more, so that the address may open another', async () => {
+    const office = '127.0.0.6';
+    const whole = `${post('/v1/storage/objects?path=chatImages%2Fa.png', 100)}${'x'.repeat(100)}`;
+    const held = await Promise.all([1, 2, 3].map(() => hold(svc().port, whole, office)));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const next = await hold(svc().port, STALLED_SIGN_IN, office);
+    assert.equal(await endWithin(next, 300), null, 'the next was closed');
+    // Each is answered once its pause is over.
+    for (const one of held) assert.match(await one.answered, /^HTTP\/1\.1 401 /);
   });
 });

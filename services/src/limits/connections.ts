@@ -1,7 +1,10 @@
 import { Type, type Static } from '@fastify/type-provider-typebox';
 import { wholeNumber as limit } from '../settings';
 
-/** How long a request may take to arrive, and how many may be on their way from one address. */
+/**
+ * How long a request may take to arrive, how many may be on their way from one address, and
+ * how many connections are kept open at all.
+ */
 export const ConnectionLimits = Type.Object(
   {
     headersMs: limit(
@@ -20,6 +23,15 @@ export const ConnectionLimits = Type.Object(
     arrivingPerAddress: limit(
       64,
       'Connections from one address whose request has not wholly arrived yet; the next one is closed at once.',
+    ),
+    idlePerAddress: limit(
+      256,
+      'Kept-alive connections from one address with no request under way; past it, its longest-idle one is closed.',
+    ),
+    connectionsAtMost: limit(
+      0,
+      'Connections open at once, of every kind; near it, idle ones are closed, the longest idle of the address holding the most first. 0: the open-files limit less a tenth of it, and at least 512 kept free.',
+      0,
     ),
   },
   { additionalProperties: false },

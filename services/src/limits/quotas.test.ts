@@ -3,6 +3,7 @@ import http from 'node:http';
 import { describe, it } from 'node:test';
 import { adminToken, api, docUrl, orderFor, signUp } from '../documents/testing/support';
 import { DEFAULT_ACCOUNT_LIMITS } from './accounts';
+import { ENVELOPE_BYTES } from './bodies';
 import { orderWriteQuota, writeQuota } from './quotas';
 import { startWithDefaultLimits } from '../testing';
 
@@ -137,6 +138,61 @@ describe('per-account quotas, with the default limits', () => {
       );
     } finally {
       await svc.close();
+    }
+  });
+
+  it("keeps an order sent without a length off the day's bytes, and the firm's status writes off any order meter", async () => {
+    const ann = 'ann@example.com';
+    const svc = await startWithDefaultLimits({ writeBytesPerDay: 1024 });
+    try {
+      const token = await signUp(svc.url, ann);
+      // Past the day's bytes and their envelope, in two pieces of a chunked body.
+      const items = Array.from({ length: 50 }, (_, i) => ({
+        Title: `Part ${i}`.padEnd(60, '.'),
+        subtitle: 'x'.repeat(300),
+        LabourCost: '10',
+        itemcount: 1,
+      }));
+      const text = JSON.stringify({ data: orderFor(ann, { orderDAta: items }) });
+      assert.ok(Buffer.byteLength(text) > 1024 + ENVELOPE_BYTES);
+      const chunked = await new Promise<{ status: number; body: any }>((resolve, reject) => {
+        const req = http.request(`${svc.url}${docUrl('order')}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        });
+        req.on('response', (res) => {
+          let body = '';
+          res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(body) }));
+        });
+        req.on('error', reject);
+        req.write(text.slice(0, 1000));
+        req.end(text.slice(1000));
+      });
+      assert.equal(chunked.status, 200, JSON.stringify(chunked.body));
+    } finally {
+      await svc.close();
+    }
+
+    // The firm marks an order done more often than a customer may write orders in a minute.
+    const firmSvc = await startWithDefaultLimits();
+    try {
+      const token = await signUp(firmSvc.url, ann);
+      const placed = await api(
+        firmSvc.url,
+        'POST',
+        docUrl('order'),
+        { data: orderFor(ann) },
+        token,
+      );
+      const firm = await adminToken(firmSvc.url);
+      for (let i = 0; i < DEFAULT_ACCOUNT_LIMITS.orderWritesPerMinute + 2; i++) {
+        const path = docUrl(`order/${placed.body.id as string}`);
+        const done = await api(firmSvc.url, 'PATCH', path, { data: { status: i % 2 === 0 } }, firm);
+        assert.equal(done.status, 200, `status write ${i + 1}: ${JSON.stringify(done.body)}`);
+      }
+    } finally {
+      await firmSvc.close();
     }
   });
 
