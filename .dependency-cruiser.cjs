@@ -155,7 +155,7 @@ const BELOW_ROUTES = {
   'auth/': ['limits/', 'context.ts', 'errors.ts', 'schemas.ts', 'store.ts'],
   'limits/': ['errors.ts', 'settings.ts'],
   'storage/': ['limits/', 'context.ts', 'errors.ts', 'schemas.ts', 'store.ts'],
-  'payment/': ['context.ts', 'errors.ts', 'schemas.ts', 'store.ts'],
+  'payment/': ['context.ts', 'errors.ts', 'schemas.ts', 'settings.ts', 'store.ts'],
   'push/': ['context.ts', 'schemas.ts'],
   'geocoder/': ['context.ts', 'schemas.ts'],
   'context.ts': ['auth/', 'limits/', 'store.ts'],
