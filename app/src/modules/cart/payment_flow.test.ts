@@ -4,7 +4,7 @@ import * as toast from '../../feedback/toast';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getHosted } from '../../platform/hosted';
 import type { Timestamp } from '../../platform/hosted/database_values';
-import { keepRetryingPaidOrders } from '../../records/paid_orders';
+import { keepRetryingPaidOrders } from '../../flows/paid_orders';
 import { nodeFetch } from '../../testing/node_fetch';
 import { UserData } from '../user_data';
 import type { LocalServices } from '../../testing/local_services';
