@@ -66,6 +66,8 @@ const LAYERS = [
     paths: inSrc('platform/', 'consts/', 'config/', 'documents/', 'routes/'),
   },
   { name: 'records and the account services', paths: inSrc('records/', 'repo/') },
+  // Flows that span several records and outside services (a paid order's retries and follow-ups).
+  { name: 'flows', paths: inSrc('flows/') },
   { name: 'state holders', paths: inSrc('state/', 'view_model/') },
   {
     name: 'widgets and feedback',
