@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppState } from 'react-native';
 import { overrideSettings } from '../config';
 import { orderTexts } from '../documents/order';
 import { HostedError, OfflineError } from '../platform/hosted';
@@ -406,6 +407,27 @@ describe('a paid order kept on the device', () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(await payer.kept()).toHaveLength(1);
       payer.net.answer('order', null);
+      await waitUntil(async () => (await payer.kept()).length === 0);
+      await payer.settled([paid.id]);
+    } finally {
+      stop();
+    }
+  });
+
+  it('is sent when the connection may be back: the app comes to the foreground', async () => {
+    const payer = await customer();
+    const paid = payer.paidOrder();
+    payer.net.answer('order', 'offline');
+    expect(await storePaidOrder(payer.uid, paid, payer.name)).toBe('kept');
+    const listen = AppState.addEventListener as jest.Mock;
+    const from = listen.mock.calls.length;
+    const stop = keepRetryingPaidOrders(payer.name, { firstMs: 60_000 });
+    try {
+      const [, onChange] = listen.mock.calls.slice(from).find(([event]) => event === 'change')!;
+      await waitUntil(async () => payer.net.writes.filter((w) => w === 'order').length === 4);
+      payer.net.answer('order', null);
+      onChange('background');
+      onChange('active');
       await waitUntil(async () => (await payer.kept()).length === 0);
       await payer.settled([paid.id]);
     } finally {
