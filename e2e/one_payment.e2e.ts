@@ -51,6 +51,15 @@ describe('one payment: one charge, one order, one notice', () => {
     assert.equal(await notices(email), orders, 'notices');
   }
 
+  /** The order placed after one charge since `charges`, settled once; the page closed. */
+  async function placedOnce(page: Page, email: string, charges: number, errors: string[]) {
+    await page.getByText(PLACED).waitFor({ timeout: 20000 });
+    assert.equal(await count('paymentCharges'), charges + 1, 'one charge');
+    await settled(page, email, 1);
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  }
+
   for (const how of INPUTS) {
     it(`charges once when the charge's answer is lost, pressed again twice (${how})`, async () => {
       const { page, errors } = await stand.newPage({ geolocation: BASE, hasTouch: true });
@@ -76,11 +85,7 @@ describe('one payment: one charge, one order, one notice', () => {
         // The sheet stays open with the card as typed; the next press goes again.
         await press(page.getByTestId('cart.card.pay'), how);
       }
-      await page.getByText(PLACED).waitFor({ timeout: 20000 });
-      assert.equal(await count('paymentCharges'), charges + 1, 'one charge');
-      await settled(page, email, 1);
-      assert.deepEqual(errors, []);
-      await page.context().close();
+      await placedOnce(page, email, charges, errors);
     });
 
     it(`charges once for a declined card followed by a good one (${how})`, async () => {
@@ -93,11 +98,7 @@ describe('one payment: one charge, one order, one notice', () => {
       await page.getByTestId('cart.card.number').fill('');
       await page.getByTestId('cart.card.number').pressSequentially(GOOD.replace(/ /g, ''));
       await press(page.getByTestId('cart.card.pay'), how);
-      await page.getByText(PLACED).waitFor({ timeout: 20000 });
-      assert.equal(await count('paymentCharges'), charges + 1, 'one charge');
-      await settled(page, email, 1);
-      assert.deepEqual(errors, []);
-      await page.context().close();
+      await placedOnce(page, email, charges, errors);
     });
 
     it(`keeps and settles each tab's order once when two tabs send them at once (${how})`, async () => {

@@ -130,18 +130,21 @@ async function followUp(uid: string, kept: KeptOrder, connection?: string): Prom
 
 type Try = OrderWrite | 'sign-in' | 'busy';
 
+/** One try of a kept order: up to `attempts` writes; `fresh` for an id never sent. */
+interface TryOf {
+  uid: string;
+  kept: KeptOrder;
+  attempts: number;
+  fresh: boolean;
+  connection?: string;
+}
+
 /**
  * Writes a kept order, up to `attempts` times, only while its payer is signed in. An order
  * whose answer was lost may be stored all the same: it is read back before each retry, and
  * before the first try unless `fresh` (an id never sent).
  */
-async function tryOnce(
-  uid: string,
-  kept: KeptOrder,
-  attempts: number,
-  fresh: boolean,
-  connection?: string,
-): Promise<Try> {
+async function tryOnce({ uid, kept, attempts, fresh, connection }: TryOf): Promise<Try> {
   if (signedInUid(connection) !== uid) return 'kept';
   if (kept.left !== 'order' || (!fresh && (await storedNow(kept.id, connection))))
     return followUp(uid, kept, connection);
@@ -167,21 +170,14 @@ async function tryOnce(
 // The orders this tab tries now; the browser's locks keep other tabs off them too.
 const trying = new Set<string>();
 
-async function tryToStore(
-  uid: string,
-  kept: KeptOrder,
-  attempts: number,
-  fresh: boolean,
-  connection?: string,
-): Promise<Try> {
-  if (trying.has(kept.id)) return 'busy';
-  trying.add(kept.id);
+async function tryToStore(one: TryOf): Promise<Try> {
+  const { id } = one.kept;
+  if (trying.has(id)) return 'busy';
+  trying.add(id);
   try {
-    return await oneTabAtATime(`torvane.keptOrder.${kept.id}`, () =>
-      tryOnce(uid, kept, attempts, fresh, connection),
-    );
+    return await oneTabAtATime(`torvane.keptOrder.${id}`, () => tryOnce(one));
   } finally {
-    trying.delete(kept.id);
+    trying.delete(id);
   }
 }
 
@@ -208,7 +204,13 @@ export async function storePaidOrder(
     onDevice = false;
     logger.error('paid order not kept on the device:', errorText(error));
   }
-  const write = await tryToStore(uid, kept, ORDER_WRITE_ATTEMPTS, true, connection);
+  const write = await tryToStore({
+    uid,
+    kept,
+    attempts: ORDER_WRITE_ATTEMPTS,
+    fresh: true,
+    connection,
+  });
   if (write === 'stored' || write === 'dropped') return write;
   return onDevice ? 'kept' : 'dropped';
 }
@@ -218,7 +220,7 @@ async function oneRound(connection?: string): Promise<boolean> {
   const uid = signedInUid(connection);
   if (!uid) return true;
   for (const kept of await keptOrders(uid)) {
-    const write = await tryToStore(uid, kept, 1, false, connection);
+    const write = await tryToStore({ uid, kept, attempts: 1, fresh: false, connection });
     // The session is gone, or the services can't be reached: the rest would fare the same.
     if (write === 'sign-in' || write === 'kept') return false;
   }
