@@ -66,6 +66,8 @@ const LAYERS = [
     paths: inSrc('platform/', 'consts/', 'config/', 'documents/', 'routes/'),
   },
   { name: 'records and the account services', paths: inSrc('records/', 'repo/') },
+  // Flows that span several records and outside services (a paid order's retries and follow-ups).
+  { name: 'flows', paths: inSrc('flows/') },
   { name: 'state holders', paths: inSrc('state/', 'view_model/') },
   {
     name: 'widgets and feedback',
@@ -155,7 +157,7 @@ const BELOW_ROUTES = {
   'auth/': ['limits/', 'context.ts', 'errors.ts', 'schemas.ts', 'store.ts'],
   'limits/': ['errors.ts', 'settings.ts'],
   'storage/': ['limits/', 'context.ts', 'errors.ts', 'schemas.ts', 'store.ts'],
-  'payment/': ['context.ts', 'errors.ts', 'schemas.ts', 'store.ts'],
+  'payment/': ['context.ts', 'errors.ts', 'schemas.ts', 'settings.ts', 'store.ts'],
   'push/': ['context.ts', 'schemas.ts'],
   'geocoder/': ['context.ts', 'schemas.ts'],
   'context.ts': ['auth/', 'limits/', 'store.ts'],

@@ -119,6 +119,191 @@ const noHostedReexport = {
   },
 };
 
+// Nor does any exported function hand the client out: not returned directly, through a
+// variable, a property or an object it returns, from a declaration, a function expression, an
+// arrow body or a method of an exported class. A value is the client when it stands on a
+// binding imported from it and is reached through its parts (`db`, `auth`, `storage`) or the
+// calls that make references (`collection`, `doc`, `where`, ...); what those reads return
+// (rows, snapshots' fields, the signed-in account, an unsubscribe) is not.
+const CLIENT_PARTS = new Set(['db', 'auth', 'storage', 'transport']);
+const CLIENT_MAKERS = new Set([
+  'collection',
+  'doc',
+  'where',
+  'orderBy',
+  'limit',
+  'startAfter',
+  'ref',
+  'child',
+  'parent',
+]);
+const FUNCTIONS = new Set(['FunctionDeclaration', 'FunctionExpression', 'ArrowFunctionExpression']);
+const WRAPPERS = new Set([
+  'TSAsExpression',
+  'TSNonNullExpression',
+  'TSSatisfiesExpression',
+  'ChainExpression',
+  'AwaitExpression',
+]);
+const noHostedHandout = {
+  meta: {
+    type: 'problem',
+    messages: {
+      handout:
+        'Do not hand out the hosted client ("{{name}}"): return what it reads, as a named operation.',
+    },
+  },
+  create(context) {
+    const fromHosted = new Set();
+    // Every binding of the file by name: what a variable holds or a function is.
+    const bound = new Map();
+    const children = (node) =>
+      Object.entries(node).flatMap(([key, value]) =>
+        key === 'parent'
+          ? []
+          : (Array.isArray(value) ? value : [value]).filter((v) => v && typeof v.type === 'string'),
+      );
+    // The values a function returns: its arrow body, or its own return statements.
+    const returnsOf = (fn) => {
+      if (fn.body.type !== 'BlockStatement') return [fn.body];
+      const out = [];
+      const walk = (node) => {
+        if (node.type === 'ReturnStatement' && node.argument) out.push(node.argument);
+        for (const child of children(node)) if (!FUNCTIONS.has(child.type)) walk(child);
+      };
+      walk(fn.body);
+      return out;
+    };
+    const seen = new Set();
+    const returnsClient = (fn) => returnsOf(fn).some((value) => isClient(value));
+    function isClient(node) {
+      if (!node || seen.has(node)) return false;
+      seen.add(node);
+      try {
+        if (WRAPPERS.has(node.type)) return isClient(node.expression ?? node.argument);
+        switch (node.type) {
+          case 'Identifier': {
+            if (fromHosted.has(node.name)) return true;
+            const binding = bound.get(node.name);
+            return binding !== undefined && !FUNCTIONS.has(binding.type) && isClient(binding);
+          }
+          case 'MemberExpression':
+            return (
+              node.property.type === 'Identifier' &&
+              CLIENT_PARTS.has(node.property.name) &&
+              isClient(node.object)
+            );
+          case 'CallExpression': {
+            const callee = node.callee;
+            if (callee.type === 'Identifier') {
+              if (fromHosted.has(callee.name)) return true;
+              const binding = bound.get(callee.name);
+              return binding !== undefined && FUNCTIONS.has(binding.type) && returnsClient(binding);
+            }
+            return (
+              callee.type === 'MemberExpression' &&
+              callee.property.type === 'Identifier' &&
+              CLIENT_MAKERS.has(callee.property.name) &&
+              isClient(callee.object)
+            );
+          }
+          case 'ConditionalExpression':
+            return isClient(node.consequent) || isClient(node.alternate);
+          case 'LogicalExpression':
+            return isClient(node.left) || isClient(node.right);
+          case 'ObjectExpression':
+            return node.properties.some((p) =>
+              p.type === 'SpreadElement' ? isClient(p.argument) : isClient(p.value),
+            );
+          case 'ArrayExpression':
+            return node.elements.some((e) =>
+              isClient(e?.type === 'SpreadElement' ? e.argument : e),
+            );
+          default:
+            return FUNCTIONS.has(node.type) && returnsClient(node);
+        }
+      } finally {
+        seen.delete(node);
+      }
+    }
+    const handedOut = [];
+    const exportValue = (node, value) => handedOut.push([node, value]);
+    const exportClass = (declaration) => {
+      for (const member of declaration.body.body) {
+        if (member.type === 'MethodDefinition' && member.kind !== 'constructor')
+          exportValue(member, member.value);
+        if (member.type === 'PropertyDefinition' && member.value) exportValue(member, member.value);
+      }
+    };
+    const exportDeclaration = (declaration) => {
+      if (!declaration) return;
+      if (FUNCTIONS.has(declaration.type)) exportValue(declaration, declaration);
+      else if (declaration.type === 'ClassDeclaration') exportClass(declaration);
+      else if (declaration.type === 'VariableDeclaration') {
+        for (const d of declaration.declarations) if (d.init) exportValue(d, d.init);
+      } else if (
+        declaration.type !== 'TSTypeAliasDeclaration' &&
+        declaration.type !== 'TSInterfaceDeclaration'
+      )
+        exportValue(declaration, declaration);
+    };
+    return {
+      ImportDeclaration(node) {
+        if (!HOSTED_SOURCE.test(node.source.value) || node.importKind === 'type') return;
+        for (const specifier of node.specifiers) fromHosted.add(specifier.local.name);
+      },
+      VariableDeclarator(node) {
+        if (node.id.type === 'Identifier' && node.init) bound.set(node.id.name, node.init);
+        // Names taken apart from a client are parts of it.
+        if (node.id.type === 'ObjectPattern' && node.init) {
+          for (const p of node.id.properties) {
+            if (p.type === 'Property' && p.value.type === 'Identifier') {
+              bound.set(p.value.name, {
+                ...p.key,
+                type: 'MemberExpression',
+                object: node.init,
+                property: p.key,
+              });
+            }
+          }
+        }
+      },
+      FunctionDeclaration(node) {
+        if (node.id) bound.set(node.id.name, node);
+      },
+      ClassDeclaration(node) {
+        if (node.id) bound.set(node.id.name, node);
+      },
+      ExportNamedDeclaration(node) {
+        if (node.source) return;
+        exportDeclaration(node.declaration);
+        for (const specifier of node.specifiers) {
+          const binding = bound.get(specifier.local.name);
+          if (binding?.type === 'ClassDeclaration') exportClass(binding);
+          else if (binding) exportValue(specifier, binding);
+        }
+      },
+      ExportDefaultDeclaration(node) {
+        if (node.declaration.type === 'ClassDeclaration') exportClass(node.declaration);
+        else if (node.declaration.type === 'Identifier') {
+          const binding = bound.get(node.declaration.name);
+          if (binding?.type === 'ClassDeclaration') exportClass(binding);
+          else if (binding) exportValue(node, binding);
+        } else exportValue(node, node.declaration);
+      },
+      'Program:exit'() {
+        for (const [node, value] of handedOut) {
+          if (fromHosted.has(value.name)) continue; // a re-export: the other rule's
+          if (isClient(value)) {
+            const name = context.sourceCode.getText(node).split('\n')[0].slice(0, 60);
+            context.report({ node, messageId: 'handout', data: { name } });
+          }
+        }
+      },
+    };
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -142,7 +327,11 @@ export default tseslint.config(
       'react-hooks': reactHooks,
       'react-native': reactNative,
       local: {
-        rules: { 'no-secret-logging': noSecretLogging, 'no-hosted-reexport': noHostedReexport },
+        rules: {
+          'no-secret-logging': noSecretLogging,
+          'no-hosted-reexport': noHostedReexport,
+          'no-hosted-handout': noHostedHandout,
+        },
       },
     },
     rules: {
@@ -195,9 +384,9 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
-    files: ['app/src/records/**/*.ts', 'app/src/repo/**/*.ts'],
+    files: ['app/src/records/**/*.ts', 'app/src/repo/**/*.ts', 'app/src/flows/**/*.ts'],
     ignores: ['**/*.test.ts', '**/testing/**'],
-    rules: { 'local/no-hosted-reexport': 'error' },
+    rules: { 'local/no-hosted-reexport': 'error', 'local/no-hosted-handout': 'error' },
   },
   {
     // A feature calls the records' named operations; the clients, even as types, stay below.

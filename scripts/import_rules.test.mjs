@@ -104,15 +104,29 @@ const EDITS = [
     'a feature imports a navigation stack',
     'app/src/modules/orders/probe_navigation.ts',
     "import '../../navigation/chat_stack';",
-    'layer-4-not-top',
+    'layer-5-not-top',
     'app/src/navigation/chat_stack.tsx',
   ],
   [
     'the records import a widget above them',
     'app/src/records/probe_widget.ts',
     "import '../widgets/amount_text';",
-    'layer-1-not-3',
+    'layer-1-not-4',
     'app/src/widgets/amount_text.ts',
+  ],
+  [
+    'the records import the flow above them',
+    'app/src/records/probe_flow.ts',
+    "import '../flows/paid_orders';",
+    'layer-1-not-2',
+    'app/src/flows/paid_orders.ts',
+  ],
+  [
+    'a flow imports the hosted client',
+    'app/src/flows/probe_client.ts',
+    "import '../platform/hosted';",
+    'hosted-client-in-records',
+    'app/src/platform/hosted/index.ts',
   ],
   [
     "the cart's pricing imports the services' credential rules",
@@ -329,6 +343,85 @@ const LINTED = [
     'no-restricted-imports',
   ],
 ];
+
+// An exported function that hands out the hosted client, each way it can, in the account
+// services and the records: each text replaces the file's.
+const HOSTED = "import { getHosted } from '../platform/hosted';\n";
+const HANDOUTS = [
+  [
+    'returned directly',
+    'app/src/repo/account_repo.ts',
+    'export function client() {\n  return getHosted();\n}\n',
+  ],
+  [
+    'through a variable',
+    'app/src/repo/account_repo.ts',
+    'export function database() {\n  const connection = getHosted();\n  const db = connection.db;\n  return db;\n}\n',
+  ],
+  [
+    'as a property of it',
+    'app/src/repo/account_repo.ts',
+    'export function auth() {\n  return getHosted().auth;\n}\n',
+  ],
+  [
+    'in a returned object',
+    'app/src/repo/account_flows.ts',
+    'export async function parts() {\n  return { database: getHosted().db, done: true };\n}\n',
+  ],
+  [
+    'from a function expression',
+    'app/src/repo/database_repo.ts',
+    "export const client = function () {\n  return getHosted('x');\n};\n",
+  ],
+  [
+    'from an arrow body: a collection',
+    'app/src/records/orders.ts',
+    "export const orders = (c?: string) => getHosted(c).db.collection('order');\n",
+  ],
+  [
+    'through a helper of the file',
+    'app/src/records/coupons.ts',
+    "const coupons = () => getHosted().db.collection('couponCode');\nexport function mine(email: string) {\n  return coupons().where('email', '==', email);\n}\n",
+  ],
+  [
+    'from a method of an exported class',
+    'app/src/repo/account_repo.ts',
+    'export class Repo {\n  static storage() {\n    const { storage } = getHosted();\n    return storage;\n  }\n}\n',
+  ],
+  [
+    'as a function that returns it',
+    'app/src/records/users.ts',
+    'const client = () => getHosted();\nexport { client };\n',
+  ],
+];
+
+describe('the lint rule on handing out the hosted client', () => {
+  const eslint = new ESLint({ cwd: ROOT });
+  for (const [how, file, text] of HANDOUTS) {
+    it(`reports it ${how} (${file})`, async () => {
+      const [result] = await eslint.lintText(HOSTED + text, { filePath: path.join(ROOT, file) });
+      const rules = result.messages.map((m) => m.ruleId);
+      assert.ok(
+        rules.includes('local/no-hosted-handout'),
+        `${file}: ${rules.join(', ') || 'nothing reported'}`,
+      );
+    });
+  }
+
+  it('lets the records hand back what the client read', async () => {
+    const text =
+      HOSTED +
+      'export const uid = (c?: string) => getHosted(c).auth.currentUser?.uid;\n' +
+      'export function watch(listener: () => void) {\n  return getHosted().auth.onChange(listener);\n}\n' +
+      "export async function ids() {\n  const answer = await getHosted().db.collection('order').get();\n  return { ids: answer.docs.map((d) => d.id) };\n}\n";
+    const file = path.join(ROOT, 'app/src/records/orders.ts');
+    const [result] = await eslint.lintText(text, { filePath: file });
+    assert.deepEqual(
+      result.messages.map((m) => m.ruleId),
+      [],
+    );
+  });
+});
 
 describe('the lint rules on the hosted client', () => {
   const eslint = new ESLint({ cwd: ROOT });

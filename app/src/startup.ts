@@ -1,14 +1,17 @@
 import { settings, type Settings } from './config';
 import type { Platform } from './platform';
 import { initializeHosted, type HostedOptions } from './platform/hosted';
-import { keepRetryingPaidOrders } from './records/paid_orders';
+import { keepRetryingPaidOrders } from './flows/paid_orders';
 
 export interface StartUpDeps {
   platform: Pick<Platform, 'os' | 'payments'>;
   settings: Settings;
   hostedOptions: HostedOptions;
   initializeHosted: (options: HostedOptions) => Promise<unknown>;
-  /** Sends the paid orders kept on the device, now and at each sign-in; not waited for. */
+  /**
+   * Sends the paid orders kept on the device, now, at each sign-in, when the connection is
+   * back and at growing intervals while the app is open; not waited for.
+   */
   retryPaidOrders?: () => void;
 }
 
@@ -38,6 +41,6 @@ export function defaultStartUpDeps(
     settings: settings(),
     hostedOptions: { baseUrl: settings().hostedUrl, ...hostedOptions },
     initializeHosted: (options) => initializeHosted(options),
-    retryPaidOrders: () => keepRetryingPaidOrders(),
+    retryPaidOrders: () => void keepRetryingPaidOrders(),
   };
 }

@@ -35,6 +35,8 @@ export interface ServicesOptions {
   reads?: Partial<ReadLimits>;
   /** How long a request may take to arrive, and how many may be arriving from one address; each has a default (`ConnectionLimits`). */
   connections?: Partial<ConnectionLimits>;
+  /** How long the payment server keeps an Idempotency-Key (`PaymentLimits`). */
+  payment?: { idempotencyKeyMs?: number };
 }
 
 export interface ServiceContext {

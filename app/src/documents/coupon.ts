@@ -1,4 +1,4 @@
-/** couponCode/<generated id>: a code as used by one customer, one per paid order. */
+/** couponCode/<order id>: a code as used by one customer, one per paid order, under its id. */
 export type CouponRecord = {
   /** The promo field's text, trimmed; "" when no code was typed. */
   code: string;

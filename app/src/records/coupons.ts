@@ -1,5 +1,6 @@
 import { CouponRecord } from '../documents/coupon';
 import { getHosted } from '../platform/hosted';
+import { isStored } from './stored';
 
 const coupons = (connection?: string) => getHosted(connection).db.collection('couponCode');
 
@@ -16,10 +17,20 @@ export async function couponUsed(
   return !answer.empty;
 }
 
+/**
+ * Creates the coupon record of the order `orderId`, under that id: however often it is tried,
+ * an order has one. A second write of it is refused (403) as a change of a stored record.
+ */
 export async function addCouponRecord(
+  orderId: string,
   code: string,
   email: string,
   connection?: string,
 ): Promise<void> {
-  await coupons(connection).add(CouponRecord(code, email));
+  await coupons(connection).doc(orderId).set(CouponRecord(code, email));
+}
+
+/** Whether the order `orderId` has its coupon record. */
+export function couponRecorded(orderId: string, connection?: string): Promise<boolean> {
+  return isStored(coupons(connection).doc(orderId).get());
 }

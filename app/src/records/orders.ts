@@ -1,5 +1,4 @@
-import { getHosted } from '../platform/hosted';
-import type { DocumentData } from '../platform/hosted';
+import { getHosted, type DocumentData } from '../platform/hosted';
 import { Timestamp } from '../platform/hosted/database_values';
 import {
   orderTexts,
@@ -9,7 +8,7 @@ import {
   type OrderRow,
   type ServiceEntry,
 } from '../documents/order';
-import { fieldsOf, textOrNone } from './stored';
+import { fieldsOf, isStored, textOrNone } from './stored';
 
 /** One paid booking, written whole, keys in this order. */
 export function OrderDocument(fields: {
@@ -29,8 +28,23 @@ export function OrderDocument(fields: {
   };
 }
 
-export const orderCollection = (connection?: string) =>
-  getHosted(connection).db.collection('order');
+const orderCollection = (connection?: string) => getHosted(connection).db.collection('order');
+
+/** A new order's id, drawn on the device before anything is charged or written. */
+export const newOrderId = (connection?: string): string => orderCollection(connection).doc().id;
+
+/** Writes the order whole under its id; the rules refuse a second write of a stored one. */
+export async function writeOrder(id: string, order: Order, connection?: string): Promise<void> {
+  await orderCollection(connection).doc(id).set(order);
+}
+
+/**
+ * Whether the caller's order `id` is stored. The services refuse (403) a read of a missing
+ * order as of another account's, so a refusal means none; any other failure is thrown.
+ */
+export async function orderStored(id: string, connection?: string): Promise<boolean> {
+  return isStored(orderCollection(connection).doc(id).get());
+}
 
 const textOf = (value: unknown) => textOrNone(value) ?? '';
 

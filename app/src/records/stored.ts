@@ -1,4 +1,10 @@
-import type { DocumentData, Query, QueryDocumentSnapshot, Unsubscribe } from '../platform/hosted';
+import {
+  HostedError,
+  type DocumentData,
+  type Query,
+  type QueryDocumentSnapshot,
+  type Unsubscribe,
+} from '../platform/hosted';
 
 /** One document of a live list: its id, for the list's keys, and its fields. */
 export interface Keyed<Row> {
@@ -42,3 +48,13 @@ export type LiveRead<Row> = (
   onRows: (rows: Row[]) => void,
   onError: (error: Error) => void,
 ) => Unsubscribe;
+
+/** Whether a read of one of the caller's own records found it; a refusal (403) means none. */
+export async function isStored(read: Promise<{ exists: boolean }>): Promise<boolean> {
+  try {
+    return (await read).exists;
+  } catch (error) {
+    if (error instanceof HostedError && error.status === 403) return false;
+    throw error;
+  }
+}

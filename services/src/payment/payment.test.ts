@@ -35,21 +35,27 @@ const cardForm = (changes: Record<string, string | null> = {}): Form =>
     .filter((pair): pair is [string, string] => pair[1] !== null);
 
 function client(base: string, key: string = TEST_SETTINGS.paymentSecretKey) {
-  const send = (route: string, form: Form) =>
+  const send = (route: string, form: Form, idempotencyKey?: string) =>
     http.post(`${base}/demo/stripe/api/${route}`, {
       headers: {
         Authorization: `Bearer ${key}`,
         'Content-Type': 'application/x-www-form-urlencoded',
+        ...(idempotencyKey === undefined ? {} : { 'Idempotency-Key': idempotencyKey }),
       },
       form,
     });
   return {
-    create: (form: Form = cardForm()) => send('stripeCreateCustomer', form),
-    charge: (amount: string, customer: string) =>
-      send('stripeCharge', [
-        ['amount', amount],
-        ['customer', customer],
-      ]),
+    create: (form: Form = cardForm(), idempotencyKey?: string) =>
+      send('stripeCreateCustomer', form, idempotencyKey),
+    charge: (amount: string, customer: string, idempotencyKey?: string) =>
+      send(
+        'stripeCharge',
+        [
+          ['amount', amount],
+          ['customer', customer],
+        ],
+        idempotencyKey,
+      ),
     send,
   };
 }
@@ -451,6 +457,107 @@ describe('payment web server', () => {
       faults({});
     }
     assert.equal((await pay.create()).body.startsWith('"cus_'), true);
+  });
+});
+
+describe('an Idempotency-Key', () => {
+  let svc: Running;
+  let pay: ReturnType<typeof client>;
+  const KEEP_MS = 1500;
+  const customers = () => (svc.test.paymentCustomers as () => CustomerRecord[])().length;
+  const charges = () => (svc.test.paymentCharges as () => ChargeRecord[])().length;
+  const faults = (input: object) => (svc.test.paymentFaults as (input: object) => unknown)(input);
+  let serial = 0;
+  const newKey = () => `order-${++serial}-${Date.now()}`;
+
+  before(async () => {
+    svc = await startTestServices({ payment: { idempotencyKeyMs: KEEP_MS } });
+    pay = client(svc.url);
+  });
+  after(() => svc.close());
+
+  it('answers a repeat of a success with its first answer, making and charging nothing more', async () => {
+    const key = newKey();
+    const [made, charged] = [customers(), charges()];
+    const first = await pay.create(cardForm(), key);
+    const again = await pay.create(cardForm(), key);
+    assert.deepEqual([again.status, again.body], [200, first.body]);
+    assert.equal(customers(), made + 1);
+    const id = JSON.parse(first.body) as string;
+    const paid = await pay.charge('275.5', id, key);
+    const repeat = await pay.charge('275.5', id, key);
+    assert.deepEqual([paid.status, repeat.status, repeat.body], [200, 200, paid.body]);
+    assert.equal(charges(), charged + 1);
+    // Without a key, each request stands alone, as before.
+    assert.equal((await pay.charge('275.5', id)).status, 200);
+    assert.equal(charges(), charged + 2);
+  });
+
+  it('tries a repeat of a refusal afresh', async () => {
+    const key = newKey();
+    const id = JSON.parse((await pay.create(cardForm(), key)).body) as string;
+    const charged = charges();
+    try {
+      faults({ chargeStatus: 503 });
+      assert.equal((await pay.charge('10.0', id, key)).status, 503);
+    } finally {
+      faults({});
+    }
+    const declined = JSON.parse((await pay.create(cardForm({ number: DECLINED }), newKey())).body);
+    const declinedKey = newKey();
+    assertRefused(await pay.charge('10.0', declined, declinedKey), 402, 'card_declined', 'first');
+    assertRefused(await pay.charge('10.0', declined, declinedKey), 402, 'card_declined', 'again');
+    assert.equal(charges(), charged);
+    assert.equal((await pay.charge('10.0', id, key)).status, 200);
+    assert.equal(charges(), charged + 1);
+  });
+
+  it('refuses a key used for another request, and a malformed key, charging nothing', async () => {
+    const key = newKey();
+    const id = JSON.parse((await pay.create(cardForm(), key)).body) as string;
+    assertRefused(
+      await pay.create(cardForm({ name: 'Someone Else' }), key),
+      422,
+      'idempotency_mismatch',
+      'another customer',
+    );
+    assert.equal((await pay.charge('10.0', id, key)).status, 200);
+    const charged = charges();
+    assertRefused(await pay.charge('10.5', id, key), 422, 'idempotency_mismatch', 'another amount');
+    for (const bad of ['', 'a b', 'x'.repeat(256), 'é']) {
+      const answer = await pay.charge('10.0', id, bad).catch((error: Error) => error);
+      // A header fetch itself refuses to send counts as refused too.
+      if (answer instanceof Error) continue;
+      assertRefused(answer, 400, 'idempotency_key_invalid', JSON.stringify(bad));
+    }
+    assert.equal(charges(), charged);
+  });
+
+  it('is kept for its time, across a restart, then charges afresh', async () => {
+    const dataDir = freshDataDir();
+    let own = await startTestServices({ dataDir, payment: { idempotencyKeyMs: KEEP_MS } });
+    try {
+      const mine = () => (own.test.paymentCharges as () => ChargeRecord[])().length;
+      const key = newKey();
+      const id = JSON.parse((await client(own.url).create(cardForm(), key)).body) as string;
+      const first = await client(own.url).charge('10.0', id, key);
+      await own.close();
+      own = await startTestServices({ dataDir, payment: { idempotencyKeyMs: KEEP_MS } });
+      const again = await client(own.url).charge('10.0', id, key);
+      assert.deepEqual([again.status, again.body, mine()], [200, first.body, 1]);
+      await new Promise((resolve) => setTimeout(resolve, KEEP_MS + 100));
+      assert.equal((await client(own.url).charge('10.0', id, key)).status, 200);
+      assert.equal(mine(), 2);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('is a setting of its own, refused when it is not a whole number of milliseconds', async () => {
+    await assert.rejects(
+      startTestServices({ payment: { idempotencyKeyMs: 0 } }),
+      /payment\.idempotencyKeyMs must be a whole number of at least 1/,
+    );
   });
 });
 

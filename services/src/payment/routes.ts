@@ -5,6 +5,13 @@ import { bearer, type ServiceContext } from '../context';
 import { ServiceError } from '../errors';
 import { checkAmount, checkCard, DECLINES } from './card_checks';
 import { isForm, maskedBody, parseForm, requireForm } from './form';
+import {
+  fingerprintOf,
+  idempotencyKeyOf,
+  IdempotentAnswers,
+  readPaymentLimits,
+  type KeptAnswer,
+} from './idempotency';
 import { PaymentRecords } from './records';
 import { ChargeForm, CustomerForm } from './schemas';
 import { keyMatches } from './secret_key';
@@ -16,6 +23,8 @@ export interface PaymentRequestRecord {
   /** Whether the bearer was the secret key; the key itself is not kept. */
   authorized: boolean;
   contentType: string | undefined;
+  /** The Idempotency-Key header as received, if any. */
+  idempotencyKey: string | string[] | undefined;
   /** The body as received, card number cut to its last four digits and the CVC masked. */
   rawBody: string;
 }
@@ -56,8 +65,14 @@ function checkFaults(input: unknown): PaymentFaults {
   return { createAnswersObject: f.createAnswersObject === true, chargeStatus: status, delayMs };
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+const replay = (reply: FastifyReply, answer: KeptAnswer) =>
+  reply.status(answer.status).type(JSON_TYPE).send(answer.body);
+
 export async function registerPaymentRoutes({ app, store, options, limits, test }: ServiceContext) {
   const records = new PaymentRecords(store);
+  const answers = new IdempotentAnswers(store, readPaymentLimits(options.payment).idempotencyKeyMs);
   const received: PaymentRequestRecord[] = [];
   let faults: PaymentFaults = checkFaults({});
 
@@ -76,6 +91,7 @@ export async function registerPaymentRoutes({ app, store, options, limits, test 
       status: reply.statusCode,
       authorized: keyMatches(options.paymentSecretKey, bearer(req.headers.authorization)),
       contentType: req.headers['content-type'],
+      idempotencyKey: req.headers['idempotency-key'],
       rawBody: isForm(req.body) ? maskedBody(req.body.raw) : '',
     });
     if (received.length > KEEP) received.shift();
@@ -95,16 +111,30 @@ export async function registerPaymentRoutes({ app, store, options, limits, test 
 
     const bodyLimit = limits.bodies.payment;
     scope.post(CREATE, { bodyLimit, schema: { body: CustomerForm } }, async (req, reply) => {
+      const key = idempotencyKeyOf(req.headers['idempotency-key']);
       const { email, name, number, exp_month, exp_year, cvc } = req.body.fields;
+      // What the customer record keeps of the card, so no card number or CVC is digested.
+      const fingerprint = fingerprintOf([email, name, number.slice(-4), exp_month, exp_year]);
+      const earlier = key && answers.earlier(CREATE, key, fingerprint);
+      if (earlier) return replay(reply, earlier);
       const card = checkCard(number, exp_month, exp_year, cvc, new Date());
-      const customer = records.addCustomer(email, name, card);
-      if (faults.createAnswersObject) return { id: customer.id, object: 'customer' };
-      // The app passes the answer on as the charge's "customer" field, so it is one JSON string.
-      return reply.type('application/json; charset=utf-8').send(JSON.stringify(customer.id));
+      const body = answers.answerOnce(CREATE, key, fingerprint, () => {
+        const customer = records.addCustomer(email, name, card);
+        // The app passes the answer on as the charge's "customer" field, so it is one JSON string.
+        return JSON.stringify(
+          faults.createAnswersObject ? { id: customer.id, object: 'customer' } : customer.id,
+        );
+      });
+      return reply.type(JSON_TYPE).send(body);
     });
 
     scope.post(CHARGE, { bodyLimit, schema: { body: ChargeForm } }, async (req, reply) => {
+      const key = idempotencyKeyOf(req.headers['idempotency-key']);
       const { amount, customer: customerId } = req.body.fields;
+      const fingerprint = fingerprintOf([amount, customerId]);
+      // A repeat of a charge that went through gets its answer again, and nothing more is charged.
+      const earlier = key && answers.earlier(CHARGE, key, fingerprint);
+      if (earlier) return replay(reply, earlier);
       if (faults.chargeStatus) {
         return reply
           .status(faults.chargeStatus)
@@ -115,14 +145,17 @@ export async function registerPaymentRoutes({ app, store, options, limits, test 
       if (!customer) throw new ServiceError(404, 'resource_missing', 'No such customer.');
       const decline = DECLINES[customer.cardLast4];
       if (decline) throw new ServiceError(402, decline.code, decline.sentence);
-      const charge = records.addCharge(customer, amount, cents);
-      return {
-        id: charge.id,
-        object: 'charge',
-        amount: charge.amount,
-        customer: customer.id,
-        status: 'succeeded',
-      };
+      const body = answers.answerOnce(CHARGE, key, fingerprint, () => {
+        const charge = records.addCharge(customer, amount, cents);
+        return JSON.stringify({
+          id: charge.id,
+          object: 'charge',
+          amount: charge.amount,
+          customer: customer.id,
+          status: 'succeeded',
+        });
+      });
+      return reply.type(JSON_TYPE).send(body);
     });
   });
 }

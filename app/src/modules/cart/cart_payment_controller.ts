@@ -33,7 +33,7 @@ import {
 import { createCustomer, charge, customerFormOf } from './payment_requests';
 import { couponUsed } from '../../records/coupons';
 import { OrderDocument } from '../../records/orders';
-import { storePaidOrder, type OrderWrite } from '../../records/paid_orders';
+import { newPaidOrderId, storePaidOrder, type OrderWrite } from '../../flows/paid_orders';
 import { subtotalOf, totalCostOf } from './pricing';
 import { isPromoCode, promoDiscountFor, promoPercentFor } from './promo';
 import { sendPushNotice } from '../../platform/push/push_notice';
@@ -108,6 +108,12 @@ export class CartPaymentController implements Controller, OrderSteps {
   private travelFee = 0;
   /** True while an "Apply" check waits for its coupon query. */
   readonly applying = new Obs(false);
+  private paidOrderId: string | null = null;
+  // One key per thing charged: the same card, amount, cart and account pressed again (after a
+  // lost answer, or with the card sheet closed and opened again) send the same key.
+  private readonly chargeKeys = new Map<string, string>();
+  /** The Idempotency-Key of the payment under way. */
+  private idempotencyKey: string | undefined;
 
   constructor(private readonly page: CartPage) {}
 
@@ -286,12 +292,38 @@ export class CartPaymentController implements Controller, OrderSteps {
       this.applyOrderOutcome(refusal);
       return;
     }
+    this.idempotencyKey = this.chargeKeyFor(request);
     this.paymentProgress.value = 1;
     try {
       this.applyOrderOutcome(await placeOrder(request, this));
     } finally {
       this.paymentProgress.value = 0;
     }
+  }
+
+  /** The order's id, drawn once per cart opening, before the first charge. */
+  get orderId(): string {
+    return (this.paidOrderId ??= newPaidOrderId());
+  }
+
+  /** The order's id and a count of the different things charged under it, in this cart. */
+  private chargeKeyFor({ sheet, card, payer, order }: OrderRequest): string {
+    const charged = JSON.stringify([
+      payer?.uid ?? null,
+      card.number.trim(),
+      card.expiry,
+      card.cvc.trim(),
+      card.holder,
+      sheet.amountText,
+      order.picks,
+      order.texts,
+    ]);
+    let key = this.chargeKeys.get(charged);
+    if (key === undefined) {
+      key = `${this.orderId}-${this.chargeKeys.size + 1}`;
+      this.chargeKeys.set(charged, key);
+    }
+    return key;
   }
 
   private applyOrderOutcome(outcome: OrderOutcome): void {
@@ -315,10 +347,10 @@ export class CartPaymentController implements Controller, OrderSteps {
   }
 
   stripeCreateCustomer: OrderSteps['stripeCreateCustomer'] = (...form) =>
-    createCustomer(this.paymentSecretKey, customerFormOf(...form));
+    createCustomer(this.paymentSecretKey, customerFormOf(...form), this.idempotencyKey);
 
   stripeCharge: OrderSteps['stripeCharge'] = (customer, amountText) =>
-    charge(this.paymentSecretKey, customer, amountText);
+    charge(this.paymentSecretKey, customer, amountText, this.idempotencyKey);
 
   /**
    * Stores the order, with its coupon record and then the administrator's notice; an order
@@ -328,6 +360,7 @@ export class CartPaymentController implements Controller, OrderSteps {
     const account = this.currentUser;
     if (!account) throw new Error('no account is signed in');
     return storePaidOrder(account.uid, {
+      id: this.orderId,
       order: OrderDocument({
         userEmail: account.email,
         orderDate: Timestamp.now(),

@@ -10,7 +10,7 @@ import {
   type BookingTexts,
   type ServiceEntry,
 } from '../../documents/order';
-import type { OrderWrite } from '../../records/paid_orders';
+import type { OrderWrite } from '../../flows/paid_orders';
 import type { SignedInAccount } from '../../platform/hosted/account';
 import { AccountRepo } from '../../repo/account_repo';
 import { errorText, logger } from '../../platform/log';

@@ -4,7 +4,7 @@ import * as toast from '../../feedback/toast';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getHosted } from '../../platform/hosted';
 import type { Timestamp } from '../../platform/hosted/database_values';
-import { keepRetryingPaidOrders } from '../../records/paid_orders';
+import { keepRetryingPaidOrders } from '../../flows/paid_orders';
 import { nodeFetch } from '../../testing/node_fetch';
 import { UserData } from '../user_data';
 import type { LocalServices } from '../../testing/local_services';
@@ -20,6 +20,7 @@ import {
   startCartServices,
 } from './testing/cart_fixture';
 import * as texts from './checkout_texts';
+import type { CartPaymentController } from './cart_payment_controller';
 import { ORDER_TEXT_KEYS } from '../../documents/order';
 import { at } from '../../testing/at';
 import { SERVICES_START_MS } from '../../testing/local_services';
@@ -206,6 +207,33 @@ describe('a payment that fails', () => {
     expect(await count('paymentRequests')).toBe(before);
   });
 
+  it.each([
+    [
+      'a booking text past its bound',
+      (c: CartPaymentController) => {
+        c.descText = 'x'.repeat(4001);
+      },
+    ],
+    [
+      'another account signed in than the cart opened for',
+      async () => {
+        await getHosted().auth.signOut();
+        await getHosted().auth.createUserWithEmailAndPassword(
+          `other-${Date.now()}@example.com`,
+          'secret-password',
+        );
+      },
+    ],
+  ])('charges nothing with %s', async (_name, change) => {
+    const before = await count('paymentRequests');
+    const { controller } = await readyToPay('275');
+    await change(controller);
+    await controller.completeOrder();
+    expect(lastToast()).toEqual([texts.ORDER_NOT_PLACED, 'error']);
+    expect(await count('paymentRequests')).toBe(before);
+    expect(controller.paymentProgress.value).toBe(0);
+  });
+
   it('charges nothing without a signed-in account', async () => {
     const before = await count('paymentRequests');
     const { controller } = await readyToPay('275');
@@ -217,11 +245,17 @@ describe('a payment that fails', () => {
 });
 
 describe('an order that cannot be stored after the charge', () => {
-  const kept = () =>
-    AsyncStorage.getItem(`hosted.pendingOrders.${getHosted().auth.currentUser?.uid}`);
+  /** The orders kept on the device for the signed-in account, one key each. */
+  const kept = async () => {
+    const prefix = `hosted.pendingOrders.${getHosted().auth.currentUser?.uid}.`;
+    const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(prefix));
+    return Promise.all(keys.map(async (key) => JSON.parse((await AsyncStorage.getItem(key))!)));
+  };
+  let stopRetrying = () => {};
+  afterEach(() => stopRetrying());
 
   it('keeps it on the device, goes home, says so, and stores it once that account signs in again', async () => {
-    keepRetryingPaidOrders();
+    stopRetrying = keepRetryingPaidOrders();
     const charges = await count('paymentCharges');
     const pushes = await count('pushRequests');
     const { controller, returnHome } = await readyToPay('275', 'quillon5');
@@ -245,11 +279,11 @@ describe('an order that cannot be stored after the charge', () => {
     expect(toasts).not.toHaveBeenCalledWith(expect.anything(), 'error');
     expect(returnHome).toHaveBeenCalledTimes(1);
     expect(controller.paymentProgress.value).toBe(0);
-    const [entry] = JSON.parse((await kept()) ?? '[]');
+    const [entry] = await kept();
     expect(entry).toMatchObject({ order: { userEmail: email, totalCost: 275.5 } });
 
     await getHosted().auth.signInWithEmailAndPassword(email, 'secret-password');
-    await waitFor(async () => (await kept()) === null);
+    await waitFor(async () => (await kept()).length === 0);
     const orders = await ordersOf(email);
     expect(orders).toHaveLength(1);
     // The "orderDate" of the first try.
@@ -297,10 +331,88 @@ describe('an order that cannot be stored after the charge', () => {
     await controller.completeOrder();
     expect(await count('paymentCharges')).toBe(charges + 1);
 
-    expect(await kept()).toBeNull();
+    expect(await kept()).toEqual([]);
     expect(await ordersOf(email)).toEqual([]);
     expect(await couponsOf(email)).toEqual([]);
     expect(await count('pushRequests')).toBe(pushes);
+  });
+});
+
+describe('one checkout, one charge', () => {
+  type Keyed = PaymentRequest & { idempotencyKey?: string };
+  const keysSince = async (from: number) =>
+    (await since<Keyed>('paymentRequests', from)).map((r) => r.idempotencyKey);
+
+  it('sends one Idempotency-Key on both requests, kept across the card sheet, new for what is charged anew', async () => {
+    await services.hook('paymentFaults', { chargeStatus: 503 });
+    const { controller } = await readyToPay('275');
+    const press = async (change?: () => void) => {
+      const from = await count('paymentRequests');
+      change?.();
+      await controller.completeOrder();
+      const keys = await keysSince(from);
+      expect(keys).toHaveLength(2);
+      expect(keys[0]).toBe(keys[1]);
+      return keys[0]!;
+    };
+    const first = await press();
+    expect(first.startsWith(controller.orderId)).toBe(true);
+    const again = await press(() => {
+      controller.closeCardSheet();
+      controller.payNow();
+    });
+    expect(again).toBe(first);
+    const otherCard = await press(() => fillCard(controller, { holder: 'Bo Lee' }));
+    const otherCart = await press(() => {
+      at(controller.cartItems, 0).itemcount = 2;
+      controller.BottomSheetForPaymentConformation(0);
+      controller.payNow();
+    });
+    expect(new Set([first, otherCard, otherCart]).size).toBe(3);
+  });
+
+  it('charges once when the charge answer is lost, pressed again twice', async () => {
+    const charges = await count('paymentCharges');
+    const customers = await count('paymentCustomers');
+    let lose = 2;
+    (globalThis as { fetch: typeof fetch }).fetch = async (input, init) => {
+      const answer = await nodeFetch(input, init);
+      if (lose > 0 && String(input).endsWith('/stripeCharge')) {
+        lose -= 1;
+        throw new TypeError('network connection lost');
+      }
+      return answer;
+    };
+    try {
+      const { controller, returnHome } = await readyToPay('275', 'quillon5');
+      for (const _press of [1, 2]) {
+        await controller.completeOrder();
+        expect(lastToast()).toEqual([texts.ORDER_NOT_PLACED, 'error']);
+      }
+      await controller.completeOrder();
+      expect(lastToast()).toEqual([texts.ORDER_PLACED, 'success']);
+      expect(returnHome).toHaveBeenCalledTimes(1);
+    } finally {
+      (globalThis as { fetch: typeof fetch }).fetch = nodeFetch;
+    }
+    expect(await count('paymentCharges')).toBe(charges + 1);
+    expect(await count('paymentCustomers')).toBe(customers + 1);
+    expect(await ordersOf(email)).toHaveLength(1);
+    expect(await couponsOf(email)).toEqual([{ code: 'quillon5', email }]);
+  });
+
+  it('charges once when a declined card is followed by a good one', async () => {
+    const charges = await count('paymentCharges');
+    const { controller, returnHome } = await readyToPay('275');
+    fillCard(controller, { number: DECLINED_CARD });
+    await controller.completeOrder();
+    expect(lastToast()).toEqual([texts.ORDER_NOT_PLACED, 'error']);
+    fillCard(controller);
+    await controller.completeOrder();
+    expect(lastToast()).toEqual([texts.ORDER_PLACED, 'success']);
+    expect(returnHome).toHaveBeenCalledTimes(1);
+    expect(await count('paymentCharges')).toBe(charges + 1);
+    expect(await ordersOf(email)).toHaveLength(1);
   });
 });
 

@@ -27,11 +27,21 @@ export function customerFormOf(
 const CREATE_CUSTOMER = '/demo/stripe/api/stripeCreateCustomer';
 const CHARGE = '/demo/stripe/api/stripeCharge';
 
-function send(path: string, secretKey: string, form: [string, string][]) {
+/**
+ * Both requests carry the checkout's Idempotency-Key, when it has one: a server that keeps
+ * keys answers a repeat of a success with that success and charges nothing more.
+ */
+function send(
+  path: string,
+  secretKey: string,
+  form: [string, string][],
+  idempotencyKey: string | undefined,
+) {
   return post(`${settings().paymentUrl.replace(/\/+$/, '')}${path}`, {
     headers: {
       Authorization: `Bearer ${secretKey}`,
       'Content-Type': 'application/x-www-form-urlencoded',
+      ...(idempotencyKey === undefined ? {} : { 'Idempotency-Key': idempotencyKey }),
     },
     form,
   });
@@ -48,16 +58,22 @@ const logFailure = (what: string, error: unknown) =>
 export async function createCustomer(
   secretKey: string,
   card: CustomerForm,
+  idempotencyKey?: string,
 ): Promise<string | undefined> {
   try {
-    const answer = await send(CREATE_CUSTOMER, secretKey, [
-      ['email', card.email],
-      ['name', card.name],
-      ['number', card.number],
-      ['exp_month', card.expMonth],
-      ['exp_year', card.expYear],
-      ['cvc', card.cvc],
-    ]);
+    const answer = await send(
+      CREATE_CUSTOMER,
+      secretKey,
+      [
+        ['email', card.email],
+        ['name', card.name],
+        ['number', card.number],
+        ['exp_month', card.expMonth],
+        ['exp_year', card.expYear],
+        ['cvc', card.cvc],
+      ],
+      idempotencyKey,
+    );
     if (answer.status < 200 || answer.status > 299) return undefined;
     const id: unknown = JSON.parse(answer.body);
     return typeof id === 'string' ? id : undefined;
@@ -72,15 +88,21 @@ export async function charge(
   secretKey: string,
   customer: unknown,
   amountText: string,
+  idempotencyKey?: string,
 ): Promise<boolean> {
   const amount = Number(amountText);
   if (typeof customer !== 'string' || amountText.trim() === '' || !Number.isFinite(amount))
     return false;
   try {
-    const answer = await send(CHARGE, secretKey, [
-      ['amount', plainDecimalText(amount)],
-      ['customer', customer],
-    ]);
+    const answer = await send(
+      CHARGE,
+      secretKey,
+      [
+        ['amount', plainDecimalText(amount)],
+        ['customer', customer],
+      ],
+      idempotencyKey,
+    );
     return answer.status === 200;
   } catch (error) {
     logFailure('charge', error);

@@ -15,7 +15,7 @@ import {
   startCartServices,
 } from '../cart/testing/cart_fixture';
 import { OrderDocument } from '../../records/orders';
-import { storePaidOrder } from '../../records/paid_orders';
+import { newPaidOrderId, storePaidOrder } from '../../flows/paid_orders';
 import { fetchWithFaults } from '../../testing/fetch_faults';
 import { at } from '../../testing/at';
 import { collectedLog } from '../../testing/log_collector';
@@ -97,6 +97,7 @@ describe('the orders tab', () => {
     const email = await signInNewCustomer(services.url, faults.fetch);
     const uid = getHosted().auth.currentUser!.uid;
     const paid = {
+      id: newPaidOrderId(),
       order: OrderDocument({
         userEmail: email,
         orderDate: Timestamp.fromDate(new Date(2024, 2, 6, 8, 0)),

@@ -5,7 +5,7 @@ import { primaryColor } from '../../consts/colors';
 import type { OrdersStackParams } from '../../routes/routes';
 import type { OrderRow } from '../../documents/order';
 import { ordersByStatus } from '../../records/orders';
-import { PENDING_WAIT_MS, retryPaidOrdersWithin } from '../../records/paid_orders';
+import { PENDING_WAIT_MS, retryPaidOrdersWithin } from '../../flows/paid_orders';
 import { AccountRepo } from '../../repo/account_repo';
 import { ThreeBounce } from '../../widgets/three_bounce';
 import { OrderCard } from './order_card';

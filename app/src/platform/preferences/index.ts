@@ -22,10 +22,20 @@ const hostedKeys = (prefix: string) => ({
     if (text === null) await AsyncStorage.removeItem(`hosted.${prefix}.${name}`);
     else await AsyncStorage.setItem(`hosted.${prefix}.${name}`, text);
   },
+  /** The names stored that begin with `start`. */
+  names: async (start: string) => {
+    const whole = `hosted.${prefix}.${start}`;
+    return (await AsyncStorage.getAllKeys())
+      .filter((key) => key.startsWith(whole))
+      .map((key) => key.slice(`hosted.${prefix}.`.length));
+  },
 });
 
 /** Session tokens of the hosted connections live beside the preference, under their own keys. */
 export const sessionStore = hostedKeys('session');
 
-/** Paid orders not yet stored, one key per account (its uid), beside the sessions. */
+/**
+ * Paid orders not yet stored or not yet followed up, one key per order
+ * (`<uid>.<order id>`), beside the sessions; `<uid>` alone is the earlier list of an account.
+ */
 export const pendingOrderStore = hostedKeys('pendingOrders');
