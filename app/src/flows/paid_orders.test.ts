@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
+import type { NetworkState } from 'expo-network';
 import { overrideSettings } from '../config';
 import { orderTexts } from '../documents/order';
 import { HostedError, OfflineError } from '../platform/hosted';
@@ -22,6 +23,19 @@ import {
   type OrderWrite,
   type TryVerdict,
 } from './paid_orders';
+
+// The phone's network state, as its module reports it: the test says when it changes.
+const mockNetworkListeners = new Set<(state: NetworkState) => void>();
+jest.mock('expo-network', () => ({
+  addNetworkStateListener: (listener: (state: NetworkState) => void) => {
+    mockNetworkListeners.add(listener);
+    return { remove: () => mockNetworkListeners.delete(listener) };
+  },
+}));
+const networkIs = (isConnected: boolean) =>
+  mockNetworkListeners.forEach((listen) =>
+    listen({ isConnected, isInternetReachable: isConnected }),
+  );
 
 jest.setTimeout(30000);
 
@@ -407,6 +421,24 @@ describe('a paid order kept on the device', () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(await payer.kept()).toHaveLength(1);
       payer.net.answer('order', null);
+      await waitUntil(async () => (await payer.kept()).length === 0);
+      await payer.settled([paid.id]);
+    } finally {
+      stop();
+    }
+  });
+
+  it("is sent when the phone's network comes back", async () => {
+    const payer = await customer();
+    const paid = payer.paidOrder();
+    payer.net.answer('order', 'offline');
+    expect(await storePaidOrder(payer.uid, paid, payer.name)).toBe('kept');
+    const stop = keepRetryingPaidOrders(payer.name, { firstMs: 60_000 });
+    try {
+      await waitUntil(async () => payer.net.writes.filter((w) => w === 'order').length === 4);
+      networkIs(false);
+      payer.net.answer('order', null);
+      networkIs(true);
       await waitUntil(async () => (await payer.kept()).length === 0);
       await payer.settled([paid.id]);
     } finally {
