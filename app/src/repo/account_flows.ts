@@ -1,6 +1,12 @@
 import { settings } from '../config';
 import { platform } from '../platform';
-import { defaultOptions, getHosted, HostedError, initializeHosted } from '../platform/hosted';
+import {
+  defaultOptions,
+  getHosted,
+  HostedError,
+  initializeHosted,
+  OfflineError,
+} from '../platform/hosted';
 import type { HostedConnection, SignedInAccount } from '../platform/hosted';
 import { setIsLogin } from '../platform/preferences/is_login';
 import { failureOf, resultOf, type Result } from '../platform/result';
@@ -33,7 +39,8 @@ export function signInWithEmail(
 /**
  * What a sign-in writes: the device's push id into the profile (creating a
  * missing profile), and a missing conversation, so an account whose sign-up
- * writes failed is whole again after its next sign-in.
+ * writes failed is whole again after its next sign-in. Each write is made only
+ * when it changes something, so running it again costs reads only.
  */
 async function signInRecords(email: string, pushId: string | null): Promise<void> {
   const firstName = await storePushId(email, pushId);
@@ -41,12 +48,63 @@ async function signInRecords(email: string, pushId: string | null): Promise<void
   if (!(await chatThreadExists(email))) await createChatThread(email, firstName);
 }
 
-/** After a successful sign-in: the account's records made whole, then "isLogin" stored. */
+/**
+ * How a sign-in's records refused for a limit are tried again: every `firstMs`
+ * for `steadyTries` tries (a minute's window is over within one of them), then
+ * at doubling waits up to `lastMs` (a day's).
+ */
+export const SIGN_IN_RECORDS_RETRY = { firstMs: 15_000, steadyTries: 4, lastMs: 5 * 60_000 };
+
+/** A refusal for a per-account limit: its window passes, so a write then goes through. */
+const isLimit = (error: unknown) =>
+  error instanceof HostedError && error.code === 'resource-exhausted';
+
+let mending: { timer: ReturnType<typeof setTimeout> } | null = null;
+
+function stopMending(): void {
+  if (mending) clearTimeout(mending.timer);
+  mending = null;
+}
+
+/**
+ * Tries the sign-in's records again later, for as long as the same account
+ * stays signed in: the conversation is then there for the customer's first
+ * message after the window, without a new sign-in.
+ */
+function mendLater(account: SignedInAccount, pushId: string | null, tries = 0): void {
+  stopMending();
+  const { firstMs, steadyTries, lastMs } = SIGN_IN_RECORDS_RETRY;
+  const wait = Math.min(firstMs * 2 ** Math.max(0, tries - steadyTries + 1), lastMs);
+  const timer = setTimeout(() => {
+    mending = null;
+    if (AccountRepo.currentUser()?.uid !== account.uid) return;
+    signInRecords(account.email, pushId).catch((error: unknown) => {
+      if (isLimit(error) || error instanceof OfflineError)
+        return mendLater(account, pushId, tries + 1);
+      logger.warn("sign-in's records not made", error);
+    });
+  }, wait);
+  mending = { timer };
+}
+
+/**
+ * After a successful sign-in: the account's records made whole, then "isLogin"
+ * stored. A record refused for a limit keeps no one out: "isLogin" is stored
+ * all the same and the record is made once the limit's window allows.
+ */
 export function completeSignIn(): Promise<Result> {
   return resultOf(async () => {
     const account = signedIn('The sign-in did not leave an account signed in.');
     const device = await platform().push.getDeviceState();
-    await signInRecords(account.email, device?.userId ?? null);
+    const pushId = device?.userId ?? null;
+    stopMending();
+    try {
+      await signInRecords(account.email, pushId);
+    } catch (error) {
+      if (!isLimit(error)) throw error;
+      logger.warn("sign-in's records wait for the account's limit", error);
+      mendLater(account, pushId);
+    }
     await setIsLogin(true);
     return undefined;
   });
@@ -120,6 +178,7 @@ export async function signOutAccount(): Promise<Result> {
     logger.warn('sign-out failed', outcome.message);
     return outcome;
   }
+  stopMending();
   setIsLogin(false).catch((error: unknown) => logger.warn('isLogin not stored', error));
   return { ok: true, value: undefined };
 }
