@@ -11,7 +11,7 @@ import type { HostedConnection, SignedInAccount } from '../platform/hosted';
 import { setIsLogin } from '../platform/preferences/is_login';
 import { failureOf, resultOf, type Result } from '../platform/result';
 import { chatThreadExists, createChatThread } from '../records/chats';
-import { storePushId } from '../records/users';
+import { readProfile, storePushId } from '../records/users';
 import { AccountRepo } from './account_repo';
 import { DatabaseServices } from './database_repo';
 import { logger } from '../platform/log';
@@ -36,6 +36,14 @@ export function signInWithEmail(
   });
 }
 
+const isAdmin = (email: string) => email.toLowerCase() === settings().adminEmail.toLowerCase();
+
+/** The customer's conversation, made when it is missing. */
+async function conversationRecord(email: string, firstName: () => Promise<string>): Promise<void> {
+  if (isAdmin(email)) return;
+  if (!(await chatThreadExists(email))) await createChatThread(email, await firstName());
+}
+
 /**
  * What a sign-in writes: the device's push id into the profile (creating a
  * missing profile), and a missing conversation, so an account whose sign-up
@@ -44,14 +52,13 @@ export function signInWithEmail(
  */
 async function signInRecords(email: string, pushId: string | null): Promise<void> {
   const firstName = await storePushId(email, pushId);
-  if (email.toLowerCase() === settings().adminEmail.toLowerCase()) return;
-  if (!(await chatThreadExists(email))) await createChatThread(email, firstName);
+  await conversationRecord(email, async () => firstName);
 }
 
 /**
- * How a sign-in's records refused for a limit are tried again: every `firstMs`
- * for `steadyTries` tries (a minute's window is over within one of them), then
- * at doubling waits up to `lastMs` (a day's).
+ * How records refused for a limit are tried again: every `firstMs` for
+ * `steadyTries` tries (a minute's window is over within one of them), then at
+ * doubling waits up to `lastMs` (a day's).
  */
 export const SIGN_IN_RECORDS_RETRY = { firstMs: 15_000, steadyTries: 4, lastMs: 5 * 60_000 };
 
@@ -67,24 +74,52 @@ function stopMending(): void {
 }
 
 /**
- * Tries the sign-in's records again later, for as long as the same account
- * stays signed in: the conversation is then there for the customer's first
- * message after the window, without a new sign-in.
+ * Tries the records again later, for as long as the same account stays signed
+ * in on the same connection: the conversation is then there for the
+ * customer's first message after the window, without a new sign-in.
  */
-function mendLater(account: SignedInAccount, pushId: string | null, tries = 0): void {
+function mendLater(account: SignedInAccount, records: () => Promise<void>, tries = 0): void {
   stopMending();
+  const auth = getHosted().auth;
   const { firstMs, steadyTries, lastMs } = SIGN_IN_RECORDS_RETRY;
   const wait = Math.min(firstMs * 2 ** Math.max(0, tries - steadyTries + 1), lastMs);
   const timer = setTimeout(() => {
     mending = null;
-    if (AccountRepo.currentUser()?.uid !== account.uid) return;
-    signInRecords(account.email, pushId).catch((error: unknown) => {
+    if (!isCurrent(auth, account)) return;
+    records().catch((error: unknown) => {
       if (isLimit(error) || error instanceof OfflineError)
-        return mendLater(account, pushId, tries + 1);
-      logger.warn("sign-in's records not made", error);
+        return mendLater(account, records, tries + 1);
+      logger.warn("the account's records not made", error);
     });
   }, wait);
   mending = { timer };
+}
+
+function isCurrent(auth: HostedConnection['auth'], account: SignedInAccount): boolean {
+  try {
+    return getHosted().auth === auth && auth.currentUser?.uid === account.uid;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * At start, for a customer still signed in from an earlier run: the
+ * conversation made if it is missing (a sign-in refused it for a limit, then
+ * the app was closed), tried again as after a sign-in. Not waited for.
+ */
+export function keepConversation(): void {
+  const account = AccountRepo.currentUser();
+  if (!account || isAdmin(account.email)) return;
+  const records = () =>
+    conversationRecord(
+      account.email,
+      async () => (await readProfile(account.email))?.firstName ?? '',
+    );
+  records().catch((error: unknown) => {
+    if (isLimit(error) || error instanceof OfflineError) mendLater(account, records);
+    else logger.warn("the account's conversation not made", error);
+  });
 }
 
 /**
@@ -103,7 +138,7 @@ export function completeSignIn(): Promise<Result> {
     } catch (error) {
       if (!isLimit(error)) throw error;
       logger.warn("sign-in's records wait for the account's limit", error);
-      mendLater(account, pushId);
+      mendLater(account, () => signInRecords(account.email, pushId));
     }
     await setIsLogin(true);
     return undefined;

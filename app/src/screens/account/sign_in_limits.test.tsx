@@ -1,8 +1,18 @@
 // A sign-in whose own writes are refused for the account's minute of writes, against the real
 // local services: the customer goes in, and the records follow once the window allows.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { HostedConnection } from '../../platform/hosted';
+import { overrideSettings } from '../../config';
+import { platform } from '../../platform';
+import {
+  getHosted,
+  initializeHosted,
+  resetHostedForTests,
+  type HostedConnection,
+  type SessionStore,
+} from '../../platform/hosted';
 import { SIGN_IN_RECORDS_RETRY, signOutAccount } from '../../repo/account_flows';
+import { defaultStartUpDeps, startUp } from '../../startup';
+import { ActWebSocket } from '../../testing/hosted_for_tests';
 import { collectedAt } from '../../testing/log_collector';
 import {
   accountStand,
@@ -72,7 +82,7 @@ async function signIn(email: string) {
 const writesSent = () =>
   stand.faults.sent.filter((line) => /^(PUT|PATCH|POST) \/v1\/doc/.test(line));
 
-describe('a sign-in with the minute of writes used up', () => {
+describe("a customer's own records with the minute of writes used up", () => {
   it('opens the home screen and stores "isLogin" when its one record is there; any other failure keeps the sign-in screen', async () => {
     // The profile holds this device's id already and the conversation is there.
     const { client } = await customer('limit.same@example.com', 'device-1', true);
@@ -131,6 +141,34 @@ describe('a sign-in with the minute of writes used up', () => {
       { timeout: WINDOW_MS + 30_000, interval: 1000 },
     );
     // Made after the window, not by a refused write that counted.
+    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(WINDOW_MS);
+  });
+
+  it('makes the missing conversation of a customer still signed in from the last run, once the window allows', async () => {
+    const email = 'limit.reload@example.com';
+    const { client, startedAt } = await customer(email, 'device-1', false);
+    await useUpWrites(client, email);
+    // The last run signed in and kept its session; this one starts with it.
+    const kept = new Map<string, string>();
+    const sessionStore: SessionStore = {
+      load: async (name) => kept.get(name) ?? null,
+      save: async (name, token) =>
+        void (token === null ? kept.delete(name) : kept.set(name, token)),
+    };
+    const options = { fetch: stand.faults.fetch, WebSocket: ActWebSocket, sessionStore };
+    resetHostedForTests();
+    await initializeHosted({ baseUrl: stand.services.url, ...options });
+    await getHosted().auth.signInWithEmailAndPassword(email, 'secret1');
+    resetHostedForTests();
+    overrideSettings({ hostedUrl: stand.services.url });
+    await startUp(defaultStartUpDeps(platform(), options));
+    expect(getHosted().auth.currentUser?.email).toBe(email);
+
+    const conversation = async () => (await client.db.collection('chats').doc(email).get()).data();
+    await waitFor(async () => expect(await conversation()).toMatchObject({ custmerName: 'Ann' }), {
+      timeout: WINDOW_MS + 30_000,
+      interval: 1000,
+    });
     expect(Date.now() - startedAt).toBeGreaterThanOrEqual(WINDOW_MS);
   });
 });
