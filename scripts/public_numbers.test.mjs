@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import { publicSettingFault, ROOT, webBuildEnv } from './lib.mjs';
 
 const CASES = JSON.parse(
-  fs.readFileSync(path.join(ROOT, 'app/src/config/public_number_cases.json'), 'utf8'),
+  fs.readFileSync(path.join(ROOT, 'app/src/config/testing/public_number_cases.json'), 'utf8'),
 );
 const RANGES = {
   EXPO_PUBLIC_BASE_LATITUDE: 'from -90 to 90 (degrees north)',

@@ -1,6 +1,6 @@
 // Every setting the app reads, from EXPO_PUBLIC_* variables inlined when the
 // bundle is built. Anything here ships inside the app and is public.
-import { PUBLIC_NUMBERS, publicNumberValue } from './public_numbers';
+import { PUBLIC_NUMBERS, publicNumberValue } from './public_numbers.js';
 
 const env = {
   hostedUrl: process.env.EXPO_PUBLIC_HOSTED_URL,

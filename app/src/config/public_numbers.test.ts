@@ -1,7 +1,7 @@
 // The app's side of the number settings' table of cases (the start's side is
 // scripts/public_numbers.test.mjs): the same inputs give the same values.
 import { readSettings, type Settings } from '.';
-import CASES from './public_number_cases.json';
+import CASES from './testing/public_number_cases.json';
 
 const SETTING_OF: Record<string, keyof Settings> = {
   EXPO_PUBLIC_BASE_LATITUDE: 'baseLatitude',
