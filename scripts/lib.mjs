@@ -383,22 +383,21 @@ function removeUnfinishedBuilds(outDir) {
   }
 }
 
-// The app's settings that are numbers, with their ranges: the app would take another value for
-// its default without a word.
-const PUBLIC_NUMBERS = [
-  ['EXPO_PUBLIC_BASE_LATITUDE', -90, 90, 'degrees north'],
-  ['EXPO_PUBLIC_BASE_LONGITUDE', -180, 180, 'degrees east'],
-];
+// The app's settings that are numbers, read by the app's own reading of them: a value the app
+// would take for its default without a word stops the start instead.
+const { PUBLIC_NUMBERS, readPublicNumber } = createRequire(import.meta.url)(
+  '../app/src/config/public_numbers.js',
+);
 
 /** One line naming the first EXPO_PUBLIC_* value of `env` the app can't use, or null. */
 export function publicSettingFault(env = process.env) {
-  for (const [name, min, max, unit] of PUBLIC_NUMBERS) {
-    // An empty variable counts as unset, as a shell's `NAME=` means.
-    const value = env[name]?.trim();
-    if (!value) continue;
-    const number = Number(value);
-    if (!Number.isFinite(number) || number < min || number > max)
-      return `${name} must be a number from ${min} to ${max} (${unit}), not ${JSON.stringify(value)}`;
+  for (const definition of PUBLIC_NUMBERS) {
+    // An empty or blank variable counts as unset, as a shell's `NAME=` means.
+    const read = readPublicNumber(definition, env[definition.variable]);
+    if (read.kind === 'refused') {
+      const { variable, min, max, unit } = definition;
+      return `${variable} must be a number from ${min} to ${max} (${unit}), not ${JSON.stringify(read.text)}`;
+    }
   }
   return null;
 }
@@ -442,7 +441,16 @@ async function exportWeb(dir, projectDir, buildEnv) {
   return compressWebExport(dir);
 }
 
-const webBuildEnv = (env) => ({ ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env });
+/**
+ * What a build is made with. A blank EXPO_PUBLIC_* value is left out, so the bundle holds no
+ * `""` or `" "` for it and the app takes its default, as it does for one unset.
+ */
+export function webBuildEnv(env) {
+  const all = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env };
+  for (const name of Object.keys(all))
+    if (name.startsWith('EXPO_PUBLIC_') && all[name]?.trim() === '') delete all[name];
+  return all;
+}
 
 /**
  * Builds the web app (or another Expo project, `projectDir`) into `outDir` with the given public

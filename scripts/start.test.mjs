@@ -110,7 +110,15 @@ const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
  */
 function treeCopy() {
   const copy = fs.mkdtempSync(path.join(scratch, 'tree-'));
-  for (const part of ['package.json', 'package-lock.json', 'scripts', 'app/bundler/public_env.js'])
+  // And the app's files the scripts read.
+  const parts = [
+    'package.json',
+    'package-lock.json',
+    'scripts',
+    'app/bundler/public_env.js',
+    'app/src/config/public_numbers.js',
+  ];
+  for (const part of parts)
     fs.cpSync(path.join(ROOT, part), path.join(copy, part), { recursive: true });
   for (const part of ['node_modules', 'services'])
     fs.symlinkSync(path.join(ROOT, part), path.join(copy, part));

@@ -1,5 +1,6 @@
 // Every setting the app reads, from EXPO_PUBLIC_* variables inlined when the
 // bundle is built. Anything here ships inside the app and is public.
+import { PUBLIC_NUMBERS, publicNumberValue } from './public_numbers.js';
 
 const env = {
   hostedUrl: process.env.EXPO_PUBLIC_HOSTED_URL,
@@ -48,9 +49,10 @@ export interface Settings {
 const blankToUndefined = (v: string | undefined) =>
   v === undefined || v.trim() === '' ? undefined : v.trim();
 
-function number(v: string | undefined, fallback: number): number {
-  const parsed = v === undefined ? NaN : Number(v);
-  return Number.isFinite(parsed) ? parsed : fallback;
+/** A number setting as the start command judges it; a blank, or a value it refuses, is the default. */
+function number(source: typeof env, key: 'baseLatitude' | 'baseLongitude'): number {
+  const definition = PUBLIC_NUMBERS.find((d) => d.setting === key)!;
+  return publicNumberValue(definition, source[key]);
 }
 
 /** On the web the services serve the app, so one build works on any port. */
@@ -74,8 +76,8 @@ export function readSettings(source = env, origin = pageOrigin()): Settings {
     merchantIdentifier:
       blankToUndefined(source.merchantIdentifier) ?? 'merchant.com.quillon.torvane',
     urlScheme: blankToUndefined(source.urlScheme) ?? 'torvane',
-    baseLatitude: number(source.baseLatitude, 39.1626),
-    baseLongitude: number(source.baseLongitude, -76.6247),
+    baseLatitude: number(source, 'baseLatitude'),
+    baseLongitude: number(source, 'baseLongitude'),
     contactEmail: blankToUndefined(source.contactEmail) ?? 'contact@quillon.example',
     contactPhone: blankToUndefined(source.contactPhone) ?? '(410) 555-0142',
     fallbackCustomerEmail:

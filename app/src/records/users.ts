@@ -41,7 +41,8 @@ export async function writeProfile(
 
 /**
  * Writes the device's push id into the account's profile, creating a missing
- * profile with it; gives the first name the profile held ('' when none).
+ * profile with it, unless the profile holds it already; gives the first name
+ * the profile held ('' when none).
  */
 export async function storePushId(
   email: string,
@@ -54,7 +55,10 @@ export async function storePushId(
     await profileRef.set({ email, userId: pushId, type: 'user' });
     return '';
   }
-  await profileRef.set({ userId: pushId }, { merge: true });
-  const firstName = profile.data()?.firstName;
+  const data = profile.data();
+  // Nothing to write when the profile holds that id: a write could be refused for a limit.
+  if (!(data && 'userId' in data && data.userId === pushId))
+    await profileRef.set({ userId: pushId }, { merge: true });
+  const firstName = data?.firstName;
   return typeof firstName === 'string' ? firstName : '';
 }

@@ -14,6 +14,7 @@ import { timersSettled } from '../testing/settle';
 import { bannerDrop } from '../feedback/testing/banner';
 import { DELETION_CONNECTION } from '../repo/account_flows';
 import { ActWebSocket } from '../testing/hosted_for_tests';
+import { platform, setPlatform } from '../platform';
 
 jest.setTimeout(30000);
 
@@ -230,8 +231,15 @@ describe('Logout, then a reload', () => {
 
     await screen.unmount();
     await connect();
+    // The landing leaves once its two seconds are up and "isLogin" is read: the read is held
+    // until the landing has been seen, however long a busy machine takes to draw it.
+    let readIsLogin = () => undefined as void;
+    const read = new Promise<void>((resolve) => (readIsLogin = resolve));
+    const { getBool, setBool } = platform().preferences;
+    setPlatform({ preferences: { getBool: (key) => read.then(() => getBool(key)), setBool } });
     await renderWithProviders(<RootNavigator />);
-    expect(screen.getByTestId('landing')).toBeOnTheScreen();
+    expect(await screen.findByTestId('landing')).toBeOnTheScreen();
+    readIsLogin();
     await screen.findByTestId('signin.login', {}, { timeout: 5000 });
     expect(screen.queryByTestId('account.menu')).toBeNull();
   });
