@@ -4,7 +4,7 @@ import net from 'node:net';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { api, docUrl, signUp } from '../documents/testing/support';
-import { suiteServices, track, type Running } from './connection_testing';
+import { suiteServices, track, type Running } from '../testing/suite_services';
 import { TEST_SETTINGS } from '../testing';
 
 // Short bounds, so that a late request is seen to end within a test.

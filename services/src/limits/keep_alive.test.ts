@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { describe, it } from 'node:test';
 import { api, docUrl, signUp } from '../documents/testing/support';
-import { suiteServices, track, type Running } from './connection_testing';
+import { suiteServices, track, type Running } from '../testing/suite_services';
 import { connectionsBound } from './open_files';
 import { TEST_SETTINGS } from '../testing';
 

@@ -1,7 +1,7 @@
 import type net from 'node:net';
 import { after, before } from 'node:test';
 import type { ServicesOptions } from '../server';
-import { startTestServices } from '../testing';
+import { startTestServices } from './index';
 
 export type Running = Awaited<ReturnType<typeof startTestServices>>;
 
