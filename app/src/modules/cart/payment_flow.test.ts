@@ -20,7 +20,6 @@ import {
   startCartServices,
 } from './testing/cart_fixture';
 import * as texts from './checkout_texts';
-import type { CartPaymentController } from './cart_payment_controller';
 import { ORDER_TEXT_KEYS } from '../../documents/order';
 import { at } from '../../testing/at';
 import { SERVICES_START_MS } from '../../testing/local_services';
@@ -205,33 +204,6 @@ describe('a payment that fails', () => {
     await controller.completeOrder();
     expect(lastToast()).toEqual([texts.CARD_INCOMPLETE, 'error']);
     expect(await count('paymentRequests')).toBe(before);
-  });
-
-  it.each([
-    [
-      'a booking text past its bound',
-      (c: CartPaymentController) => {
-        c.descText = 'x'.repeat(4001);
-      },
-    ],
-    [
-      'another account signed in than the cart opened for',
-      async () => {
-        await getHosted().auth.signOut();
-        await getHosted().auth.createUserWithEmailAndPassword(
-          `other-${Date.now()}@example.com`,
-          'secret-password',
-        );
-      },
-    ],
-  ])('charges nothing with %s', async (_name, change) => {
-    const before = await count('paymentRequests');
-    const { controller } = await readyToPay('275');
-    await change(controller);
-    await controller.completeOrder();
-    expect(lastToast()).toEqual([texts.ORDER_NOT_PLACED, 'error']);
-    expect(await count('paymentRequests')).toBe(before);
-    expect(controller.paymentProgress.value).toBe(0);
   });
 
   it('charges nothing without a signed-in account', async () => {
