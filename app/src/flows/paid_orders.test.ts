@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
-import type { NetworkState } from 'expo-network';
 import { overrideSettings } from '../config';
 import { orderTexts } from '../documents/order';
 import { HostedError, OfflineError } from '../platform/hosted';
@@ -11,6 +10,7 @@ import {
   startLocalServices,
   type LocalServices,
 } from '../testing/local_services';
+import { networkIs } from '../testing/network_state';
 import { nodeFetch } from '../testing/node_fetch';
 import { LOG_LEVELS, logger, type LogSink } from '../platform/log';
 import { OrderDocument } from '../records/orders';
@@ -23,19 +23,6 @@ import {
   type OrderWrite,
   type TryVerdict,
 } from './paid_orders';
-
-// The phone's network state, as its module reports it: the test says when it changes.
-const mockNetworkListeners = new Set<(state: NetworkState) => void>();
-jest.mock('expo-network', () => ({
-  addNetworkStateListener: (listener: (state: NetworkState) => void) => {
-    mockNetworkListeners.add(listener);
-    return { remove: () => mockNetworkListeners.delete(listener) };
-  },
-}));
-const networkIs = (isConnected: boolean) =>
-  mockNetworkListeners.forEach((listen) =>
-    listen({ isConnected, isInternetReachable: isConnected }),
-  );
 
 jest.setTimeout(30000);
 

@@ -14,5 +14,8 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// The phone's network state comes from a native module; tests drive it.
+jest.mock('expo-network', () => require('./network_state').networkModule);
+
 // The app's logger writes into a collector that tests read, not onto the console.
 require('./log_collector').collectLog();
