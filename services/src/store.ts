@@ -21,6 +21,84 @@ export function openStore(dataDir: string): Store {
   return db;
 }
 
+/** Flushes a file's written data to the disk, off the event loop. */
+export async function syncFile(file: string): Promise<void> {
+  const handle = await fs.promises.open(file, 'r');
+  try {
+    await handle.datasync();
+  } finally {
+    await handle.close();
+  }
+}
+
+interface Waiting {
+  resolve: () => void;
+  reject: (error: Error) => void;
+}
+
+/**
+ * Commits made durable together: a transaction run by `commit` is written to the WAL without
+ * waiting for the disk, and `durable` resolves once one sync of the WAL, begun after it was
+ * called, is done; every commit of the meantime is served by that one sync. Commits made
+ * elsewhere on the connection keep waiting for the disk themselves (synchronous = FULL).
+ *
+ *   const commits = new GroupedCommits(db);
+ *   commits.commit(() => { … });   // on the WAL, maybe not yet on the disk
+ *   await commits.durable();       // on the disk: now it may be acknowledged
+ */
+export class GroupedCommits {
+  private readonly waiting: Waiting[] = [];
+  private syncing = false;
+  private readonly level: Database.Statement;
+  private readonly unsynced: Database.Statement;
+  private readonly synced: Database.Statement;
+
+  constructor(
+    private readonly db: Store,
+    /** Flushes the WAL; the services' own unless a test holds it. */
+    private readonly sync: () => Promise<void> = () => syncFile(`${db.name}-wal`),
+  ) {
+    this.level = db.prepare('PRAGMA synchronous').pluck();
+    this.unsynced = db.prepare('PRAGMA synchronous = NORMAL');
+    this.synced = db.prepare('PRAGMA synchronous = FULL');
+  }
+
+  /** Runs `fn` in a transaction committed to the WAL, not yet synced: see `durable`. */
+  commit<T>(fn: () => T): T {
+    // A connection set to wait less for the disk (the bench's) is left as it is.
+    const full = this.level.get() === 2;
+    if (full) this.unsynced.run();
+    try {
+      return this.db.transaction(fn)();
+    } finally {
+      if (full) this.synced.run();
+    }
+  }
+
+  /** Resolves once every commit made before the call is on the disk. */
+  durable(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      this.waiting.push({ resolve, reject });
+      if (!this.syncing) void this.flush();
+    });
+  }
+
+  // A sync under way may have begun before a commit that asks: that one waits for the next.
+  private async flush(): Promise<void> {
+    this.syncing = true;
+    while (this.waiting.length > 0) {
+      const group = this.waiting.splice(0);
+      try {
+        await this.sync();
+        for (const w of group) w.resolve();
+      } catch (error) {
+        for (const w of group) w.reject(error as Error);
+      }
+    }
+    this.syncing = false;
+  }
+}
+
 // Written once the services first serve a data folder, after its database holds the seeded
 // administrator: from then on a missing or empty database is a loss, never a new start. A
 // first start stopped before it serves (during its build, say) leaves none.

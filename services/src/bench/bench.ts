@@ -20,6 +20,7 @@ import { bodyFloods } from './body_floods';
 import { readCrowds, type Services } from './read_crowds';
 import { uploadCrowds } from './upload_crowds';
 import { stalledSignIns } from './stalled_sign_ins';
+import { writeCrowds } from './write_crowds';
 import type { RecipeName } from './recipes';
 import { ms, percentile, rate } from './stats';
 import { THREAD_POOL_SIZE } from '../limits/accounts';
@@ -430,7 +431,7 @@ const streamCrowd = () =>
 // flood, =readCrowds the read path's crowds, =streams the stream loads, =uploads the upload crowds,
 // =refusalFlood the refused sign-ins, =firmPage the firm's first page of new orders after one
 // customer's day of full orders, =bodies the bodies judged before they are read, =stalled the
-// sign-ins that never send their whole body.
+// sign-ins that never send their whole body, =writes the writers beside a bystander.
 const only: Record<string, () => Promise<void>> = {
   crowds,
   streamCrowd,
@@ -445,6 +446,7 @@ const only: Record<string, () => Promise<void>> = {
   firmPage: () => firmPage(startServer),
   bodies: () => bodyFloods(startServer),
   stalled: () => stalledSignIns(startServer),
+  writes: () => writeCrowds(startServer),
 };
 (
   only[process.env.BENCH_ONLY ?? '']?.() ??
@@ -462,6 +464,7 @@ const only: Record<string, () => Promise<void>> = {
     .then(() => firmPage(startServer))
     .then(() => bodyFloods(startServer))
     .then(() => stalledSignIns(startServer))
+    .then(() => writeCrowds(startServer))
 ).catch((error) => {
   console.error(error);
   process.exitCode = 1;

@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import { invalid } from '../errors';
 import { MAX_DOCUMENT_BYTES } from '../limits/bodies';
-import type { Store } from '../store';
+import { GroupedCommits, type Store } from '../store';
 import { kindOf, Kind, type Fields } from './values';
 
 export interface StoredDoc {
@@ -307,9 +307,12 @@ export class DocumentStore extends DocumentReader {
   private readonly dropField: Statement;
   private readonly addField: Statement;
   private readonly removeOne: Statement;
+  /** The writes of the customers' calls: grouped, one sync of the WAL serving many. */
+  readonly commits: GroupedCommits;
 
-  constructor(db: Store) {
+  constructor(db: Store, sync?: () => Promise<void>) {
     super(withDocumentTables(db));
+    this.commits = new GroupedCommits(db, sync);
     this.upsert = db.prepare(
       `INSERT INTO documents (parent, id, data, updated_at, owner) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (parent, id) DO UPDATE
@@ -324,6 +327,7 @@ export class DocumentStore extends DocumentReader {
     this.removeOne = db.prepare('DELETE FROM documents WHERE parent = ? AND id = ?');
   }
 
+  /** `fn` in one transaction, on the disk once committed. */
   transaction<T>(fn: () => T): T {
     return this.db.transaction(fn)();
   }

@@ -4,6 +4,7 @@ import { autoId, placeKey, type CollectionPlace, type DocumentPlace } from './pa
 import type { DocumentWrite } from './live';
 import { fieldsRead, meteredApart, shown, type Caller, type Rules, type WriteOp } from './rules';
 import { applyMerge, applySet, applyUpdate, checkDocument, type Fields } from './values';
+import { WriteTurns } from './write_turns';
 
 type Change = (before: Fields | undefined) => Fields;
 
@@ -41,7 +42,8 @@ export function getAnswer(
 /**
  * The database's operations for one caller at a time. Each write reads, checks
  * and stores in one SQLite transaction, so a refused write leaves nothing behind
- * and concurrent transforms never lose an update.
+ * and concurrent transforms never lose an update. A caller's writes take turns with
+ * other accounts' (WriteTurns) and are answered once on the disk, many to one sync.
  */
 export class Documents {
   constructor(
@@ -59,6 +61,7 @@ export class Documents {
    * their writes forget them. A stale entry only sends a get the other way, to the same answer.
    */
   private readonly large = new Set<string>();
+  private readonly turns = new WriteTurns();
 
   /** A get's answer as JSON text, or undefined for a document over `maxBytes`. */
   getJson(caller: Caller, place: DocumentPlace, maxBytes: number): string | undefined {
@@ -98,23 +101,39 @@ export class Documents {
     else this.rules.checkWritePlace(caller, at, 'create');
   }
 
-  set(caller: Caller, place: DocumentPlace, body: unknown, merge: boolean): void {
-    const data = checkDocument(body, { transforms: true });
-    this.write(caller, place, false, (before) =>
-      merge ? applyMerge(before, data) : applySet(data),
-    );
+  set(caller: Caller, place: DocumentPlace, body: unknown, merge: boolean): Promise<void> {
+    return this.inTurn(caller, () => {
+      const data = checkDocument(body, { transforms: true });
+      this.write(caller, place, false, (before) =>
+        merge ? applyMerge(before, data) : applySet(data),
+      );
+    });
   }
 
-  update(caller: Caller, place: DocumentPlace, body: unknown): void {
-    const data = checkDocument(body, { transforms: true });
-    this.write(caller, place, true, (before) => applyUpdate(before!, data));
+  update(caller: Caller, place: DocumentPlace, body: unknown): Promise<void> {
+    return this.inTurn(caller, () => {
+      const data = checkDocument(body, { transforms: true });
+      this.write(caller, place, true, (before) => applyUpdate(before!, data));
+    });
   }
 
-  add(caller: Caller, place: CollectionPlace, body: unknown): string {
-    const data = checkDocument(body, { transforms: true });
-    const id = autoId();
-    this.write(caller, { ...place, id }, false, () => applySet(data));
-    return id;
+  add(caller: Caller, place: CollectionPlace, body: unknown): Promise<string> {
+    return this.inTurn(caller, () => {
+      const data = checkDocument(body, { transforms: true });
+      const id = autoId();
+      this.write(caller, { ...place, id }, false, () => applySet(data));
+      return id;
+    });
+  }
+
+  /**
+   * A caller's write in its account's turn, answered once on the disk. Its body is checked in
+   * its turn too: checking a large one is work that would hold up others' calls.
+   */
+  private async inTurn<T>(caller: Caller, write: () => T): Promise<T> {
+    const done = await this.turns.run(caller?.uid ?? '', write);
+    await this.store.commits.durable();
+    return done;
   }
 
   /**
@@ -139,19 +158,21 @@ export class Documents {
   }
 
   /** Removes a document the caller may remove; one that isn't there is named. */
-  delete(caller: Caller, place: DocumentPlace): void {
-    this.rules.checkDelete(caller, place);
-    const removed = this.store.transaction(() => {
-      const stored = this.store.read(place.parent, place.id);
-      if (stored) this.store.remove(place.parent, place.id, stored.data);
-      return stored;
+  delete(caller: Caller, place: DocumentPlace): Promise<void> {
+    return this.inTurn(caller, () => {
+      this.rules.checkDelete(caller, place);
+      const removed = this.store.commits.commit(() => {
+        const stored = this.store.read(place.parent, place.id);
+        if (stored) this.store.remove(place.parent, place.id, stored.data);
+        return stored;
+      });
+      if (!removed) throw notFound(`No document to delete: ${place.parent}/${place.id}.`);
+      this.told({ parent: place.parent, id: place.id, before: removed, after: undefined });
     });
-    if (!removed) throw notFound(`No document to delete: ${place.parent}/${place.id}.`);
-    this.told({ parent: place.parent, id: place.id, before: removed, after: undefined });
   }
 
   private write(caller: Caller, place: DocumentPlace, mustExist: boolean, change: Change): void {
-    const written = this.store.transaction((): DocumentWrite | undefined => {
+    const written = this.store.commits.commit((): DocumentWrite | undefined => {
       const stored = this.store.read(place.parent, place.id);
       // Another account's thread or profile is started anew; any other record of
       // another account is there, and a customer can't change a stored record.

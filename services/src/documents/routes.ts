@@ -137,22 +137,22 @@ export function registerDocumentRoutes(
 
   app.put(`${PREFIX}*`, writeOf(SetBody, documentAt), async (req) => {
     const { data, merge = false } = req.body;
-    docs.set(writerOf(req), documentAt(req), data, merge);
+    await docs.set(writerOf(req), documentAt(req), data, merge);
     return {};
   });
 
   app.patch(`${PREFIX}*`, writeOf(DataBody, documentAt), async (req) => {
-    docs.update(writerOf(req), documentAt(req), req.body.data);
+    await docs.update(writerOf(req), documentAt(req), req.body.data);
     return {};
   });
 
   app.delete(`${PREFIX}*`, { onRequest: judgedBy(documentAt, true) }, async (req) => {
-    docs.delete(writerOf(req), documentAt(req));
+    await docs.delete(writerOf(req), documentAt(req));
     return {};
   });
 
   app.post(`${PREFIX}*`, writeOf(DataBody, collectionAt), async (req) => {
-    return { id: docs.add(writerOf(req), collectionAt(req), req.body.data) };
+    return { id: await docs.add(writerOf(req), collectionAt(req), req.body.data) };
   });
 
   // Evaluated off the event loop in its owner's turn (the account, or without a session the
