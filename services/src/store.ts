@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { spawnSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
+import { Worker } from 'worker_threads';
 
 export type Store = Database.Database;
 
@@ -31,6 +32,94 @@ export async function syncFile(file: string): Promise<void> {
   }
 }
 
+// A connection of its own in a worker thread: copying the WAL into the database file, with the
+// syncs that go with it, is the largest part of a large commit, and would hold up the loop.
+// PASSIVE: it never waits for, nor holds up, a writer or a reader.
+const CHECKPOINTER = `
+const { parentPort, workerData } = require('worker_threads');
+const Database = require(workerData.sqlite);
+const db = new Database(workerData.file, { fileMustExist: true, timeout: 5000 });
+db.pragma('synchronous = FULL');
+const checkpoint = db.prepare('PRAGMA wal_checkpoint(PASSIVE)');
+parentPort.on('message', (message) => {
+  if (message === 'close') {
+    db.close();
+    parentPort.close();
+    return;
+  }
+  try {
+    checkpoint.run();
+    parentPort.postMessage({});
+  } catch (error) {
+    parentPort.postMessage({ error: error.message });
+  }
+});
+`;
+
+/** How often the WAL is checkpointed even without grouped commits (the others' writes). */
+const CHECKPOINT_MS = 1000;
+
+/**
+ * The WAL copied into the database file in a worker thread, in place of SQLite's own
+ * checkpoints on the connection's commits; asked for after writes, at most one at a time.
+ * Should the worker fail, the connection checkpoints itself again.
+ */
+class Checkpoints {
+  private readonly worker: Worker;
+  private running = false;
+  private again = false;
+  private failed = false;
+  private readonly timer: NodeJS.Timeout;
+  private readonly exited: Promise<void>;
+
+  constructor(private readonly db: Store) {
+    db.pragma('wal_autocheckpoint = 0');
+    this.worker = new Worker(CHECKPOINTER, {
+      eval: true,
+      workerData: { sqlite: require.resolve('better-sqlite3'), file: db.name },
+    });
+    this.worker.unref();
+    this.exited = new Promise((resolve) => this.worker.once('exit', () => resolve()));
+    this.worker.on('message', (answer: { error?: string }) => {
+      this.running = false;
+      if (answer.error) return this.fail();
+      if (this.again) this.ask();
+    });
+    this.worker.on('error', () => this.fail());
+    this.timer = setInterval(() => this.ask(), CHECKPOINT_MS);
+    this.timer.unref();
+  }
+
+  /** A checkpoint after what was written so far. */
+  ask(): void {
+    if (this.failed) return;
+    if (this.running) {
+      this.again = true;
+      return;
+    }
+    this.running = true;
+    this.again = false;
+    this.worker.postMessage('checkpoint');
+  }
+
+  private fail(): void {
+    if (this.failed) return;
+    this.failed = true;
+    clearInterval(this.timer);
+    if (this.db.open) this.db.pragma('wal_autocheckpoint = 1000');
+  }
+
+  /** Ends the worker once its checkpoint, if any, is done. */
+  async close(): Promise<void> {
+    clearInterval(this.timer);
+    this.failed = true;
+    // Waited for: the loop stays alive until it has gone.
+    this.worker.ref();
+    this.worker.postMessage('close');
+    await this.exited;
+  }
+}
+
 interface Waiting {
   resolve: () => void;
   reject: (error: Error) => void;
@@ -52,6 +141,7 @@ export class GroupedCommits {
   private readonly level: Database.Statement;
   private readonly unsynced: Database.Statement;
   private readonly synced: Database.Statement;
+  private readonly checkpoints: Checkpoints;
 
   constructor(
     private readonly db: Store,
@@ -61,6 +151,12 @@ export class GroupedCommits {
     this.level = db.prepare('PRAGMA synchronous').pluck();
     this.unsynced = db.prepare('PRAGMA synchronous = NORMAL');
     this.synced = db.prepare('PRAGMA synchronous = FULL');
+    this.checkpoints = new Checkpoints(db);
+  }
+
+  /** Ends the checkpoints' worker: before the connection closes. */
+  close(): Promise<void> {
+    return this.checkpoints.close();
   }
 
   /** Runs `fn` in a transaction committed to the WAL, not yet synced: see `durable`. */
@@ -91,6 +187,7 @@ export class GroupedCommits {
       try {
         await this.sync();
         for (const w of group) w.resolve();
+        this.checkpoints.ask();
       } catch (error) {
         for (const w of group) w.reject(error as Error);
       }

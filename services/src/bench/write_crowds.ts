@@ -17,8 +17,16 @@ const LIFTED = JSON.stringify({
 });
 
 const LOADS: [kind: WriteKind, title: string, times: number][] = [
-  ['large', 'One customer sends 60 messages of 1 MB at once (its minute and day quotas), in rounds', 3],
-  ['orders', '100 customers each send 10 full-size orders at once (their minute quota), in rounds', 10],
+  [
+    'large',
+    'One customer sends 60 messages of 1 MB at once (its minute and day quotas), in rounds',
+    3,
+  ],
+  [
+    'orders',
+    '100 customers each send 10 full-size orders at once (their minute quota), in rounds',
+    10,
+  ],
 ];
 
 type P99 = { get: number; query: number; stream: number };

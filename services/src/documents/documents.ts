@@ -101,8 +101,14 @@ export class Documents {
     else this.rules.checkWritePlace(caller, at, 'create');
   }
 
-  set(caller: Caller, place: DocumentPlace, body: unknown, merge: boolean): Promise<void> {
-    return this.inTurn(caller, () => {
+  set(
+    caller: Caller,
+    place: DocumentPlace,
+    body: unknown,
+    merge: boolean,
+    bytes: number,
+  ): Promise<void> {
+    return this.inTurn(caller, bytes, () => {
       const data = checkDocument(body, { transforms: true });
       this.write(caller, place, false, (before) =>
         merge ? applyMerge(before, data) : applySet(data),
@@ -110,15 +116,15 @@ export class Documents {
     });
   }
 
-  update(caller: Caller, place: DocumentPlace, body: unknown): Promise<void> {
-    return this.inTurn(caller, () => {
+  update(caller: Caller, place: DocumentPlace, body: unknown, bytes: number): Promise<void> {
+    return this.inTurn(caller, bytes, () => {
       const data = checkDocument(body, { transforms: true });
       this.write(caller, place, true, (before) => applyUpdate(before!, data));
     });
   }
 
-  add(caller: Caller, place: CollectionPlace, body: unknown): Promise<string> {
-    return this.inTurn(caller, () => {
+  add(caller: Caller, place: CollectionPlace, body: unknown, bytes: number): Promise<string> {
+    return this.inTurn(caller, bytes, () => {
       const data = checkDocument(body, { transforms: true });
       const id = autoId();
       this.write(caller, { ...place, id }, false, () => applySet(data));
@@ -127,11 +133,11 @@ export class Documents {
   }
 
   /**
-   * A caller's write in its account's turn, answered once on the disk. Its body is checked in
-   * its turn too: checking a large one is work that would hold up others' calls.
+   * A caller's write of a body of `bytes` in its account's turn, answered once on the disk. Its
+   * body is checked in its turn too: checking a large one is work that would hold up others'.
    */
-  private async inTurn<T>(caller: Caller, write: () => T): Promise<T> {
-    const done = await this.turns.run(caller?.uid ?? '', write);
+  private async inTurn<T>(caller: Caller, bytes: number, write: () => T): Promise<T> {
+    const done = await this.turns.run(caller?.uid ?? '', bytes, write);
     await this.store.commits.durable();
     return done;
   }
@@ -159,7 +165,7 @@ export class Documents {
 
   /** Removes a document the caller may remove; one that isn't there is named. */
   delete(caller: Caller, place: DocumentPlace): Promise<void> {
-    return this.inTurn(caller, () => {
+    return this.inTurn(caller, 0, () => {
       this.rules.checkDelete(caller, place);
       const removed = this.store.commits.commit(() => {
         const stored = this.store.read(place.parent, place.id);

@@ -101,6 +101,10 @@ export function registerDocumentRoutes(
       metered(payload, (bytes) => bytesLeft(caller.uid, bytes)),
     );
   };
+  // A write's share of the turns is by its body's bytes; one sent without a length is taken
+  // to be as large as a body may be.
+  const bodyBytes = (req: FastifyRequest) =>
+    Number(req.headers['content-length']) || BODY_LIMITS.document;
   const writeOf = <S>(body: S, at: (req: FastifyRequest) => DocumentPlace | CollectionPlace) => ({
     schema: { body },
     bodyLimit: BODY_LIMITS.document,
@@ -137,12 +141,12 @@ export function registerDocumentRoutes(
 
   app.put(`${PREFIX}*`, writeOf(SetBody, documentAt), async (req) => {
     const { data, merge = false } = req.body;
-    await docs.set(writerOf(req), documentAt(req), data, merge);
+    await docs.set(writerOf(req), documentAt(req), data, merge, bodyBytes(req));
     return {};
   });
 
   app.patch(`${PREFIX}*`, writeOf(DataBody, documentAt), async (req) => {
-    await docs.update(writerOf(req), documentAt(req), req.body.data);
+    await docs.update(writerOf(req), documentAt(req), req.body.data, bodyBytes(req));
     return {};
   });
 
@@ -152,7 +156,7 @@ export function registerDocumentRoutes(
   });
 
   app.post(`${PREFIX}*`, writeOf(DataBody, collectionAt), async (req) => {
-    return { id: await docs.add(writerOf(req), collectionAt(req), req.body.data) };
+    return { id: await docs.add(writerOf(req), collectionAt(req), req.body.data, bodyBytes(req)) };
   });
 
   // Evaluated off the event loop in its owner's turn (the account, or without a session the

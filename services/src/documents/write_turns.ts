@@ -1,34 +1,51 @@
 /**
- * Document writes, one at a time on the main thread, taking turns between accounts.
+ * Document writes, one at a time on the main thread, shared fairly between accounts.
  *
  *   const turns = new WriteTurns();
- *   const id = await turns.run(uid, () => docs.store(…));
+ *   const id = await turns.run(uid, bytes, () => docs.store(…));
  *
- * Each account's writes run in the order they came; between two writes the event loop
- * answers whatever else arrived, so a burst of large writes from one account holds up
- * another's read by one write at most, and another account's write by one of each.
+ * Each account's writes run in the order they came. Accounts share by the bytes they write
+ * (self-clocked fair queuing): each write is tagged with where its account's share would
+ * finish it, and the smallest tag goes next, so a small write waits for at most a write or
+ * two of an account sending large ones, and a busy account can't be starved. Between two
+ * writes the event loop answers whatever else arrived: a read waits for one write at most.
  */
+interface Job {
+  /** Where the account's share finishes this write. */
+  tag: number;
+  run: () => void;
+}
+
+/** What a write costs beside its bytes: the reading, checking and commit of any write. */
+const WRITE_BYTES = 1024;
+
 export class WriteTurns {
-  /** The waiting jobs of each account with any, in the order the accounts are served. */
-  private readonly lanes = new Map<string, (() => void)[]>();
+  /** The waiting writes of each account with any, oldest first. */
+  private readonly lanes = new Map<string, Job[]>();
+  /** The tag of the write that ran last: the share's clock. */
+  private clock = 0;
   private scheduled = false;
 
-  run<T>(account: string, job: () => T): Promise<T> {
+  run<T>(account: string, bytes: number, job: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      const lane = this.lanes.get(account) ?? [];
-      if (lane.length === 0) this.lanes.set(account, lane);
-      lane.push(() => {
-        try {
-          resolve(job());
-        } catch (error) {
-          reject(error as Error);
-        }
+      let lane = this.lanes.get(account);
+      if (!lane) this.lanes.set(account, (lane = []));
+      const after = lane.at(-1)?.tag ?? this.clock;
+      lane.push({
+        tag: Math.max(after, this.clock) + bytes + WRITE_BYTES,
+        run: () => {
+          try {
+            resolve(job());
+          } catch (error) {
+            reject(error as Error);
+          }
+        },
       });
       this.schedule();
     });
   }
 
-  /** Writes waiting for their turn, for tests and the bench. */
+  /** Writes waiting for their turn, for tests. */
   waiting(): number {
     let n = 0;
     for (const lane of this.lanes.values()) n += lane.length;
@@ -46,12 +63,13 @@ export class WriteTurns {
     });
   }
 
-  /** The first account's next write; the account then goes last. */
   private turn(): void {
-    const [account, lane] = this.lanes.entries().next().value!;
-    this.lanes.delete(account);
+    let next: [string, Job[]] | undefined;
+    for (const entry of this.lanes) if (!next || entry[1][0]!.tag < next[1][0]!.tag) next = entry;
+    const [account, lane] = next!;
     const job = lane.shift()!;
-    if (lane.length > 0) this.lanes.set(account, lane);
-    job();
+    if (lane.length === 0) this.lanes.delete(account);
+    this.clock = job.tag;
+    job.run();
   }
 }
