@@ -78,7 +78,6 @@ class Checkpoints {
       eval: true,
       workerData: { sqlite: require.resolve('better-sqlite3'), file: db.name },
     });
-    this.worker.unref();
     this.exited = new Promise((resolve) => this.worker.once('exit', () => resolve()));
     this.worker.on('message', (answer: { error?: string }) => {
       this.running = false;
@@ -86,6 +85,8 @@ class Checkpoints {
       if (this.again) this.ask();
     });
     this.worker.on('error', () => this.fail());
+    // After its listeners, which would hold the process: the worker alone never does.
+    this.worker.unref();
     this.timer = setInterval(() => this.ask(), CHECKPOINT_MS);
     this.timer.unref();
   }
@@ -194,6 +195,15 @@ export class GroupedCommits {
     }
     this.syncing = false;
   }
+}
+
+const grouped = new WeakMap<Store, GroupedCommits>();
+
+/** The connection's grouped commits: one for each, with the one worker that checkpoints it. */
+export function groupedCommits(db: Store): GroupedCommits {
+  let commits = grouped.get(db);
+  if (!commits) grouped.set(db, (commits = new GroupedCommits(db)));
+  return commits;
 }
 
 // Written once the services first serve a data folder, after its database holds the seeded

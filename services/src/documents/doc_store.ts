@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import { invalid } from '../errors';
 import { MAX_DOCUMENT_BYTES } from '../limits/bodies';
-import { GroupedCommits, type Store } from '../store';
+import { groupedCommits, type GroupedCommits, type Store } from '../store';
 import { kindOf, Kind, type Fields } from './values';
 
 export interface StoredDoc {
@@ -310,9 +310,9 @@ export class DocumentStore extends DocumentReader {
   /** The writes of the customers' calls: grouped, one sync of the WAL serving many. */
   readonly commits: GroupedCommits;
 
-  constructor(db: Store, sync?: () => Promise<void>) {
+  constructor(db: Store) {
     super(withDocumentTables(db));
-    this.commits = new GroupedCommits(db, sync);
+    this.commits = groupedCommits(db);
     this.upsert = db.prepare(
       `INSERT INTO documents (parent, id, data, updated_at, owner) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (parent, id) DO UPDATE

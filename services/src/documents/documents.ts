@@ -110,16 +110,16 @@ export class Documents {
   ): Promise<void> {
     return this.inTurn(caller, bytes, () => {
       const data = checkDocument(body, { transforms: true });
-      this.write(caller, place, false, (before) =>
-        merge ? applyMerge(before, data) : applySet(data),
-      );
+      const change: Change = (before) => (merge ? applyMerge(before, data) : applySet(data));
+      return { written: this.write(caller, place, false, change), answer: undefined };
     });
   }
 
   update(caller: Caller, place: DocumentPlace, body: unknown, bytes: number): Promise<void> {
     return this.inTurn(caller, bytes, () => {
       const data = checkDocument(body, { transforms: true });
-      this.write(caller, place, true, (before) => applyUpdate(before!, data));
+      const change: Change = (before) => applyUpdate(before!, data);
+      return { written: this.write(caller, place, true, change), answer: undefined };
     });
   }
 
@@ -127,19 +127,27 @@ export class Documents {
     return this.inTurn(caller, bytes, () => {
       const data = checkDocument(body, { transforms: true });
       const id = autoId();
-      this.write(caller, { ...place, id }, false, () => applySet(data));
-      return id;
+      return {
+        written: this.write(caller, { ...place, id }, false, () => applySet(data)),
+        answer: id,
+      };
     });
   }
 
   /**
-   * A caller's write of a body of `bytes` in its account's turn, answered once on the disk. Its
-   * body is checked in its turn too: checking a large one is work that would hold up others'.
+   * A caller's write of a body of `bytes`, in its account's turn; answered, and told to the
+   * streams, once on the disk, so that nothing a stream was sent is lost to a crash. Its body
+   * is checked in its turn too: checking a large one is work that would hold up others'.
    */
-  private async inTurn<T>(caller: Caller, bytes: number, write: () => T): Promise<T> {
-    const done = await this.turns.run(caller?.uid ?? '', bytes, write);
+  private async inTurn<T>(
+    caller: Caller,
+    bytes: number,
+    write: () => { written: DocumentWrite | undefined; answer: T },
+  ): Promise<T> {
+    const { written, answer } = await this.turns.run(caller?.uid ?? '', bytes, write);
     await this.store.commits.durable();
-    return done;
+    if (written) this.told(written);
+    return answer;
   }
 
   /**
@@ -173,12 +181,19 @@ export class Documents {
         return stored;
       });
       if (!removed) throw notFound(`No document to delete: ${place.parent}/${place.id}.`);
-      this.told({ parent: place.parent, id: place.id, before: removed, after: undefined });
+      const written = { parent: place.parent, id: place.id, before: removed, after: undefined };
+      return { written, answer: undefined };
     });
   }
 
-  private write(caller: Caller, place: DocumentPlace, mustExist: boolean, change: Change): void {
-    const written = this.store.commits.commit((): DocumentWrite | undefined => {
+  /** Stores a caller's write, committed but not yet synced; what changed, if anything. */
+  private write(
+    caller: Caller,
+    place: DocumentPlace,
+    mustExist: boolean,
+    change: Change,
+  ): DocumentWrite | undefined {
+    return this.store.commits.commit((): DocumentWrite | undefined => {
       const stored = this.store.read(place.parent, place.id);
       // Another account's thread or profile is started anew; any other record of
       // another account is there, and a customer can't change a stored record.
@@ -205,6 +220,5 @@ export class Documents {
       const { parent, id } = place;
       return { parent, id, before: stored, after: { id, data: after, raw: text, owner } };
     });
-    if (written) this.told(written);
   }
 }
