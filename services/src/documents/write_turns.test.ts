@@ -20,6 +20,24 @@ describe('write turns', () => {
     assert.deepEqual(ran, ['b1', 'a1', 'a2', 'a3', 'a4', 'a5']);
   });
 
+  it('lets a small write through many accounts each with a backlog of large ones', async () => {
+    const turns = new WriteTurns();
+    const ran: string[] = [];
+    let bob: Promise<unknown> | undefined;
+    const all = Array.from({ length: 10 }, (_, a) =>
+      [1, 2].map((n) =>
+        turns.run(`c${a}`, 100 * KB, () => {
+          ran.push(`c${a}.${n}`);
+          // Sent while the first of ten large writes is stored.
+          bob ??= turns.run('bob', 200, () => ran.push('bob'));
+        }),
+      ),
+    ).flat();
+    await Promise.all(all);
+    await bob;
+    assert.equal(ran.indexOf('bob'), 1, ran.join(' '));
+  });
+
   it('lets a busy account through a stream of small writes by its share of the bytes', async () => {
     const turns = new WriteTurns();
     const ran: string[] = [];

@@ -5,34 +5,44 @@
  *   const id = await turns.run(uid, bytes, () => docs.store(…));
  *
  * Each account's writes run in the order they came. Accounts share by the bytes they write
- * (self-clocked fair queuing): each write is tagged with where its account's share would
- * finish it, and the smallest tag goes next, so a small write waits for at most a write or
- * two of an account sending large ones, and a busy account can't be starved. Between two
- * writes the event loop answers whatever else arrived: a read waits for one write at most.
+ * (start-time fair queuing): a write starts where its account's previous one finished, or
+ * now if that is past, and finishes its bytes later; the one finishing first goes next. So a
+ * small write waits for a write or two of accounts sending large ones, and an account that
+ * keeps sending small ones can't starve a busy one. Between two writes the event loop
+ * answers whatever else arrived: a read waits for one write at most.
  */
 interface Job {
-  /** Where the account's share finishes this write. */
-  tag: number;
+  /** Where, in bytes of the shared clock, this write starts and finishes. */
+  start: number;
+  finish: number;
   run: () => void;
+}
+
+interface Lane {
+  jobs: Job[];
+  /** Where the account's last write finishes: its next starts there, if that is to come. */
+  last: number;
 }
 
 /** What a write costs beside its bytes: the reading, checking and commit of any write. */
 const WRITE_BYTES = 1024;
 
 export class WriteTurns {
-  /** The waiting writes of each account with any, oldest first. */
-  private readonly lanes = new Map<string, Job[]>();
-  /** The tag of the write that ran last: the share's clock. */
+  private readonly lanes = new Map<string, Lane>();
+  /** Where the write that ran last started. */
   private clock = 0;
+  private queued = 0;
   private scheduled = false;
 
   run<T>(account: string, bytes: number, job: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       let lane = this.lanes.get(account);
-      if (!lane) this.lanes.set(account, (lane = []));
-      const after = lane.at(-1)?.tag ?? this.clock;
-      lane.push({
-        tag: Math.max(after, this.clock) + bytes + WRITE_BYTES,
+      if (!lane) this.lanes.set(account, (lane = { jobs: [], last: 0 }));
+      const start = Math.max(this.clock, lane.last);
+      lane.last = start + bytes + WRITE_BYTES;
+      lane.jobs.push({
+        start,
+        finish: lane.last,
         run: () => {
           try {
             resolve(job());
@@ -41,19 +51,18 @@ export class WriteTurns {
           }
         },
       });
+      this.queued += 1;
       this.schedule();
     });
   }
 
   /** Writes waiting for their turn, for tests. */
   waiting(): number {
-    let n = 0;
-    for (const lane of this.lanes.values()) n += lane.length;
-    return n;
+    return this.queued;
   }
 
   private schedule(): void {
-    if (this.scheduled || this.lanes.size === 0) return;
+    if (this.scheduled || this.queued === 0) return;
     this.scheduled = true;
     // After the I/O already in: a reader waiting on the loop goes before the next write.
     setImmediate(() => {
@@ -64,12 +73,19 @@ export class WriteTurns {
   }
 
   private turn(): void {
-    let next: [string, Job[]] | undefined;
-    for (const entry of this.lanes) if (!next || entry[1][0]!.tag < next[1][0]!.tag) next = entry;
-    const [account, lane] = next!;
-    const job = lane.shift()!;
-    if (lane.length === 0) this.lanes.delete(account);
-    this.clock = job.tag;
+    let next: Lane | undefined;
+    for (const [account, lane] of this.lanes) {
+      const head = lane.jobs[0];
+      if (!head) {
+        // An account whose share has caught up with the clock starts afresh.
+        if (lane.last <= this.clock) this.lanes.delete(account);
+        continue;
+      }
+      if (!next || head.finish < next.jobs[0]!.finish) next = lane;
+    }
+    const job = next!.jobs.shift()!;
+    this.queued -= 1;
+    this.clock = Math.max(this.clock, job.start);
     job.run();
   }
 }
