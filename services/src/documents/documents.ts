@@ -134,6 +134,11 @@ export class Documents {
     });
   }
 
+  /** `job` in the caller's turn among writes, as if a write of `bytes`: reading its large body. */
+  inTurnOf(caller: Caller, bytes: number, job: () => void): Promise<void> {
+    return this.turns.run(caller?.uid ?? '', bytes, job);
+  }
+
   /**
    * A caller's write of a body of `bytes`, in its account's turn; answered, and told to the
    * streams, once on the disk, so that nothing a stream was sent is lost to a crash. Its body
