@@ -67,19 +67,23 @@ async function crowd(job: WriteJob, go: Promise<void>) {
     case 'orders': {
       // 100 customers, each from its own address, each send 10 full-size orders at once.
       const load = new HttpLoad(job.base, CUSTOMERS * ORDERS_EACH);
-      const people = await Promise.all(
-        Array.from({ length: CUSTOMERS }, async (_, c) => {
-          const email = `orders-${c}@example.com`;
-          const from = `127.0.2.${c + 1}`;
+      // Signed up ten at a time: a hundred at once would wait past the hashes' turn.
+      const people: { email: string; from: string; token: string }[] = [];
+      for (let c = 0; c < CUSTOMERS; c += 10) {
+        const batch = Array.from({ length: 10 }, async (_, k) => {
+          const email = `orders-${c + k}@example.com`;
+          const from = `127.0.2.${c + k + 1}`;
           const res = await load.send({
             method: 'POST',
             path: '/v1/auth/signUp',
             body: { email, password: 'secret1' },
             from,
           });
+          if (res.status !== 200) throw new Error(`a sign-up: ${res.status} ${res.body}`);
           return { email, from, token: (JSON.parse(res.body) as { token: string }).token };
-        }),
-      );
+        });
+        people.push(...(await Promise.all(batch)));
+      }
       ready();
       await go;
       let i = 0;
