@@ -162,8 +162,9 @@ export class GroupedCommits {
 
   /** Runs `fn` in a transaction committed to the WAL, not yet synced: see `durable`. */
   commit<T>(fn: () => T): T {
-    // A connection set to wait less for the disk (the bench's) is left as it is.
-    const full = this.level.get() === 2;
+    // A connection set to wait less for the disk (the bench's) is left as it is, and so is
+    // one inside a transaction: the outer one's commit is what counts.
+    const full = !this.db.inTransaction && this.level.get() === 2;
     if (full) this.unsynced.run();
     try {
       return this.db.transaction(fn)();
