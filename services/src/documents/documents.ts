@@ -8,6 +8,13 @@ import { WriteTurns } from './write_turns';
 
 type Change = (before: Fields | undefined) => Fields;
 
+/**
+ * A write of more than this waits while as much is committed and not yet on the disk: a
+ * small write's sync would otherwise carry all of a large writer's bytes before it.
+ */
+const LARGE_WRITE_BYTES = 64 * 1024;
+const UNSYNCED_BYTES = 2 * 1024 * 1024;
+
 /** Large documents remembered at most; the oldest is forgotten first. */
 const LARGE_KEPT = 10_000;
 
@@ -61,7 +68,11 @@ export class Documents {
    * their writes forget them. A stale entry only sends a get the other way, to the same answer.
    */
   private readonly large = new Set<string>();
-  private readonly turns = new WriteTurns();
+  /** Bytes of the writes committed and not yet synced. */
+  private unsynced = 0;
+  private readonly turns = new WriteTurns(
+    (bytes) => bytes <= LARGE_WRITE_BYTES || this.unsynced < UNSYNCED_BYTES,
+  );
 
   /** A get's answer as JSON text, or undefined for a document over `maxBytes`. */
   getJson(caller: Caller, place: DocumentPlace, maxBytes: number): string | undefined {
@@ -149,8 +160,17 @@ export class Documents {
     bytes: number,
     write: () => { written: DocumentWrite | undefined; answer: T },
   ): Promise<T> {
-    const { written, answer } = await this.turns.run(caller?.uid ?? '', bytes, write);
-    await this.store.commits.durable();
+    const { written, answer } = await this.turns.run(caller?.uid ?? '', bytes, () => {
+      const done = write();
+      this.unsynced += bytes;
+      return done;
+    });
+    try {
+      await this.store.commits.durable();
+    } finally {
+      this.unsynced -= bytes;
+      this.turns.wake();
+    }
     if (written) this.told(written);
     return answer;
   }

@@ -65,6 +65,21 @@ describe('write turns', () => {
     assert.deepEqual(seen, ['w1', 'a read', 'w2', 'w3']);
   });
 
+  it('holds back a write not ready until woken, letting the ready ones by', async () => {
+    let open = false;
+    const turns = new WriteTurns((bytes) => bytes < MB || open);
+    const ran: string[] = [];
+    const large = turns.run('ann', MB, () => ran.push('large'));
+    const small = turns.run('bob', KB, () => ran.push('small'));
+    await small;
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(ran, ['small']);
+    open = true;
+    turns.wake();
+    await large;
+    assert.deepEqual(ran, ['small', 'large']);
+  });
+
   it("refuses only the write that throws; the account's next ones still run", async () => {
     const turns = new WriteTurns();
     const refused = turns.run('ann', KB, () => {

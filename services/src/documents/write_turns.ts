@@ -12,6 +12,7 @@
  * answers whatever else arrived: a read waits for one write at most.
  */
 interface Job {
+  bytes: number;
   /** Where, in bytes of the shared clock, this write starts and finishes. */
   start: number;
   finish: number;
@@ -34,6 +35,9 @@ export class WriteTurns {
   private queued = 0;
   private scheduled = false;
 
+  /** `ready` tells whether a write of so many bytes may go now; `wake` is called once it may. */
+  constructor(private readonly ready: (bytes: number) => boolean = () => true) {}
+
   run<T>(account: string, bytes: number, job: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       let lane = this.lanes.get(account);
@@ -41,6 +45,7 @@ export class WriteTurns {
       const start = Math.max(this.clock, lane.last);
       lane.last = start + bytes + WRITE_BYTES;
       lane.jobs.push({
+        bytes,
         start,
         finish: lane.last,
         run: () => {
@@ -61,18 +66,23 @@ export class WriteTurns {
     return this.queued;
   }
 
+  /** Writes held back as not ready may be ready now. */
+  wake(): void {
+    this.schedule();
+  }
+
   private schedule(): void {
     if (this.scheduled || this.queued === 0) return;
     this.scheduled = true;
     // After the I/O already in: a reader waiting on the loop goes before the next write.
     setImmediate(() => {
       this.scheduled = false;
-      this.turn();
-      this.schedule();
+      // None ready: the next wake looks again.
+      if (this.turn()) this.schedule();
     });
   }
 
-  private turn(): void {
+  private turn(): boolean {
     let next: Lane | undefined;
     for (const [account, lane] of this.lanes) {
       const head = lane.jobs[0];
@@ -81,11 +91,14 @@ export class WriteTurns {
         if (lane.last <= this.clock) this.lanes.delete(account);
         continue;
       }
+      if (!this.ready(head.bytes)) continue;
       if (!next || head.finish < next.jobs[0]!.finish) next = lane;
     }
-    const job = next!.jobs.shift()!;
+    if (!next) return false;
+    const job = next.jobs.shift()!;
     this.queued -= 1;
     this.clock = Math.max(this.clock, job.start);
     job.run();
+    return true;
   }
 }
