@@ -9,8 +9,9 @@ import { WriteTurns } from './write_turns';
 type Change = (before: Fields | undefined) => Fields;
 
 /**
- * A write of more than this waits while as much is committed and not yet on the disk: a
- * small write's sync would otherwise carry all of a large writer's bytes before it.
+ * A write larger than LARGE_WRITE_BYTES waits while UNSYNCED_BYTES of writes are committed
+ * and not yet on the disk: a small write's sync would otherwise carry every byte a large
+ * writer committed before it.
  */
 const LARGE_WRITE_BYTES = 64 * 1024;
 const UNSYNCED_BYTES = 2 * 1024 * 1024;
