@@ -21,6 +21,7 @@ import { readCrowds, type Services } from './read_crowds';
 import { uploadCrowds } from './upload_crowds';
 import { stalledSignIns } from './stalled_sign_ins';
 import { idleConnections } from './idle_connections';
+import { writeCrowds } from './write_crowds';
 import type { RecipeName } from './recipes';
 import { ms, percentile, rate } from './stats';
 import { THREAD_POOL_SIZE } from '../limits/accounts';
@@ -431,7 +432,8 @@ const streamCrowd = () =>
 // flood, =readCrowds the read path's crowds, =streams the stream loads, =uploads the upload crowds,
 // =refusalFlood the refused sign-ins, =firmPage the firm's first page of new orders after one
 // customer's day of full orders, =bodies the bodies judged before they are read, =stalled the
-// sign-ins that never send their whole body, =idle one address's idle kept-alive connections.
+// sign-ins that never send their whole body, =idle one address's idle kept-alive connections,
+// =writes the writers beside a bystander.
 const only: Record<string, () => Promise<void>> = {
   crowds,
   streamCrowd,
@@ -447,6 +449,7 @@ const only: Record<string, () => Promise<void>> = {
   bodies: () => bodyFloods(startServer),
   stalled: () => stalledSignIns(startServer),
   idle: () => idleConnections(startServer),
+  writes: () => writeCrowds(startServer),
 };
 (
   only[process.env.BENCH_ONLY ?? '']?.() ??
@@ -465,6 +468,7 @@ const only: Record<string, () => Promise<void>> = {
     .then(() => bodyFloods(startServer))
     .then(() => stalledSignIns(startServer))
     .then(() => idleConnections(startServer))
+    .then(() => writeCrowds(startServer))
 ).catch((error) => {
   console.error(error);
   process.exitCode = 1;

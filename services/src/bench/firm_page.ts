@@ -51,12 +51,12 @@ function queryBytes(base: string, token: string, body: unknown) {
 const orderDate = (i: number) => new Date(Date.UTC(2025, 0, 1, 0, i)).toISOString();
 
 /** An order with every field at its bound, placed `i` minutes after the first. */
-function fullOrder(i: number) {
+export function fullOrder(i: number, email = CUSTOMER) {
   const pick = { Title: 'Brake Pad Replacement', subtitle: '', LabourCost: '275', itemcount: 1 };
   pick.subtitle = 'x'.repeat(ORDER_PICKS.bytes - Buffer.byteLength(JSON.stringify(pick)));
   const texts = Object.entries(FIELD_BOUNDS.order).map(([key, max]) => [key, text(max)]);
   return {
-    userEmail: CUSTOMER,
+    userEmail: email,
     orderDate: { $type: 'timestamp', value: orderDate(i) },
     orderDAta: Array.from({ length: ORDER_PICKS.count }, () => pick),
     ...Object.fromEntries(texts),

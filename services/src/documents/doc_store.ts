@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import { invalid } from '../errors';
 import { MAX_DOCUMENT_BYTES } from '../limits/bodies';
-import type { Store } from '../store';
+import { groupedCommits, type GroupedCommits, type Store } from '../store';
 import { kindOf, Kind, type Fields } from './values';
 
 export interface StoredDoc {
@@ -58,7 +58,21 @@ export interface StoredText {
   texts: Record<string, string>;
 }
 
-// Lists and maps are indexed by kind only: the index narrows, the query
+/**
+ * Texts longer than this, in UTF-8 bytes, are indexed by kind only: a message's text is
+ * neither looked up nor sorted by, and keeping it whole in the index doubled what a large
+ * write stores and syncs.
+ */
+const INDEXED_TEXT_BYTES = 1024;
+/** The kind a long text is indexed under: past the lists' and maps', so never in order. */
+const LONG_TEXT = Kind.map + 1;
+
+/** Whether a text is too long to be kept in the index; its length is measured only if need be. */
+const isLongText = (v: string) =>
+  v.length > INDEXED_TEXT_BYTES ||
+  (v.length * 3 > INDEXED_TEXT_BYTES && Buffer.byteLength(v) > INDEXED_TEXT_BYTES);
+
+// Lists, maps and long texts are indexed by kind only: the index narrows, the query
 // itself decides, so an index entry never has to be exact for them.
 function indexKey(v: unknown): [number, number | string] {
   const kind = kindOf(v);
@@ -68,8 +82,9 @@ function indexKey(v: unknown): [number, number | string] {
     case Kind.boolean:
       return [kind, v ? 1 : 0];
     case Kind.number:
+      return [kind, v as number];
     case Kind.string:
-      return [kind, v as number | string];
+      return isLongText(v as string) ? [LONG_TEXT, ''] : [kind, v as string];
     case Kind.timestamp:
       return [kind, (v as { value: string }).value];
     default:
@@ -77,7 +92,9 @@ function indexKey(v: unknown): [number, number | string] {
   }
 }
 
-export const isIndexable = (v: unknown) => kindOf(v) <= Kind.string;
+/** Whether the index can answer an equality with the value: a scalar, a text not too long. */
+export const isIndexable = (v: unknown) =>
+  kindOf(v) <= Kind.string && !(typeof v === 'string' && isLongText(v));
 
 /** Creates the documents' tables where they are missing; the connection, for chaining. */
 function withDocumentTables(db: Store): Store {
@@ -101,7 +118,23 @@ function withDocumentTables(db: Store): Store {
     CREATE TABLE IF NOT EXISTS documents_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
   `);
   migrateOwners(db);
+  migrateLongTexts(db);
   return db;
+}
+
+/** Long texts indexed whole, from before they were indexed by kind only, as they are now. */
+function migrateLongTexts(db: Store): void {
+  const done = "SELECT 1 FROM documents_meta WHERE key = 'long-texts-by-kind'";
+  if (db.prepare(done).get()) return;
+  const long = `kind = ${Kind.string} AND length(CAST(value AS BLOB)) > ${INDEXED_TEXT_BYTES}`;
+  db.transaction(() => {
+    db.exec(`
+      INSERT OR IGNORE INTO document_fields (parent, field, kind, value, id)
+        SELECT parent, field, ${LONG_TEXT}, '', id FROM document_fields WHERE ${long};
+      DELETE FROM document_fields WHERE ${long};
+      INSERT INTO documents_meta (key, value) VALUES ('long-texts-by-kind', '1');
+    `);
+  })();
 }
 
 /**
@@ -307,9 +340,12 @@ export class DocumentStore extends DocumentReader {
   private readonly dropField: Statement;
   private readonly addField: Statement;
   private readonly removeOne: Statement;
+  /** The writes of the customers' calls: grouped, one sync of the WAL serving many. */
+  readonly commits: GroupedCommits;
 
   constructor(db: Store) {
     super(withDocumentTables(db));
+    this.commits = groupedCommits(db);
     this.upsert = db.prepare(
       `INSERT INTO documents (parent, id, data, updated_at, owner) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (parent, id) DO UPDATE
@@ -324,6 +360,7 @@ export class DocumentStore extends DocumentReader {
     this.removeOne = db.prepare('DELETE FROM documents WHERE parent = ? AND id = ?');
   }
 
+  /** `fn` in one transaction, on the disk once committed. */
   transaction<T>(fn: () => T): T {
     return this.db.transaction(fn)();
   }

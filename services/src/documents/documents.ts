@@ -4,8 +4,17 @@ import { autoId, placeKey, type CollectionPlace, type DocumentPlace } from './pa
 import type { DocumentWrite } from './live';
 import { fieldsRead, meteredApart, shown, type Caller, type Rules, type WriteOp } from './rules';
 import { applyMerge, applySet, applyUpdate, checkDocument, type Fields } from './values';
+import { WriteTurns } from './write_turns';
 
 type Change = (before: Fields | undefined) => Fields;
+
+/**
+ * A write larger than LARGE_WRITE_BYTES waits while UNSYNCED_BYTES of writes are committed
+ * and not yet on the disk: a small write's sync would otherwise carry every byte a large
+ * writer committed before it.
+ */
+const LARGE_WRITE_BYTES = 64 * 1024;
+const UNSYNCED_BYTES = 2 * 1024 * 1024;
 
 /** Large documents remembered at most; the oldest is forgotten first. */
 const LARGE_KEPT = 10_000;
@@ -41,7 +50,8 @@ export function getAnswer(
 /**
  * The database's operations for one caller at a time. Each write reads, checks
  * and stores in one SQLite transaction, so a refused write leaves nothing behind
- * and concurrent transforms never lose an update.
+ * and concurrent transforms never lose an update. A caller's writes take turns with
+ * other accounts' (WriteTurns) and are answered once on the disk, many to one sync.
  */
 export class Documents {
   constructor(
@@ -59,6 +69,11 @@ export class Documents {
    * their writes forget them. A stale entry only sends a get the other way, to the same answer.
    */
   private readonly large = new Set<string>();
+  /** Bytes of the writes committed and not yet synced. */
+  private unsynced = 0;
+  private readonly turns = new WriteTurns(
+    (bytes) => bytes <= LARGE_WRITE_BYTES || this.unsynced < UNSYNCED_BYTES,
+  );
 
   /** A get's answer as JSON text, or undefined for a document over `maxBytes`. */
   getJson(caller: Caller, place: DocumentPlace, maxBytes: number): string | undefined {
@@ -98,23 +113,67 @@ export class Documents {
     else this.rules.checkWritePlace(caller, at, 'create');
   }
 
-  set(caller: Caller, place: DocumentPlace, body: unknown, merge: boolean): void {
-    const data = checkDocument(body, { transforms: true });
-    this.write(caller, place, false, (before) =>
-      merge ? applyMerge(before, data) : applySet(data),
-    );
+  set(
+    caller: Caller,
+    place: DocumentPlace,
+    body: unknown,
+    merge: boolean,
+    bytes: number,
+  ): Promise<void> {
+    return this.inTurn(caller, bytes, () => {
+      const data = checkDocument(body, { transforms: true });
+      const change: Change = (before) => (merge ? applyMerge(before, data) : applySet(data));
+      return { written: this.write(caller, place, false, change), answer: undefined };
+    });
   }
 
-  update(caller: Caller, place: DocumentPlace, body: unknown): void {
-    const data = checkDocument(body, { transforms: true });
-    this.write(caller, place, true, (before) => applyUpdate(before!, data));
+  update(caller: Caller, place: DocumentPlace, body: unknown, bytes: number): Promise<void> {
+    return this.inTurn(caller, bytes, () => {
+      const data = checkDocument(body, { transforms: true });
+      const change: Change = (before) => applyUpdate(before!, data);
+      return { written: this.write(caller, place, true, change), answer: undefined };
+    });
   }
 
-  add(caller: Caller, place: CollectionPlace, body: unknown): string {
-    const data = checkDocument(body, { transforms: true });
-    const id = autoId();
-    this.write(caller, { ...place, id }, false, () => applySet(data));
-    return id;
+  add(caller: Caller, place: CollectionPlace, body: unknown, bytes: number): Promise<string> {
+    return this.inTurn(caller, bytes, () => {
+      const data = checkDocument(body, { transforms: true });
+      const id = autoId();
+      return {
+        written: this.write(caller, { ...place, id }, false, () => applySet(data)),
+        answer: id,
+      };
+    });
+  }
+
+  /** `job` in the caller's turn among writes, as if a write of `bytes`: reading its large body. */
+  inTurnOf(caller: Caller, bytes: number, job: () => void): Promise<void> {
+    return this.turns.run(caller?.uid ?? '', bytes, job);
+  }
+
+  /**
+   * A caller's write of a body of `bytes`, in its account's turn; answered, and told to the
+   * streams, once on the disk, so that nothing a stream was sent is lost to a crash. Its body
+   * is checked in its turn too: checking a large one is work that would hold up others'.
+   */
+  private async inTurn<T>(
+    caller: Caller,
+    bytes: number,
+    write: () => { written: DocumentWrite | undefined; answer: T },
+  ): Promise<T> {
+    const { written, answer } = await this.turns.run(caller?.uid ?? '', bytes, () => {
+      const done = write();
+      this.unsynced += bytes;
+      return done;
+    });
+    try {
+      await this.store.commits.durable();
+    } finally {
+      this.unsynced -= bytes;
+      this.turns.wake();
+    }
+    if (written) this.told(written);
+    return answer;
   }
 
   /**
@@ -139,19 +198,28 @@ export class Documents {
   }
 
   /** Removes a document the caller may remove; one that isn't there is named. */
-  delete(caller: Caller, place: DocumentPlace): void {
-    this.rules.checkDelete(caller, place);
-    const removed = this.store.transaction(() => {
-      const stored = this.store.read(place.parent, place.id);
-      if (stored) this.store.remove(place.parent, place.id, stored.data);
-      return stored;
+  delete(caller: Caller, place: DocumentPlace): Promise<void> {
+    return this.inTurn(caller, 0, () => {
+      this.rules.checkDelete(caller, place);
+      const removed = this.store.commits.commit(() => {
+        const stored = this.store.read(place.parent, place.id);
+        if (stored) this.store.remove(place.parent, place.id, stored.data);
+        return stored;
+      });
+      if (!removed) throw notFound(`No document to delete: ${place.parent}/${place.id}.`);
+      const written = { parent: place.parent, id: place.id, before: removed, after: undefined };
+      return { written, answer: undefined };
     });
-    if (!removed) throw notFound(`No document to delete: ${place.parent}/${place.id}.`);
-    this.told({ parent: place.parent, id: place.id, before: removed, after: undefined });
   }
 
-  private write(caller: Caller, place: DocumentPlace, mustExist: boolean, change: Change): void {
-    const written = this.store.transaction((): DocumentWrite | undefined => {
+  /** Stores a caller's write, committed but not yet synced; what changed, if anything. */
+  private write(
+    caller: Caller,
+    place: DocumentPlace,
+    mustExist: boolean,
+    change: Change,
+  ): DocumentWrite | undefined {
+    return this.store.commits.commit((): DocumentWrite | undefined => {
       const stored = this.store.read(place.parent, place.id);
       // Another account's thread or profile is started anew; any other record of
       // another account is there, and a customer can't change a stored record.
@@ -178,6 +246,5 @@ export class Documents {
       const { parent, id } = place;
       return { parent, id, before: stored, after: { id, data: after, raw: text, owner } };
     });
-    if (written) this.told(written);
   }
 }

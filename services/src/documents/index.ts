@@ -44,7 +44,7 @@ export async function registerDocuments({
     () => auth.adminAccount()?.email,
     budget,
   );
-  app.addHook('onClose', () => evaluators.close());
+  app.addHook('onClose', () => Promise.all([evaluators.close(), documents.commits.close()]));
   test.evaluatorLoad = () => evaluators.load();
   hub.live = new LiveHub(
     evaluators,

@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Readable } from 'stream';
+import { Transform, type Readable } from 'stream';
 import type { AuthService } from '../auth';
 import { callerOf } from '../context';
 import { invalid } from '../errors';
@@ -35,6 +35,20 @@ const LARGE_DOCUMENT_BYTES = 64 * 1024;
 //   POST   /v1/documents/<collection> {data}             add under a generated id → {id}
 //   DELETE /v1/documents/<document>                      remove (the firm's services only)
 //   POST   /v1/query {path: [segments], where, orderBy}  → {docs: [{id, data}]}
+/** `source` passed on as it arrives, ended only in the turn `turn` gives. */
+function endedInTurn(source: Readable, turn: (end: () => void) => Promise<void>): Readable {
+  const held = new Transform({
+    transform(chunk: Buffer, _encoding, callback) {
+      callback(null, chunk);
+    },
+    flush(callback) {
+      void turn(() => callback());
+    },
+  });
+  source.once('error', (error) => held.destroy(error));
+  return source.pipe(held);
+}
+
 export function registerDocumentRoutes(
   untyped: FastifyInstance,
   auth: AuthService,
@@ -87,6 +101,8 @@ export function registerDocumentRoutes(
       docs.checkCaller(caller, place, deleting);
     });
   // A body without a declared length is counted as it arrives, and cut off where it passes.
+  // A large one is parsed in its account's turn among the writes: many arriving at once
+  // would otherwise be parsed one after another, holding up every other call.
   const meterBody = (
     req: FastifyRequest,
     _reply: unknown,
@@ -94,13 +110,19 @@ export function registerDocumentRoutes(
     done: (error: Error | null, body?: Readable) => void,
   ) => {
     const caller = writerOf(req);
-    if (!caller || apart.has(req) || req.headers['content-length'] !== undefined)
-      return done(null, payload);
-    done(
-      null,
-      metered(payload, (bytes) => bytesLeft(caller.uid, bytes)),
-    );
+    if (!caller) return done(null, payload);
+    let body = payload;
+    if (!apart.has(req) && req.headers['content-length'] === undefined)
+      body = metered(payload, (bytes) => bytesLeft(caller.uid, bytes));
+    const bytes = bodyBytes(req);
+    if (bytes > LARGE_DOCUMENT_BYTES)
+      body = endedInTurn(body, (end) => docs.inTurnOf(caller, bytes, end));
+    done(null, body);
   };
+  // A write's share of the turns is by its body's bytes; one sent without a length is taken
+  // to be as large as a body may be.
+  const bodyBytes = (req: FastifyRequest) =>
+    Number(req.headers['content-length']) || BODY_LIMITS.document;
   const writeOf = <S>(body: S, at: (req: FastifyRequest) => DocumentPlace | CollectionPlace) => ({
     schema: { body },
     bodyLimit: BODY_LIMITS.document,
@@ -137,22 +159,22 @@ export function registerDocumentRoutes(
 
   app.put(`${PREFIX}*`, writeOf(SetBody, documentAt), async (req) => {
     const { data, merge = false } = req.body;
-    docs.set(writerOf(req), documentAt(req), data, merge);
+    await docs.set(writerOf(req), documentAt(req), data, merge, bodyBytes(req));
     return {};
   });
 
   app.patch(`${PREFIX}*`, writeOf(DataBody, documentAt), async (req) => {
-    docs.update(writerOf(req), documentAt(req), req.body.data);
+    await docs.update(writerOf(req), documentAt(req), req.body.data, bodyBytes(req));
     return {};
   });
 
   app.delete(`${PREFIX}*`, { onRequest: judgedBy(documentAt, true) }, async (req) => {
-    docs.delete(writerOf(req), documentAt(req));
+    await docs.delete(writerOf(req), documentAt(req));
     return {};
   });
 
   app.post(`${PREFIX}*`, writeOf(DataBody, collectionAt), async (req) => {
-    return { id: docs.add(writerOf(req), collectionAt(req), req.body.data) };
+    return { id: await docs.add(writerOf(req), collectionAt(req), req.body.data, bodyBytes(req)) };
   });
 
   // Evaluated off the event loop in its owner's turn (the account, or without a session the
