@@ -1,6 +1,14 @@
 import { Ionicons } from '../feedback/icons';
-import React, { useEffect, useId, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import React, { createContext, useContext, useEffect, useId, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type GestureResponderEvent,
+  type TextInputProps,
+} from 'react-native';
 import { secondaryColor } from '../consts/colors';
 import { DesignFile, touchPadding } from '../consts/design';
 import { appFont } from '../consts/fonts';
@@ -39,6 +47,11 @@ function cutToBound(next: string, maxLength?: number, fit?: (text: string) => st
 
 const HINT = 'rgba(255,255,255,0.54)';
 
+/** How the form around the fields runs a press of one of its controls (it may drop it). */
+export const FormPressContext = createContext<
+  ((control: string, run: () => void) => (event?: GestureResponderEvent) => void) | null
+>(null);
+
 /** The boxed text field of the account screens, with a show/hide toggle for passwords. */
 export function TextFieldWidget({
   controller,
@@ -56,6 +69,9 @@ export function TextFieldWidget({
   const text = useControllerText(controller);
   const messageId = useId();
   const [isHidden, setHidden] = useState(true);
+  const formPress = useContext(FormPressContext);
+  const toggle = () => setHidden((hidden) => !hidden);
+  const toggleId = `${testID ?? hint}.toggle`;
   // The length a typed or pasted text was cut to; the note shows while the text stays there.
   const [cutTo, setCutTo] = useState<number | null>(null);
   const cut = cutTo !== null && text.length === cutTo;
@@ -63,7 +79,7 @@ export function TextFieldWidget({
   const email = keyboard === 'email';
   const onChangeText = (next: string) => {
     const taken = cutToBound(next, maxLength, fit);
-    if (taken.length < next.length) setCutTo(taken.length);
+    setCutTo(taken.length < next.length ? taken.length : null);
     controller.text = taken;
   };
   const note = cut ? `At most ${cutTo} characters` : null;

@@ -20,6 +20,7 @@ import { appFont, appFontBold } from '../../consts/fonts';
 import { useSnackBarCover } from '../../feedback/snack_bar';
 import { isPointerPress } from '../../widgets/pointer_press';
 import { AGAIN_MS } from '../../widgets/screen_change';
+import { FormPressContext } from '../../widgets/text_field_widget';
 
 /**
  * Shows a message through `show`; the field it is about (none for the
@@ -118,11 +119,13 @@ export function AccountForm(props: {
             {props.heading}
           </Text>
           <View style={styles.fields}>
-            {Children.map(props.children, (child, index) => (
-              <View ref={lift.row(index)} collapsable={false}>
-                {child}
-              </View>
-            ))}
+            <FormPressContext.Provider value={props.presses.press}>
+              {Children.map(props.children, (child, index) => (
+                <View ref={lift.row(index)} collapsable={false}>
+                  {child}
+                </View>
+              ))}
+            </FormPressContext.Provider>
           </View>
           <View style={styles.linkRow}>
             <Text style={styles.lead}>{props.linkLead}</Text>
@@ -156,6 +159,8 @@ const boxOf = (node: Measurable | null | undefined) =>
 
 // How far from a touch Chromium's touch adjustment looks for a control to give it to.
 const FINGER_REACH = 24;
+// How far a text link's touch area reaches above what it draws.
+const TEXT_LINK_OVERHANG = -(TEXT_LINK_AREA.marginVertical as number);
 
 /** The gap between two bands, 0 where they meet; none when `b` is not drawn (null). */
 const gapBetween = (a: Band, b: Band | null) =>
@@ -273,7 +278,14 @@ const styles = StyleSheet.create({
   },
   centred: { textAlign: 'center' },
   fields: { gap: 18 },
-  linkRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 24, flexWrap: 'wrap' },
+  // The link's touch area a finger's reach below the button's, so a press on one never goes to the
+  // other.
+  linkRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    marginTop: FINGER_REACH + TEXT_LINK_OVERHANG,
+    flexWrap: 'wrap',
+  },
   lead: { color: '#fff', fontFamily: appFont },
   link: { color: lightSecondaryColor, fontWeight: 'bold', fontFamily: appFontBold },
   linkArea: TEXT_LINK_AREA,
