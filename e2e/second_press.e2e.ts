@@ -93,6 +93,76 @@ function pointsCovered(control: Locator) {
   });
 }
 
+/** The screens whose form is on show. */
+async function screensOnShow(page: Page) {
+  const shown = [];
+  for (const screen of ['signin', 'signup'])
+    if ((await page.getByTestId(`${screen}.form`).count()) > 0) shown.push(screen);
+  return shown.join(' and ');
+}
+
+/** The element with focus, when it is a field. */
+const focusedField = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    return focused instanceof HTMLInputElement ? focused.getAttribute('data-testid') : null;
+  });
+
+type Box = { top: number; bottom: number; left: number; right: number };
+
+/**
+ * Every control of the form on show but `pressed` (fields, buttons, links), each by what of it
+ * is drawn within its scrolling frames and above the message bar, with its distance from `from`.
+ */
+function reachFrom(page: Page, form: string, pressed: string, from: Box) {
+  return page.evaluate(
+    ({ form, pressed, from, bar }) => {
+      const barTop = document.querySelector(bar)?.getBoundingClientRect().top ?? innerHeight;
+      const root = document.querySelector(`[data-testid="${form}"]`)!;
+      const near: { id: string; distance: number }[] = [];
+      for (const element of root.querySelectorAll<HTMLElement>(
+        'input, [role="button"], [role="link"]',
+      )) {
+        const id = element.getAttribute('data-testid') ?? element.getAttribute('aria-label') ?? '?';
+        if (id === pressed) continue;
+        let { top, bottom, left, right } = element.getBoundingClientRect();
+        bottom = Math.min(bottom, barTop);
+        for (let up = element.parentElement; up; up = up.parentElement) {
+          if (getComputedStyle(up).overflowY === 'visible') continue;
+          const clip = up.getBoundingClientRect();
+          [top, bottom] = [Math.max(top, clip.top), Math.min(bottom, clip.bottom)];
+          [left, right] = [Math.max(left, clip.left), Math.min(right, clip.right)];
+        }
+        if (bottom <= top || right <= left) continue;
+        const dx = Math.max(0, left - from.right, from.left - right);
+        const dy = Math.max(0, top - from.bottom, from.top - bottom);
+        near.push({ id, distance: Math.round(Math.hypot(dx, dy) * 10) / 10 });
+      }
+      return near;
+    },
+    { form, pressed, from, bar: BAR },
+  );
+}
+
+/** The scrolling frame of `control` scrolled so that its foot is at `y` in the window. */
+async function footAt(page: Page, id: string, y: number) {
+  await page.getByTestId(id).evaluate((element, y) => {
+    let frame = element.parentElement;
+    while (frame && !['auto', 'scroll'].includes(getComputedStyle(frame).overflowY))
+      frame = frame.parentElement;
+    frame!.scrollTop += element.getBoundingClientRect().bottom - y;
+  }, y);
+  await page.waitForTimeout(100);
+}
+
+const boxOf = async (page: Page, id: string): Promise<Box> => {
+  const box = (await page.getByTestId(id).boundingBox())!;
+  return { top: box.y, bottom: box.y + box.height, left: box.x, right: box.x + box.width };
+};
+
+// Chromium's touch adjustment gives a touch to a control this near it.
+const FINGER_REACH = 24;
+
 describe('second presses, message bars and bounded fields on the web build', () => {
   let stand: Stand;
   before(async () => {
@@ -261,6 +331,168 @@ describe('second presses, message bars and bounded fields on the web build', () 
           if (covered.length > 0) wrong.push(`${at}: covered at ${covered.join(' ')}`);
           await dismissBar(page);
         }
+      }
+    }
+    assert.deepEqual(wrong, []);
+    assert.deepEqual(errors, []);
+  });
+
+  it('a double press on a link opens the other screen and presses nothing on it, and a press a moment later works, by mouse and by touch, at 420 and 320 px', async () => {
+    const { page, errors } = await stand.newPage({ hasTouch: true });
+    await page.goto(stand.url);
+    await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
+    await countBars(page);
+    const wrong: string[] = [];
+    const links = [
+      ['signin', 'signin.signup', 'signup'],
+      ['signup', 'signup.signin', 'signin'],
+    ] as const;
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      for (const how of ['mouse', 'touch'] as const) {
+        for (const round of [1, 2]) {
+          for (const [from, link, to] of links) {
+            const at = `${size.width} px, by ${how}, round ${round}, ${link}`;
+            await page.getByTestId(`${from}.form`).waitFor();
+            // The link at the form's foot, and the last screen change long past.
+            await page.getByTestId(link).scrollIntoViewIfNeeded();
+            await page.waitForTimeout(400);
+            const bars = (await barsSoFar(page)).length;
+            await doublePress(page, await pointOn(page, link), how);
+            await page.waitForTimeout(400);
+            const shown = await screensOnShow(page);
+            if (shown !== to) wrong.push(`${at}: ${shown} on show`);
+            const focused = await focusedField(page);
+            if (focused) wrong.push(`${at}: ${focused} took the focus`);
+            const barsNow = (await barsSoFar(page)).slice(bars);
+            if (barsNow.length) wrong.push(`${at}: ${JSON.stringify(barsNow)} showed`);
+            if (shown !== to) {
+              await page.getByTestId(`${from}.form`).waitFor();
+              await page.getByTestId(link).click();
+            }
+          }
+        }
+      }
+    }
+    assert.deepEqual(wrong, []);
+    assert.deepEqual(errors, []);
+  });
+
+  it('a form goes up for a bar only so far that it brings no other control within a finger of where the pressed one was, and a second press there opens nothing, by mouse and by touch, at 420 and 320 px', async () => {
+    const { page, errors } = await stand.newPage({ hasTouch: true });
+    await page.goto(stand.url);
+    await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
+    await countBars(page);
+    const wrong: string[] = [];
+    // Each button pressed at its foot, nearest the link below it, with what brings a bar.
+    const forms = [
+      ['signin', 'signin.login', 'signin.signup'],
+      ['signup', 'signup.submit', 'signup.signin'],
+    ] as const;
+    for (const size of SIZES) {
+      await dismissBar(page);
+      await page.setViewportSize(size);
+      for (const how of ['mouse', 'touch'] as const) {
+        for (const round of [1, 2]) {
+          for (const [form, button, link] of forms) {
+            const at = `${size.width} px, by ${how}, round ${round}, ${button}`;
+            await dismissBar(page);
+            if ((await page.getByTestId(`${form}.form`).count()) === 0) {
+              await page.getByTestId(form === 'signup' ? 'signin.signup' : 'signup.signin').click();
+              await page.getByTestId(`${form}.form`).waitFor();
+            }
+            if (form === 'signin') {
+              await page.getByTestId('signin.email').fill(uniqueEmail('lift'));
+              await page.getByTestId('signin.password').fill('not-the-password');
+            }
+            await page.getByTestId(link).scrollIntoViewIfNeeded();
+            await page.waitForTimeout(400);
+            const before = await boxOf(page, button);
+            const near = new Map(
+              (await reachFrom(page, `${form}.form`, button, before)).map((c) => [
+                c.id,
+                c.distance,
+              ]),
+            );
+            const point = await pointOn(page, button, link);
+            const bars = (await barsSoFar(page)).length;
+            await (how === 'mouse'
+              ? page.mouse.click(point.x, point.y)
+              : page.touchscreen.tap(point.x, point.y));
+            await page.locator(BAR).waitFor();
+            await page.waitForTimeout(300);
+            const up = before.top - (await boxOf(page, button)).top;
+            // Nothing came within a finger of the button's old place, nor nearer than it was.
+            for (const { id, distance } of await reachFrom(page, `${form}.form`, button, before)) {
+              const least = Math.min(FINGER_REACH, near.get(id) ?? Infinity);
+              if (distance < least) wrong.push(`${at}: ${id} ${distance} px from it, up ${up}`);
+            }
+            // The same point pressed again, a moment and a second later: the same button again.
+            for (const wait of [100, 600]) {
+              await page.waitForTimeout(wait);
+              await (how === 'mouse'
+                ? page.mouse.click(point.x, point.y)
+                : page.touchscreen.tap(point.x, point.y));
+            }
+            // Every answer to the sign-ins in by now.
+            await page.waitForTimeout(1500);
+            const shown = await screensOnShow(page);
+            if (shown !== form) wrong.push(`${at}: ${shown} on show`);
+            const focused = await focusedField(page);
+            if (focused) wrong.push(`${at}: ${focused} took the focus`);
+            const barsNow = (await barsSoFar(page)).slice(bars);
+            if (barsNow.length === 0 || barsNow.some((text) => text !== barsNow[0]))
+              wrong.push(`${at}: ${JSON.stringify(barsNow)} showed`);
+          }
+        }
+      }
+    }
+    assert.deepEqual(wrong, []);
+    assert.deepEqual(errors, []);
+  });
+
+  it('a press on another control just after the form went up for a bar is dropped, and one a moment later runs, by mouse and by touch, at 320 px', async () => {
+    const { page, errors } = await stand.newPage({ hasTouch: true });
+    await page.setViewportSize(SIZES[1]!);
+    await page.goto(stand.url);
+    await page.getByTestId('signin.signup').click();
+    await page.getByTestId('signup.form').waitFor();
+    const toggle = page.getByTestId('signup.confirmPassword.toggle');
+    const wrong: string[] = [];
+    for (const how of ['mouse', 'touch'] as const) {
+      for (const round of [1, 2]) {
+        const at = `by ${how}, round ${round}`;
+        await dismissBar(page);
+        // The button's foot where the bar comes: the form goes up by what the bar covers of it.
+        await footAt(page, 'signup.submit', SIZES[1]!.height - 20);
+        const before = await boxOf(page, 'signup.submit');
+        const first = { x: (before.left + before.right) / 2, y: before.top + 8 };
+        await (how === 'mouse'
+          ? page.mouse.click(first.x, first.y)
+          : page.touchscreen.tap(first.x, first.y));
+        // The second press, on the field's eye where it is now, as soon as the form moved.
+        await page.waitForFunction(
+          (top) =>
+            document.querySelector('[data-testid="signup.submit"]')!.getBoundingClientRect().top <
+            top,
+          before.top,
+          { polling: 'raf', timeout: 3000 },
+        );
+        const shifted = Date.now();
+        const eye = (await toggle.boundingBox())!;
+        const second = { x: eye.x + eye.width / 2, y: eye.y + eye.height / 2 };
+        await (how === 'mouse'
+          ? page.mouse.click(second.x, second.y)
+          : page.touchscreen.tap(second.x, second.y));
+        const moved = before.top - (await boxOf(page, 'signup.submit')).top;
+        if (moved <= 0) wrong.push(`${at}: the form did not move`);
+        if ((await toggle.getAttribute('aria-label')) !== 'Show password')
+          wrong.push(`${at}: the second press, ${Date.now() - shifted} ms on, showed the password`);
+        await page.waitForTimeout(400);
+        await press(toggle, how);
+        if ((await toggle.getAttribute('aria-label')) !== 'Hide password')
+          wrong.push(`${at}: a press later did not show the password`);
+        await press(toggle, how);
       }
     }
     assert.deepEqual(wrong, []);

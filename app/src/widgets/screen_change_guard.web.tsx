@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { refusedPress } from './screen_change';
+import { begunBeforeShown, notePress, refusedPress } from './screen_change';
 
 // The events of one press, from its pointer's going down to its click. A touch goes on to
 // emulated mouse events and a click where it ended, which can be on the new screen.
@@ -10,8 +10,13 @@ let downAt = Number.NEGATIVE_INFINITY;
 // Whether the press now under way went down while refused, so nothing of it was heard.
 let refusedDown = false;
 
-/** A press is refused when it began too soon after, or before, the screen it ends on showed. */
-const refused = () => refusedPress(downAt);
+/** Whether the press under way began before the screen on show was painted. */
+const refused = () => begunBeforeShown(downAt);
+
+const pointOf = (event: Event) => {
+  const { clientX: x, clientY: y } = event as PointerEvent;
+  return { at: Date.now(), x, y };
+};
 
 function drop(event: Event) {
   if (event.cancelable) event.preventDefault();
@@ -20,13 +25,15 @@ function drop(event: Event) {
 
 function onDown(event: Event) {
   if (event.type === 'pointerdown') {
-    downAt = Date.now();
-    refusedDown = refused();
+    const press = pointOf(event);
+    downAt = press.at;
+    refusedDown = refusedPress(press);
   }
   if (refusedDown) drop(event);
 }
 
 function onUp(event: Event) {
+  if (event.type === 'pointerup' && !refusedDown && !refused()) notePress(pointOf(event));
   if (refusedDown) drop(event);
   // A press that went down on the screen before ends where it began: only what it would do
   // on the new one is stopped (a touch's emulated click, its focus).
@@ -51,8 +58,8 @@ function listen() {
 }
 
 /**
- * Drops every press that begins while a screen change is too recent, or before the new screen
- * showed: the second half of a double press does nothing on the screen it opened.
+ * The second half of a double press does nothing on the screen the first opened, nor does a
+ * press begun before that screen showed: each of its events stops at the window.
  */
 export function ScreenChangeGuard({ children }: { children: ReactNode }) {
   listen();

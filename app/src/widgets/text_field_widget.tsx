@@ -113,8 +113,8 @@ export function TextFieldWidget({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={isHidden ? 'Show password' : 'Hide password'}
-            testID={testID ? `${testID}.toggle` : undefined}
-            onPress={() => setHidden((hidden) => !hidden)}
+            testID={testID ? toggleId : undefined}
+            onPress={formPress ? formPress(toggleId, toggle) : toggle}
             style={styles.toggle}
           >
             <Ionicons name={isHidden ? 'eye-outline' : 'eye-off-outline'} size={22} color={HINT} />
