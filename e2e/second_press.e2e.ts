@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { FIELD_BOUNDS } from '@torvane/bounds';
 import { BASE, fillLocation } from './booking';
 import { press, signedUp, SIZES, startStand, uniqueEmail, type Input, type Stand } from './harness';
 
@@ -499,6 +500,132 @@ describe('second presses, message bars and bounded fields on the web build', () 
     assert.deepEqual(errors, []);
   });
 
+  /** Puts `text` in the field as a paste does, the field pressed by `how` first. */
+  const paste = async (page: Page, id: string, text: string, how: Input) => {
+    await press(page.getByTestId(id), how);
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.insertText(text);
+    return (await page.getByTestId(id).inputValue()).length;
+  };
+
+  it('the longest password the sign-in field takes is sent and answered as any other, beside an address up to its bound, by mouse and by touch, at 320 px', async () => {
+    const email = uniqueEmail('longest');
+    const password = 'q'.repeat(256);
+    const made = await fetch(`${stand.url}/v1/auth/signUp`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password, deviceKey: 'k'.repeat(32) }),
+    });
+    assert.equal(made.status, 200);
+    const { page, errors } = await stand.newPage({ hasTouch: true });
+    await page.setViewportSize(SIZES[1]!);
+    await page.goto(stand.url);
+    await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
+    const bar = page.locator(BAR);
+    const answer = async (how: Input) => {
+      await dismissBar(page);
+      await press(page.getByTestId('signin.login'), how);
+      await bar.waitFor();
+      return bar.innerText();
+    };
+    const wrong: string[] = [];
+    const longestAddress = `${'e'.repeat(FIELD_BOUNDS.account.email - email.length)}${email}`;
+    for (const how of ['mouse', 'touch'] as const) {
+      for (const round of [1, 2]) {
+        for (const address of [email, longestAddress]) {
+          const at = `by ${how}, round ${round}, a ${address.length}-character address`;
+          await page.getByTestId('signin.email').fill(address);
+          await paste(page, 'signin.password', 'secret12', how);
+          const usual = await answer(how);
+          const taken = await paste(page, 'signin.password', 'p'.repeat(5000), how);
+          if (taken <= FIELD_BOUNDS.account.password) wrong.push(`${at}: ${taken} taken`);
+          const longest = await answer(how);
+          if (longest !== usual) wrong.push(`${at}: "${longest}", not "${usual}"`);
+        }
+      }
+    }
+    assert.deepEqual(wrong, []);
+    // The account's own long password, pasted, signs in.
+    await dismissBar(page);
+    await page.getByTestId('signin.email').fill(email);
+    await paste(page, 'signin.password', password, 'touch');
+    await press(page.getByTestId('signin.login'), 'touch');
+    await page.getByLabel('Booked Appointments').waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  it("a text cut at a field's bound says the bound while it stays there, and sign-up makes no account with a password it cut, by mouse and by touch, at 320 px", async () => {
+    const { page, errors } = await stand.newPage({ hasTouch: true });
+    await page.setViewportSize(SIZES[1]!);
+    await page.goto(stand.url);
+    await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
+    const note = (id: string) => page.getByTestId(`${id}.bound`);
+    const wrong: string[] = [];
+    const expectNote = async (at: string, id: string, text: string | null) => {
+      const shown = (await note(id).count()) > 0 ? await note(id).innerText() : null;
+      if (shown !== text) wrong.push(`${at}: ${id} says ${JSON.stringify(shown)}`);
+    };
+    for (const how of ['mouse', 'touch'] as const) {
+      for (const round of [1, 2]) {
+        const at = `by ${how}, round ${round}`;
+        await page.getByTestId('signin.form').waitFor();
+        // Past the time a second press at the link's place would be taken for a double press.
+        await page.waitForTimeout(400);
+        const email = FIELD_BOUNDS.account.email;
+        if ((await paste(page, 'signin.email', 'e'.repeat(300), how)) !== email)
+          wrong.push(`${at}: the sign-in address not cut`);
+        await expectNote(at, 'signin.email', `At most ${email} characters`);
+        await paste(page, 'signin.email', 'e'.repeat(email - 1), how);
+        await expectNote(at, 'signin.email', null);
+        await dismissBar(page);
+        await press(page.getByTestId('signin.signup'), how);
+        await page.getByTestId('signup.form').waitFor();
+
+        const address = uniqueEmail('cut');
+        await page.getByTestId('signup.firstName').fill('Ada');
+        await page.getByTestId('signup.lastName').fill('Byrne');
+        await page.getByTestId('signup.email').fill(address);
+        const bound = FIELD_BOUNDS.account.password;
+        for (const id of ['signup.password', 'signup.confirmPassword']) {
+          if ((await paste(page, id, 'p'.repeat(300), how)) !== bound)
+            wrong.push(`${at}: ${id} not cut`);
+          await expectNote(at, id, `At most ${bound} characters`);
+          // One more typed at the bound is cut too; one taken away leaves the bound.
+          await page.keyboard.type('p');
+          await expectNote(`${at}, one more`, id, `At most ${bound} characters`);
+        }
+        await page.getByTestId('signup.submit').scrollIntoViewIfNeeded();
+        await press(page.getByTestId('signup.submit'), how);
+        await page.locator(BAR).waitFor();
+        const said = await page.locator(BAR).innerText();
+        if (said !== `Password can't be more than ${bound}`)
+          wrong.push(`${at}: the bar said "${said}"`);
+        await page.waitForTimeout(500);
+        if ((await page.getByTestId('signup.form').count()) === 0)
+          wrong.push(`${at}: sign-up left`);
+        const signIn = await fetch(`${stand.url}/v1/auth/signIn`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            email: address,
+            password: 'p'.repeat(bound),
+            deviceKey: 'k'.repeat(32),
+          }),
+        });
+        const refusal = JSON.stringify(await signIn.json());
+        if (!refusal.includes('user-not-found')) wrong.push(`${at}: the account was made`);
+        await press(page.getByTestId('signup.password'), how);
+        await page.keyboard.press('End');
+        await page.keyboard.press('Backspace');
+        await expectNote(`${at}, one less`, 'signup.password', null);
+        await dismissBar(page);
+        await press(page.getByTestId('signup.signin'), how);
+      }
+    }
+    assert.deepEqual(wrong, []);
+    assert.deepEqual(errors, []);
+  });
+
   it('the sign-in and sign-up fields stop at their bounds, and the longest sign-in password still fits its body', async () => {
     const { page, errors } = await stand.newPage();
     await page.goto(stand.url);
@@ -525,11 +652,12 @@ describe('second presses, message bars and bounded fields on the web build', () 
     };
     const unknown = await refusal('secret12');
     assert.equal(await refusal('p'.repeat(longest)), unknown);
+    // Beside the address it was taken with, one character more would be too large.
     const res = await fetch(`${stand.url}/v1/auth/signIn`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
-        email: 'a@b.c',
+        email: 'e'.repeat(254),
         password: 'p'.repeat(longest + 1),
         deviceKey: 'k'.repeat(32),
       }),
@@ -540,7 +668,11 @@ describe('second presses, message bars and bounded fields on the web build', () 
     assert.equal(await lengthIn('signup.email', 'e'.repeat(300)), 254);
     assert.equal(await lengthIn('signup.password', 'p'.repeat(300)), 256);
     assert.equal(await lengthIn('signup.confirmPassword', 'p'.repeat(300)), 256);
-    // An account at both bounds is made, and signed in.
+    // An account at both bounds, typed whole, is made and signed in.
+    for (const id of ['signup.password', 'signup.confirmPassword']) {
+      await page.getByTestId(id).clear();
+      await page.getByTestId(id).fill('p'.repeat(256));
+    }
     const email = uniqueEmail('bounds');
     await page.getByTestId('signup.firstName').fill('Ada');
     await page.getByTestId('signup.lastName').fill('Byrne');
