@@ -464,6 +464,8 @@ describe('second presses, message bars and bounded fields on the web build', () 
       for (const round of [1, 2]) {
         const at = `by ${how}, round ${round}`;
         await dismissBar(page);
+        await page.waitForTimeout(400);
+        if ((await toggle.getAttribute('aria-label')) === 'Hide password') await toggle.click();
         // The button's foot where the bar comes: the form goes up by what the bar covers of it.
         await footAt(page, 'signup.submit', SIZES[1]!.height - 20);
         const before = await boxOf(page, 'signup.submit');
