@@ -10,13 +10,15 @@ type Point = { x: number; y: number };
 // Between the two presses of a double press: within what a person's double press takes.
 const GAP_MS = 110;
 
+/** Presses once at a point, by mouse or by touch. */
+const pressAt = (page: Page, at: Point, how: Input) =>
+  how === 'mouse' ? page.mouse.click(at.x, at.y) : page.touchscreen.tap(at.x, at.y);
+
 /** Presses twice at one point, GAP_MS apart, by mouse or by touch. */
 async function doublePress(page: Page, at: Point, how: Input) {
-  const once = () =>
-    how === 'mouse' ? page.mouse.click(at.x, at.y) : page.touchscreen.tap(at.x, at.y);
-  await once();
+  await pressAt(page, at, how);
   await page.waitForTimeout(GAP_MS);
-  await once();
+  await pressAt(page, at, how);
 }
 
 /**
@@ -171,6 +173,15 @@ describe('second presses, message bars and bounded fields on the web build', () 
   });
   after(() => stand.stop());
 
+  /** The app opened on its sign-in screen, at `size`, with a mouse and a touch screen. */
+  const signInPage = async (size: { width: number; height: number }) => {
+    const opened = await stand.newPage({ hasTouch: true });
+    await opened.page.setViewportSize(size);
+    await opened.page.goto(stand.url);
+    await opened.page.getByTestId('signin.login').waitFor({ timeout: 15000 });
+    return opened;
+  };
+
   /** A new customer's page, on the vehicle page of a booking, by mouse and by touch. */
   const onVehiclePage = async (name: string) => {
     const opened = await signedUp(stand, name, { geolocation: BASE, hasTouch: true });
@@ -180,9 +191,7 @@ describe('second presses, message bars and bounded fields on the web build', () 
   };
 
   it('a double press on the account screens runs the control pressed again and never another, by mouse and by touch, at 420 and 320 px', async () => {
-    const { page, errors } = await stand.newPage({ hasTouch: true });
-    await page.goto(stand.url);
-    await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
+    const { page, errors } = await signInPage(SIZES[0]!);
     await countBars(page);
     page.setDefaultTimeout(8000);
     const wrong: string[] = [];
@@ -339,9 +348,7 @@ describe('second presses, message bars and bounded fields on the web build', () 
   });
 
   it('a double press on a link opens the other screen and presses nothing on it, and a press a moment later works, by mouse and by touch, at 420 and 320 px', async () => {
-    const { page, errors } = await stand.newPage({ hasTouch: true });
-    await page.goto(stand.url);
-    await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
+    const { page, errors } = await signInPage(SIZES[0]!);
     await countBars(page);
     const wrong: string[] = [];
     const links = [
@@ -380,9 +387,7 @@ describe('second presses, message bars and bounded fields on the web build', () 
   });
 
   it('a form goes up for a bar only so far that it brings no other control within a finger of where the pressed one was, and a second press there opens nothing, by mouse and by touch, at 420 and 320 px', async () => {
-    const { page, errors } = await stand.newPage({ hasTouch: true });
-    await page.goto(stand.url);
-    await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
+    const { page, errors } = await signInPage(SIZES[0]!);
     await countBars(page);
     const wrong: string[] = [];
     // Each button pressed at its foot, nearest the link below it, with what brings a bar.
@@ -417,9 +422,7 @@ describe('second presses, message bars and bounded fields on the web build', () 
             );
             const point = await pointOn(page, button, link);
             const bars = (await barsSoFar(page)).length;
-            await (how === 'mouse'
-              ? page.mouse.click(point.x, point.y)
-              : page.touchscreen.tap(point.x, point.y));
+            await pressAt(page, point, how);
             await page.locator(BAR).waitFor();
             await page.waitForTimeout(300);
             const up = before.top - (await boxOf(page, button)).top;
@@ -431,9 +434,7 @@ describe('second presses, message bars and bounded fields on the web build', () 
             // The same point pressed again, a moment and a second later: the same button again.
             for (const wait of [100, 600]) {
               await page.waitForTimeout(wait);
-              await (how === 'mouse'
-                ? page.mouse.click(point.x, point.y)
-                : page.touchscreen.tap(point.x, point.y));
+              await pressAt(page, point, how);
             }
             // Every answer to the sign-ins in by now.
             await page.waitForTimeout(1500);
@@ -470,9 +471,7 @@ describe('second presses, message bars and bounded fields on the web build', () 
         await footAt(page, 'signup.submit', SIZES[1]!.height - 20);
         const before = await boxOf(page, 'signup.submit');
         const first = { x: (before.left + before.right) / 2, y: before.top + 8 };
-        await (how === 'mouse'
-          ? page.mouse.click(first.x, first.y)
-          : page.touchscreen.tap(first.x, first.y));
+        await pressAt(page, first, how);
         // The second press, on the field's eye where it is now, as soon as the form moved.
         await page.waitForFunction(
           (top) =>
@@ -484,9 +483,7 @@ describe('second presses, message bars and bounded fields on the web build', () 
         const shifted = Date.now();
         const eye = (await toggle.boundingBox())!;
         const second = { x: eye.x + eye.width / 2, y: eye.y + eye.height / 2 };
-        await (how === 'mouse'
-          ? page.mouse.click(second.x, second.y)
-          : page.touchscreen.tap(second.x, second.y));
+        await pressAt(page, second, how);
         const moved = before.top - (await boxOf(page, 'signup.submit')).top;
         if (moved <= 0) wrong.push(`${at}: the form did not move`);
         if ((await toggle.getAttribute('aria-label')) !== 'Show password')
@@ -519,10 +516,7 @@ describe('second presses, message bars and bounded fields on the web build', () 
       body: JSON.stringify({ email, password, deviceKey: 'k'.repeat(32) }),
     });
     assert.equal(made.status, 200);
-    const { page, errors } = await stand.newPage({ hasTouch: true });
-    await page.setViewportSize(SIZES[1]!);
-    await page.goto(stand.url);
-    await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
+    const { page, errors } = await signInPage(SIZES[1]!);
     const bar = page.locator(BAR);
     const answer = async (how: Input) => {
       await dismissBar(page);
@@ -557,10 +551,7 @@ describe('second presses, message bars and bounded fields on the web build', () 
   });
 
   it("a text cut at a field's bound says the bound while it stays there, and sign-up makes no account with a password it cut, by mouse and by touch, at 320 px", async () => {
-    const { page, errors } = await stand.newPage({ hasTouch: true });
-    await page.setViewportSize(SIZES[1]!);
-    await page.goto(stand.url);
-    await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
+    const { page, errors } = await signInPage(SIZES[1]!);
     const note = (id: string) => page.getByTestId(`${id}.bound`);
     const wrong: string[] = [];
     const expectNote = async (at: string, id: string, text: string | null) => {
