@@ -41,7 +41,7 @@ export function useFieldMessage<F extends string>(show: (text: string) => void) 
  * The presses of one account screen's controls. Within `AGAIN_MS` of the form moving for a
  * message bar, a press by a pointer on another control than the last press's is dropped: it is
  * the second half of a double press that the form moved under. The same control pressed again
- * runs again, and a press by a key always runs. Where the last pointer press went down is kept,
+ * runs again, and a press by a key always runs. The height of the last press by a pointer is kept,
  * so that a move keeps the other controls away from it.
  */
 export function useFormPresses() {
@@ -53,7 +53,7 @@ export function useFormPresses() {
       moved() {
         movedAt = Date.now();
       },
-      /** The height in the window where the last press by a pointer went down, if any. */
+      /** The height in the window of the last press, when a pointer made it. */
       pressedAt: () => at,
       press:
         (control: string, run: () => void) =>
@@ -173,7 +173,7 @@ const gapBetween = (a: Band, b: Band | null) =>
  * reach of where the pressed one was (nor any nearer, where it was nearer already): a second
  * press there finds the pressed control or nothing. Each control is drawn within `clip`.
  */
-export function safeLift(wanted: number, pressed: Band, others: Band[], clip: Band): number {
+function safeLift(wanted: number, pressed: Band, others: Band[], clip: Band): number {
   const shown = (box: Band, lift: number): Band | null => {
     const top = Math.max(box.top - lift, clip.top);
     const bottom = Math.min(box.bottom - lift, clip.bottom);
