@@ -95,7 +95,12 @@ export function uniqueEmail(prefix: string): string {
 
 type Customer = { first: string; last: string; email: string; password: string };
 
+/** A press this soon after, and near, the one that opened a screen does nothing on it. */
+export const SECOND_PRESS_MS = 300;
+
 export async function signUp(page: Page, who: Customer) {
+  // The page may have just come to sign-in by a press where its SIGN UP link is.
+  await page.waitForTimeout(SECOND_PRESS_MS);
   await page.getByTestId('signin.signup').click();
   await page.getByTestId('signup.firstName').fill(who.first);
   await page.getByTestId('signup.lastName').fill(who.last);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { BASE, fillLocation, fillVehicle, toCart } from './booking';
-import { signedUp, startStand, type Stand } from './harness';
+import { SECOND_PRESS_MS, signedUp, startStand, type Stand } from './harness';
 
 /** Clicks `dx` pixels beside the drawn icon inside `control`, at the icon's middle height. */
 async function clickBeside(page: Page, control: Locator, dx: number) {
@@ -68,6 +68,8 @@ describe('pointer and loading details on the web build', () => {
       assert.equal(await selected(page), '', `round ${round}, the tile`);
       await page.getByLabel('Book Appointment', { exact: true }).click();
       await page.getByTestId('booking.location.continue').click();
+      // The next "Continue" is where this one was: pressed at once, it is this press's second half.
+      await page.waitForTimeout(SECOND_PRESS_MS);
     }
     assert.deepEqual(errors, []);
   });

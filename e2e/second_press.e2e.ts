@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { FIELD_BOUNDS } from '@torvane/bounds';
 import { BASE, fillLocation } from './booking';
 import { press, signedUp, SIZES, startStand, uniqueEmail, type Input, type Stand } from './harness';
 
@@ -9,13 +10,15 @@ type Point = { x: number; y: number };
 // Between the two presses of a double press: within what a person's double press takes.
 const GAP_MS = 110;
 
+/** Presses once at a point, by mouse or by touch. */
+const pressAt = (page: Page, at: Point, how: Input) =>
+  how === 'mouse' ? page.mouse.click(at.x, at.y) : page.touchscreen.tap(at.x, at.y);
+
 /** Presses twice at one point, GAP_MS apart, by mouse or by touch. */
 async function doublePress(page: Page, at: Point, how: Input) {
-  const once = () =>
-    how === 'mouse' ? page.mouse.click(at.x, at.y) : page.touchscreen.tap(at.x, at.y);
-  await once();
+  await pressAt(page, at, how);
   await page.waitForTimeout(GAP_MS);
-  await once();
+  await pressAt(page, at, how);
 }
 
 /**
@@ -93,12 +96,91 @@ function pointsCovered(control: Locator) {
   });
 }
 
+/** The screens whose form is on show. */
+async function screensOnShow(page: Page) {
+  const shown = [];
+  for (const screen of ['signin', 'signup'])
+    if ((await page.getByTestId(`${screen}.form`).count()) > 0) shown.push(screen);
+  return shown.join(' and ');
+}
+
+/** The element with focus, when it is a field. */
+const focusedField = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    return focused instanceof HTMLInputElement ? focused.getAttribute('data-testid') : null;
+  });
+
+type Box = { top: number; bottom: number; left: number; right: number };
+
+/**
+ * Every control of the form on show but `pressed` (fields, buttons, links), each by what of it
+ * is drawn within its scrolling frames and above the message bar, with its distance from `from`.
+ */
+function reachFrom(page: Page, form: string, pressed: string, from: Box) {
+  return page.evaluate(
+    ({ form, pressed, from, bar }) => {
+      const barTop = document.querySelector(bar)?.getBoundingClientRect().top ?? innerHeight;
+      const root = document.querySelector(`[data-testid="${form}"]`)!;
+      const near: { id: string; distance: number }[] = [];
+      for (const element of root.querySelectorAll<HTMLElement>(
+        'input, [role="button"], [role="link"]',
+      )) {
+        const id = element.getAttribute('data-testid') ?? element.getAttribute('aria-label') ?? '?';
+        if (id === pressed) continue;
+        let { top, bottom, left, right } = element.getBoundingClientRect();
+        bottom = Math.min(bottom, barTop);
+        for (let up = element.parentElement; up; up = up.parentElement) {
+          if (getComputedStyle(up).overflowY === 'visible') continue;
+          const clip = up.getBoundingClientRect();
+          [top, bottom] = [Math.max(top, clip.top), Math.min(bottom, clip.bottom)];
+          [left, right] = [Math.max(left, clip.left), Math.min(right, clip.right)];
+        }
+        if (bottom <= top || right <= left) continue;
+        const dx = Math.max(0, left - from.right, from.left - right);
+        const dy = Math.max(0, top - from.bottom, from.top - bottom);
+        near.push({ id, distance: Math.round(Math.hypot(dx, dy) * 10) / 10 });
+      }
+      return near;
+    },
+    { form, pressed, from, bar: BAR },
+  );
+}
+
+/** The scrolling frame of `control` scrolled so that its foot is at `y` in the window. */
+async function footAt(page: Page, id: string, y: number) {
+  await page.getByTestId(id).evaluate((element, y) => {
+    let frame = element.parentElement;
+    while (frame && !['auto', 'scroll'].includes(getComputedStyle(frame).overflowY))
+      frame = frame.parentElement;
+    frame!.scrollTop += element.getBoundingClientRect().bottom - y;
+  }, y);
+  await page.waitForTimeout(100);
+}
+
+const boxOf = async (page: Page, id: string): Promise<Box> => {
+  const box = (await page.getByTestId(id).boundingBox())!;
+  return { top: box.y, bottom: box.y + box.height, left: box.x, right: box.x + box.width };
+};
+
+// Chromium's touch adjustment gives a touch to a control this near it.
+const FINGER_REACH = 24;
+
 describe('second presses, message bars and bounded fields on the web build', () => {
   let stand: Stand;
   before(async () => {
     stand = await startStand();
   });
   after(() => stand.stop());
+
+  /** The app opened on its sign-in screen, at `size`, with a mouse and a touch screen. */
+  const signInPage = async (size: { width: number; height: number }) => {
+    const opened = await stand.newPage({ hasTouch: true });
+    await opened.page.setViewportSize(size);
+    await opened.page.goto(stand.url);
+    await opened.page.getByTestId('signin.login').waitFor({ timeout: 15000 });
+    return opened;
+  };
 
   /** A new customer's page, on the vehicle page of a booking, by mouse and by touch. */
   const onVehiclePage = async (name: string) => {
@@ -109,9 +191,7 @@ describe('second presses, message bars and bounded fields on the web build', () 
   };
 
   it('a double press on the account screens runs the control pressed again and never another, by mouse and by touch, at 420 and 320 px', async () => {
-    const { page, errors } = await stand.newPage({ hasTouch: true });
-    await page.goto(stand.url);
-    await page.getByTestId('signin.login').waitFor({ timeout: 15000 });
+    const { page, errors } = await signInPage(SIZES[0]!);
     await countBars(page);
     page.setDefaultTimeout(8000);
     const wrong: string[] = [];
@@ -267,6 +347,278 @@ describe('second presses, message bars and bounded fields on the web build', () 
     assert.deepEqual(errors, []);
   });
 
+  it('a double press on a link opens the other screen and presses nothing on it, and a press a moment later works, by mouse and by touch, at 420 and 320 px', async () => {
+    const { page, errors } = await signInPage(SIZES[0]!);
+    await countBars(page);
+    const wrong: string[] = [];
+    const links = [
+      ['signin', 'signin.signup', 'signup'],
+      ['signup', 'signup.signin', 'signin'],
+    ] as const;
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      for (const how of ['mouse', 'touch'] as const) {
+        for (const round of [1, 2]) {
+          for (const [from, link, to] of links) {
+            const at = `${size.width} px, by ${how}, round ${round}, ${link}`;
+            await page.getByTestId(`${from}.form`).waitFor();
+            // The link at the form's foot, and the last screen change long past.
+            await page.getByTestId(link).scrollIntoViewIfNeeded();
+            await page.waitForTimeout(400);
+            const bars = (await barsSoFar(page)).length;
+            await doublePress(page, await pointOn(page, link), how);
+            await page.waitForTimeout(400);
+            const shown = await screensOnShow(page);
+            if (shown !== to) wrong.push(`${at}: ${shown} on show`);
+            const focused = await focusedField(page);
+            if (focused) wrong.push(`${at}: ${focused} took the focus`);
+            const barsNow = (await barsSoFar(page)).slice(bars);
+            if (barsNow.length) wrong.push(`${at}: ${JSON.stringify(barsNow)} showed`);
+            if (shown !== to) {
+              await page.getByTestId(`${from}.form`).waitFor();
+              await page.getByTestId(link).click();
+            }
+          }
+        }
+      }
+    }
+    assert.deepEqual(wrong, []);
+    assert.deepEqual(errors, []);
+  });
+
+  it('a form goes up for a bar only so far that it brings no other control within a finger of where the pressed one was, and a second press there opens nothing, by mouse and by touch, at 420 and 320 px', async () => {
+    const { page, errors } = await signInPage(SIZES[0]!);
+    await countBars(page);
+    const wrong: string[] = [];
+    // Each button pressed at its foot, nearest the link below it, with what brings a bar.
+    const forms = [
+      ['signin', 'signin.login', 'signin.signup'],
+      ['signup', 'signup.submit', 'signup.signin'],
+    ] as const;
+    for (const size of SIZES) {
+      await dismissBar(page);
+      await page.setViewportSize(size);
+      for (const how of ['mouse', 'touch'] as const) {
+        for (const round of [1, 2]) {
+          for (const [form, button, link] of forms) {
+            const at = `${size.width} px, by ${how}, round ${round}, ${button}`;
+            await dismissBar(page);
+            if ((await page.getByTestId(`${form}.form`).count()) === 0) {
+              await page.getByTestId(form === 'signup' ? 'signin.signup' : 'signup.signin').click();
+              await page.getByTestId(`${form}.form`).waitFor();
+            }
+            if (form === 'signin') {
+              await page.getByTestId('signin.email').fill(uniqueEmail('lift'));
+              await page.getByTestId('signin.password').fill('not-the-password');
+            }
+            await page.getByTestId(link).scrollIntoViewIfNeeded();
+            await page.waitForTimeout(400);
+            const before = await boxOf(page, button);
+            const near = new Map(
+              (await reachFrom(page, `${form}.form`, button, before)).map((c) => [
+                c.id,
+                c.distance,
+              ]),
+            );
+            const point = await pointOn(page, button, link);
+            const bars = (await barsSoFar(page)).length;
+            await pressAt(page, point, how);
+            await page.locator(BAR).waitFor();
+            await page.waitForTimeout(300);
+            const up = before.top - (await boxOf(page, button)).top;
+            // Nothing came within a finger of the button's old place, nor nearer than it was.
+            for (const { id, distance } of await reachFrom(page, `${form}.form`, button, before)) {
+              const least = Math.min(FINGER_REACH, near.get(id) ?? Infinity);
+              if (distance < least) wrong.push(`${at}: ${id} ${distance} px from it, up ${up}`);
+            }
+            // The same point pressed again, a moment and a second later: the same button again.
+            for (const wait of [100, 600]) {
+              await page.waitForTimeout(wait);
+              await pressAt(page, point, how);
+            }
+            // Every answer to the sign-ins in by now.
+            await page.waitForTimeout(1500);
+            const shown = await screensOnShow(page);
+            if (shown !== form) wrong.push(`${at}: ${shown} on show`);
+            const focused = await focusedField(page);
+            if (focused) wrong.push(`${at}: ${focused} took the focus`);
+            const barsNow = (await barsSoFar(page)).slice(bars);
+            if (barsNow.length === 0 || barsNow.some((text) => text !== barsNow[0]))
+              wrong.push(`${at}: ${JSON.stringify(barsNow)} showed`);
+          }
+        }
+      }
+    }
+    assert.deepEqual(wrong, []);
+    assert.deepEqual(errors, []);
+  });
+
+  it('a press on another control just after the form went up for a bar is dropped, and one a moment later runs, by mouse and by touch, at 320 px', async () => {
+    const { page, errors } = await stand.newPage({ hasTouch: true });
+    await page.setViewportSize(SIZES[1]!);
+    await page.goto(stand.url);
+    await page.getByTestId('signin.signup').click();
+    await page.getByTestId('signup.form').waitFor();
+    const toggle = page.getByTestId('signup.confirmPassword.toggle');
+    const wrong: string[] = [];
+    for (const how of ['mouse', 'touch'] as const) {
+      for (const round of [1, 2]) {
+        const at = `by ${how}, round ${round}`;
+        await dismissBar(page);
+        await page.waitForTimeout(400);
+        if ((await toggle.getAttribute('aria-label')) === 'Hide password') await toggle.click();
+        // The button's foot where the bar comes: the form goes up by what the bar covers of it.
+        await footAt(page, 'signup.submit', SIZES[1]!.height - 20);
+        const before = await boxOf(page, 'signup.submit');
+        const first = { x: (before.left + before.right) / 2, y: before.top + 8 };
+        await pressAt(page, first, how);
+        // The second press, on the field's eye where it is now, as soon as the form moved.
+        await page.waitForFunction(
+          (top) =>
+            document.querySelector('[data-testid="signup.submit"]')!.getBoundingClientRect().top <
+            top,
+          before.top,
+          { polling: 'raf', timeout: 3000 },
+        );
+        const shifted = Date.now();
+        const eye = (await toggle.boundingBox())!;
+        const second = { x: eye.x + eye.width / 2, y: eye.y + eye.height / 2 };
+        await pressAt(page, second, how);
+        const moved = before.top - (await boxOf(page, 'signup.submit')).top;
+        if (moved <= 0) wrong.push(`${at}: the form did not move`);
+        if ((await toggle.getAttribute('aria-label')) !== 'Show password')
+          wrong.push(`${at}: the second press, ${Date.now() - shifted} ms on, showed the password`);
+        await page.waitForTimeout(400);
+        await press(toggle, how);
+        if ((await toggle.getAttribute('aria-label')) !== 'Hide password')
+          wrong.push(`${at}: a press later did not show the password`);
+        await press(toggle, how);
+      }
+    }
+    assert.deepEqual(wrong, []);
+    assert.deepEqual(errors, []);
+  });
+
+  /** Puts `text` in the field as a paste does, the field pressed by `how` first. */
+  const paste = async (page: Page, id: string, text: string, how: Input) => {
+    await press(page.getByTestId(id), how);
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.insertText(text);
+    return (await page.getByTestId(id).inputValue()).length;
+  };
+
+  it('the longest password the sign-in field takes is sent and answered as any other, beside an address up to its bound, by mouse and by touch, at 320 px', async () => {
+    const email = uniqueEmail('longest');
+    const password = 'q'.repeat(256);
+    const made = await fetch(`${stand.url}/v1/auth/signUp`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password, deviceKey: 'k'.repeat(32) }),
+    });
+    assert.equal(made.status, 200);
+    const { page, errors } = await signInPage(SIZES[1]!);
+    const bar = page.locator(BAR);
+    const answer = async (how: Input) => {
+      await dismissBar(page);
+      await press(page.getByTestId('signin.login'), how);
+      await bar.waitFor();
+      return bar.innerText();
+    };
+    const wrong: string[] = [];
+    const longestAddress = `${'e'.repeat(FIELD_BOUNDS.account.email - email.length)}${email}`;
+    for (const how of ['mouse', 'touch'] as const) {
+      for (const round of [1, 2]) {
+        for (const address of [email, longestAddress]) {
+          const at = `by ${how}, round ${round}, a ${address.length}-character address`;
+          await page.getByTestId('signin.email').fill(address);
+          await paste(page, 'signin.password', 'secret12', how);
+          const usual = await answer(how);
+          const taken = await paste(page, 'signin.password', 'p'.repeat(5000), how);
+          if (taken <= FIELD_BOUNDS.account.password) wrong.push(`${at}: ${taken} taken`);
+          const longest = await answer(how);
+          if (longest !== usual) wrong.push(`${at}: "${longest}", not "${usual}"`);
+        }
+      }
+    }
+    assert.deepEqual(wrong, []);
+    // The account's own long password, pasted, signs in.
+    await dismissBar(page);
+    await page.getByTestId('signin.email').fill(email);
+    await paste(page, 'signin.password', password, 'touch');
+    await press(page.getByTestId('signin.login'), 'touch');
+    await page.getByLabel('Booked Appointments').waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  it("a text cut at a field's bound says the bound while it stays there, and sign-up makes no account with a password it cut, by mouse and by touch, at 320 px", async () => {
+    const { page, errors } = await signInPage(SIZES[1]!);
+    const note = (id: string) => page.getByTestId(`${id}.bound`);
+    const wrong: string[] = [];
+    const expectNote = async (at: string, id: string, text: string | null) => {
+      const shown = (await note(id).count()) > 0 ? await note(id).innerText() : null;
+      if (shown !== text) wrong.push(`${at}: ${id} says ${JSON.stringify(shown)}`);
+    };
+    for (const how of ['mouse', 'touch'] as const) {
+      for (const round of [1, 2]) {
+        const at = `by ${how}, round ${round}`;
+        await page.getByTestId('signin.form').waitFor();
+        // Past the time a second press at the link's place would be taken for a double press.
+        await page.waitForTimeout(400);
+        const email = FIELD_BOUNDS.account.email;
+        if ((await paste(page, 'signin.email', 'e'.repeat(300), how)) !== email)
+          wrong.push(`${at}: the sign-in address not cut`);
+        await expectNote(at, 'signin.email', `At most ${email} characters`);
+        await paste(page, 'signin.email', 'e'.repeat(email - 1), how);
+        await expectNote(at, 'signin.email', null);
+        await dismissBar(page);
+        await press(page.getByTestId('signin.signup'), how);
+        await page.getByTestId('signup.form').waitFor();
+
+        const address = uniqueEmail('cut');
+        await page.getByTestId('signup.firstName').fill('Ada');
+        await page.getByTestId('signup.lastName').fill('Byrne');
+        await page.getByTestId('signup.email').fill(address);
+        const bound = FIELD_BOUNDS.account.password;
+        for (const id of ['signup.password', 'signup.confirmPassword']) {
+          if ((await paste(page, id, 'p'.repeat(300), how)) !== bound)
+            wrong.push(`${at}: ${id} not cut`);
+          await expectNote(at, id, `At most ${bound} characters`);
+          // One more typed at the bound is cut too; one taken away leaves the bound.
+          await page.keyboard.type('p');
+          await expectNote(`${at}, one more`, id, `At most ${bound} characters`);
+        }
+        await page.getByTestId('signup.submit').scrollIntoViewIfNeeded();
+        await press(page.getByTestId('signup.submit'), how);
+        await page.locator(BAR).waitFor();
+        const said = await page.locator(BAR).innerText();
+        if (said !== `Password can't be more than ${bound}`)
+          wrong.push(`${at}: the bar said "${said}"`);
+        await page.waitForTimeout(500);
+        if ((await page.getByTestId('signup.form').count()) === 0)
+          wrong.push(`${at}: sign-up left`);
+        const signIn = await fetch(`${stand.url}/v1/auth/signIn`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            email: address,
+            password: 'p'.repeat(bound),
+            deviceKey: 'k'.repeat(32),
+          }),
+        });
+        const refusal = JSON.stringify(await signIn.json());
+        if (!refusal.includes('user-not-found')) wrong.push(`${at}: the account was made`);
+        await press(page.getByTestId('signup.password'), how);
+        await page.keyboard.press('End');
+        await page.keyboard.press('Backspace');
+        await expectNote(`${at}, one less`, 'signup.password', null);
+        await dismissBar(page);
+        await press(page.getByTestId('signup.signin'), how);
+      }
+    }
+    assert.deepEqual(wrong, []);
+    assert.deepEqual(errors, []);
+  });
+
   it('the sign-in and sign-up fields stop at their bounds, and the longest sign-in password still fits its body', async () => {
     const { page, errors } = await stand.newPage();
     await page.goto(stand.url);
@@ -293,11 +645,12 @@ describe('second presses, message bars and bounded fields on the web build', () 
     };
     const unknown = await refusal('secret12');
     assert.equal(await refusal('p'.repeat(longest)), unknown);
+    // Beside the address it was taken with, one character more would be too large.
     const res = await fetch(`${stand.url}/v1/auth/signIn`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
-        email: 'a@b.c',
+        email: 'e'.repeat(254),
         password: 'p'.repeat(longest + 1),
         deviceKey: 'k'.repeat(32),
       }),
@@ -308,7 +661,11 @@ describe('second presses, message bars and bounded fields on the web build', () 
     assert.equal(await lengthIn('signup.email', 'e'.repeat(300)), 254);
     assert.equal(await lengthIn('signup.password', 'p'.repeat(300)), 256);
     assert.equal(await lengthIn('signup.confirmPassword', 'p'.repeat(300)), 256);
-    // An account at both bounds is made, and signed in.
+    // An account at both bounds, typed whole, is made and signed in.
+    for (const id of ['signup.password', 'signup.confirmPassword']) {
+      await page.getByTestId(id).clear();
+      await page.getByTestId(id).fill('p'.repeat(256));
+    }
     const email = uniqueEmail('bounds');
     await page.getByTestId('signup.firstName').fill('Ada');
     await page.getByTestId('signup.lastName').fill('Byrne');

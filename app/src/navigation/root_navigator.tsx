@@ -16,6 +16,8 @@ import { linking } from './linking';
 import { rootNavigation } from '../routes/root_ref';
 import { followHistory } from '../routes/web_history';
 import { logger } from '../platform/log';
+import { noteScreenShown } from '../widgets/screen_change';
+import { ScreenChangeGuard } from '../widgets/screen_change_guard';
 import type { RootStackParams } from '../routes/routes';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
@@ -52,30 +54,38 @@ const fetchLocationPageAhead = () => {
     .catch((error: unknown) => logger.warn('location page not fetched ahead', error));
 };
 
+const noteScreen = () => noteScreenShown(rootNavigation.getCurrentRoute()?.key);
+
 export function RootNavigator() {
   return (
-    <NavigationContainer
-      ref={rootNavigation}
-      linking={linking}
-      onReady={() => followHistory((listener) => rootNavigation.addListener('state', listener))}
-      theme={theme}
-      documentTitle={{ formatter: () => 'Torvane' }}
-    >
-      <Stack.Navigator initialRouteName="LandingPage" screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="LandingPage"
-          component={LandingPage}
-          listeners={{ focus: readySignInAhead, beforeRemove: noteLandingLeaves }}
-        />
-        <Stack.Screen name="/homeScreen" component={HomeWithTabs} />
-        <Stack.Screen
-          name="/logInScreen"
-          component={SignInAfterLanding}
-          listeners={{ focus: fetchLocationPageAhead }}
-        />
-        <Stack.Screen name="SignupScreen" component={SignupScreen} />
-        <Stack.Screen name="CartScreen" component={cartScreen.Page} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <ScreenChangeGuard>
+      <NavigationContainer
+        ref={rootNavigation}
+        linking={linking}
+        onReady={() => {
+          noteScreen();
+          followHistory((listener) => rootNavigation.addListener('state', listener));
+        }}
+        onStateChange={noteScreen}
+        theme={theme}
+        documentTitle={{ formatter: () => 'Torvane' }}
+      >
+        <Stack.Navigator initialRouteName="LandingPage" screenOptions={{ headerShown: false }}>
+          <Stack.Screen
+            name="LandingPage"
+            component={LandingPage}
+            listeners={{ focus: readySignInAhead, beforeRemove: noteLandingLeaves }}
+          />
+          <Stack.Screen name="/homeScreen" component={HomeWithTabs} />
+          <Stack.Screen
+            name="/logInScreen"
+            component={SignInAfterLanding}
+            listeners={{ focus: fetchLocationPageAhead }}
+          />
+          <Stack.Screen name="SignupScreen" component={SignupScreen} />
+          <Stack.Screen name="CartScreen" component={cartScreen.Page} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ScreenChangeGuard>
   );
 }

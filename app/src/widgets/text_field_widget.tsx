@@ -1,6 +1,14 @@
 import { Ionicons } from '../feedback/icons';
-import React, { useId, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import React, { createContext, useContext, useEffect, useId, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type GestureResponderEvent,
+  type TextInputProps,
+} from 'react-native';
 import { secondaryColor } from '../consts/colors';
 import { DesignFile, touchPadding } from '../consts/design';
 import { appFont } from '../consts/fonts';
@@ -21,9 +29,28 @@ export interface TextFieldWidgetProps {
   onSubmitEditing?: TextInputProps['onSubmitEditing'];
   /** The longest text the field takes, in UTF-16 code units: what the services store. */
   maxLength?: number;
+  /** Where the field's bound depends on more than the length: the longest start it takes. */
+  fit?: (text: string) => string;
+  /** Told whether the text stands cut at the field's bound, each time that changes. */
+  onCutChange?: (cut: boolean) => void;
+}
+
+/** The text the field takes of `next`, cut at its bound, whole characters. */
+function cutToBound(next: string, maxLength?: number, fit?: (text: string) => string): string {
+  let text = next;
+  if (maxLength !== undefined && text.length > maxLength) {
+    const last = text.charCodeAt(maxLength - 1);
+    text = text.slice(0, last >= 0xd800 && last < 0xdc00 ? maxLength - 1 : maxLength);
+  }
+  return fit ? fit(text) : text;
 }
 
 const HINT = 'rgba(255,255,255,0.54)';
+
+/** How the form around the fields runs a press of one of its controls (it may drop it). */
+export const FormPressContext = createContext<
+  ((control: string, run: () => void) => (event?: GestureResponderEvent) => void) | null
+>(null);
 
 /** The boxed text field of the account screens, with a show/hide toggle for passwords. */
 export function TextFieldWidget({
@@ -36,54 +63,80 @@ export function TextFieldWidget({
   message,
   onSubmitEditing,
   maxLength,
+  fit,
+  onCutChange,
 }: TextFieldWidgetProps) {
   const text = useControllerText(controller);
   const messageId = useId();
   const [isHidden, setHidden] = useState(true);
+  const formPress = useContext(FormPressContext);
+  const toggle = () => setHidden((hidden) => !hidden);
+  const toggleId = `${testID ?? hint}.toggle`;
+  // The length a typed or pasted text was cut to; the note shows while the text stays there.
+  const [cutTo, setCutTo] = useState<number | null>(null);
+  const cut = cutTo !== null && text.length === cutTo;
+  useEffect(() => onCutChange?.(cut), [cut, onCutChange]);
   const email = keyboard === 'email';
+  const onChangeText = (next: string) => {
+    const taken = cutToBound(next, maxLength, fit);
+    setCutTo(taken.length < next.length ? taken.length : null);
+    controller.text = taken;
+  };
+  const note = cut ? `At most ${cutTo} characters` : null;
+  const description = [message, note].filter(Boolean).join('. ');
   return (
-    <View style={[styles.outer, DesignFile.boxDesign]}>
-      <TextInput
-        testID={testID}
-        accessibilityLabel={hint}
-        value={text}
-        onChangeText={(next) => (controller.text = next)}
-        placeholder={hint}
-        placeholderTextColor={HINT}
-        secureTextEntry={isPassword && isHidden}
-        autoCapitalize={email || isPassword ? 'none' : 'sentences'}
-        autoCorrect={!(email || isPassword)}
-        // The plain-text keyboard everywhere: an e-mail input would trim what was typed on the web.
-        keyboardType="default"
-        autoComplete={autoComplete}
-        {...describedBy(message, messageId)}
-        onSubmitEditing={onSubmitEditing}
-        maxLength={maxLength}
-        style={styles.input}
-      />
-      {message ? (
-        <Text nativeID={messageId} style={styles.description}>
-          {message}
-        </Text>
-      ) : null}
-      {isPassword ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={isHidden ? 'Show password' : 'Hide password'}
-          testID={testID ? `${testID}.toggle` : undefined}
-          onPress={() => setHidden((hidden) => !hidden)}
-          style={styles.toggle}
+    <View style={styles.outer}>
+      <View style={[styles.box, DesignFile.boxDesign]}>
+        <TextInput
+          testID={testID}
+          accessibilityLabel={hint}
+          value={text}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={HINT}
+          secureTextEntry={isPassword && isHidden}
+          autoCapitalize={email || isPassword ? 'none' : 'sentences'}
+          autoCorrect={!(email || isPassword)}
+          // The plain-text keyboard everywhere: an e-mail input would trim what was typed on the web.
+          keyboardType="default"
+          autoComplete={autoComplete}
+          {...describedBy(description, messageId)}
+          onSubmitEditing={onSubmitEditing}
+          style={styles.input}
+        />
+        {description ? (
+          <Text nativeID={messageId} style={styles.description}>
+            {description}
+          </Text>
+        ) : null}
+        {isPassword ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={isHidden ? 'Show password' : 'Hide password'}
+            testID={testID ? toggleId : undefined}
+            onPress={formPress ? formPress(toggleId, toggle) : toggle}
+            style={styles.toggle}
+          >
+            <Ionicons name={isHidden ? 'eye-outline' : 'eye-off-outline'} size={22} color={HINT} />
+          </Pressable>
+        ) : null}
+      </View>
+      {note ? (
+        <Text
+          style={styles.note}
+          accessibilityLiveRegion="polite"
+          testID={testID && `${testID}.bound`}
         >
-          <Ionicons name={isHidden ? 'eye-outline' : 'eye-off-outline'} size={22} color={HINT} />
-        </Pressable>
+          {note}
+        </Text>
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  outer: {
-    marginHorizontal: 30,
+  outer: { marginHorizontal: 30 },
+  box: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
@@ -99,6 +152,7 @@ const styles = StyleSheet.create({
   },
   // Taps over 44 high, past the drawn eye, within the field's box.
   toggle: { paddingHorizontal: 12, ...touchPadding({ height: 24 }) },
+  note: { color: '#fff', fontSize: 12, marginTop: 6, marginHorizontal: 4, fontFamily: appFont },
   // Read as the field's description, never drawn: the snack bar shows the message.
   description: { display: 'none' },
 });

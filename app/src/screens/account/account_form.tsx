@@ -19,6 +19,8 @@ import { TEXT_LINK_AREA } from '../../consts/design';
 import { appFont, appFontBold } from '../../consts/fonts';
 import { useSnackBarCover } from '../../feedback/snack_bar';
 import { isPointerPress } from '../../widgets/pointer_press';
+import { AGAIN_MS } from '../../widgets/screen_change';
+import { FormPressContext } from '../../widgets/text_field_widget';
 
 /**
  * Shows a message through `show`; the field it is about (none for the
@@ -35,30 +37,31 @@ export function useFieldMessage<F extends string>(show: (text: string) => void) 
   };
 }
 
-// A press this soon after the form moved under the pointer is taken for the second half of a
-// double press.
-const AGAIN_MS = 300;
-
 /**
  * The presses of one account screen's controls. Within `AGAIN_MS` of the form moving for a
  * message bar, a press by a pointer on another control than the last press's is dropped: it is
  * the second half of a double press that the form moved under. The same control pressed again
- * runs again, and a press by a key always runs.
+ * runs again, and a press by a key always runs. The height of the last press by a pointer is kept,
+ * so that a move keeps the other controls away from it.
  */
 export function useFormPresses() {
   const [presses] = useState(() => {
     let movedAt = Number.NEGATIVE_INFINITY;
     let last: string | null = null;
+    let at: number | null = null;
     return {
       moved() {
         movedAt = Date.now();
       },
+      /** The height in the window of the last press, when a pointer made it. */
+      pressedAt: () => at,
       press:
         (control: string, run: () => void) =>
         (event?: GestureResponderEvent): void => {
-          const again = Date.now() - movedAt < AGAIN_MS;
-          if (again && control !== last && isPointerPress(event)) return;
+          const pointer = isPointerPress(event);
+          if (Date.now() - movedAt < AGAIN_MS && control !== last && pointer) return;
           last = control;
+          at = pointer ? event!.nativeEvent.pageY : null;
           run();
         },
     };
@@ -116,11 +119,13 @@ export function AccountForm(props: {
             {props.heading}
           </Text>
           <View style={styles.fields}>
-            {Children.map(props.children, (child, index) => (
-              <View ref={lift.row(index)} collapsable={false}>
-                {child}
-              </View>
-            ))}
+            <FormPressContext.Provider value={props.presses.press}>
+              {Children.map(props.children, (child, index) => (
+                <View ref={lift.row(index)} collapsable={false}>
+                  {child}
+                </View>
+              ))}
+            </FormPressContext.Provider>
           </View>
           <View style={styles.linkRow}>
             <Text style={styles.lead}>{props.linkLead}</Text>
@@ -144,16 +149,48 @@ const CONTENT_PADDING = 40;
 
 type Measurable = Pick<View, 'measureInWindow'>;
 
+type Band = { top: number; bottom: number };
+
 const boxOf = (node: Measurable | null | undefined) =>
-  new Promise<{ top: number; bottom: number } | null>((resolve) => {
+  new Promise<Band | null>((resolve) => {
     if (!node) resolve(null);
     else node.measureInWindow((_x, y, _w, h) => resolve(h > 0 ? { top: y, bottom: y + h } : null));
   });
 
+// How far from a touch Chromium's touch adjustment looks for a control to give it to.
+const FINGER_REACH = 24;
+// How far a text link's touch area reaches above what it draws.
+const TEXT_LINK_OVERHANG = -(TEXT_LINK_AREA.marginVertical as number);
+
+/** The gap between two bands, 0 where they meet; none when `b` is not drawn (null). */
+const gapBetween = (a: Band, b: Band | null) =>
+  b === null || b.bottom <= b.top
+    ? Number.POSITIVE_INFINITY
+    : Math.max(0, b.top - a.bottom, a.top - b.bottom);
+
+/**
+ * How far the form may go up, at most `wanted`, so that no other control comes within a finger's
+ * reach of where the pressed one was (nor any nearer, where it was nearer already): a second
+ * press there finds the pressed control or nothing. Each control is drawn within `clip`.
+ */
+function safeLift(wanted: number, pressed: Band, others: Band[], clip: Band): number {
+  const shown = (box: Band, lift: number): Band | null => {
+    const top = Math.max(box.top - lift, clip.top);
+    const bottom = Math.min(box.bottom - lift, clip.bottom);
+    return bottom > top ? { top, bottom } : null;
+  };
+  const least = others.map((box) => Math.min(FINGER_REACH, gapBetween(pressed, shown(box, 0))));
+  const clear = (lift: number) =>
+    others.every((box, i) => gapBetween(pressed, shown(box, lift)) >= least[i]!);
+  for (let lift = wanted; lift > 0; lift = Math.ceil(lift) - 1) if (clear(lift)) return lift;
+  return 0;
+}
+
 /**
  * Scrolls the form up when a bar comes over what was drawn of its controls, by what it covers
  * of them, and leaves it there: a bar over the form's empty foot moves nothing, and nothing
- * moves as a bar goes.
+ * moves as a bar goes. It goes up less where that would bring another control near the place
+ * of the control last pressed.
  */
 function useLiftOverBar(cover: number, presses: FormPresses) {
   const frame = useRef<View>(null);
@@ -185,8 +222,23 @@ function useLiftOverBar(cover: number, presses: FormPresses) {
           covered = Math.max(covered, Math.min(box.bottom, foot) - barTop);
       }
       if (covered <= 0) return;
-      setLifted((before) => before + covered);
-      scroll.current?.scrollTo({ y: offset.current + covered, animated: false });
+      const drawnControls = controls.filter((box): box is Band => box !== null);
+      const at = presses.pressedAt();
+      const pressed =
+        first || at === null
+          ? undefined
+          : drawnControls.find((box) => box.top <= at && at <= box.bottom);
+      const lift = pressed
+        ? safeLift(
+            covered,
+            pressed,
+            drawnControls.filter((box) => box !== pressed),
+            { top: drawn.top, bottom: Math.min(foot, barTop) },
+          )
+        : covered;
+      if (lift <= 0) return;
+      setLifted((before) => before + lift);
+      scroll.current?.scrollTo({ y: offset.current + lift, animated: false });
       if (!first) presses.moved();
     })();
     return () => {
@@ -226,7 +278,14 @@ const styles = StyleSheet.create({
   },
   centred: { textAlign: 'center' },
   fields: { gap: 18 },
-  linkRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 24, flexWrap: 'wrap' },
+  // The link's touch area a finger's reach below the button's, so a press on one never goes to the
+  // other.
+  linkRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    marginTop: FINGER_REACH + TEXT_LINK_OVERHANG,
+    flexWrap: 'wrap',
+  },
   lead: { color: '#fff', fontFamily: appFont },
   link: { color: lightSecondaryColor, fontWeight: 'bold', fontFamily: appFontBold },
   linkArea: TEXT_LINK_AREA,

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TEXT_LINK_AREA } from '../../consts/design';
 import { appFont } from '../../consts/fonts';
@@ -17,7 +17,7 @@ import { snackBarError } from '../../view_model/methods/snack_bar_error';
 import { PrimaryButton } from '../../widgets/primary_button_widget';
 import { TextFieldWidget } from '../../widgets/text_field_widget';
 import { replacingEveryPage } from '../../routes/web_history';
-import { SIGN_IN_BOUNDS } from '../../consts/sign_in_bounds';
+import { SIGN_IN_BOUNDS, signInPasswordFit } from '../../consts/sign_in_bounds';
 import { AccountForm, useFieldMessage, useFormPresses } from './account_form';
 
 type Props = NativeStackScreenProps<RootStackParams, '/logInScreen'>;
@@ -66,10 +66,24 @@ export function SignInScreen({ navigation }: Props) {
 
   const onLogin = () => {
     if (busy.current) return;
-    const event = loginEventFor(emailController.text, passwordController.text);
-    if (event instanceof LoginPressEvent) busy.current = true;
+    const [email, password] = [emailController.text, passwordController.text];
+    const event = loginEventFor(email, password);
+    if (event instanceof LoginPressEvent) {
+      // An address typed longer after the password leaves it less room in the body.
+      const room = signInPasswordFit(email, password).length;
+      if (room < password.length) {
+        fieldMessage.say('password', `Password can't be more than ${room} with this email`);
+        return;
+      }
+      busy.current = true;
+    }
     bloc.add(event);
   };
+
+  const fitPassword = useCallback(
+    (password: string) => signInPasswordFit(emailController.text, password),
+    [emailController],
+  );
 
   const onForgot = () => {
     const email = emailController.text;
@@ -103,7 +117,7 @@ export function SignInScreen({ navigation }: Props) {
         hint="Password"
         isPassword
         autoComplete="current-password"
-        maxLength={SIGN_IN_BOUNDS.password}
+        fit={fitPassword}
         message={fieldMessage.on('password')}
         testID="signin.password"
         onSubmitEditing={onLogin}

@@ -171,6 +171,31 @@ describe('the sign-up form through its messages', () => {
     });
   });
 
+  it('says the bound at a password cut there, and makes no account with it; one typed whole at the bound makes it', async () => {
+    const email = newEmail();
+    await renderAccountScreen(stand, 'SignupScreen');
+    await fillSignup(email);
+    const bound = FIELD_BOUNDS.account.password;
+    for (const id of ['signup.password', 'signup.confirmPassword']) {
+      await fireEvent.changeText(screen.getByTestId(id), 'p'.repeat(bound + 44));
+      expect(screen.getByTestId(id).props.value).toBe('p'.repeat(bound));
+      expect(screen.getByTestId(`${id}.bound`)).toHaveTextContent(`At most ${bound} characters`);
+    }
+    await pressSignUp();
+    expect(await screen.findByTestId('feedback.snackbar')).toHaveTextContent(
+      `Password can't be more than ${bound}`,
+    );
+    expect(signUpsSent(stand)).toEqual([]);
+    const whole = `${'q'.repeat(bound - 1)}z`;
+    for (const id of ['signup.password', 'signup.confirmPassword']) {
+      await fireEvent.changeText(screen.getByTestId(id), whole);
+      expect(screen.queryByTestId(`${id}.bound`)).toBeNull();
+    }
+    await pressSignUp();
+    await homeOpened(stand);
+    await accountIsWhole(email, whole);
+  });
+
   it('names each field for autofill', async () => {
     await renderAccountScreen(stand, 'SignupScreen');
     const expected: [string, string][] = [

@@ -17,6 +17,8 @@ import { AccountForm, useFieldMessage, useFormPresses } from './account_form';
 
 type Props = NativeStackScreenProps<RootStackParams, 'SignupScreen'>;
 
+const PASSWORD_BOUND = FIELD_BOUNDS.account.password;
+
 type Field = 'firstName' | 'lastName' | 'email' | 'password' | 'confirmPassword';
 
 /** Each check's message and the field it is about. */
@@ -42,6 +44,10 @@ export function SignupScreen({ navigation }: Props) {
   }));
   const busy = useRef(false);
   const presses = useFormPresses();
+  // The password fields whose text stands cut at their bound: never an account's password.
+  const cut = useRef(new Set<Field>()).current;
+  const markCut = (field: Field) => (isCut: boolean) =>
+    void (isCut ? cut.add(field) : cut.delete(field));
 
   // A second sign-up screen in one run starts from the form, not from the last success.
   useEffect(() => {
@@ -85,7 +91,14 @@ export function SignupScreen({ navigation }: Props) {
       password: fields.password.text,
       confirmPassword: fields.confirmPassword.text,
     });
-    if (event instanceof SignupPressEvent) busy.current = true;
+    if (event instanceof SignupPressEvent) {
+      const [field] = cut;
+      if (field) {
+        fieldMessage.say(field, `Password can't be more than ${PASSWORD_BOUND}`);
+        return;
+      }
+      busy.current = true;
+    }
     bloc.add(event);
   };
 
@@ -136,7 +149,8 @@ export function SignupScreen({ navigation }: Props) {
         hint="Password"
         isPassword
         autoComplete="new-password"
-        maxLength={FIELD_BOUNDS.account.password}
+        maxLength={PASSWORD_BOUND}
+        onCutChange={markCut('password')}
         message={fieldMessage.on('password')}
         testID="signup.password"
       />
@@ -145,7 +159,8 @@ export function SignupScreen({ navigation }: Props) {
         hint="Confirm Password"
         isPassword
         autoComplete="new-password"
-        maxLength={FIELD_BOUNDS.account.password}
+        maxLength={PASSWORD_BOUND}
+        onCutChange={markCut('confirmPassword')}
         message={fieldMessage.on('confirmPassword')}
         testID="signup.confirmPassword"
         onSubmitEditing={onSignUp}
