@@ -1,0 +1,186 @@
+// Running the steps of the start and test commands, and the processes they start.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { ROOT } from './root.mjs';
+import { reportStep, reportTotal, VERBOSE } from './step_output.mjs';
+
+export function run(cmd, args, options = {}) {
+  const result = spawnSync(cmd, args, { stdio: 'inherit', cwd: ROOT, ...options });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+/**
+ * Runs one step of a command: its output is kept aside and shown only if it fails (or always
+ * with --verbose); a failure ends the run with the step's exit status.
+ */
+export function step(title, cmd, args, options) {
+  const started = Date.now();
+  let status;
+  let output = null;
+  if (VERBOSE) {
+    console.log(`\n== ${title}`);
+    status = run(cmd, args, options);
+  } else {
+    const capture = outputFile();
+    try {
+      status = run(cmd, args, { ...options, stdio: ['ignore', capture.fd, capture.fd] });
+    } finally {
+      output = capture.take();
+    }
+  }
+  if (!reportStep(title, { status, output, ms: Date.now() - started })) {
+    reportTotal();
+    process.exit(status);
+  }
+}
+
+/**
+ * Runs the steps side by side, each as soon as the steps it names in `after` have passed. Their
+ * lines come in the order given, each once it and the steps before it have ended; a step's output
+ * (with --verbose every one's) is shown whole once it has ended, since the logs of two at once
+ * would interleave. A failure stops the steps still running, and the failed step's output and
+ * line end the run.
+ */
+export async function runSteps(steps) {
+  const results = new Map();
+  const running = new Map();
+  let reported = 0;
+  let failed = null;
+  const show = (title) => {
+    const result = results.get(title);
+    if (VERBOSE) console.log(`\n== ${title}\n${result.output.trimEnd()}`);
+    reportStep(title, result);
+  };
+  // The lines of the steps that have ended, up to the first one still running.
+  const report = () => {
+    while (reported < steps.length && results.has(steps[reported].title))
+      show(steps[reported++].title);
+  };
+  const stopAll = () => {
+    for (const child of running.values()) child.stop();
+  };
+  const onSignal = (signal) => {
+    stopAll();
+    process.exit(signal === 'SIGINT' ? 130 : 143);
+  };
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+  await new Promise((resolve) => {
+    const ready = (s) =>
+      !results.has(s.title) &&
+      !running.has(s.title) &&
+      (s.after ?? []).every((title) => results.get(title)?.status === 0);
+    const next = () => {
+      if (failed === null) {
+        for (const s of steps) if (ready(s)) running.set(s.title, startStep(s, ended));
+      }
+      if (running.size === 0) resolve();
+    };
+    const ended = (title, result) => {
+      running.delete(title);
+      results.set(title, result);
+      if (result.status !== 0 && failed === null) {
+        failed = title;
+        stopAll();
+      }
+      if (failed === null) report();
+      next();
+    };
+    next();
+  });
+  process.off('SIGINT', onSignal);
+  process.off('SIGTERM', onSignal);
+  if (failed === null) return;
+  // What passed, in order; then what was stopped or never began; the failures last.
+  const rest = steps.slice(reported).map((s) => s.title);
+  const status = (title) => results.get(title)?.status;
+  for (const title of rest.filter((t) => status(t) === 0)) show(title);
+  const failures = rest.filter((t) => status(t) !== undefined && status(t) !== 0);
+  const stopped = failures.filter((t) => t !== failed && results.get(t).stopped);
+  const cut = [...stopped, ...rest.filter((t) => status(t) === undefined)];
+  if (cut.length > 0) console.log(`--    not finished (a step failed): ${cut.join(', ')}`);
+  for (const title of failures.filter((t) => !stopped.includes(t))) show(title);
+  reportTotal();
+  process.exit(results.get(failed).status);
+}
+
+/**
+ * A file a step writes its output to, rather than pipes: its stdout and stderr stay in the order
+ * they were written. `take()` closes it and gives back what it holds.
+ */
+function outputFile() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-step-'));
+  const file = path.join(dir, 'output');
+  const fd = fs.openSync(file, 'w');
+  return {
+    fd,
+    take() {
+      fs.closeSync(fd);
+      const text = fs.readFileSync(file, 'utf8');
+      fs.rmSync(dir, { recursive: true, force: true });
+      return text;
+    },
+  };
+}
+
+/** Starts one step of runSteps, its output kept in a file; calls `ended` with its result. */
+function startStep({ title, cmd, args, options = {} }, ended) {
+  const started = Date.now();
+  const capture = outputFile();
+  // Its own process group, so that stopping it stops what it started too.
+  const child = spawn(cmd, args, {
+    cwd: ROOT,
+    ...options,
+    stdio: ['ignore', capture.fd, capture.fd],
+    detached: true,
+  });
+  let stopped = false;
+  let finished = false;
+  const done = (status, extra = '') => {
+    if (finished) return;
+    finished = true;
+    const output = capture.take() + extra;
+    ended(title, { status, output, ms: Date.now() - started, stopped });
+  };
+  child.on('error', (error) => done(1, `${error}\n`));
+  child.on('exit', (status) => done(status ?? 1));
+  return {
+    stop() {
+      if (finished) return;
+      stopped = true;
+      const signal = (name) => {
+        try {
+          process.kill(-child.pid, name);
+        } catch {
+          // Gone already.
+        }
+      };
+      signal('SIGTERM');
+      // What would not end on its own (a browser, say) is ended for it.
+      setTimeout(() => signal('SIGKILL'), 10_000).unref();
+    },
+  };
+}
+
+export const isRunning = (pid) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+};
+
+/**
+ * `[cmd, args]` to run with the open-files soft limit raised to the hard one, through the
+ * shell where the platform has one: every connection the services hold is an open file.
+ */
+export function withOpenFilesRaised(cmd, args) {
+  if (process.platform === 'win32') return [cmd, args];
+  return ['sh', ['-c', 'ulimit -n "$(ulimit -Hn)" 2>/dev/null; exec "$0" "$@"', cmd, ...args]];
+}
+
+export { spawn };
