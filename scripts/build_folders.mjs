@@ -214,6 +214,8 @@ export async function buildWebByDigest(root, env, projectDir = path.join(ROOT, '
     async (next) => {
       count = await exportWeb(next, projectDir, buildEnv);
     },
+    // The start's alone: nothing else builds into it.
+    { ownsRoot: true },
   );
   if (made) console.log(`Compressed ${count} files (.br, .gz) in ${dir}`);
   else console.log(`ok    web build: kept (nothing it is made from changed) in ${dir}`);
@@ -241,9 +243,11 @@ function inUse(root, digest) {
  * (beside it, put in place once whole; one another process finished first is taken instead), and
  * marked as used by this process until it exits (`<digest>.in-use-<pid>`). The `keep` builds used
  * last are kept; of the others, those no running process marks are removed, as is what ended
- * processes left. `root` holds these builds alone. Returns the folder and whether it was made.
+ * processes left. Whatever else `root` holds is left alone, unless `ownsRoot` says the folder
+ * holds these builds only (what an older layout left there then goes). Returns the folder and
+ * whether it was made.
  */
-export async function digestFolder(root, digest, make, { keep = 3 } = {}) {
+export async function digestFolder(root, digest, make, { keep = 3, ownsRoot = false } = {}) {
   fs.mkdirSync(root, { recursive: true });
   const dir = path.join(root, digest);
   // Marked before it is looked for, so that a removal that began without seeing the mark puts
@@ -261,12 +265,12 @@ export async function digestFolder(root, digest, make, { keep = 3 } = {}) {
   } catch {
     // Kept all the same: it is marked.
   }
-  pruneDigestFolders(root, keep);
+  pruneDigestFolders(root, keep, ownsRoot);
   return { dir, made };
 }
 
 /** Removes from `root` the builds past the `keep` used last that no running process marks. */
-function pruneDigestFolders(root, keep) {
+function pruneDigestFolders(root, keep, ownsRoot) {
   const builds = [];
   for (const entry of fs.readdirSync(root, { withFileTypes: true })) {
     const full = path.join(root, entry.name);
@@ -279,8 +283,8 @@ function pruneDigestFolders(root, keep) {
     } else if (entry.isDirectory() && DIGEST_NAME.test(entry.name)) {
       const used = fs.statSync(full, { throwIfNoEntry: false })?.mtimeMs;
       if (used !== undefined) builds.push({ digest: entry.name, used });
-    } else {
-      // What another layout left: a build made in `root` itself.
+    } else if (ownsRoot) {
+      // What an older layout left: a build made in `root` itself.
       fs.rmSync(full, { recursive: true, force: true });
     }
   }

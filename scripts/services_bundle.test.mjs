@@ -46,6 +46,9 @@ describe('the services bundle', () => {
       fs.utimesSync(path.join(dist, name), at, at);
     }
     fs.mkdirSync(path.join(dist, `00000000000000b1.next-${dead}`));
+    // The services' own build (`npm run build -w services`) shares the folder: it stays.
+    fs.mkdirSync(path.join(dist, 'services/src'), { recursive: true });
+    fs.writeFileSync(path.join(dist, 'services/src/server.js'), '');
 
     fs.appendFileSync(path.join(copy, 'src/cli.ts'), '\n// changed\n');
     const changed = await servicesBundle(copy);
@@ -55,7 +58,12 @@ describe('the services bundle', () => {
     const used = [path.basename(first.dir), path.basename(changed.dir)];
     assert.deepEqual(
       fs.readdirSync(dist).sort(),
-      [...used, ...used.map((name) => `${name}.in-use-${process.pid}`), ...old.slice(2)].sort(),
+      [
+        ...used,
+        ...used.map((name) => `${name}.in-use-${process.pid}`),
+        ...old.slice(2),
+        'services',
+      ].sort(),
     );
   });
 

@@ -378,7 +378,7 @@ describe('builds by digest', () => {
           'const { dir, made } = await digestFolder(process.env.ROOT, process.env.DIGEST, async (next) => {' +
           '  await new Promise((resolve) => setTimeout(resolve, Number(process.env.MAKE_MS)));' +
           '  fs.mkdirSync(next); fs.writeFileSync(`${next}/index.html`, String(process.pid));' +
-          '});' +
+          '}, { ownsRoot: true });' +
           'console.log(JSON.stringify({ dir, made }));' +
           'if (process.env.HOLD) setInterval(() => {}, 1000);',
       ],
