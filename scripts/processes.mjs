@@ -183,4 +183,19 @@ export function withOpenFilesRaised(cmd, args) {
   return ['sh', ['-c', 'ulimit -n "$(ulimit -Hn)" 2>/dev/null; exec "$0" "$@"', cmd, ...args]];
 }
 
+/**
+ * Calls `stop` once this process's parent has ended (it is handed to another, as an orphan is),
+ * checked every half second: a parent killed outright (npm sent SIGTERM, a supervisor's kill)
+ * passes no signal on, and what it started would serve on unseen.
+ */
+export function stopWithParent(stop) {
+  const parent = process.ppid;
+  const watch = setInterval(() => {
+    if (process.ppid === parent) return;
+    clearInterval(watch);
+    stop();
+  }, 500);
+  watch.unref();
+}
+
 export { spawn };
