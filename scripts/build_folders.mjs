@@ -162,7 +162,7 @@ async function makeBeside(target, make, { replace }) {
 async function exportWeb(dir, projectDir, buildEnv) {
   // Metro's cache is keyed by the EXPO_PUBLIC_* values (app/bundler/public_env.js), so it is
   // kept between builds.
-  step('web build', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
+  await step('web build', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
     cwd: projectDir,
     env: buildEnv,
   });

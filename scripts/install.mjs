@@ -57,7 +57,7 @@ function removedPackage(root, installed) {
  * Installs the workspace at `root` when it has no node_modules yet, they are not what the lock
  * file says, or a package was removed from them (npm's record of them still names it).
  */
-export function ensureInstalled(root = ROOT) {
+export async function ensureInstalled(root = ROOT) {
   const lock = readJson(path.join(root, 'package-lock.json'));
   const installed = readJson(path.join(root, 'node_modules', '.package-lock.json'));
   const differs = installed && installDiffersFromLock(lock, installed);
@@ -67,5 +67,5 @@ export function ensureInstalled(root = ROOT) {
   if (differs) why = `package-lock.json changed since the last install: ${differs}`;
   else if (removed) why = `${removed} was removed since the last install`;
   console.log(`Installing dependencies (${why})…`);
-  step('npm ci', 'npm', ['ci', '--no-audit', '--no-fund'], { cwd: root });
+  await step('npm ci', 'npm', ['ci', '--no-audit', '--no-fund'], { cwd: root });
 }

@@ -4,7 +4,35 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { ROOT } from './root.mjs';
-import { reportStep, reportTotal, VERBOSE } from './step_output.mjs';
+import { PLAIN_ENV, reportStep, reportTotal, seconds, VERBOSE } from './step_output.mjs';
+
+/** How often a step that runs says how far it is. */
+const PROGRESS_MS = Number(process.env.TORVANE_PROGRESS_MS) || 30_000;
+
+/** How far a step's output says it is: test files done, else lines written. */
+function progressOf(file) {
+  let text;
+  try {
+    text = fs.readFileSync(file, 'utf8');
+  } catch {
+    return '';
+  }
+  const files = text.match(/^(?:PASS|FAIL) /gm)?.length;
+  if (files) return `, ${files} test files done`;
+  const lines = text.split('\n').length - 1;
+  return lines > 0 ? `, ${lines} lines of output so far` : '';
+}
+
+/** Says every PROGRESS_MS what runs, how far and for how long, until the returned stop. */
+function sayProgress(running) {
+  const timer = setInterval(() => {
+    for (const { title, started, file } of running())
+      console.log(
+        `..    ${title}: running for ${seconds(Date.now() - started)}${progressOf(file)}`,
+      );
+  }, PROGRESS_MS);
+  return () => clearInterval(timer);
+}
 
 export function run(cmd, args, options = {}) {
   const result = spawnSync(cmd, args, { stdio: 'inherit', cwd: ROOT, ...options });
@@ -14,23 +42,30 @@ export function run(cmd, args, options = {}) {
 
 /**
  * Runs one step of a command: its output is kept aside and shown only if it fails (or always
- * with --verbose); a failure ends the run with the step's exit status.
+ * with --verbose), with a line every half minute while it runs; a failure ends the run with the
+ * step's exit status.
  */
-export function step(title, cmd, args, options) {
+export async function step(title, cmd, args, options = {}) {
   const started = Date.now();
+  const capture = VERBOSE ? null : outputFile();
+  if (VERBOSE) console.log(`\n== ${title}`);
+  const stop = sayProgress(() => (capture ? [{ title, started, file: capture.file }] : []));
   let status;
-  let output = null;
-  if (VERBOSE) {
-    console.log(`\n== ${title}`);
-    status = run(cmd, args, options);
-  } else {
-    const capture = outputFile();
-    try {
-      status = run(cmd, args, { ...options, stdio: ['ignore', capture.fd, capture.fd] });
-    } finally {
-      output = capture.take();
-    }
+  try {
+    status = await new Promise((resolve, reject) => {
+      const child = spawn(cmd, args, {
+        cwd: ROOT,
+        ...options,
+        env: { ...(options.env ?? process.env), ...PLAIN_ENV },
+        stdio: capture ? ['ignore', capture.fd, capture.fd] : 'inherit',
+      });
+      child.on('error', reject);
+      child.on('exit', (code) => resolve(code ?? 1));
+    });
+  } finally {
+    stop();
   }
+  const output = capture ? capture.take() : null;
   if (!reportStep(title, { status, output, ms: Date.now() - started })) {
     reportTotal();
     process.exit(status);
@@ -68,6 +103,7 @@ export async function runSteps(steps) {
   };
   process.on('SIGINT', onSignal);
   process.on('SIGTERM', onSignal);
+  const stopProgress = sayProgress(() => running.values());
   await new Promise((resolve) => {
     const ready = (s) =>
       !results.has(s.title) &&
@@ -91,6 +127,7 @@ export async function runSteps(steps) {
     };
     next();
   });
+  stopProgress();
   process.off('SIGINT', onSignal);
   process.off('SIGTERM', onSignal);
   if (failed === null) return;
@@ -117,6 +154,7 @@ function outputFile() {
   const fd = fs.openSync(file, 'w');
   return {
     fd,
+    file,
     take() {
       fs.closeSync(fd);
       const text = fs.readFileSync(file, 'utf8');
@@ -134,6 +172,7 @@ function startStep({ title, cmd, args, options = {} }, ended) {
   const child = spawn(cmd, args, {
     cwd: ROOT,
     ...options,
+    env: { ...(options.env ?? process.env), ...PLAIN_ENV },
     stdio: ['ignore', capture.fd, capture.fd],
     detached: true,
   });
@@ -148,6 +187,9 @@ function startStep({ title, cmd, args, options = {} }, ended) {
   child.on('error', (error) => done(1, `${error}\n`));
   child.on('exit', (status) => done(status ?? 1));
   return {
+    title,
+    started,
+    file: capture.file,
     stop() {
       if (finished) return;
       stopped = true;

@@ -16,7 +16,7 @@ import {
 } from './lib.mjs';
 import { reportPassed } from './step_output.mjs';
 
-ensureInstalled();
+await ensureInstalled();
 
 // The settings the tests take from the environment, each fault one line, before any step.
 const fault = publicSettingFault() ?? chromiumPathFault();

@@ -103,7 +103,7 @@ describe('the install', () => {
         '--input-type=module',
         '-e',
         'const { ensureInstalled } = await import(process.env.LIB);' +
-          'ensureInstalled(process.env.PROJECT);',
+          'await ensureInstalled(process.env.PROJECT);',
       ],
       {
         env: { ...process.env, LIB: path.join(ROOT, 'scripts', 'lib.mjs'), PROJECT: project },
