@@ -176,6 +176,7 @@ describe('a start ends with what started it', () => {
     ['SIGINT to npm', 'npm', ['start'], 'SIGINT', /^npm /],
     ['SIGTERM to the start', process.execPath, [startScript], 'SIGTERM', /start\.mjs/],
     ['SIGTERM to the services', process.execPath, [startScript], 'SIGTERM', /cli\.js/],
+    ['the start killed outright', process.execPath, [startScript], 'SIGKILL', /start\.mjs/],
     // `; :` keeps the shell as the start's parent rather than replacing itself with it.
     [
       'its parent killed outright',
