@@ -9,7 +9,7 @@ import { PLAIN_ENV, reportStep, reportTotal, seconds, VERBOSE } from './step_out
 /** How often a step that runs says how far it is. */
 const PROGRESS_MS = Number(process.env.TORVANE_PROGRESS_MS) || 30_000;
 
-/** How far a step's output says it is: test files done, else lines written. */
+/** How far a step's output says it is: test files or tests done, else lines written. */
 function progressOf(file) {
   let text;
   try {
@@ -19,6 +19,9 @@ function progressOf(file) {
   }
   const files = text.match(/^(?:PASS|FAIL) /gm)?.length;
   if (files) return `, ${files} test files done`;
+  // Node's runner, as TAP where it writes to no terminal.
+  const tests = text.match(/^\s*(?:not )?ok \d+ /gm)?.length;
+  if (tests) return `, ${tests} tests done`;
   const lines = text.split('\n').length - 1;
   return lines > 0 ? `, ${lines} lines of output so far` : '';
 }
