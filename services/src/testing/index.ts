@@ -57,9 +57,9 @@ function testsFolder(): string {
   return dir;
 }
 
-/** A fresh data folder, removed with the others this process made once it ends. */
-export function freshDataDir(): string {
-  return fs.mkdtempSync(path.join(testsFolder(), 'data-'));
+/** A fresh folder (a data folder, a web root), removed with the others this process made. */
+export function freshDataDir(prefix = 'data-'): string {
+  return fs.mkdtempSync(path.join(testsFolder(), prefix));
 }
 
 /** The services on 127.0.0.1, a free port, a fresh data folder, test channel mounted. */
