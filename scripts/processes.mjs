@@ -1,9 +1,8 @@
 // Running the steps of the start and test commands, and the processes they start.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { ROOT } from './root.mjs';
+import { dropScratch, ROOT, scratchFolder } from './root.mjs';
 import { PLAIN_ENV, reportStep, reportTotal, seconds, VERBOSE } from './step_output.mjs';
 
 /** How often a step that runs says how far it is. */
@@ -152,7 +151,7 @@ export async function runSteps(steps) {
  * they were written. `take()` closes it and gives back what it holds.
  */
 function outputFile() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-step-'));
+  const dir = scratchFolder('torvane-step-');
   const file = path.join(dir, 'output');
   const fd = fs.openSync(file, 'w');
   return {
@@ -161,7 +160,7 @@ function outputFile() {
     take() {
       fs.closeSync(fd);
       const text = fs.readFileSync(file, 'utf8');
-      fs.rmSync(dir, { recursive: true, force: true });
+      dropScratch(dir);
       return text;
     },
   };

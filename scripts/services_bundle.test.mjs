@@ -3,15 +3,15 @@ import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 import { after, describe, it } from 'node:test';
 import { ROOT } from './lib.mjs';
+import { scratchFolder } from './root.mjs';
 import { servicesBundle, servicesDigest } from './services_bundle.mjs';
 
 // A copy of the services, beside the checkout's packages as the real ones are.
-const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-services-bundle-'));
+const scratch = scratchFolder('torvane-services-bundle-');
 after(() => fs.rmSync(scratch, { recursive: true, force: true }));
 fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(scratch, 'node_modules'));
 const copy = path.join(scratch, 'services');

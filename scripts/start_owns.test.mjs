@@ -3,12 +3,12 @@ import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { after, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { ROOT } from './lib.mjs';
+import { scratchFolder } from './root.mjs';
 
 const SETTINGS =
   /^(PORT|HOST|DATA_DIR|WEB_ROOT|ADMIN_EMAIL|ADMIN_PASSWORD|PAYMENT_SECRET_KEY|CSP_CONNECT_SRC|LOG_REQUESTS|EXPO_PUBLIC_.*|npm_.*)$/;
@@ -20,7 +20,7 @@ const SECRETS = {
   shown: true,
 };
 
-const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-start-owns-'));
+const scratch = scratchFolder('torvane-start-owns-');
 // Every process group a test started is ended, passing or failing.
 const groups = new Set();
 after(() => {

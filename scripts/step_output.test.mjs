@@ -2,13 +2,13 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { ROOT } from './lib.mjs';
+import { scratchFolder } from './root.mjs';
 import { failureExcerpt, seconds, testCounts } from './step_output.mjs';
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-steps-'));
+const dir = scratchFolder('torvane-steps-');
 after(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 /** A file of tests: two pass, one fails with a telling message, one is skipped. */

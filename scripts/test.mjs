@@ -4,7 +4,6 @@
 // First: it stops on a Node older than `engines` before anything else is loaded.
 import './node_version.mjs';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import {
   chromiumPathFault,
@@ -14,6 +13,7 @@ import {
   ROOT,
   runSteps,
 } from './lib.mjs';
+import { scratchFolder } from './root.mjs';
 import { reportPassed } from './step_output.mjs';
 
 await ensureInstalled();
@@ -34,11 +34,8 @@ if (!chromium) {
   process.exit(1);
 }
 
-const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-web-'));
-const nativeRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-native-'));
-process.on('exit', () => {
-  for (const dir of [webRoot, nativeRoot]) fs.rmSync(dir, { recursive: true, force: true });
-});
+const webRoot = scratchFolder('torvane-web-');
+const nativeRoot = scratchFolder('torvane-native-');
 // The same fixed values the test services run with.
 const testSettings = JSON.parse(
   fs.readFileSync(path.join(ROOT, 'services/src/testing/test_settings.json'), 'utf8'),

@@ -3,12 +3,12 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { ROOT } from './lib.mjs';
+import { scratchFolder } from './root.mjs';
 
-const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-leftovers-'));
+const scratch = scratchFolder('torvane-leftovers-');
 after(() => fs.rmSync(scratch, { recursive: true, force: true }));
 const testing = path.join(ROOT, 'services/src/testing');
 
@@ -104,5 +104,23 @@ describe('the data folders of the test services', () => {
     assert.notDeepEqual(fs.readdirSync(tmp), ['not-ours']);
     await runIn(tmp, testFile, { env: { END: 'pass' } });
     assert.deepEqual(fs.readdirSync(tmp), ['not-ours']);
+  });
+});
+
+describe("the test command's own folders", () => {
+  it('are removed when it is stopped by Ctrl-C while a step runs', async () => {
+    const tmp = fs.mkdtempSync(path.join(scratch, 'tmp-'));
+    const code = [
+      `const { runSteps } = await import(${JSON.stringify(path.join(ROOT, 'scripts/lib.mjs'))});`,
+      `const { scratchFolder } = await import(${JSON.stringify(path.join(ROOT, 'scripts/root.mjs'))});`,
+      "const fs = await import('node:fs');",
+      "scratchFolder('torvane-web-');",
+      'setTimeout(() => fs.writeFileSync(process.env.READY, ""), 300);',
+      "await runSteps([{ title: 'slow', cmd: process.execPath, args: ['-e', 'setInterval(() => {}, 1000)'] }]);",
+    ].join('\n');
+    await runIn(tmp, ['--input-type=module', '-e', code], {
+      stop: (child) => process.kill(-child.pid, 'SIGINT'),
+    });
+    assert.deepEqual(fs.readdirSync(tmp), []);
   });
 });
