@@ -2,12 +2,12 @@
 // under the rule that forbids it, and the copy reports nothing the edits did not cause.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { ESLint } from 'eslint';
 import { importViolations } from './check_imports.mjs';
 import { ROOT } from './lib.mjs';
+import { scratchFolder } from './root.mjs';
 
 const COPIED = [
   '.dependency-cruiser.cjs',
@@ -245,7 +245,7 @@ const REEXPORTS = [
   ],
 ];
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-import-rules-'));
+const dir = scratchFolder('torvane-import-rules-');
 after(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 let violations;

@@ -3,15 +3,15 @@ import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import { once } from 'node:events';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 import { after, describe, it } from 'node:test';
 import { ROOT } from './lib.mjs';
+import { scratchFolder } from './root.mjs';
 import { servicesBundle, servicesDigest } from './services_bundle.mjs';
 
 // A copy of the services, beside the checkout's packages as the real ones are.
-const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-services-bundle-'));
+const scratch = scratchFolder('torvane-services-bundle-');
 after(() => fs.rmSync(scratch, { recursive: true, force: true }));
 fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(scratch, 'node_modules'));
 const copy = path.join(scratch, 'services');
@@ -46,6 +46,9 @@ describe('the services bundle', () => {
       fs.utimesSync(path.join(dist, name), at, at);
     }
     fs.mkdirSync(path.join(dist, `00000000000000b1.next-${dead}`));
+    // The services' own build (`npm run build -w services`) shares the folder: it stays.
+    fs.mkdirSync(path.join(dist, 'services/src'), { recursive: true });
+    fs.writeFileSync(path.join(dist, 'services/src/server.js'), '');
 
     fs.appendFileSync(path.join(copy, 'src/cli.ts'), '\n// changed\n');
     const changed = await servicesBundle(copy);
@@ -55,7 +58,12 @@ describe('the services bundle', () => {
     const used = [path.basename(first.dir), path.basename(changed.dir)];
     assert.deepEqual(
       fs.readdirSync(dist).sort(),
-      [...used, ...used.map((name) => `${name}.in-use-${process.pid}`), ...old.slice(2)].sort(),
+      [
+        ...used,
+        ...used.map((name) => `${name}.in-use-${process.pid}`),
+        ...old.slice(2),
+        'services',
+      ].sort(),
     );
   });
 

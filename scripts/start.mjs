@@ -14,11 +14,11 @@ import {
   ROOT,
   run,
   spawn,
+  stopWithParent,
   withOpenFilesRaised,
 } from './lib.mjs';
+import { folderHeldBy, takeFolder } from './folder_lock.mjs';
 import { servicesBundle } from './services_bundle.mjs';
-
-ensureInstalled();
 
 // An empty variable counts as unset, as a shell's `NAME=` means.
 const given = (name) => process.env[name] || undefined;
@@ -29,6 +29,17 @@ const host = given('HOST') ?? '127.0.0.1';
 const everywhere = host === '0.0.0.0' || host === '::';
 const dataDir = path.resolve(given('DATA_DIR') ?? path.join(ROOT, '.data'));
 const secretsFile = path.join(dataDir, 'local-secrets.json');
+
+// A folder another start serves is refused first, before the install, the checks and the builds.
+// Until the services run, a start whose parent ended (npm sent SIGTERM, say) has nothing to stop.
+let stopping = () => process.exit(143);
+stopWithParent(() => stopping());
+const held = folderHeldBy(dataDir);
+if (held) {
+  console.error(held);
+  process.exit(2);
+}
+await ensureInstalled();
 
 // The administrator is made with these on the data folder's first start; after it they are the
 // folder's, whatever the environment says.
@@ -144,6 +155,13 @@ const cli = ['--import', 'tsx', 'src/cli.ts'];
 // build, each fault one line; the secrets are kept only once they passed.
 const checked = run(process.execPath, [...cli, '--check'], servicesRun);
 if (checked !== 0) process.exit(checked);
+// The folder is there now: taken for as long as this start runs (one that began meanwhile has it).
+const lock = takeFolder(dataDir, { port });
+if (lock.refused) {
+  console.error(lock.refused);
+  process.exit(2);
+}
+if (lock.tookOver) console.log(lock.tookOver);
 // Said before the file is there, so that a start stopped at any point after has said it.
 console.log(`The administrator's e-mail and password are kept in ${secretsFile}`);
 if (fresh) writeSecrets(secrets);
@@ -198,4 +216,12 @@ services.stdout.once('data', (chunk) => {
   console.log(`(Ctrl+C stops it; data is kept in ${dataDir})`);
 });
 services.on('exit', (code) => process.exit(code ?? 0));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => services.kill('SIGTERM'));
+// The services close (what they were writing is kept), then this ends: within 10 s in all.
+stopping = () => {
+  services.kill('SIGTERM');
+  setTimeout(() => {
+    services.kill('SIGKILL');
+    process.exit(1);
+  }, 9_000).unref();
+};
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stopping());

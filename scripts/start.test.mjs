@@ -11,6 +11,7 @@ import { pathToFileURL } from 'node:url';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { ROOT, withOpenFilesRaised } from './lib.mjs';
+import { scratchFolder } from './root.mjs';
 import { nodeVersionFault } from './node_version.mjs';
 
 const START = { args: ['scripts/start.mjs'], cwd: ROOT };
@@ -27,7 +28,7 @@ const ADMIN = {
   PAYMENT_SECRET_KEY: 'sk_test_start',
 };
 
-const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-start-'));
+const scratch = scratchFolder('torvane-start-');
 const freshDir = () => fs.mkdtempSync(path.join(scratch, 'data-'));
 const secretsOf = (dir) => path.join(dir, 'local-secrets.json');
 

@@ -2,13 +2,13 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { ROOT } from './lib.mjs';
+import { scratchFolder } from './root.mjs';
 import { failureExcerpt, seconds, testCounts } from './step_output.mjs';
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-steps-'));
+const dir = scratchFolder('torvane-steps-');
 after(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 /** A file of tests: two pass, one fails with a telling message, one is skipped. */
@@ -30,6 +30,27 @@ fs.writeFileSync(
   MIXED.replace("const { it } = require('node:test');", '').replace(
     "it('not yet', { skip: true }, () => {});",
     "it.skip('not yet', () => {});",
+  ),
+);
+
+// Three tests that fail for one cause (their services never started), one for its own.
+const ONE_CAUSE = `
+const { describe, it, before } = require('node:test');
+const assert = require('node:assert');
+describe('with the services', () => {
+  before(() => { throw new Error('the services did not start in time'); });
+  it('signs up', () => {});
+  it('books', () => {});
+  it('pays', () => {});
+});
+it('the broken sum', () => assert.equal(2 + 2, 5, 'two and two made four'));
+`;
+fs.writeFileSync(path.join(dir, 'one_cause.test.js'), ONE_CAUSE);
+fs.writeFileSync(
+  path.join(dir, 'jest/one_cause.test.js'),
+  ONE_CAUSE.replace("const { describe, it, before } = require('node:test');", '').replace(
+    'before(',
+    'beforeAll(',
   ),
 );
 
@@ -73,7 +94,7 @@ describe("a runner's counts and what failed", () => {
     [
       'jest',
       path.join(ROOT, 'node_modules/.bin/jest'),
-      ['--ci', '--config', 'jest/jest.config.js'],
+      ['--ci', '--config', 'jest/jest.config.js', 'mixed'],
     ],
   ];
   for (const [name, cmd, args] of runs) {
@@ -86,6 +107,29 @@ describe("a runner's counts and what failed", () => {
       assert.match(excerpt, /two and two made four/);
       // No line that reports a passing test.
       assert.doesNotMatch(excerpt, /^\s*(?:ok \d+ - |✔ |✓ )also adds up/m);
+    });
+  }
+
+  const folds = [
+    ['node, TAP', process.execPath, ['--test', '--test-reporter=tap', 'one_cause.test.js']],
+    [
+      'jest',
+      path.join(ROOT, 'node_modules/.bin/jest'),
+      ['--ci', '--config', 'jest/jest.config.js', 'one_cause'],
+    ],
+  ];
+  for (const [name, cmd, args] of folds) {
+    it(`${name}: failures of one cause are one line with their count and the first; the first failing test ends it`, () => {
+      const { output } = outputOf(cmd, args);
+      const lines = failureExcerpt(output).split('\n');
+      const folded = lines.filter((line) => /^3 tests failed with: /.test(line));
+      assert.equal(folded.length, 1, lines.join('\n'));
+      assert.match(folded[0], /one_cause\.test\.js › (with the services › )?signs up\)$/);
+      // Their own reports are folded away.
+      assert.ok(!lines.some((line) => /● .*books|not ok \d+ - books/.test(line)), lines.join('\n'));
+      assert.ok(lines.some((line) => line.includes('two and two made four')));
+      assert.match(lines.at(-2), /^First failing test: \S*one_cause\.test\.js › .*signs up$/);
+      assert.match(lines.at(-1), /^ {2}\S/);
     });
   }
 
@@ -104,7 +148,7 @@ function runSteps(steps, env = {}) {
       `import { reportPassed } from ${JSON.stringify(path.join(ROOT, 'scripts/step_output.mjs'))};`,
       ...steps.map(
         ([title, file]) =>
-          `step(${JSON.stringify(title)}, process.execPath, ['--test', '--test-reporter=tap', ${JSON.stringify(file)}], { cwd: ${JSON.stringify(dir)} });`,
+          `await step(${JSON.stringify(title)}, process.execPath, ['--test', '--test-reporter=tap', ${JSON.stringify(file)}], { cwd: ${JSON.stringify(dir)} });`,
       ),
       "reportPassed('All checks and tests');",
     ].join('\n'),
@@ -116,6 +160,21 @@ function runSteps(steps, env = {}) {
 }
 
 describe('a run of steps', () => {
+  it('written elsewhere than a terminal: no colour codes, and the steps are told so', () => {
+    const script = path.join(dir, 'colours.mjs');
+    const colours =
+      "console.log('\\x1b[31mred\\x1b[0m', process.env.NO_COLOR, process.env.FORCE_COLOR); process.exit(1)";
+    fs.writeFileSync(
+      script,
+      `import { step } from ${JSON.stringify(path.join(ROOT, 'scripts/lib.mjs'))};\n` +
+        `await step('colours', process.execPath, ['-e', ${JSON.stringify(colours)}]);\n`,
+    );
+    const { status, output } = outputOf(process.execPath, [script]);
+    assert.equal(status, 1);
+    assert.match(output, /^red 1 0$/m);
+    assert.ok(!output.includes('\x1b'), output);
+  });
+
   it('passing: one line per step with its counts, then the total alone on the last line', () => {
     const { status, lines } = runSteps([
       ['first tests', 'passing.test.js'],

@@ -4,7 +4,6 @@
 // First: it stops on a Node older than `engines` before anything else is loaded.
 import './node_version.mjs';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import {
   chromiumPathFault,
@@ -14,9 +13,10 @@ import {
   ROOT,
   runSteps,
 } from './lib.mjs';
+import { scratchFolder } from './root.mjs';
 import { reportPassed } from './step_output.mjs';
 
-ensureInstalled();
+await ensureInstalled();
 
 // The settings the tests take from the environment, each fault one line, before any step.
 const fault = publicSettingFault() ?? chromiumPathFault();
@@ -34,11 +34,8 @@ if (!chromium) {
   process.exit(1);
 }
 
-const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-web-'));
-const nativeRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-native-'));
-process.on('exit', () => {
-  for (const dir of [webRoot, nativeRoot]) fs.rmSync(dir, { recursive: true, force: true });
-});
+const webRoot = scratchFolder('torvane-web-');
+const nativeRoot = scratchFolder('torvane-native-');
 // The same fixed values the test services run with.
 const testSettings = JSON.parse(
   fs.readFileSync(path.join(ROOT, 'services/src/testing/test_settings.json'), 'utf8'),
@@ -93,54 +90,48 @@ const browserTests = {
   args: ['--import', 'tsx', '--test', '--test-concurrency=3', ...e2eFiles],
   options: { env: { ...process.env, WEB_ROOT: webRoot, CHROMIUM_PATH: chromium } },
 };
-// The web build and the browser tests after it take longest; every other step fills the cores
-// beside them at a lower priority, so that it neither holds them up nor starves them.
-const aside = ({ cmd, args, ...rest }) => ({
-  ...rest,
-  cmd: 'nice',
-  args: ['-n', '10', cmd, ...args],
-});
-
 // All side by side; the lines come in this order, about the order the steps end in.
 await runSteps([
   webBuild,
   servicesBuild,
-  ...[
-    { title: 'type check: browser tests', ...tsc('e2e/tsconfig.json') },
-    { title: 'type check: catalogue tests', ...tsc('app/catalogue/tests/tsconfig.json') },
-    { title: 'type check: services', ...tsc('services/tsconfig.json') },
-    { title: 'type check: app', ...tsc('app/tsconfig.json') },
-    {
-      title: 'native configuration',
-      cmd: process.execPath,
-      args: ['scripts/check_native_config.mjs'],
-    },
-    { title: 'format', cmd: 'npx', args: ['prettier', '--check', '.', '--log-level', 'warn'] },
-    { title: 'lint', cmd: 'npx', args: ['eslint', '.'] },
-    // Layers, features apart, the hosted client's one home, no cycles, no dead files: on the
-    // resolved graph, dynamic imports included.
-    { title: 'import rules', cmd: process.execPath, args: ['scripts/check_imports.mjs'] },
-    nativeBundle('android'),
-    nativeBundle('ios'),
-    {
-      title: 'scripts tests',
-      cmd: process.execPath,
-      args: [
-        '--test',
-        ...fs
-          .readdirSync(path.join(ROOT, 'scripts'))
-          .filter((f) => f.endsWith('.test.mjs'))
-          .map((f) => `scripts/${f}`),
-      ],
-    },
-    {
-      title: 'app tests',
-      cmd: 'npx',
-      args: ['jest', '--ci'],
-      options: { cwd: path.join(ROOT, 'app') },
-    },
-    { title: 'services tests', cmd: 'npm', args: ['test', '-w', 'services'] },
-  ].map(aside),
+  // At the priority of what else the machine runs: a lower one starves the tests' own services
+  // beside a busy build, and their hooks wait past their time.
+  { title: 'type check: browser tests', ...tsc('e2e/tsconfig.json') },
+  { title: 'type check: catalogue tests', ...tsc('app/catalogue/tests/tsconfig.json') },
+  { title: 'type check: services', ...tsc('services/tsconfig.json') },
+  { title: 'type check: app', ...tsc('app/tsconfig.json') },
+  {
+    title: 'native configuration',
+    cmd: process.execPath,
+    args: ['scripts/check_native_config.mjs'],
+  },
+  { title: 'format', cmd: 'npx', args: ['prettier', '--check', '.', '--log-level', 'warn'] },
+  { title: 'lint', cmd: 'npx', args: ['eslint', '.'] },
+  // Layers, features apart, the hosted client's one home, no cycles, no dead files: on the
+  // resolved graph, dynamic imports included.
+  { title: 'import rules', cmd: process.execPath, args: ['scripts/check_imports.mjs'] },
+  nativeBundle('android'),
+  nativeBundle('ios'),
+  {
+    title: 'scripts tests',
+    cmd: process.execPath,
+    args: [
+      '--test',
+      ...fs
+        .readdirSync(path.join(ROOT, 'scripts'))
+        .filter((f) => f.endsWith('.test.mjs'))
+        .map((f) => `scripts/${f}`),
+    ],
+  },
+  {
+    title: 'app tests',
+    // Their services run from the bundle, as the browser tests' do.
+    after: ['services bundle'],
+    cmd: 'npx',
+    args: ['jest', '--ci'],
+    options: { cwd: path.join(ROOT, 'app') },
+  },
+  { title: 'services tests', cmd: 'npm', args: ['test', '-w', 'services'] },
   browserTests,
 ]);
 reportPassed('All checks and tests');

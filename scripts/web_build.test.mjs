@@ -5,10 +5,10 @@ import { spawn, spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
-import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { BUILD_DIGEST_FILE, installDiffersFromLock, ROOT, webBuildDigest } from './lib.mjs';
+import { scratchFolder } from './root.mjs';
 
 const { publicEnvDigest } = createRequire(import.meta.url)('../app/bundler/public_env.js');
 
@@ -65,7 +65,7 @@ describe('installed packages against the lock file', () => {
 
 describe('the install', () => {
   // A project of one package, from a tarball beside it: installed without the network.
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-install-'));
+  const dir = scratchFolder('torvane-install-');
   after(() => fs.rmSync(dir, { recursive: true, force: true }));
   const npm = (cwd, ...args) => {
     const out = spawnSync('npm', [...args, '--no-audit', '--no-fund'], { cwd, encoding: 'utf8' });
@@ -103,7 +103,7 @@ describe('the install', () => {
         '--input-type=module',
         '-e',
         'const { ensureInstalled } = await import(process.env.LIB);' +
-          'ensureInstalled(process.env.PROJECT);',
+          'await ensureInstalled(process.env.PROJECT);',
       ],
       {
         env: { ...process.env, LIB: path.join(ROOT, 'scripts', 'lib.mjs'), PROJECT: project },
@@ -358,7 +358,7 @@ describe('web build', () => {
 });
 
 describe('builds by digest', () => {
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-digests-'));
+  const root = scratchFolder('torvane-digests-');
   after(() => fs.rmSync(root, { recursive: true, force: true }));
   const digestOf = (n) => crypto.createHash('sha256').update(String(n)).digest('hex');
   const d = Array.from({ length: 8 }, (_, n) => digestOf(n));
@@ -378,7 +378,7 @@ describe('builds by digest', () => {
           'const { dir, made } = await digestFolder(process.env.ROOT, process.env.DIGEST, async (next) => {' +
           '  await new Promise((resolve) => setTimeout(resolve, Number(process.env.MAKE_MS)));' +
           '  fs.mkdirSync(next); fs.writeFileSync(`${next}/index.html`, String(process.pid));' +
-          '});' +
+          '}, { ownsRoot: true });' +
           'console.log(JSON.stringify({ dir, made }));' +
           'if (process.env.HOLD) setInterval(() => {}, 1000);',
       ],

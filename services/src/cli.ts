@@ -15,6 +15,20 @@ import {
   sqliteProblem,
 } from './store';
 
+/**
+ * Calls `stop` once the process that started this one has ended (it is handed to another): a
+ * start killed outright passes no signal on, and its services would serve on unseen.
+ */
+function stopWithParent(stop: () => void): void {
+  const parent = process.ppid;
+  const watch = setInterval(() => {
+    if (process.ppid === parent) return;
+    clearInterval(watch);
+    stop();
+  }, 500);
+  watch.unref();
+}
+
 /** Stops the start with one line saying which setting is wrong. */
 function refuse(line: string): never {
   console.error(line);
@@ -186,6 +200,7 @@ async function run() {
   const stop = () => void services.close().finally(() => process.exit(0));
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
+  stopWithParent(stop);
 }
 
 run().catch((error: unknown) => {

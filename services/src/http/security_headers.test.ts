@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { api, signUp } from '../documents/testing/support';
@@ -12,7 +11,7 @@ import { freshDataDir, startTestServices, TEST_SETTINGS } from '../testing';
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
 function webExport(): string {
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-headers-'));
+  const root = freshDataDir('headers-');
   fs.writeFileSync(path.join(root, 'index.html'), '<!doctype html><script src="/app.js"></script>');
   fs.writeFileSync(path.join(root, 'app.js'), 'console.log(1);');
   return root;

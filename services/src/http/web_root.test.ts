@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
-import { startTestServices } from '../testing';
+import { freshDataDir, startTestServices } from '../testing';
 
 type Running = Awaited<ReturnType<typeof startTestServices>>;
 
@@ -16,7 +15,7 @@ const FONT = Buffer.alloc(4096, 7);
 
 /** A small web export as the build step leaves it: hashed files with .br and .gz beside them. */
 function webExport(): string {
-  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-web-root-'));
+  const root = freshDataDir('web-root-');
   const files: [string, string | Buffer][] = [
     ['index.html', PAGE],
     ['_expo/static/js/web/index-1a2b.js', SCRIPT],

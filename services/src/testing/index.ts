@@ -15,8 +15,51 @@ export const TEST_STREAM_LIMITS: Readonly<Partial<StreamLimits>> = {
   socketsPerAddress: 10_000,
 };
 
-export function freshDataDir(): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), 'torvane-services-'));
+/** Where this process's data folders are made, one folder per process: `torvane-tests-<pid>`. */
+const PROCESS_PREFIX = 'torvane-tests-';
+let processDir: string | null = null;
+
+const isRunning = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+};
+
+/**
+ * This process's folder of data folders, made on first use and removed when it ends: on exit,
+ * SIGINT or SIGTERM. What processes killed outright left is removed here, the first time.
+ */
+function testsFolder(): string {
+  if (processDir) return processDir;
+  const tmp = os.tmpdir();
+  for (const name of fs.readdirSync(tmp)) {
+    const pid = name.startsWith(PROCESS_PREFIX) ? Number(name.slice(PROCESS_PREFIX.length)) : NaN;
+    if (Number.isInteger(pid) && pid !== process.pid && !isRunning(pid))
+      fs.rmSync(path.join(tmp, name), { recursive: true, force: true });
+  }
+  const dir = path.join(tmp, `${PROCESS_PREFIX}${process.pid}`);
+  fs.mkdirSync(dir, { recursive: true });
+  processDir = dir;
+  const remove = () => fs.rmSync(dir, { recursive: true, force: true });
+  process.on('exit', remove);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      remove();
+      // With nothing else to answer it, this process ends as the signal would have ended it.
+      setImmediate(() => {
+        if (process.listenerCount(signal) === 0) process.kill(process.pid, signal);
+      });
+    });
+  }
+  return dir;
+}
+
+/** A fresh folder (a data folder, a web root), removed with the others this process made. */
+export function freshDataDir(prefix = 'data-'): string {
+  return fs.mkdtempSync(path.join(testsFolder(), prefix));
 }
 
 /** The services on 127.0.0.1, a free port, a fresh data folder, test channel mounted. */

@@ -2,13 +2,17 @@ import WebSocket from 'ws';
 import { initializeHosted, resetHostedForTests, type WebSocketLike } from '.';
 import { DEVICE_KEY_NAME } from './auth';
 import { nodeFetch } from '../../testing/node_fetch';
-import { startLocalServices, type LocalServices } from '../../testing/local_services';
+import {
+  SERVICES_START_MS,
+  startLocalServices,
+  type LocalServices,
+} from '../../testing/local_services';
 
 describe("the hosted client's device key", () => {
   let services: LocalServices;
   beforeAll(async () => {
     services = await startLocalServices();
-  });
+  }, SERVICES_START_MS);
   afterAll(() => services.stop());
   afterEach(() => resetHostedForTests());
 
