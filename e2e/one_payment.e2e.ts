@@ -117,8 +117,9 @@ describe('one payment: one charge, one order, one notice', () => {
       const orderWrites = (url: URL) => url.pathname.startsWith('/v1/documents/order/');
       const lose = (route: Route) =>
         route.request().method() === 'PUT' ? route.abort('connectionfailed') : route.continue();
+      // Both tabs lose them from the start: a tab's timed retry could store the other's otherwise.
+      for (const { page } of [first, second]) await page.route(orderWrites, lose);
       for (const { page } of [first, second]) {
-        await page.route(orderWrites, lose);
         await payWithCard(page, GOOD, how);
         const dialog = page.getByTestId('cart.orderKept');
         await dialog.waitFor({ timeout: 20000 });
@@ -130,7 +131,7 @@ describe('one payment: one charge, one order, one notice', () => {
       let release!: () => void;
       const held = new Promise<void>((resolve) => (release = resolve));
       let holding = 0;
-      await first.page.unroute(orderWrites, lose);
+      // The newest route answers first: held before the loss is lifted, so no try slips between.
       await first.page.route(orderWrites, async (route) => {
         if (route.request().method() === 'PUT') {
           holding += 1;
@@ -138,6 +139,7 @@ describe('one payment: one charge, one order, one notice', () => {
         }
         return route.continue();
       });
+      await first.page.unroute(orderWrites, lose);
       await first.page.reload();
       for (let i = 0; i < 100 && holding === 0; i++) await first.page.waitForTimeout(100);
       assert.ok(holding > 0, 'the first tab tried again');
