@@ -12,6 +12,7 @@ import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { ROOT, withOpenFilesRaised } from './lib.mjs';
 import { scratchFolder } from './root.mjs';
+import { treeCopy } from './tree_copy.mjs';
 import { nodeVersionFault } from './node_version.mjs';
 
 const START = { args: ['scripts/start.mjs'], cwd: ROOT };
@@ -105,26 +106,6 @@ function databaseState(dataDir) {
 
 const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/**
- * A copy of the scripts, beside the real packages and services, whose web build is made by the
- * test: a start there builds nothing and serves at once.
- */
-function treeCopy() {
-  const copy = fs.mkdtempSync(path.join(scratch, 'tree-'));
-  // And the app's files the scripts read.
-  const parts = [
-    'package.json',
-    'package-lock.json',
-    'scripts',
-    'app/bundler/public_env.js',
-    'app/src/config/public_numbers.js',
-  ];
-  for (const part of parts)
-    fs.cpSync(path.join(ROOT, part), path.join(copy, part), { recursive: true });
-  for (const part of ['node_modules', 'services'])
-    fs.symlinkSync(path.join(ROOT, part), path.join(copy, part));
-  return copy;
-}
 
 /**
  * The web build a start in `tree` makes with these secrets, as if built (its page alone), or with
@@ -401,7 +382,7 @@ describe('start-up', () => {
   });
 
   it("shows the administrator's password at the first start that serves, after one stopped in its build, and names the secrets file at every start", async () => {
-    const copy = treeCopy();
+    const copy = treeCopy(scratch);
     const start = { args: [path.join(copy, 'scripts', 'start.mjs')], cwd: copy };
     const dataDir = freshDir();
     const env = { PORT: String(freePort), DATA_DIR: dataDir, ADMIN_EMAIL: ADMIN.ADMIN_EMAIL };
@@ -592,7 +573,7 @@ describe('start-up', () => {
   });
 
   it('prints the addresses to open from a phone on the same network when HOST is every interface', async () => {
-    const copy = treeCopy();
+    const copy = treeCopy(scratch);
     const start = { args: [path.join(copy, 'scripts', 'start.mjs')], cwd: copy };
     await webBuildOf(copy, {
       adminEmail: ADMIN.ADMIN_EMAIL,

@@ -7,8 +7,8 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { after, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { ROOT } from './lib.mjs';
 import { scratchFolder } from './root.mjs';
+import { treeCopy } from './tree_copy.mjs';
 
 const SETTINGS =
   /^(PORT|HOST|DATA_DIR|WEB_ROOT|ADMIN_EMAIL|ADMIN_PASSWORD|PAYMENT_SECRET_KEY|CSP_CONNECT_SRC|LOG_REQUESTS|EXPO_PUBLIC_.*|npm_.*)$/;
@@ -36,11 +36,7 @@ after(() => {
 
 // A copy of the scripts beside the real packages and services, its web build made here (its page
 // alone): a start there builds nothing and serves at once.
-const copy = fs.mkdtempSync(path.join(scratch, 'tree-'));
-for (const part of ['package.json', 'package-lock.json', 'scripts', 'app/bundler/public_env.js'])
-  fs.cpSync(path.join(ROOT, part), path.join(copy, part), { recursive: true });
-for (const part of ['node_modules', 'services'])
-  fs.symlinkSync(path.join(ROOT, part), path.join(copy, part));
+const copy = treeCopy(scratch);
 const lib = await import(pathToFileURL(path.join(copy, 'scripts', 'lib.mjs')));
 const dist = path.join(copy, 'app', 'dist');
 const build = path.join(
