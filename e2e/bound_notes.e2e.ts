@@ -19,6 +19,16 @@ async function noteOf(page: Page, id: string) {
   return (await note.count()) > 0 ? note.innerText() : null;
 }
 
+/** What the field's description reads: the texts its aria-describedby names. */
+function describedAs(page: Page, id: string) {
+  return page.getByTestId(id).evaluate((field) =>
+    (field.getAttribute('aria-describedby') ?? '')
+      .split(' ')
+      .map((described) => document.getElementById(described)?.textContent ?? '')
+      .join(' '),
+  );
+}
+
 /** Whether the two controls' drawn boxes share any point. */
 async function overlap(page: Page, a: string, b: string) {
   const [one, two] = [
@@ -55,6 +65,8 @@ describe('a text cut at a field bound says so on the booking and the cart', () =
           if (said !== `At most ${bound} characters`) wrong.push(`${at}: said ${said}`);
           else if (await overlap(page, `${id}.bound`, next))
             wrong.push(`${at}: the note on ${next}`);
+          if (!(await describedAs(page, id)).includes(`At most ${bound} characters`))
+            wrong.push(`${at}: the note is not the field's description`);
           await page.keyboard.press('ControlOrMeta+End');
           await page.keyboard.press('Backspace');
           const left = await noteOf(page, id);
