@@ -1,7 +1,8 @@
 import React, { useId } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { appFont } from '../consts/fonts';
-import { TextController, useControllerText } from '../state/text_controller';
+import { TextController } from '../state/text_controller';
+import { BoundNote, useBoundText } from './bound_note';
 import { useFieldValidation, type Validator } from './booking_form';
 import { BoxedField } from './boxed_field';
 import { describedBy } from './field_description';
@@ -49,9 +50,12 @@ export function textFormField(
 function TextFormField(props: TextFormFieldProps) {
   const { height, hint, lines, controller, width, textType, validator, testID, label, maxLength } =
     props;
-  const text = useControllerText(controller);
+  const { text, onChangeText, note, noteId } = useBoundText(controller, maxLength);
   const message = useFieldValidation(controller, validator);
   const messageId = useId();
+  // Both the check's message and the bound's note, where shown, describe the field.
+  const description = [message, note].filter(Boolean).join('. ');
+  const describers = [message !== null && messageId, note && noteId].filter(Boolean).join(' ');
   const multiline = lines > 1;
   return (
     <View style={{ width }}>
@@ -59,13 +63,12 @@ function TextFormField(props: TextFormFieldProps) {
         <TextInput
           testID={testID}
           accessibilityLabel={label ?? hint}
-          {...describedBy(message, messageId)}
+          {...describedBy(description, describers)}
           value={text}
-          onChangeText={(next) => (controller.text = next)}
+          onChangeText={onChangeText}
           placeholder={hint}
           placeholderTextColor={HINT}
           keyboardType={textType === 'number' ? 'numeric' : 'default'}
-          maxLength={maxLength}
           multiline={multiline}
           numberOfLines={multiline ? lines : undefined}
           textAlignVertical={multiline ? 'top' : 'center'}
@@ -73,6 +76,7 @@ function TextFormField(props: TextFormFieldProps) {
           style={[styles.input, { fontSize: text ? 16 : 14 }, multiline ? styles.multiline : null]}
         />
       </BoxedField>
+      <BoundNote note={note} id={noteId} testID={testID} style={styles.note} />
       {message !== null ? (
         <Text
           style={styles.message}
@@ -107,5 +111,6 @@ const styles = StyleSheet.create({
   },
   multiline: { height: '100%' },
   message: { color: '#FFCDD2', fontSize: 12, marginTop: 6, marginLeft: 12, fontFamily: appFont },
+  note: { color: '#fff', fontSize: 12, marginTop: 6, marginLeft: 12, fontFamily: appFont },
   heading: { color: 'rgba(255,255,255,0.7)', fontFamily: appFont },
 });

@@ -12,7 +12,8 @@ import {
 import { secondaryColor } from '../consts/colors';
 import { DesignFile, touchPadding } from '../consts/design';
 import { appFont } from '../consts/fonts';
-import { TextController, useControllerText } from '../state/text_controller';
+import { TextController } from '../state/text_controller';
+import { BoundNote, useBoundText } from './bound_note';
 import { describedBy } from './field_description';
 
 export interface TextFieldWidgetProps {
@@ -33,16 +34,6 @@ export interface TextFieldWidgetProps {
   fit?: (text: string) => string;
   /** Told whether the text stands cut at the field's bound, each time that changes. */
   onCutChange?: (cut: boolean) => void;
-}
-
-/** The text the field takes of `next`, cut at its bound, whole characters. */
-function cutToBound(next: string, maxLength?: number, fit?: (text: string) => string): string {
-  let text = next;
-  if (maxLength !== undefined && text.length > maxLength) {
-    const last = text.charCodeAt(maxLength - 1);
-    text = text.slice(0, last >= 0xd800 && last < 0xdc00 ? maxLength - 1 : maxLength);
-  }
-  return fit ? fit(text) : text;
 }
 
 const HINT = 'rgba(255,255,255,0.54)';
@@ -66,23 +57,14 @@ export function TextFieldWidget({
   fit,
   onCutChange,
 }: TextFieldWidgetProps) {
-  const text = useControllerText(controller);
+  const { text, onChangeText, cut, note, noteId } = useBoundText(controller, maxLength, fit);
   const messageId = useId();
   const [isHidden, setHidden] = useState(true);
   const formPress = useContext(FormPressContext);
   const toggle = () => setHidden((hidden) => !hidden);
   const toggleId = `${testID ?? hint}.toggle`;
-  // The length a typed or pasted text was cut to; the note shows while the text stays there.
-  const [cutTo, setCutTo] = useState<number | null>(null);
-  const cut = cutTo !== null && text.length === cutTo;
   useEffect(() => onCutChange?.(cut), [cut, onCutChange]);
   const email = keyboard === 'email';
-  const onChangeText = (next: string) => {
-    const taken = cutToBound(next, maxLength, fit);
-    setCutTo(taken.length < next.length ? taken.length : null);
-    controller.text = taken;
-  };
-  const note = cut ? `At most ${cutTo} characters` : null;
   const description = [message, note].filter(Boolean).join('. ');
   return (
     <View style={styles.outer}>
@@ -121,15 +103,7 @@ export function TextFieldWidget({
           </Pressable>
         ) : null}
       </View>
-      {note ? (
-        <Text
-          style={styles.note}
-          accessibilityLiveRegion="polite"
-          testID={testID && `${testID}.bound`}
-        >
-          {note}
-        </Text>
-      ) : null}
+      <BoundNote note={note} id={noteId} testID={testID} style={styles.note} />
     </View>
   );
 }

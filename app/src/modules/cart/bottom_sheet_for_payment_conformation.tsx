@@ -4,8 +4,9 @@ import { FIELD_BOUNDS } from '@torvane/bounds';
 import { hintOnWhite, primaryColor, whiteColor } from '../../consts/colors';
 import { touchPadding } from '../../consts/design';
 import { useObs } from '../../state/observable';
-import { useControllerText } from '../../state/text_controller';
+import { BoundNote, useBoundText } from '../../widgets/bound_note';
 import { boxedInput } from '../../widgets/boxed_field';
+import { describedBy } from '../../widgets/field_description';
 import { FieldTouchArea } from '../../widgets/field_touch_area';
 import { BottomSheet } from './bottom_sheet';
 import { SheetScroll } from './sheet_scroll';
@@ -20,7 +21,7 @@ export function BottomSheetForPaymentConformation({
   controller: CartPaymentController;
 }) {
   const sheet = useObs(controller.summary);
-  const promo = useControllerText(controller.promoController);
+  const promo = useBoundText(controller.promoController, FIELD_BOUNDS.coupon.code);
   const applying = useObs(controller.applying);
   const dismiss = useCallback(() => controller.closeSummary(), [controller]);
   const promoField = useRef<TextInput>(null);
@@ -49,14 +50,14 @@ export function BottomSheetForPaymentConformation({
               ref={promoField}
               testID="cart.summary.promo"
               accessibilityLabel="Enter Promo"
-              value={promo}
-              onChangeText={(text) => (controller.promoController.text = text)}
+              value={promo.text}
+              onChangeText={promo.onChangeText}
+              {...describedBy(promo.note, promo.noteId)}
               editable={!sheet.promoReadOnly}
               placeholder=" Enter Promo"
               placeholderTextColor={hintOnWhite}
               autoCapitalize="none"
               autoCorrect={false}
-              maxLength={FIELD_BOUNDS.coupon.code}
               style={[boxedInput, sheet.promoReadOnly ? styles.readOnly : null]}
             />
           </FieldTouchArea>
@@ -77,6 +78,12 @@ export function BottomSheetForPaymentConformation({
             </View>
           </Pressable>
         </View>
+        <BoundNote
+          note={promo.note}
+          id={promo.noteId}
+          testID="cart.summary.promo"
+          style={styles.promoNote}
+        />
         {rows.map(([id, label, amount], i) => (
           <View key={id} style={[styles.row, i > 0 ? styles.divider : null]}>
             <Text style={styles.label}>{label}</Text>
@@ -111,6 +118,8 @@ const styles = StyleSheet.create({
   // Without a least width of 0 the input keeps its own width and pushes "Apply" out. Drawn 40
   // high; taps over 44.
   promo: { flex: 1, minWidth: 0 },
+  // Under the promo field, in the row's gap above the amounts.
+  promoNote: { color: '#000', fontSize: 12, marginTop: -6, marginBottom: 12, fontFamily: appFont },
   readOnly: { backgroundColor: '#f0f0f0', color: '#555' },
   // Drawn 40 high; taps over 44.
   applyArea: { flexShrink: 0, ...touchPadding({ height: 40 }) },
