@@ -106,7 +106,6 @@ function databaseState(dataDir) {
 
 const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-
 /**
  * The web build a start in `tree` makes with these secrets, as if built (its page alone), or with
  * `remove` none: its folder under the tree's app/dist.
