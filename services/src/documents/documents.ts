@@ -15,6 +15,12 @@ type Change = (before: Fields | undefined) => Fields;
  */
 const LARGE_WRITE_BYTES = 64 * 1024;
 const UNSYNCED_BYTES = 2 * 1024 * 1024;
+/**
+ * A large write also waits, for at most this long, while a small one is committed and not yet
+ * synced: each large write holds the loop for a while, and one run then would hold up the
+ * small one's answer and delivery once its sync is done.
+ */
+const SMALL_AHEAD_MS = 50;
 
 /** Large documents remembered at most; the oldest is forgotten first. */
 const LARGE_KEPT = 10_000;
@@ -71,8 +77,14 @@ export class Documents {
   private readonly large = new Set<string>();
   /** Bytes of the writes committed and not yet synced. */
   private unsynced = 0;
+  /** Small writes committed and not yet synced, and since when there have been some. */
+  private small = 0;
+  private smallSince = 0;
   private readonly turns = new WriteTurns(
-    (bytes) => bytes <= LARGE_WRITE_BYTES || this.unsynced < UNSYNCED_BYTES,
+    (bytes) =>
+      bytes <= LARGE_WRITE_BYTES ||
+      (this.unsynced < UNSYNCED_BYTES &&
+        (this.small === 0 || performance.now() - this.smallSince >= SMALL_AHEAD_MS)),
   );
 
   /** A get's answer as JSON text, or undefined for a document over `maxBytes`. */
@@ -161,18 +173,22 @@ export class Documents {
     bytes: number,
     write: () => { written: DocumentWrite | undefined; answer: T },
   ): Promise<T> {
+    const small = bytes <= LARGE_WRITE_BYTES;
     const { written, answer } = await this.turns.run(caller?.uid ?? '', bytes, () => {
       const done = write();
       this.unsynced += bytes;
+      if (small && this.small++ === 0) this.smallSince = performance.now();
       return done;
     });
     try {
       await this.store.commits.durable();
+      // Told before the next write's turn: the streams' delivery goes first.
+      if (written) this.told(written);
     } finally {
       this.unsynced -= bytes;
+      if (small) this.small -= 1;
       this.turns.wake();
     }
-    if (written) this.told(written);
     return answer;
   }
 
