@@ -11,10 +11,11 @@ type Change = (before: Fields | undefined) => Fields;
 /**
  * A write larger than LARGE_WRITE_BYTES waits while UNSYNCED_BYTES of writes are committed
  * and not yet on the disk: a small write's sync would otherwise carry every byte a large
- * writer committed before it.
+ * writer committed before it. Small enough that a write of 1 MB has a sync of its own: the
+ * syncs of several at once held up a small write's for tens of milliseconds.
  */
 const LARGE_WRITE_BYTES = 64 * 1024;
-const UNSYNCED_BYTES = 2 * 1024 * 1024;
+const UNSYNCED_BYTES = 512 * 1024;
 /**
  * A large write also waits, for at most this long, while a small one is committed and not yet
  * synced: each large write holds the loop for a while, and one run then would hold up the
