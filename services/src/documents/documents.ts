@@ -18,8 +18,8 @@ const LARGE_WRITE_BYTES = 64 * 1024;
 const UNSYNCED_BYTES = 512 * 1024;
 /**
  * A large write also waits, for at most this long, while a small one is committed and not yet
- * synced: each large write holds the loop for a while, and one run then would hold up the
- * small one's answer and delivery once its sync is done.
+ * synced, or a query is evaluated: each large write holds the loop for a while, and one run
+ * then would hold up the small one's answer and delivery, or the query's, once it is ready.
  */
 const SMALL_AHEAD_MS = 50;
 
@@ -78,15 +78,27 @@ export class Documents {
   private readonly large = new Set<string>();
   /** Bytes of the writes committed and not yet synced. */
   private unsynced = 0;
-  /** Small writes committed and not yet synced, and since when there have been some. */
-  private small = 0;
-  private smallSince = 0;
+  /** What large writes are held for (see holdLarge), and since when there has been some. */
+  private held = 0;
+  private heldSince = 0;
   private readonly turns = new WriteTurns(
     (bytes) =>
       bytes <= LARGE_WRITE_BYTES ||
       (this.unsynced < UNSYNCED_BYTES &&
-        (this.small === 0 || performance.now() - this.smallSince >= SMALL_AHEAD_MS)),
+        (this.held === 0 || performance.now() - this.heldSince >= SMALL_AHEAD_MS)),
   );
+
+  /** Holds large writes back, for SMALL_AHEAD_MS at most, until the release is called. */
+  holdLarge(): () => void {
+    if (this.held++ === 0) this.heldSince = performance.now();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.held -= 1;
+      this.turns.wake();
+    };
+  }
 
   /** A get's answer as JSON text, or undefined for a document over `maxBytes`. */
   getJson(caller: Caller, place: DocumentPlace, maxBytes: number): string | undefined {
@@ -174,11 +186,11 @@ export class Documents {
     bytes: number,
     write: () => { written: DocumentWrite | undefined; answer: T },
   ): Promise<T> {
-    const small = bytes <= LARGE_WRITE_BYTES;
+    let release: (() => void) | undefined;
     const { written, answer } = await this.turns.run(caller?.uid ?? '', bytes, () => {
       const done = write();
       this.unsynced += bytes;
-      if (small && this.small++ === 0) this.smallSince = performance.now();
+      if (bytes <= LARGE_WRITE_BYTES) release = this.holdLarge();
       return done;
     });
     try {
@@ -187,7 +199,7 @@ export class Documents {
       if (written) this.told(written);
     } finally {
       this.unsynced -= bytes;
-      if (small) this.small -= 1;
+      release?.();
       this.turns.wake();
     }
     return answer;
