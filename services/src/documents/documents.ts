@@ -11,10 +11,17 @@ type Change = (before: Fields | undefined) => Fields;
 /**
  * A write larger than LARGE_WRITE_BYTES waits while UNSYNCED_BYTES of writes are committed
  * and not yet on the disk: a small write's sync would otherwise carry every byte a large
- * writer committed before it.
+ * writer committed before it. Small enough that a write of 1 MB has a sync of its own: the
+ * syncs of several at once held up a small write's for tens of milliseconds.
  */
 const LARGE_WRITE_BYTES = 64 * 1024;
-const UNSYNCED_BYTES = 2 * 1024 * 1024;
+const UNSYNCED_BYTES = 512 * 1024;
+/**
+ * A large write also waits, for at most this long, while a small one is committed and not yet
+ * synced, or a query is evaluated: each large write holds the loop for a while, and one run
+ * then would hold up the small one's answer and delivery, or the query's, once it is ready.
+ */
+const SMALL_AHEAD_MS = 50;
 
 /** Large documents remembered at most; the oldest is forgotten first. */
 const LARGE_KEPT = 10_000;
@@ -71,9 +78,27 @@ export class Documents {
   private readonly large = new Set<string>();
   /** Bytes of the writes committed and not yet synced. */
   private unsynced = 0;
+  /** What large writes are held for (see holdLarge), and since when there has been some. */
+  private held = 0;
+  private heldSince = 0;
   private readonly turns = new WriteTurns(
-    (bytes) => bytes <= LARGE_WRITE_BYTES || this.unsynced < UNSYNCED_BYTES,
+    (bytes) =>
+      bytes <= LARGE_WRITE_BYTES ||
+      (this.unsynced < UNSYNCED_BYTES &&
+        (this.held === 0 || performance.now() - this.heldSince >= SMALL_AHEAD_MS)),
   );
+
+  /** Holds large writes back, for SMALL_AHEAD_MS at most, until the release is called. */
+  holdLarge(): () => void {
+    if (this.held++ === 0) this.heldSince = performance.now();
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.held -= 1;
+      this.turns.wake();
+    };
+  }
 
   /** A get's answer as JSON text, or undefined for a document over `maxBytes`. */
   getJson(caller: Caller, place: DocumentPlace, maxBytes: number): string | undefined {
@@ -161,18 +186,22 @@ export class Documents {
     bytes: number,
     write: () => { written: DocumentWrite | undefined; answer: T },
   ): Promise<T> {
+    let release: (() => void) | undefined;
     const { written, answer } = await this.turns.run(caller?.uid ?? '', bytes, () => {
       const done = write();
       this.unsynced += bytes;
+      if (bytes <= LARGE_WRITE_BYTES) release = this.holdLarge();
       return done;
     });
     try {
       await this.store.commits.durable();
+      // Told before the next write's turn: the streams' delivery goes first.
+      if (written) this.told(written);
     } finally {
       this.unsynced -= bytes;
+      release?.();
       this.turns.wake();
     }
-    if (written) this.told(written);
     return answer;
   }
 

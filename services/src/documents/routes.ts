@@ -184,7 +184,9 @@ export function registerDocumentRoutes(
     const caller = callerOf(auth, req);
     const query = queryOf(req.body);
     const owner = { account: caller?.uid, address: req.ip };
-    const [outcome] = await evaluators.evaluate(query, [caller], true, owner);
+    // Its answer, once ready, goes before the next large write's turn.
+    const release = docs.holdLarge();
+    const [outcome] = await evaluators.evaluate(query, [caller], true, owner).finally(release);
     if (!outcome) throw new Error('The evaluation gave no answer.');
     if ('error' in outcome) throw outcome.error;
     reads.take(readerOf(owner), outcome.body.byteLength);
