@@ -99,14 +99,7 @@ export const isIndexable = (v: unknown) =>
 /** Creates the documents' tables where they are missing; the connection, for chaining. */
 function withDocumentTables(db: Store): Store {
   db.exec(`
-    CREATE TABLE IF NOT EXISTS documents (
-      parent TEXT NOT NULL,
-      id TEXT NOT NULL,
-      data TEXT NOT NULL,
-      updated_at TEXT NOT NULL,
-      owner TEXT,
-      PRIMARY KEY (parent, id)
-    ) WITHOUT ROWID;
+    ${documentsTable('documents')}
     CREATE TABLE IF NOT EXISTS document_fields (
       parent TEXT NOT NULL,
       field TEXT NOT NULL,
@@ -119,7 +112,41 @@ function withDocumentTables(db: Store): Store {
   `);
   migrateOwners(db);
   migrateLongTexts(db);
+  migrateToRowids(db);
   return db;
+}
+
+// A table with rowids, its key a separate index: in a table without rowids, each step of a
+// key's look-up through the b-tree went past rows holding whole documents, up to 1 MiB each.
+const documentsTable = (name: string) => `
+    CREATE TABLE IF NOT EXISTS ${name} (
+      parent TEXT NOT NULL,
+      id TEXT NOT NULL,
+      data TEXT NOT NULL,
+      updated_at TEXT NOT NULL,
+      owner TEXT,
+      PRIMARY KEY (parent, id)
+    );`;
+
+/** The documents of a table without rowids, from before, copied into one with rowids. */
+function migrateToRowids(db: Store): void {
+  const done = "SELECT 1 FROM documents_meta WHERE key = 'documents-with-rowids'";
+  if (db.prepare(done).get()) return;
+  db.transaction(() => {
+    const { sql } = db
+      .prepare("SELECT sql FROM sqlite_schema WHERE type = 'table' AND name = 'documents'")
+      .get() as { sql: string };
+    if (/\bWITHOUT\s+ROWID\s*$/i.test(sql)) {
+      const columns = 'parent, id, data, updated_at, owner';
+      db.exec(`
+        ${documentsTable('documents_with_rowids')}
+        INSERT INTO documents_with_rowids (${columns}) SELECT ${columns} FROM documents;
+        DROP TABLE documents;
+        ALTER TABLE documents_with_rowids RENAME TO documents;
+      `);
+    }
+    db.exec("INSERT INTO documents_meta (key, value) VALUES ('documents-with-rowids', '1')");
+  })();
 }
 
 /** Long texts indexed whole, from before they were indexed by kind only, as they are now. */
