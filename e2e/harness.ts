@@ -109,6 +109,8 @@ export async function signUp(page: Page, who: Customer) {
   await page.getByTestId('signup.confirmPassword').fill(who.password);
   await page.getByTestId('signup.submit').click();
   await page.getByLabel('Booked Appointments').waitFor();
+  // The home screen was opened by that press: a press near it at once would be its second half.
+  await page.waitForTimeout(SECOND_PRESS_MS);
 }
 
 export async function signIn(page: Page, email: string, password: string) {
