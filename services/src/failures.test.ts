@@ -303,6 +303,10 @@ describe('a database damaged while serving', { timeout: 60_000 }, () => {
         fs.writeSync(fd, Buffer.alloc(Math.max(size - 4096, 0), 0x5a), 0, undefined, 4096);
         fs.closeSync(fd);
       }
+      // And the log's shared index wiped, so that no connection takes its cached pages for
+      // current: each reads the damaged file.
+      const shm = path.join(dataDir, 'services.sqlite-shm');
+      if (fs.existsSync(shm)) fs.writeFileSync(shm, Buffer.alloc(fs.statSync(shm).size));
       const query = { path: ['chats', ann.email, 'messages'] };
       const calls: [string, () => Promise<{ status: number; body: any }>][] = [
         ['a query', () => api(url, 'POST', '/v1/query', query, token)],
