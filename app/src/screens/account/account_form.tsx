@@ -113,6 +113,7 @@ export function AccountForm(props: {
           <Image
             source={require('../../../assets/images/logo.png')}
             style={styles.logo}
+            accessibilityRole="image"
             accessibilityLabel="Quillon"
           />
           <Text style={[styles.heading, props.headingCentred ? styles.centred : null]}>
