@@ -204,9 +204,8 @@ describe('the first load of the web build', () => {
     const preloaded = await page.evaluate(
       () => document.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')?.href,
     );
-    const shown = await page
-      .getByRole('img', { name: 'Quillon' })
-      .evaluate((el) => (el as HTMLImageElement).src);
+    // The picture itself, inside the logo's image role.
+    const shown = await page.getByAltText('Quillon').evaluate((el) => (el as HTMLImageElement).src);
     assert.ok(preloaded && LOGO.test(new URL(preloaded).pathname), preloaded);
     assert.equal(shown, preloaded);
     const urls = seen.responses.map((r) => new URL(r.url()).pathname);
