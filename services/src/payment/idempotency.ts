@@ -62,6 +62,8 @@ export class IdempotentAnswers {
         created_at INTEGER NOT NULL,
         PRIMARY KEY (route, key)
       );
+      -- Each keyed request clears the expired keys first: by this, not by a scan of them all.
+      CREATE INDEX IF NOT EXISTS payment_idempotency_created ON payment_idempotency (created_at);
     `);
   }
 
